@@ -1,0 +1,18 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../server/app";
+
+/**
+ * Starts the demo server on a free port with a fresh database for the browser tests, and stops it
+ * when they end. Tests read the address from E2E_BASE_URL (see fixtures.ts).
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
+  const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, testMode: true });
+  process.env.E2E_BASE_URL = server.url;
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,44 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  /** Folder of the SQLite file and uploads; created when missing. */
+  dataDir: string;
+  /** Folder of the built app (defaults to dist/app). */
+  distDir?: string;
+  /** Honours test-only inputs (the test edition layer); never set by `npm start`. */
+  testMode?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Builds the demo server without listening (tests inject requests into it). */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const app = Fastify({ logger: false });
+  const distDir = options.distDir ?? join(root, "dist", "app");
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: "/" });
+  }
+  return app;
+}
+
+/** Starts the demo server and resolves once it listens. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const app = await buildServer(options);
+  await app.listen({ port: options.port, host: options.host ?? "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : options.port;
+  return { url: `http://${options.host ?? "127.0.0.1"}:${port}`, app, close: () => app.close() };
+}

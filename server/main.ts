@@ -1,0 +1,9 @@
+import { join } from "node:path";
+import { startServer } from "./app";
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const dataDir = process.env.VORLANE_DATA_DIR ?? join(process.cwd(), "data");
+
+const server = await startServer({ port, host, dataDir });
+console.log(`Vorlane demo server: ${server.url.replace("127.0.0.1", "localhost")}`);

@@ -1,0 +1,167 @@
+/**
+ * Small DOM helpers used everywhere instead of a DOM library: lookup, show and hide by the class
+ * "hidden", events through one registry (so that "remove every handler of this kind" is possible)
+ * and effects through the Web Animations API.
+ */
+
+/** The element with that id, or null. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** The first element matching the selector under root (the document by default), or null. */
+export function qs<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T | null {
+  return root.querySelector<T>(selector as string) as T | null;
+}
+
+/** Every element matching the selector under root. */
+export function qsa<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
+  return Array.from(root.querySelectorAll<T>(selector as string)) as T[];
+}
+
+export function show(el: Element | null | undefined): void {
+  el?.classList.remove("hidden");
+}
+
+export function hide(el: Element | null | undefined): void {
+  el?.classList.add("hidden");
+}
+
+export function isHidden(el: Element | null | undefined): boolean {
+  return !el || el.classList.contains("hidden");
+}
+
+/** Sets an element's text, never markup. */
+export function setText(el: Element | null | undefined, text: unknown): void {
+  if (el) el.textContent = text === undefined || text === null ? "" : String(text);
+}
+
+/** Creates an element with attributes and text. */
+export function create<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Event registry
+
+/** How long a handler stays: until a removal of its kind, or for the page's life. */
+export type HandlerLifetime = "screen" | "page";
+
+interface Registration {
+  target: EventTarget;
+  type: string;
+  listener: EventListener;
+  options?: AddEventListenerOptions | boolean;
+  lifetime: HandlerLifetime;
+}
+
+const registrations: Registration[] = [];
+
+/**
+ * Adds a listener through the registry. Handlers with the "page" lifetime are spared by
+ * `offAll`; the default "screen" lifetime is removed by it.
+ */
+export function on<E extends Event = Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+  options?: AddEventListenerOptions | boolean,
+  lifetime: HandlerLifetime = "screen",
+): () => void {
+  const entry: Registration = { target, type, listener: listener as EventListener, options, lifetime };
+  registrations.push(entry);
+  target.addEventListener(type, entry.listener, options);
+  return () => removeRegistration(entry);
+}
+
+/** Adds a listener for the page's life: `offAll` leaves it in place. */
+export function onForPage<E extends Event = Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+  options?: AddEventListenerOptions | boolean,
+): () => void {
+  return on(target, type, listener, options, "page");
+}
+
+/** Adds a listener that runs once and then leaves the registry. */
+export function once<E extends Event = Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+): () => void {
+  const remove = on<E>(target, type, (event) => {
+    remove();
+    listener(event);
+  });
+  return remove;
+}
+
+function removeRegistration(entry: Registration): void {
+  const index = registrations.indexOf(entry);
+  if (index >= 0) registrations.splice(index, 1);
+  entry.target.removeEventListener(entry.type, entry.listener, entry.options);
+}
+
+/** Removes one listener added through `on`. */
+export function off(target: EventTarget, type: string, listener: (event: never) => void): void {
+  for (const entry of registrations.filter((r) => r.target === target && r.type === type && r.listener === listener)) {
+    removeRegistration(entry);
+  }
+}
+
+/**
+ * Removes every registered handler of that type on the target (every type when omitted),
+ * except page-lifetime handlers.
+ */
+export function offAll(target: EventTarget, type?: string): void {
+  for (const entry of registrations.filter(
+    (r) => r.target === target && (type === undefined || r.type === type) && r.lifetime !== "page",
+  )) {
+    removeRegistration(entry);
+  }
+}
+
+/** How many registered handlers of that type the target has (for checks and tests). */
+export function handlerCount(target: EventTarget, type: string): number {
+  return registrations.filter((r) => r.target === target && r.type === type).length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Effects
+
+/** Fades an element in or out over `duration` ms; resolves when done (at once where animations are missing). */
+export function fade(el: HTMLElement, direction: "in" | "out", duration = 300): Promise<void> {
+  if (direction === "in") show(el);
+  const done = () => {
+    if (direction === "out") hide(el);
+  };
+  if (typeof el.animate !== "function") {
+    done();
+    return Promise.resolve();
+  }
+  const frames = direction === "in" ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+  return el
+    .animate(frames, { duration, easing: "ease" })
+    .finished.then(done, done)
+    .then(() => undefined);
+}
+
+/** Slides an element in horizontally from the right ("right") or from the left ("left"). */
+export function slideIn(el: HTMLElement, from: "right" | "left", duration = 300): Promise<void> {
+  if (typeof el.animate !== "function") return Promise.resolve();
+  const start = from === "right" ? "100%" : "-100%";
+  return el
+    .animate([{ transform: `translateX(${start})` }, { transform: "translateX(0)" }], { duration, easing: "ease-out" })
+    .finished.then(
+      () => undefined,
+      () => undefined,
+    );
+}

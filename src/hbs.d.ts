@@ -1,0 +1,4 @@
+declare module "*.hbs" {
+  const template: HandlebarsTemplateDelegate;
+  export default template;
+}

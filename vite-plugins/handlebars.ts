@@ -1,0 +1,30 @@
+import { basename } from "node:path";
+import Handlebars from "handlebars";
+import type { Plugin } from "vite";
+
+/**
+ * Precompiles `*.hbs` files at build time. A template `header.hbs` becomes a module that registers
+ * the compiled template under the name "header.tl" (the name the code renders it by) and exports it.
+ * Only the Handlebars runtime ships to the page.
+ */
+export function handlebarsPrecompile(): Plugin {
+  return {
+    name: "vorlane-handlebars-precompile",
+    enforce: "pre",
+    transform(source, id) {
+      const file = id.split("?")[0];
+      if (!file.endsWith(".hbs")) return null;
+      const name = `${basename(file, ".hbs")}.tl`;
+      const spec = Handlebars.precompile(source, { strict: false });
+      return {
+        code: [
+          `import { registerTemplate, Handlebars } from "/src/globals/templates.ts";`,
+          `const template = Handlebars.template(${spec});`,
+          `registerTemplate(${JSON.stringify(name)}, template);`,
+          "export default template;",
+        ].join("\n"),
+        map: null,
+      };
+    },
+  };
+}

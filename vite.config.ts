@@ -1,0 +1,17 @@
+import { defineConfig } from "vitest/config";
+import { handlebarsPrecompile } from "./vite-plugins/handlebars";
+
+export default defineConfig({
+  plugins: [handlebarsPrecompile()],
+  build: {
+    outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
+    emptyOutDir: true,
+    sourcemap: true,
+    target: "es2022",
+  },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.ts", "native/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});
