@@ -1,0 +1,4 @@
+/**
+ * The "Class" service. Methods keep no state in the instance: some are called on the class itself.
+ */
+export class ClassService {}

@@ -1,0 +1,4 @@
+/**
+ * The "Toc" service. Methods keep no state in the instance: some are called on the class itself.
+ */
+export class TocService {}

@@ -1,0 +1,7 @@
+/**
+ * The screens' modules, one lazily imported chunk per screen, keyed by the file path that the
+ * screen's `files` entry in VIEWCONFIG names ("platform/js/error"). Importing a screen module
+ * registers its class (`registerViewClass`). A path with no entry here is loaded by the
+ * script-file loader as a classic script from the page's origin.
+ */
+export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {};
