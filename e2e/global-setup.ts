@@ -1,15 +1,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { startServer } from "../server/app";
 
 /**
  * Starts the demo server on a free port with a fresh database for the browser tests, and stops it
- * when they end. Tests read the address from E2E_BASE_URL (see fixtures.ts).
+ * when they end. VORLANE_DIST_DIR names another build folder than dist/app. Tests read the address from E2E_BASE_URL (see fixtures.ts).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
-  const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, testMode: true });
+  const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
+  const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true });
   process.env.E2E_BASE_URL = server.url;
   return async () => {
     await server.close();

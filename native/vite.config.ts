@@ -4,7 +4,7 @@ import { defineConfig } from "vite";
 /** Builds the phone-shell stand-in as one browser script, dist/native-shell.js, for injection. */
 export default defineConfig({
   build: {
-    outDir: resolve(import.meta.dirname, "..", "dist"),
+    outDir: process.env.VORLANE_NATIVE_OUT_DIR ?? resolve(import.meta.dirname, "..", "dist"),
     emptyOutDir: false,
     target: "es2022",
     lib: {
