@@ -1,8 +1,12 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import fastifyCookie from "@fastify/cookie";
+import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { isEmpty, openDatabase } from "./db/schema";
+import { seedDatabase } from "./db/seed";
 import { registerRoutes } from "./routes";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -16,6 +20,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Honours test-only inputs (the test edition layer); never set by `npm start`. */
   testMode?: boolean;
+  /** Settings the demo accounts' passwords are read from (defaults to the process environment). */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface RunningServer {
@@ -24,11 +30,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Builds the demo server without listening (tests inject requests into it). */
+/**
+ * Builds the demo server without listening (tests inject requests into it). The database is
+ * created in the data folder and seeded with the demo edition on first start.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
+  const db = openDatabase(options.dataDir);
+  if (isEmpty(db)) seedDatabase(db, options.env ?? process.env);
   const app = Fastify({ logger: false });
-  await registerRoutes(app, { options });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await registerRoutes(app, { options, db });
   const distDir = options.distDir ?? join(root, "dist", "app");
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: "/" });

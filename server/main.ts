@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { startServer } from "./app";
+import { DEMO_ACCOUNTS } from "./db/seed";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
@@ -7,3 +8,7 @@ const dataDir = process.env.VORLANE_DATA_DIR ?? join(process.cwd(), "data");
 
 const server = await startServer({ port, host, dataDir });
 console.log(`Vorlane demo server: ${server.url.replace("127.0.0.1", "localhost")}`);
+console.log("Demo accounts (passwords are set on first start from these settings; defaults in README):");
+for (const account of DEMO_ACCOUNTS) {
+  console.log(`  ${account.username}  password: setting ${account.passwordSetting}`);
+}

@@ -1,15 +1,22 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
+import type { Db } from "../db/schema";
+import contentRoutes from "./content";
+import objectRoutes from "./objects";
+import sessionRoutes from "./session";
+import testSupportRoutes from "./test-support";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
   options: ServerOptions;
+  /** The demo server's database. */
+  db: Db;
 }
 
 type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
 /** The route modules, one per area of the API. Test-only modules check `ctx.options.testMode` themselves. */
-const ROUTE_MODULES: RouteModule[] = [];
+const ROUTE_MODULES: RouteModule[] = [sessionRoutes, objectRoutes, contentRoutes, testSupportRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of ROUTE_MODULES) await register(app, ctx);

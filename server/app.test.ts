@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { SESSION_COOKIE } from "./auth";
+
+let dataDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-server-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    env: { VORLANE_LEARNER_PASSWORD: "s3cret&pass" },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function signIn(username: string, password: string) {
+  return app.inject({ method: "POST", url: "/api/login", payload: { username, password } });
+}
+
+async function sessionCookie(username = "learner", password = "s3cret&pass"): Promise<string> {
+  const res = await signIn(username, password);
+  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!cookie) throw new Error("no session cookie");
+  return `${SESSION_COOKIE}=${cookie.value}`;
+}
+
+describe("sign-in", () => {
+  it("gives the user record and an httpOnly session cookie for the right password", async () => {
+    const res = await signIn("learner", "s3cret&pass");
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ uid: "1001", username: "learner" });
+    expect(res.json()).not.toHaveProperty("password_hash");
+    const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+    expect(cookie?.httpOnly).toBe(true);
+  });
+
+  it.each([
+    ["learner", "learner-demo"],
+    ["nobody", "s3cret&pass"],
+  ])("refuses %s with password %s", async (username, password) => {
+    const res = await signIn(username, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.cookies).toHaveLength(0);
+  });
+
+  it("takes a form-encoded body too, and the trainer's password defaults to its documented value", async () => {
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/login",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "username=trainer&password=trainer-demo",
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("ends the session on sign-out", async () => {
+    const cookie = await sessionCookie();
+    expect((await app.inject({ url: "/api/user/current", headers: { cookie } })).statusCode).toBe(200);
+    await app.inject({ method: "POST", url: "/api/logout", headers: { cookie } });
+    expect((await app.inject({ url: "/api/user/current", headers: { cookie } })).statusCode).toBe(401);
+  });
+});
+
+describe("session required", () => {
+  it.each([
+    "/api/user/current",
+    "/api/object/module?nid=301",
+    "/api/objects/course",
+    "/content/docs/email-checklist.html",
+  ])("%s answers 401 without a session", async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(401);
+  });
+
+  it("refuses a uid parameter that names another user", async () => {
+    const cookie = await sessionCookie();
+    const res = await app.inject({ url: "/api/objects/module?uid=1002", headers: { cookie } });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it("keeps test-only routes away outside test mode", async () => {
+    expect((await app.inject({ url: "/api/test/native-seed" })).statusCode).toBe(404);
+  });
+});
+
+describe("store routes", () => {
+  it("gives one record by type and id, 404 when absent", async () => {
+    const cookie = await sessionCookie();
+    const res = await app.inject({ url: "/api/object/content?nid=501&lang=en", headers: { cookie } });
+    expect(res.json()).toMatchObject({ nid: "501", type: "Video", topic: ["401"], module: ["301"], course: ["201"] });
+    expect((await app.inject({ url: "/api/object/content?nid=9999", headers: { cookie } })).statusCode).toBe(404);
+  });
+
+  it("lists only the categories of the user's groups", async () => {
+    const trainer = await sessionCookie("trainer", "trainer-demo");
+    const res = await app.inject({ url: "/api/objects/course", headers: { cookie: trainer } });
+    const ids = (res.json().course as { nid: string }[]).map((c) => c.nid);
+    expect(ids).toEqual(["201", "202", "203"]);
+    const hidden = await app.inject({ url: "/api/object/group?nid=103", headers: { cookie: trainer } });
+    expect(hidden.statusCode).toBe(404);
+  });
+
+  it("gives children by relation and parents of a child", async () => {
+    const cookie = await sessionCookie();
+    const children = await app.inject({
+      url: "/api/relations?parent_type=topic&parent_id=401&type=content",
+      headers: { cookie },
+    });
+    expect((children.json().content as { nid: string }[]).map((c) => c.nid)).toEqual(["501", "502", "503"]);
+    const parents = await app.inject({
+      url: "/api/relations/parents?child_type=topic&child_id=402&parent_type=module",
+      headers: { cookie },
+    });
+    expect(parents.json()).toEqual({ module: [{ objectid: "301" }] });
+  });
+
+  it("seeds content items of every type the client opens", async () => {
+    const cookie = await sessionCookie();
+    const types = new Set(
+      (
+        (await app.inject({ url: "/api/objects/content", headers: { cookie } })).json().content as { type: string }[]
+      ).map((c) => c.type),
+    );
+    for (const type of [
+      "Video",
+      "Document",
+      "Assessment",
+      "Assignment",
+      "Webinar",
+      "Test Collection",
+      "Linkedobject",
+      "Lti",
+      "flashcard",
+      "roleplay",
+      "epub",
+      "HTML5",
+      "Scorm 2004",
+      "Scorm Resource",
+    ]) {
+      expect(types).toContain(type);
+    }
+  });
+
+  it("serves content files to signed-in users", async () => {
+    const cookie = await sessionCookie();
+    const res = await app.inject({ url: "/content/docs/email-checklist.html", headers: { cookie } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("E-mail Etiquette Checklist");
+  });
+});
+
+describe("test mode", () => {
+  it("gives the phone-shell seed in the agreed shape, without passwords", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "vorlane-server-test-"));
+    const testApp = await buildServer({ port: 0, dataDir: dir, distDir: join(dir, "none"), testMode: true });
+    try {
+      const seed = (await testApp.inject({ url: "/api/test/native-seed" })).json();
+      expect(seed.objects.module["301"]).toMatchObject({ nid: "301", course: ["201"] });
+      expect(seed.relations).toContainEqual({
+        parentType: "topic",
+        parentId: "401",
+        relationType: "content",
+        childId: "501",
+      });
+      expect(JSON.stringify(seed)).not.toContain("scrypt$");
+    } finally {
+      await testApp.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,290 @@
+import { hashPassword } from "../auth";
+import type { Db } from "./schema";
+
+/** A catalogue record as the client reads it. */
+export type SeedRecord = Record<string, unknown> & { nid: string };
+
+export interface Relation {
+  parentType: string;
+  parentId: string;
+  relationType: string;
+  childId: string;
+}
+
+/** The seed of the phone-shell stand-in: records by type key and id, relations, preferences. */
+export interface PhoneShellSeed {
+  objects: Record<string, Record<string, Record<string, unknown>>>;
+  relations: Relation[];
+  preferences?: Record<string, string>;
+}
+
+/** A demo account: its user record and the setting that holds its password. */
+export interface DemoAccount {
+  uid: number;
+  username: string;
+  passwordSetting: string;
+  defaultPassword: string;
+  record: Record<string, unknown>;
+}
+
+/** The data keys of the demo edition. */
+export const TYPE = {
+  group: "group",
+  category: "course",
+  course: "module",
+  chapter: "topic",
+  content: "content",
+  quiz: "quiz",
+  lang: "lang",
+} as const;
+
+const CHANGED = "1767225600";
+
+const GROUPS: SeedRecord[] = [
+  { nid: "101", title: "Class 10 Science", display_name: "Class 10 Science", type: "content", status: "1" },
+  { nid: "102", title: "Professional Skills", display_name: "Professional Skills", type: "content", status: "1" },
+  { nid: "103", title: "Hindi Medium", display_name: "हिंदी माध्यम", type: "content", status: "1" },
+  { nid: "104", title: "Archived 2025 Batch", display_name: "Archived 2025 Batch", type: "user", status: "0" },
+];
+
+function locale(en: [string, string], hi: [string, string]) {
+  return {
+    en: { title: en[0], description: en[1], summary: en[1] },
+    hi: { title: hi[0], description: hi[1], summary: hi[1] },
+  };
+}
+
+const CATEGORIES: SeedRecord[] = [
+  {
+    nid: "201",
+    tid: "11",
+    title: "Physics",
+    description: "Motion, force, light and electricity for the Class 10 board examination.",
+    summary: "Motion, force, light and electricity.",
+    group: ["101", "103"],
+    locale: locale(
+      ["Physics", "Motion, force, light and electricity for the Class 10 board examination."],
+      ["भौतिक विज्ञान", "कक्षा 10 की बोर्ड परीक्षा के लिए गति, बल, प्रकाश और विद्युत।"],
+    ),
+  },
+  {
+    nid: "202",
+    tid: "12",
+    title: "Chemistry",
+    description: "Chemical reactions, acids and bases, metals and carbon compounds.",
+    summary: "Reactions, acids, metals and carbon.",
+    group: ["101"],
+    locale: locale(
+      ["Chemistry", "Chemical reactions, acids and bases, metals and carbon compounds."],
+      ["रसायन विज्ञान", "रासायनिक अभिक्रियाएँ, अम्ल और क्षार, धातुएँ और कार्बन यौगिक।"],
+    ),
+  },
+  {
+    nid: "203",
+    tid: "13",
+    title: "Workplace Communication",
+    description: "Write clear e-mails, run effective meetings and present with confidence.",
+    summary: "E-mails, meetings and presentations.",
+    group: ["102"],
+    locale: locale(
+      ["Workplace Communication", "Write clear e-mails, run effective meetings and present with confidence."],
+      ["कार्यस्थल पर संवाद", "स्पष्ट ई-मेल लिखें, प्रभावी बैठकें चलाएँ और आत्मविश्वास से प्रस्तुति दें।"],
+    ),
+  },
+].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
+
+const COURSES: SeedRecord[] = [
+  { nid: "301", title: "Light: Reflection and Refraction", course: ["201"], price: "0" },
+  { nid: "302", title: "Electricity and Circuits", course: ["201"], price: "0" },
+  { nid: "303", title: "Acids, Bases and Salts", course: ["202"], price: "0" },
+  { nid: "304", title: "Business Writing Essentials", course: ["203"], price: "499" },
+  { nid: "305", title: "प्रकाश का परावर्तन", course: ["201"], price: "0", lang: "hi" },
+].map((c) => ({
+  ...c,
+  description: `${c.title}: short lessons, worked examples and practice questions.`,
+  thumbnail_filename: `/content/images/course-${c.nid}.png`,
+  changed: CHANGED,
+}));
+
+const CHAPTERS: SeedRecord[] = [
+  { nid: "401", title: "Laws of Reflection", module: ["301"], course: ["201"] },
+  { nid: "402", title: "Refraction through a Lens", module: ["301"], course: ["201"] },
+  { nid: "403", title: "Ohm's Law", module: ["302"], course: ["201"] },
+  { nid: "404", title: "The pH Scale", module: ["303"], course: ["202"] },
+  { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
+  { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
+  { nid: "407", title: "दर्पण और प्रतिबिंब", module: ["305"], course: ["201"] },
+].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
+
+/** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
+const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
+  ["501", "401", "Video", "Reflection at a Plane Mirror", { source: "Upload", duration: "420", "format-type": "mp4" }],
+  ["502", "401", "Document", "Reflection: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "6" }],
+  ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
+  ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
+  ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
+  ["506", "402", "Scorm 2004", "Lens Formula Interactive Lesson", { source: "Upload", "format-type": "scorm" }],
+  ["507", "403", "Scorm Resource", "Series and Parallel Circuits", { source: "Upload", "format-type": "scorm" }],
+  ["508", "403", "Test Collection", "Electricity Chapter Tests", { source: "Upload", url: "602" }],
+  ["509", "403", "Assignment", "Build a Simple Circuit", { source: "Upload", submission: "file" }],
+  ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
+  ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
+  ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],
+  ["513", "405", "roleplay", "Replying to an Unhappy Customer", { source: "Upload", roleplay_nid: "513" }],
+  [
+    "514",
+    "405",
+    "Linkedobject",
+    "E-mail Etiquette Checklist",
+    { source: "Link", url: "/content/docs/email-checklist.html" },
+  ],
+  ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
+  ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
+  ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
+  ["518", "407", "Video", "समतल दर्पण से परावर्तन", { source: "Upload", duration: "300", lang: "hi" }],
+  [
+    "519",
+    "407",
+    "Document",
+    "परावर्तन: पुनरावृत्ति नोट्स",
+    { source: "Upload", "format-type": "pdf", pages: "4", lang: "hi" },
+  ],
+];
+
+function chapterOf(id: string): SeedRecord {
+  const chapter = CHAPTERS.find((c) => c.nid === id);
+  if (!chapter) throw new Error(`unknown chapter ${id}`);
+  return chapter;
+}
+
+const CONTENTS: SeedRecord[] = CONTENT_ROWS.map(([nid, chapterId, type, title, extra]) => {
+  const chapter = chapterOf(chapterId);
+  return {
+    nid,
+    title,
+    type,
+    description: `${title}.`,
+    source: "Upload",
+    url: "",
+    duration: "0",
+    "format-type": "",
+    youtube_id: "",
+    changed: CHANGED,
+    price: "0",
+    ...extra,
+    topic: [chapterId],
+    module: chapter.module,
+    course: chapter.course,
+  };
+});
+
+const QUIZZES: SeedRecord[] = [
+  { nid: "601", title: "Reflection Practice Quiz", type: "practice", course: ["201"], groups: ["101", "103"] },
+  { nid: "602", title: "Electricity Chapter Test", type: "certificate", course: ["201"], groups: ["101", "103"] },
+  { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
+].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
+
+const LANGUAGES: SeedRecord[] = [
+  { nid: "en", title: "English", code: "en" },
+  { nid: "hi", title: "हिन्दी", code: "hi" },
+];
+
+/** The demo accounts; their passwords are settings (see README). */
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    uid: 1001,
+    username: "learner",
+    passwordSetting: "VORLANE_LEARNER_PASSWORD",
+    defaultPassword: "learner-demo",
+    record: {
+      uid: "1001",
+      username: "learner",
+      first_name: "Asha",
+      last_name: "Verma",
+      email: "learner@vorlane.example",
+      phone: "9000000001",
+      roles: ["authenticated user"],
+      groups: ["101", "102", "103"],
+      login_required: "false",
+    },
+  },
+  {
+    uid: 1002,
+    username: "trainer",
+    passwordSetting: "VORLANE_TRAINER_PASSWORD",
+    defaultPassword: "trainer-demo",
+    record: {
+      uid: "1002",
+      username: "trainer",
+      first_name: "Ravi",
+      last_name: "Iyer",
+      email: "trainer@vorlane.example",
+      phone: "9000000002",
+      roles: ["authenticated user", "trainer"],
+      groups: ["101", "102"],
+      login_required: "false",
+    },
+  },
+];
+
+/** The password a demo account gets on first start: its setting, or the documented default. */
+export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = process.env): string {
+  return env[account.passwordSetting] || account.defaultPassword;
+}
+
+/** Every catalogue record of the demo edition by type key. */
+export function demoObjects(): Record<string, SeedRecord[]> {
+  return {
+    [TYPE.group]: GROUPS,
+    [TYPE.category]: CATEGORIES,
+    [TYPE.course]: COURSES,
+    [TYPE.chapter]: CHAPTERS,
+    [TYPE.content]: CONTENTS,
+    [TYPE.quiz]: QUIZZES,
+    [TYPE.lang]: LANGUAGES,
+  };
+}
+
+/** The relations of the catalogue, from the parent ids each record names under its parents' keys. */
+export function demoRelations(): Relation[] {
+  const relations: Relation[] = [];
+  const add = (parentType: string, relationType: string, records: SeedRecord[], parentKey: string) => {
+    for (const record of records) {
+      for (const parentId of (record[parentKey] as string[] | undefined) ?? []) {
+        relations.push({ parentType, parentId, relationType, childId: record.nid });
+      }
+    }
+  };
+  add(TYPE.group, TYPE.category, CATEGORIES, "group");
+  add(TYPE.category, TYPE.course, COURSES, TYPE.category);
+  add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
+  add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
+  return relations;
+}
+
+/** Fills an empty database with the demo edition and the demo accounts. */
+export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void {
+  const insertUser = db.prepare("INSERT INTO users (uid, username, password_hash, record) VALUES (?, ?, ?, ?)");
+  const insertObject = db.prepare("INSERT OR REPLACE INTO objects (type, id, record) VALUES (?, ?, ?)");
+  const insertRelation = db.prepare(
+    "INSERT OR IGNORE INTO relations (parent_type, parent_id, relation_type, child_id) VALUES (?, ?, ?, ?)",
+  );
+  const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, hash: hashPassword(demoPassword(a, env)) }));
+  db.transaction(() => {
+    for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record));
+    for (const [type, records] of Object.entries(demoObjects())) {
+      for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
+    }
+    for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+  })();
+}
+
+/** The demo edition in the shape the phone-shell stand-in is seeded with (no passwords). */
+export function phoneShellSeed(): PhoneShellSeed {
+  const objects: PhoneShellSeed["objects"] = {};
+  for (const [type, records] of Object.entries(demoObjects())) {
+    objects[type] = Object.fromEntries(records.map((r) => [r.nid, structuredClone(r)]));
+  }
+  objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
+  return { objects, relations: demoRelations(), preferences: { lang: "en", langname: "English" } };
+}

@@ -1,0 +1,19 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { phoneShellSeed } from "../db/seed";
+import type { RouteContext } from "./index";
+
+/** Client files of the browser tests' test edition (served at /client/ in test mode only). */
+const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "e2e", "fixtures", "client");
+
+/**
+ * Test-only routes, present only when the server runs in test mode: the phone-shell seed of the
+ * demo edition, and the test edition's client files.
+ */
+export default async function testSupportRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
+  if (!options.testMode) return;
+  app.get("/api/test/native-seed", async () => phoneShellSeed());
+  await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });
+}
