@@ -2,17 +2,21 @@
 // reads it, and the Controller writes to the bridge cache when it is created.
 import { installOnlineBridge } from "./bridge/web";
 import { configure } from "./globals/config/configure";
+import { once } from "./globals/dom";
 import { registerServices } from "./services";
 import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
+import { installShellWindowGlobals } from "./shell/window-globals";
 
 installOnlineBridge();
 configure();
 registerServices();
 createController();
+installShellWindowGlobals();
 
+// The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {
-  document.addEventListener("DOMContentLoaded", () => loadApp(), { once: true });
+  once(document, "DOMContentLoaded", () => loadApp());
 } else {
   loadApp();
 }

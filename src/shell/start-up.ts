@@ -1,2 +1,16 @@
-/** Start-up: `loadApp` runs once the document is ready. (Skeleton.) */
-export function loadApp(): void {}
+/**
+ * Start-up: `loadApp` runs once the document is ready. For now it puts the registries in force
+ * (the platform registries, with an edition's client registries laid over them when it defines
+ * both); the run modes' start-up paths build on it.
+ */
+import { logError } from "../globals/log";
+import { CONTROLLER } from "./controller";
+import { SERVICECONFIG, VIEWCONFIG } from "./registries";
+
+export function loadApp(): void {
+  try {
+    CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
+  } catch (err) {
+    logError("loadApp", err);
+  }
+}
