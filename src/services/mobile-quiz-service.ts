@@ -1,4 +1,58 @@
+import { globals } from "../globals/config/globals";
+import { logError } from "../globals/log";
+import { ntp } from "../globals/utils/time";
+import { platform } from "../shell/bridge";
+
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
  */
-export class MobileQuizService {}
+export class MobileQuizService {
+  /**
+   * Answers through the callback with the server clock's offset from the device clock in
+   * milliseconds (from one exchange with the server's clock address), or with `INTERNET_ERROR`
+   * when offline or unreachable, `ERROR_MESSAGE` when the server answers badly.
+   */
+  getServerClientOffset(callback: (answer: number | string) => void): void {
+    let answered = false;
+    const answer = (value: number | string) => {
+      if (answered) return;
+      answered = true;
+      try {
+        callback(value);
+      } catch (err) {
+        logError("getServerClientOffset", err);
+      }
+    };
+    try {
+      // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
+      if (platform().getNetworkState() == 0) {
+        answer(globals.INTERNET_ERROR);
+        return;
+      }
+      const request = new XMLHttpRequest();
+      const sent = Date.now();
+      request.open("GET", globals.OBJECT_SERVER_DOMAIN + "/api/servertime");
+      request.timeout = 40000;
+      request.onload = () => {
+        const received = Date.now();
+        let serverTime: unknown;
+        try {
+          serverTime = (JSON.parse(request.responseText) as { servertime?: unknown }).servertime;
+        } catch {
+          serverTime = undefined;
+        }
+        if (request.status === 200 && typeof serverTime === "number" && Number.isFinite(serverTime)) {
+          answer(Math.round(ntp(sent, serverTime, serverTime, received).offset));
+        } else {
+          answer(globals.ERROR_MESSAGE);
+        }
+      };
+      request.onerror = () => answer(globals.INTERNET_ERROR);
+      request.ontimeout = () => answer(globals.INTERNET_ERROR);
+      request.send();
+    } catch (err) {
+      logError("getServerClientOffset", err);
+      answer(globals.ERROR_MESSAGE);
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import DOMPurify from "dompurify";
+
+let hooked = false;
+
+function ensureHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  // Links that open another window never get a handle on this one.
+  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+    if (node instanceof Element && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");
+  });
+}
+
+/**
+ * The one way authored HTML reaches the page: scripts, event-handler attributes and script
+ * addresses are removed; link targets are kept (with rel "noopener noreferrer").
+ */
+export function sanitizeHtml(html: string): string {
+  ensureHooks();
+  return DOMPurify.sanitize(html === undefined || html === null ? "" : String(html), { ADD_ATTR: ["target"] });
+}
