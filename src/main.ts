@@ -3,6 +3,7 @@
 import { installOnlineBridge } from "./bridge/web";
 import { configure } from "./globals/config/configure";
 import { once } from "./globals/dom";
+import { installDialogWindowGlobals } from "./globals/window-globals";
 import { registerServices } from "./services";
 import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
@@ -13,6 +14,7 @@ configure();
 registerServices();
 createController();
 installShellWindowGlobals();
+installDialogWindowGlobals();
 
 // The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {

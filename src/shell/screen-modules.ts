@@ -4,4 +4,7 @@
  * registers its class (`registerViewClass`). A path with no entry here is loaded by the
  * script-file loader as a classic script from the page's origin.
  */
-export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {};
+export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
+  "platform/js/error_tl": () => import("../screens/home/error-view"),
+  "platform/js/error": () => import("../screens/home/error-view"),
+};

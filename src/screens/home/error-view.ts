@@ -1,0 +1,42 @@
+/**
+ * The "Error" screen: opened at start-up when the start address carries an `error` parameter.
+ * The code "proxyerror" shows the network message; any other code is shown as it stands, as text.
+ */
+import { globals } from "../../globals/config/globals";
+import { byId } from "../../globals/dom";
+import { logError } from "../../globals/log";
+import { t } from "../../globals/translate";
+import { registerViewClass } from "../../shell/class-registry";
+import { CONTROLLER } from "../../shell/controller";
+import { View } from "../../views/base";
+import template from "./error.hbs";
+import "./error.css";
+
+declare module "../../globals/config/globals" {
+  interface Globals {
+    /** The message shown when the network or the proxy in between failed. */
+    NETWORK_ERROR: string;
+  }
+}
+
+/** The message the screen shows for an error code. */
+export function errorMessage(code: unknown): string {
+  const text = code === undefined || code === null ? "" : String(code);
+  if (text === "proxyerror") return t(globals.NETWORK_ERROR, true);
+  return text;
+}
+
+export class ErrorView extends View {
+  override renderContent(code?: unknown): void {
+    try {
+      const content = byId("content_wrapper");
+      // The template escapes the message: an error code from the address is shown as text.
+      if (content) content.innerHTML = template({ message: errorMessage(code) });
+      CONTROLLER.setVariable("previousView", "Error");
+    } catch (err) {
+      logError("ErrorView.renderContent", err);
+    }
+  }
+}
+
+registerViewClass("ErrorView", ErrorView);
