@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globals, globalsRecord } from "../globals/config/globals";
+import { alert } from "../globals/dialogs";
+import { slideIn } from "../globals/dom";
+import { registerServiceClass, registerViewClass } from "./class-registry";
+import { type Controller, createController, loadKey } from "./controller";
+import type { ServiceConfig, ViewConfig } from "./registries";
+import type { ScriptFileLoader } from "./script-loader";
+
+vi.mock("../globals/dialogs", () => ({ alert: vi.fn(), confirm: vi.fn() }));
+vi.mock("../globals/dom", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../globals/dom")>()),
+  slideIn: vi.fn(() => Promise.resolve()),
+}));
+
+/** A small stand-in for the shell's bridge: preferences, cache texts and the progress bar. */
+function installFakeBridge() {
+  const preferences = new Map<string, string>();
+  const cache = new Map<string, string>();
+  const platform = {
+    getPreference: vi.fn((key: string) => preferences.get(key) ?? ""),
+    setPreference: vi.fn((key: string, value: string) => void preferences.set(key, value)),
+    getCachedetails: vi.fn((key: string) => cache.get(key) ?? ""),
+    addorUpdateCache: vi.fn((entry: string) => {
+      const { cacheid, cachedata } = JSON.parse(entry);
+      cache.set(cacheid, cachedata);
+    }),
+    deleteCacheDetails: vi.fn((key: string) => void cache.delete(key)),
+  };
+  const client = { showProgressBar: vi.fn(), closeProgressBar: vi.fn() };
+  Object.assign(window, { Platform: platform, Client: client });
+  return { platform, client, preferences, cache };
+}
+
+/** A loader that answers when the test says so. */
+function fakeLoader() {
+  const pending: { files: readonly string[]; ok: () => void; fail: (e: Error) => void }[] = [];
+  const loader: ScriptFileLoader = vi.fn((files, ok, fail) => void pending.push({ files, ok, fail }));
+  return {
+    loader,
+    pending,
+    succeed: () => pending.shift()?.ok(),
+    fail: (message = "Script error") => pending.shift()?.fail(new Error(message)),
+  };
+}
+
+/** What each render saw of the Controller while it ran. */
+interface Seen {
+  view: string;
+  param: unknown;
+  activeViewName: string | undefined;
+  targetViewname: string | undefined;
+  instance: unknown;
+}
+
+let seen: Seen[];
+let controller: Controller;
+let bridge: ReturnType<typeof installFakeBridge>;
+let loading: ReturnType<typeof fakeLoader>;
+
+function screenClass(view: string) {
+  return class {
+    render(param: unknown) {
+      seen.push({
+        view,
+        param,
+        activeViewName: controller.activeViewName,
+        targetViewname: controller.targetViewname,
+        instance: this,
+      });
+    }
+    onBack = vi.fn();
+  };
+}
+
+const VIEWS: ViewConfig = {
+  HomePage: { files: ["platform/js/homepage_tl", "platform/js/homepage"] },
+  AllSubjects: { files: ["platform/js/allsubjects_tl", "platform/js/allsubjects"] },
+  Category: { files: ["platform/js/category_tl", "platform/js/category"] },
+  Broken: { files: ["platform/js/broken"] },
+  Mcq: { files: ["platform/js/mcq_tl", "platform/js/mcq"] },
+};
+
+for (const view of ["HomePage", "AllSubjects", "Category", "Mcq"]) registerViewClass(`${view}View`, screenClass(view));
+
+/** Opens a screen as a first load (the loader answers) or a repeated one. */
+function open(view: string, param?: unknown) {
+  controller.loadView(view, param);
+  if (loading.pending.length) loading.succeed();
+}
+
+beforeEach(() => {
+  seen = [];
+  bridge = installFakeBridge();
+  loading = fakeLoader();
+  Object.assign(globals, {
+    IS_APP_SHELL: false,
+    LOCATION_URL: "http://localhost:8080/",
+    ERROR_MESSAGE: "Something went wrong.",
+    ENABLE_ANIMATE_VIEWLOAD: undefined,
+  });
+  delete globalsRecord().quiz_type;
+  controller = createController({ loader: loading.loader });
+  controller.loadConfig({}, VIEWS);
+});
+
+afterEach(() => {
+  controller.detach();
+  vi.mocked(alert).mockClear();
+  vi.mocked(slideIn).mockClear();
+});
+
+describe("loadView", () => {
+  it("loads a screen's files once: the first load goes through the loader, the second renders at once", () => {
+    const push = vi.spyOn(window.history, "pushState");
+    controller.loadView("HomePage", "7");
+    expect(loading.loader).toHaveBeenCalledWith(VIEWS.HomePage.files, expect.any(Function), expect.any(Function));
+    expect(seen).toHaveLength(0);
+    loading.succeed();
+
+    expect(seen).toHaveLength(1);
+    expect(bridge.client.showProgressBar).toHaveBeenCalledWith("Loading...");
+    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0]).toEqual({ activeViewName: "HomePage" });
+    expect(globals.REQUIRE_CACHE).toEqual(["HomePage"]);
+
+    controller.loadView("HomePage", "7");
+    expect(loading.loader).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(2);
+    expect(seen[1].instance).not.toBe(seen[0].instance);
+    expect(bridge.client.showProgressBar).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(globals.REQUIRE_CACHE).toEqual(["HomePage", "HomePage"]);
+    expect(controller.activeView).toBe(seen[1].instance);
+  });
+
+  it("moves the active-screen fields after a first render and before a repeated one", () => {
+    open("HomePage");
+    open("Category", "12");
+    open("HomePage");
+    expect(seen.map(({ view, activeViewName, targetViewname }) => [view, activeViewName, targetViewname])).toEqual([
+      ["HomePage", undefined, "HomePage"],
+      ["Category", "HomePage", "Category"],
+      ["HomePage", "HomePage", "HomePage"],
+    ]);
+    expect(seen[1].param).toBe("12");
+    expect(seen[0].param).toBe("");
+    expect(controller.activeViewName).toBe("HomePage");
+  });
+
+  it("shows no progress bar for a first load while AllSubjects is active", () => {
+    open("AllSubjects");
+    bridge.client.showProgressBar.mockClear();
+    open("Category", "3");
+    expect(seen.at(-1)?.activeViewName).toBe("AllSubjects");
+    expect(bridge.client.showProgressBar).not.toHaveBeenCalled();
+  });
+
+  it("shows the bar again for a parameter not shown before, and never twice for one load key", () => {
+    open("Category", "1");
+    open("Category", "1");
+    open("Category", "2");
+    open("Category", { nid: 1 });
+    open("Category", { nid: 2 });
+    expect(bridge.client.showProgressBar).toHaveBeenCalledTimes(3);
+    expect(controller.getCache("loadedViews")).toEqual(["Category-1", "Category-2", "Category-[object Object]"]);
+  });
+
+  it("leaves the bar open over one render when a screen asked for it", () => {
+    open("HomePage");
+    bridge.client.closeProgressBar.mockClear();
+    controller.hideProgressOnRenderComplete = false;
+    open("HomePage");
+    expect(bridge.client.closeProgressBar).not.toHaveBeenCalled();
+    expect(controller.hideProgressOnRenderComplete).toBe(true);
+    open("HomePage");
+    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a name missing from the registry and changes nothing", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    open("HomePage");
+    bridge.client.closeProgressBar.mockClear();
+    controller.loadView("Badges");
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Exception thrown while loading the view /);
+    expect(loading.loader).toHaveBeenCalledTimes(1);
+    expect(bridge.client.closeProgressBar).not.toHaveBeenCalled();
+    expect(controller.activeViewName).toBe("HomePage");
+  });
+
+  it.each([
+    ["the loader fails", "Broken", () => loading.fail("404 for platform/js/broken")],
+    ["the files define no screen class", "Broken", () => loading.succeed()],
+  ])("when %s: logs the failure, closes the bar, alerts and keeps the previous screen", (_what, view, answer) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    open("HomePage");
+    const before = controller.activeView;
+    bridge.client.closeProgressBar.mockClear();
+    controller.loadView(view);
+    answer();
+    expect(log.mock.calls.at(-1)?.[0]).toBe("Something went wrong.");
+    expect(log.mock.calls.at(-1)?.[1]).toBeInstanceOf(Error);
+    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith("Something went wrong.");
+    expect(controller.activeView).toBe(before);
+    expect(globals.REQUIRE_CACHE).not.toContain(view);
+  });
+
+  it("catches an exception inside a repeated render and logs it", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    open("Mcq");
+    registerViewClass(
+      "McqView",
+      class {
+        render() {
+          throw new Error("boom");
+        }
+      },
+    );
+    expect(() => controller.loadView("Mcq")).not.toThrow();
+    expect(log).toHaveBeenCalledWith("Exception thrown while loading the view boom");
+    registerViewClass("McqView", screenClass("Mcq"));
+  });
+
+  it("lets the load that renders last own the content area", () => {
+    controller.loadView("HomePage");
+    controller.loadView("Category");
+    loading.pending[1].ok();
+    loading.pending[0].ok();
+    expect(controller.activeViewName).toBe("HomePage");
+  });
+});
+
+describe("browser history", () => {
+  it.each([
+    { what: "a plain start address", url: "http://h/?lang=en", shell: false, pushed: true },
+    { what: "inside a phone shell", url: "http://h/", shell: true, pushed: false },
+    { what: "a bookmark parameter", url: "http://h/?bookmark=4", shell: false, pushed: false },
+    { what: "the iframemode mode", url: "http://h/?mode=iframemode", shell: false, pushed: false },
+    {
+      what: "adaptivelearning without a levelling quiz",
+      url: "http://h/?mode=adaptivelearning",
+      shell: false,
+      pushed: true,
+    },
+    {
+      what: "adaptivelearning with a levelling quiz open",
+      url: "http://h/?mode=adaptivelearning",
+      shell: false,
+      pushed: false,
+      quizType: "adaptive_levelling_quiz",
+    },
+  ])("a first load with $what pushes an entry: $pushed", ({ url, shell, pushed, quizType }) => {
+    Object.assign(globals, { LOCATION_URL: url, IS_APP_SHELL: shell });
+    if (quizType) globalsRecord().quiz_type = quizType;
+    const push = vi.spyOn(window.history, "pushState");
+    open("HomePage");
+    expect(push).toHaveBeenCalledTimes(pushed ? 1 : 0);
+  });
+
+  it("runs the back handling for a step to an entry with state and ignores the page's first entry", () => {
+    const handleBackClick = vi.fn();
+    Object.assign(window, { handleBackClick });
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(handleBackClick).not.toHaveBeenCalled();
+    expect(controller.activeViewName).toBeUndefined();
+
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { activeViewName: "HomePage" } }));
+    expect(handleBackClick).toHaveBeenCalledTimes(1);
+
+    globals.IS_APP_SHELL = true;
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { activeViewName: "HomePage" } }));
+    expect(handleBackClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("slide-in on render", () => {
+  it("slides only with the switch at 1, skips one load after a screen turned it off, and slides from the left after back", () => {
+    open("HomePage");
+    expect(slideIn).not.toHaveBeenCalled();
+
+    globals.ENABLE_ANIMATE_VIEWLOAD = 1;
+    document.body.innerHTML = '<div id="content_wrapper"></div>';
+    controller.animateViewLoad = false;
+    open("HomePage");
+    expect(slideIn).not.toHaveBeenCalled();
+    expect(controller.animateViewLoad).toBe(true);
+
+    open("HomePage");
+    expect(slideIn).toHaveBeenLastCalledWith(document.getElementById("content_wrapper"), "right");
+
+    controller.onBackTriggered = true;
+    open("HomePage");
+    expect(slideIn).toHaveBeenLastCalledWith(document.getElementById("content_wrapper"), "left");
+    expect(controller.onBackTriggered).toBe(false);
+  });
+});
+
+describe("variables", () => {
+  it("keeps any value and writes only activegroupid to the preferences", () => {
+    controller.setVariable("activecatid", "5");
+    controller.setVariable("activebatches", { batches: [] });
+    controller.setVariable("activegroupid", 42);
+    expect(controller.getVariable("activebatches")).toEqual({ batches: [] });
+    expect(controller.getVariable("activegroupid")).toBe(42);
+    expect(controller.getVariable("unset")).toBeUndefined();
+    expect(bridge.platform.setPreference).toHaveBeenCalledTimes(1);
+    expect(bridge.preferences.get("activegroupid")).toBe("42");
+  });
+
+  it("keeps activegroupid out of the preferences in the adaptivelearning mode", () => {
+    globals.LOCATION_URL = "http://h/?nid=3&mode=adaptivelearning";
+    controller.setVariable("activegroupid", "9");
+    expect(controller.getVariable("activegroupid")).toBe("9");
+    expect(bridge.platform.setPreference).not.toHaveBeenCalled();
+  });
+});
+
+describe("cache", () => {
+  it("round-trips values through the bridge and gives the empty text for a key never set", () => {
+    expect(controller.getCache("never-set")).toBe("");
+    controller.setCache("k", { a: [1, "b"] }, 3600);
+    expect(JSON.parse(bridge.platform.addorUpdateCache.mock.calls.at(-1)?.[0] ?? "")).toEqual({
+      cacheid: "k",
+      cachedata: '{"a":[1,"b"]}',
+    });
+    expect(controller.getCache("k")).toEqual({ a: [1, "b"] });
+    controller.deleteCache("k");
+    expect(controller.getCache("k")).toBe("");
+  });
+
+  it("gives back text that is not JSON unparsed, with a log line", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    bridge.cache.set("raw", "not json");
+    expect(controller.getCache("raw")).toBe("not json");
+    expect(log.mock.calls[0][0]).toBe("function : getCache");
+  });
+
+  it("starts every page load with an empty list of shown views", () => {
+    open("HomePage");
+    expect(controller.getCache("loadedViews")).toEqual(["HomePage-"]);
+    controller.detach();
+    controller = createController({ loader: loading.loader });
+    expect(controller.getCache("loadedViews")).toEqual([]);
+    expect(globals.REQUIRE_CACHE).toEqual([]);
+  });
+
+  it("logs and drops a failed write", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    bridge.platform.addorUpdateCache.mockImplementation(() => {
+      throw new Error("store full");
+    });
+    expect(() => controller.setCache("k", 1)).not.toThrow();
+    expect(log).toHaveBeenCalledWith("function : setCache", "store full");
+  });
+});
+
+describe("services and shared screens", () => {
+  class CounterService {}
+  registerServiceClass("CounterService", CounterService);
+  const services: ServiceConfig = {
+    Counter: { name: "CounterService", files: [] },
+    Ghost: { name: "GhostService", files: [] },
+  };
+
+  it("creates one instance per key and lets an unknown key or class fail in the caller", () => {
+    controller.loadConfig(services, VIEWS);
+    const first = controller.getService("Counter");
+    expect(first).toBeInstanceOf(CounterService);
+    expect(controller.getService("Counter")).toBe(first);
+    expect(() => controller.getService("Nope")).toThrow(/Nope/);
+    expect(() => controller.getService("Ghost")).toThrow(/GhostService/);
+  });
+
+  it("keeps one shared instance per view in getView, apart from the instances loads create", () => {
+    const shared = controller.getView("HomePage");
+    expect(controller.getView("HomePage")).toBe(shared);
+    open("HomePage");
+    expect(seen[0].instance).not.toBe(shared);
+  });
+
+  it("hands a child view a new instance without rendering or changing the active screen", () => {
+    open("HomePage");
+    bridge.client.showProgressBar.mockClear();
+    const push = vi.spyOn(window.history, "pushState");
+    const callback = vi.fn();
+    controller.loadChildView("Mcq", callback);
+    loading.succeed();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toHaveProperty("render");
+    expect(seen).toHaveLength(1);
+    expect(controller.activeViewName).toBe("HomePage");
+    expect(globals.REQUIRE_CACHE).toEqual(["HomePage"]);
+    expect(bridge.client.showProgressBar).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("fails a child view whose files fail like a screen", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const callback = vi.fn();
+    controller.loadChildView("Broken", callback);
+    loading.fail();
+    expect(callback).not.toHaveBeenCalled();
+    expect(bridge.client.closeProgressBar).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith("Something went wrong.");
+  });
+
+  it("calls onBack of the active screen", () => {
+    open("HomePage");
+    controller.onBack();
+    expect(controller.activeView.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("client registries", () => {
+  const platformServices: ServiceConfig = {
+    Quiz: { name: "MobileQuizService", files: ["services/mobilequizservice"] },
+  };
+
+  afterEach(() => {
+    delete window.CLIENT_VIEWCONFIG;
+    delete window.CLIENT_SERVICECONFIG;
+  });
+
+  it("merges both client registries over the platform ones without changing those", () => {
+    window.CLIENT_VIEWCONFIG = {
+      HomePage: { files: ["client/js/homepage"] },
+      ClientDemo: { files: ["client/js/clientdemo"] },
+    };
+    window.CLIENT_SERVICECONFIG = { Demo: { name: "DemoService", files: [] } };
+    controller.loadConfig(platformServices, VIEWS);
+    expect(controller.viewConfig?.HomePage.files).toEqual(["platform/js/homepage_tl", "client/js/homepage"]);
+    expect(controller.viewConfig?.ClientDemo.files).toEqual(["client/js/clientdemo"]);
+    expect(controller.serviceConfig).toHaveProperty("Demo.name", "DemoService");
+    expect(VIEWS.HomePage.files).toEqual(["platform/js/homepage_tl", "platform/js/homepage"]);
+    expect(VIEWS).not.toHaveProperty("ClientDemo");
+  });
+
+  it("merges nothing when only one of the two is defined", () => {
+    window.CLIENT_VIEWCONFIG = { ClientDemo: { files: ["client/js/clientdemo"] } };
+    controller.loadConfig(platformServices, VIEWS);
+    expect(controller.viewConfig).toBe(VIEWS);
+    expect(controller.serviceConfig).toBe(platformServices);
+  });
+});
+
+describe("loadKey", () => {
+  it.each([
+    ["HomePage", "", "HomePage-"],
+    ["HomePage", undefined, "HomePage-"],
+    ["Course", 12, "Course-12"],
+    ["Course", { nid: 1 }, "Course-[object Object]"],
+  ])("%s with %o gives %s", (name, param, key) => {
+    expect(loadKey(name, param)).toBe(key);
+  });
+});
