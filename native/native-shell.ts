@@ -1,0 +1,308 @@
+import type { AsyncTaskRequest, ClientApi, IosNativeApi, PlatformApi, WebViewApi } from "../src/shell/bridge";
+import { createClient, createIosNative, createWebView } from "./client-stand-in";
+import { Dispatcher, type DispatchRecord } from "./dispatcher";
+import { ObjectStore } from "./object-store";
+import { createPlatform } from "./platform-stand-in";
+import type { NativeSeed } from "./seed";
+import type { SigningKeys } from "./signing";
+
+/** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
+export type HttpResponder = (
+  method: string,
+  url: string,
+  body?: string,
+  contentType?: string,
+) => { status: number; body: string };
+
+/** How a stand-in shell is set up (the injected script reads it from `window.__NATIVE_SHELL_CONFIG__`). */
+export interface NativeShellConfig {
+  /** "android" installs `Platform` and `Client`; "ios" installs `JSPlatform` and `Client`. Default "android". */
+  runMode?: "android" | "ios";
+  /** Online (default true) or offline. */
+  network?: boolean;
+  /** Preferences as texts. */
+  preferences?: Record<string, string>;
+  /** Records, relations and preferences to start with. */
+  seed?: NativeSeed;
+  /** Files of the local file area by path ("content.toc", "/video/1/1_2.quiz", ...). */
+  files?: Record<string, string>;
+  /** Application key and secret for signing addresses; without them addresses are not signed. */
+  signing?: SigningKeys;
+  /** Device identifier (default "stand-in-device"). */
+  deviceId?: string;
+  /** Base address of the local content server (default the page origin). */
+  localServerPath?: string;
+  /** The configured server (default the page origin). */
+  portalDomain?: string;
+  /** Static-file server (default the server). */
+  staticServerUrl?: string;
+  /** The app's start address with its query (default the page address, with "?" when it has no query). */
+  appLocalUrl?: string;
+  /** App folder (default the page origin). */
+  applicationFolder?: string;
+  /** Content-delivery address (default ""). */
+  cloudFrontUrl?: string;
+  /** State of the first database download (default "completed"). */
+  bootstrapStatus?: string;
+  /** The local configuration given by `getLocalConfig` (never holds the signing keys). */
+  localConfig?: Record<string, unknown>;
+  /** JSON text of an app-store update offer (default ""). */
+  updateOffer?: string;
+  /** Also install `WebView`, as inside a secondary web view. */
+  webView?: boolean;
+  /** Answers the shell's synchronous HTTP requests (default: a synchronous XMLHttpRequest). */
+  http?: HttpResponder;
+  /** Where the objects go (default `window`). */
+  target?: Record<string, unknown>;
+}
+
+/** One call of a bridge operation. */
+export interface CallRecord {
+  object: "Platform" | "Client" | "WebView" | "JSPlatform";
+  name: string;
+  args: unknown[];
+  result?: unknown;
+  /** The message of a fault inside the stand-in (the caller got undefined). */
+  error?: string;
+}
+
+/** Something the shell did that has no answer: opened an address, showed a toast, turned the screen. */
+export interface ShellAction {
+  name: string;
+  args: unknown[];
+}
+
+/** A background request waiting for its answer. */
+export interface PendingRequest {
+  request: AsyncTaskRequest;
+  /** The request as it was passed. */
+  raw: string;
+}
+
+/** What the device looks like after the app's requests. */
+export interface DeviceState {
+  orientation: string;
+  systemBarsVisible: boolean;
+  zoomEnabled: boolean;
+  screenOn: boolean;
+  screenCaptureBlocked: boolean;
+  airplaneMode: boolean;
+  debugMode: boolean;
+  userId: string;
+}
+
+const defaultResponder: HttpResponder = (method, url, body, contentType) => {
+  const xhr = new XMLHttpRequest();
+  xhr.open(method, url, false);
+  if (contentType) xhr.setRequestHeader("Content-Type", contentType);
+  xhr.send(body ?? null);
+  return { status: xhr.status, body: xhr.responseText };
+};
+
+/**
+ * The phone-shell stand-in: the state behind the bridge objects and the handles a test uses to
+ * look at it and to play the shell's part (answer background requests, call app globals, switch
+ * the network).
+ */
+export class NativeShell {
+  readonly runMode: "android" | "ios";
+  readonly store: ObjectStore;
+  /** Preferences as texts. */
+  readonly preferences = new Map<string, string>();
+  /** The bridge cache: key to "cachedata" text. */
+  readonly cache = new Map<string, string>();
+  /** The local file area: path to file text. */
+  readonly files = new Map<string, string>();
+  /** Every bridge call, in order. */
+  readonly calls: CallRecord[] = [];
+  /** Shell actions without an answer, in order. */
+  readonly actions: ShellAction[] = [];
+  /** Secondary web views asked for (the request parsed; a bare address as {url}). */
+  readonly webViewRequests: Array<Record<string, unknown>> = [];
+  /** Background requests not answered yet, oldest first. */
+  readonly backgroundRequests: PendingRequest[] = [];
+  /** Downloads asked for (the parsed request). */
+  readonly downloads: Array<Record<string, unknown>> = [];
+  /** Download states: "category:<group>:<id>" or "course:<id>" to status. */
+  readonly downloadStatus = new Map<string, string>();
+  /** Registered jobs by name. */
+  readonly cronJobs = new Map<string, { id: string; url: string; period: number }>();
+  /** Local availability of items by id: {filestatus, version}. */
+  readonly contentAvailability = new Map<string, { filestatus: string; version: string }>();
+  readonly progressBar = { visible: false, text: "" };
+  readonly loader = { visible: false, text: "" };
+  readonly device: DeviceState = {
+    orientation: "",
+    systemBarsVisible: true,
+    zoomEnabled: true,
+    screenOn: false,
+    screenCaptureBlocked: false,
+    airplaneMode: false,
+    debugMode: false,
+    userId: "",
+  };
+  readonly dispatcher: Dispatcher;
+  readonly target: Record<string, unknown>;
+  readonly platform?: PlatformApi;
+  readonly client: ClientApi;
+  readonly webView?: WebViewApi;
+  readonly iosNative?: IosNativeApi;
+  online: boolean;
+  bootstrapStatus: string;
+  readonly settings: Readonly<Omit<NativeShellConfig, "signing" | "seed" | "target" | "http">>;
+  readonly http: HttpResponder;
+  /** Kept out of every record and every answer; only `signAddress` reads it. */
+  readonly #signing?: SigningKeys;
+  private readonly installed: string[] = [];
+
+  constructor(config: NativeShellConfig = {}) {
+    const { signing, seed, target, http, ...settings } = config;
+    this.settings = settings;
+    this.#signing = signing;
+    this.runMode = config.runMode === "ios" ? "ios" : "android";
+    this.online = config.network !== false;
+    this.bootstrapStatus = config.bootstrapStatus ?? "completed";
+    this.target = target ?? (globalThis as unknown as Record<string, unknown>);
+    this.http = http ?? defaultResponder;
+    this.store = new ObjectStore(seed);
+    for (const [k, v] of Object.entries(seed?.preferences ?? {})) this.preferences.set(k, String(v));
+    for (const [k, v] of Object.entries(config.preferences ?? {})) this.preferences.set(k, String(v));
+    for (const [k, v] of Object.entries(config.files ?? {})) this.files.set(k, v);
+    this.dispatcher = new Dispatcher(this.target);
+
+    this.client = this.recorded("Client", createClient(this));
+    if (this.runMode === "android") this.platform = this.recorded("Platform", createPlatform(this));
+    else this.iosNative = this.recorded("JSPlatform", createIosNative(this));
+    if (config.webView) this.webView = this.recorded("WebView", createWebView(this));
+  }
+
+  /** The signing keys in use, for the operations that sign (never recorded). */
+  signingKeys(): SigningKeys | undefined {
+    return this.#signing;
+  }
+
+  /** Puts the bridge objects on the target window. */
+  install(): this {
+    const put = (name: string, value: unknown) => {
+      if (value === undefined) return;
+      this.target[name] = value;
+      this.installed.push(name);
+    };
+    put("Platform", this.platform);
+    put("Client", this.client);
+    put("WebView", this.webView);
+    put("JSPlatform", this.iosNative);
+    return this;
+  }
+
+  /** Takes the bridge objects off the target window again. */
+  uninstall(): void {
+    for (const name of this.installed.splice(0)) delete this.target[name];
+  }
+
+  /** Calls of one operation (optionally of one object). */
+  callsTo(name: string, object?: CallRecord["object"]): CallRecord[] {
+    return this.calls.filter((c) => c.name === name && (object === undefined || c.object === object));
+  }
+
+  /** Actions of one kind. */
+  actionsOf(name: string): ShellAction[] {
+    return this.actions.filter((a) => a.name === name);
+  }
+
+  /** Empties the call record and the action log. */
+  clearRecord(): void {
+    this.calls.length = 0;
+    this.actions.length = 0;
+    this.webViewRequests.length = 0;
+  }
+
+  /** Notes a shell action. */
+  act(name: string, ...args: unknown[]): void {
+    this.actions.push({ name, args });
+  }
+
+  /** Calls the app global `name` later on the script thread, as the shell does. */
+  dispatch(name: string, ...args: unknown[]): Promise<DispatchRecord> {
+    return this.dispatcher.dispatch(name, ...args);
+  }
+
+  /** Switches the network; coming back online calls the app's `onInternetAvailable`. */
+  setNetwork(online: boolean): void {
+    const cameBack = online && !this.online;
+    this.online = online;
+    if (cameBack) void this.dispatch("onInternetAvailable");
+  }
+
+  /** Queues a background request (from `makeAsyncTaskCall`). */
+  queueBackgroundRequest(raw: string, request: AsyncTaskRequest): void {
+    this.backgroundRequests.push({ raw, request });
+    if (request.showdialog === "true") {
+      this.progressBar.visible = true;
+      this.progressBar.text = request.message;
+    }
+  }
+
+  /**
+   * Answers a waiting background request (the oldest unless an index is given): the global named
+   * in its "callback" is called later with the envelope as a record. Undefined when none waits.
+   */
+  answerBackgroundRequest(envelope: unknown, index = 0): Promise<DispatchRecord> | undefined {
+    const [pending] = this.backgroundRequests.splice(index, 1);
+    if (!pending) return undefined;
+    if (pending.request.showdialog === "true") this.progressBar.visible = false;
+    const name = pending.request.callback;
+    if (!name) {
+      this.act("backgroundRequestAnswered", pending.request.url);
+      return Promise.resolve({ name: "", args: [envelope], found: false });
+    }
+    return this.dispatch(name, envelope);
+  }
+
+  /** Closes the secondary web view: the shell then calls the app's `onActivityWindowClose`. */
+  closeSecondaryWebView(): Promise<DispatchRecord> {
+    this.act("secondaryWebViewClosed");
+    return this.dispatch("onActivityWindowClose");
+  }
+
+  /** A synchronous request through the network; offline or on a fault the status is 0. */
+  request(method: string, url: string, body?: string, contentType?: string): { status: number; body: string } {
+    if (!this.online) return { status: 0, body: "" };
+    try {
+      return this.http(method, url, body, contentType);
+    } catch {
+      return { status: 0, body: "" };
+    }
+  }
+
+  /** Page origin, or "" outside a page. */
+  origin(): string {
+    const loc = (this.target.location ?? (globalThis as { location?: Location }).location) as Location | undefined;
+    return loc?.origin && loc.origin !== "null" ? loc.origin : "";
+  }
+
+  private recorded<T extends object>(object: CallRecord["object"], impl: T): T {
+    const out: Record<string, unknown> = {};
+    for (const [name, fn] of Object.entries(impl)) {
+      if (typeof fn !== "function") continue;
+      out[name] = (...args: unknown[]) => {
+        const record: CallRecord = { object, name, args };
+        this.calls.push(record);
+        try {
+          record.result = (fn as (...a: unknown[]) => unknown).apply(impl, args);
+          return record.result;
+        } catch (err) {
+          record.error = err instanceof Error ? err.message : String(err);
+          console.error(`native shell : ${object}.${name}`, record.error);
+          return undefined;
+        }
+      };
+    }
+    return out as T;
+  }
+}
+
+/** Builds a stand-in shell and puts its bridge objects on the window (or `config.target`). */
+export function installNativeShell(config: NativeShellConfig = {}): NativeShell {
+  return new NativeShell(config).install();
+}
