@@ -97,8 +97,8 @@ beforeEach(() => {
     IS_APP_SHELL: false,
     LOCATION_URL: "http://localhost:8080/",
     ERROR_MESSAGE: "Something went wrong.",
-    ENABLE_ANIMATE_VIEWLOAD: undefined,
   });
+  globalsRecord().ENABLE_ANIMATE_VIEWLOAD = undefined;
   delete globalsRecord().quiz_type;
   controller = createController({ loader: loading.loader });
   controller.loadConfig({}, VIEWS);
@@ -276,11 +276,24 @@ describe("browser history", () => {
 });
 
 describe("slide-in on render", () => {
+  it.each([
+    [1, true],
+    [true, true],
+    [false, false],
+    [0, false],
+    [undefined, false],
+  ])("with the switch at %o a render slides: %s", (value, slides) => {
+    document.body.innerHTML = '<div id="content_wrapper"></div>';
+    globalsRecord().ENABLE_ANIMATE_VIEWLOAD = value;
+    open("HomePage");
+    expect(slideIn).toHaveBeenCalledTimes(slides ? 1 : 0);
+  });
+
   it("slides only with the switch at 1, skips one load after a screen turned it off, and slides from the left after back", () => {
     open("HomePage");
     expect(slideIn).not.toHaveBeenCalled();
 
-    globals.ENABLE_ANIMATE_VIEWLOAD = 1;
+    globalsRecord().ENABLE_ANIMATE_VIEWLOAD = 1;
     document.body.innerHTML = '<div id="content_wrapper"></div>';
     controller.animateViewLoad = false;
     open("HomePage");

@@ -13,6 +13,7 @@ import { globals, globalsRecord } from "../globals/config/globals";
 import { alert } from "../globals/dialogs";
 import { byId, onForPage, slideIn } from "../globals/dom";
 import { logError } from "../globals/log";
+import { getQueryParameter } from "../globals/utils/address";
 import { client, platform } from "./bridge";
 import { type AnyClass, getServiceClass, getViewClass } from "./class-registry";
 import { configObjectMerge } from "./config-merge";
@@ -29,8 +30,6 @@ declare module "../globals/config/globals" {
     LOCATION_URL: string;
     /** The general failure message. */
     ERROR_MESSAGE: string;
-    /** 1 lets completed renders slide the content area in. */
-    ENABLE_ANIMATE_VIEWLOAD?: number;
   }
 }
 
@@ -43,22 +42,9 @@ const LOADED_VIEWS = "loadedViews";
 
 const LOAD_EXCEPTION = "Exception thrown while loading the view ";
 
-/**
- * The value of an address parameter, "null" when absent.
- * (Kept local until the shared address helpers land in globals/utils.)
- */
-function queryParameter(name: string, address: string): string {
-  try {
-    const query = address.includes("?") ? address.slice(address.indexOf("?") + 1).split("#")[0] : "";
-    return new URLSearchParams(query).get(name) ?? "null";
-  } catch {
-    return "null";
-  }
-}
-
 /** The start address's "mode" parameter. */
 function startMode(): string {
-  return queryParameter("mode", globals.LOCATION_URL ?? "");
+  return getQueryParameter("mode", globals.LOCATION_URL);
 }
 
 /** A load key: the view name, "-", and the parameter in text form (every record gives the same text). */
@@ -282,8 +268,8 @@ export class Controller {
   /** A first load outside the phone shells adds a history entry, except in the modes that must not. */
   private pushHistoryEntry(name: string): void {
     if (globals.IS_APP_SHELL) return;
-    const address = globals.LOCATION_URL ?? "";
-    if (queryParameter("bookmark", address) !== "null") return;
+    const address = globals.LOCATION_URL;
+    if (getQueryParameter("bookmark", address) !== "null") return;
     const mode = startMode();
     if (mode === "iframemode") return;
     if (mode === "adaptivelearning" && globalsRecord().quiz_type === "adaptive_levelling_quiz") return;
@@ -327,7 +313,9 @@ export class Controller {
   onRenderComplete(key: string): void {
     try {
       const loaded = this.loadedViews();
-      if (globals.ENABLE_ANIMATE_VIEWLOAD !== undefined && globals.ENABLE_ANIMATE_VIEWLOAD === 1) {
+      // On when defined and equal to 1, compared as the setting's readers do (true and "1" count).
+      const animate: unknown = globalsRecord().ENABLE_ANIMATE_VIEWLOAD;
+      if (animate !== undefined && (animate === 1 || animate === true || animate === "1")) {
         if (this.animateViewLoad) {
           const from = this.onBackTriggered ? "left" : "right";
           this.onBackTriggered = false;
