@@ -4,7 +4,7 @@
  * only picks the `_children` lists, how "cmi.comments_from_lms" reads and the latency format.
  * Reads never fail (the empty text stands for "nothing"); writes answer true or false.
  */
-import type { ScormDataModel } from "./data-model";
+import type { PackageNavigator, ScormDataModel } from "./data-model";
 import {
   type ChildrenKey,
   type CmiComment,
@@ -306,16 +306,19 @@ function readAdl(cmi: Model, parts: string[]): string {
   if (parts[2] !== "request_valid") return "";
   if (cmi.adl_nav_request === "_none_") return "unknown";
   const nav = cmi.navigator();
-  if (parts[3] === "continue" && askNavigator(nav.sco_node_nav_can_move_next) === false) return "false";
-  if (parts[3] === "previous" && askNavigator(nav.sco_node_nav_can_move_prev) === false) return "false";
+  if (parts[3] === "continue" && askNavigator(nav, "sco_node_nav_can_move_next") === false) return "false";
+  if (parts[3] === "previous" && askNavigator(nav, "sco_node_nav_can_move_prev") === false) return "false";
   return "true";
 }
 
 /** The navigator's answer, or null when it offers no such question or fails. */
-function askNavigator(question: (() => unknown) | undefined): boolean | null {
-  if (typeof question !== "function") return null;
+function askNavigator(
+  nav: PackageNavigator,
+  question: "sco_node_nav_can_move_next" | "sco_node_nav_can_move_prev",
+): boolean | null {
+  if (typeof nav[question] !== "function") return null;
   try {
-    const answer = question();
+    const answer = nav[question]();
     return answer === false || answer === "false" ? false : answer === true || answer === "true" ? true : null;
   } catch {
     return null;
