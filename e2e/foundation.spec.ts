@@ -1,0 +1,195 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** The general failure message of the edition. */
+const ERROR_MESSAGE = "Something went wrong. Please check your internet connection and try again.";
+const ANDROID_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 kestrixhttpmobileclient/android";
+
+/**
+ * The test edition's client registries: a screen of its own (a classic script served in test mode),
+ * a service key of its own, and its own script for a platform screen (replacing the platform's file
+ * of the same name in its place, the entry's other members kept).
+ */
+const TEST_EDITION = {
+  views: {
+    TestProbe: { files: ["client/js/testprobe"], services: ["Probe"] },
+    TestBroken: { files: ["client/js/no_such_screen"], services: [] },
+    Error: { files: ["client/js/error"] },
+  },
+  services: {
+    Probe: { name: "MobileUserService", files: ["client/js/probe_service"] },
+  },
+};
+
+function nativeShellScript(): string {
+  const dir = process.env.VORLANE_NATIVE_OUT_DIR ?? "dist";
+  return readFileSync(resolve(dir, "native-shell.js"), "utf8");
+}
+
+type Mode = "browser" | "android";
+
+/** Opens the start page in a run mode, with the test edition's registries defined before the app runs. */
+async function openApp(page: Page, mode: Mode): Promise<void> {
+  await page.addInitScript((edition) => {
+    const w = window as unknown as Record<string, unknown>;
+    w.CLIENT_VIEWCONFIG = edition.views;
+    w.CLIENT_SERVICECONFIG = edition.services;
+  }, TEST_EDITION);
+  if (mode === "android") {
+    const seed = await (await page.request.get("/api/test/native-seed")).json();
+    await page.addInitScript(
+      (config) => {
+        (window as unknown as Record<string, unknown>).__NATIVE_SHELL_CONFIG__ = config;
+      },
+      { runMode: "android", seed },
+    );
+    await page.addInitScript({ content: nativeShellScript() });
+  }
+  await page.goto("/");
+  await page.waitForFunction(() => {
+    const c = (window as unknown as { CONTROLLER?: { viewConfig?: Record<string, unknown> } }).CONTROLLER;
+    return Boolean(c?.viewConfig?.TestProbe);
+  });
+}
+
+/** Whether the progress bar of the run mode shows: the page's own in a browser, the shell's in Android. */
+async function progressBarVisible(page: Page, mode: Mode): Promise<boolean> {
+  if (mode === "android") {
+    return page.evaluate(
+      () =>
+        (window as unknown as { __NATIVE_SHELL__: { progressBar: { visible: boolean } } }).__NATIVE_SHELL__.progressBar
+          .visible,
+    );
+  }
+  return page.locator("#vs_progress_bar").isVisible();
+}
+
+for (const mode of ["browser", "android"] as const) {
+  test.describe(`${mode} run mode`, () => {
+    if (mode === "android") test.use({ userAgent: ANDROID_USER_AGENT });
+
+    test("the test edition's registries are merged over the platform's", async ({ page }) => {
+      await openApp(page, mode);
+      const merged = await page.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's Controller, read as data
+        const c = (window as any).CONTROLLER;
+        const probe = c.getService("Probe");
+        return {
+          probe: c.viewConfig.TestProbe,
+          error: c.viewConfig.Error,
+          views: Object.keys(c.viewConfig).length,
+          serviceKeys: Object.keys(c.serviceConfig),
+          // One instance per key: the same one again, another one for another key of the same class.
+          onePerKey: probe === c.getService("Probe") && probe !== c.getService("User"),
+        };
+      });
+      expect(merged.probe).toEqual(TEST_EDITION.views.TestProbe);
+      expect(merged.error.files).toEqual(["platform/js/error_tl", "client/js/error"]);
+      expect(merged.error.services).toEqual(["Settings"]);
+      expect(merged.views).toBeGreaterThan(107);
+      expect(merged.serviceKeys).toEqual(expect.arrayContaining(["User", "Quiz", "Probe"]));
+      expect(merged.onePerKey).toBe(true);
+    });
+
+    test("a test edition's screen opens by name, first through the loader, then again at once", async ({ page }) => {
+      const scriptRequests: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/client/js/testprobe.js")) scriptRequests.push(r.url());
+      });
+      await openApp(page, mode);
+      const before = await page.evaluate(() => history.length);
+
+      await page.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+        (window as any).CONTROLLER.loadView("TestProbe", "first");
+      });
+      await expect(page.locator("#test_probe")).toHaveText("Probe: first");
+      const first = await page.evaluate(() => ({
+        // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+        active: (window as any).CONTROLLER.activeViewName,
+        length: history.length,
+        state: history.state,
+      }));
+      expect(first.active).toBe("TestProbe");
+      if (mode === "browser") {
+        expect(first.length).toBe(before + 1);
+        expect(first.state).toEqual({ activeViewName: "TestProbe" });
+      } else {
+        expect(first.length).toBe(before);
+      }
+
+      // The repeated load renders synchronously, with a new instance, and pushes no entry.
+      const repeated = await page.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and the probe's record
+        const w = window as any;
+        w.CONTROLLER.loadView("TestProbe", "second");
+        const renders = w.__probeRenders;
+        return {
+          textRightAfter: document.getElementById("test_probe")?.textContent,
+          renders: renders.length,
+          newInstance: renders[renders.length - 1].instance !== renders[renders.length - 2].instance,
+          activeIsNew: w.CONTROLLER.activeView === renders[renders.length - 1].instance,
+          length: history.length,
+        };
+      });
+      expect(repeated).toEqual({
+        textRightAfter: "Probe: second",
+        renders: 2,
+        newInstance: true,
+        activeIsNew: true,
+        length: first.length,
+      });
+      expect(scriptRequests).toHaveLength(1);
+    });
+
+    test("a screen whose files fail is logged, closes the progress bar and tells the user", async ({ page }) => {
+      const messages: string[] = [];
+      page.on("console", (m) => messages.push(m.text()));
+      await openApp(page, mode);
+      await page.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's bridge and Controller
+        const w = window as any;
+        w.Client.showProgressBar("Loading...");
+        w.CONTROLLER.loadView("TestBroken", "");
+      });
+      await expect.poll(() => messages.some((m) => m.startsWith(ERROR_MESSAGE))).toBe(true);
+      await expect.poll(() => progressBarVisible(page, mode)).toBe(false);
+      await expect(page.locator("#alert_dialog")).toContainText(ERROR_MESSAGE);
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      expect(await page.evaluate(() => (window as any).CONTROLLER.activeViewName)).not.toBe("TestBroken");
+    });
+  });
+}
+
+test("the online Platform reads the demo store after sign-in", async ({ page }) => {
+  await page.goto("/");
+  const answer = await page.evaluate(async () => {
+    const res = await fetch("/api/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: "learner", password: "learner-demo" }),
+    });
+    // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
+    const p = (window as any).Platform;
+    p.setPreference("lang", "hi");
+    return {
+      signedIn: res.status,
+      category: JSON.parse(p.getObjectProperty("course", "201", "content")),
+      chapters: JSON.parse(p.getRelatedObjects("module", "301", "topic")),
+      parents: JSON.parse(p.getObjectFromRelations("topic", "402", "module")),
+      missing: p.getObjectProperty("content", "99999", "content"),
+      online: p.getNetworkState(),
+      local: p.getLocalServerPath(),
+    };
+  });
+  expect(answer.signedIn).toBe(200);
+  expect(answer.category).toMatchObject({ nid: "201", title: "भौतिक विज्ञान" });
+  expect(answer.chapters.topic.map((c: { nid: string }) => c.nid)).toEqual(["401", "402"]);
+  expect(answer.parents).toEqual({ module: [{ objectid: "301" }] });
+  expect(answer.missing).toBe("");
+  expect(answer.online).toBe(true);
+  expect(answer.local).toBe(new URL(page.url()).origin);
+});
