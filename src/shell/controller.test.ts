@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { globals, globalsRecord } from "../globals/config/globals";
 import { alert } from "../globals/dialogs";
 import { slideIn } from "../globals/dom";
@@ -13,24 +14,9 @@ vi.mock("../globals/dom", async (importOriginal) => ({
   slideIn: vi.fn(() => Promise.resolve()),
 }));
 
-/** A small stand-in for the shell's bridge: preferences, cache texts and the progress bar. */
-function installFakeBridge() {
-  const preferences = new Map<string, string>();
-  const cache = new Map<string, string>();
-  const platform = {
-    getPreference: vi.fn((key: string) => preferences.get(key) ?? ""),
-    setPreference: vi.fn((key: string, value: string) => void preferences.set(key, value)),
-    getCachedetails: vi.fn((key: string) => cache.get(key) ?? ""),
-    addorUpdateCache: vi.fn((entry: string) => {
-      const { cacheid, cachedata } = JSON.parse(entry);
-      cache.set(cacheid, cachedata);
-    }),
-    deleteCacheDetails: vi.fn((key: string) => void cache.delete(key)),
-  };
-  const client = { showProgressBar: vi.fn(), closeProgressBar: vi.fn() };
-  Object.assign(window, { Platform: platform, Client: client });
-  return { platform, client, preferences, cache };
-}
+/** How often the page asked the shell's bridge for an operation since the last `forget()`. */
+const asked = (name: string) => shell.callsTo(name).length;
+const forget = () => void shell.calls.splice(0);
 
 /** A loader that answers when the test says so. */
 function fakeLoader() {
@@ -55,7 +41,7 @@ interface Seen {
 
 let seen: Seen[];
 let controller: Controller;
-let bridge: ReturnType<typeof installFakeBridge>;
+let shell: NativeShell;
 let loading: ReturnType<typeof fakeLoader>;
 
 function screenClass(view: string) {
@@ -91,7 +77,7 @@ function open(view: string, param?: unknown) {
 
 beforeEach(() => {
   seen = [];
-  bridge = installFakeBridge();
+  shell = installNativeShell();
   loading = fakeLoader();
   Object.assign(globals, {
     IS_APP_SHELL: false,
@@ -106,6 +92,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.detach();
+  shell.uninstall();
   vi.mocked(alert).mockClear();
   vi.mocked(slideIn).mockClear();
 });
@@ -119,8 +106,8 @@ describe("loadView", () => {
     loading.succeed();
 
     expect(seen).toHaveLength(1);
-    expect(bridge.client.showProgressBar).toHaveBeenCalledWith("Loading...");
-    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+    expect(shell.callsTo("showProgressBar").map((c) => c.args)).toEqual([["Loading..."]]);
+    expect(asked("closeProgressBar")).toBe(1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toEqual({ activeViewName: "HomePage" });
     expect(globals.REQUIRE_CACHE).toEqual(["HomePage"]);
@@ -129,7 +116,7 @@ describe("loadView", () => {
     expect(loading.loader).toHaveBeenCalledTimes(1);
     expect(seen).toHaveLength(2);
     expect(seen[1].instance).not.toBe(seen[0].instance);
-    expect(bridge.client.showProgressBar).toHaveBeenCalledTimes(1);
+    expect(asked("showProgressBar")).toBe(1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(globals.REQUIRE_CACHE).toEqual(["HomePage", "HomePage"]);
     expect(controller.activeView).toBe(seen[1].instance);
@@ -151,10 +138,10 @@ describe("loadView", () => {
 
   it("shows no progress bar for a first load while AllSubjects is active", () => {
     open("AllSubjects");
-    bridge.client.showProgressBar.mockClear();
+    forget();
     open("Category", "3");
     expect(seen.at(-1)?.activeViewName).toBe("AllSubjects");
-    expect(bridge.client.showProgressBar).not.toHaveBeenCalled();
+    expect(asked("showProgressBar")).toBe(0);
   });
 
   it("shows the bar again for a parameter not shown before, and never twice for one load key", () => {
@@ -163,29 +150,29 @@ describe("loadView", () => {
     open("Category", "2");
     open("Category", { nid: 1 });
     open("Category", { nid: 2 });
-    expect(bridge.client.showProgressBar).toHaveBeenCalledTimes(3);
+    expect(asked("showProgressBar")).toBe(3);
     expect(controller.getCache("loadedViews")).toEqual(["Category-1", "Category-2", "Category-[object Object]"]);
   });
 
   it("leaves the bar open over one render when a screen asked for it", () => {
     open("HomePage");
-    bridge.client.closeProgressBar.mockClear();
+    forget();
     controller.hideProgressOnRenderComplete = false;
     open("HomePage");
-    expect(bridge.client.closeProgressBar).not.toHaveBeenCalled();
+    expect(asked("closeProgressBar")).toBe(0);
     expect(controller.hideProgressOnRenderComplete).toBe(true);
     open("HomePage");
-    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+    expect(asked("closeProgressBar")).toBe(1);
   });
 
   it("logs a name missing from the registry and changes nothing", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     open("HomePage");
-    bridge.client.closeProgressBar.mockClear();
+    forget();
     controller.loadView("Badges");
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Exception thrown while loading the view /);
     expect(loading.loader).toHaveBeenCalledTimes(1);
-    expect(bridge.client.closeProgressBar).not.toHaveBeenCalled();
+    expect(asked("closeProgressBar")).toBe(0);
     expect(controller.activeViewName).toBe("HomePage");
   });
 
@@ -196,12 +183,12 @@ describe("loadView", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     open("HomePage");
     const before = controller.activeView;
-    bridge.client.closeProgressBar.mockClear();
+    forget();
     controller.loadView(view);
     answer();
     expect(log.mock.calls.at(-1)?.[0]).toBe("Something went wrong.");
     expect(log.mock.calls.at(-1)?.[1]).toBeInstanceOf(Error);
-    expect(bridge.client.closeProgressBar).toHaveBeenCalledTimes(1);
+    expect(asked("closeProgressBar")).toBe(1);
     expect(alert).toHaveBeenCalledWith("Something went wrong.");
     expect(controller.activeView).toBe(before);
     expect(globals.REQUIRE_CACHE).not.toContain(view);
@@ -318,15 +305,15 @@ describe("variables", () => {
     expect(controller.getVariable("activebatches")).toEqual({ batches: [] });
     expect(controller.getVariable("activegroupid")).toBe(42);
     expect(controller.getVariable("unset")).toBeUndefined();
-    expect(bridge.platform.setPreference).toHaveBeenCalledTimes(1);
-    expect(bridge.preferences.get("activegroupid")).toBe("42");
+    expect(asked("setPreference")).toBe(1);
+    expect(shell.preferences.get("activegroupid")).toBe("42");
   });
 
   it("keeps activegroupid out of the preferences in the adaptivelearning mode", () => {
     globals.LOCATION_URL = "http://h/?nid=3&mode=adaptivelearning";
     controller.setVariable("activegroupid", "9");
     expect(controller.getVariable("activegroupid")).toBe("9");
-    expect(bridge.platform.setPreference).not.toHaveBeenCalled();
+    expect(asked("setPreference")).toBe(0);
   });
 });
 
@@ -334,7 +321,7 @@ describe("cache", () => {
   it("round-trips values through the bridge and gives the empty text for a key never set", () => {
     expect(controller.getCache("never-set")).toBe("");
     controller.setCache("k", { a: [1, "b"] }, 3600);
-    expect(JSON.parse(bridge.platform.addorUpdateCache.mock.calls.at(-1)?.[0] ?? "")).toEqual({
+    expect(JSON.parse(String(shell.callsTo("addorUpdateCache").at(-1)?.args[0]))).toEqual({
       cacheid: "k",
       cachedata: '{"a":[1,"b"]}',
     });
@@ -345,7 +332,7 @@ describe("cache", () => {
 
   it("gives back text that is not JSON unparsed, with a log line", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    bridge.cache.set("raw", "not json");
+    shell.cache.set("raw", "not json");
     expect(controller.getCache("raw")).toBe("not json");
     expect(log.mock.calls[0][0]).toBe("function : getCache");
   });
@@ -361,7 +348,7 @@ describe("cache", () => {
 
   it("logs and drops a failed write", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    bridge.platform.addorUpdateCache.mockImplementation(() => {
+    vi.spyOn(window.Platform!, "addorUpdateCache").mockImplementation(() => {
       throw new Error("store full");
     });
     expect(() => controller.setCache("k", 1)).not.toThrow();
@@ -395,7 +382,7 @@ describe("services and shared screens", () => {
 
   it("hands a child view a new instance without rendering or changing the active screen", () => {
     open("HomePage");
-    bridge.client.showProgressBar.mockClear();
+    forget();
     const push = vi.spyOn(window.history, "pushState");
     const callback = vi.fn();
     controller.loadChildView("Mcq", callback);
@@ -405,7 +392,7 @@ describe("services and shared screens", () => {
     expect(seen).toHaveLength(1);
     expect(controller.activeViewName).toBe("HomePage");
     expect(globals.REQUIRE_CACHE).toEqual(["HomePage"]);
-    expect(bridge.client.showProgressBar).not.toHaveBeenCalled();
+    expect(asked("showProgressBar")).toBe(0);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -415,7 +402,7 @@ describe("services and shared screens", () => {
     controller.loadChildView("Broken", callback);
     loading.fail();
     expect(callback).not.toHaveBeenCalled();
-    expect(bridge.client.closeProgressBar).toHaveBeenCalled();
+    expect(asked("closeProgressBar")).toBeGreaterThan(0);
     expect(alert).toHaveBeenCalledWith("Something went wrong.");
   });
 
