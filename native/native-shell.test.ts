@@ -80,6 +80,28 @@ describe("object store with relations", () => {
     expect(p.getRelatedObjects("quiz_result", "R1", "quiz_log")).toBe("");
   });
 
+  it("gives the next material without completed items, and the courses of a category", () => {
+    const p = window.Platform!;
+    p.addOrUpdateVideoViewHistory(JSON.stringify({ uid: "7", resourceid: "40", chapterid: "30", status: "completed" }));
+    const [category] = JSON.parse(p.getNextLearningMaterial("7", "", "10", ""));
+    expect(category.nid).toBe("10");
+    expect(category.module.map((c: { nid: string }) => c.nid)).toEqual(["20"]);
+    expect(category.module[0].topic[0].content.map((c: { nid: string }) => c.nid)).toEqual(["41"]);
+    p.addOrUpdateVideoViewHistory(JSON.stringify({ uid: "7", resourceid: "41", chapterid: "30", status: "completed" }));
+    expect(p.getNextLearningMaterial("7", "", "10", "")).toBe("[]");
+    expect(JSON.parse(p.getCourseDetails!("1", "10", "", "", ""))[0].module).toHaveLength(2);
+  });
+
+  it("adds, replaces and deletes notes in the record form and the list form", () => {
+    const p = window.Platform!;
+    const note = { uid: "7", resourceid: "40", nid: "temp_notes_40_12", duration: "12", note: "a", delete: "0" };
+    p.addOrUpdateNotes(JSON.stringify(note));
+    p.addOrUpdateNotes(JSON.stringify({ ...note, note: "b" }));
+    expect(JSON.parse(p.getAllNotesByUserID("7", "40")).notes.map((n: { note: string }) => n.note)).toEqual(["b"]);
+    p.addOrUpdateNotes(JSON.stringify([note]), "delete");
+    expect(JSON.parse(p.getAllNotesByUserID("7", "40")).notes).toEqual([]);
+  });
+
   it("deleteDatabase empties the store and answers 1", () => {
     expect(window.Platform!.deleteDatabase()).toBe(1);
     expect(window.Platform!.getObjectsOfType("module")).toBe("");
@@ -260,6 +282,13 @@ describe("run modes and signing", () => {
     shell.uninstall();
     shell = installNativeShell();
     expect(window.Platform!.getAuthenticatedURL("/a?b=1", "POST", "cloud")).toBe("/a?b=1");
+  });
+
+  it("leaves out the operations named in omit", () => {
+    shell = installNativeShell({ omit: ["openUrlInWebview", "getLocalConfig"] });
+    expect(window.Client!.openUrlInWebview).toBeUndefined();
+    expect(window.Platform!.getLocalConfig).toBeUndefined();
+    expect(typeof window.Platform!.getCourseDetails).toBe("function");
   });
 
   it("installs WebView only for a secondary web view, sharing the preferences", () => {

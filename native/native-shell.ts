@@ -50,6 +50,8 @@ export interface NativeShellConfig {
   updateOffer?: string;
   /** Also install `WebView`, as inside a secondary web view. */
   webView?: boolean;
+  /** Operations left out, to play a shell without them (e.g. "openUrlInWebview", "getLocalConfig"). */
+  omit?: string[];
   /** Answers the shell's synchronous HTTP requests (default: a synchronous XMLHttpRequest). */
   http?: HttpResponder;
   /** Where the objects go (default `window`). */
@@ -283,8 +285,9 @@ export class NativeShell {
 
   private recorded<T extends object>(object: CallRecord["object"], impl: T): T {
     const out: Record<string, unknown> = {};
+    const omitted = new Set(this.settings.omit ?? []);
     for (const [name, fn] of Object.entries(impl)) {
-      if (typeof fn !== "function") continue;
+      if (typeof fn !== "function" || omitted.has(name)) continue;
       out[name] = (...args: unknown[]) => {
         const record: CallRecord = { object, name, args };
         this.calls.push(record);
