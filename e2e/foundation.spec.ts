@@ -167,7 +167,7 @@ for (const mode of ["browser", "android"] as const) {
 test("the online Platform reads the demo store after sign-in", async ({ page }) => {
   await page.goto("/");
   const answer = await page.evaluate(async () => {
-    const res = await fetch("/api/login", {
+    const res = await fetch("/api/login/user", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ username: "learner", password: "learner-demo" }),

@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 async function signIn(username: string, password: string) {
-  return app.inject({ method: "POST", url: "/api/login", payload: { username, password } });
+  return app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
 }
 
 async function sessionCookie(username = "learner", password = "s3cret&pass"): Promise<string> {
@@ -58,7 +58,7 @@ describe("sign-in", () => {
   it("takes a form-encoded body too, and the trainer's password defaults to its documented value", async () => {
     const res = await app.inject({
       method: "POST",
-      url: "/api/login",
+      url: "/api/login/user",
       headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: "username=trainer&password=trainer-demo",
     });

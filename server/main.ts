@@ -8,7 +8,8 @@ const dataDir = process.env.VORLANE_DATA_DIR ?? join(process.cwd(), "data");
 
 const server = await startServer({ port, host, dataDir });
 console.log(`Vorlane demo server: ${server.url.replace("127.0.0.1", "localhost")}`);
-console.log("Demo accounts (passwords are set on first start from these settings; defaults in README):");
+console.log("Demo accounts (each password is a setting, read when the database is first created):");
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.username}  password: setting ${account.passwordSetting}`);
+  const source = process.env[account.passwordSetting] ? "as set" : `default "${account.defaultPassword}"`;
+  console.log(`  ${account.username}  password: ${account.passwordSetting} (${source})`);
 }

@@ -7,9 +7,9 @@ interface LoginBody {
   password?: unknown;
 }
 
-/** Sign-in and sign-out. Sign-in takes a JSON or form body {username, password}. */
+/** Sign-in (POST /api/login/user, a JSON or form body {username, password}) and sign-out (POST /api/logout). */
 export default function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: LoginBody }>("/api/login", async (request, reply) => {
+  app.post<{ Body: LoginBody }>("/api/login/user", async (request, reply) => {
     const { username, password } = request.body ?? {};
     if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
       return reply.code(400).send({ error: "username and password are required" });
