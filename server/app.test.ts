@@ -89,9 +89,12 @@ describe("session required", () => {
     expect(res.statusCode).toBe(403);
   });
 
-  it("keeps test-only routes away outside test mode", async () => {
-    expect((await app.inject({ url: "/api/test/native-seed" })).statusCode).toBe(404);
-  });
+  it.each(["/api/test/native-seed", "/__test__/edition", "/client/js/testprobe.js"])(
+    "keeps the test-only %s away outside test mode",
+    async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    },
+  );
 });
 
 describe("store routes", () => {
@@ -174,6 +177,8 @@ describe("test mode", () => {
         childId: "501",
       });
       expect(JSON.stringify(seed)).not.toContain("scrypt$");
+      expect((await testApp.inject({ url: "/__test__/edition" })).statusCode).toBe(200);
+      expect((await testApp.inject({ url: "/client/js/testprobe.js" })).body).toContain("class TestProbeView");
     } finally {
       await testApp.close();
       rmSync(dir, { recursive: true, force: true });

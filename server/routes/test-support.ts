@@ -8,12 +8,16 @@ import type { RouteContext } from "./index";
 /** Client files of the browser tests' test edition (served at /client/ in test mode only). */
 const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "e2e", "fixtures", "client");
 
+/** Answers 200 only in test mode: the page then honours a browser test's edition values. */
+export const TEST_EDITION_ROUTE = "/__test__/edition";
+
 /**
- * Test-only routes, present only when the server runs in test mode: the phone-shell seed of the
- * demo edition, and the test edition's client files.
+ * Test-only routes, present only when the server runs in test mode: the confirmation of test
+ * editions, the phone-shell seed of the demo edition, and the test edition's client files.
  */
 export default async function testSupportRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
   if (!options.testMode) return;
+  app.get(TEST_EDITION_ROUTE, async () => ({ testMode: true }));
   app.get("/api/test/native-seed", async () => phoneShellSeed());
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });
 }
