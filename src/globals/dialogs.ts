@@ -28,13 +28,6 @@ import { logError } from "./log";
 import { t } from "./translate";
 import { turnDeviceThen } from "./turn";
 
-declare module "./config/globals" {
-  interface Globals {
-    /** The message shown when a step needs the network and there is none. */
-    INTERNET_ERROR: string;
-  }
-}
-
 declare global {
   interface Window {
     /**
@@ -363,7 +356,6 @@ export function kestrix_dialog_show(alert_text: unknown, callback?: () => void):
     },
   });
   markAlertFrame(handle);
-  handle.buttonPane.classList.add("alert_full_width_button");
   center(handle.frame, false);
   handle.frame.style.zIndex = "99999999";
   handle.frame.style.background = "#fff";

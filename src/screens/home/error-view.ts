@@ -2,7 +2,6 @@
  * The "Error" screen: opened at start-up when the start address carries an `error` parameter.
  * The code "proxyerror" shows the network message; any other code is shown as it stands, as text.
  */
-import { globals } from "../../globals/config/globals";
 import { byId } from "../../globals/dom";
 import { logError } from "../../globals/log";
 import { t } from "../../globals/translate";
@@ -12,17 +11,10 @@ import { View } from "../../views/base";
 import template from "./error.hbs";
 import "./error.css";
 
-declare module "../../globals/config/globals" {
-  interface Globals {
-    /** The message shown when the network or the proxy in between failed. */
-    NETWORK_ERROR: string;
-  }
-}
-
 /** The message the screen shows for an error code. */
 export function errorMessage(code: unknown): string {
   const text = code === undefined || code === null ? "" : String(code);
-  if (text === "proxyerror") return t(globals.NETWORK_ERROR, true);
+  if (text === "proxyerror") return t("NETWORK_ERROR", true);
   return text;
 }
 

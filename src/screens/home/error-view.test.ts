@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { globals } from "../../globals/config/globals";
+import type { PlatformApi } from "../../shell/bridge";
+import { getViewClass } from "../../shell/class-registry";
+import { CONTROLLER, createController } from "../../shell/controller";
+import { SCREEN_MODULES } from "../../shell/screen-modules";
+import { ErrorView } from "./error-view";
+
+beforeEach(() => {
+  window.Platform = {
+    addorUpdateCache: vi.fn(),
+    getCachedetails: vi.fn(() => ""),
+    setPreference: vi.fn(),
+  } as unknown as PlatformApi;
+  document.body.innerHTML = '<div id="wrapper"><div id="content_wrapper"></div></div>';
+  createController();
+  globals.LANG = "en";
+  globals.NETWORK_ERROR = "Unable to reach the server.";
+});
+
+function shownMessage(): string {
+  return document.getElementById("error_page_message")?.textContent ?? "";
+}
+
+describe("ErrorView", () => {
+  it("shows the network message for proxyerror and marks the previous view", () => {
+    new ErrorView().renderContent("proxyerror");
+    expect(shownMessage()).toBe("Unable to reach the server.");
+    expect(CONTROLLER.getVariable("previousView")).toBe("Error");
+  });
+
+  it("shows an unknown code as text: markup in it stays text and runs nothing", () => {
+    new ErrorView().renderContent('<img src=x onerror="window.hacked=1">');
+    expect(document.querySelector("#content_wrapper img")).toBeNull();
+    expect(shownMessage()).toBe('<img src=x onerror="window.hacked=1">');
+  });
+
+  it("is found by name once its module has loaded", async () => {
+    await SCREEN_MODULES["platform/js/error"]();
+    expect(getViewClass("ErrorView")).toBe(ErrorView);
+  });
+});
