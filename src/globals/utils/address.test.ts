@@ -184,7 +184,7 @@ describe("getRedirectPath", () => {
     const log = vi.spyOn(console, "log");
     globals.APP_TYPE = "android";
     globals.OBJECT_USER_ID = "7 8";
-    globals.AUTH_ENABLED = "true";
+    globals.AUTH_ENABLED = true;
     const result = getRedirectPath("https://learn.demo.test/profile?a=1&b=2");
     expect(sign).toHaveBeenCalledWith(
       "https://learn.demo.test/api/login/redirect?uid=7%208&auth=true&useractive=true&path=" +

@@ -24,8 +24,8 @@ declare module "../config/globals" {
     APP_TYPE: string;
     /** The signed-in user's id. */
     OBJECT_USER_ID: string;
-    /** The sign-in switch sent with redirect addresses ("true"/"false"). */
-    AUTH_ENABLED: string;
+    /** The sign-in switch sent with redirect addresses. */
+    AUTH_ENABLED: boolean;
   }
 }
 

@@ -231,7 +231,7 @@ describe("time_ago", () => {
 
   it("gives the time itself beyond the last row and for an unreadable date text", () => {
     const ancient = NOW - 58060800000 * s;
-    expect(time_ago(ancient)).toBe(ancient);
+    expect(time_ago(ancient)).toBe(String(ancient));
     expect(time_ago("not a date")).toBe("not a date");
   });
 });

@@ -223,9 +223,10 @@ const TIME_AGO_ROWS: TimeAgoRow[] = [
 
 /**
  * A relative time ("5 minutes ago", "Tomorrow"). A number is milliseconds, a text a date, a
- * date its time; anything else is now. Beyond the last row the time itself comes back.
+ * date its time; anything else is now. Beyond the last row (or for an unreadable date text) the
+ * time itself comes back, as text.
  */
-export function time_ago(time: unknown): unknown {
+export function time_ago(time: unknown): string {
   let millis: number;
   if (typeof time === "number") millis = time;
   else if (typeof time === "string") millis = new Date(time).getTime();
@@ -247,7 +248,7 @@ export function time_ago(time: unknown): unknown {
     }
     return future ? (row[2] as () => string)() : row[1]();
   }
-  return time;
+  return String(time);
 }
 
 /** Busy-waits `ms` milliseconds, or ten million clock checks, whichever comes first. */
