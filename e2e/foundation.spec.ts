@@ -1,12 +1,9 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { ANDROID_UA, injectNativeShell, shellSnapshot } from "./native";
 
 /** The general failure message of the edition. */
 const ERROR_MESSAGE = "Something went wrong. Please check your internet connection and try again.";
-const ANDROID_USER_AGENT =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 kestrixhttpmobileclient/android";
 
 /**
  * The test edition's client registries: a screen of its own (a classic script served in test mode),
@@ -24,11 +21,6 @@ const TEST_EDITION = {
   },
 };
 
-function nativeShellScript(): string {
-  const dir = process.env.VORLANE_NATIVE_OUT_DIR ?? "dist";
-  return readFileSync(resolve(dir, "native-shell.js"), "utf8");
-}
-
 type Mode = "browser" | "android";
 
 /** Opens the start page in a run mode, with the test edition's registries defined before the app runs. */
@@ -38,16 +30,7 @@ async function openApp(page: Page, mode: Mode): Promise<void> {
     w.CLIENT_VIEWCONFIG = edition.views;
     w.CLIENT_SERVICECONFIG = edition.services;
   }, TEST_EDITION);
-  if (mode === "android") {
-    const seed = await (await page.request.get("/api/test/native-seed")).json();
-    await page.addInitScript(
-      (config) => {
-        (window as unknown as Record<string, unknown>).__NATIVE_SHELL_CONFIG__ = config;
-      },
-      { runMode: "android", seed },
-    );
-    await page.addInitScript({ content: nativeShellScript() });
-  }
+  if (mode === "android") await injectNativeShell(page, { runMode: "android", seed: "demo" });
   await page.goto("/");
   await page.waitForFunction(() => {
     const c = (window as unknown as { CONTROLLER?: { viewConfig?: Record<string, unknown> } }).CONTROLLER;
@@ -57,19 +40,13 @@ async function openApp(page: Page, mode: Mode): Promise<void> {
 
 /** Whether the progress bar of the run mode shows: the page's own in a browser, the shell's in Android. */
 async function progressBarVisible(page: Page, mode: Mode): Promise<boolean> {
-  if (mode === "android") {
-    return page.evaluate(
-      () =>
-        (window as unknown as { __NATIVE_SHELL__: { progressBar: { visible: boolean } } }).__NATIVE_SHELL__.progressBar
-          .visible,
-    );
-  }
+  if (mode === "android") return (await shellSnapshot(page)).progressBar.visible;
   return page.locator("#vs_progress_bar").isVisible();
 }
 
 for (const mode of ["browser", "android"] as const) {
   test.describe(`${mode} run mode`, () => {
-    if (mode === "android") test.use({ userAgent: ANDROID_USER_AGENT });
+    if (mode === "android") test.use({ userAgent: ANDROID_UA });
 
     test("the test edition's registries are merged over the platform's", async ({ page }) => {
       await openApp(page, mode);
@@ -143,6 +120,14 @@ for (const mode of ["browser", "android"] as const) {
         length: first.length,
       });
       expect(scriptRequests).toHaveLength(1);
+
+      // The rendered load keys are kept in the bridge's cache: the page's own, or the shell's.
+      // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
+      const cached = await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"));
+      expect(JSON.parse(cached)).toEqual(["TestProbe-first", "TestProbe-second"]);
+      if (mode === "android")
+        expect(JSON.parse((await shellSnapshot(page)).cache.loadedViews)).toEqual(JSON.parse(cached));
+      else expect(await page.evaluate(() => "__NATIVE_SHELL__" in window)).toBe(false);
     });
 
     test("a screen whose files fail is logged, closes the progress bar and tells the user", async ({ page }) => {
