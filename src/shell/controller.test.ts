@@ -2,17 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { globals, globalsRecord } from "../globals/config/globals";
 import { alert } from "../globals/dialogs";
-import { slideIn } from "../globals/dom";
+import { slideContainer } from "../globals/utils/helpers";
 import { registerServiceClass, registerViewClass } from "./class-registry";
 import { type Controller, createController, loadKey } from "./controller";
 import type { ServiceConfig, ViewConfig } from "./registries";
 import type { ScriptFileLoader } from "./script-loader";
 
 vi.mock("../globals/dialogs", () => ({ alert: vi.fn(), confirm: vi.fn() }));
-vi.mock("../globals/dom", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../globals/dom")>()),
-  slideIn: vi.fn(() => Promise.resolve()),
-}));
+vi.mock("../globals/utils/helpers", () => ({ slideContainer: vi.fn(() => Promise.resolve()) }));
 
 /** How often the page asked the shell's bridge for an operation since the last `forget()`. */
 const asked = (name: string) => shell.callsTo(name).length;
@@ -94,7 +91,7 @@ afterEach(() => {
   controller.detach();
   shell.uninstall();
   vi.mocked(alert).mockClear();
-  vi.mocked(slideIn).mockClear();
+  vi.mocked(slideContainer).mockClear();
 });
 
 describe("loadView", () => {
@@ -270,29 +267,27 @@ describe("slide-in on render", () => {
     [0, false],
     [undefined, false],
   ])("with the switch at %o a render slides: %s", (value, slides) => {
-    document.body.innerHTML = '<div id="content_wrapper"></div>';
     globalsRecord().ENABLE_ANIMATE_VIEWLOAD = value;
     open("HomePage");
-    expect(slideIn).toHaveBeenCalledTimes(slides ? 1 : 0);
+    expect(slideContainer).toHaveBeenCalledTimes(slides ? 1 : 0);
   });
 
   it("slides only with the switch at 1, skips one load after a screen turned it off, and slides from the left after back", () => {
     open("HomePage");
-    expect(slideIn).not.toHaveBeenCalled();
+    expect(slideContainer).not.toHaveBeenCalled();
 
     globalsRecord().ENABLE_ANIMATE_VIEWLOAD = 1;
-    document.body.innerHTML = '<div id="content_wrapper"></div>';
     controller.animateViewLoad = false;
     open("HomePage");
-    expect(slideIn).not.toHaveBeenCalled();
+    expect(slideContainer).not.toHaveBeenCalled();
     expect(controller.animateViewLoad).toBe(true);
 
     open("HomePage");
-    expect(slideIn).toHaveBeenLastCalledWith(document.getElementById("content_wrapper"), "right");
+    expect(slideContainer).toHaveBeenLastCalledWith("content_wrapper", "right");
 
     controller.onBackTriggered = true;
     open("HomePage");
-    expect(slideIn).toHaveBeenLastCalledWith(document.getElementById("content_wrapper"), "left");
+    expect(slideContainer).toHaveBeenLastCalledWith("content_wrapper", "left");
     expect(controller.onBackTriggered).toBe(false);
   });
 });

@@ -11,9 +11,10 @@
 import { clientRegistries } from "../client/client-registries";
 import { globals, globalsRecord } from "../globals/config/globals";
 import { alert } from "../globals/dialogs";
-import { byId, onForPage, slideIn } from "../globals/dom";
+import { onForPage } from "../globals/dom";
 import { logError } from "../globals/log";
 import { getQueryParameter } from "../globals/utils/address";
+import { slideContainer } from "../globals/utils/helpers";
 import { client, platform } from "./bridge";
 import { type AnyClass, getServiceClass, getViewClass } from "./class-registry";
 import { configObjectMerge } from "./config-merge";
@@ -319,8 +320,7 @@ export class Controller {
         if (this.animateViewLoad) {
           const from = this.onBackTriggered ? "left" : "right";
           this.onBackTriggered = false;
-          const content = byId("content_wrapper");
-          if (content) void slideIn(content, from);
+          void slideContainer("content_wrapper", from);
         } else {
           this.animateViewLoad = true;
         }
