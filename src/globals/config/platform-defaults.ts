@@ -1,0 +1,18 @@
+/**
+ * The first layer of the configuration chain: the platform's defaults, in the order the platform
+ * assigns them: run-time state created empty, the run-mode decision and the device values, the
+ * catalogue words and titles, then the settings and switches. The edition's values follow.
+ */
+import type { Globals } from "./globals";
+import { applyObjectTypeDefaults } from "./object-types";
+import { applyDeviceDefaults, type ConfigContext, decideRunMode } from "./run-mode";
+import { applySettingDefaults } from "./settings";
+import { applyRunTimeState } from "./state";
+
+export function applyPlatformDefaults(g: Globals, ctx: ConfigContext): void {
+  applyRunTimeState(g);
+  decideRunMode(g, ctx);
+  applyDeviceDefaults(g, ctx);
+  applyObjectTypeDefaults(g);
+  applySettingDefaults(g);
+}
