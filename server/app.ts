@@ -45,7 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await registerRoutes(app, { options, db });
-  const distDir = options.distDir ?? join(root, "dist", "app");
+  const distDir = resolve(options.distDir ?? join(root, "dist", "app"));
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: "/" });
   }
