@@ -44,6 +44,12 @@ describe("string tables", () => {
     expect(tables().hi.NO_QUESTIONS).toBe("इस प्रश्नोत्तरी में कोई प्रश्न नहीं हैं।");
   });
 
+  it("a catalogue word the language lacks falls back to the edition's English word", () => {
+    loadTranslationFixture("android", { HI_CLIENT: undefined });
+    expect(tables().hi.NO_QUESTIONS).toBe("इस quiz में कोई प्रश्न नहीं हैं।");
+    expect(Object.values(tables().hi).filter((value) => value.includes("undefined"))).toEqual([]);
+  });
+
   it("the later of two entries with one key wins", () => {
     expect(
       tableFromEntries([

@@ -20,10 +20,41 @@ export function tableFromEntries(entries: TableEntries): StringTable {
   return table;
 }
 
-function clientWords(value: unknown): ClientWords {
-  if (value === null || typeof value !== "object") return {};
+/** The catalogue constants whose words the translated values are composed from. */
+const CATALOGUE_NAMES = [
+  "PROJECT_TITLE",
+  "OBJECT_VIDEO",
+  "OBJECT_QUIZ",
+  "OBJECT_TASK",
+  "OBJECT_GROUP",
+  "OBJECT_BOOK",
+  "WEBINAR_TITLE",
+  "OBJECT_COURSE",
+  "OBJECT_CHAPTER",
+  "CHAPTER_TITLE",
+  "OBJECT_CATEGORY",
+  "OBJECT_ASSIGNMENT",
+  "LOGS_TITLE",
+  "CHAPTER_CONTENT_HEADER",
+  "CONTENT_TAB_NAME",
+  "MY_CHALLENGES",
+  "TITIE_TEST_SUMMARY",
+  "TESTSERIES_TITLE",
+];
+
+/**
+ * A language's catalogue words as the tables compose with them: the language's own word where its
+ * table has one, else the edition's English word, so a missing word never shows as a stray text.
+ */
+function clientWords(value: unknown, record: Record<string, unknown>): ClientWords {
   const words: Record<string, string> = {};
-  for (const [key, word] of Object.entries(value)) if (typeof word === "string") words[key] = word;
+  for (const name of CATALOGUE_NAMES) {
+    const english = record[name];
+    words[name] = typeof english === "string" ? english : "";
+  }
+  if (value !== null && typeof value === "object") {
+    for (const [key, word] of Object.entries(value)) if (typeof word === "string") words[key] = word;
+  }
   return words;
 }
 
@@ -40,8 +71,8 @@ export function applyStringTables(g: Globals): void {
   const welcome = typeof record.WELCOME_TEXT === "string" ? record.WELCOME_TEXT : "Welcome to " + words.PROJECT_TITLE;
   g.LANGUAGE = {
     en: tableFromEntries(englishEntries(welcome)),
-    hi: tableFromEntries(hindiEntries(words, clientWords(record.HI_CLIENT))),
-    ka: tableFromEntries(kannadaEntries(words, clientWords(record.KA_CLIENT))),
+    hi: tableFromEntries(hindiEntries(words, clientWords(record.HI_CLIENT, record))),
+    ka: tableFromEntries(kannadaEntries(words, clientWords(record.KA_CLIENT, record))),
   };
 }
 
