@@ -8,6 +8,10 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: "es2022",
+    rolldownOptions: {
+      // The app's start page, and the page that hosts SCORM packages of the demo content.
+      input: { main: "index.html", "scorm-host": "scorm-host.html" },
+    },
   },
   test: {
     environment: "jsdom",
