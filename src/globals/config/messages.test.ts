@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadTranslationFixture } from "../strings/test-fixture";
+import { configure } from "./configure";
 import { globalsRecord } from "./globals";
 import { applyMessageConstants, composeMessages, EMPTY_MESSAGES, readEditionWords } from "./messages";
 
@@ -65,5 +66,21 @@ describe("message constants", () => {
     const names = new Set([...Object.keys(tables.hi), ...Object.keys(tables.ka)].filter(isConstantName));
     expect(names.size).toBeGreaterThan(100);
     expect([...names].filter((name) => typeof g[name] !== "string" || g[name] === "")).toEqual([]);
+  });
+});
+
+describe("messages under the configuration chain", () => {
+  const env = (userAgent: string) => ({ userAgent, href: "https://app.vorlane.example/", preferences: {}, bridge: {} });
+
+  it.each([
+    ["the iOS shell", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) kestrixhttpmobileclient/ios", IOS_TEXT],
+    ["the Android shell", "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android", "Vorlane support"],
+    ["a browser", "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0", "Vorlane support"],
+  ])("%s chooses its subscription texts by the user agent", (_case, userAgent, expected) => {
+    configure(env(userAgent));
+    for (const name of PLATFORM_MESSAGES) expect(g[name]).toContain(expected);
+    expect(g.USER_SUBSCRIPTION_ERROR).toBe(
+      "You are not subscribed to any modules, please contact Vorlane support for further assistance.",
+    );
   });
 });
