@@ -81,11 +81,9 @@ test.describe("the app's alert and confirm", () => {
         const w = window as unknown as { __runs: Record<string, number> };
         w.__runs = {};
         // The app's confirm takes a callback and gives nothing.
-        const appConfirm = window.confirm as unknown as (message: string, callback: () => void) => unknown;
-        const onOk = () => {
+        return window.confirm("Delete the note?", () => {
           w.__runs.ok = 1;
-        };
-        return appConfirm("Delete the note?", onOk);
+        });
       });
       expect(result).toBeUndefined();
       await expect(page.locator("#alert_dialog .alert_dialog_title")).toHaveText("Delete the note?");

@@ -9,6 +9,10 @@ import { alert, confirm, kestrix_confirm_dialog_show, kestrix_dialog_show, onSoc
 
 declare global {
   interface Window {
+    /** The app's alert: returns at once; the callback runs on "Ok". */
+    alert(message?: unknown, callback?: () => void): void;
+    /** The app's confirm: gives nothing; the callback runs on OK. */
+    confirm(message?: unknown, callback?: () => void, buttonOK?: string, buttonCancel?: string): void;
     kestrix_dialog_show: typeof kestrix_dialog_show;
     kestrix_confirm_dialog_show: typeof kestrix_confirm_dialog_show;
     onKeyBoardFocusOff: typeof onKeyBoardFocusOff;
