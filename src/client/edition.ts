@@ -46,6 +46,10 @@ declare module "../globals/config/globals" {
      * or the local file server's; empty: none besides those.
      */
     CONTENT_ORIGIN: string;
+    /** Hindi words for the catalogue constants, by constant name: the second place `t` looks in for "hi". */
+    HI_CLIENT: Record<string, string>;
+    /** Kannada words for the catalogue constants, by constant name: the second place `t` looks in for "ka". */
+    KA_CLIENT: Record<string, string>;
   }
 }
 
@@ -132,4 +136,43 @@ export function applyEdition(g: Globals, ctx: ConfigContext): void {
   g.USER_PRODUCT_TYPE = g.EXEC_MODE === "online" ? "online" : "hybrid";
   g.HIDE_BREAKS = g.EXEC_MODE === "online";
   g.ENABLE_DOWNLOAD_RESOLUTION_SWITCH = g.EXEC_MODE !== "online";
+
+  // Language codes of the edition (the locale block replaces them) and the catalogue-word tables.
+  g.LANGUAGE_CODE = { "843": "en", "11693": "hi" };
+  g.HI_CLIENT = {
+    OBJECT_VIDEO: "कंटेंट",
+    PROJECT_TITLE: g.PROJECT_TITLE,
+    OBJECT_QUIZ: "मूल्यांकन",
+    OBJECT_TASK: "कार्य",
+    OBJECT_GROUP: "ग्रुप",
+    OBJECT_BOOK: "इ-बुक",
+    WEBINAR_TITLE: "लाइव क्लास",
+    OBJECT_COURSE: "अध्याय",
+    OBJECT_CHAPTER: "प्रसंग",
+    CHAPTER_TITLE: "प्रसंग",
+    OBJECT_CATEGORY: "विषय",
+    OBJECT_ASSIGNMENT: "गतिविधि",
+    Challenges: "चुनौतियां",
+    LOGS_TITLE: "अपना सवाल पूछो",
+    CHAPTER_CONTENT_HEADER: "आवश्यक रीडिंग :",
+    CONTENT_TAB_NAME: "कंटेंट",
+    MY_CHALLENGES: "मेरी चुनौतियां",
+    TITIE_TEST_SUMMARY: "परीक्षण सारांश",
+    TESTSERIES_TITLE: "टेस्ट सीरीज",
+  };
+  g.KA_CLIENT = {
+    OBJECT_VIDEO: "ಕಂಟೆಂಟ್",
+    PROJECT_TITLE: g.PROJECT_TITLE,
+    OBJECT_QUIZ: "ಮೌಲ್ಯಮಾಪನ",
+    OBJECT_TASK: "ಕಾರ್ಯ",
+    OBJECT_GROUP: "ಗ್ರೂಪ್",
+    OBJECT_BOOK: "ಈ-ಬುಕ್",
+    WEBINAR_TITLE: "ಲೈವ್ ಕ್ಲಾಸ್",
+    OBJECT_COURSE: "ಅಭ್ಯಾಸ",
+    OBJECT_CHAPTER: "ಅಧ್ಯಾಯ",
+    OBJECT_CATEGORY: "ವಿಷಯ",
+    OBJECT_ASSIGNMENT: "ಚಟುವಟಿಕೆ",
+    Challenges: "ಸವಾಲುಗಳು",
+    LOGS_TITLE: "ನಿಮ್ಮ ಪ್ರಶ್ನೆಯನ್ನು ಕೇಳಿ",
+  };
 }

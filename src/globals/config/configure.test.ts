@@ -390,5 +390,7 @@ describe("layering", () => {
     const g = load(UA.browser, `${SITE}/`);
     expect(g.LANGUAGE.en.welcome_text).toBe("Welcome to Vorlane");
     expect(g.LANGUAGE_CODE).toEqual({ "843": "en", "15823": "hi" });
+    expect(g.HI_CLIENT.PROJECT_TITLE).toBe("Vorlane");
+    expect(g.KA_CLIENT.OBJECT_CHAPTER).toBe("ಅಧ್ಯಾಯ");
   });
 });

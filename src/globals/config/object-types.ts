@@ -404,4 +404,6 @@ export function applyObjectTypeDefaults(g: Globals): void {
   g.ASSIGNMENT_TAB_NAME = "Assignment";
   g.FORUM_TAB_NAME = "Forum";
   g.CHAPTERS_TAB_NAME = "";
+  // The platform's language codes (the edition and then the locale block replace them).
+  g.LANGUAGE_CODE = { "11693": "hi", "843": "en", "11694": "be" };
 }
