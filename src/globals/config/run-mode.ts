@@ -67,8 +67,8 @@ declare module "./globals" {
     activeLang: string;
 
     // Server addresses.
-    /** The edition's default server address (online mode). */
-    clientDomain: string;
+    /** The edition's default server address (online mode only). */
+    clientDomain?: string;
     /** The server address: the page origin online (the default server on a development origin), the shell's portal domain in mobile mode. */
     OBJECT_SERVER_DOMAIN: string;
     /** The portal's address (same as `OBJECT_SERVER_DOMAIN`). */
@@ -216,7 +216,7 @@ export function applyServerAddresses(g: Globals, ctx: ConfigContext, addresses: 
     const development =
       origin.includes("localhost") ||
       (addresses.developmentAddress !== "" && origin.includes(addresses.developmentAddress));
-    if (development || origin.includes("file://")) g.OBJECT_SERVER_DOMAIN = g.clientDomain;
+    if (development || origin.includes("file://")) g.OBJECT_SERVER_DOMAIN = addresses.defaultServer;
     else g.OBJECT_SERVER_DOMAIN = origin;
     g.PORTAL_SERVER_DOMAIN = g.OBJECT_SERVER_DOMAIN;
     g.STATIC_SERVER = "https://static." + afterScheme(g.OBJECT_SERVER_DOMAIN);

@@ -1,6 +1,6 @@
 /**
  * The run-time state globals: created with their initial values when the configuration loads and
- * filled later by start-up, sign-in and the screens. Part of the platform defaults, applied first.
+ * filled later by start-up, sign-in and the screens. Created first, with the platform defaults.
  */
 import type { Globals } from "./globals";
 
