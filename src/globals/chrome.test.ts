@@ -93,13 +93,17 @@ describe("closeDialog", () => {
     const el = transparentWrapper(false);
     const callback = vi.fn();
     alert("x", callback);
-    openDialog(document.createElement("div"), { modal: true });
+    const { buttons } = openDialog(document.createElement("div"), {
+      modal: true,
+      buttons: [{ text: "Go", click: callback }],
+    });
     on(document.body, "touchmove", (e) => e.preventDefault());
     expect(closeDialog()).toBe(true);
     expect(document.querySelectorAll(".ui-dialog, .ui-widget-overlay, #alert_dialog")).toHaveLength(0);
     expect(document.getElementById("transparent_wrapper")?.classList.contains("hidden")).toBe(true);
     expect(el.classList.contains("hidden")).toBe(true);
     expect(handlerCount(document.body, "touchmove")).toBe(0);
+    expect(handlerCount(buttons[0], "click")).toBe(0);
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -90,6 +90,12 @@ export function dialogFrames(): HTMLElement[] {
   return qsa(`.${DIALOG_FRAME_CLASS}`);
 }
 
+/** Removes a dialog's layer (or a lone frame) with every handler registered on it or inside it. */
+export function removeDialogElement(el: Element): void {
+  for (const target of [el, ...Array.from(el.querySelectorAll("*"))]) offAll(target);
+  el.remove();
+}
+
 function isDialogOpen(): boolean {
   return dialogFrames().some((frame) => frame.isConnected && !frame.classList.contains("hidden"));
 }
@@ -102,8 +108,8 @@ function isDialogOpen(): boolean {
 export function closeDialog(force?: boolean): true | undefined {
   if (!isDialogOpen() && force !== true) return undefined;
   byId("dialog_transprant_wrapper")?.classList.toggle("hidden");
-  for (const layer of qsa(`.${DIALOG_LAYER_CLASS}`)) layer.remove();
-  for (const frame of dialogFrames()) frame.remove();
+  for (const layer of qsa(`.${DIALOG_LAYER_CLASS}`)) removeDialogElement(layer);
+  for (const frame of dialogFrames()) removeDialogElement(frame);
   offAll(document.body, "touchmove");
   hideBlockingLayer();
   return true;

@@ -95,8 +95,11 @@ describe("alert", () => {
     expect(blockingLayerShown()).toBe(true);
     expect(document.getElementById("transparent_wrapper")?.style.width).toBe("360px");
 
-    button("[Ok]").click();
+    const ok = button("[Ok]");
+    ok.click();
     expect(callback).toHaveBeenCalledTimes(1);
+    // The closed dialog leaves no handler behind in the registry.
+    expect(handlerCount(ok, "click")).toBe(0);
     expect(document.getElementById("alert_dialog")).toBeNull();
     expect(frames()).toHaveLength(0);
     expect(blockingLayerShown()).toBe(false);
@@ -112,7 +115,9 @@ describe("alert", () => {
     const first = vi.fn();
     const second = vi.fn();
     alert("one", first);
+    const firstOk = button("[Ok]");
     alert("two", second);
+    expect(handlerCount(firstOk, "click")).toBe(0);
     expect(document.querySelectorAll("#alert_dialog")).toHaveLength(1);
     expect(frames()).toHaveLength(1);
     expect(messageText()).toBe("[two]");

@@ -18,6 +18,7 @@ import {
   hideBlockingLayer,
   isLandscapeWindow,
   rebuildPageFrame,
+  removeDialogElement,
   setViewport,
   showBlockingLayer,
   VIEWPORT_NO_ZOOM,
@@ -132,7 +133,7 @@ export function openDialog(content: HTMLElement, options: DialogOptions = {}): D
     buttonPane,
     buttons,
     overlay,
-    close: () => layer.remove(),
+    close: () => removeDialogElement(layer),
   };
   const closeByWidget = () => {
     if (!layer.isConnected) return;
@@ -164,7 +165,7 @@ function placeInWindowCentre(frame: HTMLElement): void {
 export function removeDialogContainer(): void {
   const container = byId(DIALOG_CONTAINER_ID);
   if (!container) return;
-  (container.closest(`.${DIALOG_LAYER_CLASS}`) ?? container).remove();
+  removeDialogElement(container.closest(`.${DIALOG_LAYER_CLASS}`) ?? container);
 }
 
 /** Removes any existing dialog container and appends a new, empty one to the page body. */

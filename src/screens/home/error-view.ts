@@ -19,7 +19,12 @@ export function errorMessage(code: unknown): string {
 }
 
 export class ErrorView extends View {
-  override renderContent(code?: unknown): void {
+  override render(code?: unknown): void {
+    this.renderContent(code);
+  }
+
+  /** Draws the message for the error code into the content area. */
+  renderContent(code?: unknown): void {
     try {
       const content = byId("content_wrapper");
       // The template escapes the message: an error code from the address is shown as text.
