@@ -25,6 +25,7 @@ export const FIXTURE_WORDS: Record<string, unknown> = {
   CHAPTER_CONTENT_HEADER: "Required Readings :",
   CHAPTERS_TAB_NAME: "Modules",
   MY_WEBINARS_TITLE: "My Webinars",
+  FLASHCARDS_TITLE: "Flashcards",
   CLIENT_OBJECT_CATEGORY: "course",
   CLIENT_OBJECT_COURSE: "module",
   CLIENT_OBJECT_CHAPTER: "topic",
