@@ -473,6 +473,21 @@ describe("center and setdialogstyle", () => {
     expect(handle.titleBar.classList.contains("hidden")).toBe(true);
   });
 
+  it("scrolls the page to its top over 600 ms", () => {
+    vi.useFakeTimers();
+    Object.defineProperty(window, "scrollY", { value: 300, configurable: true });
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    openDialog(document.createElement("div"));
+    setdialogstyle();
+    vi.advanceTimersByTime(300);
+    const halfway = scrollTo.mock.calls.at(-1) as unknown as [number, number];
+    expect(halfway[1]).toBeGreaterThan(0);
+    expect(halfway[1]).toBeLessThan(300);
+    vi.advanceTimersByTime(300);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([0, 0]);
+    Object.defineProperty(window, "scrollY", { value: 0, configurable: true });
+  });
+
   it("fills the window with the fullscreen flag", () => {
     const handle = openDialog(document.createElement("div"));
     setdialogstyle(undefined, undefined, true);
@@ -488,5 +503,11 @@ describe("window globals", () => {
     expect(window.confirm("Proceed?")).toBeUndefined();
     expect(messageText()).toBe("[Proceed?]");
     expect(window.kestrix_dialog_show).toBe(kestrix_dialog_show);
+  });
+
+  it("show a failed social sign-in's message in the alert", () => {
+    installDialogWindowGlobals();
+    window.onSocialLoginFailed("Sign-in was cancelled");
+    expect(messageText()).toBe("[Sign-in was cancelled]");
   });
 });
