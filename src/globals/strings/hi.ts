@@ -291,7 +291,7 @@ export function hindiEntries(w: EditionWords, c: ClientWords): TableEntries {
     [w.OBJECT_CATEGORY_TITLE + " summary", c.OBJECT_CATEGORY + " सारांश"],
     ["CLEAR", "साफ़ करें"],
     ["Refresh courses", "विषय रीफ़्रेश करें"],
-    ["More", "और"],
+    ["More", "अधिक"],
     ["Create Note", "नोट बनाएँ"],
     ["Create activity", "गतिविधि बनाएँ"],
     ["Completed Tasks", "पूर्ण कार्य"],

@@ -595,7 +595,7 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["close", "ಮುಚ್ಚಿ"],
     ["from", "ಇಂದ"],
     ["module", c.OBJECT_COURSE],
-    ["of", "ರ"],
+    ["of", "ರಲ್ಲಿ"],
     ["or", "ಅಥವಾ"],
     ["welcome_text", w.PROJECT_TITLE + " ಗೆ ಸ್ವಾಗತ"],
     ["Sign In and Start Learning", "ಸೈನ್ ಇನ್ ಮಾಡಿ ಮತ್ತು ಕಲಿಯಲು ಪ್ರಾರಂಭಿಸಿ"],
@@ -673,7 +673,7 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
       "ACCESS_TO_ACTIVITY_DENIED",
       c.OBJECT_ASSIGNMENT + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_ASSIGNMENT + " ಕೊನೆಯ ದಿನಾಂಕ: ",
     ],
-    ["onwards", "ರಿಂದ"],
+    ["onwards", "ಮುಂದಕ್ಕೆ"],
     ["QUIZ_SUBMIT_SUCCESS", "ನಿಮ್ಮ " + c.OBJECT_QUIZ + " ಯಶಸ್ವಿಯಾಗಿ ಸಲ್ಲಿಕೆಯಾಗಿದೆ."],
     [
       "Access to " + w.OBJECT_TASK + " is denied. " + cap(w.OBJECT_TASK) + " has been ended",
