@@ -79,6 +79,8 @@ declare module "./globals" {
     OLD_STATIC_SERVER: string | string[];
     /** Host (without scheme) of the video and file storage. */
     OBJECT_VIDEOS_DOMAIN: string;
+    /** Optional file server of the e-book reader when `IS_APP` is "false"; not defined by this edition. */
+    FILES_SERVER_DOMAIN?: string;
     /** "true" when the server address is https (online mode only; undefined in mobile mode). */
     IS_HTTPS_BUILD?: TextSwitch;
     /** True when the server address contains "msteams": the app runs inside a team-chat application. */
