@@ -8,6 +8,8 @@ import { registerServices } from "./services";
 import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";
+// The base screens load with the main script, so `platformView` is found by name from the start.
+import "./views/base";
 
 installOnlineBridge();
 configure();

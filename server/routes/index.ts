@@ -3,6 +3,7 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
+import notesRoutes from "./notes";
 import objectRoutes from "./objects";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
@@ -17,7 +18,14 @@ export interface RouteContext {
 type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
 /** The route modules, one per area of the API. Test-only modules check `ctx.options.testMode` themselves. */
-const ROUTE_MODULES: RouteModule[] = [sessionRoutes, objectRoutes, contentRoutes, clockRoutes, testSupportRoutes];
+const ROUTE_MODULES: RouteModule[] = [
+  sessionRoutes,
+  objectRoutes,
+  contentRoutes,
+  clockRoutes,
+  notesRoutes,
+  testSupportRoutes,
+];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of ROUTE_MODULES) await register(app, ctx);

@@ -129,6 +129,19 @@ export function offAll(target: EventTarget, type?: string): void {
   }
 }
 
+/**
+ * Adds a window resize handler through the registry; `offAllResize` removes it unless it was
+ * added for the page's life.
+ */
+export function onResize(listener: (event: UIEvent) => void, lifetime: HandlerLifetime = "screen"): () => void {
+  return on<UIEvent>(window, "resize", listener, undefined, lifetime);
+}
+
+/** Removes every window resize handler the app registered, except page-lifetime ones. */
+export function offAllResize(): void {
+  offAll(window, "resize");
+}
+
 /** How many registered handlers of that type the target has (for checks and tests). */
 export function handlerCount(target: EventTarget, type: string): number {
   return registrations.filter((r) => r.target === target && r.type === type).length;

@@ -1,4 +1,27 @@
+import { logError } from "../globals/log";
+import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
+
 /**
  * The "Category" service. Methods keep no state in the instance: some are called on the class itself.
  */
-export class MobileCategoryService {}
+export class MobileCategoryService {
+  /**
+   * The learner's notes of a category for a group, by course, chapter and item: {notes,
+   * courseToRender}. Online from the server, in mobile mode from the shell's store; an empty
+   * record when there are none or the read fails.
+   */
+  getNotesForCategory(categoryId: unknown, groupId: unknown): CategoryNotes {
+    const empty: CategoryNotes = { notes: [], courseToRender: [] };
+    try {
+      const id = categoryId === undefined || categoryId === null ? "" : String(categoryId);
+      const group = groupId === undefined || groupId === null ? "" : String(groupId);
+      if (id === "") return empty;
+      if (!isOnlineMode()) return categoryNotesFromStore(id, group);
+      const record = notesFromServer("/api/notes/category", { nid: id, groupid: group });
+      return record ? { ...empty, ...(record as Partial<CategoryNotes>) } : empty;
+    } catch (err) {
+      logError("getNotesForCategory", err);
+      return empty;
+    }
+  }
+}

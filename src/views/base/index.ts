@@ -1,4 +1,4 @@
 // Public surface of the base screen classes.
 
-export { platformView } from "./platform-view";
+export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";

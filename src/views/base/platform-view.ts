@@ -1,4 +1,252 @@
-import { View } from "./view";
+/**
+ * `platformView`: the base of most screens. It adds the common render cycle (language, page-frame
+ * sizes, header, footer, the screen's content, sizing for wide windows and resizes) and the shared
+ * screen operations. A screen class extends it and replaces `renderContent`, `getTitle`,
+ * `setCustomStyles` and `onBack`; every operation it does not replace is this class's.
+ *
+ * Operations that other code calls on the shared instance (`CONTROLLER.getView("platform")`) or on
+ * a new one take their services from the Controller when they run, never from a screen's fields.
+ */
+import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
+import { globals, globalsRecord } from "../../globals/config/globals";
+import { isOn, isOne } from "../../globals/config/switches";
+import { alert } from "../../globals/dialogs";
+import { byId, hide, offAllResize, onResize, qs, qsa } from "../../globals/dom";
+import { platform } from "../../shell/bridge";
+import { registerViewClass } from "../../shell/class-registry";
+import { CONTROLLER } from "../../shell/controller";
+import { showChapterDescription } from "./chapter-description";
+import { drawFooter, drawHeader } from "./header-footer";
+import { renderNotesList } from "./notes-list";
+import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
-/** `platformView`: the base of most screens, with the shared screen operations. (Skeleton.) */
-export class platformView extends View {}
+/** Work the video engine lends the resize handling: closing the open in-video break. */
+const breakHooks: { closeBreak?: () => void } = {};
+
+/** The video engine registers how to close its in-video break (a turn to portrait closes it). */
+export function registerBreakCloser(closeBreak: (() => void) | undefined): void {
+  breakHooks.closeBreak = closeBreak;
+}
+
+/** The page-frame elements that take the full viewport width. */
+const FULL_WIDTH_IDS = ["wrapper", "header_wrapper", "header", "content_wrapper", "footer_wrapper"];
+
+/** The id of the centred element that holds the content in online mode. */
+export const WINDOWS_WRAPPER_ID = "windows_wrapper";
+
+/** A window is wide when it is more than 100 px wider than high, or more than 799 px wide. */
+export function isWideWindow(width: number, height: number): boolean {
+  return width - height > 100 || width > 799;
+}
+
+/** True when the screen named stands in `LANDSCAPE_VIEWS` (a list of names, or names joined by ","). */
+export function isLandscapeScreen(name: string | undefined): boolean {
+  if (!name) return false;
+  const views = globalsRecord().LANDSCAPE_VIEWS;
+  if (Array.isArray(views)) return views.includes(name);
+  if (typeof views === "string")
+    return views
+      .split(",")
+      .map((v) => v.trim())
+      .includes(name);
+  return false;
+}
+
+/** The content width: "85%" for a wide window inside a team-chat host, unless the screen is a landscape one. */
+export function contentWidth(): string {
+  const screen = CONTROLLER?.targetViewname;
+  const wide = isWideWindow(getWindowWidth(), getWindowHeight());
+  return !isLandscapeScreen(screen) && wide && globals.IS_TEAMS_APP === true ? "85%" : "100%";
+}
+
+function isOnline(): boolean {
+  return globals.EXEC_MODE === "online";
+}
+
+function isNewInterface(): boolean {
+  const value: unknown = globals.ENABLE_NEW_UI;
+  return isOne(value) || isOn(value);
+}
+
+/** The language code for the preference "lang"; undefined when the id is not one of `LANGUAGE_CODE`. */
+function languageFor(id: string): string | undefined {
+  const codes = globalsRecord().LANGUAGE_CODE;
+  if (!codes || typeof codes !== "object" || !Object.hasOwn(codes, id)) return undefined;
+  const code = (codes as Record<string, unknown>)[id];
+  return typeof code === "string" ? code : undefined;
+}
+
+function setWidth(el: HTMLElement | null, width: string): void {
+  if (el) el.style.width = width;
+}
+
+function setHeight(el: HTMLElement | null, height: string): void {
+  if (el) el.style.height = height;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
+type Service = any;
+
+export class platformView extends View {
+  // Services a screen's constructor takes from the Controller for the base operations it uses.
+  user?: Service;
+  settings?: Service;
+  course?: Service;
+  category?: Service;
+  chapter?: Service;
+  resource?: Service;
+  toc?: Service;
+  contentUtils?: Service;
+  tasks?: Service;
+  quiz?: Service;
+
+  /**
+   * The render cycle. Catches nothing: when a step throws (a screen's `renderContent`, say) the
+   * render ends there and the exception goes to the caller.
+   */
+  override render(params?: unknown): void {
+    byId("search_text")?.blur();
+    (globals as { LANG?: string }).LANG = languageFor(String(platform().getPreference("lang") ?? ""));
+    this.setDefaultStyles();
+    this.setbodystyle();
+    this.renderHeader(params);
+    if (globals.QUIZ_IN_PROGRESS === false && isNewInterface() && params !== "signinredirect") {
+      this.renderFooter();
+    }
+    for (const badge of qsa(".unread_notification")) hide(badge);
+    const productType = CONTROLLER.getVariable("actualUserProductType");
+    if (productType !== undefined && productType !== null && productType !== "") {
+      globals.USER_PRODUCT_TYPE = String(productType);
+      CONTROLLER.setVariable("actualUserProductType", "");
+    }
+    this.renderContent(params);
+    this.checkWindowSize();
+    this.setCustomStyles(params);
+    this.handleDeviceResize(params);
+  }
+
+  /**
+   * Removes every window resize handler the app registered (page-lifetime ones excepted) and gives
+   * the page frame the full viewport width, the body and "wrapper" the full height.
+   */
+  setDefaultStyles(): void {
+    offAllResize();
+    document.body.style.width = "100vw";
+    for (const id of FULL_WIDTH_IDS) setWidth(byId(id), "100vw");
+    for (const footer of qsa("#footer_wrapper .footer")) setWidth(footer, "100vw");
+    document.body.style.height = "100%";
+    setHeight(byId("wrapper"), "100%");
+  }
+
+  /** Online: wraps the content in the centred "windows_wrapper" (once) and gives it the content width. */
+  checkWindowSize(): void {
+    if (!isOnline()) return;
+    const width = contentWidth();
+    let wrapper = byId(WINDOWS_WRAPPER_ID);
+    if (!wrapper) {
+      const content = byId("content_wrapper");
+      if (!content) return;
+      wrapper = document.createElement("div");
+      wrapper.id = WINDOWS_WRAPPER_ID;
+      wrapper.setAttribute("style", "margin: 0 auto;position:relative;");
+      wrapper.append(...Array.from(content.childNodes));
+      content.append(wrapper);
+    }
+    wrapper.style.width = width;
+  }
+
+  /**
+   * Online: registers the render's one window resize handler. For a screen that is not a landscape
+   * screen every earlier resize handler goes first; a landscape screen keeps the ones it registered.
+   */
+  handleDeviceResize(params?: unknown): void {
+    if (!isOnline()) return;
+    if (!isLandscapeScreen(CONTROLLER?.targetViewname)) this.setDefaultStyles();
+    onResize(() => {
+      setWidth(byId(WINDOWS_WRAPPER_ID), contentWidth());
+      const width = getWindowWidth();
+      const height = getWindowHeight();
+      for (const title of qsa(".title_text")) title.style.width = `${width - 170}px`;
+      if (globals.APP_TYPE !== "ios" && width < height) {
+        if (qs(".break_dialog")) closeDialog();
+        if (globals.BREAK_MODE !== undefined && globals.BREAK_MODE === "true") breakHooks.closeBreak?.();
+      }
+      this.setCustomStyles(params);
+    });
+  }
+
+  /** Sizes the page frame to the window in pixels; the content area leaves 63 px for the header. */
+  setbodystyle(): void {
+    const width = `${getWindowWidth()}px`;
+    const height = getWindowHeight();
+    document.body.style.width = width;
+    document.body.style.height = `${height}px`;
+    const wrapper = byId("wrapper");
+    setWidth(wrapper, width);
+    setHeight(wrapper, `${height}px`);
+    const content = byId("content_wrapper");
+    setWidth(content, width);
+    setHeight(content, `${height - 63}px`);
+    content?.classList.remove("content_wrapper_height");
+    setWidth(byId("header_wrapper"), width);
+    setWidth(byId("footer_wrapper"), width);
+  }
+
+  /** Draws the header for this screen. */
+  renderHeader(params?: unknown): void {
+    drawHeader(this, params);
+  }
+
+  /** Draws the footer menu. */
+  renderFooter(): void {
+    drawFooter(this);
+  }
+
+  /**
+   * A tap anywhere on the page: closes the open right menu, except for a tap on the video itself
+   * or on the video's menu icon.
+   */
+  onBodyClick(event: Event): void {
+    const menu = byId("right-menu-wrapper") ?? qs(".right-menu-wrapper");
+    if (!menu || !isShown(menu)) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target && (target.classList.contains("vjs-tech") || target.id === "video-menu-icon")) return;
+    hide(menu);
+    byId("right-menu-icon")?.classList.remove("right-menu-selected");
+  }
+
+  /** The screen's content; screens replace it. */
+  renderContent(params?: unknown): void {
+    this.renderBody(params);
+  }
+
+  /** The title the header shows; screens replace it. */
+  getTitle(_params?: unknown): string {
+    return "";
+  }
+
+  /** The screen's own sizes and styles; screens replace it. */
+  setCustomStyles(_params?: unknown): void {}
+
+  /** Screens replace it; the base only tells that it was not replaced. */
+  renderBody(_params?: unknown): void {
+    alert(OVERRIDE_RENDER_MESSAGE);
+  }
+
+  /** Draws the learner's notes of the open module, content item or category. */
+  renderNotesList(): void {
+    renderNotesList(this);
+  }
+
+  /** Shows a description (authored markup) in a full-window dialog. */
+  showChapterDescription(description: unknown, title?: unknown, subtitle?: unknown): void {
+    showChapterDescription(description, title, subtitle);
+  }
+}
+
+function isShown(el: HTMLElement): boolean {
+  if (el.classList.contains("hidden")) return false;
+  return el.style.display !== "none" && getComputedStyle(el).display !== "none";
+}
+
+registerViewClass("platformView", platformView);

@@ -1,0 +1,99 @@
+/**
+ * The learner's notes lists: of the open module (the whole module, or only the open content item
+ * inside the portrait video player), or of the open category when no module is open. The records
+ * come from the "Course" and "Category" services, taken from the Controller at each call.
+ */
+import { globalsRecord } from "../../globals/config/globals";
+import { byId, hide } from "../../globals/dom";
+import { logError } from "../../globals/log";
+import { t } from "../../globals/translate";
+import { client } from "../../shell/bridge";
+import { CONTROLLER } from "../../shell/controller";
+import "./categories_noteslist.hbs";
+import "./noteslist.hbs";
+import "./video_notes.hbs";
+
+type Rec = Record<string, unknown>;
+
+/** What the notes lists need of a screen. */
+export interface NotesScreen {
+  renderTemplate(name: string, data: unknown, target: string, replace?: boolean): void;
+}
+
+function asRecord(value: unknown): Rec {
+  if (typeof value === "string") {
+    if (value === "") return {};
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === "object" ? (parsed as Rec) : {};
+  }
+  return value && typeof value === "object" ? (value as Rec) : {};
+}
+
+function list(value: unknown): Rec[] {
+  return Array.isArray(value) ? (value.filter((v) => v && typeof v === "object") as Rec[]) : [];
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+/**
+ * The notes of one content item in a module's notes record, and the title of the chapter of the
+ * last such note (a note may stand under several chapters).
+ */
+export function notesOfItem(record: Rec, resourceId: unknown): { notes: Rec[]; subtopicName: string } {
+  const notes: Rec[] = [];
+  let subtopicName = "";
+  for (const chapter of list(record.chapterToRender)) {
+    for (const content of list(chapter.content)) {
+      for (const note of list(content.notes)) {
+        // biome-ignore lint/suspicious/noDoubleEquals: ids arrive as numbers or texts
+        if (note.resourceid == resourceId) {
+          notes.push(note);
+          subtopicName = isEmpty(chapter.title) ? "" : String(chapter.title);
+        }
+      }
+    }
+  }
+  return { notes, subtopicName };
+}
+
+function closeProgressBar(): void {
+  try {
+    client().closeProgressBar();
+  } catch (err) {
+    logError("closeProgressBar", err);
+  }
+}
+
+/** Draws the notes list that fits the open module, content item or category. */
+export function renderNotesList(screen: NotesScreen): void {
+  try {
+    client().showProgressBar(t("Loading"));
+    const courseId = CONTROLLER.getVariable("activecourseid");
+    if (!isEmpty(courseId)) {
+      const record = asRecord(CONTROLLER.getService("Course").getNotesForCourse(courseId));
+      closeProgressBar();
+      if (globalsRecord().SHOW_PORTRAIT_VIDEO === true) {
+        const { notes, subtopicName } = notesOfItem(record, CONTROLLER.getVariable("activeresourceid"));
+        const data = { ...record, notes, subtopic_name: subtopicName };
+        screen.renderTemplate("video_notes.tl", data, ".v_tab_video_notes_view", true);
+        if (notes.length === 0) hide(byId("subtopic_name"));
+      } else {
+        screen.renderTemplate("noteslist.tl", record, "#content_wrapper", true);
+      }
+      return;
+    }
+    const record = asRecord(
+      CONTROLLER.getService("Category").getNotesForCategory(
+        CONTROLLER.getVariable("activecatid"),
+        CONTROLLER.getVariable("activegroupid"),
+      ),
+    );
+    closeProgressBar();
+    screen.renderTemplate("categories_noteslist.tl", record, "#content_wrapper", true);
+  } catch (err) {
+    logError("renderNotesList", err);
+    closeProgressBar();
+  }
+}
