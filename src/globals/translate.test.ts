@@ -75,7 +75,7 @@ describe("the demo tables", () => {
     expect(g.NO_QUESTIONS).toBe("There are no questions under this quiz.");
     expect(t("NO_QUESTIONS", true)).toBe("इस मूल्यांकन में कोई प्रश्न नहीं हैं।");
     g.LANG = "ka";
-    expect(t("NO_QUESTIONS", true)).toBe("ಈ ಮೌಲ್ಯಮಾಪನ ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಪ್ರಶ್ನೆಗಳಿಲ್ಲ.");
+    expect(t("NO_QUESTIONS", true)).toBe("ಈ ಮೌಲ್ಯಮಾಪನದಲ್ಲಿ ಯಾವುದೇ ಪ್ರಶ್ನೆಗಳಿಲ್ಲ.");
   });
 
   it("a key the current table lacks gives the English text or the English constant", () => {

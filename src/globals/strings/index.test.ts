@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { configure } from "../config/configure";
 import { globalsRecord } from "../config/globals";
 import { t } from "../translate";
 import { tableFromEntries } from "./index";
@@ -34,7 +35,7 @@ describe("string tables", () => {
     ["ka", "All modules", "ಎಲ್ಲಾ ಅಭ್ಯಾಸಗಳು"],
     ["ka", "Select Topic", "ಅಧ್ಯಾಯ ಆಯ್ಕೆಮಾಡಿ"],
     ["ka", "quiz", "ಮೌಲ್ಯಮಾಪನ"],
-    ["ka", "There are no topics under this module", "ಈ ಅಭ್ಯಾಸ ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಅಧ್ಯಾಯ ಇಲ್ಲ"],
+    ["ka", "There are no topics under this module", "ಈ ಅಭ್ಯಾಸದ ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಅಧ್ಯಾಯಗಳು ಇಲ್ಲ"],
   ])("%s: composed key %j", (lang, key, value) => {
     expect(tables()[lang][key]).toBe(value);
   });
@@ -82,5 +83,22 @@ describe("locale block", () => {
   it("gives the calendar labels and weekday names in Hindi only", () => {
     expect(Object.keys(g.LOCALE_CALENDAR_BUTTONS_TEXT as object)).toEqual(["hi"]);
     expect((g.LOCALE_WEEKS_TEXT as Record<string, string[]>).hi).toHaveLength(7);
+  });
+});
+
+describe("under the configuration chain", () => {
+  it("builds the tables from the edition's words, and the locale block has the last word", () => {
+    configure({
+      userAgent: "Mozilla/5.0 Chrome/120.0",
+      href: "https://app.vorlane.example/",
+      preferences: {},
+      bridge: {},
+    });
+    expect(g.LANGUAGE_CODE).toEqual({ "843": "en", "15823": "hi" });
+    expect(tables().hi.NO_QUESTIONS).toBe("इस मूल्यांकन में कोई प्रश्न नहीं हैं।");
+    expect(tables().ka["Jump to previous viewed module"]).toBe("ಹಿಂದೆ ನೋಡಿದ ಅಭ್ಯಾಸಕ್ಕೆ ಹೋಗಿ");
+    for (const lang of ["en", "hi", "ka"]) {
+      expect(Object.values(tables()[lang]).filter((value) => /undefined|null/.test(value))).toEqual([]);
+    }
   });
 });

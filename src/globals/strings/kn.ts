@@ -1,5 +1,6 @@
 import { capitalised as cap, type EditionWords } from "../config/messages";
 import type { ClientWords, TableEntries } from "./index";
+import { inflect } from "./kannada-cases";
 
 /**
  * The Kannada string table (language code "ka"), in table order. Keys are the English texts and
@@ -46,48 +47,54 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ],
     [
       "UNSUBSCRIBED_RESOURCE_MESSAGE",
-      "ನೀವು ಈ " +
-        c.OBJECT_COURSE +
-        " ಭಾಗಕ್ಕೆ ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
+      "ನೀವು " +
+        inflect(c.OBJECT_COURSE, "gen") +
+        " ಈ ಭಾಗಕ್ಕೆ ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
         w.PROJECT_TITLE +
         " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
     ],
     ["SYNC_MSG", c.OBJECT_COURSE + " ಸಿಂಕ್ ಪ್ರಗತಿಯಲ್ಲಿದೆ. ದಯವಿಟ್ಟು ಕೆಲವು ನಿಮಿಷ ಕಾಯಿರಿ."],
     ["CATEGORY_SYNC_MSG", c.OBJECT_CATEGORY + " ಸಿಂಕ್ ಪ್ರಗತಿಯಲ್ಲಿದೆ. ದಯವಿಟ್ಟು ಕೆಲವು ನಿಮಿಷ ಕಾಯಿರಿ."],
-    ["NO_COURSE_MSG", "ಸಕ್ರಿಯ " + c.OBJECT_COURSE + " ಯಾವುದೂ ಇಲ್ಲ"],
+    ["NO_COURSE_MSG", "ಸಕ್ರಿಯ " + inflect(c.OBJECT_COURSE, "pl") + " ಇಲ್ಲ"],
     ["POST_ACCESS_ERROR", "ಇಲ್ಲಿ ಪೋಸ್ಟ್ ಮಾಡಲು ನಿಮಗೆ ಅನುಮತಿ ಇಲ್ಲ."],
-    ["NO_CATEGORY_MSG", "ಸಕ್ರಿಯ " + c.OBJECT_CATEGORY + " ಯಾವುದೂ ಇಲ್ಲ."],
+    ["NO_CATEGORY_MSG", "ಸಕ್ರಿಯ " + inflect(c.OBJECT_CATEGORY, "pl") + " ಇಲ್ಲ."],
     ["QUESTION_POSTED", "ನಿಮ್ಮ ಪ್ರಶ್ನೆಯನ್ನು ಯಶಸ್ವಿಯಾಗಿ ಪೋಸ್ಟ್ ಮಾಡಲಾಗಿದೆ."],
-    ["QUIZ_SKIP_ERROR", c.OBJECT_QUIZ + " ಸಲ್ಲಿಸಲು ಎಲ್ಲಾ ಪ್ರಶ್ನೆಗಳಿಗೆ ಉತ್ತರಿಸಬೇಕು."],
+    ["QUIZ_SKIP_ERROR", inflect(c.OBJECT_QUIZ, "acc") + " ಸಲ್ಲಿಸಲು ಎಲ್ಲಾ ಪ್ರಶ್ನೆಗಳಿಗೆ ಉತ್ತರಿಸಬೇಕು."],
     ["SKIP_ERROR", "ಮುಂದುವರಿಯಲು ದಯವಿಟ್ಟು ಉತ್ತರಿಸಿ"],
-    ["NO_QUESTIONS", "ಈ " + c.OBJECT_QUIZ + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಪ್ರಶ್ನೆಗಳಿಲ್ಲ."],
+    ["NO_QUESTIONS", "ಈ " + inflect(c.OBJECT_QUIZ, "loc") + " ಯಾವುದೇ ಪ್ರಶ್ನೆಗಳಿಲ್ಲ."],
     ["UNAUTHORIZED_USER", "ಅನಧಿಕೃತ ಬಳಕೆದಾರ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " + w.PROJECT_TITLE + " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ."],
-    ["QUIZ_ERROR_MESSAGE", c.OBJECT_QUIZ + " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ."],
+    ["QUIZ_ERROR_MESSAGE", inflect(c.OBJECT_QUIZ, "acc") + " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ."],
     ["FILE_NOT_AVALABLE_FOR_DOWNLOAD", "ಈ " + c.OBJECT_VIDEO + " ಡೌನ್‌ಲೋಡ್‌ಗೆ ಲಭ್ಯವಿಲ್ಲ."],
     ["INSTALLATION_ERROR", "ಸ್ಥಾಪನೆ ಪೂರ್ಣಗೊಳ್ಳಲಿಲ್ಲ. ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ನಿಮ್ಮ ಬಳಕೆದಾರ ವಿವರಗಳೊಂದಿಗೆ ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ"],
     ["NO_ACTIVITIES_MESSAGE", "ಯಾವುದೇ ಚಟುವಟಿಕೆ ಕಂಡುಬಂದಿಲ್ಲ."],
     ["NO_TESTS_AVAILABLE", "ಯಾವುದೇ ಪರೀಕ್ಷೆಗಳು ಲಭ್ಯವಿಲ್ಲ!"],
     ["QUIZ_EXPIRED_DATE_ERROR_MESSAGE", "ನೀವು ಪ್ರಯತ್ನಿಸುತ್ತಿರುವ ಈ " + c.OBJECT_QUIZ + " ಮುಚ್ಚಲ್ಪಟ್ಟಿದೆ. ಇದು ಇಲ್ಲಿಯವರೆಗೆ ತೆರೆದಿತ್ತು: "],
     ["YOU_HAVE_NO_BOOKMARKS", "ನಿಮ್ಮ ಬಳಿ ಯಾವುದೇ ಬುಕ್‌ಮಾರ್ಕ್‌ಗಳಿಲ್ಲ"],
-    ["QUIZ_THANKYOU_MESSAGE", c.OBJECT_QUIZ + " ತೆಗೆದುಕೊಂಡಿದ್ದಕ್ಕಾಗಿ ಧನ್ಯವಾದಗಳು!"],
+    ["QUIZ_THANKYOU_MESSAGE", inflect(c.OBJECT_QUIZ, "acc") + " ತೆಗೆದುಕೊಂಡಿದ್ದಕ್ಕಾಗಿ ಧನ್ಯವಾದಗಳು!"],
     [
       "PROBLEM_STARTING_QUIZ_MSG",
-      c.OBJECT_QUIZ + " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ. ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " + w.PROJECT_TITLE + " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
+      inflect(c.OBJECT_QUIZ, "acc") +
+        " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ. ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
+        w.PROJECT_TITLE +
+        " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
     ],
     [
       "TEST_COLLECTION_ATTEMPTS_EXCEEDED",
-      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + c.OBJECT_QUIZ + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
+      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + inflect(c.OBJECT_QUIZ, "acc") + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
     ],
     [
       "TEST_COLLECTION_ATTEMPTS_CROSSED",
-      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + c.OBJECT_QUIZ + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
+      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + inflect(c.OBJECT_QUIZ, "acc") + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
     ],
-    ["TEST_COLLECTION_CERTIFIED", "ನೀವು ಈ " + c.OBJECT_QUIZ + " ಯಶಸ್ವಿಯಾಗಿ ಪೂರ್ಣಗೊಳಿಸಿದ್ದೀರಿ, ಇದನ್ನು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸುವಂತಿಲ್ಲ"],
-    ["TEST_COLLECTION_ERROR", c.OBJECT_QUIZ + " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ, ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ"],
+    [
+      "TEST_COLLECTION_CERTIFIED",
+      "ನೀವು ಈ " + inflect(c.OBJECT_QUIZ, "acc") + " ಯಶಸ್ವಿಯಾಗಿ ಪೂರ್ಣಗೊಳಿಸಿದ್ದೀರಿ, ಇದನ್ನು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸುವಂತಿಲ್ಲ",
+    ],
+    ["TEST_COLLECTION_ERROR", inflect(c.OBJECT_QUIZ, "acc") + " ಪ್ರಾರಂಭಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ, ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ"],
     ["TEST_COLLECTION_EMPTY", "ಯಾವುದೇ " + c.OBJECT_QUIZ + " ಸೇರಿಸಲಾಗಿಲ್ಲ, ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ"],
-    ["FIRST_CONTENT_MSG", "ಇದು ಈ " + c.OBJECT_CHAPTER + " ಮೊದಲ ಕಂಟೆಂಟ್ ಆಗಿದೆ"],
+    ["FIRST_CONTENT_MSG", "ಇದು ಈ " + inflect(c.OBJECT_CHAPTER, "gen") + " ಮೊದಲ ಕಂಟೆಂಟ್ ಆಗಿದೆ"],
     ["FORGOT_PASSWORD_MESSAGE", "ಮುಂದಿನ ಸೂಚನೆಗಳೊಂದಿಗೆ ನಿಮ್ಮ ನೋಂದಾಯಿತ ಇಮೇಲ್ ಐಡಿಗೆ ಇಮೇಲ್ ಕಳುಹಿಸಲಾಗಿದೆ. ಮುಂದುವರಿಯಲು ದಯವಿಟ್ಟು ಸೈನ್ ಇನ್ ಮಾಡಿ"],
-    ["QUIZ_NO_INTERNET_TIME_UP", "ಸಮಯ ಮುಗಿದಿದೆ. " + c.OBJECT_QUIZ + " ಸಲ್ಲಿಸಲು ದಯವಿಟ್ಟು ಇಂಟರ್ನೆಟ್‌ಗೆ ಸಂಪರ್ಕಿಸಿ."],
+    ["QUIZ_NO_INTERNET_TIME_UP", "ಸಮಯ ಮುಗಿದಿದೆ. " + inflect(c.OBJECT_QUIZ, "acc") + " ಸಲ್ಲಿಸಲು ದಯವಿಟ್ಟು ಇಂಟರ್ನೆಟ್‌ಗೆ ಸಂಪರ್ಕಿಸಿ."],
     [
       "QUIZ_ALREADY_STARTED_MSG",
       "ಪ್ರಿಯ ವಿದ್ಯಾರ್ಥಿ, ನೀವು ಈ ಪರೀಕ್ಷೆಯನ್ನು ಬೇರೆ ಸಾಧನದಿಂದ ಪ್ರಯತ್ನಿಸಿ ಯಶಸ್ವಿಯಾಗಿ ಸಲ್ಲಿಸಿಲ್ಲ ಎಂದು ತೋರುತ್ತದೆ. ನಿಮ್ಮ ಪ್ರಗತಿಯನ್ನು ಮುಂದುವರಿಸಲು ದಯವಿಟ್ಟು ಅದೇ ಸಾಧನದಲ್ಲಿ ಲಾಗಿನ್ ಮಾಡಿ.",
@@ -97,8 +104,8 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     [
       "USER_SUBSCRIPTION_ERROR",
       "ನೀವು ಯಾವುದೇ " +
-        c.OBJECT_COURSE +
-        " ಗೆ ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
+        inflect(c.OBJECT_COURSE, "dat") +
+        " ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
         w.PROJECT_TITLE +
         " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
     ],
@@ -121,17 +128,21 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["YOU_HAVE_NO_BADGES_EARNED", "ನೀವು ಯಾವುದೇ ನಕ್ಷತ್ರಗಳನ್ನು ಗಳಿಸಿಲ್ಲ"],
     [
       "QUIZ_ATTEMPTS_EXCEEDED",
-      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + c.OBJECT_QUIZ + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
+      "ನೀವು ಅನುಮತಿಸಲಾದ ಪ್ರಯತ್ನಗಳ ಸಂಖ್ಯೆಯನ್ನು ದಾಟಿದ್ದೀರಿ, ಈಗ ಈ " + inflect(c.OBJECT_QUIZ, "acc") + " ತೆಗೆದುಕೊಳ್ಳಲು ಅನುಮತಿ ಇಲ್ಲ.",
     ],
     ["NO_WEBINARS_MESSAGE", "ತೋರಿಸಲು ಯಾವುದೇ " + c.WEBINAR_TITLE + " ಇಲ್ಲ"],
     ["Quiz_Download_InProgress", c.OBJECT_QUIZ + " ಡೌನ್‌ಲೋಡ್ ಪ್ರಗತಿಯಲ್ಲಿದೆ. ಅದು ಮುಗಿಯುವವರೆಗೆ ದಯವಿಟ್ಟು ಕಾಯಿರಿ."],
     ["QUIZ_END_DATE_ERROR_MESSAGE", "ಈ " + c.OBJECT_QUIZ + " ಮುಕ್ತಾಯಗೊಂಡಿದೆ. ಇದು ಈ ಸಮಯದಲ್ಲಿ ಮುಚ್ಚಿತು: "],
-    ["MYACTIVITIES_END_DATE_MESSAGE", "ಈ " + c.OBJECT_ASSIGNMENT + " ಕೊನೆಯ ದಿನಾಂಕ: "],
+    ["MYACTIVITIES_END_DATE_MESSAGE", "ಈ " + inflect(c.OBJECT_ASSIGNMENT, "gen") + " ಕೊನೆಯ ದಿನಾಂಕ: "],
     ["INTERNET_ERROR", "ಇಂಟರ್ನೆಟ್ ಅಗತ್ಯವಿದೆ."],
     ["LEADERBOARD_NO_USERS", "ತೋರಿಸಲು ಯಾವುದೇ ವರದಿಗಳಿಲ್ಲ"],
     [
       "QUIZ_SUBSCRIPTION_ERROR",
-      "ನೀವು ಈ " + c.OBJECT_QUIZ + " ಗೆ ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " + w.PROJECT_TITLE + " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
+      "ನೀವು ಈ " +
+        inflect(c.OBJECT_QUIZ, "dat") +
+        " ಚಂದಾದಾರರಾಗಿಲ್ಲ, ಹೆಚ್ಚಿನ ಸಹಾಯಕ್ಕಾಗಿ ದಯವಿಟ್ಟು " +
+        w.PROJECT_TITLE +
+        " ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.",
     ],
     ["EMAIL_VERIFY_ERROR_MSG", "ನಿಮ್ಮ ಇಮೇಲ್ ಐಡಿಯನ್ನು ಪರಿಶೀಲಿಸುವಾಗ ಸಮಸ್ಯೆ ಉಂಟಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ."],
     ["EMAIL_VERIFIED_SUCCESSFULLY", "ನಿಮ್ಮ ಇಮೇಲ್ ಐಡಿಯನ್ನು ಯಶಸ್ವಿಯಾಗಿ ಪರಿಶೀಲಿಸಲಾಗಿದೆ."],
@@ -147,23 +158,26 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ],
     ["WEBINAR_COMPLETED_STOPPED", c.WEBINAR_TITLE + " ಪೂರ್ಣಗೊಂಡಿದೆ ಅಥವಾ ನಿಲ್ಲಿಸಲಾಗಿದೆ. "],
     ["WEBINAR_SCHEDULED_FOR", c.WEBINAR_TITLE + " ಈ ಸಮಯಕ್ಕೆ ನಿಗದಿಯಾಗಿದೆ: "],
-    ["DO_U_WANT_TO_START_WEBINAR", "ನೀವು ಈ " + c.WEBINAR_TITLE + " ಪ್ರಾರಂಭಿಸಲು ಬಯಸುವಿರಾ?"],
+    ["DO_U_WANT_TO_START_WEBINAR", "ನೀವು ಈ " + inflect(c.WEBINAR_TITLE, "acc") + " ಪ್ರಾರಂಭಿಸಲು ಬಯಸುವಿರಾ?"],
     [
       "WEBINAR_RESTART_MSG",
-      c.WEBINAR_TITLE + " ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಂಡಿದೆ. ಈ " + c.WEBINAR_TITLE + " ನ ಇನ್ನೊಂದು ಅವಧಿಯನ್ನು ಪ್ರಾರಂಭಿಸಲು ಬಯಸುವಿರಾ?",
+      c.WEBINAR_TITLE + " ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಂಡಿದೆ. ಈ " + inflect(c.WEBINAR_TITLE, "gen") + " ಇನ್ನೊಂದು ಅವಧಿಯನ್ನು ಪ್ರಾರಂಭಿಸಲು ಬಯಸುವಿರಾ?",
     ],
-    ["WEBINAR_ACCOUNT_PROBLEM", c.WEBINAR_TITLE + " ಖಾತೆಯಲ್ಲಿನ ಸಮಸ್ಯೆಯಿಂದಾಗಿ " + c.WEBINAR_TITLE + " ಪ್ರಾರಂಭಿಸಲು ಸಾಧ್ಯವಾಗುತ್ತಿಲ್ಲ."],
+    [
+      "WEBINAR_ACCOUNT_PROBLEM",
+      c.WEBINAR_TITLE + " ಖಾತೆಯಲ್ಲಿನ ಸಮಸ್ಯೆಯಿಂದಾಗಿ " + inflect(c.WEBINAR_TITLE, "acc") + " ಪ್ರಾರಂಭಿಸಲು ಸಾಧ್ಯವಾಗುತ್ತಿಲ್ಲ.",
+    ],
     ["END_ACTIVE_MEETING", "ದಯವಿಟ್ಟು ಸಕ್ರಿಯ ಮೀಟಿಂಗ್ ಅನ್ನು ಕೊನೆಗೊಳಿಸಿ"],
     ["CLICK_JOIN_TO_START", "ಒಂದು " + c.WEBINAR_TITLE + " ನಡೆಯುತ್ತಿದೆ. ಅದರಲ್ಲಿ ಸೇರಲು ಜಾಯಿನ್ ಕ್ಲಿಕ್ ಮಾಡಿ."],
-    ["CLICK_START_ACTIVITY", c.OBJECT_ASSIGNMENT + " ಗೆ ಹೋಗಲು ಸ್ಟಾರ್ಟ್ ಬಟನ್ ಕ್ಲಿಕ್ ಮಾಡಿ."],
-    ["CLICK_START_TASK", c.OBJECT_TASK + " ಕ್ಕೆ ಹೋಗಲು ಸ್ಟಾರ್ಟ್ ಬಟನ್ ಕ್ಲಿಕ್ ಮಾಡಿ."],
+    ["CLICK_START_ACTIVITY", inflect(c.OBJECT_ASSIGNMENT, "dat") + " ಹೋಗಲು ಸ್ಟಾರ್ಟ್ ಬಟನ್ ಕ್ಲಿಕ್ ಮಾಡಿ."],
+    ["CLICK_START_TASK", inflect(c.OBJECT_TASK, "dat") + " ಹೋಗಲು ಸ್ಟಾರ್ಟ್ ಬಟನ್ ಕ್ಲಿಕ್ ಮಾಡಿ."],
     [w.OBJECT_CHAPTER, c.OBJECT_CHAPTER],
     [w.OBJECT_COURSE, c.OBJECT_COURSE],
     ["Topic", "ಅಧ್ಯಾಯ"],
     ["Chapter", "ಪಾಠ"],
     [" Please attempt all questions marked for review.", " ದಯವಿಟ್ಟು ಪರಿಶೀಲನೆಗೆ ಗುರುತಿಸಿದ ಎಲ್ಲಾ ಪ್ರಶ್ನೆಗಳನ್ನು ಪ್ರಯತ್ನಿಸಿ."],
     [" You have ", " ನಿಮ್ಮ ಬಳಿ "],
-    ["Jump to previous viewed " + w.OBJECT_COURSE, "ಹಿಂದೆ ನೋಡಿದ " + c.OBJECT_COURSE + " ಗೆ ಹೋಗಿ"],
+    ["Jump to previous viewed " + w.OBJECT_COURSE, "ಹಿಂದೆ ನೋಡಿದ " + inflect(c.OBJECT_COURSE, "dat") + " ಹೋಗಿ"],
     [" questions to be reviewed.", " ಪ್ರಶ್ನೆಗಳು ಪರಿಶೀಲನೆಗೆ ಬಾಕಿ ಇವೆ."],
     [" the ", " ಈ "],
     ["Do you want to reset app?", "ನೀವು ಆ್ಯಪ್ ಅನ್ನು ಮರುಹೊಂದಿಸಲು ಬಯಸುವಿರಾ?"],
@@ -400,7 +414,10 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["No Questions", "ಯಾವುದೇ ಪ್ರಶ್ನೆಗಳಿಲ್ಲ"],
     ["No records found.", "ಯಾವುದೇ ದಾಖಲೆಗಳು ಕಂಡುಬಂದಿಲ್ಲ."],
     ["No reports available", "ಯಾವುದೇ ವರದಿಗಳು ಲಭ್ಯವಿಲ್ಲ"],
-    ["No reports available for the " + w.OBJECT_QUIZ + ".", "ಈ " + c.OBJECT_QUIZ + " ಗೆ ಯಾವುದೇ ವರದಿಗಳು ಲಭ್ಯವಿಲ್ಲ."],
+    [
+      "No reports available for the " + w.OBJECT_QUIZ + ".",
+      "ಈ " + inflect(c.OBJECT_QUIZ, "dat") + " ಯಾವುದೇ ವರದಿಗಳು ಲಭ್ಯವಿಲ್ಲ.",
+    ],
     ["No user found.", "ಯಾವುದೇ ಬಳಕೆದಾರರು ಕಂಡುಬಂದಿಲ್ಲ."],
     ["No. of Students Attempted it", "ಪ್ರಯತ್ನಿಸಿದ ವಿದ್ಯಾರ್ಥಿಗಳ ಸಂಖ್ಯೆ"],
     ["No. of Students Correctly Answered it", "ಸರಿಯಾಗಿ ಉತ್ತರಿಸಿದ ವಿದ್ಯಾರ್ಥಿಗಳ ಸಂಖ್ಯೆ"],
@@ -575,7 +592,7 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["Yes", "ಹೌದು"],
     [
       "You have not taken any notes in this " + w.OBJECT_COURSE + ".",
-      "ನೀವು ಈ " + c.OBJECT_COURSE + " ನಲ್ಲಿ ಯಾವುದೇ ಟಿಪ್ಪಣಿಗಳನ್ನು ಮಾಡಿಲ್ಲ.",
+      "ನೀವು ಈ " + inflect(c.OBJECT_COURSE, "loc") + " ಯಾವುದೇ ಟಿಪ್ಪಣಿಗಳನ್ನು ಮಾಡಿಲ್ಲ.",
     ],
     ["You must provide an answer", "ನೀವು ಉತ್ತರವನ್ನು ನೀಡಬೇಕು"],
     ["You scored", "ನಿಮ್ಮ ಅಂಕ"],
@@ -623,7 +640,7 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["Please select any " + w.OBJECT_COURSE_TITLE + " first.", "ದಯವಿಟ್ಟು ಮೊದಲು ಯಾವುದಾದರೂ " + c.OBJECT_COURSE + " ಆಯ್ಕೆಮಾಡಿ."],
     [
       "No " + w.OBJECT_COURSE_TITLE + "s under this " + w.OBJECT_CATEGORY_TITLE,
-      "ಈ " + c.OBJECT_CATEGORY + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_COURSE + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_CATEGORY, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + inflect(c.OBJECT_COURSE, "pl") + " ಇಲ್ಲ",
     ],
     ["Please select any " + w.OBJECT_CATEGORY_TITLE, "ದಯವಿಟ್ಟು ಯಾವುದಾದರೂ " + c.OBJECT_CATEGORY + " ಆಯ್ಕೆಮಾಡಿ"],
     ["Please select any " + w.OBJECT_COURSE_TITLE, "ದಯವಿಟ್ಟು ಯಾವುದಾದರೂ " + c.OBJECT_COURSE + " ಆಯ್ಕೆಮಾಡಿ"],
@@ -645,50 +662,53 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["Loading", "ಲೋಡ್ ಆಗುತ್ತಿದೆ"],
     [
       "There are no " + w.OBJECT_CHAPTER + "s under this " + w.OBJECT_COURSE,
-      "ಈ " + c.OBJECT_COURSE + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_CHAPTER + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_COURSE, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + inflect(c.OBJECT_CHAPTER, "pl") + " ಇಲ್ಲ",
     ],
     [
       "There are no " + w.OBJECT_COURSE + "s under this " + w.OBJECT_CATEGORY,
-      "ಈ " + c.OBJECT_CATEGORY + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_COURSE + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_CATEGORY, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + inflect(c.OBJECT_COURSE, "pl") + " ಇಲ್ಲ",
     ],
     [
       "No certificate " + w.OBJECT_QUIZ + " under this " + w.OBJECT_COURSE_TITLE,
-      "ಈ " + c.OBJECT_COURSE + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಪ್ರಮಾಣಪತ್ರ " + c.OBJECT_QUIZ + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_COURSE, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ ಪ್ರಮಾಣಪತ್ರ " + c.OBJECT_QUIZ + " ಇಲ್ಲ",
     ],
     [
       "There is no " + w.OBJECT_BOOK + " under this " + w.OBJECT_COURSE,
-      "ಈ " + c.OBJECT_COURSE + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_BOOK + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_COURSE, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_BOOK + " ಇಲ್ಲ",
     ],
     [
       "There are no " + w.OBJECT_QUIZ + " under this " + w.OBJECT_COURSE,
-      "ಈ " + c.OBJECT_COURSE + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_QUIZ + " ಇಲ್ಲ",
+      "ಈ " + inflect(c.OBJECT_COURSE, "gen") + " ಅಡಿಯಲ್ಲಿ ಯಾವುದೇ " + c.OBJECT_QUIZ + " ಇಲ್ಲ",
     ],
     ["ENTER_CORRECT_ANSWER_PROMPT", "ದಯವಿಟ್ಟು ಸರಿಯಾದ ಉತ್ತರವನ್ನು ನಮೂದಿಸಿ"],
     ["ENTER_ALL_QUESTIONS", "ಸಲ್ಲಿಸುವ ಮೊದಲು ದಯವಿಟ್ಟು ಆಯ್ಕೆಯನ್ನು ಭರ್ತಿ ಮಾಡಿ"],
     [
       "Access to " + w.OBJECT_ASSIGNMENT + " is denied. " + cap(w.OBJECT_ASSIGNMENT) + " has been ended",
-      c.OBJECT_ASSIGNMENT + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_ASSIGNMENT + " ಮುಕ್ತಾಯಗೊಂಡಿದೆ",
+      inflect(c.OBJECT_ASSIGNMENT, "gen") + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_ASSIGNMENT + " ಮುಕ್ತಾಯಗೊಂಡಿದೆ",
     ],
     [
       "ACCESS_TO_ACTIVITY_DENIED",
-      c.OBJECT_ASSIGNMENT + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_ASSIGNMENT + " ಕೊನೆಯ ದಿನಾಂಕ: ",
+      inflect(c.OBJECT_ASSIGNMENT, "gen") +
+        " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " +
+        inflect(c.OBJECT_ASSIGNMENT, "gen") +
+        " ಕೊನೆಯ ದಿನಾಂಕ: ",
     ],
     ["onwards", "ಮುಂದಕ್ಕೆ"],
     ["QUIZ_SUBMIT_SUCCESS", "ನಿಮ್ಮ " + c.OBJECT_QUIZ + " ಯಶಸ್ವಿಯಾಗಿ ಸಲ್ಲಿಕೆಯಾಗಿದೆ."],
     [
       "Access to " + w.OBJECT_TASK + " is denied. " + cap(w.OBJECT_TASK) + " has been ended",
-      c.OBJECT_TASK + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_TASK + " ಮುಕ್ತಾಯಗೊಂಡಿದೆ",
+      inflect(c.OBJECT_TASK, "gen") + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_TASK + " ಮುಕ್ತಾಯಗೊಂಡಿದೆ",
     ],
     [
       "Access to " + w.OBJECT_TASK + " is denied. " + cap(w.OBJECT_TASK) + " end date was ",
-      c.OBJECT_TASK + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + c.OBJECT_TASK + " ಕೊನೆಯ ದಿನಾಂಕ: ",
+      inflect(c.OBJECT_TASK, "gen") + " ಪ್ರವೇಶವನ್ನು ನಿರಾಕರಿಸಲಾಗಿದೆ. " + inflect(c.OBJECT_TASK, "gen") + " ಕೊನೆಯ ದಿನಾಂಕ: ",
     ],
     [
       cap(w.OBJECT_TASK) + " is not started. You can access " + w.OBJECT_TASK + " from ",
-      c.OBJECT_TASK + " ಇನ್ನೂ ಪ್ರಾರಂಭವಾಗಿಲ್ಲ. ನೀವು " + c.OBJECT_TASK + " ಅನ್ನು ಈ ಸಮಯದಿಂದ ನೋಡಬಹುದು: ",
+      c.OBJECT_TASK + " ಇನ್ನೂ ಪ್ರಾರಂಭವಾಗಿಲ್ಲ. ನೀವು " + inflect(c.OBJECT_TASK, "acc") + " ಈ ಸಮಯದಿಂದ ನೋಡಬಹುದು: ",
     ],
     ["Task", "ಕಾರ್ಯ"],
-    ["from " + w.OBJECT_COURSE, c.OBJECT_COURSE + " ಇಂದ"],
+    ["from " + w.OBJECT_COURSE, inflect(c.OBJECT_COURSE, "abl")],
     [w.MY_WEBINARS_TITLE, "ನನ್ನ ಲೈವ್ ಕ್ಲಾಸ್‌ಗಳು"],
     ["Bookmarks", "ಬುಕ್‌ಮಾರ್ಕ್‌ಗಳು"],
     [w.WEBINAR_TITLE, c.WEBINAR_TITLE],
@@ -701,10 +721,10 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["View " + w.OBJECT_ASSIGNMENT, c.OBJECT_ASSIGNMENT + " ವೀಕ್ಷಿಸಿ"],
     [
       cap(w.OBJECT_ASSIGNMENT) + " is not started. You can access " + w.OBJECT_ASSIGNMENT + " from ",
-      c.OBJECT_ASSIGNMENT + " ಇನ್ನೂ ಪ್ರಾರಂಭವಾಗಿಲ್ಲ. ನೀವು " + c.OBJECT_ASSIGNMENT + " ಅನ್ನು ಈ ಸಮಯದಿಂದ ನೋಡಬಹುದು: ",
+      c.OBJECT_ASSIGNMENT + " ಇನ್ನೂ ಪ್ರಾರಂಭವಾಗಿಲ್ಲ. ನೀವು " + inflect(c.OBJECT_ASSIGNMENT, "acc") + " ಈ ಸಮಯದಿಂದ ನೋಡಬಹುದು: ",
     ],
-    ["All " + w.OBJECT_COURSE + "s", "ಎಲ್ಲಾ " + c.OBJECT_COURSE + "ಗಳು"],
-    ["My " + w.OBJECT_COURSE + "s", "ನನ್ನ " + c.OBJECT_COURSE + "ಗಳು"],
+    ["All " + w.OBJECT_COURSE + "s", "ಎಲ್ಲಾ " + inflect(c.OBJECT_COURSE, "pl")],
+    ["My " + w.OBJECT_COURSE + "s", "ನನ್ನ " + inflect(c.OBJECT_COURSE, "pl")],
     ["Select " + cap(w.OBJECT_CATEGORY), c.OBJECT_CATEGORY + " ಆಯ್ಕೆಮಾಡಿ"],
     ["Select " + cap(w.OBJECT_CHAPTER), c.OBJECT_CHAPTER + " ಆಯ್ಕೆಮಾಡಿ"],
     [w.OBJECT_COURSE + " Summary", c.OBJECT_COURSE + " ಸಾರಾಂಶ"],
@@ -714,6 +734,9 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["Please select module", "ದಯವಿಟ್ಟು ಅಭ್ಯಾಸ ಆಯ್ಕೆಮಾಡಿ"],
     [w.OBJECT_QUIZ, c.OBJECT_QUIZ],
     ["Select Course", "ವಿಷಯ ಆಯ್ಕೆಮಾಡಿ"],
-    ["You have not subscribed to any " + w.OBJECT_COURSE + ".", "ನೀವು ಯಾವುದೇ " + c.OBJECT_COURSE + " ಗೆ ಚಂದಾದಾರರಾಗಿಲ್ಲ."],
+    [
+      "You have not subscribed to any " + w.OBJECT_COURSE + ".",
+      "ನೀವು ಯಾವುದೇ " + inflect(c.OBJECT_COURSE, "dat") + " ಚಂದಾದಾರರಾಗಿಲ್ಲ.",
+    ],
   ];
 }
