@@ -44,7 +44,11 @@ export function t(text: string, isMessage?: boolean): string {
     return translated ?? english(text, isMessage, g);
   } catch (err) {
     logError("t", err);
-    return typeof text === "string" ? text : "";
+    try {
+      return english(text, isMessage, g);
+    } catch {
+      return typeof text === "string" ? text : "";
+    }
   }
 }
 
