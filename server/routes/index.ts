@@ -3,10 +3,12 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
+import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import objectRoutes from "./objects";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
+import userAccountRoutes from "./user-account";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -20,6 +22,8 @@ type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<v
 /** The route modules, one per area of the API. Test-only modules check `ctx.options.testMode` themselves. */
 const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
+  loginRedirectRoutes,
+  userAccountRoutes,
   objectRoutes,
   contentRoutes,
   clockRoutes,

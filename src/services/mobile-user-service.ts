@@ -1,4 +1,113 @@
+import { globals } from "../globals/config/globals";
+import { logError } from "../globals/log";
+import { platform } from "../shell/bridge";
+
+/** One synchronous request through the bridge: the status (0 without an answer) and the body text. */
+function serverCall(method: "GET" | "POST", path: string): { status: number; text: string } {
+  const url = globals.OBJECT_SERVER_DOMAIN + path;
+  const raw = method === "GET" ? platform().makeHttpGetCall(url) : platform().makeHttpPostCall(url);
+  const envelope = JSON.parse(raw || "{}") as { status?: unknown; data?: unknown };
+  const data = envelope.data;
+  return { status: Number(envelope.status) || 0, text: typeof data === "string" ? data : JSON.stringify(data ?? "") };
+}
+
+function isOffline(): boolean {
+  // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
+  return platform().getNetworkState() == 0;
+}
+
 /**
  * The "User" service. Methods keep no state in the instance: some are called on the class itself.
  */
-export class MobileUserService {}
+export class MobileUserService {
+  /**
+   * Whether a user name (or e-mail) is registered: JSON text {"username", ...}. Gives "true" or
+   * "false"; 405 when the server refuses the check; `INTERNET_ERROR` offline; `ERROR_MESSAGE` on
+   * another failure.
+   */
+  doesUserExist(json: string): string | number {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const record = JSON.parse(json) as { username?: unknown };
+      const answer = serverCall(
+        "GET",
+        `/api/user/exists?username=${encodeURIComponent(String(record.username ?? ""))}`,
+      );
+      if (answer.status === 405) return 405;
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      return (JSON.parse(answer.text) as { exists?: unknown }).exists === true ? "true" : "false";
+    } catch (err) {
+      logError("doesUserExist", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * Opens (or refreshes) the server session for the user named by user name or e-mail through the
+   * sign-in redirect, signed by the shell where it signs. 1 when the server's session is that
+   * user's (any user's when no name is given), else 0.
+   */
+  loginRedirect(name?: string, ..._rest: unknown[]): number {
+    try {
+      if (isOffline()) return 0;
+      const who = name === undefined || name === null ? "" : String(name);
+      const address =
+        globals.OBJECT_SERVER_DOMAIN +
+        "/api/login/redirect?" +
+        (who ? `username=${encodeURIComponent(who)}&` : "") +
+        "useractive=true&path=" +
+        encodeURIComponent("/api/user/current");
+      const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
+      const envelope = JSON.parse(platform().makeHttpGetCall(signed) || "{}") as { status?: unknown; data?: unknown };
+      if (Number(envelope.status) !== 200 || typeof envelope.data !== "string") return 0;
+      const user = JSON.parse(envelope.data) as { username?: unknown; email?: unknown };
+      if (!who) return user && typeof user === "object" ? 1 : 0;
+      return user.username === who || user.email === who ? 1 : 0;
+    } catch (err) {
+      logError("loginRedirect", err);
+      return 0;
+    }
+  }
+
+  /**
+   * The signed-in user's information as JSON text of a list whose first record has "name", "mail",
+   * "uid", "groups" and "mobile": ("", e-mail) or ("", "", "", user id). `GET_USER_INFO_FAILURE` on
+   * a failure, `INTERNET_ERROR` offline.
+   */
+  getUserInfo(_name?: string, email?: string, _unused?: string, uid?: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const query = new URLSearchParams();
+      if (email) query.set("mail", String(email));
+      if (uid) query.set("uid", String(uid));
+      const answer = serverCall("GET", `/api/user/info${query.size ? `?${query}` : ""}`);
+      if (answer.status !== 200) return globals.GET_USER_INFO_FAILURE;
+      return answer.text;
+    } catch (err) {
+      logError("getUserInfo", err);
+      return globals.GET_USER_INFO_FAILURE;
+    }
+  }
+
+  /** JSON text {"roles": {role id: role name}} of the signed-in user; `INTERNET_ERROR` or `ERROR_MESSAGE` on failure. */
+  getUserRole(): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = serverCall("GET", "/api/user/roles");
+      return answer.status === 200 ? answer.text : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getUserRole", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** Ends the server session: "true", or `LOGOUT_FAILURE`. */
+  logout(): string {
+    try {
+      return serverCall("POST", "/api/logout").status === 200 ? "true" : globals.LOGOUT_FAILURE;
+    } catch (err) {
+      logError("logout", err);
+      return globals.LOGOUT_FAILURE;
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { createSession, endSession, SESSION_COOKIE, type SessionUser, sessionUser } from "../auth";
+import type { Db } from "../db/schema";
+import type { RouteContext } from "./index";
+
+/** Defaults of the application key and secret that the shells sign addresses with (settings, see README). */
+export const DEFAULT_APP_KEY = "vorlane-demo-app";
+export const DEFAULT_APP_SECRET = "vorlane-demo-secret";
+/** A signed address is good for this long after its time stamp. */
+export const SIGNATURE_MAX_AGE_S = 300;
+/** Clocks may run this far ahead of the server's. */
+const SIGNATURE_CLOCK_SKEW_S = 60;
+
+export interface AppKeys {
+  appKey: string;
+  appSecret: string;
+}
+
+/** The application key and secret of the server's settings, or their documented defaults. */
+export function appKeys(env: NodeJS.ProcessEnv = process.env): AppKeys {
+  return {
+    appKey: env.VORLANE_APP_KEY || DEFAULT_APP_KEY,
+    appSecret: env.VORLANE_APP_SECRET || DEFAULT_APP_SECRET,
+  };
+}
+
+type Verdict =
+  { signed: false } | { signed: true; valid: false } | { signed: true; valid: true; query: URLSearchParams };
+
+/**
+ * Checks the shells' signature of an address: "appkey" and "timestamp" (Unix seconds), then
+ * "signature", the hex HMAC-SHA256 under the secret of the upper-case method, a line feed and the
+ * full address up to the signature. Only the signed part is read; anything after it is ignored.
+ */
+export function verifySignedAddress(fullUrl: string, method: string, keys: AppKeys, nowMs = Date.now()): Verdict {
+  const mark = /[?&]signature=([^&#]*)/.exec(fullUrl);
+  if (!mark) return { signed: false };
+  const unsigned = fullUrl.slice(0, mark.index);
+  const given = mark[1];
+  const question = unsigned.indexOf("?");
+  const query = new URLSearchParams(question < 0 ? "" : unsigned.slice(question + 1));
+  const timestamp = Number(query.get("timestamp"));
+  const nowS = Math.floor(nowMs / 1000);
+  if (query.get("appkey") !== keys.appKey || !/^[0-9a-f]{64}$/.test(given) || !Number.isInteger(timestamp)) {
+    return { signed: true, valid: false };
+  }
+  if (timestamp < nowS - SIGNATURE_MAX_AGE_S || timestamp > nowS + SIGNATURE_CLOCK_SKEW_S) {
+    return { signed: true, valid: false };
+  }
+  const expected = createHmac("sha256", keys.appSecret).update(`${method.toUpperCase()}\n${unsigned}`).digest();
+  const actual = Buffer.from(given, "hex");
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return { signed: true, valid: false };
+  return { signed: true, valid: true, query };
+}
+
+/** The request's own origin ("http://host:port"). */
+function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+}
+
+/**
+ * The place to send the browser for "path": a path on this server, or an address on this
+ * server's own origin (given back as its path); undefined for anything else.
+ */
+export function redirectTarget(path: string | null, origin: string): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\")) return path;
+  try {
+    const url = new URL(path);
+    if (url.origin === origin) return `${url.pathname}${url.search}${url.hash}`;
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+interface UserRow {
+  uid: number;
+  username: string;
+  record: string;
+}
+
+function findUser(db: Db, uid: string | null, username: string | null): SessionUser | undefined {
+  let row: UserRow | undefined;
+  if (uid) {
+    row = db.prepare("SELECT uid, username, record FROM users WHERE uid = ?").get(Number(uid)) as UserRow | undefined;
+  } else if (username) {
+    const rows = db.prepare("SELECT uid, username, record FROM users").all() as UserRow[];
+    row = rows.find((r) => r.username === username || JSON.parse(r.record).email === username);
+  }
+  return row ? { uid: row.uid, username: row.username, record: JSON.parse(row.record) } : undefined;
+}
+
+/** Whether the uid or user name of the address (when given) names this user. */
+function namesUser(user: SessionUser, uid: string | null, username: string | null): boolean {
+  if (uid && uid !== String(user.uid)) return false;
+  if (username && username !== user.username && username !== user.record.email) return false;
+  return true;
+}
+
+/**
+ * The sign-in redirect (GET /api/login/redirect?uid=&auth=&useractive=true&path=): opens the
+ * server page named by "path" for the user of a valid, unexpired signature (a new session) or,
+ * unsigned, for the user of the current session; an unsigned address that names another user, a
+ * bad or expired signature, or a path off this server's origin opens nothing.
+ */
+export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
+  const keys = appKeys(options.env ?? process.env);
+
+  app.get("/api/login/redirect", async (request, reply) => {
+    const origin = ownOrigin(request);
+    const verdict = verifySignedAddress(`${origin}${request.url}`, "GET", keys);
+    if (verdict.signed && !verdict.valid) return reply.code(403).send({ error: "bad or expired signature" });
+
+    const query = verdict.signed
+      ? verdict.query
+      : new URLSearchParams(request.url.includes("?") ? request.url.slice(request.url.indexOf("?") + 1) : "");
+    const uid = query.get("uid");
+    const username = query.get("username");
+    const target = redirectTarget(query.get("path"), origin);
+    if (!target) return reply.code(400).send({ error: "path must be on this server" });
+
+    if (verdict.signed) {
+      const user = findUser(db, uid, username);
+      if (!user) return reply.code(403).send({ error: "unknown user" });
+      endSession(db, request.cookies[SESSION_COOKIE]);
+      const token = createSession(db, user.uid);
+      reply.setCookie(SESSION_COOKIE, token, {
+        httpOnly: true,
+        sameSite: "lax",
+        path: "/",
+        secure: request.protocol === "https",
+      });
+      return reply.redirect(target);
+    }
+
+    const current = sessionUser(db, request.cookies[SESSION_COOKIE]);
+    if (!current) return reply.code(401).send({ error: "not signed in" });
+    if (!namesUser(current, uid, username)) return reply.code(403).send({ error: "the address names another user" });
+    return reply.redirect(target);
+  });
+}
