@@ -3,6 +3,7 @@
 import { installOnlineBridge } from "./bridge/web";
 import { configure } from "./globals/config/configure";
 import { once } from "./globals/dom";
+import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { registerServices } from "./services";
 import { createController } from "./shell/controller";
@@ -13,6 +14,7 @@ import "./views/base";
 
 installOnlineBridge();
 configure();
+registerTemplateHelpers();
 registerServices();
 createController();
 installShellWindowGlobals();

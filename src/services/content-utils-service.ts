@@ -1,4 +1,24 @@
+import { DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
+import { logError } from "../globals/log";
+
 /**
  * The "ContentUtils" service. Methods keep no state in the instance: some are called on the class itself.
  */
-export class ContentUtilsService {}
+export class ContentUtilsService {
+  /**
+   * The address of a catalogue picture (a category, course or content poster): its file name under
+   * the node `id`, in the image style `preset` (the server keeps one size, so the style does not
+   * change the address). In mobile mode the address is the device's copy, and a picture the device
+   * lacks is queued in `POSTER_PATHS` for download. No file name gives the default poster.
+   */
+  getPosterPath(_id: unknown, fileName: unknown, _preset?: unknown): string {
+    try {
+      const { address, download } = posterAddress(fileName);
+      if (download) queuePosterDownload(download);
+      return address;
+    } catch (err) {
+      logError("getPosterPath", err);
+      return DEFAULT_POSTER;
+    }
+  }
+}
