@@ -7,6 +7,7 @@ import { type Globals, globals } from "./globals";
 import { applyMessageConstants } from "./messages";
 import { applyPlatformDefaults } from "./platform-defaults";
 import { applyStoredPreferences, type ConfigBridge, type ConfigContext, originOf } from "./run-mode";
+import { applyConfigurationTables } from "./tables";
 import {
   applyTestEdition,
   exposeGlobalsForTests,
@@ -72,6 +73,8 @@ function clear(g: Globals): void {
  * 1. platform defaults: run-time state, run mode and device values, catalogue words, titles, settings;
  * 2. the edition's values (src/client/edition.ts), from the edition title onward, with the server
  *    addresses of the run mode; then a test edition's values, when a test gives one;
+ *    then the edition's tables (`applyConfigurationTables`: home, menus, footer, code lists), with
+ *    the adjustments for the run mode, the interface preference and team-chat hosting;
  *    then the preferences read at load (download resolution, language);
  *    then the message constants (`applyMessageConstants`), still in the edition layer: after the
  *    edition title, catalogue words, titles and run mode are in force (so every message names
@@ -92,6 +95,7 @@ export function configure(env: Partial<ConfigEnvironment> = {}): Globals {
     applyPlatformDefaults(g, ctx);
     applyEdition(g, ctx);
     if (testEdition) applyTestEdition(g, testEdition);
+    applyConfigurationTables(g, ctx);
     applyStoredPreferences(g, ctx);
     applyMessageConstants(g);
     applyStringTables(g);
