@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { handlebarsPrecompile } from "./vite-plugins/handlebars";
+import { mathJaxAssets } from "./vite-plugins/mathjax";
 
 export default defineConfig({
-  plugins: [handlebarsPrecompile()],
+  // The math typesetter is served from the app's own origin under /mathjax/.
+  plugins: [handlebarsPrecompile(), mathJaxAssets()],
   build: {
     outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
     emptyOutDir: true,
