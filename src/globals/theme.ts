@@ -1,0 +1,35 @@
+/**
+ * The switch between the new and the old interface. The choice is the preference "ENABLE_NEW_UI"
+ * ("false" selects the old interface); the start-up reads it after the page reloads.
+ */
+import { platform } from "../shell/bridge";
+import { logError } from "./log";
+
+/** Preference that holds the interface choice. */
+export const THEME_PREFERENCE = "ENABLE_NEW_UI";
+
+/** Reloads the page; the one place the theme toggle reloads through, replaceable in tests. */
+export const pageReloader = {
+  reload(): void {
+    window.location.reload();
+  },
+};
+
+/** Replaces the page reload (tests); without an argument the real reload is put back. */
+export function setPageReloader(reload?: () => void): void {
+  pageReloader.reload = reload ?? (() => window.location.reload());
+}
+
+/**
+ * Flips the interface: the preference becomes "false" unless it already is "false", in which case
+ * it becomes "true"; then the page reloads.
+ */
+export function changeKestrixTheme(): void {
+  try {
+    const current = platform().getPreference(THEME_PREFERENCE);
+    platform().setPreference(THEME_PREFERENCE, String(current) !== "false" ? "false" : "true");
+    pageReloader.reload();
+  } catch (err) {
+    logError("changeKestrixTheme", err);
+  }
+}
