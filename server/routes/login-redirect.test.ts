@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signAddress } from "../../native/signing";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+import { DEFAULT_APP_KEY, DEFAULT_APP_SECRET, redirectTarget } from "./login-redirect";
+
+const HOST = "srv.test";
+const ORIGIN = `http://${HOST}`;
+const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
+
+let dataDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-redirect-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const redirectPath = (uid: string, path: string) =>
+  `/api/login/redirect?uid=${uid}&auth=true&useractive=true&path=${encodeURIComponent(path)}`;
+
+/** The address signed as the shell signs it, given back without the origin. */
+const signed = (path: string, keys = KEYS, nowMs = Date.now()) =>
+  signAddress(`${ORIGIN}${path}`, "GET", keys, nowMs).slice(ORIGIN.length);
+
+function get(url: string, cookie?: string) {
+  return app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
+}
+
+async function sessionOf(username: string, password: string): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
+  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!cookie) throw new Error("no session cookie");
+  return `${SESSION_COOKIE}=${cookie.value}`;
+}
+
+function cookieOf(res: Awaited<ReturnType<typeof get>>): string | undefined {
+  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  return cookie ? `${SESSION_COOKIE}=${cookie.value}` : undefined;
+}
+
+describe("the signed sign-in redirect", () => {
+  it("opens the path for the user of a valid signature, in a new session", async () => {
+    const res = await get(signed(redirectPath("1002", "/api/user/current?x=1")));
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe("/api/user/current?x=1");
+    const cookie = cookieOf(res);
+    expect(res.cookies.find((c) => c.name === SESSION_COOKIE)?.httpOnly).toBe(true);
+    const page = await get("/api/user/current", cookie);
+    expect(page.json()).toMatchObject({ uid: "1002", username: "trainer" });
+  });
+
+  it("reads only the signed part: parameters after the signature change nothing", async () => {
+    const res = await get(`${signed(redirectPath("1001", "/api/user/current"))}&api_version=1&path=%2F%2Fevil.test`);
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe("/api/user/current");
+  });
+
+  it.each([
+    ["a changed uid", (url: string) => url.replace("uid=1001", "uid=1002")],
+    ["a changed path", (url: string) => url.replace("path=%2Fapi", "path=%2Fuser")],
+    [
+      "a changed signature",
+      (url: string) => url.replace(/signature=(.)/, (_m, c) => `signature=${c === "0" ? "1" : "0"}`),
+    ],
+  ])("refuses %s and opens no session", async (_case, tamper) => {
+    const res = await get(tamper(signed(redirectPath("1001", "/api/user/current"))));
+    expect(res.statusCode).toBe(403);
+    expect(cookieOf(res)).toBeUndefined();
+  });
+
+  it.each([
+    ["an expired signature", KEYS, Date.now() - 301_000],
+    ["a signature from the future", KEYS, Date.now() + 120_000],
+    ["another application's key", { appKey: "other", appSecret: KEYS.appSecret }, Date.now()],
+    ["another secret", { appKey: KEYS.appKey, appSecret: "guess" }, Date.now()],
+    [
+      "the documented defaults while the settings differ",
+      { appKey: DEFAULT_APP_KEY, appSecret: DEFAULT_APP_SECRET },
+      Date.now(),
+    ],
+  ])("refuses %s", async (_case, keys, nowMs) => {
+    const res = await get(signed(redirectPath("1001", "/api/user/current"), keys, nowMs));
+    expect(res.statusCode).toBe(403);
+    expect(cookieOf(res)).toBeUndefined();
+  });
+});
+
+describe("the unsigned sign-in redirect", () => {
+  it("opens the path for the user of the current session", async () => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    const res = await get(redirectPath("1002", "/apps/report"), cookie);
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe("/apps/report");
+    expect(cookieOf(res)).toBeUndefined();
+  });
+
+  it("opens nothing without a session, or for an address that names another user", async () => {
+    expect((await get(redirectPath("1001", "/apps/report"))).statusCode).toBe(401);
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    const other = await get(redirectPath("1001", "/api/user/current"), cookie);
+    expect(other.statusCode).toBe(403);
+    expect(other.headers.location).toBeUndefined();
+  });
+
+  it("sends only to a path or an address on the server's own origin", async () => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    for (const path of ["https://evil.test/x", "//evil.test/x", "/\\evil.test", "javascript:alert(1)", ""]) {
+      expect((await get(redirectPath("1002", path), cookie)).statusCode).toBe(400);
+    }
+    const same = await get(redirectPath("1002", `${ORIGIN}/user/list?a=1#top`), cookie);
+    expect(same.headers.location).toBe("/user/list?a=1#top");
+    expect(redirectTarget("http://srv.test.evil.test/x", ORIGIN)).toBeUndefined();
+  });
+});
+
+describe("the account routes", () => {
+  it.each([
+    ["learner", 200, { exists: true }],
+    ["trainer@vorlane.example", 200, { exists: true }],
+    ["nobody", 200, { exists: false }],
+    ["", 405, undefined],
+  ])("the user check for %j answers %i", async (username, status, body) => {
+    const res = await get(`/api/user/exists?username=${encodeURIComponent(username)}`);
+    expect(res.statusCode).toBe(status);
+    if (body) expect(res.json()).toEqual(body);
+  });
+
+  it("gives the signed-in user's information and role ids, and refuses another user's e-mail", async () => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    const info = await get("/api/user/info?mail=trainer%40vorlane.example", cookie);
+    expect(info.json()).toEqual([
+      { name: "trainer", mail: "trainer@vorlane.example", uid: "1002", groups: ["101", "102"], mobile: "9000000002" },
+    ]);
+    expect((await get("/api/user/info?mail=learner%40vorlane.example", cookie)).statusCode).toBe(403);
+    expect((await get("/api/user/info")).statusCode).toBe(401);
+    expect((await get("/api/user/roles", cookie)).json()).toEqual({
+      roles: { "2": "authenticated user", "10": "trainer" },
+    });
+  });
+});
