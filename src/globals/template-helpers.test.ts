@@ -8,7 +8,7 @@ vi.mock("../shell/controller", () => ({
   CONTROLLER: { getService: (key: string) => (key === "ContentUtils" ? { getPosterPath } : undefined) },
 }));
 
-const { Handlebars } = await import("./templates");
+const { Handlebars, getTemplate } = await import("./templates");
 const helpers = await import("./template-helpers");
 const { registerTemplateHelpers, getUserAnswerDetails, TEMPLATE_HELPER_NAMES } = helpers;
 
@@ -283,5 +283,106 @@ describe("failures", () => {
     });
     expect(render('<p>{{getposter name="1,a.png"}}</p>')).toBe("<p></p>");
     expect(log).toHaveBeenCalledWith("function : getposter", "no store");
+  });
+});
+
+describe("shared templates", () => {
+  function draw(name: string, data: unknown): HTMLElement {
+    const holder = document.createElement("div");
+    holder.innerHTML = getTemplate(name)?.(data) ?? "";
+    return holder;
+  }
+
+  it("header.tl draws the bar's controls, the right menu and the search field in their initial state", () => {
+    const header = draw("header.tl", []);
+    const ids = [...header.querySelectorAll("#header > [id]")].map((e) => e.id);
+    expect(ids).toEqual([
+      "back",
+      "title_wrapper",
+      "create_custom_test",
+      "right-menu-icon",
+      "right-menu-wrapper",
+      "notifications",
+      "search_wrapper",
+      "gameinfo_wrapper",
+    ]);
+    const hidden = (selector: string) => header.querySelector(selector)?.classList.contains("hidden");
+    expect(header.querySelector("#back")?.className).toBe("iconimages pointer");
+    expect([".title_image_wrapper", ".res-prev-icon", ".res-next-icon", ".res-mark-complete"].map(hidden)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(header.querySelector("#create_custom_test")?.textContent).toBe("CREATE CUSTOM TEST");
+    const items = [...header.querySelectorAll(".right-menu-item")].map((e) => [
+      e.id,
+      e.querySelector(".right-menu-item-text")?.textContent,
+      e.classList.contains("hidden"),
+    ]);
+    expect(items).toEqual([
+      ["right-menu-blog", "Blogs", true],
+      ["right-menu-index", "Index", true],
+      ["right-menu-notes", "Notes", false],
+      ["right-menu-reset-password", "Reset Password", true],
+      ["right-menu-dashboard", "Dashboard", true],
+      ["right-menu-info", "About Us", false],
+      ["right-menu-reportissue", "Report Issue", true],
+    ]);
+    expect(header.querySelector<HTMLInputElement>("#search_text")?.placeholder).toBe("Search");
+    // No language list: the selector is there, hidden and empty.
+    expect(hidden(".lang_selector")).toBe(true);
+    expect(header.querySelector(".lang_selector")?.children.length).toBe(0);
+  });
+
+  it("header.tl offers the languages of the data, escaped, with the chosen one selected", () => {
+    const header = draw("header.tl", {
+      lang: [
+        { tid: "843", name: "English" },
+        { tid: "15823", name: 'Hi"><img src=x onerror=alert(1)>', selected: "selected" },
+      ],
+    });
+    const options = [
+      ...header.querySelectorAll<HTMLOptionElement>("#languageHeaderSelection #selectedHeaderLang option"),
+    ];
+    expect(options[0]).toMatchObject({ disabled: true, hidden: true, textContent: "Choose Language:" });
+    expect(options.slice(1).map((o) => [o.id, o.value, o.getAttribute("langname"), o.selected])).toEqual([
+      ["843", "English", "English", false],
+      ["15823", 'Hi"><img src=x onerror=alert(1)>', 'Hi"><img src=x onerror=alert(1)>', true],
+    ]);
+    expect(header.querySelector("img[onerror]")).toBeNull();
+    expect(header.querySelector(".change_header_lang")?.getAttribute("src")).toBe("platform/images/lang_icon.png");
+  });
+
+  it("footer_menu.tl draws one tab per entry, in order, with its classes, picture and translated name", () => {
+    const footer = draw("footer_menu.tl", {
+      footer_data: [
+        { name: "Home", method_class: "footer_home", image_class: "footer_home_image", icon: "h.png" },
+        {
+          name: "<b>More</b>",
+          method_class: "footer_more",
+          image_class: "footer_more_image",
+          icon: 'm.png" onerror="x',
+        },
+      ],
+    });
+    const tabs = [...footer.querySelectorAll("#footer_menu > .footer > .footer_icons")];
+    expect(tabs.map((e) => e.className)).toEqual(["footer_icons footer_home", "footer_icons footer_more"]);
+    expect(tabs.map((e) => e.querySelector("p")?.textContent)).toEqual(["Home", "<b>More</b>"]);
+    expect(tabs[1].querySelector(".footer_more_image > img")?.getAttribute("src")).toBe('m.png" onerror="x');
+    expect(footer.querySelector("b, [onerror]")).toBeNull();
+  });
+
+  it("the header's back button calls the back step and Report Issue the bridge", () => {
+    const header = draw("header.tl", []);
+    const back = vi.fn();
+    (window as unknown as Record<string, unknown>).handleBackClick = back;
+    shell = installNativeShell();
+    helpers.bindHeaderActions(header);
+    header.querySelector<HTMLElement>("#back")?.click();
+    header.querySelector<HTMLElement>("#right-menu-reportissue")?.click();
+    expect(back).toHaveBeenCalledOnce();
+    expect(shell.calls.some((c) => c.name === "reportIssue")).toBe(true);
+    delete (window as unknown as Record<string, unknown>).handleBackClick;
   });
 });
