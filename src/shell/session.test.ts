@@ -205,7 +205,8 @@ describe("resetAppCallBack", () => {
     expect(loadView).not.toHaveBeenCalled();
   });
 
-  it.each([
+  type Setup = { previousView?: string; ssoLogin?: string; landing?: boolean };
+  it.each<[string, Setup, string | undefined, string]>([
     ["the start page after the error screen", { previousView: "Error" }, "http://local.test/index.html?ftl=true", ""],
     ["the single-sign-on logout address", { ssoLogin: "true" }, "https://sso.demo.test/logout", ""],
     ["the landing screen when it is enabled", { landing: true }, undefined, "SigninLanding"],
@@ -223,7 +224,7 @@ describe("resetAppCallBack", () => {
     else expect(navigate).not.toHaveBeenCalled();
     if (view) expect(loadView).toHaveBeenCalledExactlyOnceWith(view);
     else expect(loadView).not.toHaveBeenCalled();
-    expect(globals.DATABASE_DOWNLOADED).toBe(setup.previousView !== "Error" ? false : true);
+    expect(globals.DATABASE_DOWNLOADED).toBe(setup.previousView === "Error");
     expect(shell.loader.visible).toBe(_case.includes("loader"));
     expect(shell.progressBar.visible).toBe(false);
   });

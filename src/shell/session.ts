@@ -22,7 +22,7 @@ import { resetLoginRedirect } from "./http";
 declare module "../globals/config/globals" {
   interface Globals {
     /** The quiz countdown's interval while a timed quiz runs; null (or undefined) when none runs. */
-    QUIZ_TIMER?: ReturnType<typeof setInterval> | null;
+    QUIZ_TIMER?: ReturnType<typeof setInterval> | number | null;
     /** Role ids by role name; a user is a trainer when a role id of the record equals `trainer`. */
     USER_ROLES?: Record<string, number>;
     /** The single-sign-on logout address the page goes to when a single-sign-on user signs out. */

@@ -1,8 +1,18 @@
 /**
  * What outside code calls by name from the application shell: `CONTROLLER` (framed pages, the PDF
- * viewer, test editions' screens) and `loadApp` (the start page's document-ready step).
+ * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
+ * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name.
  */
 import { CONTROLLER, type Controller } from "./controller";
+import {
+  getAjxResponse,
+  getLoginRedirectUrl,
+  getQuizData,
+  getSingleQuestionData,
+  makeAjaxCall,
+  makeAsyncTaskCall,
+} from "./http";
+import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
 
 declare global {
@@ -11,6 +21,13 @@ declare global {
     CONTROLLER: Controller;
     /** Starts the app once the document is ready. */
     loadApp: () => void;
+    makeAsyncTaskCall: typeof makeAsyncTaskCall;
+    makeAjaxCall: typeof makeAjaxCall;
+    getQuizData: typeof getQuizData;
+    getSingleQuestionData: typeof getSingleQuestionData;
+    getAjxResponse: typeof getAjxResponse;
+    getLoginRedirectUrl: typeof getLoginRedirectUrl;
+    onAccessDenied: typeof onAccessDenied;
   }
 }
 
@@ -18,4 +35,13 @@ declare global {
 export function installShellWindowGlobals(): void {
   Object.defineProperty(window, "CONTROLLER", { configurable: true, enumerable: true, get: () => CONTROLLER });
   window.loadApp = loadApp;
+  Object.assign(window, {
+    makeAsyncTaskCall,
+    makeAjaxCall,
+    getQuizData,
+    getSingleQuestionData,
+    getAjxResponse,
+    getLoginRedirectUrl,
+    onAccessDenied,
+  });
 }
