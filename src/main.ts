@@ -5,6 +5,7 @@ import { configure } from "./globals/config/configure";
 import { once } from "./globals/dom";
 import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
+import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
 import { registerServices } from "./services";
 import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
@@ -19,6 +20,7 @@ registerServices();
 createController();
 installShellWindowGlobals();
 installDialogWindowGlobals();
+installSharedDialogWindowGlobals();
 
 // The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {

@@ -3,8 +3,10 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
+import couponRoutes from "./coupons";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
+import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
@@ -28,6 +30,8 @@ const ROUTE_MODULES: RouteModule[] = [
   contentRoutes,
   clockRoutes,
   notesRoutes,
+  noticeRoutes,
+  couponRoutes,
   testSupportRoutes,
 ];
 

@@ -24,4 +24,25 @@ export class SettingsService {
       return "";
     }
   }
+
+  /**
+   * Redeems a coupon code for the user: 200 applied, 405 already used, 406 expired or not valid;
+   * `INTERNET_ERROR` when the server cannot be reached and `ERROR_MESSAGE` for any other answer.
+   * The code is sent as typed.
+   */
+  applyCoupon(userId: string, coupon: string): number | string {
+    try {
+      const address =
+        `${globals.OBJECT_SERVER_DOMAIN}/api/coupon/apply` +
+        `?uid=${encodeURIComponent(String(userId ?? ""))}&coupon=${encodeURIComponent(String(coupon ?? ""))}`;
+      const envelope = JSON.parse(platform().makeHttpPostCall(address) || "{}") as { status?: unknown };
+      const status = Number(envelope.status);
+      if (status === 200 || status === 405 || status === 406) return status;
+      if (!status) return globals.INTERNET_ERROR;
+      return globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("applyCoupon", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
 }

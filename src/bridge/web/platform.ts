@@ -622,10 +622,31 @@ export class WebPlatform implements PlatformApi {
     }
     return [];
   }
+  /** The user's notifications: JSON text {notification: [records with `isread`]}, "" on a failure. */
   getUserNotification(): string {
-    return "";
+    try {
+      const answer = this.getJson("/api/notifications") as Json | undefined;
+      return answer && Array.isArray(answer.notification) ? JSON.stringify(answer) : "";
+    } catch (err) {
+      logError("getUserNotification", err);
+      return "";
+    }
   }
-  updateNotificationReadStatus(): void {}
+  /** Records a notification as read on the server for the signed-in user; nothing is answered. */
+  updateNotificationReadStatus(userId: string, nid: string, kind: string | number): void {
+    try {
+      const query = new URLSearchParams({
+        uid: String(userId ?? ""),
+        nid: String(nid ?? ""),
+        kind: String(kind ?? ""),
+      });
+      const answer = this.request("POST", `/api/notifications/read?${query.toString()}`);
+      if (answer.status < 200 || answer.status >= 300)
+        logError("updateNotificationReadStatus", `status ${answer.status}`);
+    } catch (err) {
+      logError("updateNotificationReadStatus", err);
+    }
+  }
   getDataFromFileSystem(): string {
     return "";
   }

@@ -1,0 +1,65 @@
+/**
+ * The syllabus dialog: a title and a description that a screen hands over, closed by its cross
+ * image. Both texts are authored markup and pass through `sanitizeHtml`.
+ */
+import { hideBlockingLayer, showBlockingLayer } from "../chrome";
+import { center, newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
+import { create, on } from "../dom";
+import { sanitizeHtml } from "../sanitize";
+import { t } from "../translate";
+import { clearScrollLock, hideTitleBar, markOverlay, widthFor } from "./shared";
+
+/** The close image of the syllabus header. */
+export const SYLLABUS_CLOSE_IMAGE = "platform/images/cross_syllabus.png";
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** Shows a syllabus text. */
+export function viewSyllabusDialog(title?: unknown, description?: unknown): void {
+  const container = newDialogContainer();
+  const header = create("div", { class: "syllabus_dialog_header" });
+  header.append(create("span", { class: "syllabus_dialog_word" }, "SYLLABUS"));
+  const closeImage = create("img", {
+    src: SYLLABUS_CLOSE_IMAGE,
+    alt: t("Close"),
+    class: "syllabus_dialog_close",
+    role: "button",
+  });
+  header.append(closeImage);
+  const box = create("div", { class: "alert_dialog syllabus_dialog_box" });
+  box.append(create("span", { class: "alert_dialog_icon", "aria-hidden": "true" }));
+  const titleLine = create("div", { class: "syllabus_dialog_title" });
+  titleLine.innerHTML = sanitizeHtml(asText(title));
+  const text = create("div", { class: "syllabus_dialog_description" });
+  text.innerHTML = sanitizeHtml(asText(description));
+  box.append(titleLine, text);
+  container.append(header, box);
+
+  const close = () => {
+    handle.close();
+    removeDialogContainer();
+    hideBlockingLayer();
+    clearScrollLock();
+  };
+  const handle = openDialog(container, {
+    width: widthFor(380, 300, 340),
+    modal: true,
+    dialogClass: "ui-update-dialog syllabus_dialog",
+    onClose: close,
+  });
+  on(closeImage, "click", close);
+
+  hideTitleBar(handle);
+  markOverlay(handle);
+  center(handle.frame, false);
+  const style = handle.frame.style;
+  style.border = "1px solid #bbb";
+  style.zIndex = "100000";
+  style.background = "#fff";
+  style.position = "fixed";
+  style.borderRadius = "0";
+  style.top = "49%";
+  showBlockingLayer();
+}
