@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+import { signAddress } from "../native/signing";
+import { appKeys } from "../server/routes/login-redirect";
+import { expect, test } from "./fixtures";
+import { newShellContext } from "./native";
+import { useTestEdition, waitForConfiguration } from "./test-edition";
+
+const LEARNER = { username: "learner", password: "learner-demo", uid: "1001" };
+const PAGE = "/api/user/current";
+
+/** Opens the app once its configuration and the shell's window globals are in force; names the signed-in user. */
+async function openApp(page: Page, uid: string): Promise<void> {
+  await page.goto("/");
+  await waitForConfiguration(page);
+  await page.waitForFunction(
+    () => typeof (window as unknown as { getLoginRedirectUrl?: unknown }).getLoginRedirectUrl === "function",
+  );
+  await page.evaluate((id) => {
+    (window as unknown as { __VORLANE_GLOBALS__: Record<string, unknown> }).__VORLANE_GLOBALS__.OBJECT_USER_ID = id;
+  }, uid);
+}
+
+function redirectUrl(page: Page, path: string): Promise<string> {
+  return page.evaluate(
+    (p) => (window as unknown as { getLoginRedirectUrl(p: string): string }).getLoginRedirectUrl(p),
+    path,
+  );
+}
+
+/** The user the server page shows, from its JSON body. */
+async function pageUser(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.locator("body").innerText()) || "null");
+}
+
+test.describe("the sign-in redirect in the browser", () => {
+  test("a signed-in user's redirect opens the server page for that user; the next call gives the path", async ({
+    page,
+  }) => {
+    await useTestEdition(page);
+    const signIn = await page.request.post("/api/login/user", { data: LEARNER });
+    expect(signIn.ok()).toBe(true);
+    await openApp(page, LEARNER.uid);
+    const address = await redirectUrl(page, PAGE);
+    const url = new URL(address);
+    expect(url.pathname).toBe("/api/login/redirect");
+    expect(url.searchParams.get("uid")).toBe(LEARNER.uid);
+    expect(url.searchParams.get("path")).toBe(PAGE);
+    // The browser holds no secret: the session cookie names the user.
+    expect(url.searchParams.has("signature")).toBe(false);
+    expect(await redirectUrl(page, PAGE)).toBe(PAGE);
+    const answer = await page.goto(address);
+    expect(answer?.status()).toBe(200);
+    expect(new URL(page.url()).pathname).toBe(PAGE);
+    expect(await pageUser(page)).toMatchObject({ uid: LEARNER.uid, username: "learner" });
+  });
+
+  test("an unsigned redirect whose uid names another user opens nothing for that user", async ({ page }) => {
+    await page.request.post("/api/login/user", { data: LEARNER });
+    const answer = await page.goto(
+      `/api/login/redirect?uid=1002&auth=false&useractive=true&path=${encodeURIComponent(PAGE)}`,
+    );
+    expect(answer?.status()).toBe(403);
+    expect(new URL(page.url()).pathname).toBe("/api/login/redirect");
+    expect(await page.locator("body").innerText()).not.toContain("trainer");
+    // The session still belongs to the learner.
+    expect(await (await page.request.get(PAGE)).json()).toMatchObject({ uid: LEARNER.uid });
+  });
+});
+
+test.describe("the signed sign-in redirect of the phone shell", () => {
+  test("opens the page for the signed user without a session; a tampered or expired signature is refused", async ({
+    browser,
+    baseURL,
+  }) => {
+    const keys = appKeys(process.env);
+    const shell = await newShellContext(browser, { runMode: "android", signing: keys });
+    await useTestEdition(shell);
+    const app = await shell.newPage();
+    await openApp(app, LEARNER.uid);
+    const address = await redirectUrl(app, PAGE);
+    expect(address).toMatch(/&appkey=[^&]+&timestamp=\d+&signature=[0-9a-f]{64}$/);
+    await shell.close();
+
+    // A browser with no session at all: only the signature can name the user.
+    const fresh = await browser.newContext({ baseURL });
+    const page = await fresh.newPage();
+    for (const tampered of [
+      address.replace("uid=1001", "uid=1002"),
+      address.replace(/.$/, (c) => (c === "0" ? "1" : "0")),
+    ]) {
+      const refused = await page.goto(tampered);
+      expect(refused?.status()).toBe(403);
+    }
+    const expired = signAddress(
+      `${new URL(baseURL!).origin}/api/login/redirect?uid=${LEARNER.uid}&auth=true&useractive=true&path=${encodeURIComponent(PAGE)}`,
+      "GET",
+      keys,
+      Date.now() - 10 * 60 * 1000,
+    );
+    expect((await page.goto(expired))?.status()).toBe(403);
+    expect((await page.request.get(PAGE)).status()).toBe(401);
+
+    const opened = await page.goto(address);
+    expect(opened?.status()).toBe(200);
+    expect(await pageUser(page)).toMatchObject({ uid: LEARNER.uid, username: "learner" });
+    await fresh.close();
+  });
+});
