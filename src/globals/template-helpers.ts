@@ -15,7 +15,7 @@ import { DataManager } from "./data-manager";
 import { on } from "./dom";
 import { logError } from "./log";
 import { sanitizeHtml } from "./sanitize";
-import { getTemplate, Handlebars, registerHelper } from "./templates";
+import { Handlebars, registerHelper, registerTemplate } from "./templates";
 import "./templates/footer_menu.hbs";
 import "./templates/header.hbs";
 import "./translate";
@@ -42,12 +42,16 @@ declare module "./config/globals" {
 
 declare global {
   interface Window {
-    /** The compiled templates, exposed only when a test edition was honoured. */
-    __VORLANE_TEMPLATES__?: { render(name: string, data: unknown): string | undefined };
+    /**
+     * Registers a template precompiled by a browser test with this page's runtime and helpers;
+     * present only when a test edition was honoured.
+     */
+    __VORLANE_TEMPLATES__?: { register(name: string, spec: TemplateSpecification): void };
   }
 }
 
 type HelperOptions = Handlebars.HelperOptions;
+type TemplateSpecification = Parameters<typeof Handlebars.template>[0];
 // biome-ignore lint/suspicious/noExplicitAny: records handed to templates have any shape
 type Item = Record<string, any>;
 
@@ -321,7 +325,7 @@ let registered = false;
 /**
  * Registers every template helper once, before the first render (the translation helper `t`
  * registers with its module); the shared templates "header.tl" and "footer_menu.tl" come with this
- * module. In a test edition the compiled templates are also exposed to the browser test.
+ * module. In a test edition a browser test may also register templates of its own.
  */
 export function registerTemplateHelpers(): void {
   if (registered) return;
@@ -329,7 +333,7 @@ export function registerTemplateHelpers(): void {
   for (const [name, helper] of Object.entries(HELPERS)) registerHelper(name, helper);
   if (typeof window !== "undefined" && window.__VORLANE_GLOBALS__) {
     window.__VORLANE_TEMPLATES__ = {
-      render: (name, data) => getTemplate(name)?.(data),
+      register: (name, spec) => registerTemplate(name, Handlebars.template(spec)),
     };
   }
 }
