@@ -10,6 +10,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
+import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 
 /** What every route module receives besides the app. */
@@ -26,6 +27,7 @@ const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
   userAccountRoutes,
+  uploadRoutes,
   objectRoutes,
   contentRoutes,
   clockRoutes,

@@ -154,3 +154,52 @@ describe("the account routes", () => {
     });
   });
 });
+
+/** A multipart body with one part. */
+function multipart(field: string, filename: string, content: Buffer) {
+  const boundary = "----vorlane-test-boundary";
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const payload = Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe("the upload addresses", () => {
+  it.each([
+    ["/api/user/fileupload?uid=1002&folder=roleplay_record_folder_42", "roleplay_record_folder_42"],
+    ["/api/forumupload?uid=1002&type=blog", "blog"],
+    ["/api/forumupload?uid=1002&type=../../x", "forum"],
+  ])("POST %s stores the file for its owner and answers its address", async (url, folder) => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    const { payload, headers } = multipart("file", "../my clip.mp4", Buffer.from("clip-bytes"));
+    const res = await app.inject({ method: "POST", url, payload, headers: { ...headers, cookie } });
+    expect(res.statusCode).toBe(200);
+    const [{ filepath }] = res.json() as [{ filepath: string }];
+    expect(filepath).toMatch(new RegExp(`^/uploads/1002/${folder}/[0-9a-f]{12}-my_clip\\.mp4$`));
+    const back = await get(filepath, cookie);
+    expect(back.body).toBe("clip-bytes");
+    const learner = await sessionOf("learner", "learner-demo");
+    expect((await get(filepath, learner)).statusCode).toBe(403);
+  });
+
+  it("refuses a file over 20 MB with 413, another user's uid with 403 and no session with 401", async () => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    const big = multipart("file", "big.bin", Buffer.alloc(20 * 1024 * 1024 + 1));
+    const tooLarge = await app.inject({
+      method: "POST",
+      url: "/api/forumupload?uid=1002&type=forum",
+      payload: big.payload,
+      headers: { ...big.headers, cookie },
+    });
+    expect(tooLarge.statusCode).toBe(413);
+    const small = multipart("file", "a.txt", Buffer.from("a"));
+    const other = await app.inject({
+      method: "POST",
+      url: "/api/forumupload?uid=1001&type=forum",
+      payload: small.payload,
+      headers: { ...small.headers, cookie },
+    });
+    expect(other.statusCode).toBe(403);
+    const anonymous = await app.inject({ method: "POST", url: "/api/forumupload", ...small });
+    expect(anonymous.statusCode).toBe(401);
+  });
+});
