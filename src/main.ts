@@ -6,6 +6,7 @@ import { once } from "./globals/dom";
 import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
+import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
 import { registerServices } from "./services";
 import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
@@ -20,6 +21,7 @@ registerServices();
 createController();
 installShellWindowGlobals();
 installDialogWindowGlobals();
+installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
 
 // The start page's document-ready step: its only action is `loadApp`.
