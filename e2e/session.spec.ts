@@ -106,3 +106,38 @@ test.describe("the signed sign-in redirect of the phone shell", () => {
     await fresh.close();
   });
 });
+
+test.describe("the forced sign-out in the browser", () => {
+  test("a 403 on a restricted address signs the user out once, keeping the stored record marked for sign-in", async ({
+    page,
+  }) => {
+    await useTestEdition(page, { LOGIN_RESTRICTED_URLS: ["api/user/info", "user/info"] });
+    await page.request.post("/api/login/user", { data: LEARNER });
+    await openApp(page, LEARNER.uid);
+    const answer = await page.evaluate(() => {
+      const w = window as unknown as {
+        __VORLANE_GLOBALS__: Record<string, unknown>;
+        makeAjaxCall(url: string, content: string, async: boolean): string;
+        __toasts: number;
+      };
+      w.__VORLANE_GLOBALS__.OBJECT_USER_DATA = { uid: "1001", username: "learner", email: "learner@vorlane.example" };
+      w.__toasts = 0;
+      const toast = window.Platform!.showMessage.bind(window.Platform);
+      window.Platform!.showMessage = (text: string) => {
+        w.__toasts += 1;
+        toast(text);
+      };
+      // Another user's e-mail: the server refuses with 403.
+      return w.makeAjaxCall("/api/user/info?mail=trainer%40vorlane.example", "", false);
+    });
+    expect(JSON.parse(answer)).toEqual({ status: 403 });
+    const after = await page.evaluate(() => ({
+      stored: JSON.parse(localStorage.getItem("currentuser") ?? "null"),
+      toasts: (window as unknown as { __toasts: number }).__toasts,
+      frame: [...document.querySelectorAll("#wrapper > div")].map((e) => e.id),
+    }));
+    expect(after.stored).toMatchObject({ uid: "1001", loginRequiredOnline: true });
+    expect(after.toasts).toBe(1);
+    expect(after.frame).toEqual(["header_wrapper", "content_wrapper", "footer_wrapper"]);
+  });
+});
