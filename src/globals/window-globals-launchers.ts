@@ -7,7 +7,7 @@
 import { trackScreen, trackScreenEventDetails } from "./analytics";
 import { registerEntryOperation } from "./config/tables";
 import { registerScreenConstructors } from "./constructors";
-import { installLogoutListener } from "./frame-listeners";
+import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import {
   beginQuiz,
   callGame,
@@ -36,6 +36,8 @@ declare global {
     unloadMathJax: typeof unloadMathJax;
     trackScreen: typeof trackScreen;
     trackScreenEventDetails: typeof trackScreenEventDetails;
+    /** The upload page's message listener, for an edition's attachment screens to register. */
+    receiveMessage: typeof receiveMessage;
   }
 }
 
@@ -54,6 +56,7 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.unloadMathJax = unloadMathJax;
   target.trackScreen = trackScreen;
   target.trackScreenEventDetails = trackScreenEventDetails;
+  target.receiveMessage = receiveMessage;
   registerScreenConstructors();
   registerEntryOperation("changeKestrixTheme", changeKestrixTheme);
   installLogoutListener(target);
