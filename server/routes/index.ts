@@ -8,6 +8,7 @@ import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
+import passwordResetRoutes from "./password-reset";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -27,6 +28,7 @@ const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
   userAccountRoutes,
+  passwordResetRoutes,
   uploadRoutes,
   objectRoutes,
   contentRoutes,

@@ -110,4 +110,54 @@ export class MobileUserService {
       return globals.LOGOUT_FAILURE;
     }
   }
+
+  /**
+   * Asks the server to reset the signed-in user's password: JSON text {"email", "username"} of that
+   * user. "true" on success; otherwise the message to show (`INTERNET_ERROR` offline, the server's
+   * refusal, or `ERROR_MESSAGE`).
+   */
+  resetPassword(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const record = JSON.parse(json) as { email?: unknown; username?: unknown };
+      const body = JSON.stringify({ email: String(record.email ?? ""), username: String(record.username ?? "") });
+      const text = platform().makeAjaxPostCall(
+        `${globals.OBJECT_SERVER_DOMAIN}/api/user/password/reset`,
+        body,
+        "json",
+        "post",
+        true,
+      );
+      if (!text) return globals.ERROR_MESSAGE;
+      const answer = JSON.parse(text) as { result?: unknown };
+      return answer.result === "true" ? "true" : String(answer.result ?? globals.ERROR_MESSAGE);
+    } catch (err) {
+      logError("resetPassword", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * Fetches the group records the signed-in user may see and keeps each in the store under
+   * `OBJECT_GROUP` (the flag is the shell's "in the background" switch and changes nothing here).
+   * "true", `INTERNET_ERROR` offline, or `ERROR_MESSAGE`.
+   */
+  downloadUserGroups(_background?: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const type = globals.OBJECT_GROUP;
+      const answer = serverCall("GET", `/api/objects/${encodeURIComponent(type)}`);
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = (JSON.parse(answer.text) as Record<string, unknown>)[type];
+      for (const group of Array.isArray(list) ? list : []) {
+        const nid = (group as { nid?: unknown })?.nid;
+        if (nid !== undefined && nid !== null)
+          platform().saveObject(type, String(nid), "content", JSON.stringify(group));
+      }
+      return "true";
+    } catch (err) {
+      logError("downloadUserGroups", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
 }

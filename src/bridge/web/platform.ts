@@ -615,12 +615,23 @@ export class WebPlatform implements PlatformApi {
   getNotificationUnReadCount(): number {
     return 0;
   }
+  /**
+   * The signed-in user's unread notifications from the server: with a callback, the callback gets
+   * their number (0 on a failure); without one, the list of records ([] on a failure).
+   */
   getUnreadNotification(callback?: BridgeCallback<number | string>): string | unknown[] | undefined {
+    let unread: unknown[] = [];
+    try {
+      const answer = this.getJson("/api/notifications/unread") as Json | undefined;
+      if (answer && Array.isArray(answer.notification)) unread = answer.notification;
+    } catch (err) {
+      logError("getUnreadNotification", err);
+    }
     if (typeof callback === "function") {
-      callback(0);
+      callback(unread.length);
       return undefined;
     }
-    return [];
+    return unread;
   }
   /** The user's notifications: JSON text {notification: [records with `isread`]}, "" on a failure. */
   getUserNotification(): string {

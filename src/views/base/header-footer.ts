@@ -1,31 +1,139 @@
 /**
- * Header and footer drawing of the base screen. For now the header is only the title row (its
- * text is the screen's `getTitle`) and the footer area is left as it is; the full header and
- * footer menus replace these two functions.
+ * The page chrome of the base screen: `drawHeader` and `drawFooter` (the render cycle's header and
+ * footer steps) and the chrome's shared operations, which `installHeaderFooterOperations` puts on
+ * `platformView` so that screens reach them through their own instance and may replace them.
  */
-import { byId, create, setText } from "../../globals/dom";
+import {
+  type FooterScreen,
+  footerMethodClick,
+  handleForumClick,
+  renderFooter,
+  renderForum,
+  setCourseFooterStyles,
+  unsetTagDetails,
+  unsetTaskQuiz,
+} from "./footer";
+import {
+  checkNotifications,
+  getGroupImage,
+  type HeaderScreen,
+  onLogoutClick,
+  onPeerSyncClick,
+  onResetPasswordClick,
+  onRightMenuClick,
+  onSearchClick,
+  onTextSearchClick,
+  renderHeader,
+  triggerLogout,
+} from "./header";
 
 /** What the header and footer drawing need of a screen. */
-export interface HeaderFooterScreen {
-  getTitle(params?: unknown): unknown;
-}
+export type HeaderFooterScreen = HeaderScreen & FooterScreen;
 
-/** Draws the header: a title row with the screen's title, as text. */
+/** Draws and wires the header for the screen. */
 export function drawHeader(screen: HeaderFooterScreen, params?: unknown): void {
-  const wrapper = byId("header_wrapper");
-  if (!wrapper) return;
-  let header = byId("header");
-  if (!header) {
-    header = create("div", { id: "header", class: "header" });
-    wrapper.append(header);
-  }
-  let title = header.querySelector<HTMLElement>(".title_text");
-  if (!title) {
-    title = create("span", { class: "title_text" });
-    header.append(title);
-  }
-  setText(title, screen.getTitle(params));
+  renderHeader(screen, params);
 }
 
-/** Draws the footer menu; nothing yet. */
-export function drawFooter(_screen: HeaderFooterScreen): void {}
+/** Draws the footer menu. */
+export function drawFooter(screen: HeaderFooterScreen): void {
+  renderFooter(screen);
+}
+
+/** The chrome's shared operations of `platformView`. */
+export interface HeaderFooterOperations {
+  /** Asks "Do you want to Logout?" and signs out on OK; with true signs out at once. */
+  onLogoutClick(forced?: boolean): void;
+  /** Signs the user out and shows the sign-in screen. */
+  triggerLogout(): void;
+  /** Runs the search for the header field's text. */
+  onTextSearchClick(): void;
+  /** Asks for and performs a password reset. */
+  onResetPasswordClick(): void;
+  /** Opens the search field or runs the search; with false the field keeps no focus. */
+  onSearchClick(focus?: boolean): void;
+  /** Opens or closes the right menu. */
+  onRightMenuClick(event?: Event): void;
+  /** Updates the unread badge and shows the first unseen pop-up notice. */
+  checkNotifications(): void;
+  /** Replaces the header title by the user's group logo when the app carries one. */
+  getGroupImage(title?: unknown): void;
+  /** Opens the peer-sync screen. */
+  onPeerSyncClick(): void;
+  /** Binds the footer tabs' click actions. */
+  footerMethodClick(): void;
+  /** Marks the active footer tab from the listing mode. */
+  setCourseFooterStyles(): void;
+  /** The footer's forum tab. */
+  handleForumClick(): void;
+  /** Opens the forum. */
+  renderForum(): void;
+  /** Clears the tag listing variables. */
+  unsetTagDetails(): void;
+  /** Clears a task's quiz variables. */
+  unsetTaskQuiz(): void;
+}
+
+const operations: HeaderFooterOperations & ThisType<HeaderFooterScreen> = {
+  onLogoutClick(forced?: boolean) {
+    const screen = this as HeaderFooterScreen & Partial<HeaderFooterOperations>;
+    onLogoutClick(forced === true, () => (screen.triggerLogout ? screen.triggerLogout() : triggerLogout()));
+  },
+  triggerLogout() {
+    triggerLogout();
+  },
+  onTextSearchClick() {
+    onTextSearchClick();
+  },
+  onResetPasswordClick() {
+    onResetPasswordClick();
+  },
+  onSearchClick(focus?: boolean) {
+    onSearchClick(this, focus);
+  },
+  onRightMenuClick(event?: Event) {
+    onRightMenuClick(event);
+  },
+  checkNotifications() {
+    checkNotifications();
+  },
+  getGroupImage(title?: unknown) {
+    getGroupImage(title);
+  },
+  onPeerSyncClick() {
+    onPeerSyncClick();
+  },
+  footerMethodClick() {
+    footerMethodClick(this);
+  },
+  setCourseFooterStyles() {
+    setCourseFooterStyles();
+  },
+  handleForumClick() {
+    handleForumClick(this);
+  },
+  renderForum() {
+    renderForum();
+  },
+  unsetTagDetails() {
+    unsetTagDetails();
+  },
+  unsetTaskQuiz() {
+    unsetTaskQuiz();
+  },
+};
+
+/** Puts the chrome's operations on the class's prototype (those the class defines itself stay). */
+export function installHeaderFooterOperations(cls: { prototype: object }): void {
+  const proto = cls.prototype as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(operations)) {
+    if (!Object.hasOwn(proto, name)) {
+      Object.defineProperty(proto, name, { value: fn, writable: true, configurable: true, enumerable: false });
+    }
+  }
+}
+
+declare module "./platform-view" {
+  // The operations installed on the class below are part of every platformView.
+  interface platformView extends HeaderFooterOperations {}
+}

@@ -167,12 +167,15 @@ describe("the render cycle", () => {
 
   it("sizes the page frame to the window (mobile mode: no later reset by the resize handling)", () => {
     globalsRecord().EXEC_MODE = "mobile";
+    // Without the footer drawn, the footer element of the page frame keeps its default width.
+    globalsRecord().ENABLE_NEW_UI = false;
     setWindowSize(640, 480);
     const screen = new platformView();
     screen.renderContent = () => {};
     screen.render();
     const content = document.getElementById("content_wrapper") as HTMLElement;
-    expect([content.style.width, content.style.height]).toEqual(["640px", "417px"]);
+    // The body sizing leaves 63 px for the header; the drawn header then leaves it 56 px.
+    expect([content.style.width, content.style.height]).toEqual(["640px", "424px"]);
     expect(content.classList.contains("content_wrapper_height")).toBe(false);
     expect(document.body.style.height).toBe("480px");
     expect((document.getElementById("footer_wrapper") as HTMLElement).style.width).toBe("640px");

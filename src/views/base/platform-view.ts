@@ -16,7 +16,7 @@ import { platform } from "../../shell/bridge";
 import { registerViewClass } from "../../shell/class-registry";
 import { CONTROLLER } from "../../shell/controller";
 import { showChapterDescription } from "./chapter-description";
-import { drawFooter, drawHeader } from "./header-footer";
+import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { renderNotesList } from "./notes-list";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
@@ -249,4 +249,5 @@ function isShown(el: HTMLElement): boolean {
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
 }
 
+installHeaderFooterOperations(platformView);
 registerViewClass("platformView", platformView);
