@@ -89,6 +89,14 @@ describe("loading switched on", () => {
     );
   });
 
+  it("refuses a configured address on another origin and loads the app's own copy", () => {
+    globals.MATHJAX_URL = "https://cdn.example.org/mathjax/2.7.0/MathJax.js?config=TeX-AMS_SVG";
+    loadMathJax();
+    expect(loaderScripts().map((s) => s.getAttribute("src"))).toEqual([
+      "/mathjax/MathJax.js?config=TeX-MML-AM_HTMLorMML",
+    ]);
+  });
+
   it("overlapping calls share one script element and each callback runs once", () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -15,7 +15,7 @@ import { logError } from "./log";
 
 declare module "./config/globals" {
   interface Globals {
-    /** Address of the typesetter's loader script; when unset, the copy served by the app under /mathjax/. */
+    /** Address of the typesetter's loader script on the app's own origin; unset: the copy the app serves under /mathjax/. */
     MATHJAX_URL?: string;
   }
 }
@@ -53,9 +53,17 @@ export function defaultMathJaxUrl(): string {
   return `${base.endsWith("/") ? base : `${base}/`}mathjax/${MATHJAX_LOADER_FILE}?config=${MATHJAX_COMBINED_CONFIG}`;
 }
 
+/** The configured loader address when it is on the app's own origin; otherwise the app's own copy. */
 function mathJaxUrl(): string {
   const configured = globals.MATHJAX_URL;
-  return typeof configured === "string" && configured !== "" ? configured : defaultMathJaxUrl();
+  if (typeof configured !== "string" || configured === "") return defaultMathJaxUrl();
+  try {
+    if (new URL(configured, window.location.href).origin === window.location.origin) return configured;
+  } catch {
+    // An address that does not parse is refused like one on another origin.
+  }
+  logError("loadMathJax", "MATHJAX_URL is not on the app's own origin; the app's own copy is loaded");
+  return defaultMathJaxUrl();
 }
 
 /** Output settings shared by the HTML-CSS output and the scalable-graphics output. */
