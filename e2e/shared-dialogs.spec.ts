@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellSnapshot } from "./native";
+import { demoSeed, newShellContext, shellSnapshot } from "./native";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 type PageWindow = Window & Record<string, unknown>;
@@ -218,6 +218,42 @@ test.describe("pop-up notice", () => {
       await readAll(page, ids);
     }
   });
+});
+
+test("in the Android shell the notice's button records it read with 1", async ({ browser }) => {
+  const seed = await demoSeed();
+  seed.objects.notification = {
+    n1: {
+      nid: "n1",
+      c_type: "popup",
+      title: "Offline pack",
+      description: "<p>Download before travel.</p>",
+      isread: "0",
+    },
+  };
+  const context = await newShellContext(browser, { runMode: "android", seed });
+  await useTestEdition(context, {});
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.waitForFunction(
+    () => typeof (window as unknown as PageWindow).kestrix_dialog_popup_notification === "function",
+  );
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow & { __VORLANE_GLOBALS__: Record<string, unknown> };
+    w.__VORLANE_GLOBALS__.OBJECT_USER_ID = "1001";
+    const text = (w.Platform as { getUserNotification: (uid: string) => string }).getUserNotification("1001");
+    const [record] = (JSON.parse(text) as { notification: unknown[] }).notification;
+    (w.kestrix_dialog_popup_notification as (n: unknown) => void)(record);
+  });
+  await expect(page.locator("#notifications_dialog")).toContainText("Download before travel.");
+  await page.getByRole("button", { name: "OK, GOT IT" }).click();
+  await expect(page.locator("#notifications_dialog")).toHaveCount(0);
+  const shell = await shellSnapshot(page);
+  expect(shell.calls.filter((c) => c.name === "updateNotificationReadStatus").map((c) => c.args)).toEqual([
+    ["1001", "n1", 1],
+  ]);
+  expect(shell.preferences.notification_seen_n1).toBeUndefined();
+  await context.close();
 });
 
 test.describe("coupon dialog", () => {
