@@ -2,6 +2,9 @@ import { defineConfig } from "vitest/config";
 import { handlebarsPrecompile } from "./vite-plugins/handlebars";
 import { mathJaxAssets } from "./vite-plugins/mathjax";
 
+// A page opened on localhost talks to the demo server; with another PORT the build follows it.
+process.env.VITE_DEMO_SERVER_URL ||= `http://localhost:${process.env.PORT || 8080}`;
+
 export default defineConfig({
   // The math typesetter is served from the app's own origin under /mathjax/.
   plugins: [handlebarsPrecompile(), mathJaxAssets()],
