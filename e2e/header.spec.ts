@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { ANDROID_UA, demoSeed, injectNativeShell } from "./native";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 // A control that cannot be tapped fails its step with the reason, well before the test's time is up.
@@ -31,8 +32,9 @@ interface Texts {
  * records every screen load (loading only those two), puts the extra entries on the page and
  * renders "HeaderTest".
  */
-async function openHeaderScreen(page: Page, title?: string): Promise<Texts> {
+async function openHeaderScreen(page: Page, title?: string, before?: () => Promise<void>): Promise<Texts> {
   await useTestEdition(page, {});
+  if (before) await before();
   await page.goto("/");
   const texts = await readGlobals<Texts & Record<string, unknown>>(page, ["INTERNET_ERROR", "FOOTER_DATA"]);
   await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
@@ -303,4 +305,40 @@ test("the reset entry online signs out, closes the progress bar and opens the si
   await expect.poll(() => opened(page)).toEqual(["Signin"]);
   await expect(page.locator("#vs_progress_bar")).toBeHidden();
   expect(await page.evaluate(async () => (await fetch("/api/user/current")).status)).toBe(401);
+});
+
+test.describe("inside the Android shell", () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test("the pop-up notices of the shell's store are shown one after the other, past a rate-the-app notice", async ({
+    page,
+  }) => {
+    const seed = await demoSeed();
+    const notice = (nid: string, title: string, description: string) => ({
+      nid,
+      c_type: "popup",
+      title,
+      description,
+      isread: "0",
+    });
+    seed.objects.notification = {
+      "9001": notice("9001", "Shell first", "<p>One</p>"),
+      "9002": notice("9002", "Shell rate", "rateapp"),
+      "9003": notice("9003", "Shell second", "<p>Two</p>"),
+    };
+    await openHeaderScreen(page, undefined, () => injectNativeShell(page, { runMode: "android", seed }));
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      (window as any).CONTROLLER.getView("platform").checkNotifications();
+    });
+    const title = page.locator("#notifications_dialog .notification_popup_title");
+    await expect(title).toHaveText("Shell first");
+    await page.locator("#popup_button").click();
+    await expect(title).toHaveText("Shell second");
+    await page.locator("#popup_button").click();
+    await expect(page.locator("#notifications_dialog")).toHaveCount(0);
+    // Only the rate-the-app notice is left unread, and the badge counts it.
+    await expect(page.locator("#header .unread_notification")).toHaveText("1");
+    await expect(page.locator("#header .unread_notification")).not.toHaveClass(/hidden/);
+  });
 });
