@@ -1,0 +1,101 @@
+/**
+ * `npm run bench`: prints the benchmark figures (median of fixed-size timed batches after a warm-up).
+ *
+ *   npm run bench                      builds the app into .tmp/bench/app and measures everything
+ *   npm run bench -- --dist=dist/app   measures the sizes of an existing build instead of building
+ */
+import { installDom } from "./dom";
+import type { Figure } from "./measure";
+
+const started = performance.now();
+
+function option(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+function formatNumber(value: number, digits: number): string {
+  return value.toLocaleString("en-US", { minimumFractionDigits: digits, maximumFractionDigits: digits });
+}
+
+function us(value: number): string {
+  return value < 10 ? formatNumber(value, 3) : value < 1000 ? formatNumber(value, 1) : formatNumber(value, 0);
+}
+
+function kb(bytes: number): string {
+  return `${formatNumber(bytes / 1024, 1)} kB`;
+}
+
+function printTable(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((row) => row[c].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  ");
+  console.log(`\n${title}`);
+  console.log(line(header));
+  console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  for (const row of rows) console.log(line(row));
+}
+
+function printFigures(title: string, figures: Figure[]): void {
+  printTable(
+    title,
+    ["benchmark", "µs/call", "calls/s", "min–max µs"],
+    figures.map((f) => [
+      f.name,
+      us(f.usPerCall),
+      formatNumber(Math.round(f.opsPerSec), 0),
+      `${us(f.minUs)}–${us(f.maxUs)}`,
+    ]),
+  );
+}
+
+async function main(): Promise<void> {
+  const win = installDom();
+  console.log(`Vorlane benchmarks (Node ${process.version}, ${new Date().toISOString()}); figures are medians.`);
+
+  const { scormFigures, INTERACTIONS } = await import("./scorm");
+  printFigures(`SCORM run time (model with ${INTERACTIONS} interactions)`, scormFigures(win));
+
+  const { registryFigures } = await import("./registry-merge");
+  const registries = registryFigures();
+  printFigures(`Registry merge (${registries.sizes})`, registries.figures);
+
+  const { configureFigures } = await import("./configure-chain");
+  const chain = await configureFigures();
+  printFigures(`Configuration chain per page load (${chain.members} globals set)`, chain.figures);
+
+  const { buildApp, firstScreenSizes } = await import("./first-screen");
+  let outDir = option("dist");
+  let buildNote = "existing build";
+  if (!outDir) {
+    outDir = ".tmp/bench/app";
+    const buildStart = performance.now();
+    await buildApp(outDir);
+    buildNote = `built in ${formatNumber((performance.now() - buildStart) / 1000, 1)} s`;
+  }
+  const sizes = firstScreenSizes(outDir);
+  const sum = (files: { raw: number; gzip: number }[]) =>
+    files.reduce((total, f) => ({ raw: total.raw + f.raw, gzip: total.gzip + f.gzip }), { raw: 0, gzip: 0 });
+  const entry = sum(sizes.entry);
+  const styles = sum(sizes.styles);
+  const lazy = sum(sizes.lazy);
+  const other = sum(sizes.otherPages);
+  printTable(
+    `First screen (${sizes.outDir}, ${buildNote})`,
+    ["what", "files", "raw", "gzip"],
+    [
+      ...sizes.entry.map((f) => [`  ${f.file}`, "", kb(f.raw), kb(f.gzip)]),
+      ["entry JavaScript of index.html (total)", String(sizes.entry.length), kb(entry.raw), kb(entry.gzip)],
+      ["style sheets of index.html", String(sizes.styles.length), kb(styles.raw), kb(styles.gzip)],
+      ["lazy chunks (screens, later imports)", String(sizes.lazy.length), kb(lazy.raw), kb(lazy.gzip)],
+      ["other pages' own chunks (SCORM host page)", String(sizes.otherPages.length), kb(other.raw), kb(other.gzip)],
+    ],
+  );
+
+  console.log(`\nDone in ${formatNumber((performance.now() - started) / 1000, 1)} s.`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
