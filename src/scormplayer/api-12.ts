@@ -2,9 +2,7 @@
  * The SCORM 1.2 run-time API, the global `API` of the package frame. Answers texts only and never
  * raises to the package; all data lives in the shared data model.
  */
-import { logError } from "../globals/log";
-import type { ScoLog } from "./call-log";
-import type { ScormDataModel } from "./data-model";
+import { ScormApiBase } from "./api-base";
 
 export const SCORM_1_2_ERRORS: Readonly<Record<string, string>> = {
   "0": "No error",
@@ -20,115 +18,61 @@ export const SCORM_1_2_ERRORS: Readonly<Record<string, string>> = {
   "405": "Incorrect data type",
 };
 
-/** A call argument as text: a missing argument, or one that cannot be turned into text, is the empty text. */
-export function argumentText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
-
-export class SCORM_API_1_2 {
+export class SCORM_API_1_2 extends ScormApiBase {
   Initialized = false;
-  errorCode = "0";
-
-  constructor(
-    private readonly cmi: ScormDataModel,
-    private readonly log: ScoLog,
-  ) {}
 
   LMSInitialize(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.log.logStart();
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (this.Initialized) {
-        this.errorCode = "101";
-      } else {
+    return this.argumentCall(
+      "LMSInitialize",
+      argument,
+      () => {
+        if (this.Initialized) {
+          this.errorCode = "101";
+          return false;
+        }
         this.cmi.init("1.2");
         this.Initialized = true;
-        answer = "true";
-      }
-      this.log.LogSCOAPICall("LMSInitialize", argumentText(argument), "", this.errorCode);
-    } catch (err) {
-      logError("LMSInitialize", err);
-    }
-    return answer;
+        return true;
+      },
+      { start: true },
+    );
   }
 
   LMSFinish(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (!this.Initialized) {
+    return this.argumentCall("LMSFinish", argument, () => {
+      if (!this.Initialized) {
         this.errorCode = "301";
-      } else {
-        this.Initialized = false;
-        this.cmi.commit(true);
-        answer = "true";
+        return false;
       }
-      this.log.LogSCOAPICall("LMSFinish", argumentText(argument), "", this.errorCode);
-    } catch (err) {
-      logError("LMSFinish", err);
-    }
-    return answer;
+      this.Initialized = false;
+      this.cmi.commit(true);
+      return true;
+    });
   }
 
   LMSGetValue(element?: unknown): string {
-    let value = "";
-    try {
-      const name = argumentText(element);
-      this.errorCode = "0";
-      if (!this.Initialized) this.errorCode = "301";
-      else if (name === "") this.errorCode = "201";
-      else value = this.cmi.getValue(name);
-      this.log.LogSCOAPICall("LMSGetValue", name, this.log.shownValue(name, value), this.errorCode);
-    } catch (err) {
-      logError("LMSGetValue", err);
-    }
-    return value;
+    return this.readValue("LMSGetValue", element, () => (this.Initialized ? "" : "301"));
   }
 
   LMSSetValue(element?: unknown, value?: unknown): string {
-    let answer = "false";
-    try {
-      const name = argumentText(element);
-      const text = argumentText(value);
-      this.errorCode = "0";
-      if (!this.Initialized) this.errorCode = "301";
-      else if (name === "") this.errorCode = "201";
-      else if (this.cmi.setValue(name, text)) answer = "true";
-      else this.errorCode = "101";
-      this.log.LogSCOAPICall("LMSSetValue", name, this.log.shownValue(name, text), this.errorCode);
-    } catch (err) {
-      logError("LMSSetValue", err);
-    }
-    return answer;
+    return this.writeValue("LMSSetValue", element, value, () => (this.Initialized ? "" : "301"), "101");
   }
 
+  /** Logged with code 0 whatever it answers. */
   LMSCommit(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (!this.Initialized) {
-        this.errorCode = "301";
-      } else {
+    return this.argumentCall(
+      "LMSCommit",
+      argument,
+      () => {
+        if (!this.Initialized) {
+          this.errorCode = "301";
+          return false;
+        }
         this.cmi.commit();
-        answer = "true";
-      }
-      this.log.LogSCOAPICall("LMSCommit", argumentText(argument), "", "0");
-    } catch (err) {
-      logError("LMSCommit", err);
-    }
-    return answer;
+        return true;
+      },
+      { loggedCode: "0" },
+    );
   }
 
   LMSGetLastError(): string {
@@ -136,24 +80,10 @@ export class SCORM_API_1_2 {
   }
 
   LMSGetErrorString(code?: unknown): string {
-    let answer = "";
-    try {
-      const asked = argumentText(code);
-      answer = asked === "" ? "" : (SCORM_1_2_ERRORS[asked] ?? "");
-      this.log.LogSCOAPICall("LMSGetErrorString", asked, asked === "" ? "No error string found!" : answer, "0");
-    } catch (err) {
-      logError("LMSGetErrorString", err);
-    }
-    return answer;
+    return this.errorString("LMSGetErrorString", code, SCORM_1_2_ERRORS);
   }
 
   LMSGetDiagnostic(argument?: unknown): string {
-    const answer = this.errorCode;
-    try {
-      this.log.LogSCOAPICall("LMSGetDiagnostic", argumentText(argument), answer, "0");
-    } catch (err) {
-      logError("LMSGetDiagnostic", err);
-    }
-    return answer;
+    return this.diagnostic("LMSGetDiagnostic", argument);
   }
 }

@@ -4,9 +4,7 @@
  * request to the host's navigator.
  */
 import { logError } from "../globals/log";
-import { argumentText } from "./api-12";
-import type { ScoLog } from "./call-log";
-import type { ScormDataModel } from "./data-model";
+import { ScormApiBase } from "./api-base";
 
 export const SCORM_2004_ERRORS: Readonly<Record<string, string>> = {
   "0": "No error",
@@ -40,113 +38,69 @@ export const SCORM_2004_ERRORS: Readonly<Record<string, string>> = {
 /** How long after a successful termination the navigation request runs. */
 export const NAVIGATION_DELAY_MS = 500;
 
-export class SCORM_API_2004 {
+export class SCORM_API_2004 extends ScormApiBase {
   Initialized = false;
   Terminated = false;
-  errorCode = "0";
-
-  constructor(
-    private readonly cmi: ScormDataModel,
-    private readonly log: ScoLog,
-  ) {}
 
   private get running(): boolean {
     return this.Initialized && !this.Terminated;
   }
 
   Initialize(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.log.logStart();
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (this.running) {
-        this.errorCode = "103";
-      } else {
+    return this.argumentCall(
+      "Initialize",
+      argument,
+      () => {
+        if (this.running) {
+          this.errorCode = "103";
+          return false;
+        }
         this.cmi.init("2004");
         this.Initialized = true;
         this.Terminated = false;
-        answer = "true";
-      }
-      this.log.LogSCOAPICall("Initialize", argumentText(argument), "", this.errorCode);
-    } catch (err) {
-      logError("Initialize", err);
-    }
-    return answer;
+        return true;
+      },
+      { start: true },
+    );
   }
 
   Terminate(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (this.running) {
-        this.Initialized = false;
-        this.Terminated = true;
-        this.cmi.commit();
-        answer = "true";
-        this.scheduleNavigation();
-      } else {
+    return this.argumentCall("Terminate", argument, () => {
+      if (!this.running) {
         this.errorCode = this.Terminated ? "113" : "112";
+        return false;
       }
-      this.log.LogSCOAPICall("Terminate", argumentText(argument), "", this.errorCode);
-    } catch (err) {
-      logError("Terminate", err);
-    }
-    return answer;
+      this.Initialized = false;
+      this.Terminated = true;
+      this.cmi.commit();
+      this.scheduleNavigation();
+      return true;
+    });
   }
 
   GetValue(element?: unknown): string {
-    let value = "";
-    try {
-      const name = argumentText(element);
-      this.errorCode = "0";
-      if (!this.running) this.errorCode = this.Terminated ? "123" : "122";
-      else if (name === "") this.errorCode = "201";
-      else value = this.cmi.getValue(name);
-      this.log.LogSCOAPICall("GetValue", name, this.log.shownValue(name, value), this.errorCode);
-    } catch (err) {
-      logError("GetValue", err);
-    }
-    return value;
+    return this.readValue("GetValue", element, () => (this.running ? "" : this.Terminated ? "123" : "122"));
   }
 
   SetValue(element?: unknown, value?: unknown): string {
-    let answer = "false";
-    try {
-      const name = argumentText(element);
-      const text = argumentText(value);
-      this.errorCode = "0";
-      if (!this.running) this.errorCode = this.Terminated ? "133" : "132";
-      else if (name === "") this.errorCode = "201";
-      else if (this.cmi.setValue(name, text)) answer = "true";
-      else this.errorCode = "351";
-      this.log.LogSCOAPICall("SetValue", name, this.log.shownValue(name, text), this.errorCode);
-    } catch (err) {
-      logError("SetValue", err);
-    }
-    return answer;
+    return this.writeValue(
+      "SetValue",
+      element,
+      value,
+      () => (this.running ? "" : this.Terminated ? "133" : "132"),
+      "351",
+    );
   }
 
   Commit(argument?: unknown): string {
-    let answer = "false";
-    try {
-      this.errorCode = "0";
-      if (argument !== "") {
-        this.errorCode = "201";
-      } else if (!this.running) {
+    return this.argumentCall("Commit", argument, () => {
+      if (!this.running) {
         this.errorCode = this.Terminated ? "143" : "142";
-      } else {
-        this.cmi.commit();
-        answer = "true";
+        return false;
       }
-      this.log.LogSCOAPICall("Commit", argumentText(argument), "", this.errorCode);
-    } catch (err) {
-      logError("Commit", err);
-    }
-    return answer;
+      this.cmi.commit();
+      return true;
+    });
   }
 
   GetLastError(): string {
@@ -154,25 +108,11 @@ export class SCORM_API_2004 {
   }
 
   GetErrorString(code?: unknown): string {
-    let answer = "";
-    try {
-      const asked = argumentText(code);
-      answer = asked === "" ? "" : (SCORM_2004_ERRORS[asked] ?? "");
-      this.log.LogSCOAPICall("GetErrorString", asked, asked === "" ? "No error string found!" : answer, "0");
-    } catch (err) {
-      logError("GetErrorString", err);
-    }
-    return answer;
+    return this.errorString("GetErrorString", code, SCORM_2004_ERRORS);
   }
 
   GetDiagnostic(argument?: unknown): string {
-    const answer = this.errorCode;
-    try {
-      this.log.LogSCOAPICall("GetDiagnostic", argumentText(argument), answer, "0");
-    } catch (err) {
-      logError("GetDiagnostic", err);
-    }
-    return answer;
+    return this.diagnostic("GetDiagnostic", argument);
   }
 
   /** "continue" and "previous" reach the host's navigator after the package has its answer; others do nothing. */
