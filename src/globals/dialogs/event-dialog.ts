@@ -7,6 +7,7 @@ import { center, newDialogContainer, openDialog } from "../dialogs";
 import { create, on } from "../dom";
 import { t } from "../translate";
 import {
+  asText,
   clearScrollLock,
   closeContainerDialog,
   hideTitleBar,
@@ -23,10 +24,6 @@ export interface CalendarEvent {
   description?: string;
   start?: string;
   end?: string;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 /** The event's date line: the start, and " - " and the end when there is an end. */

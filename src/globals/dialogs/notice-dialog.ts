@@ -13,7 +13,7 @@ import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
 import { handleProtocolInRelativeURL } from "../utils/address";
 import { runCheckNotifications } from "./later-operations";
-import { closeContainerDialog, hideTitleBar, markOverlay, openLinkInBrowser, unmarkOverlay } from "./shared";
+import { asText, closeContainerDialog, hideTitleBar, markOverlay, openLinkInBrowser, unmarkOverlay } from "./shared";
 
 /** A notification record as the notice reads it. */
 export interface NoticeRecord {
@@ -22,10 +22,6 @@ export interface NoticeRecord {
   description?: string;
   c_type?: string;
   isread?: string | number;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 /** True for a rate-the-app notice: the description, without markup and white space, is "rateapp". */

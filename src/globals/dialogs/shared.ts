@@ -10,6 +10,11 @@ import { type DialogHandle, removeDialogContainer } from "../dialogs";
 import { sanitizeHtml } from "../sanitize";
 import { replaceURLWithHTMLLinks } from "../utils/text";
 
+/** A value as text; undefined and null are the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
 /** Clears the page's scroll lock: the overflow setting of the page's root and body. */
 export function clearScrollLock(): void {
   document.documentElement.style.overflow = "";
@@ -39,8 +44,7 @@ export function openLinkInBrowser(address: string | null | undefined): void {
  * script in it runs.
  */
 export function linkedHtml(text: unknown): string {
-  const value = text === undefined || text === null ? "" : String(text);
-  return sanitizeHtml(replaceURLWithHTMLLinks(value));
+  return sanitizeHtml(replaceURLWithHTMLLinks(asText(text)));
 }
 
 /** True when the shell reports the network as up (1 from the shell, true from the online bridge). */

@@ -7,14 +7,10 @@ import { center, newDialogContainer, openDialog, removeDialogContainer } from ".
 import { create, on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
-import { clearScrollLock, hideTitleBar, markOverlay, widthFor } from "./shared";
+import { asText, clearScrollLock, hideTitleBar, markOverlay, widthFor } from "./shared";
 
 /** The close image of the syllabus header. */
 export const SYLLABUS_CLOSE_IMAGE = "platform/images/cross_syllabus.png";
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** Shows a syllabus text. */
 export function viewSyllabusDialog(title?: unknown, description?: unknown): void {

@@ -8,6 +8,7 @@ import { center, newDialogContainer, openDialog } from "../dialogs";
 import { create, on } from "../dom";
 import { logError } from "../log";
 import {
+  asText,
   clearScrollLock,
   closeContainerDialog,
   hideTitleBar,
@@ -34,7 +35,7 @@ function updateContent(container: HTMLElement, title: unknown, description: unkn
   const box = create("div", { class: "alert_dialog update_dialog_box" });
   box.append(create("span", { class: "alert_dialog_icon", "aria-hidden": "true" }));
   const titleLine = create("div", { class: "update_dialog_title" });
-  titleLine.textContent = title === undefined || title === null ? "" : String(title);
+  titleLine.textContent = asText(title);
   const text = create("div", { class: "update_dialog_description" });
   text.innerHTML = linkedHtml(description);
   box.append(titleLine, text);
