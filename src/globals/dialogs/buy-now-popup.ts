@@ -3,13 +3,13 @@
  * with the title overlay's timer, when the learner closes it.
  */
 import { platform } from "../../shell/bridge";
-import { getWindowWidth, showBlockingLayer } from "../chrome";
+import { getWindowWidth } from "../chrome";
 import { globals } from "../config/globals";
-import { center, newDialogContainer, openDialog } from "../dialogs";
+import { newDialogContainer, openDialog } from "../dialogs";
 import { create } from "../dom";
 import { logError } from "../log";
 import { playerFacade, runToggleNavigationBar } from "./later-operations";
-import { closeContainerDialog, markOverlay, unmarkOverlay } from "./shared";
+import { closeContainerDialog, presentDialog, unmarkOverlay } from "./shared";
 
 declare module "../config/globals" {
   interface Globals {
@@ -61,11 +61,5 @@ export function showBuyNowPopup(): void {
     closeControl.setAttribute("aria-label", "Close");
   }
   handle.titleBar.classList.add("bn_res_popup_titlebar");
-  markOverlay(handle);
-  center(handle.frame, false);
-  handle.frame.style.height = "250px";
-  handle.frame.style.zIndex = "99999999";
-  handle.frame.style.background = "#fff";
-  handle.frame.style.position = "fixed";
-  showBlockingLayer();
+  presentDialog(handle, { height: "250px", zIndex: "99999999", background: "#fff", position: "fixed" });
 }

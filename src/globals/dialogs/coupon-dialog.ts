@@ -5,14 +5,13 @@
  */
 import { client, platform } from "../../shell/bridge";
 import { CONTROLLER } from "../../shell/controller";
-import { showBlockingLayer } from "../chrome";
 import { globals } from "../config/globals";
-import { alert, center, newDialogContainer, openDialog } from "../dialogs";
+import { alert, newDialogContainer, openDialog } from "../dialogs";
 import { create, hide, on, qsa, show } from "../dom";
 import { logError } from "../log";
 import { t } from "../translate";
 import { validateInput } from "../utils/helpers";
-import { closeContainerDialog, isOnline, markOverlay, unmarkOverlay, widthFor } from "./shared";
+import { closeContainerDialog, isOnline, presentDialog, unmarkOverlay, widthFor } from "./shared";
 
 /** How long after the tap the request runs, behind the progress bar. */
 export const COUPON_REQUEST_DELAY_MS = 500;
@@ -134,11 +133,6 @@ export function redeemCouponDialog(): void {
     hide(errorLine);
   });
 
-  markOverlay(handle);
-  center(handle.frame, false);
-  handle.frame.style.zIndex = "99999999";
-  handle.frame.style.background = "#fff";
-  handle.frame.style.position = "fixed";
-  showBlockingLayer();
+  presentDialog(handle, { zIndex: "99999999", background: "#fff", position: "fixed" });
   input.focus({ preventScroll: true });
 }

@@ -2,9 +2,8 @@
  * The calendar-event dialog: one event's title, dates and description; addresses in the
  * description become links that open in the device's browser.
  */
-import { showBlockingLayer } from "../chrome";
-import { center, newDialogContainer, openDialog } from "../dialogs";
-import { create, on } from "../dom";
+import { newDialogContainer, openDialog } from "../dialogs";
+import { create } from "../dom";
 import { t } from "../translate";
 import {
   asText,
@@ -12,9 +11,8 @@ import {
   closeContainerDialog,
   hideTitleBar,
   linkedHtml,
-  markOverlay,
-  openLinkInBrowser,
-  tappedLink,
+  openTappedLinksInBrowser,
+  presentDialog,
   widthFor,
 } from "./shared";
 
@@ -56,23 +54,15 @@ export function calender_event_show(event: CalendarEvent): void {
     buttons: [{ text: t("Ok"), click: close, className: "ok_button" }],
     onClose: close,
   });
-  on(description, "click", (tap) => {
-    const link = tappedLink(tap, description);
-    if (!link) return;
-    tap.preventDefault();
-    tap.stopPropagation();
-    openLinkInBrowser(link.getAttribute("href"));
-  });
+  openTappedLinksInBrowser(description);
 
   hideTitleBar(handle);
-  markOverlay(handle);
-  center(handle.frame, false);
-  const style = handle.frame.style;
-  style.border = "1px solid #0080C6";
-  style.borderRadius = "3px";
-  style.zIndex = "99999999";
-  style.background = "#fff";
-  style.position = "fixed";
-  style.top = "55%";
-  showBlockingLayer();
+  presentDialog(handle, {
+    border: "1px solid #0080C6",
+    borderRadius: "3px",
+    zIndex: "99999999",
+    background: "#fff",
+    position: "fixed",
+    top: "55%",
+  });
 }

@@ -4,16 +4,15 @@
  * the header's notification check, which shows the next unread pop-up notice.
  */
 import { platform } from "../../shell/bridge";
-import { showBlockingLayer } from "../chrome";
 import { globals } from "../config/globals";
-import { center, newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
+import { newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
 import { create, on } from "../dom";
 import { logError } from "../log";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
 import { handleProtocolInRelativeURL } from "../utils/address";
 import { runCheckNotifications } from "./later-operations";
-import { asText, closeContainerDialog, hideTitleBar, markOverlay, openLinkInBrowser, unmarkOverlay } from "./shared";
+import { asText, closeContainerDialog, hideTitleBar, openLinkInBrowser, presentDialog, unmarkOverlay } from "./shared";
 
 /** A notification record as the notice reads it. */
 export interface NoticeRecord {
@@ -127,12 +126,7 @@ export function kestrix_dialog_popup_notification(notice: NoticeRecord): false |
   handle.buttonPane.id = "popup_buttonpane";
   handle.buttonPane.classList.add("popup_buttonpane_centered");
   hideTitleBar(handle);
-  markOverlay(handle);
-  center(frame, false);
-  frame.style.zIndex = "99999999";
-  frame.style.background = "#fff";
-  frame.style.position = "fixed";
-  showBlockingLayer();
+  presentDialog(handle, { zIndex: "99999999", background: "#fff", position: "fixed" });
   frame.style.top = "55%";
   if (typeof frame.animate === "function") {
     frame.animate([{ top: "85%" }, { top: "55%" }], { duration: 1000, easing: "ease" });

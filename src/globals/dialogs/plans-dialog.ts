@@ -2,15 +2,15 @@
  * The check-plans dialog: a subscription message with a button that leads to the buy-now page
  * (or only an "Ok" on iOS and where the edition turns the plans off).
  */
-import { isLandscapeWindow, showBlockingLayer } from "../chrome";
+import { isLandscapeWindow } from "../chrome";
 import { globals, globalsRecord } from "../config/globals";
 import { isOne } from "../config/switches";
-import { alert, appendMessageText, center, newDialogContainer, openDialog } from "../dialogs";
+import { alert, appendMessageText, newDialogContainer, openDialog } from "../dialogs";
 import { create, qsa } from "../dom";
 import { logError } from "../log";
 import { t } from "../translate";
 import { runHandleBuyNowClick } from "./later-operations";
-import { closeContainerDialog, hideTitleBar, isOnline, markOverlay, widthFor } from "./shared";
+import { closeContainerDialog, hideTitleBar, isOnline, presentDialog, widthFor } from "./shared";
 
 declare module "../config/globals" {
   interface Globals {
@@ -100,10 +100,5 @@ export function kestrix_check_plans_show(message?: unknown): void {
     onClose: close,
   });
   hideTitleBar(handle);
-  markOverlay(handle);
-  center(handle.frame, false);
-  handle.frame.style.zIndex = "99999999";
-  handle.frame.style.background = "#fff";
-  handle.frame.style.position = "fixed";
-  showBlockingLayer();
+  presentDialog(handle, { zIndex: "99999999", background: "#fff", position: "fixed" });
 }

@@ -5,8 +5,9 @@
  */
 import "../../styles/shared-dialogs.css";
 import { platform } from "../../shell/bridge";
-import { getWindowWidth, hideBlockingLayer } from "../chrome";
-import { type DialogHandle, removeDialogContainer } from "../dialogs";
+import { getWindowWidth, hideBlockingLayer, showBlockingLayer } from "../chrome";
+import { center, type DialogHandle, removeDialogContainer } from "../dialogs";
+import { on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { replaceURLWithHTMLLinks } from "../utils/text";
 
@@ -85,4 +86,29 @@ export function tappedLink(event: Event, root: Element): HTMLAnchorElement | nul
   if (!(target instanceof Element)) return null;
   const link = target.closest("a");
   return link && root.contains(link) ? link : null;
+}
+
+/**
+ * Opens in the device's browser the links tapped inside `root`, in place of following them in the
+ * app.
+ */
+export function openTappedLinksInBrowser(root: HTMLElement): void {
+  on(root, "click", (event) => {
+    const link = tappedLink(event, root);
+    if (!link) return;
+    event.preventDefault();
+    event.stopPropagation();
+    openLinkInBrowser(link.getAttribute("href"));
+  });
+}
+
+/**
+ * Puts an open dialog in view: marks its overlay, centres its frame, gives the frame `style` (in
+ * the order given) and shows the blocking layer.
+ */
+export function presentDialog(handle: DialogHandle, style: Partial<CSSStyleDeclaration>): void {
+  markOverlay(handle);
+  center(handle.frame, false);
+  Object.assign(handle.frame.style, style);
+  showBlockingLayer();
 }

@@ -2,12 +2,12 @@
  * The syllabus dialog: a title and a description that a screen hands over, closed by its cross
  * image. Both texts are authored markup and pass through `sanitizeHtml`.
  */
-import { hideBlockingLayer, showBlockingLayer } from "../chrome";
-import { center, newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
+import { hideBlockingLayer } from "../chrome";
+import { newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
 import { create, on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
-import { asText, clearScrollLock, hideTitleBar, markOverlay, widthFor } from "./shared";
+import { asText, clearScrollLock, hideTitleBar, presentDialog, widthFor } from "./shared";
 
 /** The close image of the syllabus header. */
 export const SYLLABUS_CLOSE_IMAGE = "platform/images/cross_syllabus.png";
@@ -48,14 +48,12 @@ export function viewSyllabusDialog(title?: unknown, description?: unknown): void
   on(closeImage, "click", close);
 
   hideTitleBar(handle);
-  markOverlay(handle);
-  center(handle.frame, false);
-  const style = handle.frame.style;
-  style.border = "1px solid #bbb";
-  style.zIndex = "100000";
-  style.background = "#fff";
-  style.position = "fixed";
-  style.borderRadius = "0";
-  style.top = "49%";
-  showBlockingLayer();
+  presentDialog(handle, {
+    border: "1px solid #bbb",
+    zIndex: "100000",
+    background: "#fff",
+    position: "fixed",
+    borderRadius: "0",
+    top: "49%",
+  });
 }

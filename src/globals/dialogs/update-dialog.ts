@@ -3,9 +3,9 @@
  * preference "force_update_app". The home page decides when it is shown.
  */
 import { client, platform } from "../../shell/bridge";
-import { hideBlockingLayer, showBlockingLayer } from "../chrome";
-import { center, newDialogContainer, openDialog } from "../dialogs";
-import { create, on } from "../dom";
+import { hideBlockingLayer } from "../chrome";
+import { newDialogContainer, openDialog } from "../dialogs";
+import { create } from "../dom";
 import { logError } from "../log";
 import {
   asText,
@@ -13,9 +13,8 @@ import {
   closeContainerDialog,
   hideTitleBar,
   linkedHtml,
-  markOverlay,
-  openLinkInBrowser,
-  tappedLink,
+  openTappedLinksInBrowser,
+  presentDialog,
   widthFor,
 } from "./shared";
 
@@ -79,24 +78,16 @@ export function kestrix_update_dialog_show(title?: unknown, description?: unknow
     closeOnEscape: !forced,
     onClose: later,
   });
-  on(text, "click", (event) => {
-    const link = tappedLink(event, text);
-    if (!link) return;
-    event.preventDefault();
-    event.stopPropagation();
-    openLinkInBrowser(link.getAttribute("href"));
-  });
+  openTappedLinksInBrowser(text);
 
   handle.buttonPane.classList.add("update_dialog_button");
   hideTitleBar(handle);
-  markOverlay(handle);
-  center(handle.frame, false);
-  const style = handle.frame.style;
-  style.border = "1px solid #bbb";
-  style.zIndex = "100000";
-  style.background = "#f4f5f9";
-  style.position = "fixed";
-  style.borderRadius = "0";
-  style.top = "60%";
-  showBlockingLayer();
+  presentDialog(handle, {
+    border: "1px solid #bbb",
+    zIndex: "100000",
+    background: "#f4f5f9",
+    position: "fixed",
+    borderRadius: "0",
+    top: "60%",
+  });
 }
