@@ -56,6 +56,17 @@ export function createSession(db: Db, uid: number, now = Date.now()): string {
   return token;
 }
 
+/** Starts a session for the user and sets its cookie on the reply (httpOnly, same-site lax, secure over https). */
+export function startSessionCookie(db: Db, request: FastifyRequest, reply: FastifyReply, uid: number): void {
+  const token = createSession(db, uid);
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: "lax",
+    path: "/",
+    secure: request.protocol === "https",
+  });
+}
+
 export function endSession(db: Db, token: string | undefined): void {
   if (token) db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash(token));
 }

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { createSession, endSession, SESSION_COOKIE, type SessionUser, sessionUser } from "../auth";
+import { endSession, SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
 
@@ -125,13 +125,7 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
       const user = findUser(db, uid, username);
       if (!user) return reply.code(403).send({ error: "unknown user" });
       endSession(db, request.cookies[SESSION_COOKIE]);
-      const token = createSession(db, user.uid);
-      reply.setCookie(SESSION_COOKIE, token, {
-        httpOnly: true,
-        sameSite: "lax",
-        path: "/",
-        secure: request.protocol === "https",
-      });
+      startSessionCookie(db, request, reply, user.uid);
       return reply.redirect(target);
     }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { createSession, endSession, requireUser, SESSION_COOKIE, verifyPassword } from "../auth";
+import { endSession, requireUser, SESSION_COOKIE, startSessionCookie, verifyPassword } from "../auth";
 import type { RouteContext } from "./index";
 
 interface LoginBody {
@@ -20,13 +20,7 @@ export default function sessionRoutes(app: FastifyInstance, { db }: RouteContext
     // Unknown names still pay for one hash, so the answer time does not tell which names exist.
     const ok = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
     if (!row || !ok) return reply.code(401).send({ error: "wrong username or password" });
-    const token = createSession(db, row.uid);
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true,
-      sameSite: "lax",
-      path: "/",
-      secure: request.protocol === "https",
-    });
+    startSessionCookie(db, request, reply, row.uid);
     return reply.send(JSON.parse(row.record));
   });
 
