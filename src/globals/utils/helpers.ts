@@ -8,7 +8,7 @@ import { CONTROLLER } from "../../shell/controller";
 import { globals, globalsRecord } from "../config/globals";
 import { byId, off, on, qs, qsa, show, slideIn } from "../dom";
 import { getQueryParameter, legacyUnescape } from "./address";
-import { looseEquals } from "./collections";
+import { IsJsonString, looseEquals } from "./collections";
 
 declare module "../config/globals" {
   interface Globals {
@@ -35,14 +35,9 @@ export function checkIsEmpty(value: unknown): boolean {
   return false;
 }
 
-/** True when the text parses as JSON. */
+/** True when the text parses as JSON (the same test as `IsJsonString`, under the name callers use here). */
 export function checkIsStringified(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
+  return IsJsonString(text);
 }
 
 /** True when the text parses as JSON to a record, a list or null. */
