@@ -11,7 +11,7 @@ import { create, hide, on, qsa, show } from "../dom";
 import { logError } from "../log";
 import { t } from "../translate";
 import { validateInput } from "../utils/helpers";
-import { closeContainerDialog, isOnline, presentDialog, unmarkOverlay, widthFor } from "./shared";
+import { asText, closeContainerDialog, isOnline, presentDialog, unmarkOverlay, widthFor } from "./shared";
 
 /** How long after the tap the request runs, behind the progress bar. */
 export const COUPON_REQUEST_DELAY_MS = 500;
@@ -84,7 +84,7 @@ export function redeemCouponDialog(): void {
       if (code === 406) showError(t("COUPON_EXPIRED_OR_INVALID", true));
       else if (code === 405) showError(t("COUPON_ALREADY_USED", true));
       else if (code === 200) applied();
-      else showError(t(answer === undefined || answer === null ? "" : String(answer)));
+      else showError(t(asText(answer)));
     } catch (err) {
       logError("redeemCouponDialog", err);
       showError(t("ERROR_MESSAGE", true));

@@ -10,7 +10,7 @@ import { create, qsa } from "../dom";
 import { logError } from "../log";
 import { t } from "../translate";
 import { runHandleBuyNowClick } from "./later-operations";
-import { closeContainerDialog, hideTitleBar, isOnline, presentDialog, widthFor } from "./shared";
+import { asText, closeContainerDialog, hideTitleBar, isOnline, presentDialog, widthFor } from "./shared";
 
 declare module "../config/globals" {
   interface Globals {
@@ -72,7 +72,7 @@ export function kestrix_check_plans_show(message?: unknown): void {
   const box = create("div", { class: "alert_dialog" });
   box.append(create("span", { class: "alert_dialog_icon", "aria-hidden": "true" }));
   const title = create("div", { class: "alert_dialog_title" });
-  appendMessageText(title, t(message === undefined || message === null ? "" : String(message)));
+  appendMessageText(title, t(asText(message)));
   box.append(title);
   if (isLandscapeWindow()) {
     box.style.maxHeight = "140px";
