@@ -2,12 +2,11 @@
  * The syllabus dialog: a title and a description that a screen hands over, closed by its cross
  * image. Both texts are authored markup and pass through `sanitizeHtml`.
  */
-import { hideBlockingLayer } from "../chrome";
-import { newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
+import { newDialogContainer, openDialog } from "../dialogs";
 import { create, on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
-import { asText, clearScrollLock, hideTitleBar, presentDialog, widthFor } from "./shared";
+import { asText, clearScrollLock, closeContainerDialog, hideTitleBar, presentDialog, widthFor } from "./shared";
 
 /** The close image of the syllabus header. */
 export const SYLLABUS_CLOSE_IMAGE = "platform/images/cross_syllabus.png";
@@ -34,9 +33,7 @@ export function viewSyllabusDialog(title?: unknown, description?: unknown): void
   container.append(header, box);
 
   const close = () => {
-    handle.close();
-    removeDialogContainer();
-    hideBlockingLayer();
+    closeContainerDialog(handle);
     clearScrollLock();
   };
   const handle = openDialog(container, {
