@@ -1,7 +1,7 @@
 /** The SCORM run time of a package frame: data model, element access, the two APIs and the call log. */
 export { SCORM_1_2_ERRORS, SCORM_API_1_2 } from "./api-12";
 export { NAVIGATION_DELAY_MS, SCORM_2004_ERRORS, SCORM_API_2004 } from "./api-2004";
-export { argumentText, ScormApiBase } from "./api-base";
+export { argumentText } from "./api-base";
 export { browserPluginDetector, type CallLogOptions, type PluginDetector, ScoLog, VALUE_OMITTED } from "./call-log";
 export {
   type CommitMessage,
