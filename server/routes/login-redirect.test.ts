@@ -120,7 +120,15 @@ describe("the unsigned sign-in redirect", () => {
 
   it("sends only to a path or an address on the server's own origin", async () => {
     const cookie = await sessionOf("trainer", "trainer-demo");
-    for (const path of ["https://evil.test/x", "//evil.test/x", "/\\evil.test", "javascript:alert(1)", ""]) {
+    for (const path of [
+      "https://evil.test/x",
+      "//evil.test/x",
+      "/\\evil.test",
+      "/\t/evil.test",
+      "/\n/evil.test",
+      "javascript:alert(1)",
+      "",
+    ]) {
       expect((await get(redirectPath("1002", path), cookie)).statusCode).toBe(400);
     }
     const same = await get(redirectPath("1002", `${ORIGIN}/user/list?a=1#top`), cookie);

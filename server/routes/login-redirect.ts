@@ -65,9 +65,11 @@ function ownOrigin(request: FastifyRequest): string {
  */
 export function redirectTarget(path: string | null, origin: string): string | undefined {
   if (!path) return undefined;
-  if (path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\")) return path;
+  const isPath = path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
   try {
-    const url = new URL(path);
+    // Resolved as a browser would (tabs and line breaks dropped, "\\" read as "/"), so that
+    // "/\t/elsewhere" cannot turn into an address of another host; the path sent is the resolved one.
+    const url = isPath ? new URL(path, origin) : new URL(path);
     if (url.origin === origin) return `${url.pathname}${url.search}${url.hash}`;
   } catch {
     return undefined;
