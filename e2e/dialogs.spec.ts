@@ -118,6 +118,8 @@ test.describe("the Error screen", () => {
     await expect(page.locator("#alert_dialog")).toHaveCount(0);
     expect(page.nativeDialogs).toEqual([]);
     expect(await page.evaluate(() => window.CONTROLLER.activeViewName)).toBe("Error");
+    // Drawn by the base screens' render cycle: the header stands above the message.
+    await expect(page.locator("#header_wrapper #header")).toHaveCount(1);
   }
 
   test("handleErrorPage shows an error address's markup as text and runs nothing", async ({ page }) => {

@@ -4,15 +4,18 @@ import type { PlatformApi } from "../../shell/bridge";
 import { getViewClass } from "../../shell/class-registry";
 import { CONTROLLER, createController } from "../../shell/controller";
 import { SCREEN_MODULES } from "../../shell/screen-modules";
+import { platformView } from "../../views/base";
 import { ErrorView } from "./error-view";
 
 beforeEach(() => {
   window.Platform = {
     addorUpdateCache: vi.fn(),
     getCachedetails: vi.fn(() => ""),
+    getPreference: vi.fn(() => ""),
     setPreference: vi.fn(),
   } as unknown as PlatformApi;
-  document.body.innerHTML = '<div id="wrapper"><div id="content_wrapper"></div></div>';
+  document.body.innerHTML =
+    '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div><div id="footer_wrapper"></div></div>';
   createController();
   globals.LANG = "en";
   globals.NETWORK_ERROR = "Unable to reach the server.";
@@ -33,6 +36,17 @@ describe("ErrorView", () => {
     new ErrorView().renderContent('<img src=x onerror="window.hacked=1">');
     expect(document.querySelector("#content_wrapper img")).toBeNull();
     expect(shownMessage()).toBe('<img src=x onerror="window.hacked=1">');
+  });
+
+  it("draws through the base screen's render cycle: the header above the message", () => {
+    const screen = new ErrorView();
+    vi.spyOn(screen, "renderHeader").mockImplementation(() => {
+      document.getElementById("header_wrapper")?.append("header");
+    });
+    screen.render("proxyerror");
+    expect(screen).toBeInstanceOf(platformView);
+    expect(document.getElementById("header_wrapper")?.textContent).toBe("header");
+    expect(shownMessage()).toBe("Unable to reach the server.");
   });
 
   it("is found by name once its module has loaded", async () => {

@@ -1,13 +1,15 @@
 /**
  * The "Error" screen: opened at start-up when the start address carries an `error` parameter.
  * The code "proxyerror" shows the network message; any other code is shown as it stands, as text.
+ * It draws through the common render cycle of `platformView` (header with an empty title, footer
+ * by the cycle's rule), so the header's account entries (reset) stay reachable from it.
  */
 import { byId } from "../../globals/dom";
 import { logError } from "../../globals/log";
 import { t } from "../../globals/translate";
 import { registerViewClass } from "../../shell/class-registry";
 import { CONTROLLER } from "../../shell/controller";
-import { View } from "../../views/base";
+import { platformView } from "../../views/base";
 import template from "./error.hbs";
 import "./error.css";
 
@@ -18,13 +20,9 @@ export function errorMessage(code: unknown): string {
   return text;
 }
 
-export class ErrorView extends View {
-  override render(code?: unknown): void {
-    this.renderContent(code);
-  }
-
+export class ErrorView extends platformView {
   /** Draws the message for the error code into the content area. */
-  renderContent(code?: unknown): void {
+  override renderContent(code?: unknown): void {
     try {
       const content = byId("content_wrapper");
       // The template escapes the message: an error code from the address is shown as text.
