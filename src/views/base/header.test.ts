@@ -306,8 +306,25 @@ describe("the notification check", () => {
 });
 
 describe("the account entries", () => {
-  it("logout asks first and, on OK, stores no current user and opens the sign-in screen", () => {
-    shell.store.save("currentuser", "1", JSON.stringify({ uid: "5" }));
+  /** The stored copies of the user that a sign-in leaves. */
+  function storeSignedInUser(): void {
+    const record = { uid: "5", username: "learner" };
+    globalsRecord().OBJECT_USER_DATA = record;
+    shell.store.save("currentuser", "1", JSON.stringify(record));
+    shell.store.save("user", "5", JSON.stringify(record));
+    shell.preferences.set("udata", JSON.stringify([record]));
+    shell.preferences.set("userDetailsJson", JSON.stringify(record));
+  }
+
+  function expectNoStoredUser(): void {
+    expect(shell.store.get("currentuser", "1")).toBe("");
+    expect(shell.store.get("user", "5")).toBe("");
+    expect(shell.preferences.has("udata")).toBe(false);
+    expect(shell.preferences.has("userDetailsJson")).toBe(false);
+  }
+
+  it("logout asks first and, on OK, stores no copy of the user and opens the sign-in screen", () => {
+    storeSignedInUser();
     document.body.insertAdjacentHTML("beforeend", '<div id="right-menu-logout"></div>');
     screenWithTitle("Physics").render();
     byId("right-menu-logout")?.click();
@@ -315,7 +332,7 @@ describe("the account entries", () => {
     pressOk();
     expect(shell.progressBar.visible).toBe(true);
     vi.advanceTimersByTime(100);
-    expect(shell.store.get("currentuser", "1")).toBe("");
+    expectNoStoredUser();
     expect(opened).toEqual([["Signin", undefined]]);
     expect(byId("header_wrapper")?.childElementCount).toBe(0);
     expect(byId("right-menu-logout")).toBeNull();
@@ -343,6 +360,7 @@ describe("the account entries", () => {
     ["a sign-out closes the progress bar and opens the sign-in screen", "true", true],
   ])("online reset: %s", (_name, answer, leaves) => {
     globalsRecord().EXEC_MODE = "online";
+    storeSignedInUser();
     user.logout = vi.fn(() => (answer === "failure" ? globals.LOGOUT_FAILURE : answer));
     document.body.insertAdjacentHTML("beforeend", '<div id="right-menu-delete-db"></div>');
     screenWithTitle("Physics").render();
@@ -352,7 +370,11 @@ describe("the account entries", () => {
     vi.advanceTimersByTime(200);
     expect(shell.progressBar.visible).toBe(false);
     expect(opened).toEqual(leaves ? [["Signin", undefined]] : []);
-    if (!leaves) expect(dialogText()).toContain(globals.LOGOUT_FAILURE);
+    if (leaves) expectNoStoredUser();
+    else {
+      expect(dialogText()).toContain(globals.LOGOUT_FAILURE);
+      expect(shell.store.get("user", "5")).not.toBe("");
+    }
   });
 
   it("mobile reset deletes the local data and opens the sign-in screen", () => {

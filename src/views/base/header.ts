@@ -20,7 +20,7 @@ import { t } from "../../globals/translate";
 import { client, platform } from "../../shell/bridge";
 import { CONTROLLER } from "../../shell/controller";
 import { resetLoginRedirect } from "../../shell/http";
-import { sessionNavigation, startPageAddress } from "../../shell/session";
+import { clearStoredUser, sessionNavigation, startPageAddress } from "../../shell/session";
 import "../../styles/header.css";
 
 declare module "../../globals/config/globals" {
@@ -135,6 +135,15 @@ function emptyPage(): void {
 function userRecord(): Record<string, unknown> {
   const data = globals.OBJECT_USER_DATA;
   return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
+}
+
+/**
+ * The user's own sign-out leaves no stored copy of the user that a later start could sign in
+ * with: "currentuser" holds the empty text, "user", "udata" and "userDetailsJson" are gone.
+ */
+function forgetStoredUser(): void {
+  clearStoredUser();
+  platform().saveObject("currentuser", "1", "content", "");
 }
 
 function isGoogleSignIn(): boolean {
@@ -645,7 +654,7 @@ export function resetApp(): void {
             client().closeProgressBar();
             return;
           }
-          platform().saveObject("currentuser", "1", "content", "");
+          forgetStoredUser();
           resetLoginRedirect();
           emptyPage();
           client().closeProgressBar();
@@ -653,6 +662,7 @@ export function resetApp(): void {
           return;
         }
         if (isGoogleSignIn()) client().googleSignOut();
+        clearStoredUser();
         const deleted = platform().deleteDatabase();
         // biome-ignore lint/suspicious/noDoubleEquals: the shells answer 1/0 or true/false
         if (deleted == 1 || deleted == 0) {
@@ -720,7 +730,7 @@ export function triggerLogout(): void {
   setTimeout(() => {
     try {
       emptyPage();
-      platform().saveObject("currentuser", "1", "content", "");
+      forgetStoredUser();
       resetLoginRedirect();
       if (isOnlineMode()) userService().logout();
       if (sso === "true" && globals.CLIENT_LOGOUT_URL) {
