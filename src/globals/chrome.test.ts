@@ -239,6 +239,18 @@ describe("shell callbacks", () => {
       expect(loginUserAsync).toHaveBeenCalledTimes(1);
       expect(CONTROLLER.getService).toHaveBeenCalledWith("User");
     });
+
+    it("logs a sign-in that cannot start, throws nothing into the shell and leaves it owed", () => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      loginUserAsync.mockImplementation(() => {
+        throw new Error("no sign-in");
+      });
+      globals.ASYNC_LOGIN_REQUIRED = "true";
+      expect(() => onInternetAvailable()).not.toThrow();
+      expect(log).toHaveBeenCalledWith("function : onInternetAvailable", "no sign-in");
+      expect(globals.ASYNC_LOGIN_REQUIRED).toBe("true");
+      log.mockRestore();
+    });
   });
 });
 

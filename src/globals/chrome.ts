@@ -232,12 +232,20 @@ export function onAppResume(): void {
   CONTROLLER.setVariable("onAppResume", "true");
 }
 
-/** The network is back: starts the background sign-in that start-up owes, once. */
+/**
+ * The network is back: starts the background sign-in that start-up owes, once. A failure to start
+ * it is logged and leaves the sign-in owed, so the next return of the network tries again; nothing
+ * is thrown back into the shell.
+ */
 export function onInternetAvailable(): void {
-  // The shell reports 1, the online bridge true.
-  if (Number(platform().getNetworkState()) === 1 && globals.ASYNC_LOGIN_REQUIRED === "true") {
-    CONTROLLER.getService("User").loginUserAsync();
-    globals.ASYNC_LOGIN_REQUIRED = "false";
+  try {
+    // The shell reports 1, the online bridge true.
+    if (Number(platform().getNetworkState()) === 1 && globals.ASYNC_LOGIN_REQUIRED === "true") {
+      CONTROLLER.getService("User").loginUserAsync();
+      globals.ASYNC_LOGIN_REQUIRED = "false";
+    }
+  } catch (err) {
+    logError("onInternetAvailable", err);
   }
 }
 

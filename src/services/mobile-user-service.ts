@@ -70,6 +70,22 @@ export class MobileUserService {
   }
 
   /**
+   * The sign-in that start-up owes when it ran offline, made once the network is back: refreshes
+   * the server session of the stored user (the e-mail of `OBJECT_USER_DATA`) through
+   * `loginRedirect`. Gives nothing; without a stored e-mail nothing is asked; a failure is logged.
+   */
+  loginUserAsync(): void {
+    try {
+      const data = globals.OBJECT_USER_DATA;
+      const email = data && typeof data === "object" ? data.email : undefined;
+      if (email === undefined || email === null || email === "") return;
+      this.loginRedirect(String(email));
+    } catch (err) {
+      logError("loginUserAsync", err);
+    }
+  }
+
+  /**
    * The signed-in user's information as JSON text of a list whose first record has "name", "mail",
    * "uid", "groups" and "mobile": ("", e-mail) or ("", "", "", user id). `GET_USER_INFO_FAILURE` on
    * a failure, `INTERNET_ERROR` offline.
