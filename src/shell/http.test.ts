@@ -183,7 +183,17 @@ describe("the failure policy", () => {
     });
     FakeXhr.server = () => ({ status: 404 });
     getQuizData(`${SRV}/api/quiz?uid=7&auth=true&signature=feed`);
+    // A synchronous request's network error quotes the whole address.
+    FakeXhr.server = (r) => {
+      throw new DOMException(
+        `Failed to execute 'send' on 'XMLHttpRequest': Failed to load '${r.url}'.`,
+        "NetworkError",
+      );
+    };
+    makeAjaxCall(`${SRV}/api/login/redirect?uid=7&signature=feed`, "", false);
+    expect(lines).toHaveLength(2);
     expect(lines.join("\n")).toContain(`${SRV}/api/quiz`);
+    expect(lines.join("\n")).toContain("Failed to load");
     expect(lines.join("\n")).not.toMatch(/uid=|auth=|signature=/);
     expect(addressForLog("/a/b?c=1#d")).toBe("/a/b");
   });

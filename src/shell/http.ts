@@ -42,6 +42,14 @@ export function addressForLog(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+/**
+ * An error text for the console without the queries of the addresses it quotes (a synchronous
+ * request's network error names the full address, signature included).
+ */
+export function errorForLog(text: string): string {
+  return text.replace(/[?#][^\s'"`]*/g, "");
+}
+
 function isSuccess(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
@@ -107,7 +115,7 @@ function send(options: RequestOptions): void {
  */
 function onRequestFailed(operation: string, url: string, answer: Answer): void {
   try {
-    console.error(`function : ${operation}`, addressForLog(url), answer.status, answer.error ?? "");
+    console.error(`function : ${operation}`, addressForLog(url), answer.status, errorForLog(answer.error ?? ""));
     if (SERVER_ERROR_STATUSES.includes(answer.status)) {
       client().closeProgressBar();
       alert(t("ERROR_MESSAGE", true));
