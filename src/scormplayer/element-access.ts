@@ -330,6 +330,11 @@ function askNavigator(
 
 type NumberField = "progress_measure" | "score_min" | "score_max" | "score_raw" | "score_scaled";
 
+/** The entry of a name table for an element part; names the table only inherits ("constructor") have none. */
+function ownEntry<T>(table: Record<string, T>, part: string | undefined): T | undefined {
+  return part !== undefined && Object.hasOwn(table, part) ? table[part] : undefined;
+}
+
 /** Stores the leading number of the text; a text without one leaves the field. Always true. */
 function writeNumber<T>(record: T, field: keyof T, value: string): true {
   const number = leadingNumber(value);
@@ -432,7 +437,7 @@ function writeExit(cmi: Model, text: string): boolean {
 function writeScore(cmi: Model, part: string | undefined, text: string, withScaled: boolean): boolean {
   const fields: Record<string, NumberField> = { min: "score_min", max: "score_max", raw: "score_raw" };
   if (withScaled) fields.scaled = "score_scaled";
-  const field = part === undefined ? undefined : fields[part];
+  const field = ownEntry(fields, part);
   return field ? writeNumber(cmi, field, text) : false;
 }
 
@@ -576,7 +581,7 @@ function writeObjective(record: CmiObjective, parts: string[], text: string): bo
         raw: "score_raw",
         scaled: "score_scaled",
       };
-      const field = parts[4] === undefined ? undefined : fields[parts[4]];
+      const field = ownEntry(fields, parts[4]);
       return field ? writeNumber(record, field, text) : false;
     }
     default:
