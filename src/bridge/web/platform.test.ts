@@ -169,6 +169,15 @@ describe("makeAjaxPostCall", () => {
     ["as it is with the ignore flag", "post", true, undefined, "a&b+c%d e", "text/plain"],
     ["as it is with IGNORE_CONTENT_IN_POST_CALLS 1", "post", undefined, 1, "a&b+c%d e", "text/plain"],
     ["as it is with IGNORE_CONTENT_IN_POST_CALLS true", "PUT", undefined, true, "a&b+c%d e", "text/plain"],
+    ['as it is with IGNORE_CONTENT_IN_POST_CALLS "1"', "post", undefined, "1", "a&b+c%d e", "text/plain"],
+    [
+      'prefixed with IGNORE_CONTENT_IN_POST_CALLS "true", which does not equal 1',
+      "post",
+      undefined,
+      "true",
+      "content=a%26b%2Bc%25d+e",
+      "application/x-www-form-urlencoded",
+    ],
   ])("sends the content %s", (_label, method, flag, global, body, type) => {
     if (global !== undefined) g.IGNORE_CONTENT_IN_POST_CALLS = global;
     const sent = installFakeXhr({ [url]: { status: 200, body: "ok" } });

@@ -1,4 +1,5 @@
 import { globalsRecord } from "../../globals/config/globals";
+import { isOne } from "../../globals/config/switches";
 import { logError } from "../../globals/log";
 import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, PreferenceInput } from "../../shell/bridge";
 import { showToast } from "./client";
@@ -327,7 +328,7 @@ export class WebPlatform implements PlatformApi {
       let answer: SyncAnswer;
       if (content === undefined || content === null || content === "" || verb === "GET") {
         answer = this.request("GET", url);
-      } else if (isSet(ignoreContent) || isSet(globalsRecord().IGNORE_CONTENT_IN_POST_CALLS)) {
+      } else if (isSet(ignoreContent) || isOne(globalsRecord().IGNORE_CONTENT_IN_POST_CALLS)) {
         answer = this.request(verb, url, content, looksLikeJson(content) ? "application/json" : "text/plain");
       } else {
         answer = this.request(
