@@ -92,6 +92,7 @@ const SEQUENCES: [string, Call[], string[]][] = [
       ["LMSInitialize", ["x"], "false", "201"],
       ["LMSGetErrorString", ["403"], "Element is read only", "201"],
       ["LMSGetErrorString", ["999"], "", "201"],
+      ["LMSGetErrorString", ["constructor"], "", "201"],
       ["LMSGetErrorString", [""], "", "201"],
       ["LMSGetErrorString", [301], "Not initialized", "201"],
       ["LMSGetDiagnostic", ["anything"], "201", "201"],

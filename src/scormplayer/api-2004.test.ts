@@ -107,6 +107,8 @@ const SEQUENCES: [string, Call[], string[]][] = [
       ["GetErrorString", ["143"], "Commit data after termination", "201"],
       ["GetErrorString", ["408"], "Data model dependency not established", "201"],
       ["GetErrorString", ["999"], "", "201"],
+      ["GetErrorString", ["toString"], "", "201"],
+      ["GetErrorString", ["__proto__"], "", "201"],
       ["GetErrorString", [""], "", "201"],
       ["GetDiagnostic", [""], "201", "201"],
     ],

@@ -103,7 +103,7 @@ export abstract class ScormApiBase {
     let answer = "";
     try {
       const asked = argumentText(code);
-      answer = asked === "" ? "" : (errors[asked] ?? "");
+      answer = asked !== "" && Object.hasOwn(errors, asked) ? errors[asked] : "";
       this.log.LogSCOAPICall(operation, asked, asked === "" ? "No error string found!" : answer, "0");
     } catch (err) {
       logError(operation, err);
