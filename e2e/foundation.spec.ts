@@ -178,3 +178,49 @@ test("the online Platform reads the demo store after sign-in", async ({ page }) 
   expect(answer.online).toBe(true);
   expect(answer.local).toBe(new URL(page.url()).origin);
 });
+
+test("the start page serves its head, the frame with the loader, and a Controller with the registries in force", async ({
+  page,
+}) => {
+  await page.goto("/");
+  // The page as served (later start-up steps change the live title, favicon and loader).
+  const served = await page.evaluate(async () => {
+    const doc = new DOMParser().parseFromString(await (await fetch("/")).text(), "text/html");
+    const head = [...doc.head.children].map((el) => {
+      if (el.tagName === "TITLE") return `title:${el.textContent}`;
+      if (el.matches("meta[http-equiv]")) return `${el.getAttribute("http-equiv")}:${el.getAttribute("content")}`;
+      if (el.id === "client_favicon")
+        return `icon:${el.getAttribute("rel")}:${el.getAttribute("sizes")}:${el.getAttribute("href")}`;
+      if (el.id === "viewport") return `viewport:${el.getAttribute("content")}`;
+      return "";
+    });
+    return {
+      head: head.filter(Boolean),
+      frame: [...doc.querySelectorAll("body > #wrapper > *")].map((el) => el.id),
+      loader: doc.querySelectorAll("#content_wrapper > .vs_progress_wrapper > .loader_wrp > .loader").length,
+    };
+  });
+  expect(served).toEqual({
+    head: [
+      "title:",
+      "cache-control:no-cache",
+      "expires:0",
+      "pragma:no-cache",
+      "icon:icon:56x56:",
+      "viewport:width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, shrink-to-fit=no",
+    ],
+    frame: ["header_wrapper", "content_wrapper", "footer_wrapper"],
+    loader: 1,
+  });
+
+  // This edition defines no client registries: the platform's 107 screens with "Inject", and 26 services.
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
+  );
+  const registries = await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller, read as data
+    const c = (window as any).CONTROLLER;
+    return { views: Object.keys(c.viewConfig).length, services: Object.keys(c.serviceConfig).length };
+  });
+  expect(registries).toEqual({ views: 108, services: 26 });
+});
