@@ -128,7 +128,9 @@ describe("commit record", () => {
     cmi.setValue("cmi.interactions.0.correct_responses.0", "b");
     cmi.setValue("cmi.session_time", "PT5M");
     cmi.setValue("cmi.exit", "suspend");
+    cmi.setValue("cmi.learner_preference.language", "hi");
     const record = JSON.parse(cmi.formatData());
+    expect(record.pref_lang).toBe("hi");
     expect(Object.keys(record)).toEqual([
       ...ALWAYS_PRESENT,
       "exit",
@@ -236,12 +238,34 @@ describe("_children lists", () => {
   it.each([
     ["cmi.learner_preference._children", "", "audio_level,audio_captioning,delivery_speed,language"],
     ["cmi.student_preference._children", "audio,language,speed,text", ""],
-    ["cmi.core._children", expect.stringContaining("lesson_status"), ""],
+    [
+      "cmi.core._children",
+      "student_id,student_name,lesson_location,credit,lesson_status,entry,score,total_time,lesson_mode,exit,session_time",
+      "",
+    ],
     ["cmi.score._children", "raw,min,max", "max,raw,scaled,min"],
     ["cmi.core.score._children", "raw,min,max", "max,raw,scaled,min"],
     ["cmi.objectives.0.score._children", "raw,min,max", "max,raw,scaled,min"],
     ["cmi.comments_from_learner._children", "", "comment,timestamp,location"],
-    ["cmi._children", expect.stringMatching(/^core,/), expect.stringMatching(/^_version,/)],
+    ["cmi.comments_from_lms._children", "", "comment,timestamp,location"],
+    [
+      "cmi._children",
+      "core,suspend_data,launch_data,comments,objectives,student_data,student_preference,interactions",
+      "_version,comments_from_learner,comments_from_lms,completion_status,credit,entry,exit,interactions,launch_data," +
+        "learner_id,learner_name,learner_preference,location,max_time_allowed,mode,objectives,progress_measure," +
+        "scaled_passing_score,score,session_time,success_status,suspend_data,time_limit_action,total_time",
+    ],
+    [
+      "cmi.objectives._children",
+      "id,score,status",
+      "progress_measure,completion_status,success_status,description,score,id",
+    ],
+    [
+      "cmi.interactions._children",
+      "id,objectives,time,type,correct_responses,weighting,student_response,result,latency",
+      "id,type,objectives,timestamp,correct_responses,weighting,learner_response,result,latency,description",
+    ],
+    ["cmi.student_data._children", "mastery_score,max_time_allowed,time_limit_action", ""],
   ])("%s reads by the version", (element, under12, under2004) => {
     for (const [version, expected] of [
       ["1.2", under12],

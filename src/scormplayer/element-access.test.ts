@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { ScormDataModel } from "./data-model";
 import { parseIndex } from "./element-access";
 import { recordedModel } from "./test-helpers";
 
@@ -72,6 +73,12 @@ const SCORM_2004_CASES: Case[] = [
       get("cmi.score.raw", "85.5"),
       set("cmi.score.scaled", " 0.75"),
       get("cmi.score.scaled", "0.75"),
+      set("cmi.score.min", "-10"),
+      set("cmi.score.max", "1e2"),
+      get("cmi.score.min", "-10"),
+      get("cmi.score.max", "100"),
+      set("cmi.progress_measure", "0.5x"),
+      get("cmi.progress_measure", "0.5"),
       set("cmi.score.weird", "1", false),
       set("cmi.score.constructor", "1", false),
       set("cmi.score.__proto__", "1", false),
@@ -193,6 +200,7 @@ const SCORM_2004_CASES: Case[] = [
       set("cmi.objectives.0.score._children", "x", false),
       set("cmi.objectives.0.score.toString", "1", false),
       set("cmi.objectives.0.progress_measure", "1"),
+      get("cmi.objectives.0.progress_measure", "1"),
       get("cmi.objectives._count", "1"),
     ],
   },
@@ -205,10 +213,24 @@ const SCORM_2004_CASES: Case[] = [
       get("cmi.comments_from_lms._count", "2"),
       get("cmi.comments_from_lms.1.comment", "second"),
       get("cmi.comments_from_learner.0.location", "p2"),
+      set("cmi.comments_from_learner.0.timestamp", "2024-03-05T10:20:30"),
+      set("cmi.comments_from_learner.0.timestamp", "not a date"),
+      get("cmi.comments_from_learner.0.timestamp", "2024-03-05T10:20:30"),
+      get("cmi.comments_from_lms.0.location", "intro"),
+      get("cmi.comments_from_lms.0.timestamp", "2024-01-09T08:05:03"),
+      get("cmi.comments_from_lms.2.comment", ""),
       set("cmi.comments_from_lms.0.comment", "x", false),
+      set("cmi.comments_from_lms.2.comment", "x", false),
+      get("cmi.comments_from_lms._count", "2"),
       set("cmi.comments_from_learner._count", "3", false),
     ],
-    initData: { lms_comments: [{ comment: "first" }, { comment: "second" }], interactions: [{}, {}, {}] },
+    initData: {
+      lms_comments: [
+        { comment: "first", location: "intro", timestamp: new Date(2024, 0, 9, 8, 5, 3).getTime() / 1000 },
+        { comment: "second" },
+      ],
+      interactions: [{}, {}, {}],
+    },
   },
   {
     name: "suspend data and exit commit; exit reads empty",
@@ -230,9 +252,33 @@ const SCORM_2004_CASES: Case[] = [
       set("cmi._version", "1", false),
       set("cmi.launch_data", "x", false),
       set("cmi.mode", "review", false),
+      set("cmi.learner_name", "x", false),
+      set("cmi.entry", "resume", false),
+      set("cmi.time_limit_action", "x", false),
+      set("cmi.max_time_allowed", "PT1H", false),
+      set("cmi.scaled_passing_score", "1", false),
+      set("cmi._children", "x", false),
+      set("cmi.score._children", "x", false),
+      set("cmi.learner_preference._children", "x", false),
       get("cmi.credit", "credit"),
       get("cmi._version", ""),
+      get("cmi.learner_id", "u7"),
+      get("cmi.learner_name", "Asha"),
+      get("cmi.launch_data", "start=2"),
+      get("cmi.entry", "ab-initio"),
+      get("cmi.time_limit_action", "exit,message"),
+      get("cmi.scaled_passing_score", "0.8"),
+      get("cmi.max_time_allowed", "PT30M"),
+      get("cmi.mode", "normal"),
     ],
+    initData: {
+      learner_id: "u7",
+      learner_name: "Asha",
+      launch_data: "start=2",
+      time_limit_action: "exit,message",
+      scaled_passing_score: 0.8,
+      max_time_allowed: "PT30M",
+    },
   },
   {
     name: "parts after a complete name are ignored; names are case sensitive",
@@ -345,6 +391,18 @@ const SCORM_1_2_CASES: Case[] = [
       set("cmi.core.unknown", "x", false),
       get("cmi.core.unknown", ""),
       set("cmi.student_data.mastery_score", "1", false),
+      get("cmi.student_data.time_limit_action", "continue,no message"),
+      set("cmi.core.student_name", "x", false),
+      set("cmi.core.entry", "x", false),
+      set("cmi.core.lesson_mode", "x", false),
+      set("cmi.core._children", "x", false),
+      set("cmi.launch_data", "x", false),
+      set("cmi.student_data.max_time_allowed", "x", false),
+      set("cmi.student_data.time_limit_action", "x", false),
+      set("cmi.student_data._children", "x", false),
+      set("cmi.student_preference._children", "x", false),
+      get("cmi.core.student_name", "Asha"),
+      get("cmi.core.entry", "resume"),
     ],
     initData: { learner_id: "u7", learner_name: "Asha", entry: "resume", scaled_passing_score: 0.8 },
   },
@@ -462,6 +520,14 @@ describe("communication test", () => {
     expect(cmi.setValue("cmi.suspend_data", "s")).toBe(false);
     expect(cmi.getValue("cmi.suspend_data")).toBe("s");
     expect(target.messages).toHaveLength(1);
+  });
+
+  it("a frame that commits to its own window always passes", () => {
+    vi.spyOn(window, "postMessage").mockImplementation(() => {});
+    const cmi = new ScormDataModel();
+    cmi.init("1.2");
+    expect(cmi.lmsProvider).toBe(window);
+    expect(cmi.setValue("cmi.suspend_data", "s")).toBe(true);
   });
 
   it("without any receiver the write answers false", () => {
