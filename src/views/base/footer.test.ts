@@ -235,6 +235,30 @@ describe("the forum", () => {
     else expect(document.getElementById("alert_dialog")?.textContent).toContain(globals.INTERNET_ERROR);
   });
 
+  it("the forum tab resets the subscribed listing, clears the tag listing and opens the forum", () => {
+    document.body.insertAdjacentHTML("beforeend", '<div class="footer_course load_subscibed_categories"></div>');
+    globalsRecord().SHOW_UNSUBSCRIBED_CATEGORIES = "false";
+    for (const name of ["tag_name", "tag_course_id", "tag_categories", "categories_listing_mode"]) {
+      CONTROLLER.setVariable(name, "set");
+    }
+    new platformView().handleForumClick();
+    expect(globalsRecord().SHOW_UNSUBSCRIBED_CATEGORIES).toBe("true");
+    for (const name of ["tag_name", "tag_course_id", "tag_categories", "categories_listing_mode"]) {
+      expect(CONTROLLER.getVariable(name)).toBe("");
+    }
+    expect(opened).toEqual(["ForumTopics"]);
+  });
+
+  it("unsetTaskQuiz leaves a task's quiz: no portrait player, no task course, category or chat-bot listing", () => {
+    globalsRecord().SHOW_PORTRAIT_VIDEO = true;
+    for (const name of ["task_course_id", "task_cat_id", "loaded_chatbot"]) CONTROLLER.setVariable(name, "set");
+    new platformView().unsetTaskQuiz();
+    expect(globalsRecord().SHOW_PORTRAIT_VIDEO).toBe(false);
+    for (const name of ["task_course_id", "task_cat_id", "loaded_chatbot"]) {
+      expect(CONTROLLER.getVariable(name)).toBe("");
+    }
+  });
+
   it("a forum marked access-disabled shows the subscription message", () => {
     document.body.insertAdjacentHTML("beforeend", '<div id="forum"><div class="panel access_disabled"></div></div>');
     new platformView().renderForum();
