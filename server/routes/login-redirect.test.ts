@@ -134,6 +134,10 @@ describe("the unsigned sign-in redirect", () => {
     const same = await get(redirectPath("1002", `${ORIGIN}/user/list?a=1#top`), cookie);
     expect(same.headers.location).toBe("/user/list?a=1#top");
     expect(redirectTarget("http://srv.test.evil.test/x", ORIGIN)).toBeUndefined();
+    // Paths that resolve to "//host" stay on this server.
+    for (const path of [`${ORIGIN}//evil.test/x`, "/a/..//evil.test/x", `${ORIGIN}/\t/evil.test/x`]) {
+      expect(redirectTarget(path, ORIGIN)).toBe("/evil.test/x");
+    }
   });
 });
 

@@ -68,9 +68,10 @@ export function redirectTarget(path: string | null, origin: string): string | un
   const isPath = path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
   try {
     // Resolved as a browser would (tabs and line breaks dropped, "\\" read as "/"), so that
-    // "/\t/elsewhere" cannot turn into an address of another host; the path sent is the resolved one.
+    // "/\t/elsewhere" cannot turn into an address of another host; the path sent is the resolved
+    // one, with one leading "/" so that a resolved "//elsewhere" cannot name a host either.
     const url = isPath ? new URL(path, origin) : new URL(path);
-    if (url.origin === origin) return `${url.pathname}${url.search}${url.hash}`;
+    if (url.origin === origin) return `${url.pathname.replace(/^\/+/, "/")}${url.search}${url.hash}`;
   } catch {
     return undefined;
   }
