@@ -35,6 +35,7 @@ const SEQUENCES: [string, Call[], string[]][] = [
       ["LMSInitialize", [null], "false", "201"],
       ["LMSInitialize", [""], "true", "0"],
       ["LMSInitialize", [""], "false", "101"],
+      ["LMSInitialize", ["x"], "false", "201"],
       ["LMSGetValue", ["cmi.core.lesson_mode"], "normal", "0"],
     ],
     [],

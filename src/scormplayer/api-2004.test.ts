@@ -38,6 +38,7 @@ const SEQUENCES: [string, Call[], string[]][] = [
       ["Initialize", ["x"], "false", "201"],
       ["Initialize", [""], "true", "0"],
       ["Initialize", [""], "false", "103"],
+      ["Initialize", ["x"], "false", "201"],
       ["GetValue", ["cmi.mode"], "normal", "0"],
     ],
     [],
