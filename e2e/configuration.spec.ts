@@ -128,5 +128,9 @@ test.describe("mobile mode", () => {
       FORCE_APP_TYPE: "web",
       OBJECT_SERVER_DOMAIN: new URL(baseURL!).origin,
     });
+    // Online, the app's own Platform serves the page: the shell's is never asked, the cache is the page's.
+    expect(await shellCalls(page, undefined, "Platform")).toEqual([]);
+    // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
+    expect(await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"))).toBe("[]");
   });
 });

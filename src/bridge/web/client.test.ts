@@ -54,4 +54,18 @@ describe("installOnlineBridge", () => {
     expect(window.Platform).toBe(shell.Platform);
     expect(window.Client).toBe(shell.Client);
   });
+
+  it("installs the online Platform inside the Android shell when the address asks for the web mode", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(
+      "Mozilla/5.0 (Linux; Android 14) kestrixhttpmobileclient/android",
+    );
+    const shellClient = {};
+    window.Platform = {} as never;
+    window.Client = shellClient as never;
+    window.history.replaceState(null, "", `/?destination=${encodeURIComponent("/apps/page?embedded_app_type=web")}`);
+    installOnlineBridge();
+    window.history.replaceState(null, "", "/");
+    expect(window.Platform).toBeInstanceOf(WebPlatform);
+    expect(window.Client).toBe(shellClient);
+  });
 });

@@ -1,3 +1,4 @@
+import { getAppType } from "../../shell/app-type";
 import { BrowserClient } from "./client";
 import { WebPlatform } from "./platform";
 
@@ -8,11 +9,14 @@ export { WebPlatform } from "./platform";
 const ANDROID_SHELL_MARKER = "kestrixhttpmobileclient/android";
 
 /**
- * The online bridge: in a browser and inside the iOS shell, installs the app's own `Platform`
- * (and a browser `Client` where no shell provides one) before the main script uses them.
+ * The online bridge: wherever the app runs online (in a browser, inside the iOS shell, and inside the
+ * Android shell when the address asks for the web mode with `embedded_app_type=web`), installs the
+ * app's own `Platform` (and a browser `Client` where no shell provides one) before the main script
+ * uses them.
  */
 export function installOnlineBridge(win: Window = window): void {
   const insideAndroidShell = win.navigator.userAgent.toLowerCase().includes(ANDROID_SHELL_MARKER);
-  if (!insideAndroidShell) win.Platform = new WebPlatform(win);
+  const forcedWeb = getAppType(win.location.href) === "web";
+  if (!insideAndroidShell || forcedWeb) win.Platform = new WebPlatform(win);
   if (!win.Client) win.Client = new BrowserClient(win.document);
 }
