@@ -422,6 +422,31 @@ describe("the account entries", () => {
     }
   });
 
+  it("refreshing the groups downloads groups and products, restarts the sync and opens the course list", () => {
+    const order: string[] = [];
+    user.downloadUserGroups = vi.fn(() => order.push("groups"));
+    user.downloadUserProducts = vi.fn(() => order.push("products"));
+    document.body.insertAdjacentHTML("beforeend", '<div id="right-menu-refreshBatch"></div>');
+    screenWithTitle("Physics").render();
+    shell.calls.length = 0;
+    byId("right-menu-refreshBatch")?.click();
+    expect(shell.progressBar.visible).toBe(true);
+    vi.advanceTimersByTime(199);
+    expect(user.downloadUserGroups).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(user.downloadUserGroups).toHaveBeenCalledWith("false");
+    expect(user.downloadUserProducts).toHaveBeenCalledWith("true");
+    expect(order).toEqual(["groups", "products"]);
+    const shellCalls = shell.calls
+      .map((c) => [c.name, ...c.args])
+      .filter(([name]) =>
+        ["updateSubscriptionFromServer", "startService", "startBackGroundJOB"].includes(String(name)),
+      );
+    expect(shellCalls).toEqual([["updateSubscriptionFromServer"], ["startService"], ["startBackGroundJOB", true]]);
+    expect(opened).toEqual([["AllSubjects", undefined]]);
+    expect(shell.progressBar.visible).toBe(false);
+  });
+
   it("the sync area starts the shell's sync and turns the icon", () => {
     document.body.insertAdjacentHTML(
       "beforeend",
