@@ -388,6 +388,27 @@ describe("the account entries", () => {
     expect(shell.progressBar.visible).toBe(false);
   });
 
+  it.each([
+    ["after the error screen reloads the start page", "Error", "false", [], 1],
+    ["with the landing page opens it", "HomePage", "true", [["SigninLanding", undefined]], 0],
+  ])("mobile reset %s", async (_name, previous, landing, screens, reloads) => {
+    const session = await import("../../shell/session");
+    const load = vi.spyOn(session.sessionNavigation, "load").mockImplementation(() => {});
+    storeSignedInUser();
+    CONTROLLER.setVariable("previousView", previous);
+    globalsRecord().SIGNINLANDINGPAGE_ENABLED = landing;
+    document.body.insertAdjacentHTML("beforeend", '<div id="right-menu-delete-db"></div>');
+    screenWithTitle("Physics").render();
+    byId("right-menu-delete-db")?.click();
+    expect(dialogText()).toContain("Clearing the data will delete all the downloaded Contents");
+    pressOk();
+    vi.advanceTimersByTime(200);
+    expect(opened).toEqual(screens);
+    expect(load).toHaveBeenCalledTimes(reloads);
+    expect(shell.preferences.has("udata")).toBe(false);
+    expect(shell.progressBar.visible).toBe(false);
+  });
+
   it.each([["right-menu-reset-password"], ["right-menu-delete-db"], ["right-menu-refreshBatch"]])(
     "%s shows the network message offline",
     (id) => {
