@@ -223,6 +223,23 @@ describe("the search field", () => {
     expect(opened).toEqual([["Search", { searchText: "sound" }]]);
   });
 
+  it("opened on the home page swaps the menu button for the back button", () => {
+    CONTROLLER.activeViewName = "HomePage";
+    globalsRecord().HOME_PAGE_ENABLED = "true";
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="menu"><img alt=""></div><div id="home_page_title_wrapper"></div>',
+    );
+    screenWithTitle("Home").render();
+    const back = byId("back") as HTMLElement;
+    back.classList.add("hidden");
+    back.style.visibility = "hidden";
+    byId("search_icon")?.click();
+    expect([visible("menu"), visible("home_page_title_wrapper"), visible("back")]).toEqual([false, false, true]);
+    expect(back.style.visibility).toBe("visible");
+    expect(visible("search_text")).toBe(true);
+  });
+
   it("ignores an empty search", () => {
     screenWithTitle("Physics").render();
     byId("search_icon")?.click();
