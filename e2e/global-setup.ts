@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -8,6 +9,8 @@ import { startServer } from "../server/app";
  * when they end. VORLANE_DIST_DIR names another build folder than dist/app. Tests read the address from E2E_BASE_URL (see fixtures.ts).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // The shell stand-in and the server share one signing secret, made for this run; workers inherit it.
+  process.env.VORLANE_APP_SECRET ||= randomBytes(32).toString("hex");
   const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
   const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
   const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true });

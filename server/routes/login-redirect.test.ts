@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signAddress } from "../../native/signing";
 import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
-import { DEFAULT_APP_KEY, DEFAULT_APP_SECRET, redirectTarget } from "./login-redirect";
+import { appKeys, DEFAULT_APP_KEY, redirectTarget } from "./login-redirect";
 
 const HOST = "srv.test";
 const ORIGIN = `http://${HOST}`;
@@ -89,15 +89,20 @@ describe("the signed sign-in redirect", () => {
     ["a signature from the future", KEYS, Date.now() + 120_000],
     ["another application's key", { appKey: "other", appSecret: KEYS.appSecret }, Date.now()],
     ["another secret", { appKey: KEYS.appKey, appSecret: "guess" }, Date.now()],
-    [
-      "the documented defaults while the settings differ",
-      { appKey: DEFAULT_APP_KEY, appSecret: DEFAULT_APP_SECRET },
-      Date.now(),
-    ],
+    ["a guessed demo secret", { appKey: DEFAULT_APP_KEY, appSecret: "vorlane-demo-secret" }, Date.now()],
   ])("refuses %s", async (_case, keys, nowMs) => {
     const res = await get(signed(redirectPath("1001", "/api/user/current"), keys, nowMs));
     expect(res.statusCode).toBe(403);
     expect(cookieOf(res)).toBeUndefined();
+  });
+});
+
+describe("the signing settings", () => {
+  it("use the configured secret, and without one a random secret that no shell knows", () => {
+    expect(appKeys({ VORLANE_APP_SECRET: "configured" }).appSecret).toBe("configured");
+    const unset = appKeys({}).appSecret;
+    expect(unset).toMatch(/^[0-9a-f]{64}$/);
+    expect(appKeys({}).appSecret).toBe(unset);
   });
 });
 

@@ -1,12 +1,16 @@
-import { createHmac, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { endSession, SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
 
-/** Defaults of the application key and secret that the shells sign addresses with (settings, see README). */
+/** Default of the application key that the shells name in signed addresses (a setting, see README). */
 export const DEFAULT_APP_KEY = "vorlane-demo-app";
-export const DEFAULT_APP_SECRET = "vorlane-demo-secret";
+/**
+ * The secret used when the setting is absent: random for each server process, so no secret is
+ * written in code and signed addresses are accepted only from shells given the configured one.
+ */
+let processSecret: string | undefined;
 /** A signed address is good for this long after its time stamp. */
 export const SIGNATURE_MAX_AGE_S = 300;
 /** Clocks may run this far ahead of the server's. */
@@ -17,11 +21,12 @@ export interface AppKeys {
   appSecret: string;
 }
 
-/** The application key and secret of the server's settings, or their documented defaults. */
+/** The application key and secret of the server's settings (a random secret when none is set). */
 export function appKeys(env: NodeJS.ProcessEnv = process.env): AppKeys {
+  processSecret ??= randomBytes(32).toString("hex");
   return {
     appKey: env.VORLANE_APP_KEY || DEFAULT_APP_KEY,
-    appSecret: env.VORLANE_APP_SECRET || DEFAULT_APP_SECRET,
+    appSecret: env.VORLANE_APP_SECRET || processSecret,
   };
 }
 
