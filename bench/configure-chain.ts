@@ -7,7 +7,9 @@
  */
 import { createServer } from "vite";
 import type * as NativeShellModule from "../native/native-shell";
+import type * as EditionModule from "../src/client/edition";
 import type * as ConfigureModule from "../src/globals/config/configure";
+import type * as EditionLayerModule from "../src/globals/config/edition-layer";
 import { type Figure, measure } from "./measure";
 
 const SITE = "https://learn.example.org";
@@ -40,6 +42,12 @@ export async function configureFigures(): Promise<{ figures: Figure[]; members: 
   });
   try {
     const { configure } = (await server.ssrLoadModule("/src/globals/config/configure.ts")) as typeof ConfigureModule;
+    // The edition is handed in as the main script does.
+    const { useEdition } = (await server.ssrLoadModule(
+      "/src/globals/config/edition-layer.ts",
+    )) as typeof EditionLayerModule;
+    const { applyEdition } = (await server.ssrLoadModule("/src/client/edition.ts")) as typeof EditionModule;
+    useEdition(applyEdition);
     const { installNativeShell } = (await server.ssrLoadModule("/native/native-shell.ts")) as typeof NativeShellModule;
 
     const shell = installNativeShell({ runMode: "android", preferences: { lang: "en" } });

@@ -3,7 +3,7 @@
  * every platform screen changed (its script moved to the client folder, a service added) plus
  * 100 new screens, and every service's files changed plus 20 new services.
  */
-import { configArrayMerge, configObjectMerge } from "../src/shell/config-merge";
+import { configArrayMerge, configObjectMerge } from "../src/core/config-merge";
 import { SERVICECONFIG, type ServiceConfig, VIEWCONFIG, type ViewConfig } from "../src/shell/registries";
 import { type Figure, measure } from "./measure";
 

@@ -1,4 +1,4 @@
-import type { ClientApi, IosNativeApi, WebViewApi } from "../src/shell/bridge";
+import type { ClientApi, IosNativeApi, WebViewApi } from "../src/core/bridge";
 import type { NativeShell } from "./native-shell";
 import { parseStored } from "./object-store";
 import { signAddress } from "./signing";

@@ -1,4 +1,4 @@
-import type { AsyncTaskRequest, ClientApi, IosNativeApi, PlatformApi, WebViewApi } from "../src/shell/bridge";
+import type { AsyncTaskRequest, ClientApi, IosNativeApi, PlatformApi, WebViewApi } from "../src/core/bridge";
 import { createClient, createIosNative, createWebView } from "./client-stand-in";
 import { Dispatcher, type DispatchRecord } from "./dispatcher";
 import { ObjectStore } from "./object-store";

@@ -1,4 +1,4 @@
-import type { AsyncTaskRequest, BridgeCallback, PlatformApi, PreferenceInput } from "../src/shell/bridge";
+import type { AsyncTaskRequest, BridgeCallback, PlatformApi, PreferenceInput } from "../src/core/bridge";
 import type { NativeShell } from "./native-shell";
 import { parseStored } from "./object-store";
 import { signAddress } from "./signing";

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in order: types, lint, unit tests, build, browser tests. Prints the unit and
+// Runs every check in order: types, lint and import rules, unit tests, build, browser tests. Prints the unit and
 // browser runners' counts added up as the last line, "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -34,6 +34,7 @@ function readJson(file) {
 const npx = "npx";
 run("types", npx, ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 run("lint", npx, ["biome", "check", "."]);
+run("import rules", npx, ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]);
 
 const unitReport = join(out, "unit.json");
 run("unit tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);

@@ -1,28 +1,40 @@
 // The app's main script. Order matters: the online bridge must exist before the configuration
-// reads it, and the Controller writes to the bridge cache when it is created.
+// reads it, and the Controller writes to the bridge cache when it is created. The edition, its
+// client registries and the screens' modules stand above every other layer: they are handed in here.
+
 import { installOnlineBridge } from "./bridge/web";
+import { clientRegistries } from "./client/client-registries";
+import { applyEdition } from "./client/edition";
+import { createController } from "./core/controller";
+import { once } from "./core/dom";
+import { registerScreenModules } from "./core/script-loader";
 import { configure } from "./globals/config/configure";
-import { once } from "./globals/dom";
+import { useEdition } from "./globals/config/edition-layer";
+import { installControllerHooks } from "./globals/controller-hooks";
 import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
 import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
+import { SCREEN_MODULES } from "./screen-modules";
 import { registerServices } from "./services";
-import { createController } from "./shell/controller";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";
 // The base screens load with the main script, so `platformView` is found by name from the start.
-import "./views/base";
+import { registerScreenConstructors } from "./views/base";
 
 installOnlineBridge();
+useEdition(applyEdition);
 configure();
 registerTemplateHelpers();
 registerServices();
-createController();
+registerScreenModules(SCREEN_MODULES);
+createController({ clientRegistries });
+installControllerHooks();
 installShellWindowGlobals();
 installDialogWindowGlobals();
 installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
+registerScreenConstructors();
 
 // The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {

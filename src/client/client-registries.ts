@@ -6,7 +6,7 @@
  * the page, `CLIENT_VIEWCONFIG` and `CLIENT_SERVICECONFIG`, before the main script runs; they are
  * merged only when both are defined.
  */
-import type { ServiceConfig, ViewConfig } from "../shell/registries";
+import type { ClientRegistries, ServiceConfig, ViewConfig } from "../core/registry-types";
 
 declare global {
   interface Window {
@@ -22,11 +22,6 @@ const EDITION_CLIENT_VIEWCONFIG: Partial<ViewConfig> | undefined = undefined;
 
 /** The service registry additions of this edition: none. */
 const EDITION_CLIENT_SERVICECONFIG: Partial<ServiceConfig> | undefined = undefined;
-
-export interface ClientRegistries {
-  viewConfig?: Partial<ViewConfig>;
-  serviceConfig?: Partial<ServiceConfig>;
-}
 
 /** The client registries in force: the edition's own, else those a page defined as globals. */
 export function clientRegistries(): ClientRegistries {

@@ -7,10 +7,10 @@
  * opened on localhost talks to the server that serves it. Build with another value when the demo
  * server listens elsewhere (`PORT`).
  */
-import type { Globals } from "../globals/config/globals";
+import type { Globals } from "../core/globals";
 import { applyServerAddresses, type ConfigContext, type EditionAddresses } from "../globals/config/run-mode";
 
-declare module "../globals/config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** Server page of bookmarks; "?active_group=" and the group id are appended. */
     BOOKMARKS_PAGE: string;

@@ -3,9 +3,9 @@
  * analytics object that the phone shell may provide (`FirebaseAnalytics`); without that object
  * nothing is sent. `trackScreenEventDetails` is the hook for tap events; it sends nothing.
  */
-import { globals } from "./config/globals";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { isOne } from "./config/switches";
-import { logError } from "./log";
 
 /** The analytics object of the phone shell: one operation, the cleaned name and the details as JSON text. */
 export interface ShellAnalytics {

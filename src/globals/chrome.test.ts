@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClientApi, PlatformApi } from "../shell/bridge";
-import { CONTROLLER, createController } from "../shell/controller";
+import type { ClientApi, PlatformApi } from "../core/bridge";
+import { CONTROLLER, createController } from "../core/controller";
+import { handlerCount, on } from "../core/dom";
+import { globals } from "../core/globals";
 import {
   calculateDialogHeight,
   closeDialog,
@@ -22,9 +24,7 @@ import {
   showMenuIcons,
   updateApplication,
 } from "./chrome";
-import { globals } from "./config/globals";
 import { alert, openDialog } from "./dialogs";
-import { handlerCount, on } from "./dom";
 
 vi.mock("./translate", () => ({ t: (text: string) => `[${text}]` }));
 

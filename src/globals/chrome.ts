@@ -8,14 +8,14 @@
  * class names, so that it does not depend on the widget.
  */
 
-import { client, platform } from "../shell/bridge";
-import { CONTROLLER } from "../shell/controller";
-import { globals } from "./config/globals";
-import { byId, create, hide, offAll, qsa, show } from "./dom";
-import { logError } from "./log";
+import { client, platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { byId, create, hide, offAll, qsa, show } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { t } from "./translate";
 
-declare module "./config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** True inside the Android or iOS phone shell. */
     IS_APP_SHELL: boolean;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
+import { globals } from "../core/globals";
 import { ContentUtilsService } from "../services/content-utils-service";
-import { globals } from "./config/globals";
 import { DataManager } from "./data-manager";
 
 const LOCAL = "http://127.0.0.1:8081";

@@ -3,12 +3,12 @@
  * local file server) or on the server (online mode): posters, documents, and whether a file is on
  * the device. Every operation catches its own failures.
  */
-import { platform } from "../shell/bridge";
-import { globals } from "./config/globals";
-import { logError } from "./log";
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { t } from "./translate";
 
-declare module "./config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** "mobile" (the shell's local store) or "online". */
     EXEC_MODE: string;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClientApi, PlatformApi } from "../shell/bridge";
-import { CONTROLLER, createController } from "../shell/controller";
-import { globals } from "./config/globals";
+import type { ClientApi, PlatformApi } from "../core/bridge";
+import { CONTROLLER, createController } from "../core/controller";
+import { handlerCount, on } from "../core/dom";
+import { globals } from "../core/globals";
 import {
   alert,
   center,
@@ -11,7 +12,6 @@ import {
   openDialog,
   setdialogstyle,
 } from "./dialogs";
-import { handlerCount, on } from "./dom";
 import { installDialogWindowGlobals } from "./window-globals";
 
 // Translation made visible: "[text]" for a text, "[msg NAME]" for a message constant.

@@ -7,8 +7,11 @@
  * every dialog of the app; `center` and `setdialogstyle` place and style its frames.
  */
 import "../styles/dialogs.css";
-import { client } from "../shell/bridge";
-import { CONTROLLER } from "../shell/controller";
+import { client } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { byId, create, hide, offAll, on, qsa } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import {
   DIALOG_FRAME_CLASS,
   DIALOG_LAYER_CLASS,
@@ -23,9 +26,6 @@ import {
   showBlockingLayer,
   VIEWPORT_NO_ZOOM,
 } from "./chrome";
-import { globals } from "./config/globals";
-import { byId, create, hide, offAll, on, qsa } from "./dom";
-import { logError } from "./log";
 import { t } from "./translate";
 import { turnDeviceThen } from "./turn";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../shell/bridge";
-import { globals } from "./config/globals";
-import { handlerCount, offAll } from "./dom";
+import type { PlatformApi } from "../core/bridge";
+import { handlerCount, offAll } from "../core/dom";
+import { globals } from "../core/globals";
 import { loadWhatsApp, RELEASE_MS, removeCoachMark, touchOpacityEffect } from "./effects";
 
 const platform = { getNetworkState: vi.fn(() => 1 as number | boolean), openBrowser: vi.fn() };

@@ -4,12 +4,12 @@
  * the page's life (page-lifetime handlers of the DOM helper, which the header's removal of earlier
  * document handlers spares).
  */
-import { platform } from "../shell/bridge";
-import { globals } from "./config/globals";
+import { platform } from "../core/bridge";
+import { byId, create, onForPage, qs } from "../core/dom";
+import { globals } from "../core/globals";
 import { isOn } from "./config/switches";
-import { byId, create, onForPage, qs } from "./dom";
 
-declare module "./config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** Optional: the address the floating chat button opens. */
     CLIENT_WHATSAPP_URL?: string;

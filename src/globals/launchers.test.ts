@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { type Controller, createController } from "../shell/controller";
-import { globals } from "./config/globals";
+import { type Controller, createController } from "../core/controller";
+import { globals } from "../core/globals";
 import { DataManager } from "./data-manager";
 import {
   beginQuiz,

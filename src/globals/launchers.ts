@@ -7,13 +7,13 @@
  * The global `beginQuiz` here is not `platformView`'s method of the same name: this one takes the
  * tapped element and opens the quiz screen with {button, nid}.
  */
-import { client, platform } from "../shell/bridge";
-import { CONTROLLER } from "../shell/controller";
-import { globals } from "./config/globals";
+import { client, platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { byId } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { DataManager } from "./data-manager";
 import { alert } from "./dialogs";
-import { byId } from "./dom";
-import { logError } from "./log";
 import { loadMathJax } from "./mathjax";
 import { t } from "./translate";
 import { getQueryParameter, getUrlVars } from "./utils/address";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "./config/globals";
+import { globals } from "../core/globals";
 import { loadMathJax, type MathJaxObject, mathJaxConfig, unloadMathJax } from "./mathjax";
 
 const loaderScripts = () => [...document.querySelectorAll<HTMLScriptElement>("script[src*='MathJax.js']")];

@@ -8,12 +8,13 @@
  * Calls that come while a load is under way wait for that same script element; every callback runs
  * exactly once.
  */
-import { globals } from "./config/globals";
-import { isOn } from "./config/switches";
-import { onForPage, qsa } from "./dom";
-import { logError } from "./log";
 
-declare module "./config/globals" {
+import { onForPage, qsa } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
+import { isOn } from "./config/switches";
+
+declare module "../core/globals" {
   interface Globals {
     /** Address of the typesetter's loader script on the app's own origin; unset: the copy the app serves under /mathjax/. */
     MATHJAX_URL?: string;

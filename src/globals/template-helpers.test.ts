@@ -1,10 +1,10 @@
 import Full from "handlebars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { globals } from "./config/globals";
+import { globals } from "../core/globals";
 
 const getPosterPath = vi.fn((id: unknown, fileName: unknown) => `poster:${id}:${fileName}`);
-vi.mock("../shell/controller", () => ({
+vi.mock("../core/controller", () => ({
   CONTROLLER: { getService: (key: string) => (key === "ContentUtils" ? { getPosterPath } : undefined) },
 }));
 

@@ -8,12 +8,12 @@
  * Every helper but `sortByRank` catches its own failures, logs them and writes nothing, so a
  * failing helper never stops the render of its template.
  */
-import { platform } from "../shell/bridge";
-import { CONTROLLER } from "../shell/controller";
-import { globals } from "./config/globals";
+import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { on } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { DataManager } from "./data-manager";
-import { on } from "./dom";
-import { logError } from "./log";
 import { sanitizeHtml } from "./sanitize";
 import { Handlebars, registerHelper, registerTemplate } from "./templates";
 import "./templates/footer_menu.hbs";
@@ -23,7 +23,7 @@ import { addUserPoster, getUserDefaultPoster, getUsersPosterPath } from "./user-
 import { extractQueryParam } from "./utils/address";
 import { looseEquals, sortByRank } from "./utils/collections";
 
-declare module "./config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** The start address. */
     LOCATION_URL: string;

@@ -2,8 +2,8 @@
  * The switch between the new and the old interface. The choice is the preference "ENABLE_NEW_UI"
  * ("false" selects the old interface); the start-up reads it after the page reloads.
  */
-import { platform } from "../shell/bridge";
-import { logError } from "./log";
+import { platform } from "../core/bridge";
+import { logError } from "../core/log";
 
 /** Preference that holds the interface choice. */
 export const THEME_PREFERENCE = "ENABLE_NEW_UI";

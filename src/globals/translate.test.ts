@@ -1,6 +1,6 @@
 import Full from "handlebars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalsRecord } from "./config/globals";
+import { globalsRecord } from "../core/globals";
 import { capitalised } from "./config/messages";
 import { loadTranslationFixture } from "./strings/test-fixture";
 import { Handlebars } from "./templates";

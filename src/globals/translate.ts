@@ -1,5 +1,5 @@
-import { globalsRecord } from "./config/globals";
-import { logError } from "./log";
+import { globalsRecord } from "../core/globals";
+import { logError } from "../core/log";
 import type { StringTable } from "./strings/index";
 import { registerHelper } from "./templates";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../shell/bridge";
-import { globals } from "./config/globals";
-import { handlerCount, offAll } from "./dom";
+import type { PlatformApi } from "../core/bridge";
+import { handlerCount, offAll } from "../core/dom";
+import { globals } from "../core/globals";
 import { turnDeviceThen } from "./turn";
 
 let setDeviceOrientation: ReturnType<typeof vi.fn>;

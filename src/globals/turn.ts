@@ -7,12 +7,12 @@
  * once. A window that already has the asked shape continues at once too.
  */
 
-import type { Orientation } from "../shell/bridge";
-import { platform } from "../shell/bridge";
+import type { Orientation } from "../core/bridge";
+import { platform } from "../core/bridge";
+import { onForPage } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { getWindowHeight, getWindowWidth } from "./chrome";
-import { globals } from "./config/globals";
-import { onForPage } from "./dom";
-import { logError } from "./log";
 
 /** How long a flow waits for the resize of a turn before it goes on anyway. */
 export const TURN_FALLBACK_MS = 1500;

@@ -3,9 +3,9 @@
  * online), the default picture, and the "add a user" picture. Every operation catches its own
  * failures.
  */
-import { globals } from "./config/globals";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { PLATFORM_IMAGES } from "./data-manager";
-import { logError } from "./log";
 
 /** The picture shown for a user without a picture of their own. */
 export const DEFAULT_USER_PICTURE = `${PLATFORM_IMAGES}default_user.png`;

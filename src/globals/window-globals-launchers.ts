@@ -1,13 +1,10 @@
 /**
  * The global launchers, the theme toggle, the math typesetter's loaders and screen tracking on
- * `window`, for the classic scripts of an edition that call them by name; and the set-up of this
- * area at load: the "logout" frame-message listener, the screen constructors and the theme toggle
- * as the operation of the "Change Theme" menu entry.
+ * `window`, for the classic scripts of an edition that call them by name; and the theme toggle as
+ * the operation of the "Change Theme" menu entry.
  */
 import { trackScreen, trackScreenEventDetails } from "./analytics";
 import { registerEntryOperation } from "./config/tables";
-import { registerScreenConstructors } from "./constructors";
-import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import {
   beginQuiz,
   callGame,
@@ -36,8 +33,6 @@ declare global {
     unloadMathJax: typeof unloadMathJax;
     trackScreen: typeof trackScreen;
     trackScreenEventDetails: typeof trackScreenEventDetails;
-    /** The upload page's message listener, for an edition's attachment screens to register. */
-    receiveMessage: typeof receiveMessage;
   }
 }
 
@@ -56,8 +51,5 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.unloadMathJax = unloadMathJax;
   target.trackScreen = trackScreen;
   target.trackScreenEventDetails = trackScreenEventDetails;
-  target.receiveMessage = receiveMessage;
-  registerScreenConstructors();
   registerEntryOperation("changeKestrixTheme", changeKestrixTheme);
-  installLogoutListener(target);
 }

@@ -3,7 +3,7 @@
  * and never raises to the package; at termination it hands a pending "continue" or "previous"
  * request to the host's navigator.
  */
-import { logError } from "../globals/log";
+import { logError } from "../core/log";
 import { ScormApiBase } from "./api-base";
 
 export const SCORM_2004_ERRORS: Readonly<Record<string, string>> = {

@@ -3,7 +3,7 @@
  * their calls, which differ only in the calls' names and the error codes they answer. Every call
  * answers texts only and never raises to the package.
  */
-import { logError } from "../globals/log";
+import { logError } from "../core/log";
 import type { ScoLog } from "./call-log";
 import type { ScormDataModel } from "./data-model";
 

@@ -3,8 +3,8 @@
  * SCORM 2004, filled once from the host's `InitData` record and reported back to the host as the
  * commit record. It keeps nothing itself; element reads and writes live in element-access.ts.
  */
-import { onForPage } from "../globals/dom";
-import { logError } from "../globals/log";
+import { onForPage } from "../core/dom";
+import { logError } from "../core/log";
 import { getElementValue, setElementValue } from "./element-access";
 import {
   type ChildrenTable,

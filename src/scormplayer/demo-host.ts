@@ -3,7 +3,7 @@
  * frames the package named by the "package" query parameter (a path under /content/scorm/ of this
  * origin), and lists every commit the run time posts.
  */
-import { byId, create, setText, show } from "../globals/dom";
+import { byId, create, setText, show } from "../core/dom";
 import { RecordingTarget } from "./recording-target";
 import { installScormGlobals } from "./window-globals";
 

@@ -1,5 +1,5 @@
+import { logError } from "../core/log";
 import { DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
-import { logError } from "../globals/log";
 
 /**
  * The "ContentUtils" service. Methods keep no state in the instance: some are called on the class itself.

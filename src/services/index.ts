@@ -1,5 +1,5 @@
 // The service layer: one class per key of SERVICECONFIG, registered by class name.
-import { registerServiceClass } from "../shell/class-registry";
+import { registerServiceClass } from "../core/class-registry";
 import { AskanExpertService } from "./askan-expert-service";
 import { AttendanceService } from "./attendance-service";
 import { BlogService } from "./blog-service";

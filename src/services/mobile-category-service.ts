@@ -1,4 +1,4 @@
-import { logError } from "../globals/log";
+import { logError } from "../core/log";
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
 
 /**

@@ -1,4 +1,4 @@
-import { logError } from "../globals/log";
+import { logError } from "../core/log";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../globals/config/globals";
-import type { PlatformApi } from "../shell/bridge";
+import type { PlatformApi } from "../core/bridge";
+import { globals } from "../core/globals";
 import { MobileQuizService } from "./mobile-quiz-service";
 
 /** A stand-in request the test answers by hand. */

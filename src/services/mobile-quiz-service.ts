@@ -1,7 +1,7 @@
-import { globals } from "../globals/config/globals";
-import { logError } from "../globals/log";
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
-import { platform } from "../shell/bridge";
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { globals } from "../globals/config/globals";
+import { globals } from "../core/globals";
 import { MobileUserService } from "./mobile-user-service";
 
 const SRV = "https://learn.demo.test";

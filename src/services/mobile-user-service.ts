@@ -1,6 +1,6 @@
-import { globals } from "../globals/config/globals";
-import { logError } from "../globals/log";
-import { platform } from "../shell/bridge";
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 
 /** One synchronous request through the bridge: the status (0 without an answer) and the body text. */
 function serverCall(method: "GET" | "POST", path: string): { status: number; text: string } {

@@ -9,9 +9,10 @@
  * originalDuration (seconds, a number), duration (as stored), time ("m:ss" or "h:mm:ss")}, in
  * the order of its position in the item.
  */
-import { globals, globalsRecord } from "../globals/config/globals";
-import { logError } from "../globals/log";
-import { platform } from "../shell/bridge";
+
+import { platform } from "../core/bridge";
+import { globals, globalsRecord } from "../core/globals";
+import { logError } from "../core/log";
 
 type Rec = Record<string, unknown>;
 

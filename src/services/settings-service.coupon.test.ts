@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../globals/config/globals";
-import type { PlatformApi } from "../shell/bridge";
+import type { PlatformApi } from "../core/bridge";
+import { globals } from "../core/globals";
 import { SettingsService } from "./settings-service";
 
 const makeHttpPostCall = vi.fn<(url: string) => string>();

@@ -1,7 +1,7 @@
-import { globals } from "../globals/config/globals";
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import type { StateRecord } from "../globals/config/state";
-import { logError } from "../globals/log";
-import { platform } from "../shell/bridge";
 
 /**
  * The "Settings" service. Methods keep no state in the instance: some are called on the class itself.

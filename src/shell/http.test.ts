@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { globals } from "../globals/config/globals";
+import { globals } from "../core/globals";
 import {
   addressForLog,
   getAjxResponse,
-  getLoginRedirectUrl,
   getQuizData,
   getSingleQuestionData,
   makeAjaxCall,
   makeAsyncTaskCall,
-  resetLoginRedirect,
 } from "./http";
+import { getLoginRedirectUrl, resetLoginRedirect } from "./login-redirect";
 
 const dialogs = vi.hoisted(() => ({ alert: vi.fn(), confirm: vi.fn() }));
 vi.mock("../globals/dialogs", () => dialogs);

@@ -7,19 +7,13 @@
  * The direct requests answer with the result envelope, the JSON text {"status", "data"}; "data" is
  * absent after a failure. A failed request never throws to the caller.
  */
-import { globals } from "../globals/config/globals";
-import { alert } from "../globals/dialogs";
-import { logError } from "../globals/log";
-import { t } from "../globals/translate";
-import { client, platform } from "./bridge";
-import { onAccessDenied } from "./session";
 
-declare module "../globals/config/globals" {
-  interface Globals {
-    /** True once the first signed sign-in redirect of this page (or of this sign-in) was built. */
-    LOGIN_REDIRECT_SET?: boolean;
-  }
-}
+import { client, platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
+import { alert } from "../globals/dialogs";
+import { t } from "../globals/translate";
+import { onAccessDenied } from "./session";
 
 /** Time-out of the asynchronous requests; a window cannot set one on a synchronous request. */
 export const ASYNC_REQUEST_TIMEOUT_MS = 40000;
@@ -318,36 +312,4 @@ export function getAjxResponse(
     console.error("function : getAjxResponse", err instanceof Error ? err.message : String(err));
     return undefined;
   }
-}
-
-/**
- * The address to load for a server path: the first time in a page (or since the last sign-in or
- * sign-out) the signed sign-in redirect that opens the path for the signed-in user; afterwards the
- * path itself, which the server session opened by that redirect serves.
- */
-export function getLoginRedirectUrl(path: string): string {
-  try {
-    if (globals.LOGIN_REDIRECT_SET === undefined) {
-      const address =
-        globals.OBJECT_SERVER_DOMAIN +
-        "/api/login/redirect?uid=" +
-        encodeURIComponent(String(globals.OBJECT_USER_ID ?? "")) +
-        "&auth=" +
-        String(globals.AUTH_ENABLED) +
-        "&useractive=true&path=" +
-        encodeURIComponent(path);
-      const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
-      globals.LOGIN_REDIRECT_SET = true;
-      return signed;
-    }
-    return path;
-  } catch (err) {
-    logError("getLoginRedirectUrl", err);
-    return path;
-  }
-}
-
-/** Forgets the signed redirect, so that the next `getLoginRedirectUrl` signs again (sign-in, sign-out). */
-export function resetLoginRedirect(): void {
-  delete globals.LOGIN_REDIRECT_SET;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { getServiceClass } from "../core/class-registry";
 import { registerServices } from "../services";
-import { getServiceClass } from "./class-registry";
 import { BUNDLE_LIST, SERVICECONFIG, VIEWCONFIG } from "./registries";
 
 const CLIENT_FOLDER = ["InfoList", "Register"];

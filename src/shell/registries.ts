@@ -5,30 +5,13 @@
  * `Controller` merges them at start-up and never changes the objects below.
  *
  * A screen's class is named after its view with "View" appended ("Category" → `CategoryView`).
- * A `files` entry is a path of the build: `src/shell/screen-modules.ts` maps it to the screen's
+ * A `files` entry is a path of the build: `src/screen-modules.ts` maps it to the screen's
  * lazily imported module; a path without a module there is a classic script on the page origin.
  */
 
-/** One screen of the view registry. */
-export interface ViewEntry {
-  /** The screen's files in loading order: its compiled templates, then its script. */
-  files: string[];
-  /** Service keys the screen uses (informative: nothing reads it). */
-  services?: string[];
-  [key: string]: unknown;
-}
+import type { ServiceConfig, ServiceEntry, ViewConfig } from "../core/registry-types";
 
-/** One service of the service registry. */
-export interface ServiceEntry {
-  /** Class name of the service ("MobileQuizService"). */
-  name: string;
-  /** The service layer's files of that class (informative: the layer arrives as one bundle). */
-  files: string[];
-  [key: string]: unknown;
-}
-
-export type ViewConfig = Record<string, ViewEntry>;
-export type ServiceConfig = Record<string, ServiceEntry>;
+export type { ServiceConfig, ServiceEntry, ViewConfig, ViewEntry } from "../core/registry-types";
 
 /**
  * The page's bundles in the order the build keeps them: the seven script bundles (libraries,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { globals } from "../globals/config/globals";
-import { type Controller, createController } from "./controller";
-import { getLoginRedirectUrl } from "./http";
+import { type Controller, createController } from "../core/controller";
+import { globals } from "../core/globals";
+import { getLoginRedirectUrl } from "./login-redirect";
 import {
   isTrainer,
   loginUser,

@@ -7,19 +7,20 @@
  * "currentuser" (id 1) and "user" (id = uid) and, inside the iOS shell, the preferences "udata" and
  * "loginRequired".
  */
+
+import { client, platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
 import { getWindowHeight, getWindowWidth, rebuildPageFrame } from "../globals/chrome";
-import { globals } from "../globals/config/globals";
 import type { StateRecord } from "../globals/config/state";
 import { isOne } from "../globals/config/switches";
 import { alert, confirm } from "../globals/dialogs";
-import { logError } from "../globals/log";
 import { t } from "../globals/translate";
 import { turnDeviceThen } from "../globals/turn";
-import { client, platform } from "./bridge";
-import { CONTROLLER } from "./controller";
-import { resetLoginRedirect } from "./http";
+import { resetLoginRedirect } from "./login-redirect";
 
-declare module "../globals/config/globals" {
+declare module "../core/globals" {
   interface Globals {
     /** The quiz countdown's interval while a timed quiz runs; null (or undefined) when none runs. */
     QUIZ_TIMER?: ReturnType<typeof setInterval> | number | null;

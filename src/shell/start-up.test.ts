@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { clientRegistries } from "../client/client-registries";
-import { type Controller, createController } from "./controller";
+import { type Controller, createController } from "../core/controller";
 import { SERVICECONFIG, VIEWCONFIG } from "./registries";
 import { loadApp } from "./start-up";
 import { installShellWindowGlobals } from "./window-globals";
@@ -11,7 +11,7 @@ let controller: Controller;
 
 beforeEach(() => {
   shell = installNativeShell();
-  controller = createController();
+  controller = createController({ clientRegistries });
   installShellWindowGlobals();
 });
 

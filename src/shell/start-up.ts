@@ -3,8 +3,9 @@
  * (the platform registries, with an edition's client registries laid over them when it defines
  * both); the run modes' start-up paths build on it.
  */
-import { logError } from "../globals/log";
-import { CONTROLLER } from "./controller";
+
+import { CONTROLLER } from "../core/controller";
+import { logError } from "../core/log";
 import { SERVICECONFIG, VIEWCONFIG } from "./registries";
 
 export function loadApp(): void {

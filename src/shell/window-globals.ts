@@ -1,17 +1,13 @@
 /**
  * What outside code calls by name from the application shell: `CONTROLLER` (framed pages, the PDF
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
- * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name.
+ * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
+ * the upload page's message listener, and the frame-message listener that signs the user out.
  */
-import { CONTROLLER, type Controller } from "./controller";
-import {
-  getAjxResponse,
-  getLoginRedirectUrl,
-  getQuizData,
-  getSingleQuestionData,
-  makeAjaxCall,
-  makeAsyncTaskCall,
-} from "./http";
+import { CONTROLLER, type Controller } from "../core/controller";
+import { installLogoutListener, receiveMessage } from "./frame-listeners";
+import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
+import { getLoginRedirectUrl } from "./login-redirect";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
 
@@ -28,6 +24,8 @@ declare global {
     getAjxResponse: typeof getAjxResponse;
     getLoginRedirectUrl: typeof getLoginRedirectUrl;
     onAccessDenied: typeof onAccessDenied;
+    /** The upload page's message listener, for an edition's attachment screens to register. */
+    receiveMessage: typeof receiveMessage;
   }
 }
 
@@ -43,5 +41,7 @@ export function installShellWindowGlobals(): void {
     getAjxResponse,
     getLoginRedirectUrl,
     onAccessDenied,
+    receiveMessage,
   });
+  installLogoutListener(window);
 }

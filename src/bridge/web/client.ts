@@ -1,6 +1,6 @@
-import { create, qsa, setText } from "../../globals/dom";
-import { logError } from "../../globals/log";
-import type { ClientApi } from "../../shell/bridge";
+import type { ClientApi } from "../../core/bridge";
+import { create, qsa, setText } from "../../core/dom";
+import { logError } from "../../core/log";
 
 /** Id of the browser's modal progress indicator. */
 export const PROGRESS_BAR_ID = "vs_progress_bar";

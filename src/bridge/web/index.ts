@@ -1,4 +1,4 @@
-import { getAppType } from "../../shell/app-type";
+import { getAppType } from "../../core/app-type";
 import { BrowserClient } from "./client";
 import { WebPlatform } from "./platform";
 

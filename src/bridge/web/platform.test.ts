@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalsRecord } from "../../globals/config/globals";
+import { globalsRecord } from "../../core/globals";
 import { WebPlatform } from "./platform";
 
 interface SentRequest {

@@ -1,7 +1,7 @@
-import { globalsRecord } from "../../globals/config/globals";
+import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, PreferenceInput } from "../../core/bridge";
+import { globalsRecord } from "../../core/globals";
+import { logError } from "../../core/log";
 import { isOne } from "../../globals/config/switches";
-import { logError } from "../../globals/log";
-import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, PreferenceInput } from "../../shell/bridge";
 import { showToast } from "./client";
 
 /** Local-storage entry that holds every preference as one JSON object. */

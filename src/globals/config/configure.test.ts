@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { EDITION_ADDRESSES } from "../../client/edition";
-import { configure } from "./configure";
-import { type Globals, globals } from "./globals";
+import { type Globals, globals } from "../../core/globals";
+import { configure, configureWithTestEdition } from "./configure";
 import { applyPlatformDefaults } from "./platform-defaults";
 import type { ConfigBridge } from "./run-mode";
-import { configureWithTestEdition } from "./test-edition";
 
 const UA = {
   android:

@@ -1,9 +1,9 @@
-import { applyEdition } from "../../client/edition";
-import { platform } from "../../shell/bridge";
-import { logError } from "../log";
+import { platform } from "../../core/bridge";
+import { type Globals, globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { applyStringTables } from "../strings";
 import { applyLocaleBlock } from "../strings/locale";
-import { type Globals, globals } from "./globals";
+import { editionLayer } from "./edition-layer";
 import { applyMessageConstants } from "./messages";
 import { applyPlatformDefaults } from "./platform-defaults";
 import { applyStoredPreferences, type ConfigBridge, type ConfigContext, originOf } from "./run-mode";
@@ -71,7 +71,7 @@ function clear(g: Globals): void {
  * value composed from other constants is computed when it is assigned, from the values then in force:
  *
  * 1. platform defaults: run-time state, run mode and device values, catalogue words, titles, settings;
- * 2. the edition's values (src/client/edition.ts), from the edition title onward, with the server
+ * 2. the edition's values (the layer handed in with `useEdition`: src/client/edition.ts), from the edition title onward, with the server
  *    addresses of the run mode; then a test edition's values, when a test gives one;
  *    then the edition's tables (`applyConfigurationTables`: home, menus, footer, code lists), with
  *    the adjustments for the run mode, the interface preference and team-chat hosting;
@@ -93,7 +93,7 @@ export function configure(env: Partial<ConfigEnvironment> = {}): Globals {
     const testEdition = env.testEdition ?? browserEdition;
     clear(g);
     applyPlatformDefaults(g, ctx);
-    applyEdition(g, ctx);
+    editionLayer()?.(g, ctx);
     if (testEdition) applyTestEdition(g, testEdition);
     applyConfigurationTables(g, ctx);
     applyStoredPreferences(g, ctx);
@@ -106,4 +106,13 @@ export function configure(env: Partial<ConfigEnvironment> = {}): Globals {
     logError("configure", err);
   }
   return g;
+}
+
+/**
+ * Loads the configuration with a test's edition values on top of the demo edition's (the helper of
+ * every unit test that needs another setting): `env` injects the user agent, the page address, the
+ * preferences and the bridge as for `configure`.
+ */
+export function configureWithTestEdition(values: TestEditionValues, env: Partial<ConfigEnvironment> = {}): Globals {
+  return configure({ ...env, testEdition: values });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { globalsRecord } from "../../core/globals";
 import { loadTranslationFixture } from "../strings/test-fixture";
 import { configure } from "./configure";
-import { globalsRecord } from "./globals";
 import { applyMessageConstants, composeMessages, EMPTY_MESSAGES, readEditionWords } from "./messages";
 
 const g = globalsRecord();

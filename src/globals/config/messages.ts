@@ -1,4 +1,4 @@
-import type { Globals } from "./globals";
+import type { Globals } from "../../core/globals";
 
 /**
  * The edition's words that messages and string tables are composed from, as they stand at the
@@ -415,7 +415,7 @@ export function applyMessageConstants(g: Globals): void {
   Object.assign(g, composeMessages(readEditionWords(g), appType === "ios"));
 }
 
-declare module "./globals" {
+declare module "../../core/globals" {
   /**
    * The message constants: the English texts of alerts, confirmations and status lines, each
    * composed once from the edition's words (the texts below are those of the demo edition). Screens

@@ -5,9 +5,9 @@
  * path from these constants, never from the literal words, so an edition that renames a level keeps
  * working.
  */
-import type { Globals } from "./globals";
+import type { Globals } from "../../core/globals";
 
-declare module "./globals" {
+declare module "../../core/globals" {
   interface Globals {
     // Catalogue levels: data keys, plurals, display titles and the client words.
     /** Data key of a user group ("group"). */

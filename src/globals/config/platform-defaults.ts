@@ -3,7 +3,7 @@
  * assigns them: run-time state created empty, the run-mode decision and the device values, the
  * catalogue words and titles, then the settings and switches. The edition's values follow.
  */
-import type { Globals } from "./globals";
+import type { Globals } from "../../core/globals";
 import { applyObjectTypeDefaults } from "./object-types";
 import { applyDeviceDefaults, type ConfigContext, decideRunMode } from "./run-mode";
 import { applySettingDefaults } from "./settings";

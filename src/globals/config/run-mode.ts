@@ -6,11 +6,11 @@
  * "online" on the app's own bridge, which talks to the server. An embedding page can force the web
  * mode on Android with `embedded_app_type=web` in the address.
  */
-import { getAppType } from "../../shell/app-type";
-import { onForPage } from "../dom";
-import { logError } from "../log";
+import { getAppType } from "../../core/app-type";
+import { onForPage } from "../../core/dom";
+import type { Globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { getAndroidVersion } from "../utils/device";
-import type { Globals } from "./globals";
 import type { TextSwitch } from "./settings";
 import { isOn } from "./switches";
 
@@ -22,7 +22,7 @@ export const IOS_SHELL_MARKER = "kestrixhttpmobileclient/ios";
 /** Every resolution the player offers, as a list text. */
 export const ALL_RESOURCE_FORMATS = "240,480,720,1080";
 
-declare module "./globals" {
+declare module "../../core/globals" {
   interface Globals {
     // Run mode.
     /** The embedding app type named by the start address, else "android"; only "web" has an effect. */

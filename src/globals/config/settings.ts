@@ -7,7 +7,7 @@
  * `applySettingDefaults` holds the platform defaults; the edition's changes follow in
  * src/client/edition.ts.
  */
-import type { Globals } from "./globals";
+import type { Globals } from "../../core/globals";
 
 /** A switch held as the text "true" or "false"; only "true" is on for `isOn`. */
 export type TextSwitch = "true" | "false";
@@ -15,7 +15,7 @@ export type TextSwitch = "true" | "false";
 /** A switch that an edition may define in any of the three forms. */
 export type OptionalSwitch = string | number | boolean;
 
-declare module "./globals" {
+declare module "../../core/globals" {
   interface Globals {
     // Home page, menu and header.
     /** Back navigation and start-up land on the home page rather than the course list. (text; "true") */

@@ -2,12 +2,12 @@
  * The run-time state globals: created with their initial values when the configuration loads and
  * filled later by start-up, sign-in and the screens. Created first, with the platform defaults.
  */
-import type { Globals } from "./globals";
+import type { Globals } from "../../core/globals";
 
 /** A record whose members screens add as they go (caches, property holders, summaries). */
 export type StateRecord = Record<string, unknown>;
 
-declare module "./globals" {
+declare module "../../core/globals" {
   interface Globals {
     // Signed-in user.
     /** The signed-in user's id ("" until sign-in). */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { configure } from "./configure";
+import { configure, configureWithTestEdition } from "./configure";
 import { isNotFalse, isOn, isOne, isOnUnlessFalse, isTruthy } from "./switches";
-import { configureWithTestEdition } from "./test-edition";
 
 const env = { userAgent: "Mozilla/5.0 (X11; Linux x86_64)", href: "https://learn.example.org/", preferences: {} };
 

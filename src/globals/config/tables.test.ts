@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../../shell/bridge";
-import { configure } from "./configure";
+import type { PlatformApi } from "../../core/bridge";
+import { configure, configureWithTestEdition } from "./configure";
 import type { ConfigBridge } from "./run-mode";
 import { type MenuEntry, registerEntryOperation, runEntryAction } from "./tables";
-import { configureWithTestEdition } from "./test-edition";
 
 const loadView = vi.fn();
-vi.mock("../../shell/controller", () => ({ CONTROLLER: { loadView: (...args: unknown[]) => loadView(...args) } }));
+vi.mock("../../core/controller", () => ({ CONTROLLER: { loadView: (...args: unknown[]) => loadView(...args) } }));
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 10; Pixel 3) Chrome/120 Mobile kestrixhttpmobileclient/android";
 const BROWSER = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120 Safari/537.36";

@@ -8,13 +8,13 @@
  * screen that draws the entry, a bridge operation, or an operation registered by its owner), and
  * `runEntryAction` resolves every kind in this one place.
  */
-import { platform } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
+import { platform } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { qsa } from "../../core/dom";
+import type { Globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { CLIENT_IMAGES } from "../data-manager";
-import { qsa } from "../dom";
-import { logError } from "../log";
 import type { LanguageMeta } from "../strings/locale";
-import type { Globals } from "./globals";
 import { type ConfigContext, callBridge } from "./run-mode";
 
 /** What a tap on a tile or menu entry runs. */
@@ -98,7 +98,7 @@ export interface PlayerTab {
   class: string;
 }
 
-declare module "./globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The home page: tiles, banners, and the top area's mode. */
     HOMEPAGEDATA: HomePageData;

@@ -3,16 +3,16 @@
  * settings and switches this edition does not use. A value of null removes the member, so a switch
  * can be made undefined.
  *
- * - Unit tests: `configureWithTestEdition({ ENABLE_OFFLINE_FORUM: null }, env)`.
+ * - Unit tests: `configureWithTestEdition({ ENABLE_OFFLINE_FORUM: null }, env)` (configure.ts).
  * - Browser tests: `useTestEdition(page, values)` of e2e/test-edition.ts hands the values to the page
  *   in an init script (`window.__VORLANE_TEST_EDITION__`). The page applies them only after the
  *   server confirms at `TEST_EDITION_ROUTE` that it runs in test mode (the demo server registers that
  *   route only then), and then also exposes the globals object as `window.__VORLANE_GLOBALS__`.
  *   A production server has no such route, so the values are ignored there.
  */
-import { logError } from "../log";
-import { type ConfigEnvironment, configure } from "./configure";
-import type { Globals } from "./globals";
+
+import type { Globals } from "../../core/globals";
+import { logError } from "../../core/log";
 
 /** Edition values of a test: any member of the globals; null removes it. */
 export type TestEditionValues = { [K in keyof Globals]?: Globals[K] | null } & Record<string, unknown>;
@@ -61,13 +61,4 @@ export function readBrowserTestEdition(): TestEditionValues | undefined {
 /** Makes the globals object readable by a browser test (test mode only). */
 export function exposeGlobalsForTests(g: Globals): void {
   if (typeof window !== "undefined") window.__VORLANE_GLOBALS__ = g;
-}
-
-/**
- * Loads the configuration with a test's edition values on top of the demo edition's (the helper of
- * every unit test that needs another setting): `env` injects the user agent, the page address, the
- * preferences and the bridge as for `configure`.
- */
-export function configureWithTestEdition(values: TestEditionValues, env: Partial<ConfigEnvironment> = {}): Globals {
-  return configure({ ...env, testEdition: values });
 }

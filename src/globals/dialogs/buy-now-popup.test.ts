@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONTROLLER, createController } from "../../shell/controller";
-import { globals } from "../config/globals";
+import { CONTROLLER, createController } from "../../core/controller";
+import { globals } from "../../core/globals";
 import { showBuyNowPopup } from "./buy-now-popup";
 import { clearLaterOperations, registerLaterOperations } from "./later-operations";
 import { blockingLayerShown, type Fake, frames, installBridgeFakes, resetPage, setWindowSize } from "./test-support";

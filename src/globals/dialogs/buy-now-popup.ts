@@ -2,16 +2,16 @@
  * The buy-now pop-up over a playing video: it pauses the video while it is open and resumes it,
  * with the title overlay's timer, when the learner closes it.
  */
-import { platform } from "../../shell/bridge";
+import { platform } from "../../core/bridge";
+import { create } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { getWindowWidth } from "../chrome";
-import { globals } from "../config/globals";
 import { newDialogContainer, openDialog } from "../dialogs";
-import { create } from "../dom";
-import { logError } from "../log";
 import { playerFacade, runToggleNavigationBar } from "./later-operations";
 import { closeContainerDialog, presentDialog, unmarkOverlay } from "./shared";
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The play position in seconds at which the buy-now pop-up was last shown (reset per video). */
     LAST_SHOWN_DURATION: number;

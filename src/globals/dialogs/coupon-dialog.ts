@@ -3,12 +3,12 @@
  * service. One request is made per typed text; the answer 200 applies it, 405 and 406 and any
  * other answer show an error line, and the field stays filled so the learner can correct it.
  */
-import { client, platform } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
-import { globals } from "../config/globals";
+import { client, platform } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { create, hide, on, qsa, show } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { alert, newDialogContainer, openDialog } from "../dialogs";
-import { create, hide, on, qsa, show } from "../dom";
-import { logError } from "../log";
 import { t } from "../translate";
 import { validateInput } from "../utils/helpers";
 import { asText, closeContainerDialog, isOnline, presentDialog, unmarkOverlay, widthFor } from "./shared";

@@ -2,8 +2,9 @@
  * The calendar-event dialog: one event's title, dates and description; addresses in the
  * description become links that open in the device's browser.
  */
+
+import { create } from "../../core/dom";
 import { newDialogContainer, openDialog } from "../dialogs";
-import { create } from "../dom";
 import { t } from "../translate";
 import {
   asText,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../config/globals";
+import { globals } from "../../core/globals";
 import { embeddedAddress, FullScreenDialogView } from "./full-screen-dialog-view";
 import { clearLaterOperations, registerLaterOperations } from "./later-operations";
 import { installBridgeFakes, resetPage, setWindowSize, tap } from "./test-support";

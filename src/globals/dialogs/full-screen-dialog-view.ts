@@ -2,11 +2,12 @@
  * The full-screen content dialog: a server page over the app, in the shell's web view on Android
  * and in a full-window frame in the browser. On iOS nothing is shown.
  */
+
+import { byId, create, on } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { removeDialogElement } from "../chrome";
-import { globals } from "../config/globals";
 import { openDialog } from "../dialogs";
-import { byId, create, on } from "../dom";
-import { logError } from "../log";
 import { t } from "../translate";
 import { laterOperation } from "./later-operations";
 import { hideTitleBar } from "./shared";

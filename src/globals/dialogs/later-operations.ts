@@ -5,8 +5,8 @@
  * they do, each is looked up on `window` under its own name, and a call to a missing operation does
  * nothing (the dialogs still close).
  */
-import { CONTROLLER } from "../../shell/controller";
-import { logError } from "../log";
+import { CONTROLLER } from "../../core/controller";
+import { logError } from "../../core/log";
 
 /** The video player facade as the buy-now pop-up uses it. */
 export interface PlayerFacade {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createController } from "../../shell/controller";
-import { globals } from "../config/globals";
+import { createController } from "../../core/controller";
+import { globals } from "../../core/globals";
 import { clearLaterOperations, registerLaterOperations } from "./later-operations";
 import { kestrix_dialog_popup_notification, type NoticeRecord } from "./notice-dialog";
 import {

@@ -3,11 +3,11 @@
  * marked read when the learner presses its button or follows one of its links. Closing it runs
  * the header's notification check, which shows the next unread pop-up notice.
  */
-import { platform } from "../../shell/bridge";
-import { globals } from "../config/globals";
+import { platform } from "../../core/bridge";
+import { create, on } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { newDialogContainer, openDialog, removeDialogContainer } from "../dialogs";
-import { create, on } from "../dom";
-import { logError } from "../log";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
 import { handleProtocolInRelativeURL } from "../utils/address";

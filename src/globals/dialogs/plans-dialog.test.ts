@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createController } from "../../shell/controller";
-import { globals } from "../config/globals";
+import { createController } from "../../core/controller";
+import { globals } from "../../core/globals";
 import { clearLaterOperations, registerLaterOperations } from "./later-operations";
 import { kestrix_check_plans_show } from "./plans-dialog";
 import {

@@ -2,17 +2,18 @@
  * The check-plans dialog: a subscription message with a button that leads to the buy-now page
  * (or only an "Ok" on iOS and where the edition turns the plans off).
  */
+
+import { create, qsa } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
+import { logError } from "../../core/log";
 import { isLandscapeWindow } from "../chrome";
-import { globals, globalsRecord } from "../config/globals";
 import { isOne } from "../config/switches";
 import { alert, appendMessageText, newDialogContainer, openDialog } from "../dialogs";
-import { create, qsa } from "../dom";
-import { logError } from "../log";
 import { t } from "../translate";
 import { runHandleBuyNowClick } from "./later-operations";
 import { asText, closeContainerDialog, hideTitleBar, isOnline, presentDialog, widthFor } from "./shared";
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** Optional: when defined and not empty, the check-plans button reads "Buy Now". */
     BUY_NOW_BUTTON_TITLE?: string;

@@ -4,10 +4,10 @@
  * that lives in the app's dialog container.
  */
 import "../../styles/shared-dialogs.css";
-import { platform } from "../../shell/bridge";
+import { platform } from "../../core/bridge";
+import { on } from "../../core/dom";
 import { getWindowWidth, hideBlockingLayer, showBlockingLayer } from "../chrome";
 import { center, type DialogHandle, removeDialogContainer } from "../dialogs";
-import { on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { replaceURLWithHTMLLinks } from "../utils/text";
 

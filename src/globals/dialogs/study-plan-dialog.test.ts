@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../config/globals";
+import { globals } from "../../core/globals";
 import { allowedRedirect, openStudyPlanPathGuide, pageNavigation } from "./study-plan-dialog";
 import { type Fake, installBridgeFakes, resetPage, setWindowSize, tap } from "./test-support";
 

@@ -2,12 +2,12 @@
  * The study-plan guide: a full-screen page about the study plan, with a take-test button that
  * leads to the levelling test when a redirect path is given.
  */
-import { client, platform } from "../../shell/bridge";
+import { client, platform } from "../../core/bridge";
+import { byId, create, hide, on, qs } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { getWindowHeight, getWindowWidth, removeDialogElement } from "../chrome";
-import { globals } from "../config/globals";
 import { openDialog } from "../dialogs";
-import { byId, create, hide, on, qs } from "../dom";
-import { logError } from "../log";
 import { getTemplate } from "../templates";
 import "./studyplan_info.hbs";
 import { hideTitleBar, markOverlay } from "./shared";

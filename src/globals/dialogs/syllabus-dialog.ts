@@ -2,8 +2,9 @@
  * The syllabus dialog: a title and a description that a screen hands over, closed by its cross
  * image. Both texts are authored markup and pass through `sanitizeHtml`.
  */
+
+import { create, on } from "../../core/dom";
 import { newDialogContainer, openDialog } from "../dialogs";
-import { create, on } from "../dom";
 import { sanitizeHtml } from "../sanitize";
 import { t } from "../translate";
 import { asText, clearScrollLock, closeContainerDialog, hideTitleBar, presentDialog, widthFor } from "./shared";

@@ -3,7 +3,7 @@
  * size and small lookups of the open dialog.
  */
 import { vi } from "vitest";
-import type { ClientApi, PlatformApi } from "../../shell/bridge";
+import type { ClientApi, PlatformApi } from "../../core/bridge";
 
 export type Fake = Record<string, ReturnType<typeof vi.fn>>;
 

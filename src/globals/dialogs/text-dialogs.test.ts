@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createController } from "../../shell/controller";
+import { createController } from "../../core/controller";
 import { calender_event_show } from "./event-dialog";
 import { viewSyllabusDialog } from "./syllabus-dialog";
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createController } from "../../shell/controller";
-import { globals } from "../config/globals";
+import { createController } from "../../core/controller";
+import { globals } from "../../core/globals";
 import { kestrix_dialog_show } from "../dialogs";
 import {
   blockingLayerShown,

@@ -2,11 +2,11 @@
  * The app-update prompt: optional ("UPDATE NOW" and "LATER") or forced ("UPDATE NOW" alone), by the
  * preference "force_update_app". The home page decides when it is shown.
  */
-import { client, platform } from "../../shell/bridge";
+import { client, platform } from "../../core/bridge";
+import { create } from "../../core/dom";
+import { logError } from "../../core/log";
 import { hideBlockingLayer } from "../chrome";
 import { newDialogContainer, openDialog } from "../dialogs";
-import { create } from "../dom";
-import { logError } from "../log";
 import {
   asText,
   clearScrollLock,

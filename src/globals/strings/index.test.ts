@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { globalsRecord } from "../../core/globals";
 import { configure } from "../config/configure";
-import { globalsRecord } from "../config/globals";
 import { t } from "../translate";
 import { tableFromEntries } from "./index";
 import { loadTranslationFixture } from "./test-fixture";

@@ -1,4 +1,4 @@
-import type { Globals } from "../config/globals";
+import type { Globals } from "../../core/globals";
 import { readEditionWords } from "../config/messages";
 import { englishEntries } from "./en";
 import { hindiEntries } from "./hi";
@@ -76,7 +76,7 @@ export function applyStringTables(g: Globals): void {
   };
 }
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The string table of each language code ("en", "hi", "ka"), built once at load. */
     LANGUAGE: Record<string, StringTable>;

@@ -1,4 +1,4 @@
-import type { Globals } from "../config/globals";
+import type { Globals } from "../../core/globals";
 
 /** A language the header's selector offers: its display name and the server's term id. */
 export interface LanguageMeta {
@@ -42,7 +42,7 @@ export function applyLocaleBlock(g: Globals): void {
   g.KA_CLIENT_TITLE = "ಕನ್ನಡ";
 }
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The calendar's button labels per language code (Hindi only); other languages use English. */
     LOCALE_CALENDAR_BUTTONS_TEXT: Record<string, CalendarButtonsText>;

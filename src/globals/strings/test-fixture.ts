@@ -1,4 +1,4 @@
-import { globals, globalsRecord } from "../config/globals";
+import { globals, globalsRecord } from "../../core/globals";
 import { applyMessageConstants } from "../config/messages";
 import { applyStringTables } from "./index";
 import { applyLocaleBlock } from "./locale";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../../shell/bridge";
-import { globals } from "../config/globals";
+import type { PlatformApi } from "../../core/bridge";
+import { globals } from "../../core/globals";
 import {
   extractQueryParam,
   extractQueryParamAndDecode,

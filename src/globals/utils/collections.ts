@@ -3,7 +3,7 @@
  * and the server return. Each operation keeps its own equality: loose (the number 5 equals the
  * text "5") or strict (type and value).
  */
-import { logError } from "../log";
+import { logError } from "../../core/log";
 import { randomBelow } from "./random";
 
 // biome-ignore lint/suspicious/noExplicitAny: records from the store have any shape

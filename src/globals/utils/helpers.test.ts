@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../../shell/bridge";
-import { globals, globalsRecord } from "../config/globals";
+import type { PlatformApi } from "../../core/bridge";
+import { globals, globalsRecord } from "../../core/globals";
 
 const variables = new Map<string, unknown>();
 const onBack = vi.fn();
-vi.mock("../../shell/controller", () => ({
+vi.mock("../../core/controller", () => ({
   CONTROLLER: {
     getVariable: (name: string) => variables.get(name),
     setVariable: (name: string, value: unknown) => variables.set(name, value),

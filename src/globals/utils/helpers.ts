@@ -3,14 +3,14 @@
  * switches, the container slide and the footer icons. Apart from the Controller variables and
  * switches they set, they keep no state.
  */
-import { platform } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
-import { globals, globalsRecord } from "../config/globals";
-import { byId, off, on, qs, qsa, show, slideIn } from "../dom";
+import { platform } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { byId, off, on, qs, qsa, show, slideIn } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { getQueryParameter, legacyUnescape } from "./address";
 import { IsJsonString, looseEquals } from "./collections";
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The data key of a live class. */
     OBJECT_WEBINAR: string;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformApi } from "../../shell/bridge";
-import { globals, globalsRecord } from "../config/globals";
+import type { PlatformApi } from "../../core/bridge";
+import { globals, globalsRecord } from "../../core/globals";
 
 const quiz = { getServerClientOffset: vi.fn() };
-vi.mock("../../shell/controller", () => ({
+vi.mock("../../core/controller", () => ({
   CONTROLLER: { getService: (key: string) => (key === "Quiz" ? quiz : undefined) },
 }));
 

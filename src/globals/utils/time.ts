@@ -3,13 +3,13 @@
  * The synchronised clock is in milliseconds; records and server dates are in Unix seconds; dates
  * are shown in the device's time zone.
  */
-import { platform } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
-import { globals, globalsRecord } from "../config/globals";
-import { logError } from "../log";
+import { platform } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { globals, globalsRecord } from "../../core/globals";
+import { logError } from "../../core/log";
 import { t } from "../translate";
 
-declare module "../config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** Server time minus device time in milliseconds; unset until the first good clock answer. */
     SERVER_CLIENT_OFFSET?: number;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../../globals/config/globals";
-import type { PlatformApi } from "../../shell/bridge";
-import { getViewClass } from "../../shell/class-registry";
-import { CONTROLLER, createController } from "../../shell/controller";
-import { SCREEN_MODULES } from "../../shell/screen-modules";
+import type { PlatformApi } from "../../core/bridge";
+import { getViewClass } from "../../core/class-registry";
+import { CONTROLLER, createController } from "../../core/controller";
+import { globals } from "../../core/globals";
+import { SCREEN_MODULES } from "../../screen-modules";
 import { platformView } from "../../views/base";
 import { ErrorView } from "./error-view";
 

@@ -4,11 +4,12 @@
  * It draws through the common render cycle of `platformView` (header with an empty title, footer
  * by the cycle's rule), so the header's account entries (reset) stay reachable from it.
  */
-import { byId } from "../../globals/dom";
-import { logError } from "../../globals/log";
+
+import { registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { byId } from "../../core/dom";
+import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { registerViewClass } from "../../shell/class-registry";
-import { CONTROLLER } from "../../shell/controller";
 import { platformView } from "../../views/base";
 import template from "./error.hbs";
 import "./error.css";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { globalsRecord } from "../../globals/config/globals";
-import { offAll } from "../../globals/dom";
-import { CONTROLLER, createController } from "../../shell/controller";
+import { CONTROLLER, createController } from "../../core/controller";
+import { offAll } from "../../core/dom";
+import { globalsRecord } from "../../core/globals";
 import { platformView } from "./index";
 
 let shell: NativeShell;

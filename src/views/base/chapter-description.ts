@@ -3,12 +3,13 @@
  * markup, sanitised) in a full-window modal dialog. At most one is open: each call replaces the
  * one before.
  */
+
+import { byId, create, hide, on } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
 import { getWindowHeight, getWindowWidth, hideBlockingLayer, showBlockingLayer } from "../../globals/chrome";
-import { globals } from "../../globals/config/globals";
 import { isOn, isOne } from "../../globals/config/switches";
 import { center, type DialogHandle, openDialog } from "../../globals/dialogs";
-import { byId, create, hide, on } from "../../globals/dom";
-import { logError } from "../../globals/log";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import "./chapter-description.css";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
+import { CONTROLLER, createController } from "../../core/controller";
+import { offAll, qs, qsa } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { configure } from "../../globals/config/configure";
-import { globals, globalsRecord } from "../../globals/config/globals";
 import type { FooterEntry } from "../../globals/config/tables";
-import { offAll, qs, qsa } from "../../globals/dom";
-import { CONTROLLER, createController } from "../../shell/controller";
 import { moveToHistoryEnd } from "./footer";
 import { platformView } from "./index";
 

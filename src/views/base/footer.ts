@@ -5,22 +5,23 @@
  * Two variants: an edition whose title contains "Lumidra" links its tabs to its shop site; every
  * other edition opens the home page, the course lists, the forum, the calendar and the menu.
  */
+
+import { client, platform } from "../../core/bridge";
+import { getViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { byId, offAll, on, qs, qsa, show } from "../../core/dom";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
+import { loadScriptFiles } from "../../core/script-loader";
 import { reportTapEvent } from "../../globals/analytics";
 import { getWindowWidth } from "../../globals/chrome";
-import { globals } from "../../globals/config/globals";
 import type { FooterEntry } from "../../globals/config/tables";
 import { alert } from "../../globals/dialogs";
 import { runHandleBuyNowClick } from "../../globals/dialogs/later-operations";
-import { byId, offAll, on, qs, qsa, show } from "../../globals/dom";
-import { logError } from "../../globals/log";
 import { loadMathJax } from "../../globals/mathjax";
 import { t } from "../../globals/translate";
-import { client, platform } from "../../shell/bridge";
-import { getViewClass } from "../../shell/class-registry";
-import { CONTROLLER } from "../../shell/controller";
-import { loadScriptFiles } from "../../shell/script-loader";
 
-declare module "../../globals/config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The footer list last drawn (`FOOTER_DATA` itself); the home page's introduction tour reads it. */
     FOOTER_RENDERED?: FooterEntry[];

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
+import { CONTROLLER, createController } from "../../core/controller";
+import { byId, handlerCount, offAll, onForPage } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { configure } from "../../globals/config/configure";
-import { globals, globalsRecord } from "../../globals/config/globals";
-import { byId, handlerCount, offAll, onForPage } from "../../globals/dom";
-import { CONTROLLER, createController } from "../../shell/controller";
 import { checkNotifications, firstUnseenPopup, LOGOUT_QUESTION, type NotificationRecord } from "./header";
 import { platformView } from "./index";
 

@@ -6,24 +6,25 @@
  * The header is drawn anew at every render, so every binding here is made again each time; the
  * bindings on the page body and on the document outlive the render until the next header.
  */
+
+import { client, platform } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { byId, hide, isHidden, offAll, on, qs, qsa, setText, show } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
+import { logError } from "../../core/log";
 import { reportTapEvent } from "../../globals/analytics";
 import { getWindowHeight, getWindowWidth, hideMenuIcons, rebuildPageFrame, showMenuIcons } from "../../globals/chrome";
-import { globals, globalsRecord } from "../../globals/config/globals";
 import { isOne } from "../../globals/config/switches";
 import { alert, confirm } from "../../globals/dialogs";
 import { registerLaterOperations } from "../../globals/dialogs/later-operations";
 import { isRateAppNotice, kestrix_dialog_popup_notification } from "../../globals/dialogs/notice-dialog";
-import { byId, hide, isHidden, offAll, on, qs, qsa, setText, show } from "../../globals/dom";
-import { logError } from "../../globals/log";
 import { bindHeaderActions } from "../../globals/template-helpers";
 import { t } from "../../globals/translate";
-import { client, platform } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
-import { resetLoginRedirect } from "../../shell/http";
+import { resetLoginRedirect } from "../../shell/login-redirect";
 import { clearStoredUser, sessionNavigation, startPageAddress } from "../../shell/session";
 import "../../styles/header.css";
 
-declare module "../../globals/config/globals" {
+declare module "../../core/globals" {
   interface Globals {
     /** The title of the course list; with `SHOW_GROUP_LOGO` "true" that header shows the group's logo. */
     COURSE_PAGE_TITLE?: string;

@@ -1,4 +1,13 @@
 // Public surface of the base screen classes.
 
+export {
+  AskanExpertView,
+  BlogsView,
+  ChallengeView,
+  QuizView,
+  registerScreenConstructors,
+  SigninView,
+  TaskView,
+} from "./constructors";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";

@@ -3,12 +3,13 @@
  * inside the portrait video player), or of the open category when no module is open. The records
  * come from the "Course" and "Category" services, taken from the Controller at each call.
  */
-import { globalsRecord } from "../../globals/config/globals";
-import { byId, hide } from "../../globals/dom";
-import { logError } from "../../globals/log";
+
+import { client } from "../../core/bridge";
+import { CONTROLLER } from "../../core/controller";
+import { byId, hide } from "../../core/dom";
+import { globalsRecord } from "../../core/globals";
+import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { client } from "../../shell/bridge";
-import { CONTROLLER } from "../../shell/controller";
 import "./categories_noteslist.hbs";
 import "./noteslist.hbs";
 import "./video_notes.hbs";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { globals, globalsRecord } from "../../globals/config/globals";
-import { handlerCount, offAll, on, onForPage } from "../../globals/dom";
+import { getViewClass } from "../../core/class-registry";
+import { CONTROLLER, createController } from "../../core/controller";
+import { handlerCount, offAll, on, onForPage } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { registerTemplate } from "../../globals/templates";
-import { getViewClass } from "../../shell/class-registry";
-import { CONTROLLER, createController } from "../../shell/controller";
 import { platformView, registerBreakCloser, View } from "./index";
 
 let shell: NativeShell;

@@ -7,14 +7,15 @@
  * Operations that other code calls on the shared instance (`CONTROLLER.getView("platform")`) or on
  * a new one take their services from the Controller when they run, never from a screen's fields.
  */
+
+import { platform } from "../../core/bridge";
+import { registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { byId, hide, offAllResize, onResize, qs, qsa } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
-import { globals, globalsRecord } from "../../globals/config/globals";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
-import { byId, hide, offAllResize, onResize, qs, qsa } from "../../globals/dom";
-import { platform } from "../../shell/bridge";
-import { registerViewClass } from "../../shell/class-registry";
-import { CONTROLLER } from "../../shell/controller";
 import { showChapterDescription } from "./chapter-description";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { renderNotesList } from "./notes-list";

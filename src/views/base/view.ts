@@ -2,11 +2,12 @@
  * `View`: the root of every screen class. It draws compiled templates into the page and names the
  * two operations every screen replaces (`render`, `onBack`), whose defaults only tell the developer.
  */
+
+import { client } from "../../core/bridge";
+import { qs } from "../../core/dom";
+import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
-import { qs } from "../../globals/dom";
-import { logError } from "../../globals/log";
 import { getTemplate } from "../../globals/templates";
-import { client } from "../../shell/bridge";
 
 /** The alert of an operation that a screen must replace. */
 export const OVERRIDE_RENDER_MESSAGE = "This method needs to be overridden with your own implementation";

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
-import { globals, globalsRecord } from "../globals/config/globals";
+import { clientRegistries } from "../client/client-registries";
+import { installControllerHooks } from "../globals/controller-hooks";
 import { alert } from "../globals/dialogs";
 import { slideContainer } from "../globals/utils/helpers";
 import { registerServiceClass, registerViewClass } from "./class-registry";
 import { type Controller, createController, loadKey } from "./controller";
-import type { ServiceConfig, ViewConfig } from "./registries";
+import { globals, globalsRecord } from "./globals";
+import type { ServiceConfig, ViewConfig } from "./registry-types";
 import type { ScriptFileLoader } from "./script-loader";
 
 vi.mock("../globals/dialogs", () => ({ alert: vi.fn(), confirm: vi.fn() }));
 vi.mock("../globals/utils/helpers", () => ({ slideContainer: vi.fn(() => Promise.resolve()) }));
+
+// The hooks and client registries the main script hands the Controller.
+installControllerHooks();
 
 /** How often the page asked the shell's bridge for an operation since the last `forget()`. */
 const asked = (name: string) => shell.callsTo(name).length;
@@ -83,7 +88,7 @@ beforeEach(() => {
   });
   globalsRecord().ENABLE_ANIMATE_VIEWLOAD = undefined;
   delete globalsRecord().quiz_type;
-  controller = createController({ loader: loading.loader });
+  controller = createController({ loader: loading.loader, clientRegistries });
   controller.loadConfig({}, VIEWS);
 });
 

@@ -6,9 +6,10 @@
  * Services come from the Controller (one shared instance per key). A constructor catches nothing:
  * an unknown service fails the screen's creation, which the Controller reports.
  */
-import { getViewClass, registerViewClass } from "../shell/class-registry";
-import { CONTROLLER } from "../shell/controller";
-import { platformView, View } from "../views/base";
+import { getViewClass, registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { platformView } from "./platform-view";
+import { View } from "./view";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;

@@ -8,20 +8,17 @@
  * screen's `onBack` which screen to load next.
  */
 
-import { clientRegistries } from "../client/client-registries";
-import { globals, globalsRecord } from "../globals/config/globals";
-import { alert } from "../globals/dialogs";
-import { onForPage } from "../globals/dom";
-import { logError } from "../globals/log";
-import { getQueryParameter } from "../globals/utils/address";
-import { slideContainer } from "../globals/utils/helpers";
 import { client, platform } from "./bridge";
 import { type AnyClass, getServiceClass, getViewClass } from "./class-registry";
 import { configObjectMerge } from "./config-merge";
-import type { ServiceConfig, ViewConfig } from "./registries";
+import { onForPage } from "./dom";
+import { globals, globalsRecord } from "./globals";
+import { logError } from "./log";
+import { getQueryParameter } from "./query";
+import type { ClientRegistries, ServiceConfig, ViewConfig } from "./registry-types";
 import { classicScriptClass, loadScriptFiles, type ScriptFileLoader } from "./script-loader";
 
-declare module "../globals/config/globals" {
+declare module "./globals" {
   interface Globals {
     /** Names of the views whose files the loader delivered; a name is appended at every render of that view. */
     REQUIRE_CACHE: string[];
@@ -70,6 +67,25 @@ function viewClass(view: string): AnyClass | undefined {
 export interface ControllerOptions {
   /** The script-file loader (the page's own by default; tests pass a fake). */
   loader?: ScriptFileLoader;
+  /** The edition's client registries, laid over the platform's by `loadConfig` (none by default). */
+  clientRegistries?: () => ClientRegistries;
+}
+
+/**
+ * What the Controller asks of the layers above it: telling the user that a screen failed to load,
+ * and sliding the content in after a render. The dialogs and effects install them at start-up
+ * (`installControllerHooks`); until then a failure is only logged and nothing slides.
+ */
+export interface ControllerHooks {
+  reportLoadFailure(message: string): void;
+  slideContainer(id: string, from: "left" | "right"): Promise<unknown> | undefined;
+}
+
+const hooks: Partial<ControllerHooks> = {};
+
+/** Installs the hooks the Controller calls (see `ControllerHooks`); a later call replaces those it names. */
+export function registerControllerHooks(given: Partial<ControllerHooks>): void {
+  Object.assign(hooks, given);
 }
 
 export class Controller {
@@ -97,10 +113,12 @@ export class Controller {
   onBackTriggered = false;
 
   private readonly loader: ScriptFileLoader;
+  private readonly clientRegistries: () => ClientRegistries;
   private readonly stopHistoryListener: () => void;
 
   constructor(options: ControllerOptions = {}) {
     this.loader = options.loader ?? loadScriptFiles;
+    this.clientRegistries = options.clientRegistries ?? (() => ({}));
     this.setCache(LOADED_VIEWS, []);
     this.stopHistoryListener = onForPage<PopStateEvent>(window, "popstate", (event) => this.onHistoryStep(event));
   }
@@ -111,7 +129,7 @@ export class Controller {
   loadConfig(serviceConfig: ServiceConfig, viewConfig: ViewConfig): void {
     this.serviceConfig = serviceConfig;
     this.viewConfig = viewConfig;
-    const { serviceConfig: clientServices, viewConfig: clientViews } = clientRegistries();
+    const { serviceConfig: clientServices, viewConfig: clientViews } = this.clientRegistries();
     if (clientServices !== undefined && clientViews !== undefined) {
       this.loadClientConfig(clientServices, clientViews);
     }
@@ -227,7 +245,11 @@ export class Controller {
       } catch (closeErr) {
         logError("closeProgressBar", closeErr);
       }
-      alert(globals.ERROR_MESSAGE);
+      try {
+        hooks.reportLoadFailure?.(globals.ERROR_MESSAGE);
+      } catch (alertErr) {
+        logError("reportLoadFailure", alertErr);
+      }
     };
     try {
       this.loader(
@@ -320,7 +342,7 @@ export class Controller {
         if (this.animateViewLoad) {
           const from = this.onBackTriggered ? "left" : "right";
           this.onBackTriggered = false;
-          void slideContainer("content_wrapper", from);
+          void hooks.slideContainer?.("content_wrapper", from);
         } else {
           this.animateViewLoad = true;
         }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { installNativeShell } from "../../native/native-shell";
-import { getViewClass, registerViewClass } from "../shell/class-registry";
-import { type Controller, createController } from "../shell/controller";
-import { platformView, View } from "../views/base";
+import { installNativeShell } from "../../../native/native-shell";
+import { getViewClass, registerViewClass } from "../../core/class-registry";
+import { type Controller, createController } from "../../core/controller";
 import {
   AskanExpertView,
   BlogsView,
@@ -12,6 +11,8 @@ import {
   SigninView,
   TaskView,
 } from "./constructors";
+import { platformView } from "./platform-view";
+import { View } from "./view";
 
 let controller: Controller;
 const services = {

@@ -8,11 +8,11 @@
  * open, and only from that page's frame; the address it reports must be an http(s) address on the
  * server or on a configured content host.
  */
-import { CONTROLLER } from "../shell/controller";
-import { onAccessDenied } from "../shell/session";
-import { globals } from "./config/globals";
-import { byId, onForPage, qs } from "./dom";
-import { logError } from "./log";
+import { CONTROLLER } from "../core/controller";
+import { byId, onForPage, qs } from "../core/dom";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
+import { onAccessDenied } from "./session";
 
 /** Class of the wrapper of the upload page. */
 export const UPLOAD_WRAPPER_CLASS = "ad_vd_iframe_wrp";

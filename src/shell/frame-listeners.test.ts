@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell } from "../../native/native-shell";
-import { type Controller, createController } from "../shell/controller";
-import { globals } from "./config/globals";
+import { type Controller, createController } from "../core/controller";
+import { globals } from "../core/globals";
 import {
   installLogoutListener,
   isAllowedUploadAddress,
@@ -11,7 +11,7 @@ import {
 } from "./frame-listeners";
 
 const session = vi.hoisted(() => ({ onAccessDenied: vi.fn() }));
-vi.mock("../shell/session", () => session);
+vi.mock("./session", () => session);
 
 const APP = "http://localhost:3000";
 const SERVER = "https://learn.demo.test";

@@ -5,5 +5,5 @@
  * script-file loader as a classic script from the page's origin.
  */
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
-  "platform/js/error": () => import("../screens/home/error-view"),
+  "platform/js/error": () => import("./screens/home/error-view"),
 };

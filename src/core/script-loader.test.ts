@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SCREEN_MODULES } from "./screen-modules";
+import { SCREEN_MODULES } from "../screen-modules";
 import { classicScriptClass, classicScriptUrl, loadFiles, loadScriptFiles } from "./script-loader";
 
 /** The classic script elements the loader appended, by path. */

@@ -2,15 +2,16 @@
  * The script-file loader: delivers a screen's `files` (VIEWCONFIG) in order and reports success or
  * failure through callbacks.
  *
- * - A path with an entry in `SCREEN_MODULES` is the screen's lazily imported module (its chunk).
+ * - A path with an entry in the screen-module table is the screen's lazily imported module (its
+ *   chunk). The table is handed in at start-up (`registerScreenModules`), since the screens stand
+ *   above this layer.
  * - A compiled-templates path ("platform/js/homepage_tl") without its own entry is delivered by the
  *   module of its screen script ("platform/js/homepage"), which imports its templates.
  * - Any other path is a classic script `/<path>.js` on the page origin (an edition's own screen
  *   files, "client/js/..."). Each script is requested once per page; a failed one may be retried.
  */
-import { create, on } from "../globals/dom";
-import { logError } from "../globals/log";
-import { SCREEN_MODULES } from "./screen-modules";
+import { create, on } from "./dom";
+import { logError } from "./log";
 
 /** The loader's contract: deliver every file, then call exactly one of the two callbacks. */
 export type ScriptFileLoader = (
@@ -20,6 +21,14 @@ export type ScriptFileLoader = (
 ) => void;
 
 export type ModuleTable = Record<string, () => Promise<unknown>>;
+
+/** The screen-module table in force: the one the main script handed in, else none. */
+let screenModules: ModuleTable = {};
+
+/** Puts the screens' module table in force (the main script's own, `src/screen-modules.ts`). */
+export function registerScreenModules(modules: ModuleTable): void {
+  screenModules = modules;
+}
 
 const TEMPLATES_SUFFIX = "_tl";
 
@@ -76,7 +85,7 @@ function loadFile(path: string, modules: ModuleTable): Promise<unknown> {
 }
 
 /** Delivers the files one after the other, in their order. */
-export async function loadFiles(files: readonly string[], modules: ModuleTable = SCREEN_MODULES): Promise<void> {
+export async function loadFiles(files: readonly string[], modules: ModuleTable = screenModules): Promise<void> {
   for (const path of files) await loadFile(path, modules);
 }
 

@@ -1,0 +1,14 @@
+/**
+ * What the Controller reaches of this layer: the alert that tells the user a screen failed to load,
+ * and the slide-in of the content after a render. The main script installs them once.
+ */
+import { registerControllerHooks } from "../core/controller";
+import { alert } from "./dialogs";
+import { slideContainer } from "./utils/helpers";
+
+export function installControllerHooks(): void {
+  registerControllerHooks({
+    reportLoadFailure: (message) => alert(message),
+    slideContainer: (id, from) => slideContainer(id, from),
+  });
+}
