@@ -85,8 +85,10 @@ describe("InitData", () => {
         max_time_allowed: "PT2H",
         completion_threshold: 0.8,
         pref_caption: 1.7,
+        learner_id: 1e21,
       }),
     );
+    expect(cmi.getValue("cmi.learner_id")).toBe("1000000000000000000000");
     expect(cmi.getValue("cmi.total_time")).toBe("PT1H");
     expect(cmi.getValue("cmi.score.raw")).toBe("0");
     expect(cmi.getValue("cmi.max_time_allowed")).toBe("PT2H");

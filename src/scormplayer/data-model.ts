@@ -19,6 +19,7 @@ import {
   cmi_objective,
   type ScormVersion,
 } from "./records";
+import { decimalText } from "./time";
 
 /** Where commit messages go: a window (the parent frame by default) or any object that takes messages. */
 export interface CommitTarget {
@@ -364,10 +365,11 @@ function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-/** A host text member: texts as they are, numbers and truth values as their text; anything else is skipped. */
+/** A host text member: texts as they are, numbers (as decimals) and truth values as their text; anything else is skipped. */
 function toText(value: unknown): string | null {
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "number") return decimalText(value);
+  if (typeof value === "boolean") return String(value);
   return null;
 }
 
