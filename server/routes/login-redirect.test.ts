@@ -200,7 +200,7 @@ describe("the upload addresses", () => {
 
   it("refuses a file over 20 MB with 413, another user's uid with 403 and no session with 401", async () => {
     const cookie = await sessionOf("trainer", "trainer-demo");
-    const big = multipart("file", "big.bin", Buffer.alloc(20 * 1024 * 1024 + 1));
+    const big = multipart("file", "big.mp4", Buffer.alloc(20 * 1024 * 1024 + 1));
     const tooLarge = await app.inject({
       method: "POST",
       url: "/api/forumupload?uid=1002&type=forum",
@@ -208,7 +208,7 @@ describe("the upload addresses", () => {
       headers: { ...big.headers, cookie },
     });
     expect(tooLarge.statusCode).toBe(413);
-    const small = multipart("file", "a.txt", Buffer.from("a"));
+    const small = multipart("file", "a.png", Buffer.from("a"));
     const other = await app.inject({
       method: "POST",
       url: "/api/forumupload?uid=1001&type=forum",
