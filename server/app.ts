@@ -1,6 +1,4 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
@@ -10,9 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { isEmpty, openDatabase } from "./db/schema";
 import { seedDatabase } from "./db/seed";
 import { logError } from "./log";
+import { appDistDir } from "./paths";
 import { registerRoutes } from "./routes";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+import { params } from "./routes/schemas";
 
 export interface ServerOptions {
   port: number;
@@ -83,7 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await registerRoutes(app, { options, db });
-  const distDir = resolve(options.distDir ?? join(root, "dist", "app"));
+  const distDir = appDistDir(options);
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -95,6 +93,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         reply.header("cache-control", cacheControlFor(path));
       },
     });
+    // The start-up names the icon as /sites/<server host>/favicon.ico.png; the page itself, /favicon.ico.
+    app.get("/sites/:host/favicon.ico.png", { schema: { params: params("host") } }, (_request, reply) =>
+      reply.sendFile("favicon.png"),
+    );
   }
   return app;
 }

@@ -97,7 +97,7 @@ function moduleNotes(db: Db, uid: number, moduleId: string): { notes: Json[]; ch
 }
 
 /** A note field as the client sends it: a text or a number. */
-const NOTE_FIELD = { type: ["string", "number"] } as const;
+const NOTE_FIELD = { anyOf: [{ type: "string" }, { type: "number" }] } as const;
 const NOTE_RECORD = {
   type: "object",
   properties: { nid: NOTE_FIELD, resourceid: NOTE_FIELD, note: NOTE_FIELD, duration: NOTE_FIELD, delete: NOTE_FIELD },

@@ -81,7 +81,7 @@ function readObjects(db: Db, type: string, ids?: string[]): Json[] {
  * Whether the user may see the record a relation starts from: a stored one when `visible`; an
  * absent one unless it is of an owned type (then only the user's own user record).
  */
-function recordSeen(db: Db, user: SessionUser, type: string, id: string): boolean {
+export function recordSeen(db: Db, user: SessionUser, type: string, id: string): boolean {
   const record = readObject(db, type, id);
   if (record) return visible(user, type, record);
   return !OWNED_TYPES.has(type) || (type === "user" && id === String(user.uid));
