@@ -97,6 +97,21 @@ describe("the signed sign-in redirect", () => {
   });
 });
 
+describe("a signature is taken once", () => {
+  it("refuses a replayed signed address, with or without the session it opened; a new signature works", async () => {
+    const address = signed(redirectPath("1002", "/api/notifications"));
+    const first = await get(address);
+    expect(first.statusCode).toBe(302);
+    for (const cookie of [undefined, cookieOf(first)]) {
+      const again = await get(address, cookie);
+      expect(again.statusCode).toBe(403);
+      expect(cookieOf(again)).toBeUndefined();
+    }
+    const fresh = await get(signed(redirectPath("1002", "/api/notifications"), KEYS, Date.now() - 2000));
+    expect(fresh.statusCode).toBe(302);
+  });
+});
+
 describe("the signing settings", () => {
   it("use the configured secret, and without one a random secret that no shell knows", () => {
     expect(appKeys({ VORLANE_APP_SECRET: "configured" }).appSecret).toBe("configured");
