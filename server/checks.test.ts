@@ -161,14 +161,18 @@ describe("records that belong to a user", () => {
   });
 });
 
-/** A multipart body with one file part. */
-function multipart(filename: string, content: string, type = "application/octet-stream") {
+/** Uploads one file as the learner (the browser's claimed type given as `claimed`); gives the answer and cookie. */
+async function upload(url: string, filename: string, content: string, claimed: string) {
+  const cookie = await cookieOf(app, LEARNER);
   const boundary = "----vorlane-checks";
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
-  return {
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${claimed}\r\n\r\n`;
+  const res = await app.inject({
+    method: "POST",
+    url,
     payload: Buffer.concat([Buffer.from(head), Buffer.from(content), Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}`, cookie },
+  });
+  return { res, cookie };
 }
 
 describe("uploads", () => {
@@ -179,14 +183,7 @@ describe("uploads", () => {
     ["notes.pdf", "application/pdf", "attachment"],
     ["sheet.csv", "text/csv; charset=utf-8", "attachment"],
   ])("%s is stored and served as %s, nosniff, disposition %s", async (name, type, disposition) => {
-    const cookie = await cookieOf(app, LEARNER);
-    const body = multipart(name, "<script>alert(1)</script>", "text/html");
-    const res = await app.inject({
-      method: "POST",
-      url: "/api/forumupload?type=forum",
-      ...body,
-      headers: { ...body.headers, cookie },
-    });
+    const { res, cookie } = await upload("/api/forumupload?type=forum", name, "<script>alert(1)</script>", "text/html");
     expect(res.statusCode).toBe(200);
     const back = await app.inject({ method: "GET", url: res.json()[0].filepath, headers: { cookie } });
     expect(back.headers["content-type"]).toBe(type);
@@ -197,14 +194,7 @@ describe("uploads", () => {
   it.each(["page.html", "page.htm", "vector.svg", "run.js", "tool.exe", "noname"])(
     "%s is refused with 415",
     async (name) => {
-      const cookie = await cookieOf(app, LEARNER);
-      const body = multipart(name, "x", "image/png");
-      const res = await app.inject({
-        method: "POST",
-        url: "/api/user/fileupload?folder=f",
-        ...body,
-        headers: { ...body.headers, cookie },
-      });
+      const { res } = await upload("/api/user/fileupload?folder=f", name, "x", "image/png");
       expect(res.statusCode).toBe(415);
     },
   );
