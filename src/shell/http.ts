@@ -9,7 +9,7 @@
  */
 import { globals } from "../globals/config/globals";
 import { alert } from "../globals/dialogs";
-import { logError } from "../globals/log";
+import { addressForLog, errorForLog, logError } from "../globals/log";
 import { t } from "../globals/translate";
 import { client, platform } from "./bridge";
 import { onAccessDenied } from "./session";
@@ -36,19 +36,7 @@ interface Answer {
   error?: string;
 }
 
-/** The address without its query and fragment, for console lines (no signature, uid or auth). */
-export function addressForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
-/**
- * An error text for the console without the queries of the addresses it quotes (a synchronous
- * request's network error names the full address, signature included).
- */
-export function errorForLog(text: string): string {
-  return text.replace(/[?#][^\s'"`]*/g, "");
-}
+export { addressForLog, errorForLog };
 
 function isSuccess(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;

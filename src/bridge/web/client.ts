@@ -1,5 +1,5 @@
 import { create, qsa, setText } from "../../globals/dom";
-import { logError } from "../../globals/log";
+import { logErrorWithoutQueries as logError } from "../../globals/log";
 import type { ClientApi } from "../../shell/bridge";
 
 /** Id of the browser's modal progress indicator. */
