@@ -1,5 +1,5 @@
 /**
- * The global launchers, the theme toggle, the math typesetter's loaders and screen tracking on
+ * The global launchers, the catalogue lookups (with `GetObjectKeyIndex`), the theme toggle, the math typesetter's loaders and screen tracking on
  * `window`, for the classic scripts of an edition that call them by name; and the set-up of this
  * area at load: the "logout" frame-message listener, the screen constructors and the theme toggle
  * as the operation of the "Change Theme" menu entry.
@@ -12,14 +12,22 @@ import {
   beginQuiz,
   callGame,
   callQuestionView,
+  getCategoryNidFromTid,
+  getCategoryTidFromNid,
+  getContentGroup,
+  getNoSubjectInfoMessage,
+  isUserTaggedToShownGroups,
   loadAdaptiveTestColl,
   loadContentInIframe,
   openDOC,
   quizTemplateBack,
+  SECTION_LIMIT_REACHED,
+  setTemporaryActiveGroup,
   startQuizResultSyncOfResultIdEmpty,
 } from "./launchers";
 import { loadMathJax, unloadMathJax } from "./mathjax";
 import { changeKestrixTheme } from "./theme";
+import { GetObjectKeyIndex } from "./utils/collections";
 
 declare global {
   interface Window {
@@ -31,6 +39,14 @@ declare global {
     loadContentInIframe: typeof loadContentInIframe;
     openDOC: typeof openDOC;
     startQuizResultSyncOfResultIdEmpty: typeof startQuizResultSyncOfResultIdEmpty;
+    isUserTaggedToShownGroups: typeof isUserTaggedToShownGroups;
+    setTemporaryActiveGroup: typeof setTemporaryActiveGroup;
+    getCategoryNidFromTid: typeof getCategoryNidFromTid;
+    getCategoryTidFromNid: typeof getCategoryTidFromNid;
+    getContentGroup: typeof getContentGroup;
+    getNoSubjectInfoMessage: typeof getNoSubjectInfoMessage;
+    SECTION_LIMIT_REACHED: typeof SECTION_LIMIT_REACHED;
+    GetObjectKeyIndex: typeof GetObjectKeyIndex;
     changeKestrixTheme: typeof changeKestrixTheme;
     loadMathJax: typeof loadMathJax;
     unloadMathJax: typeof unloadMathJax;
@@ -51,6 +67,14 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.loadContentInIframe = loadContentInIframe;
   target.openDOC = openDOC;
   target.startQuizResultSyncOfResultIdEmpty = startQuizResultSyncOfResultIdEmpty;
+  target.isUserTaggedToShownGroups = isUserTaggedToShownGroups;
+  target.setTemporaryActiveGroup = setTemporaryActiveGroup;
+  target.getCategoryNidFromTid = getCategoryNidFromTid;
+  target.getCategoryTidFromNid = getCategoryTidFromNid;
+  target.getContentGroup = getContentGroup;
+  target.getNoSubjectInfoMessage = getNoSubjectInfoMessage;
+  target.SECTION_LIMIT_REACHED = SECTION_LIMIT_REACHED;
+  target.GetObjectKeyIndex = GetObjectKeyIndex;
   target.changeKestrixTheme = changeKestrixTheme;
   target.loadMathJax = loadMathJax;
   target.unloadMathJax = unloadMathJax;

@@ -232,6 +232,17 @@ describe("resetAppCallBack", () => {
     expect(shell.progressBar.visible).toBe(false);
   });
 
+  it("in mobile mode a deletion answered with neither 1 nor 0 closes the bar and shows the error", () => {
+    globals.EXEC_MODE = "mobile";
+    window.Platform!.deleteDatabase = () => "busy" as never;
+    resetAppCallBack();
+    vi.advanceTimersByTime(200);
+    expect(shell.progressBar.visible).toBe(false);
+    expect(dialogs.alert).toHaveBeenCalledWith(globals.ERROR_MESSAGE);
+    expect(loadView).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     [1, "true", "google", 1],
     [1, "true", "facebook", 0],

@@ -237,6 +237,10 @@ export function resetAppCallBack(): false | undefined {
           }
         }
         client().closeProgressBar();
+      } else {
+        logError("resetAppCallBack", `deleteDatabase answered ${String(deleted)}`);
+        client().closeProgressBar();
+        alert(t("ERROR_MESSAGE", true));
       }
     } catch (err) {
       logError("resetAppCallBack", err);

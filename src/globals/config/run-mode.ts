@@ -124,12 +124,21 @@ export function originOf(href: string): string {
   }
 }
 
+/**
+ * Whether the page runs on the Android shell's store: the user agent holds the Android marker as
+ * written (case counts) and the address does not ask for the web mode (`embedded_app_type=web`).
+ * The run mode and the online bridge both decide by this one test.
+ */
+export function runsOnAndroidShell(userAgent: string, href: string): boolean {
+  return String(userAgent ?? "").includes(ANDROID_SHELL_MARKER) && getAppType(href) !== "web";
+}
+
 /** Run mode, from the user agent and the embedding app type of the page address. */
 export function decideRunMode(g: Globals, ctx: ConfigContext): void {
   const embedded = getAppType(ctx.href);
   g.FORCE_APP_TYPE = embedded ? embedded : "android";
   const agent = ctx.userAgent;
-  if (agent.includes(ANDROID_SHELL_MARKER) && g.FORCE_APP_TYPE !== "web") {
+  if (runsOnAndroidShell(agent, ctx.href)) {
     g.APP_TYPE = "android";
     g.EXEC_MODE = "mobile";
     g.IS_APP_SHELL = true;
