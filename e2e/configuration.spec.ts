@@ -52,14 +52,23 @@ test.describe("web mode", () => {
     expect(g).toEqual({ TRACK_SCREEN_EVENTS: 1, HOME_PAGE_ENABLED: "false", PROJECT_TITLE: "Vorlane" });
   });
 
-  test("a test edition is ignored when the server does not confirm test mode", async ({ page }) => {
-    await page.route("**/__test__/edition", (route) => route.fulfill({ status: 404, body: "" }));
-    await useTestEdition(page, { PROJECT_TITLE: "Hijacked" });
-    await page.goto("/");
-    await expect(page.locator("#wrapper")).toHaveCount(1);
-    await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
-    expect(await page.evaluate(() => "__VORLANE_GLOBALS__" in window)).toBe(false);
-  });
+  for (const [name, status, contentType, body] of [
+    ["a 404", 404, "text/plain", ""],
+    ["the start page for every path", 200, "text/html", "<!doctype html><title>Vorlane</title>"],
+    ["an empty record", 200, "application/json", "{}"],
+    ["test mode as a text", 200, "application/json", '{"testMode":"true"}'],
+    ["the record with more in it", 200, "application/json", '{"testMode":true,"x":1}'],
+    ["a list of the record", 200, "application/json", '[{"testMode":true}]'],
+  ] as const) {
+    test(`a test edition is ignored when the server answers the test-mode route with ${name}`, async ({ page }) => {
+      await page.route("**/__test__/edition", (route) => route.fulfill({ status, contentType, body }));
+      await useTestEdition(page, { PROJECT_TITLE: "Hijacked" });
+      await page.goto("/");
+      await expect(page.locator("#wrapper")).toHaveCount(1);
+      await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
+      expect(await page.evaluate(() => "__VORLANE_GLOBALS__" in window)).toBe(false);
+    });
+  }
 });
 
 test.describe("mobile mode", () => {
