@@ -71,6 +71,22 @@ test.describe("web mode", () => {
   }
 });
 
+test.describe("a user agent with the Android marker in other letters", () => {
+  test.use({ userAgent: ANDROID_UA.replace("kestrixhttpmobileclient/android", "KestrixHttpMobileClient/Android") });
+
+  test("runs online on the page's own Platform, as a browser does", async ({ page, baseURL }) => {
+    await useTestEdition(page);
+    await page.goto("/");
+    const g = await readGlobals(page, ["APP_TYPE", "EXEC_MODE"]);
+    expect(g).toEqual({ APP_TYPE: "web", EXEC_MODE: "online" });
+    const bridge = await page.evaluate(() => {
+      window.Platform?.setPreference("lang", "hi");
+      return { server: window.Platform?.getLocalServerPath(), preferences: localStorage.getItem("allPreferences") };
+    });
+    expect(bridge).toEqual({ server: new URL(baseURL!).origin, preferences: '{"lang":"hi"}' });
+  });
+});
+
 test.describe("mobile mode", () => {
   test.use({ userAgent: ANDROID_UA });
 
