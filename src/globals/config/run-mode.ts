@@ -9,6 +9,7 @@
 import { getAppType } from "../../shell/app-type";
 import { onForPage } from "../dom";
 import { logError } from "../log";
+import { legacyUnescape } from "../utils/address";
 import { getAndroidVersion } from "../utils/device";
 import type { Globals } from "./globals";
 import type { TextSwitch } from "./settings";
@@ -131,6 +132,14 @@ export function originOf(href: string): string {
  */
 export function runsOnAndroidShell(userAgent: string, href: string): boolean {
   return String(userAgent ?? "").includes(ANDROID_SHELL_MARKER) && getAppType(href) !== "web";
+}
+
+/**
+ * The start address `LOCATION_URL` until start-up sets it: the page address, unescaped by the
+ * legacy rules (start-up assigns the same value).
+ */
+export function applyStartAddress(g: Globals, ctx: ConfigContext): void {
+  g.LOCATION_URL = legacyUnescape(ctx.href);
 }
 
 /** Run mode, from the user agent and the embedding app type of the page address. */
