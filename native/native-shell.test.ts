@@ -144,7 +144,7 @@ describe("preferences, cache and network", () => {
       p.getPreference("session_count"),
       p.getPreference("record"),
     ]).toEqual(["true", "0", '{"a":1}']);
-    p.deletePreference("lang");
+    p.deletePreference?.("lang");
     expect(p.getPreference("lang")).toBe("");
   });
 
