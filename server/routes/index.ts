@@ -14,6 +14,7 @@ import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
+import videoFeedbackRoutes from "./video-feedback";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -37,6 +38,7 @@ const ROUTE_MODULES: RouteModule[] = [
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  videoFeedbackRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];
