@@ -188,8 +188,9 @@ type Screen = CategoryListScreen & CategoryListOperations;
 const operations: CategoryListOperations & ThisType<Screen> = {
   getUserGroups() {
     return guarded("getUserGroups", () => {
-      const answer = parsed(serviceOf(this, "User").getGroupsForUser(globals.OBJECT_USER_ID));
-      if (answer === "" || answer === globals.GET_USER_GROUPS_FAILURE || answer === globals.INTERNET_ERROR) return "";
+      const raw = serviceOf(this, "User").getGroupsForUser(globals.OBJECT_USER_ID);
+      if (raw === "" || raw === globals.GET_USER_GROUPS_FAILURE || raw === globals.INTERNET_ERROR) return "";
+      const answer = parsed(raw);
       if (!Array.isArray(answer)) throw new Error("the groups answer is not a list");
       // Every caller uses the list as a set of ids: each group is listed once, also when its title
       // matches an entry of APP_USER_GROUPS.
