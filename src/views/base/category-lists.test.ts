@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 const clone = <T>(v: T): T => structuredClone(v);
-const ids = (list: Rec | undefined, key = "course"): unknown[] => (list?.[key] as Rec[]).map((c) => c.nid);
+const ids = (list: Rec | undefined, key = "course"): unknown[] => ((list?.[key] ?? []) as Rec[]).map((c) => c.nid);
 const logged = (name: string) => log.mock.calls.some((c: unknown[]) => c[0] === `function : ${name}`);
 
 /** A Category service over fixed categories per group and module counts per category. */
