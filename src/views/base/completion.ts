@@ -84,14 +84,14 @@ function mobileCompletion(screen: Screen, category: Rec, group: unknown): Comple
   const id = category.nid;
   const typed = isOn(setting("IGNORE_PARAMS_IN_SHOWING_PROGRESS"));
   const types: unknown[] = typed ? ["pdf", "Document"] : [];
-  const categoryService = serviceOf(screen, "Category");
-  const courseService = serviceOf(screen, "Course");
+  const categoryService = () => serviceOf(screen, "Category");
+  const courseService = () => serviceOf(screen, "Course");
   const bySubscribedModules = isOn(globals.CHECK_SUBSCRIBED_COURSES);
 
   const modules: unknown[] = [];
   if (bySubscribedModules) {
     for (const g of Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : []) {
-      const answer = categoryService.getCoursesForCategory(id, g);
+      const answer = categoryService().getCoursesForCategory(id, g);
       const list = answer && typeof answer === "object" ? (answer as Rec)[globals.OBJECT_COURSE] : undefined;
       if (list === undefined) continue;
       if (!Array.isArray(list)) throw new Error("the modules answer holds no list");
@@ -103,9 +103,9 @@ function mobileCompletion(screen: Screen, category: Rec, group: unknown): Comple
   let total: unknown;
   if (isOn(setting("SHOW_ALL_USERCONTENT_GROUPS_COUNT"))) {
     const filterText = (screen.getContentGroupsForVideViedwedHistory() ?? []).map((nid) => `"${str(nid)}"`).join(",");
-    total = categoryService.getResourcesCount(id, "", filterText, ...types);
+    total = categoryService().getResourcesCount(id, "", filterText, ...types);
   } else if (bySubscribedModules) {
-    total = courseService.getResourcesCountByType(moduleText, group, ...types);
+    total = courseService().getResourcesCountByType(moduleText, group, ...types);
   } else {
     const ignore = typed ? undefined : "";
     total = platform().getRelationObjectCount(
@@ -121,12 +121,12 @@ function mobileCompletion(screen: Screen, category: Rec, group: unknown): Comple
   let completed: unknown;
   if (isOne(globals.GET_COMPLETED_VIDEOS)) {
     if (isOn(setting("USERGROUP_SPECIFIC_VVH"))) {
-      completed = categoryService.getCompletedVideosOfSubjectCount(category.batchid ?? "", id, ...types);
+      completed = categoryService().getCompletedVideosOfSubjectCount(category.batchid ?? "", id, ...types);
     } else {
       const groups = isOn(globals.HIDE_GROUPS_FILTER) || isOn(setting("SHOW_UNIQUE_GROUP_DATA")) ? "" : group;
       completed = bySubscribedModules
-        ? courseService.getCompletedVideosOfCourseCount(groups, moduleText, ...types)
-        : categoryService.getCompletedVideosOfSubjectCount(groups, id, ...types);
+        ? courseService().getCompletedVideosOfCourseCount(groups, moduleText, ...types)
+        : categoryService().getCompletedVideosOfSubjectCount(groups, id, ...types);
     }
   } else {
     const uid = str(globals.OBJECT_USER_ID);
