@@ -153,7 +153,7 @@ describe("records that belong to a user", () => {
     const seed = (await asLearner("/api/device/seed")).json();
     expect(Object.keys(seed.objects.user)).toEqual(["1001"]);
     expect(Object.keys(seed.objects.quiz_result)).toEqual(["r1"]);
-    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103"]);
+    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106"]);
     expect(seed.objects.view_history).toBeUndefined();
     expect(seed.relations).not.toContainEqual(expect.objectContaining({ parentType: "user", parentId: "1002" }));
     expect(seed.relations).not.toContainEqual(expect.objectContaining({ childId: "r2" }));

@@ -324,6 +324,15 @@ describe("the categories a catalogue screen draws", () => {
     expect((list.course as Rec[]).find((c) => c.nid === "a")?.title).toBe("A (subscribed)");
   });
 
+  it("a stored category that is not JSON makes getSubscribedCourseCategories give undefined with the log line", () => {
+    const view = catalogueView();
+    view.settings = fakeSettings({ m1: '{"module":"m1"}' }, [{ nid: "p" }]);
+    shell.platform?.saveObject("module", "m1", "content", JSON.stringify({ nid: "m1", course: ["k"] }));
+    shell.platform?.saveObject("course", "k", "content", "{not json");
+    expect(view.getSubscribedCourseCategories()).toBeUndefined();
+    expect(logged("getSubscribedCourseCategories")).toBe(true);
+  });
+
   it("getUserProductCategories keeps the group's categories the products name, in the group's order", () => {
     const view = catalogueView();
     view.settings = fakeSettings({}, [{ course: ["d", 2] }, { course: ["b"] }]);

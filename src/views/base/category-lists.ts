@@ -517,7 +517,10 @@ function subscribedCourseCategories(screen: CategoryListScreen): Rec {
   if (products === "" || products === null || products === undefined) return { [key]: [] };
   const storedList = (type: string): Rec[] => {
     const answer = parsed(platform().getObjectsOfType(type));
-    return answer === "" || answer === undefined || answer === null ? [] : listIn(answer, type, "getObjectsOfType");
+    const list =
+      answer === "" || answer === undefined || answer === null ? [] : listIn(answer, type, "getObjectsOfType");
+    if (!list.every(isRecord)) throw new Error(`a stored ${type} record is not a JSON record`);
+    return list;
   };
   const categories = storedList(key);
   const ids: unknown[] = [];
