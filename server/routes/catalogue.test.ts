@@ -28,6 +28,7 @@ beforeAll(async () => {
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-app"),
+    testMode: true,
     env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
   });
   learner = await cookie("learner", "learn");
@@ -67,9 +68,9 @@ describe("catalogue routes", () => {
     expect(await count(trainer, "completed?category=14")).toBe(0);
   });
 
-  it("records view history for the session user only, and the completed count follows", async () => {
-    const post = (who: string, url: string, payload: unknown) =>
-      app.inject({ method: "POST", url, headers: { cookie: who }, payload: payload as object });
+  it("counts an item a test completes for the session user only", async () => {
+    const post = (who: string, payload: object) =>
+      app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: who }, payload });
     const entry = {
       resourceid: "522",
       chapterid: "408",
@@ -78,18 +79,26 @@ describe("catalogue routes", () => {
       groupid: "106",
       status: "completed",
     };
-    expect((await post(learner, "/api/videoviewhistory?uid=1002", { videoviewed: [entry] })).statusCode).toBe(403);
-    expect((await post(learner, "/api/videoviewhistory", { videoviewed: "x" })).statusCode).toBe(400);
-    expect((await post(learner, "/api/videoviewhistory?uid=1001&lang=en", { videoviewed: [entry] })).statusCode).toBe(
-      200,
-    );
+    expect((await post(learner, { ...entry, resourceid: ["522", "521"] })).statusCode).toBe(400);
+    expect((await post(learner, entry)).statusCode).toBe(200);
     expect((await get(learner, "/api/catalogue/items/completed?category=204&groups=106")).json().count).toBe(2);
     expect((await get(trainer, "/api/catalogue/items/completed?category=204")).json().count).toBe(0);
+  });
+
+  it.each([
+    ["/api/catalogue/categories?groups=106&uid=1002", 403],
+    ["/api/catalogue/categories?groups=106&uid=1001&uid=1001", 403],
+    ["/api/catalogue/categories?groups=106&groups=101", 400],
+    ["/api/catalogue/items/count?category=204&type=Video&type=Document", 400],
+  ])("refuses %s with %i", async (url, status) => {
+    const res = await get(learner, url);
+    expect(res.statusCode).toBe(status);
   });
 
   it("gives the user's own groups, subscriptions and products, and a chapter's items per group", async () => {
     expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual(["101", "102", "103", "105", "106"]);
     expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
+    expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
     expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);
     expect((await get(trainer, "/api/user/subscriptions?category=204")).json().subscription).toEqual([]);
     expect(ids((await get(learner, "/api/user/products")).json().user_product)).toEqual(["901"]);

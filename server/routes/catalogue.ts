@@ -18,23 +18,27 @@ import {
 } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 const KEYS = DEFAULT_KEYS;
 
 /** The catalogue in the database as a source of the shared queries. */
 function dbSource(db: Db): CatalogueSource {
-  const read = db.prepare("SELECT record FROM objects WHERE type = ? AND id = ?");
-  const childIds = db.prepare(
-    "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
-  );
   const record = (type: string, id: string): Rec | undefined => {
-    const row = read.get(type, id) as { record: string } | undefined;
+    const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
+      | { record: string }
+      | undefined;
     return row ? (JSON.parse(row.record) as Rec) : undefined;
   };
   return {
     record,
     children(parentType, parentId, type) {
+      const childIds = statement(
+        db,
+        "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
+      );
       return (childIds.all(parentType, parentId, type) as { child_id: string }[])
         .map((r) => record(type, r.child_id))
         .filter((r): r is Rec => r !== undefined);
@@ -64,12 +68,12 @@ function countGroups(user: SessionUser, asked: string | undefined): string[] {
 
 function subscriptionsOf(db: Db, uid: number): Rec[] {
   return (
-    db.prepare("SELECT record FROM subscriptions WHERE uid = ? ORDER BY id").all(uid) as { record: string }[]
+    statement(db, "SELECT record FROM subscriptions WHERE uid = ? ORDER BY id").all(uid) as { record: string }[]
   ).map((r) => JSON.parse(r.record) as Rec);
 }
 
 function historyOf(db: Db, uid: number): Rec[] {
-  return (db.prepare("SELECT record FROM view_history WHERE uid = ?").all(uid) as { record: string }[]).map(
+  return (statement(db, "SELECT record FROM view_history WHERE uid = ?").all(uid) as { record: string }[]).map(
     (r) => JSON.parse(r.record) as Rec,
   );
 }
@@ -77,24 +81,16 @@ function historyOf(db: Db, uid: number): Rec[] {
 /** A category by its `nid`, else by its `tid` (the online counting services take the latter). */
 function categoryId(db: Db, source: CatalogueSource, id: string): string {
   if (!id || source.record(KEYS.category, id)) return id;
-  const rows = db.prepare("SELECT id, record FROM objects WHERE type = ?").all(KEYS.category) as {
+  const rows = statement(db, "SELECT id, record FROM objects WHERE type = ?").all(KEYS.category) as {
     id: string;
     record: string;
   }[];
   return rows.find((r) => str((JSON.parse(r.record) as Rec).tid) === id)?.id ?? id;
 }
 
-const text = { type: "string", maxLength: 2000 } as const;
-const idText = { type: "string", maxLength: 64 } as const;
-
-function querySchema(properties: Record<string, unknown>) {
-  return {
-    querystring: {
-      type: "object",
-      properties: { uid: idText, api_version: idText, ...properties },
-      additionalProperties: false,
-    },
-  };
+/** The query of a catalogue route: text fields (`uid` is left to `requireUser`, see schemas.ts). */
+function querySchema(...fields: string[]) {
+  return { querystring: textFields([...fields, "api_version"]) };
 }
 
 interface CatalogueQuery {
@@ -114,8 +110,8 @@ type Get = { Querystring: CatalogueQuery };
 /**
  * The catalogue as the services ask for it online: the user's groups, subscriptions and products,
  * the categories of groups (with module counts and subscription marks), a category's modules, item
- * and completed-item counts, a chapter's items per group, and the view-history writes. Everything
- * is the session user's: groups the user is not in count as none.
+ * and completed-item counts (from the user's records in the table "view_history"), and a chapter's
+ * items per group. Everything is the session user's: groups the user is not in count as none.
  */
 export default async function catalogueRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   const source = dbSource(db);
@@ -123,7 +119,7 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
 
-    scope.get<Get>("/api/user/groups", { schema: querySchema({}) }, async (request) => {
+    scope.get<Get>("/api/user/groups", { schema: querySchema() }, async (request) => {
       const user = request.user as SessionUser;
       const groups = userGroups(user)
         .map((id) => source.record(KEYS.group, id))
@@ -133,7 +129,7 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
 
     scope.get<Get>(
       "/api/user/subscriptions",
-      { schema: querySchema({ category: idText, module: idText, group: idText }) },
+      { schema: querySchema("category", "module", "group") },
       async (request) => {
         const user = request.user as SessionUser;
         const { category, module, group } = request.query;
@@ -146,44 +142,33 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
       },
     );
 
-    scope.get<Get>("/api/user/products", { schema: querySchema({}) }, async (request) => {
+    scope.get<Get>("/api/user/products", { schema: querySchema() }, async (request) => {
       const user = request.user as SessionUser;
-      const rows = db.prepare("SELECT record FROM user_products WHERE uid = ? ORDER BY nid").all(user.uid) as {
+      const rows = statement(db, "SELECT record FROM user_products WHERE uid = ? ORDER BY nid").all(user.uid) as {
         record: string;
       }[];
       return { [PRODUCT_TYPE]: rows.map((r) => JSON.parse(r.record) as Rec) };
     });
 
-    scope.get<Get>("/api/catalogue/categories", { schema: querySchema({ groups: text }) }, async (request) => {
+    scope.get<Get>("/api/catalogue/categories", { schema: querySchema("groups") }, async (request) => {
       const user = request.user as SessionUser;
       const categories = categoriesOfGroups(source, KEYS, groupsOf(user, request.query.groups));
       return { [KEYS.category]: markSubscribed(categories, subscriptionsOf(db, user.uid), String(user.uid)) };
     });
 
-    scope.get<Get>(
-      "/api/catalogue/modules",
-      { schema: querySchema({ category: idText, groups: text }) },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const id = categoryId(db, source, str(request.query.category));
-        const category = source.record(KEYS.category, id);
-        const mine = idList(category?.group).some((g) => userGroups(user).includes(g));
-        const modules = mine ? modulesOfCategory(source, KEYS, id, countGroups(user, request.query.groups)) : [];
-        return { [KEYS.course]: modules };
-      },
-    );
+    scope.get<Get>("/api/catalogue/modules", { schema: querySchema("category", "groups") }, async (request) => {
+      const user = request.user as SessionUser;
+      const id = categoryId(db, source, str(request.query.category));
+      const category = source.record(KEYS.category, id);
+      const mine = idList(category?.group).some((g) => userGroups(user).includes(g));
+      const modules = mine ? modulesOfCategory(source, KEYS, id, countGroups(user, request.query.groups)) : [];
+      return { [KEYS.course]: modules };
+    });
 
     scope.get<Get>(
       "/api/catalogue/items/count",
       {
-        schema: querySchema({
-          category: idText,
-          module: idText,
-          modules: text,
-          groups: text,
-          filetype: idText,
-          type: idText,
-        }),
+        schema: querySchema("category", "module", "modules", "groups", "filetype", "type"),
       },
       async (request) => {
         const user = request.user as SessionUser;
@@ -198,7 +183,7 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
 
     scope.get<Get>(
       "/api/catalogue/items/completed",
-      { schema: querySchema({ category: idText, modules: text, groups: text, filetype: idText, type: idText }) },
+      { schema: querySchema("category", "modules", "groups", "filetype", "type") },
       async (request) => {
         const user = request.user as SessionUser;
         const q = request.query;
@@ -213,67 +198,11 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
       },
     );
 
-    scope.get<Get>(
-      "/api/catalogue/chapter",
-      { schema: querySchema({ chapter: idText, group: idText }) },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const group = groupsOf(user, request.query.group);
-        if (request.query.group && group.length === 0) return { [KEYS.content]: [] };
-        return { [KEYS.content]: chapterItems(source, KEYS, str(request.query.chapter), group.join(",")) };
-      },
-    );
-
-    // The user's view history: {"videoviewed": [records]}; a record is kept per item and chapter.
-    scope.post<{ Querystring: { uid?: string; lang?: string }; Body: { videoviewed: Rec[] } }>(
-      "/api/videoviewhistory",
-      {
-        schema: {
-          querystring: {
-            type: "object",
-            properties: { uid: idText, lang: idText, api_version: idText },
-            additionalProperties: false,
-          },
-          body: {
-            type: "object",
-            required: ["videoviewed"],
-            properties: {
-              videoviewed: {
-                type: "array",
-                maxItems: 100,
-                items: {
-                  type: "object",
-                  required: ["resourceid"],
-                  properties: {
-                    resourceid: idText,
-                    chapterid: idText,
-                    courseid: idText,
-                    categoryid: idText,
-                    groupid: idText,
-                    status: idText,
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const save = db.prepare(
-          "INSERT OR REPLACE INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
-        );
-        const read = db.prepare("SELECT record FROM view_history WHERE uid = ? AND resourceid = ? AND chapterid = ?");
-        db.transaction(() => {
-          for (const entry of request.body.videoviewed) {
-            const chapter = str(entry.chapterid);
-            const before = read.get(user.uid, entry.resourceid, chapter) as { record: string } | undefined;
-            const merged = { ...(before ? (JSON.parse(before.record) as Rec) : {}), ...entry, uid: String(user.uid) };
-            save.run(user.uid, entry.resourceid, chapter, JSON.stringify(merged));
-          }
-        })();
-        return { saved: request.body.videoviewed.length };
-      },
-    );
+    scope.get<Get>("/api/catalogue/chapter", { schema: querySchema("chapter", "group") }, async (request) => {
+      const user = request.user as SessionUser;
+      const group = groupsOf(user, request.query.group);
+      if (request.query.group && group.length === 0) return { [KEYS.content]: [] };
+      return { [KEYS.content]: chapterItems(source, KEYS, str(request.query.chapter), group.join(",")) };
+    });
   });
 }
