@@ -66,6 +66,9 @@ describe("catalogue routes", () => {
     expect(await count(learner, "count?category=14&groups=106&type=Document")).toBe(1);
     expect(await count(learner, "completed?category=14&groups=106")).toBe(1);
     expect(await count(trainer, "completed?category=14")).toBe(0);
+    // the trainer is in none of the category's groups: its items count as none
+    expect(await count(learner, "count?category=14")).toBe(3);
+    expect(await count(trainer, "count?category=14")).toBe(0);
   });
 
   it("counts an item a test completes for the session user only", async () => {

@@ -57,10 +57,11 @@ function groupsOf(user: SessionUser, asked: string | undefined): string[] {
   return named.length ? named.filter((g) => own.includes(g)) : own;
 }
 
-/** A group filter for counts: the groups asked for (the user's own only), or none at all. */
+/**
+ * A group filter for counts: the groups asked for, kept to the user's own (none asked: all of the
+ * user's own), so a category of other groups counts no items.
+ */
 function countGroups(user: SessionUser, asked: string | undefined): string[] {
-  const named = idList(asked);
-  if (!named.length) return [];
   const own = groupsOf(user, asked);
   // Groups that are none of the user's leave a filter no item can meet.
   return own.length ? own : ["-"];
