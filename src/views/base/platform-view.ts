@@ -16,7 +16,9 @@ import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
+import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
+import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { renderNotesList } from "./notes-list";
 import {
@@ -283,4 +285,6 @@ function isShown(el: HTMLElement): boolean {
 }
 
 installHeaderFooterOperations(platformView);
+installCategoryListOperations(platformView);
+installCompletionOperations(platformView);
 registerViewClass("platformView", platformView);
