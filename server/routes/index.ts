@@ -9,6 +9,7 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import productRoutes from "./products";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  productRoutes,
   testSupportRoutes,
 ];
 

@@ -93,9 +93,7 @@ export function rebuildBuyNowUrl(): string {
 
 /** How the chosen purchase page opens. */
 type BuyNowRoute =
-  | { way: "navigate"; address: string }
-  | { way: "browser"; address: string }
-  | { way: "open"; address: string };
+  { way: "navigate"; address: string } | { way: "browser"; address: string } | { way: "open"; address: string };
 
 /** The purchase page that the settings choose, and how it opens (the first rule that applies). */
 function chooseRoute(overrideURL: unknown, server: string): BuyNowRoute {
@@ -158,7 +156,9 @@ export function handleBuyNowClick(overrideURL?: unknown): void {
       stopWith(globals.INTERNET_ERROR);
       return;
     }
-    const server = asText(isOne(globals.USE_PORTAL_SERVER_DOMAIN) ? globals.PORTAL_SERVER_DOMAIN : globals.OBJECT_SERVER_DOMAIN);
+    const server = asText(
+      isOne(globals.USE_PORTAL_SERVER_DOMAIN) ? globals.PORTAL_SERVER_DOMAIN : globals.OBJECT_SERVER_DOMAIN,
+    );
     globals.SERVER_DOMAIN = server;
     if (isOn(globals.SHOW_UNSUBSCRIBED_ERROR_MESSAGE)) {
       stopWith(globals.UNSUBSCRIBED_ERROR_MESSAGE);

@@ -5,10 +5,10 @@
 import { create, on } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
+import { getWindowWidth } from "../../globals/chrome";
 import { alertMessageBox, newDialogContainer, openDialog } from "../../globals/dialogs";
 import { closeContainerDialog, hideTitleBar, presentDialog, widthFor } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
-import { getWindowWidth } from "../../globals/chrome";
 
 /** What the dialog's "Buy Now" may call on the screen it opened on. */
 export interface SubscriptionScreen {
@@ -54,7 +54,9 @@ export function showUserSubscriptionError(screen: SubscriptionScreen, overrideMe
   try {
     const container = newDialogContainer();
     const text =
-      isDefined(overrideMessage) && overrideMessage !== "" ? String(overrideMessage) : t("USER_SUBSCRIPTION_ERROR", true);
+      isDefined(overrideMessage) && overrideMessage !== ""
+        ? String(overrideMessage)
+        : t("USER_SUBSCRIPTION_ERROR", true);
     container.append(alertMessageBox(text));
     blockTouchDrag();
     const close = () => {
