@@ -73,22 +73,28 @@ function activeGroup(): string {
   return asText(CONTROLLER.getVariable("activegroupid"));
 }
 
-/** The address with `query` added: directly after a closing "?" or "&", else after "&". */
-function appendQuery(address: string, query: string): string {
-  return address.endsWith("?") || address.endsWith("&") ? address + query : `${address}&${query}`;
+/**
+ * The query of the product-list address: `LOCAL_APP_PATH` (its own leading "?" or "&" dropped and
+ * any further "?" read as "&"), then the category, the active group and "app=true".
+ */
+function productListQuery(localAppPath: string): string {
+  const own = localAppPath.replace(/^[?&]+/, "").replace(/\?/g, "&");
+  const tail = `category=&active_group=${encodeURIComponent(activeGroup())}&app=true`;
+  return own === "" || own.endsWith("&") ? own + tail : `${own}&${tail}`;
 }
 
 /**
  * The purchase-page address rebuilt from the settings: the purchase site's product list (in the
- * language of the preference "lang" when localisation is on, else followed by `LOCAL_APP_PATH`),
- * with the active group, holding one "?".
+ * language of the preference "lang" when localisation is on, else with `LOCAL_APP_PATH` in its
+ * query), with the active group; it holds one "?".
  */
 export function rebuildBuyNowUrl(): string {
   const domain = asText(globals.BUY_NOW_DOMAIN);
-  const base = isOn(globals.ENABLE_LOCALIZATION)
-    ? `${domain}/IN/${encodeURIComponent(asText(languageFor(asText(platform().getPreference("lang")))))}/user/product/list?`
-    : `${domain}/user/product/list?${asText(globals.LOCAL_APP_PATH)}`;
-  return appendQuery(base, `category=&active_group=${encodeURIComponent(activeGroup())}&app=true`);
+  if (isOn(globals.ENABLE_LOCALIZATION)) {
+    const code = encodeURIComponent(asText(languageFor(asText(platform().getPreference("lang")))));
+    return `${domain}/IN/${code}/user/product/list?${productListQuery("")}`;
+  }
+  return `${domain}/user/product/list?${productListQuery(asText(globals.LOCAL_APP_PATH))}`;
 }
 
 /** How the chosen purchase page opens. */
