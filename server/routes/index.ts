@@ -4,6 +4,7 @@ import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
+import devicePreviewRoutes from "./device-preview";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
@@ -38,6 +39,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   productRoutes,
+  devicePreviewRoutes,
   testSupportRoutes,
 ];
 
