@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
 import { purchaseOrigins, redirectTarget } from "./login-redirect";
-import { DEMO_PRODUCTS } from "./products";
+import { DEMO_PRODUCTS } from "../db/seed";
 
 const HOST = "srv.test";
 const SHOP = "https://shop.vorlane.example";
@@ -54,7 +54,7 @@ describe("the product list", () => {
     expect(res.json()).toEqual(DEMO_PRODUCTS);
     expect((await get("/api/products")).statusCode).toBe(401);
     expect((await get("/api/products?uid=1002", cookie)).statusCode).toBe(403);
-    expect((await get("/api/products?uid=1001&uid=1002", cookie)).statusCode).toBe(400);
+    expect((await get("/api/products?uid=1001&uid=1002", cookie)).statusCode).toBe(403);
   });
 });
 

@@ -1,30 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { DEMO_PRODUCTS, type DemoProduct, TYPE } from "../db/seed";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
-
-/** A product on sale: the categories it sells (by term id) and its online plans, prices as text. */
-export interface DemoProduct {
-  title: string;
-  subjects: Array<{ nid: string }>;
-  online: Array<{ price: string }>;
-}
-
-/**
- * The demo products: two selling Physics (term id 11) at 500 and 700, two selling Chemistry (12)
- * at the same price, and one for Workplace Communication (13) whose plans are all free.
- */
-export const DEMO_PRODUCTS: DemoProduct[] = [
-  { title: "Physics Starter: Class 10", subjects: [{ nid: "11" }], online: [{ price: "500" }] },
-  {
-    title: "Physics & Practice Tests: Class 10",
-    subjects: [{ nid: "11" }],
-    online: [{ price: "300" }, { price: "700" }],
-  },
-  { title: "Chemistry Essentials", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
-  { title: "Chemistry & Lab Skills", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
-  { title: "Workplace Communication: Free Preview", subjects: [{ nid: "13" }], online: [{ price: "0" }] },
-];
+import { textFields } from "./schemas";
 
 interface CategoryRow {
   record: string;
@@ -37,7 +17,7 @@ interface Category {
 }
 
 function categories(db: Db): Category[] {
-  const rows = db.prepare("SELECT record FROM objects WHERE type = 'course'").all() as CategoryRow[];
+  const rows = statement(db, "SELECT record FROM objects WHERE type = ?").all(TYPE.category) as CategoryRow[];
   return rows.map((row) => {
     const r = JSON.parse(row.record) as Record<string, unknown>;
     return { nid: String(r.nid), tid: String(r.tid), group: Array.isArray(r.group) ? r.group.map(String) : [] };
@@ -84,22 +64,14 @@ function purchasePage(heading: string, products: DemoProduct[], app: boolean): s
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(heading)}</title></head><body>${header}<h1>${escapeHtml(heading)}</h1>${list}</body></html>`;
 }
 
-const TEXT = { type: "string", maxLength: 200 } as const;
-
 interface PurchaseQuery {
   app?: string;
   group?: string;
   active_group?: string;
   category?: string;
-  uid?: string;
 }
 
-const PURCHASE_SCHEMA = {
-  querystring: {
-    type: "object",
-    properties: { app: TEXT, group: TEXT, active_group: TEXT, category: TEXT, uid: TEXT },
-  },
-} as const;
+const PURCHASE_SCHEMA = { querystring: textFields(["app", "group", "active_group", "category"]) };
 
 /**
  * The product list (GET /api/products: the products selling a category of the signed-in user's
@@ -110,7 +82,7 @@ const PURCHASE_SCHEMA = {
 export default function productRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get(
     "/api/products",
-    { preHandler: requireUser(db), schema: { querystring: { type: "object", properties: { uid: TEXT } } } },
+    { preHandler: requireUser(db) },
     async (request) => {
       const groups = userGroups(request.user as SessionUser);
       const tids = new Set(
