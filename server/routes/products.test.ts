@@ -6,8 +6,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
-import { purchaseOrigins, redirectTarget } from "./login-redirect";
 import { DEMO_PRODUCTS } from "../db/seed";
+import { purchaseOrigins, redirectTarget } from "./login-redirect";
 
 const HOST = "srv.test";
 const SHOP = "https://shop.vorlane.example";

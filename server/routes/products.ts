@@ -80,19 +80,15 @@ const PURCHASE_SCHEMA = { querystring: textFields(["app", "group", "active_group
  * listing the products of a group the signed-in user belongs to ("app=true" drops the page header).
  */
 export default function productRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get(
-    "/api/products",
-    { preHandler: requireUser(db) },
-    async (request) => {
-      const groups = userGroups(request.user as SessionUser);
-      const tids = new Set(
-        categories(db)
-          .filter((c) => c.group.some((g) => groups.includes(g)))
-          .map((c) => c.tid),
-      );
-      return productsSelling(tids);
-    },
-  );
+  app.get("/api/products", { preHandler: requireUser(db) }, async (request) => {
+    const groups = userGroups(request.user as SessionUser);
+    const tids = new Set(
+      categories(db)
+        .filter((c) => c.group.some((g) => groups.includes(g)))
+        .map((c) => c.tid),
+    );
+    return productsSelling(tids);
+  });
 
   const page =
     (groupOf: (q: PurchaseQuery) => string, categoryOf: (q: PurchaseQuery) => string) =>
