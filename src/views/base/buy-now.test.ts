@@ -5,11 +5,13 @@ import { offAll, qs } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import type { TestEditionValues } from "../../globals/config/test-edition";
+import { alert } from "../../globals/dialogs";
 import { kestrix_check_plans_show } from "../../globals/dialogs/plans-dialog";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
+import { sessionNavigation } from "../../shell/session";
 import { registerWebViewOperation } from "../../shell/web-view";
-import { BUY_NOW_FAILURE_MESSAGE, buyNowNavigation } from "./buy-now";
+import { BUY_NOW_FAILURE_MESSAGE } from "./buy-now";
 import { platformView } from "./index";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
@@ -31,7 +33,15 @@ function start(values: TestEditionValues = {}, userAgent = BROWSER_UA, network =
     preferences: { lang: "" },
     signing,
     network,
-    seed: { objects: { course: { "201": { nid: "201", tid: "11", title: "Physics" } } }, relations: [] },
+    seed: {
+      objects: {
+        course: {
+          "201": { nid: "201", tid: "11", title: "Physics" },
+          "202": { nid: "202", tid: "a&b", title: "Chemistry" },
+        },
+      },
+      relations: [],
+    },
     http: () => httpAnswer,
   });
   configureWithTestEdition(values, { userAgent, href: "http://localhost/index.html?x=1" });
@@ -48,7 +58,7 @@ beforeEach(() => {
     '<div id="wrapper"><div id="content_wrapper"></div></div><div id="transparent_wrapper" class="hidden"></div>';
   window.history.replaceState(null, "", "/index.html?x=1");
   load = vi.fn<(url: string) => void>();
-  vi.spyOn(buyNowNavigation, "load").mockImplementation(load);
+  vi.spyOn(sessionNavigation, "load").mockImplementation(load);
   httpAnswer = { status: 0, body: "" };
 });
 
@@ -71,8 +81,10 @@ function outcome(): { way: string; target: string | null } {
     const url = String(load.mock.calls[0][0]);
     return url.startsWith(`${server()}/api/login/redirect?`)
       ? { way: "redirect", target: redirectPath(url) }
-      : { way: "page", target: url };
+      : { way: "load", target: url };
   }
+  const navigated = shell.actions.find((a) => a.name === "navigate");
+  if (navigated) return { way: "page", target: String(navigated.args[0]) };
   const browser = shell.actions.find((a) => a.name === "openBrowser");
   if (browser) return { way: "browser", target: String(browser.args[0]) };
   const web = shell.webViewRequests[0];
@@ -227,7 +239,7 @@ describe("handleBuyNowClick: each route's target and way", () => {
 
   it("a failure closes the progress bar and tells the learner", () => {
     start({ SHOW_UNSUBSCRIBED_ERROR_MESSAGE: null, BUY_NOW_URL: null });
-    vi.spyOn(buyNowNavigation, "load").mockImplementation(() => {
+    vi.spyOn(sessionNavigation, "load").mockImplementation(() => {
       throw new Error("blocked");
     });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -351,17 +363,20 @@ describe("handleProdInfoClick: the product page", () => {
     expect(CONTROLLER.getVariable("allProductsInfo")).toBeFalsy();
   });
 
-  it("by category id: the product page of the term id, else BUY_NOW_URL", () => {
+  it("by category id: the active category's product page, else (a category named, none active) BUY_NOW_URL", () => {
     start({ ...EDITION, BUY_NOW_URL_TYPE: "redirect" });
     const screen = recordingScreen();
     CONTROLLER.setVariable("activecatid", "201");
     screen.handleProdInfoClick();
-    screen.handleProdInfoClick(undefined, "a&b");
+    CONTROLLER.setVariable("activecatid", "202");
+    screen.handleProdInfoClick();
+    screen.handleProdInfoClick(undefined, "11");
     CONTROLLER.setVariable("activecatid", "");
     screen.handleProdInfoClick();
     expect(screen.handleBuyNowClick.mock.calls).toEqual([
       [`${INFO}11&app_id=7`],
       [`${INFO}a%26b&app_id=7`],
+      [globals.BUY_NOW_URL],
       [globals.BUY_NOW_URL],
     ]);
   });
@@ -435,6 +450,15 @@ describe("showUserSubscriptionError: the subscription dialog", () => {
     buttonNamed("Cancel").click();
     expect(document.querySelectorAll(".ui-dialog, #alert_dialog")).toHaveLength(0);
     expect(qs("#transparent_wrapper")?.classList.contains("hidden")).toBe(true);
+    expect(touchDrag()).toBe(false);
+  });
+
+  it("replaced by another dialog, it blocks touch-dragging no more", () => {
+    start();
+    new platformView().showUserSubscriptionError();
+    expect(touchDrag()).toBe(true);
+    alert("Another message");
+    expect(shown()).toBe("Another message");
     expect(touchDrag()).toBe(false);
   });
 

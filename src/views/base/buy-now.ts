@@ -10,12 +10,13 @@
 import { client, platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
-import { logError } from "../../core/log";
+import { logErrorWithoutQueries } from "../../core/log";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { laterOperation } from "../../globals/dialogs/later-operations";
 import { asText, isOnline } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
+import { sessionNavigation } from "../../shell/session";
 import { languageFor } from "./language";
 
 declare module "../../core/globals" {
@@ -39,13 +40,6 @@ declare module "../../core/globals" {
 export const BUY_NOW_FAILURE_MESSAGE = "Something went wrong. Please check your internet connection and try again";
 /** The message shown when no product page can be found. */
 export const PRODUCT_INFO_MISSING = "Product Info not available.";
-
-/** How the flow leaves the page; tests replace `load`. */
-export const buyNowNavigation = {
-  load(url: string): void {
-    window.location.assign(url);
-  },
-};
 
 /** A product of the Category service's list. */
 export interface ProductRecord {
@@ -97,7 +91,10 @@ export function rebuildBuyNowUrl(): string {
   return `${domain}/user/product/list?${productListQuery(asText(globals.LOCAL_APP_PATH))}`;
 }
 
-/** How the chosen purchase page opens. */
+/**
+ * How the chosen purchase page opens: the app goes to the edition's outside page (`navigate`), the
+ * device's browser opens it (`browser`), or it opens as the last step says (`open`).
+ */
 type BuyNowRoute =
   { way: "navigate"; address: string } | { way: "browser"; address: string } | { way: "open"; address: string };
 
@@ -141,7 +138,7 @@ function openTarget(server: string, target: string): void {
     return;
   }
   client().closeProgressBar();
-  buyNowNavigation.load(signInRedirect(server, target));
+  sessionNavigation.load(signInRedirect(server, target));
 }
 
 /** Shows a message and closes the progress bar (a stop of the flow). */
@@ -172,7 +169,7 @@ export function handleBuyNowClick(overrideURL?: unknown): void {
     }
     const route = chooseRoute(overrideURL, server);
     if (route.way === "navigate") {
-      buyNowNavigation.load(route.address);
+      platform().navigate(route.address);
     } else if (route.way === "browser") {
       platform().openBrowser(route.address);
       client().closeProgressBar();
@@ -180,7 +177,7 @@ export function handleBuyNowClick(overrideURL?: unknown): void {
       openTarget(server, route.address);
     }
   } catch (err) {
-    logError("handleBuyNowClick", err);
+    logErrorWithoutQueries("handleBuyNowClick", err);
     stopWith(BUY_NOW_FAILURE_MESSAGE);
   }
 }
@@ -245,10 +242,12 @@ type Service = any;
  */
 export function handleProdInfoClick(screen: BuyNowScreen, allProductsInfo?: unknown, catId?: unknown): void {
   try {
-    const termId = isDefined(catId) && catId !== "" ? catId : activeCategoryTid();
+    const given = isDefined(catId) && catId !== "";
     if (globals.BUY_NOW_URL_TYPE === "redirect") {
-      if (isDefined(termId) && termId !== "") {
-        const info = asText(globals.BUY_NOW_PRODUCT_INFO) + encodeURIComponent(asText(termId));
+      // By category id: the active category's page when no category is named, else BUY_NOW_URL.
+      const activeTid = given ? undefined : activeCategoryTid();
+      if (isDefined(activeTid) && activeTid !== "") {
+        const info = asText(globals.BUY_NOW_PRODUCT_INFO) + encodeURIComponent(asText(activeTid));
         screen.handleBuyNowClick(`${info}&${asText(globals.LOCAL_APP_PATH)}`);
       } else {
         screen.handleBuyNowClick(globals.BUY_NOW_URL);
@@ -272,7 +271,7 @@ export function handleProdInfoClick(screen: BuyNowScreen, allProductsInfo?: unkn
         return;
       }
     }
-    const title = chooseProductTitle(products, termId);
+    const title = chooseProductTitle(products, given ? catId : activeCategoryTid());
     const slug = title === undefined ? "" : productSlug(title);
     if (!/[a-zA-Z0-9]/.test(slug)) {
       stopWith(PRODUCT_INFO_MISSING);
@@ -280,7 +279,7 @@ export function handleProdInfoClick(screen: BuyNowScreen, allProductsInfo?: unkn
     }
     screen.handleBuyNowClick(`${asText(globals.BUY_NOW_PRODUCT_INFO)}${slug}/?${asText(globals.LOCAL_APP_PATH)}`);
   } catch (err) {
-    logError("handleInfoClick", err);
+    logErrorWithoutQueries("handleInfoClick", err);
     client().closeProgressBar();
   }
 }

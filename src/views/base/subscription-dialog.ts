@@ -21,9 +21,18 @@ export interface SubscriptionScreen {
 /** Lifts the touch-drag block of the open subscription dialog. */
 let releaseTouch: (() => void) | undefined;
 
-function blockTouchDrag(): void {
+/** Blocks touch-dragging the page while `frame` is in it (another dialog may replace it unclosed). */
+function blockTouchDrag(frame: HTMLElement): void {
   releaseTouch?.();
-  releaseTouch = on(document.body, "touchmove", (event) => event.preventDefault(), { passive: false });
+  releaseTouch = on(
+    document.body,
+    "touchmove",
+    (event) => {
+      if (frame.isConnected) event.preventDefault();
+      else liftTouchBlock();
+    },
+    { passive: false },
+  );
 }
 
 function liftTouchBlock(): void {
@@ -58,7 +67,6 @@ export function showUserSubscriptionError(screen: SubscriptionScreen, overrideMe
         ? String(overrideMessage)
         : t("USER_SUBSCRIPTION_ERROR", true);
     container.append(alertMessageBox(text));
-    blockTouchDrag();
     const close = () => {
       liftTouchBlock();
       closeContainerDialog(handle);
@@ -86,6 +94,7 @@ export function showUserSubscriptionError(screen: SubscriptionScreen, overrideMe
     handle.buttons[0].after(create("span", { class: "dialog_button_seperator" }));
     handle.frame.style.height = `${height}px`;
     hideTitleBar(handle);
+    blockTouchDrag(handle.frame);
     presentDialog(handle, { zIndex: "100000", background: "#fff", position: "fixed" });
   } catch (err) {
     logError("showUserSubscriptionError", err);
