@@ -16,6 +16,7 @@ import { alert } from "../../globals/dialogs";
 import { laterOperation } from "../../globals/dialogs/later-operations";
 import { asText, isOnline } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
+import { signedLoginRedirect } from "../../globals/utils/address";
 import { sessionNavigation } from "../../shell/session";
 import { languageFor } from "./language";
 
@@ -116,19 +117,6 @@ function chooseRoute(overrideURL: unknown, server: string): BuyNowRoute {
     : { way: "open", address: `${server}/buynow/course?app=true&category=${group}` };
 }
 
-/** The sign-in redirect that opens `target` signed in (signed inside the shells). */
-export function signInRedirect(server: string, target: string): string {
-  const address =
-    server +
-    "/api/login/redirect?uid=" +
-    encodeURIComponent(asText(globals.OBJECT_USER_ID)) +
-    "&auth=" +
-    encodeURIComponent(asText(globals.AUTH_ENABLED)) +
-    "&useractive=true&path=" +
-    encodeURIComponent(target);
-  return platform().getAuthenticatedURL(address, "GET", "cloud");
-}
-
 /** Opens the target: in the shell's web view when the edition asks for it, else in place, signed in. */
 function openTarget(server: string, target: string): void {
   if (globals.APP_TYPE !== "web" && isOn(globals.OPEN_BUYNOW_IN_WEBVIEW)) {
@@ -138,7 +126,7 @@ function openTarget(server: string, target: string): void {
     return;
   }
   client().closeProgressBar();
-  sessionNavigation.load(signInRedirect(server, target));
+  sessionNavigation.load(signedLoginRedirect(server, target));
 }
 
 /** Shows a message and closes the progress bar (a stop of the flow). */
