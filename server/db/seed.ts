@@ -237,6 +237,29 @@ const LANGUAGES: SeedRecord[] = [
   { nid: "hi", title: "हिन्दी", code: "hi" },
 ];
 
+/** A product on sale: the categories it sells (by term id) and its online plans, prices as text. */
+export interface DemoProduct {
+  title: string;
+  subjects: Array<{ nid: string }>;
+  online: Array<{ price: string }>;
+}
+
+/**
+ * The demo products: two selling Physics (term id 11) at 500 and 700, two selling Chemistry (12)
+ * at the same price, and one for Workplace Communication (13) whose plans are all free.
+ */
+export const DEMO_PRODUCTS: DemoProduct[] = [
+  { title: "Physics Starter: Class 10", subjects: [{ nid: "11" }], online: [{ price: "500" }] },
+  {
+    title: "Physics & Practice Tests: Class 10",
+    subjects: [{ nid: "11" }],
+    online: [{ price: "300" }, { price: "700" }],
+  },
+  { title: "Chemistry Essentials", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Chemistry & Lab Skills", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Workplace Communication: Free Preview", subjects: [{ nid: "13" }], online: [{ price: "0" }] },
+];
+
 /** The demo accounts; their passwords are settings (see README). */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   {

@@ -11,6 +11,7 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import productRoutes from "./products";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -41,6 +42,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  productRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];
