@@ -16,14 +16,15 @@ import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
-import { installCategoryListOperations } from "./category-lists";
 import { registerLaterOperations } from "../../globals/dialogs/later-operations";
 import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
+import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { showUserSubscriptionError } from "./subscription-dialog";
 import {
   type FeedbackRecord,
   getVideoFeedback,
@@ -32,7 +33,6 @@ import {
   saveVideoFeedback,
   showThankyouforfeedback,
 } from "./video-feedback";
-import { showUserSubscriptionError } from "./subscription-dialog";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
 /** Work the video engine lends the resize handling: closing the open in-video break. */
