@@ -305,7 +305,8 @@ export class ReportView extends View {
     try {
       if (globals.BREAK_MODE === "true") {
         const id = String(CONTROLLER.getVariable("breakquizid") ?? "");
-        const target = `#quiz_breaks_outer_wrapper #quiz_wrapper [id="break_quiz_wrapper_${attributeValue(id)}"]`;
+        // By attribute: the break dialog holds a "quiz_wrapper" of its own beside the page's.
+        const target = `[id="quiz_breaks_outer_wrapper"] [id="quiz_wrapper"] [id="break_quiz_wrapper_${attributeValue(id)}"]`;
         this.renderTemplate("quiz_thank_you_report.tl", { breakmode: "true" }, target, true);
       } else {
         this.renderTemplate("quiz_thank_you_report.tl", { breakmode: "false" }, "#quiz_wrapper", true);
