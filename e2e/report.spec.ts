@@ -33,6 +33,14 @@ async function signIn(page: Page): Promise<void> {
   expect(answer.status()).toBe(200);
 }
 
+/** Waits until the registries are in force and the test edition's globals are readable. */
+async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { CONTROLLER?: { viewConfig?: unknown }; __VORLANE_GLOBALS__?: unknown };
+    return Boolean(w.CONTROLLER?.viewConfig && w.__VORLANE_GLOBALS__);
+  });
+}
+
 /** Opens the app with the test edition (globals readable) and collects page errors. */
 async function openApp(page: Page): Promise<string[]> {
   const errors: string[] = [];
@@ -43,10 +51,7 @@ async function openApp(page: Page): Promise<string[]> {
   });
   await useTestEdition(page, {});
   await page.goto("/");
-  await page.waitForFunction(() => {
-    const w = window as unknown as { CONTROLLER?: { viewConfig?: unknown }; __VORLANE_GLOBALS__?: unknown };
-    return Boolean(w.CONTROLLER?.viewConfig && w.__VORLANE_GLOBALS__);
-  });
+  await waitForApp(page);
   return errors;
 }
 
@@ -229,10 +234,7 @@ test("in the Android shell an attempt evaluated on the device shows the evaluati
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
   await page.goto("/");
-  await page.waitForFunction(() => {
-    const w = window as unknown as { CONTROLLER?: { viewConfig?: unknown }; __VORLANE_GLOBALS__?: unknown };
-    return Boolean(w.CONTROLLER?.viewConfig && w.__VORLANE_GLOBALS__);
-  });
+  await waitForApp(page);
 
   /** A manually evaluated question was shown; the attempt is stored with that result id. */
   const attemptWithId = (resultId: string) =>

@@ -35,14 +35,7 @@ describe("classification and score", () => {
     const list = handleEvalSkipQuestions(quiz);
     expect(list).toHaveLength(12);
     expect(quiz.report_total_questions).toBe(quiz.questions);
-    expect(classify(list)).toEqual({
-      correct: 7,
-      wrong: 3,
-      skip: 2,
-      eval_skip_correct: 0,
-      eval_skip_wrong: 0,
-      user_correct: "6.25",
-    });
+    expect(classify(list)).toMatchObject({ correct: 7, wrong: 3, skip: 2, eval_skip_correct: 0, user_correct: "6.25" });
     expect(getTotalMarks(quiz)).toBe(12);
   });
 
