@@ -47,10 +47,14 @@ const GROUPS: SeedRecord[] = [
   { nid: "104", title: "Archived 2025 Batch", display_name: "Archived 2025 Batch", type: "user", status: "0" },
 ];
 
+/** The term ids of the seeded languages, as the preference "lang" holds them. */
+export const LANGUAGE_TERMS = { en: "843", hi: "15823" } as const;
+
+/** A category's texts per language, keyed by the language's term id (the preference "lang"). */
 function locale(en: [string, string], hi: [string, string]) {
   return {
-    en: { title: en[0], description: en[1], summary: en[1] },
-    hi: { title: hi[0], description: hi[1], summary: hi[1] },
+    [LANGUAGE_TERMS.en]: { title: en[0], description: en[1], summary: en[1] },
+    [LANGUAGE_TERMS.hi]: { title: hi[0], description: hi[1], summary: hi[1] },
   };
 }
 
@@ -185,9 +189,79 @@ const QUIZZES: SeedRecord[] = [
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
 
 const LANGUAGES: SeedRecord[] = [
-  { nid: "en", title: "English", code: "en" },
-  { nid: "hi", title: "हिन्दी", code: "hi" },
+  { nid: "en", tid: LANGUAGE_TERMS.en, title: "English", code: "en" },
+  { nid: "hi", tid: LANGUAGE_TERMS.hi, title: "हिन्दी", code: "hi" },
 ];
+
+/** Subscriptions: the learner holds two of the three categories it sees; the trainer none. */
+const SUBSCRIPTIONS: SeedRecord[] = [
+  { nid: "1001-201", uid: "1001", categoryid: "201", status: "1" },
+  { nid: "1001-202", uid: "1001", categoryid: "202", status: "1" },
+];
+
+/** The benchmark's catalogue: one group, one category, one course of `BENCH_ITEMS` items in 20 chapters. */
+export const BENCH = { group: "105", category: "204", course: "306", items: 1000, chapters: 20 } as const;
+
+function benchmarkCatalogue(): Record<string, SeedRecord[]> {
+  const perChapter = BENCH.items / BENCH.chapters;
+  const chapters: SeedRecord[] = Array.from({ length: BENCH.chapters }, (_, c) => ({
+    nid: String(4101 + c),
+    title: `Benchmark Chapter ${c + 1}`,
+    description: `Lessons of benchmark chapter ${c + 1}.`,
+    module: [BENCH.course],
+    course: [BENCH.category],
+    changed: CHANGED,
+  }));
+  const contents: SeedRecord[] = chapters.flatMap((chapter, c) =>
+    Array.from({ length: perChapter }, (_, i) => {
+      const n = c * perChapter + i;
+      return {
+        nid: String(50001 + n),
+        title: `Benchmark Lesson ${n + 1}`,
+        type: n % 2 === 0 ? "Video" : "Document",
+        description: `Benchmark lesson ${n + 1}.`,
+        source: "Upload",
+        url: "",
+        duration: "60",
+        "format-type": n % 2 === 0 ? "mp4" : "pdf",
+        youtube_id: "",
+        changed: CHANGED,
+        price: "0",
+        topic: [chapter.nid],
+        module: [BENCH.course],
+        course: [BENCH.category],
+      };
+    }),
+  );
+  return {
+    [TYPE.group]: [{ nid: BENCH.group, title: "Benchmark", display_name: "Benchmark", type: "content", status: "1" }],
+    [TYPE.category]: [
+      {
+        nid: BENCH.category,
+        tid: "14",
+        title: "Benchmark Catalogue",
+        description: "A large course for measuring the catalogue reads.",
+        summary: "A large course.",
+        group: [BENCH.group],
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.course]: [
+      {
+        nid: BENCH.course,
+        title: "Benchmark Course of 1,000 Items",
+        description: "One course with a thousand items.",
+        course: [BENCH.category],
+        price: "0",
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.chapter]: chapters,
+    [TYPE.content]: contents,
+  };
+}
 
 /** The demo accounts; their passwords are settings (see README). */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -225,6 +299,23 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       login_required: "false",
     },
   },
+  {
+    uid: 1003,
+    username: "bench",
+    passwordSetting: "VORLANE_BENCH_PASSWORD",
+    defaultPassword: "bench-demo",
+    record: {
+      uid: "1003",
+      username: "bench",
+      first_name: "Bench",
+      last_name: "Mark",
+      email: "bench@vorlane.example",
+      phone: "9000000003",
+      roles: ["authenticated user"],
+      groups: [BENCH.group],
+      login_required: "false",
+    },
+  },
 ];
 
 /** The password a demo account gets on first start: its setting, or the documented default. */
@@ -242,11 +333,16 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.content]: CONTENTS,
     [TYPE.quiz]: QUIZZES,
     [TYPE.lang]: LANGUAGES,
+    subscription: SUBSCRIPTIONS,
   };
 }
 
 /** The relations of the catalogue, from the parent ids each record names under its parents' keys. */
 export function demoRelations(): Relation[] {
+  return catalogueRelations(demoObjects());
+}
+
+function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
   const relations: Relation[] = [];
   const add = (parentType: string, relationType: string, records: SeedRecord[], parentKey: string) => {
     for (const record of records) {
@@ -255,10 +351,11 @@ export function demoRelations(): Relation[] {
       }
     }
   };
-  add(TYPE.group, TYPE.category, CATEGORIES, "group");
-  add(TYPE.category, TYPE.course, COURSES, TYPE.category);
-  add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
-  add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
+  const of = (type: string) => objects[type] ?? [];
+  add(TYPE.group, TYPE.category, of(TYPE.category), "group");
+  add(TYPE.category, TYPE.course, of(TYPE.course), TYPE.category);
+  add(TYPE.course, TYPE.chapter, of(TYPE.chapter), TYPE.course);
+  add(TYPE.chapter, TYPE.content, of(TYPE.content), TYPE.chapter);
   return relations;
 }
 
@@ -279,10 +376,15 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
   const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, hash: hashPassword(demoPassword(a, env)) }));
   db.transaction(() => {
     for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record), emailOf(a.record));
-    for (const [type, records] of Object.entries(demoObjects())) {
-      for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
+    // The benchmark's catalogue is in the database only: the phone-shell seed stays small.
+    for (const objects of [demoObjects(), benchmarkCatalogue()]) {
+      for (const [type, records] of Object.entries(objects)) {
+        for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
+      }
+      for (const r of catalogueRelations(objects)) {
+        insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+      }
     }
-    for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
   })();
 }
 
@@ -293,5 +395,5 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects[type] = Object.fromEntries(records.map((r) => [r.nid, structuredClone(r)]));
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
-  return { objects, relations: demoRelations(), preferences: { lang: "en", langname: "English" } };
+  return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import catalogueRoutes from "./catalogue";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -32,6 +33,7 @@ const ROUTE_MODULES: RouteModule[] = [
   passwordResetRoutes,
   uploadRoutes,
   objectRoutes,
+  catalogueRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
