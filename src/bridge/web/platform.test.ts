@@ -260,7 +260,9 @@ describe("store", () => {
     const p = new WebPlatform();
     expect(JSON.parse(p.getObjectsOfType("lang"))).toEqual({ lang: [{ tid: "843", name: "English" }] });
     expect(p.getObjectsOfType("user")).toBe("");
-    expect(JSON.parse(p.getObjectsOfType("quiz"))).toEqual({ quiz: [{ nid: "601", type: "practice", groups: ["101"] }] });
+    expect(JSON.parse(p.getObjectsOfType("quiz"))).toEqual({
+      quiz: [{ nid: "601", type: "practice", groups: ["101"] }],
+    });
     expect(sent.map((r) => r.url.split("?")[0])).toEqual(["/api/languages", "/api/objects/user", "/api/objects/quiz"]);
   });
 
