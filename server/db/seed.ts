@@ -189,8 +189,8 @@ const QUIZZES: SeedRecord[] = [
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
 
 const LANGUAGES: SeedRecord[] = [
-  { nid: "en", tid: LANGUAGE_TERMS.en, title: "English", code: "en" },
-  { nid: "hi", tid: LANGUAGE_TERMS.hi, title: "हिन्दी", code: "hi" },
+  { nid: "en", tid: LANGUAGE_TERMS.en, name: "English", title: "English", code: "en" },
+  { nid: "hi", tid: LANGUAGE_TERMS.hi, name: "हिन्दी", title: "हिन्दी", code: "hi" },
 ];
 
 /** Subscriptions: the learner holds two of the three categories it sees; the trainer none. */

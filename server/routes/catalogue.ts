@@ -77,7 +77,7 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
     scope.get("/api/languages", async () => ({
       lang: readObjects(db, "lang")
         .filter((r) => r.tid !== undefined)
-        .map((r) => ({ tid: String(r.tid), name: String(r.title ?? "") })),
+        .map((r) => ({ tid: String(r.tid), name: String(r.name ?? r.title ?? "") })),
     }));
 
     // Items under a parent: GET /api/relations/count?parent_type=&parent_id=&path=module,topic,content
