@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import catalogueRoutes from "./catalogue";
+import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   objectRoutes,
   catalogueRoutes,
+  catalogueReadRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
