@@ -1,15 +1,12 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { isEmpty, openDatabase } from "./db/schema";
 import { seedDatabase } from "./db/seed";
+import { appDistDir } from "./dist-dir";
 import { registerRoutes } from "./routes";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export interface ServerOptions {
   port: number;
@@ -45,7 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await registerRoutes(app, { options, db });
-  const distDir = resolve(options.distDir ?? join(root, "dist", "app"));
+  const distDir = appDistDir(options.distDir);
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: "/" });
   }

@@ -10,6 +10,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import sessionRoutes from "./session";
+import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  startPageRoutes,
   testSupportRoutes,
 ];
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { endSession, SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
+import { redeemSignInToken, signInTokenSecret } from "./signin-token";
 
 /** Default of the application key that the shells name in signed addresses (a setting, see README). */
 export const DEFAULT_APP_KEY = "vorlane-demo-app";
@@ -112,9 +113,14 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
  * server page named by "path" for the user of a valid, unexpired signature (a new session) or,
  * unsigned, for the user of the current session; an unsigned address that names another user, a
  * bad or expired signature, or a path off this server's origin opens nothing.
+ *
+ * An address with a sign-in "token" (issued by this server, see signin-token.ts) opens a new
+ * session for the token's user, signed or not, once; a forged, expired or used token, or one
+ * whose user is not the one the address names, is refused (403) and the session stays as it was.
  */
 export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
+  const tokenSecret = signInTokenSecret(options.env ?? process.env);
 
   app.get("/api/login/redirect", async (request, reply) => {
     const origin = ownOrigin(request);
@@ -128,6 +134,17 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     const username = query.get("username");
     const target = redirectTarget(query.get("path"), origin);
     if (!target) return reply.code(400).send({ error: "path must be on this server" });
+
+    const token = query.get("token");
+    if (token !== null) {
+      const claims = redeemSignInToken(db, token, tokenSecret);
+      const user = claims ? findUser(db, claims.uid, null) : undefined;
+      if (!user) return reply.code(403).send({ error: "bad, expired or used sign-in token" });
+      if (!namesUser(user, uid, username)) return reply.code(403).send({ error: "the token names another user" });
+      endSession(db, request.cookies[SESSION_COOKIE]);
+      startSessionCookie(db, request, reply, user.uid);
+      return reply.redirect(target);
+    }
 
     if (verdict.signed) {
       const user = findUser(db, uid, username);
