@@ -283,9 +283,10 @@ function openAddressMode(mode: string): boolean {
 /** With the home page on: the chat-bot address, a content link, a category link, else the home page. */
 function homePageLinks(): void {
   const view = webView();
+  // Read whole: the address is itself a query parameter with a query of its own.
   const chatBotAddress = view
     ? view.getPreference("resourceUrl")
-    : getQueryParameter("resourceUrl", window.location.href);
+    : new URL(window.location.href).searchParams.get("resourceUrl");
   if (present(chatBotAddress) && getQueryParameter("mode", chatBotAddress) === "chatbot") {
     callStartUpOperation("loadChatBot", chatBotAddress);
     return;
