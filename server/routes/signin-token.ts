@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 
 /** A sign-in token is good for this long after it is issued. */
 export const SIGNIN_TOKEN_MAX_AGE_S = 300;
@@ -69,9 +70,10 @@ export function redeemSignInToken(db: Db, token: string, secret: string, nowMs =
   const claims = readSignInToken(token, secret, nowMs);
   if (!claims) return undefined;
   const nowS = Math.floor(nowMs / 1000);
-  db.prepare("DELETE FROM used_signin_tokens WHERE expires_at <= ?").run(nowS);
-  const taken = db
-    .prepare("INSERT OR IGNORE INTO used_signin_tokens (jti, expires_at) VALUES (?, ?)")
-    .run(claims.jti, claims.exp);
+  statement(db, "DELETE FROM used_signin_tokens WHERE expires_at <= ?").run(nowS);
+  const taken = statement(db, "INSERT OR IGNORE INTO used_signin_tokens (jti, expires_at) VALUES (?, ?)").run(
+    claims.jti,
+    claims.exp,
+  );
   return taken.changes === 1 ? claims : undefined;
 }
