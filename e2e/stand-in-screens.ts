@@ -2,23 +2,25 @@ import type { BrowserContext, Page } from "@playwright/test";
 
 /**
  * Stand-ins for the first screens the start-up opens whose own modules are not in the app yet
- * ("Signin", "HomePage", "AllSubjects", "ForgotPassword"), so that a start-up's first screen opens
+ * ("Signin", "HomePage", "AllSubjects", "ForgotPassword", "SamlError"), so that a start-up's first screen opens
  * in the browser tests instead of failing with the load-error alert.
  *
  * Each comes through the test edition's client registries (the files "client/js/<name>_tl" and
  * "client/js/<name>" replace the platform's files of that screen; e2e/fixtures/client/js/) and draws
  * "<name>" and its parameter as text into "#stand_in_screen" through the platform's render cycle.
  * "Signin" keeps the sign-in class that the main bundle registers and only gets a body. Every render
- * is recorded in `window.__startScreens` ({name, param}). A screen module that registers its own
+ * is recorded in `window.__startScreens` ({name, param, at}: `at` in ms from the page's start). A screen module that registers its own
  * class replaces the stand-in: its module path is loaded, not these files.
  *
  * Registries a test defines itself (`CLIENT_VIEWCONFIG`, `CLIENT_SERVICECONFIG`) are laid over these.
  */
-export const STAND_IN_SCREENS = ["Signin", "HomePage", "AllSubjects", "ForgotPassword"] as const;
+export const STAND_IN_SCREENS = ["Signin", "HomePage", "AllSubjects", "ForgotPassword", "SamlError"] as const;
 
 export interface StartScreen {
   name: string;
   param: string;
+  /** When it rendered, in ms from the page's start. */
+  at: number;
 }
 
 function installStandIns(names: readonly string[]): void {
@@ -49,7 +51,7 @@ function installStandIns(names: readonly string[]): void {
 
   w.__standInScreen = (name: string) => {
     const draw = (param: unknown) => {
-      w.__startScreens.push({ name, param: param === undefined ? "" : String(param) });
+      w.__startScreens.push({ name, param: param === undefined ? "" : String(param), at: performance.now() });
       const content = document.getElementById("content_wrapper");
       let box = document.getElementById("stand_in_screen");
       if (!box) {

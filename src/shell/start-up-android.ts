@@ -90,12 +90,22 @@ export function loadAndroidApp(): void {
 function readSingleSignOnSwitch(): void {
   const p = platform();
   if (typeof p.getLocalConfig === "function") {
-    const config = JSON.parse(p.getLocalConfig() || "{}") as unknown;
+    const config = localConfig(p.getLocalConfig());
     if (isRecord(config) && Object.hasOwn(config, "enablesso")) {
       (globals as { ENABLE_SSO_LOGIN: unknown }).ENABLE_SSO_LOGIN = config.enablesso;
     }
   }
   if (globals.ENABLE_SSO_LOGIN !== undefined) p.setPreference("ssoLogin", String(globals.ENABLE_SSO_LOGIN));
+}
+
+/** The shell's local configuration; one that is not JSON is logged and counts as none. */
+function localConfig(text: string | undefined): unknown {
+  try {
+    return JSON.parse(text || "{}") as unknown;
+  } catch (err) {
+    logError("getLocalConfig", err);
+    return undefined;
+  }
 }
 
 /** The sign-in token of the start address, as the proof the sign-in redirect asks for. */

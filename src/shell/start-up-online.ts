@@ -223,8 +223,7 @@ function signedInBrowserScreen(): void {
     return;
   }
   if (buyNowAfterRegistration()) {
-    // The buy-now flow opens over the course list, not over an empty page.
-    openView("AllSubjects");
+    // The buy-now flow takes the page to the purchase page; no screen opens before it.
     buyNowShortly();
     return;
   }

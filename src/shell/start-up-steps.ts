@@ -377,7 +377,7 @@ export function setActiveGroup(): void {
 // ---------------------------------------------------------------------------------------------
 // Update bookkeeping
 
-/** The whole number a text starts with, or null (so "NaN", "", "x" and "1.5e3x" read as none). */
+/** The whole number a text is, or null (so "NaN", "", "x", "1.5" and "12x" read as none). */
 function wholeNumber(value: unknown): number | null {
   const text = String(value ?? "").trim();
   return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;

@@ -314,6 +314,17 @@ describe("Android start-up: the sign-in path", () => {
     expect(pref("ssoLogin")).toBe("true");
   });
 
+  it("a local configuration that is not JSON switches nothing and the start-up goes on", () => {
+    start("android", {
+      stored: null,
+      before: () => {
+        (window.Platform as { getLocalConfig?: () => string }).getLocalConfig = () => "{enablesso:";
+      },
+    });
+    expect(views).toEqual([["Signin", undefined]]);
+    expect(pref("ssoLogin")).toBe("false");
+  });
+
   it("COURSE_SELECTION_BEFORE_SIGNINVIEW ends the start-up at once: the loader stays, no update check", () => {
     start("android", { stored: null, edition: { COURSE_SELECTION_BEFORE_SIGNINVIEW: "true" } });
     expect(screens()).toEqual(["CourseSelection"]);
@@ -671,12 +682,15 @@ describe("browser start-up", () => {
     }
   });
 
-  it("with the home page off: buy-now after registration over the course list, else the course list once", () => {
+  it("with the home page off: buy-now after registration 100 ms later and no screen, else the course list once", () => {
     signedIn();
     const edition = { HOME_PAGE_ENABLED: "false", REDIRECT_TO_BUYNOW_ON_REGISTRATION: 1 };
     start("web", { address: "/?fromreg=true", edition });
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(99);
+    expect(buyNow).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(buyNow).toHaveBeenCalledTimes(1);
+    expect(views).toEqual([]);
     views = [];
     start("web", { edition });
     vi.advanceTimersByTime(1000);
