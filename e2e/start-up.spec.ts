@@ -1,8 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { DEFAULT_APP_KEY } from "../server/routes/login-redirect";
 import { mintSignInToken } from "../server/routes/signin-token";
 import { expect, test } from "./fixtures";
-import { demoSeed, newShellContext, shellCalls, shellSnapshot } from "./native";
+import { demoSeed, newShellContext, type ShellOptions, shellCalls, shellSnapshot } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -154,18 +154,23 @@ function shellSigning() {
   return { appKey: process.env.VORLANE_APP_KEY || DEFAULT_APP_KEY, appSecret: String(process.env.VORLANE_APP_SECRET) };
 }
 
+/** A page in a phone-shell context with the stand-in screens (close its context at the end). */
+async function shellPage(browser: Browser, options: ShellOptions): Promise<Page> {
+  const context = await newShellContext(browser, options);
+  await useStandInScreens(context);
+  return context.newPage();
+}
+
 test.describe("Android start-up", () => {
   test("a stored user with a pending pop-up notification starts on the home page; the notification is cleared", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, {
+    const page = await shellPage(browser, {
       runMode: "android",
       seed: await seedWithStoredUser(),
       signing: shellSigning(),
       preferences: { pendingNotification: JSON.stringify({ type: "popup", nid: "9001", title: "Welcome" }) },
     });
-    await useStandInScreens(context);
-    const page = await context.newPage();
     await page.goto("/");
     expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
     const shell = await shellSnapshot(page);
@@ -176,22 +181,20 @@ test.describe("Android start-up", () => {
     expect(shell.preferences.force_update_app).toBe("false");
     // The shell-signed session refresh signed the stored user in on the server.
     expect(await sessionUser(page)).toBe(LEARNER.uid);
-    await context.close();
+    await page.context().close();
   });
 
   test("?error=proxyerror shows the network message and nothing else, without the update check", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, { runMode: "android", seed: await seedWithStoredUser() });
-    await useStandInScreens(context);
-    const page = await context.newPage();
+    const page = await shellPage(browser, { runMode: "android", seed: await seedWithStoredUser() });
     await page.goto("/?error=proxyerror");
     await expect(page.locator("#content_wrapper #error_page_message")).toHaveText(NETWORK_ERROR);
     await page.waitForTimeout(300);
     expect(await names(page)).toEqual([]);
     expect(await shellCalls(page, "isUpdateAvailable")).toEqual([]);
     expect((await shellSnapshot(page)).loader.visible).toBe(false);
-    await context.close();
+    await page.context().close();
   });
 
   for (const [what, token, signedIn] of [
@@ -204,9 +207,7 @@ test.describe("Android start-up", () => {
     ["no token", () => "", false],
   ] as const) {
     test(`an e-mail sign-in address with ${what}`, async ({ browser }) => {
-      const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
-      await useStandInScreens(context);
-      const page = await context.newPage();
+      const page = await shellPage(browser, { runMode: "android", seed: "demo" });
       const proof = token();
       await page.goto(
         `/?email=${encodeURIComponent(LEARNER.email)}${proof ? `&token=${encodeURIComponent(proof)}` : ""}`,
@@ -215,20 +216,18 @@ test.describe("Android start-up", () => {
       const shell = await shellSnapshot(page);
       expect(shell.preferences.autoLogin ?? "").toBe(signedIn ? "true" : "");
       expect(await sessionUser(page)).toBe(signedIn ? LEARNER.uid : 401);
-      await context.close();
+      await page.context().close();
     });
   }
 
   test("a SAML return: a used token shows the error; a differing time stamp says the user is not authorised", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, {
+    const page = await shellPage(browser, {
       runMode: "android",
       seed: "demo",
       preferences: { senttimestamp: "1767000000" },
     });
-    await useStandInScreens(context);
-    const page = await context.newPage();
     const token = mintSignInToken(LEARNER.uid, String(process.env.VORLANE_SIGNIN_TOKEN_SECRET));
     const saml = (stamp: string) =>
       `/?email=${encodeURIComponent(LEARNER.email)}&timestamp=${stamp}&token=${encodeURIComponent(token)}`;
@@ -248,41 +247,34 @@ test.describe("Android start-up", () => {
     const unauthorised = await waitForStartScreen(page);
     expect(unauthorised.name).toBe("SamlError");
     expect(unauthorised.param).toMatch(/^Unauthorized user, please contact /);
-    await context.close();
+    await page.context().close();
   });
 });
 
 test.describe("iOS start-up", () => {
-  test("a stored user that the server confirms opens the home page after 2 s", async ({ browser }) => {
-    const stored = JSON.stringify([{ uid: LEARNER.uid, email: LEARNER.email }]);
-    const context = await newShellContext(browser, {
+  /** The iOS shell keeping the learner from the last sign-in ("udata"), with more preferences. */
+  const iosPage = (browser: Browser, preferences: Record<string, string> = {}) =>
+    shellPage(browser, {
       runMode: "ios",
       seed: "demo",
       signing: shellSigning(),
-      preferences: { udata: stored },
+      preferences: { udata: JSON.stringify([{ uid: LEARNER.uid, email: LEARNER.email }]), ...preferences },
     });
-    await useStandInScreens(context);
-    const page = await context.newPage();
+
+  test("a stored user that the server confirms opens the home page after 2 s", async ({ browser }) => {
+    const page = await iosPage(browser);
     await page.goto("/");
     const first = await waitForStartScreen(page);
     expect(first.name).toBe("HomePage");
     expect(first.at).toBeGreaterThanOrEqual(2000);
     expect(await sessionUser(page)).toBe(LEARNER.uid);
-    await context.close();
+    await page.context().close();
   });
 
   test("a stored user that must sign in again gets the sign-in screen", async ({ browser }) => {
-    const stored = JSON.stringify([{ uid: LEARNER.uid, email: LEARNER.email }]);
-    const context = await newShellContext(browser, {
-      runMode: "ios",
-      seed: "demo",
-      signing: shellSigning(),
-      preferences: { udata: stored, loginRequired: "true" },
-    });
-    await useStandInScreens(context);
-    const page = await context.newPage();
+    const page = await iosPage(browser, { loginRequired: "true" });
     await page.goto("/");
     expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
-    await context.close();
+    await page.context().close();
   });
 });
