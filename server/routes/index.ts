@@ -10,6 +10,7 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -32,6 +33,7 @@ const ROUTE_MODULES: RouteModule[] = [
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,
+  rolePlayRoutes,
   objectRoutes,
   contentRoutes,
   clockRoutes,
