@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import catalogueRoutes from "./catalogue";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -11,6 +12,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import rolePlayRoutes from "./roleplay";
+import productRoutes from "./products";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -35,12 +37,14 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   objectRoutes,
+  catalogueRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  productRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];

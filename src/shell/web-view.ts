@@ -1,19 +1,36 @@
-import { client, type WebViewRequest } from "../core/bridge";
+/**
+ * The shell's secondary web view as the screens open it: `loadContentInWebview` builds the
+ * web-view request and hands it to `Client.openUrlInWebview`. An address on the server opens
+ * through its signed sign-in redirect (`getRedirectPath`), so the page there is signed in.
+ */
+import { client, platform, type WebViewRequest } from "../core/bridge";
 import { globals } from "../core/globals";
-import { addressForLog, logError } from "../core/log";
+import { logError } from "../core/log";
+import { registerLaterOperations } from "../globals/dialogs/later-operations";
 import { getRedirectPath } from "../globals/utils/address";
 
-function isServerAddress(address: URL): boolean {
+function originOf(address: unknown): string | undefined {
   try {
-    return address.origin === new URL(String(globals.OBJECT_SERVER_DOMAIN)).origin;
+    return new URL(String(address)).origin;
   } catch {
-    return false;
+    return undefined;
+  }
+}
+
+/** The absolute http(s) address, or undefined. */
+function webAddress(address: unknown): URL | undefined {
+  try {
+    const url = new URL(String(address));
+    return url.protocol === "http:" || url.protocol === "https:" ? url : undefined;
+  } catch {
+    return undefined;
   }
 }
 
 /**
- * Opens an absolute http(s) address in the shell's secondary web view. An address on the server
- * goes through the signed sign-in redirect, so the web view opens with the user's session.
+ * Opens an absolute http(s) address in the shell's secondary web view (the request's members in
+ * their order); a server address goes as its signed redirect. Without a web view in the shell the
+ * address opens in the device's browser; any other address opens nothing and is logged.
  */
 export function loadContentInWebview(
   url: string,
@@ -27,19 +44,20 @@ export function loadContentInWebview(
   showheader = true,
 ): void {
   try {
-    let address: URL;
-    try {
-      address = new URL(String(url ?? ""));
-    } catch {
-      logError("loadContentInWebview", new Error("the address is not absolute"));
+    const address = webAddress(url);
+    if (!address) {
+      logError("loadContentInWebview", "not an http(s) address");
       return;
     }
-    if (address.protocol !== "http:" && address.protocol !== "https:") {
-      logError("loadContentInWebview", new Error(`not an http(s) address: ${address.protocol}`));
+    const onServer = address.origin === originOf(globals.OBJECT_SERVER_DOMAIN);
+    const target = onServer ? getRedirectPath(address.href) : address.href;
+    const shell = client();
+    if (typeof shell.openUrlInWebview !== "function") {
+      platform().openBrowser(target);
       return;
     }
     const request: WebViewRequest = {
-      url: isServerAddress(address) ? getRedirectPath(address.href) : address.href,
+      url: target,
       enablezoom,
       orientation,
       showbackbutton,
@@ -49,13 +67,13 @@ export function loadContentInWebview(
       showheader,
       removeorientation,
     };
-    const open = client().openUrlInWebview;
-    if (typeof open !== "function") {
-      logError("loadContentInWebview", new Error(`no secondary web view for ${addressForLog(address.href)}`));
-      return;
-    }
-    open.call(client(), JSON.stringify(request));
+    shell.openUrlInWebview(JSON.stringify(request));
   } catch (err) {
     logError("loadContentInWebview", err);
   }
+}
+
+/** Lends the web view to the shared dialogs and the base screen's buy-now flow. */
+export function registerWebViewOperation(): void {
+  registerLaterOperations({ loadContentInWebview });
 }

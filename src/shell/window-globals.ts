@@ -6,7 +6,6 @@
  * back key and the callbacks the phone shell calls by name when its own work ends.
  */
 import { CONTROLLER, type Controller } from "../core/controller";
-import { registerLaterOperations } from "../globals/dialogs/later-operations";
 import { handleBackClick } from "./back-handling";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
@@ -25,7 +24,7 @@ import {
 } from "./native-callbacks";
 import { loadApp } from "./start-up";
 import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
-import { loadContentInWebview } from "./web-view";
+import { loadContentInWebview, registerWebViewOperation } from "./web-view";
 
 declare global {
   interface Window {
@@ -86,6 +85,6 @@ export function installShellWindowGlobals(): void {
     getUploadedFilePath,
     getUploadedVideoorAudioPath,
   });
-  registerLaterOperations({ loadContentInWebview });
   installLogoutListener(window);
+  registerWebViewOperation();
 }
