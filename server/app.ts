@@ -10,6 +10,7 @@ import { seedDatabase } from "./db/seed";
 import { logError } from "./log";
 import { appDistDir } from "./paths";
 import { registerRoutes } from "./routes";
+import { idTokenSecret } from "./routes/identity-provider";
 import { params } from "./routes/schemas";
 
 export interface ServerOptions {
@@ -80,7 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
-  await registerRoutes(app, { options, db });
+  await registerRoutes(app, { options, db, idTokenSecret: idTokenSecret(env) });
   const distDir = appDistDir(options);
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {

@@ -6,13 +6,14 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
-import rolePlayRoutes from "./roleplay";
 import productRoutes from "./products";
+import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -24,6 +25,8 @@ export interface RouteContext {
   options: ServerOptions;
   /** The demo server's database. */
   db: Db;
+  /** The stand-in identity provider's signing key (identity-provider.ts). */
+  idTokenSecret: string;
 }
 
 type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
@@ -32,6 +35,7 @@ type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<v
 const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
+  identityProviderRoutes,
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,

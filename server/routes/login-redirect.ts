@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
+import { takeIdToken, verifyIdToken } from "./identity-provider";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
 
@@ -156,13 +157,13 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
  * another user, a bad, expired or replayed signature, or a path off this server's origin opens
  * nothing.
  */
-export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
+export default function loginRedirectRoutes(app: FastifyInstance, { db, options, idTokenSecret }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
   const purchase = purchaseOrigins(options.env ?? process.env);
 
   // The route reads its parameters from the address itself (only the signed part of a signed one,
   // and a repeated uid or user name is refused below); the schema holds the one signature to a text.
-  const schema = { querystring: textFields(["signature"]) };
+  const schema = { querystring: textFields(["signature", "idtoken"]) };
   app.get("/api/login/redirect", { schema }, async (request, reply) => {
     const origin = ownOrigin(request);
     const verdict = verifySignedAddress(`${origin}${request.url}`, "GET", keys);
@@ -179,6 +180,18 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     const username = query.get("username");
     const target = redirectTarget(query.get("path"), origin, purchase);
     if (!target) return reply.code(400).send({ error: "path must be on this server" });
+
+    // An identity provider's token (social and Google sign-in) proves who signs in: it opens a
+    // session for the account it names, once; the address's user name must be that account.
+    const idToken = query.get("idtoken");
+    if (idToken !== null) {
+      const email = verifyIdToken(idToken, idTokenSecret);
+      const user = email ? findUser(db, null, email) : undefined;
+      if (!user || !namesUser(user, uid, username)) return reply.code(403).send({ error: "bad or expired token" });
+      if (!takeIdToken(db, idToken)) return reply.code(403).send({ error: "this token was used already" });
+      startSessionCookie(db, request, reply, user.uid);
+      return reply.redirect(target);
+    }
 
     if (verdict.signed) {
       const user = findUser(db, uid, username);

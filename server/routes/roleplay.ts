@@ -41,22 +41,26 @@ export default async function rolePlayRoutes(app: FastifyInstance, { db }: Route
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
 
-    scope.post<{ Body: RecordingBody }>("/api/roleplay/videos", { schema: { body: RECORDING } }, async (request, reply) => {
-      const user = request.user as SessionUser;
-      const body = request.body;
-      if (body.uid !== undefined && body.uid !== "" && String(body.uid) !== String(user.uid)) {
-        return reply.code(403).send({ error: "the recording names another user" });
-      }
-      const filepath = body.filepath ?? "";
-      if (filepath !== "" && !filepath.startsWith(`/uploads/${user.uid}/roleplay_record_folder_`)) {
-        return reply.code(400).send({ error: "filepath must be one of the user's role-play uploads" });
-      }
-      statement(
-        db,
-        "INSERT INTO roleplay_videos (uid, roleplay_nid, roleplay_video_id, filepath, created_at) VALUES (?, ?, ?, ?, ?)",
-      ).run(user.uid, body.roleplay_nid, body.roleplay_video_id ?? "", filepath, Date.now());
-      return { status: "ok" };
-    });
+    scope.post<{ Body: RecordingBody }>(
+      "/api/roleplay/videos",
+      { schema: { body: RECORDING } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const body = request.body;
+        if (body.uid !== undefined && body.uid !== "" && String(body.uid) !== String(user.uid)) {
+          return reply.code(403).send({ error: "the recording names another user" });
+        }
+        const filepath = body.filepath ?? "";
+        if (filepath !== "" && !filepath.startsWith(`/uploads/${user.uid}/roleplay_record_folder_`)) {
+          return reply.code(400).send({ error: "filepath must be one of the user's role-play uploads" });
+        }
+        statement(
+          db,
+          "INSERT INTO roleplay_videos (uid, roleplay_nid, roleplay_video_id, filepath, created_at) VALUES (?, ?, ?, ?, ?)",
+        ).run(user.uid, body.roleplay_nid, body.roleplay_video_id ?? "", filepath, Date.now());
+        return { status: "ok" };
+      },
+    );
 
     scope.get("/api/roleplay/videos", { schema: { querystring: textFields([]) } }, async (request) => {
       const user = request.user as SessionUser;

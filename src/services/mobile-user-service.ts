@@ -47,17 +47,20 @@ export class MobileUserService {
 
   /**
    * Opens (or refreshes) the server session for the user named by user name or e-mail through the
-   * sign-in redirect, signed by the shell where it signs. 1 when the server's session is that
+   * sign-in redirect, signed by the shell where it signs; `proof` is an identity provider's token
+   * for that user (a social or Google sign-in), which the server checks. 1 when the server's session is that
    * user's (any user's when no name is given), else 0.
    */
-  loginRedirect(name?: string, ..._rest: unknown[]): number {
+  loginRedirect(name?: string, proof?: unknown, ..._rest: unknown[]): number {
     try {
       if (isOffline()) return 0;
       const who = name === undefined || name === null ? "" : String(name);
+      const token = typeof proof === "string" ? proof : "";
       const address =
         globals.OBJECT_SERVER_DOMAIN +
         "/api/login/redirect?" +
         (who ? `username=${encodeURIComponent(who)}&` : "") +
+        (token ? `idtoken=${encodeURIComponent(token)}&` : "") +
         "useractive=true&path=" +
         encodeURIComponent("/api/user/current");
       const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
@@ -225,6 +228,24 @@ export class MobileUserService {
     CONTROLLER.setVariable("activebatches", record);
     return record;
   }
+
+  /**
+   * Refreshes what the signed-in user has bought (after a purchase): the groups the user may now
+   * see are fetched again. "true"; "access forbidden" when the server no longer knows the session;
+   * "error" offline or on another failure.
+   */
+  downloadUserProducts(): string {
+    try {
+      if (isOffline()) return "error";
+      const current = serverCall("GET", "/api/user/current");
+      if (current.status === 401 || current.status === 403) return "access forbidden";
+      if (current.status !== 200) return "error";
+      return this.downloadUserGroups() === "true" ? "true" : "error";
+    } catch (err) {
+      logError("downloadUserProducts", err);
+      return "error";
+    }
+  }
 }
 
 /** The user record of the id: the signed-in one, else the store's. */
@@ -233,4 +254,5 @@ function storedUser(uid: string): Rec | undefined {
   if (data && typeof data === "object" && (uid === "" || str(data.uid) === uid || str(globals.OBJECT_USER_ID) === uid))
     return data;
   return storeSource.record("user", uid);
+
 }

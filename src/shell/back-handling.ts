@@ -34,7 +34,10 @@ export interface BackHandlers {
 const handlers: Partial<BackHandlers> = {};
 
 /** Registers a back-key operation under its name (a later registration replaces the earlier one). */
-export function registerBackHandler<K extends keyof BackHandlers>(name: K, operation: BackHandlers[K] | undefined): void {
+export function registerBackHandler<K extends keyof BackHandlers>(
+  name: K,
+  operation: BackHandlers[K] | undefined,
+): void {
   if (operation === undefined) delete handlers[name];
   else handlers[name] = operation;
 }

@@ -236,7 +236,10 @@ export function onActivityWindowClose(): void {
           byId("footer_wrapper")?.classList.add("hidden");
         }
       }
-      if (activity.includes("productsuccess") && (activity.includes("product_id") || activity.includes("buynowsuccess"))) {
+      if (
+        activity.includes("productsuccess") &&
+        (activity.includes("product_id") || activity.includes("buynowsuccess"))
+      ) {
         onBuyNowSuccess(activity.split("productsuccess-url=")[1] ?? "");
       } else if (activity.includes("preview") && activity.includes("course_link")) {
         launchFromPortalURL(activity.split("preview=")[1] ?? "");

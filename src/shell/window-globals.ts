@@ -10,7 +10,6 @@ import { handleBackClick } from "./back-handling";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
-import { onAccessDenied } from "./session";
 import {
   getRolePlayRecFileFromMobile,
   getserverImagePath,
@@ -22,6 +21,7 @@ import {
   onSocialLoginSuccess,
   resultcallback,
 } from "./native-callbacks";
+import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
 import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
 import { loadContentInWebview, registerWebViewOperation } from "./web-view";
