@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { type Controller, createController } from "../core/controller";
 import { globals } from "../core/globals";
-import { clearLaterOperations, registerLaterOperations } from "../globals/dialogs/later-operations";
+import { clearLaterOperations, type PlayerFacade, registerLaterOperations } from "../globals/dialogs/later-operations";
 import { handleBackClick, registerBackHandler } from "./back-handling";
 
 let shell: NativeShell;
@@ -48,11 +48,11 @@ beforeEach(() => {
   portrait = vi.fn();
   closeBreak = vi.fn();
   stopWatch = vi.fn();
-  registerBackHandler("setVideoPlayerToPortrait", portrait);
-  registerBackHandler("closeBreak", closeBreak);
-  registerBackHandler("stopAirplaneModeWatch", stopWatch);
-  player = { getTime: () => 0, pauseVideo() {}, playVideo: vi.fn(), isPlaying: () => false };
-  registerLaterOperations({ PlayerManager: player });
+  registerBackHandler("setVideoPlayerToPortrait", portrait as () => void);
+  registerBackHandler("closeBreak", closeBreak as () => void);
+  registerBackHandler("stopAirplaneModeWatch", stopWatch as () => void);
+  player = { getTime: () => 0, pauseVideo() {}, playVideo: vi.fn<() => void>(), isPlaying: () => false };
+  registerLaterOperations({ PlayerManager: player as unknown as PlayerFacade });
   globals.APP_TYPE = "android";
   globals.BREAK_MODE = "";
   globals.clearcheck = undefined;
