@@ -10,7 +10,6 @@ import { seedDatabase } from "./db/seed";
 import { logError } from "./log";
 import { appDistDir } from "./paths";
 import { registerRoutes } from "./routes";
-import { idTokenSecret } from "./routes/identity-provider";
 import { params } from "./routes/schemas";
 
 export interface ServerOptions {
@@ -81,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
-  await registerRoutes(app, { options, db, idTokenSecret: idTokenSecret(env) });
+  await registerRoutes(app, { options, db });
   const distDir = appDistDir(options);
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {

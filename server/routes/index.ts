@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import catalogueRoutes from "./catalogue";
+import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -15,6 +16,7 @@ import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
 import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
+import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -25,8 +27,6 @@ export interface RouteContext {
   options: ServerOptions;
   /** The demo server's database. */
   db: Db;
-  /** The stand-in identity provider's signing key (identity-provider.ts). */
-  idTokenSecret: string;
 }
 
 type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
@@ -42,6 +42,7 @@ const ROUTE_MODULES: RouteModule[] = [
   rolePlayRoutes,
   objectRoutes,
   catalogueRoutes,
+  catalogueReadRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
@@ -50,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   videoFeedbackRoutes,
   productRoutes,
   devicePreviewRoutes,
+  startPageRoutes,
   testSupportRoutes,
 ];
 

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
-import { takeIdToken, verifyIdToken } from "./identity-provider";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
+import { redeemSignInToken, signInTokenSecret } from "./signin-token";
 
 /** Default of the application key that the shells name in signed addresses (a setting, see README). */
 export const DEFAULT_APP_KEY = "vorlane-demo-app";
@@ -156,14 +156,20 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
  * (a new session) or, unsigned, for the user of the current session; an unsigned address that names
  * another user, a bad, expired or replayed signature, or a path off this server's origin opens
  * nothing.
+ *
+ * An address with a sign-in "token" (issued by this server, see signin-token.ts) opens a new
+ * session for the token's user, signed or not, once; a forged, expired or used token, or one
+ * whose user is not the one the address names, is refused (403) and the session stays as it was.
  */
-export default function loginRedirectRoutes(app: FastifyInstance, { db, options, idTokenSecret }: RouteContext): void {
+export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
   const purchase = purchaseOrigins(options.env ?? process.env);
+  const tokenSecret = signInTokenSecret(options.env ?? process.env);
 
   // The route reads its parameters from the address itself (only the signed part of a signed one,
-  // and a repeated uid or user name is refused below); the schema holds the one signature to a text.
-  const schema = { querystring: textFields(["signature", "idtoken"]) };
+  // and a repeated uid or user name is refused below); the schema holds the one signature and the
+  // one sign-in token to a text.
+  const schema = { querystring: textFields(["signature", "token"]) };
   app.get("/api/login/redirect", { schema }, async (request, reply) => {
     const origin = ownOrigin(request);
     const verdict = verifySignedAddress(`${origin}${request.url}`, "GET", keys);
@@ -181,14 +187,15 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options,
     const target = redirectTarget(query.get("path"), origin, purchase);
     if (!target) return reply.code(400).send({ error: "path must be on this server" });
 
-    // An identity provider's token (social and Google sign-in) proves who signs in: it opens a
-    // session for the account it names, once; the address's user name must be that account.
-    const idToken = query.get("idtoken");
-    if (idToken !== null) {
-      const email = verifyIdToken(idToken, idTokenSecret);
-      const user = email ? findUser(db, null, email) : undefined;
-      if (!user || !namesUser(user, uid, username)) return reply.code(403).send({ error: "bad or expired token" });
-      if (!takeIdToken(db, idToken)) return reply.code(403).send({ error: "this token was used already" });
+    const token = query.get("token");
+    if (token !== null) {
+      const claims = redeemSignInToken(db, token, tokenSecret);
+      const user = claims ? findUser(db, claims.uid, null) : undefined;
+      if (!user) return reply.code(403).send({ error: "bad, expired or used sign-in token" });
+      if (!namesUser(user, uid, username)) return reply.code(403).send({ error: "the token names another user" });
+      if (verdict.signed && !takeSignature(db, verdict.signature, verdict.timestamp)) {
+        return reply.code(403).send({ error: "this signed address was used already" });
+      }
       startSessionCookie(db, request, reply, user.uid);
       return reply.redirect(target);
     }

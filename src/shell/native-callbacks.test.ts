@@ -136,7 +136,7 @@ describe("social and Google sign-in need the provider's token", () => {
       },
     } as Location);
     googleSignInCallback(JSON.stringify({ email: "a+b@demo.test", idToken: "tok" }));
-    expect(user.loginRedirect).toHaveBeenCalledWith("a+b@demo.test", "tok");
+    expect(user.loginRedirect).toHaveBeenCalledWith("a+b@demo.test", undefined, undefined, { token: "tok" });
     expect(assign).toHaveBeenCalledWith("http://local.test/index.html?ftl=true&email=a%2Bb%40demo.test");
     expect(pref("loginsource")).toBe("google");
   });

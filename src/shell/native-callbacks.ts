@@ -17,7 +17,7 @@ import { alert } from "../globals/dialogs";
 import { t } from "../globals/translate";
 import { launchFromPortalURL } from "./deep-links";
 import { makeAsyncTaskCall } from "./http";
-import { setUserLoginData } from "./session";
+import { setUserData } from "./start-up-steps";
 import {
   closeProgress,
   firstFilepath,
@@ -114,8 +114,8 @@ export function onSocialLoginSuccess(email: unknown, token?: unknown): void {
     platform().setPreference("emailid", address);
     if (userExists(address)) {
       // biome-ignore lint/suspicious/noDoubleEquals: the service answers 1 or 0
-      if (str(token) !== "" && userService().loginRedirect(address, str(token)) == 1) {
-        setUserLoginData(address);
+      if (str(token) !== "" && userService().loginRedirect(address, undefined, undefined, { token: str(token) }) == 1) {
+        setUserData(address);
         CONTROLLER.loadView("Signin");
       } else {
         platform().setPreference("socialLogin", "false");
@@ -155,7 +155,10 @@ export function googleSignInCallback(userJson: unknown): void {
     }
     if (userExists(email)) {
       // biome-ignore lint/suspicious/noDoubleEquals: the service answers 1 or 0
-      if (str(user.idToken) === "" || userService().loginRedirect(email, str(user.idToken)) != 1) {
+      if (
+        str(user.idToken) === "" ||
+        userService().loginRedirect(email, undefined, undefined, { token: str(user.idToken) }) != 1
+      ) {
         signOutOfGoogle("ERROR_MESSAGE");
         return;
       }
