@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { answerBackgroundRequest, dispatchGlobal, newShellContext, shellCalls, shellSnapshot } from "./native";
+import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 
 const FILES = ["client/js/backtest"];
 const VIEWS = {
@@ -34,6 +35,7 @@ async function prepare(target: Page | import("@playwright/test").BrowserContext)
 async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as AppWindow).CONTROLLER?.viewConfig?.BackOne));
+  await waitForStartScreen(page);
 }
 
 function open(page: Page, view: string): Promise<void> {
@@ -150,6 +152,7 @@ test.describe("in the browser", () => {
 test.describe("in the Android shell", () => {
   test("the back key with the code of conduct shown closes the app", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useStandInScreens(context);
     await prepare(context);
     const page = await context.newPage();
     await openApp(page);
@@ -162,6 +165,7 @@ test.describe("in the Android shell", () => {
 
   test("a recording path with blanks is sent with %20 and registered once the upload answers", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useStandInScreens(context);
     await prepare(context);
     const page = await context.newPage();
     await openApp(page);
@@ -199,6 +203,7 @@ test.describe("in the Android shell", () => {
     browser,
   }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useStandInScreens(context);
     await prepare(context);
     const page = await context.newPage();
     await openApp(page);
@@ -216,6 +221,7 @@ test.describe("in the Android shell", () => {
 
   test("a social sign-in with an e-mail and no token signs nobody in", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useStandInScreens(context);
     await prepare(context);
     const page = await context.newPage();
     await openApp(page);
