@@ -206,7 +206,7 @@ describe("uploads", () => {
   it.each(["page.html", "page.htm", "vector.svg", "run.js", "tool.exe", "noname"])(
     "%s is refused with 415",
     async (name) => {
-      const { res } = await upload("/api/user/fileupload?folder=f", name, "x", "image/png");
+      const { res } = await upload("/api/user/fileupload?folder=roleplay_record_folder_1", name, "x", "image/png");
       expect(res.statusCode).toBe(415);
     },
   );

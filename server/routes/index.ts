@@ -7,12 +7,14 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
@@ -33,9 +35,11 @@ type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<v
 const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
+  identityProviderRoutes,
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,
+  rolePlayRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,

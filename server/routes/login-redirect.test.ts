@@ -226,6 +226,17 @@ describe("the upload addresses", () => {
     expect((await get(filepath, learner)).statusCode).toBe(403);
   });
 
+  it.each(["files", "roleplay_record_folder_x", "QuestionAudioVideoUpload_1001", "../roleplay_record_folder_1"])(
+    "POST /api/user/fileupload refuses the folder %s with 400",
+    async (folder) => {
+      const cookie = await sessionOf("trainer", "trainer-demo");
+      const { payload, headers } = multipart("file", "clip.mp4", Buffer.from("clip-bytes"));
+      const url = `/api/user/fileupload?folder=${encodeURIComponent(folder)}`;
+      const res = await app.inject({ method: "POST", url, payload, headers: { ...headers, cookie } });
+      expect(res.statusCode).toBe(400);
+    },
+  );
+
   it("refuses a file over 20 MB with 413, another user's uid with 403 and no session with 401", async () => {
     const cookie = await sessionOf("trainer", "trainer-demo");
     const big = multipart("file", "big.mp4", Buffer.alloc(20 * 1024 * 1024 + 1));

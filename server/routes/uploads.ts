@@ -72,6 +72,14 @@ function safePart(text: string, fallback: string): string {
 }
 
 /**
+ * The folders of /api/user/fileupload: a role play's recordings ("roleplay_record_folder_" and the
+ * role play's id) and the user's own quiz answers ("QuestionAudioVideoUpload_" and the user's id).
+ */
+export function isUploadFolder(folder: string, uid: number): boolean {
+  return /^roleplay_record_folder_\d+$/.test(folder) || folder === `QuestionAudioVideoUpload_${uid}`;
+}
+
+/**
  * The upload addresses of the quiz, role-play and forum screens and of the shell's background
  * uploads: POST /api/user/fileupload?uid=&folder= and POST /api/forumupload?uid=&type=forum|blog,
  * a multipart body with the field "file" (at most 20 MB). The answer is the list
@@ -120,7 +128,13 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
     scope.post<{ Querystring: { folder?: string } }>(
       "/api/user/fileupload",
       { schema: { querystring: textFields(["folder"]) }, preHandler: requireUser(db) },
-      async (request, reply) => store(request, reply, safePart(String(request.query.folder ?? ""), "files")),
+      async (request, reply) => {
+        const folder = String(request.query.folder ?? "");
+        if (!isUploadFolder(folder, (request.user as SessionUser).uid)) {
+          return reply.code(400).send({ error: "folder must be a role-play recording or the user's answer folder" });
+        }
+        return store(request, reply, folder);
+      },
     );
 
     scope.post<{ Querystring: { type?: string } }>(
