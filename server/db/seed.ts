@@ -1,4 +1,5 @@
 import { hashPassword } from "../auth";
+import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
 
 /** A catalogue record as the client reads it. */
@@ -283,6 +284,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
     }
     for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+    seedForum(db);
   })();
 }
 

@@ -5,6 +5,7 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import forumRoutes from "./forum";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
@@ -31,6 +32,7 @@ const ROUTE_MODULES: RouteModule[] = [
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,
+  forumRoutes,
   objectRoutes,
   contentRoutes,
   clockRoutes,
