@@ -6,4 +6,6 @@
  */
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
+  "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
+  "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

@@ -2,7 +2,8 @@
  * What outside code calls by name from the application shell: `CONTROLLER` (framed pages, the PDF
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
  * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
- * the upload page's message listener, and the frame-message listener that signs the user out.
+ * the upload page's message listener, and the frame-message listener that signs the user out; the
+ * shell's callbacks for a picked file and a finished upload, and the page-side forum upload.
  */
 import { CONTROLLER, type Controller } from "../core/controller";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
@@ -10,6 +11,7 @@ import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeA
 import { getLoginRedirectUrl } from "./login-redirect";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
+import { getserverImagePath, getUploadedFilePath, resultcallback } from "./upload-callbacks";
 
 declare global {
   interface Window {
@@ -26,6 +28,11 @@ declare global {
     onAccessDenied: typeof onAccessDenied;
     /** The upload page's message listener, for an edition's attachment screens to register. */
     receiveMessage: typeof receiveMessage;
+    /** The shell's answer to its file picker and camera. */
+    resultcallback: typeof resultcallback;
+    /** The answer of a forum or blog upload (the background request's callback). */
+    getserverImagePath: typeof getserverImagePath;
+    getUploadedFilePath: typeof getUploadedFilePath;
   }
 }
 
@@ -42,6 +49,9 @@ export function installShellWindowGlobals(): void {
     getLoginRedirectUrl,
     onAccessDenied,
     receiveMessage,
+    resultcallback,
+    getserverImagePath,
+    getUploadedFilePath,
   });
   installLogoutListener(window);
 }
