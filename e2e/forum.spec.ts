@@ -236,7 +236,9 @@ test.describe("inside the Android shell", () => {
       window.postMessage({ message: "upload_success", filepath: address }, "*");
       const other = document.createElement("iframe");
       document.body.appendChild(other);
-      other.contentWindow?.eval(`parent.postMessage({ message: "upload_success", filepath: "${address}" }, "*")`);
+      // The frame's own script posts, so the message's source is that frame.
+      const frameWindow = other.contentWindow as unknown as { eval(code: string): void };
+      frameWindow.eval(`parent.postMessage({ message: "upload_success", filepath: "${address}" }, "*")`);
     });
     await page.waitForTimeout(200);
     await expect(page.locator(".ad_vd_iframe_wrp")).toHaveCount(1);
