@@ -168,6 +168,16 @@ test("a picture the server refuses attaches nothing and keeps the question; a me
 test.describe("inside the Android shell", () => {
   test.use({ userAgent: ANDROID_UA });
 
+  /** Opens "PostQuestion" inside the shell stand-in, with its attach panel open. */
+  async function openShellPanel(page: Page): Promise<Texts> {
+    const texts = await openApp(page, () =>
+      injectNativeShell(page, { runMode: "android", seed: "demo", signing: appKeys(process.env) }),
+    );
+    await openPostQuestion(page);
+    await page.locator(".post_attach_button").click();
+    return texts;
+  }
+
   /** Stores a file on the server as the shell's background upload would, and gives its address. */
   async function shellUpload(page: Page, name: string, content: Buffer, mimeType: string): Promise<string> {
     const res = await page.request.post("/api/forumupload?type=forum", {
@@ -180,11 +190,7 @@ test.describe("inside the Android shell", () => {
   test("the panel lists gallery, camera and audio/video; a gallery pick is previewed and posted through the background upload", async ({
     page,
   }) => {
-    await openApp(page, () =>
-      injectNativeShell(page, { runMode: "android", seed: "demo", signing: appKeys(process.env) }),
-    );
-    await openPostQuestion(page);
-    await page.locator(".post_attach_button").click();
+    await openShellPanel(page);
     const options = page.locator("#attach_content_wrapper .attach_text_inner_wrapper");
     await expect(options).toHaveText(["Gallery", "Camera", "Audio or video"]);
 
@@ -219,11 +225,7 @@ test.describe("inside the Android shell", () => {
   test("the audio/video option opens the signed upload page; its WAV attaches once, other senders change nothing", async ({
     page,
   }) => {
-    await openApp(page, () =>
-      injectNativeShell(page, { runMode: "android", seed: "demo", signing: appKeys(process.env) }),
-    );
-    await openPostQuestion(page);
-    await page.locator(".post_attach_button").click();
+    await openShellPanel(page);
     await page.locator("#audio_video_wrapper").click();
     const frame = page.locator("iframe#ad_vd_iframe");
     await expect(frame).toHaveAttribute("src", /\/api\/login\/redirect\?.*&signature=[0-9a-f]{64}$/);
@@ -258,11 +260,7 @@ test.describe("inside the Android shell", () => {
   });
 
   test("an upload the shell reports as too large shows the limit and keeps the typed question", async ({ page }) => {
-    const texts = await openApp(page, () =>
-      injectNativeShell(page, { runMode: "android", seed: "demo", signing: appKeys(process.env) }),
-    );
-    await openPostQuestion(page);
-    await page.locator(".post_attach_button").click();
+    const texts = await openShellPanel(page);
     await page.locator("#attach_image_wrapper").click();
     await dispatchGlobal(page, "resultcallback", "/storage/emulated/0/DCIM/big.jpg");
     const question = unique("A very large picture");

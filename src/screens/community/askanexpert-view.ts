@@ -159,11 +159,7 @@ export class AskanExpertView extends AskanExpertBase {
 
   /** Builds the forum's attach panel (once) and binds it; the screen shows it when asked. */
   renderAttachFile(_unused?: unknown): void {
-    try {
-      renderPanel(this.attachTwin, (name, data, target) => this.renderTemplate(name, data, target, false));
-    } catch (err) {
-      logError("renderAttachFile", err);
-    }
+    renderPanel(this.attachTwin, this, "renderAttachFile");
   }
 
   /** An attach option: gallery, camera, or the upload page for audio and video. */

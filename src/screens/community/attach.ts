@@ -125,10 +125,17 @@ function bindPanel(panel: HTMLElement, twin: AttachTwin): void {
  * Builds the panel once (a hidden container appended to the page body, the other twin's panel
  * removed first) and sets which parts show; the screen opens it when the user asks to attach.
  */
-export function renderPanel(
-  twin: AttachTwin,
-  renderTemplate: (name: string, data: unknown, target: string) => void,
-): void {
+export function renderPanel(twin: AttachTwin, view: { renderTemplate: TemplateRenderer }, logName: string): void {
+  try {
+    buildPanel(twin, view);
+  } catch (err) {
+    logError(logName, err);
+  }
+}
+
+type TemplateRenderer = (name: string, data: unknown, target: string, replace?: boolean) => void;
+
+function buildPanel(twin: AttachTwin, view: { renderTemplate: TemplateRenderer }): void {
   let panel = byId(twin.panelId);
   if (!panel) {
     byId(twin.otherPanelId)?.remove();
@@ -136,7 +143,7 @@ export function renderPanel(
     panel.id = twin.panelId;
     panel.className = "attach_content_wrapper hidden";
     document.body.appendChild(panel);
-    renderTemplate(twin.template, twin.data(), `#${twin.panelId}`);
+    view.renderTemplate(twin.template, twin.data(), `#${twin.panelId}`, false);
     bindPanel(panel, twin);
   }
   const options = qs(`.${twin.optionsClass}`, panel);

@@ -47,11 +47,7 @@ export class BlogsView extends BlogsBase {
 
   /** Builds the blogs' attach panel (once) and binds it. */
   renderBlogsAttachFile(_unused?: unknown): void {
-    try {
-      renderPanel(this.attachTwin, (name, data, target) => this.renderTemplate(name, data, target, false));
-    } catch (err) {
-      logError("renderBlogsAttachFile", err);
-    }
+    renderPanel(this.attachTwin, this, "renderBlogsAttachFile");
   }
 
   /** A blog attach option: gallery or camera. */
