@@ -7,6 +7,7 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
@@ -40,6 +41,7 @@ const ROUTE_MODULES: RouteModule[] = [
   passwordResetRoutes,
   uploadRoutes,
   rolePlayRoutes,
+  forumRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,

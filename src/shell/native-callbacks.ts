@@ -31,10 +31,6 @@ import {
 
 declare module "../core/globals" {
   interface Globals {
-    /** Local path of a camera picture waiting to be uploaded; "" when none. */
-    IMAGEPATH?: string;
-    /** Path of the last picked file. */
-    GALLERYPATH?: string;
     /** SD-card mode (1 on); undefined counts as off. */
     SD_CARD_MODE?: number | string;
   }
@@ -67,26 +63,27 @@ function readJson(text: string): Record<string, unknown> | undefined {
   }
 }
 
-/** A new instance of a screen class that the callbacks hand work to, or undefined (logged) when it is missing. */
-function screenInstance(viewName: string): Record<string, (...args: unknown[]) => unknown> | undefined {
-  const cls = getViewClass(`${viewName}View`);
-  if (!cls) {
-    logError("screenInstance", new Error(`${viewName}View is not registered`));
-    closeProgress();
-    return undefined;
-  }
-  return new cls() as Record<string, (...args: unknown[]) => unknown>;
-}
-
+/**
+ * Calls `method` on a new instance of a screen class: at once when the class is loaded (found by
+ * name in the class registry), else once the Controller has loaded the screen's files. A class
+ * that cannot be had is logged and the progress bar closed.
+ */
 function handTo(viewName: string, method: string, ...args: unknown[]): void {
-  const screen = screenInstance(viewName);
-  if (!screen) return;
-  if (typeof screen[method] !== "function") {
-    logError("handTo", new Error(`${viewName}View has no ${method}`));
-    closeProgress();
-    return;
-  }
-  screen[method](...args);
+  const call = (screen: Record<string, unknown> | undefined) => {
+    if (!screen || typeof screen[method] !== "function") {
+      logError("handTo", new Error(`${viewName}View has no ${method}`));
+      closeProgress();
+      return;
+    }
+    try {
+      (screen[method] as (...a: unknown[]) => unknown).apply(screen, args);
+    } catch (err) {
+      logError(`${viewName} ${method}`, err);
+    }
+  };
+  const cls = getViewClass(`${viewName}View`);
+  if (cls) call(new cls() as Record<string, unknown>);
+  else CONTROLLER.loadChildView(viewName, (screen) => call(screen as Record<string, unknown>));
 }
 
 // --- Sign-in ----------------------------------------------------------------------------------

@@ -70,13 +70,15 @@ export function serverFileAddress(path: string): string | undefined {
 
 /** Removes the attach overlay and lowers the blocking layer. */
 export function removeAttachOverlay(): void {
-  for (const overlay of qsa("#attach_image_overlay")) overlay.remove();
+  for (const overlay of qsa("#attach_image_overlay, #blogs_attach_image_overlay")) overlay.remove();
   hideBlockingLayer();
 }
 
 /** Hides the attach panels. */
 export function hideAttachPanels(): void {
-  for (const panel of qsa("#attach_content_wrapper, .attach_content_wrapper")) panel.classList.add("hidden");
+  for (const panel of qsa("#attach_content_wrapper, .attach_content_wrapper, #blogs_attach_content_wrapper")) {
+    panel.classList.add("hidden");
+  }
 }
 
 /**

@@ -13,13 +13,6 @@ import { ASYNC_REQUEST_TIMEOUT_MS } from "./http";
 import { getserverImagePath, getUploadedVideoPath } from "./native-callbacks";
 import { hideAttachPanels, removeAttachOverlay, uploadAddress } from "./upload-support";
 
-declare module "../core/globals" {
-  interface Globals {
-    /** The file a browser screen keeps for the forum upload when the file field holds none. */
-    UPLOADPATH?: File | string;
-  }
-}
-
 /** The largest file the page sends, in MB (the size is rounded to two decimals first). */
 export const PAGE_UPLOAD_LIMIT_MB = 20;
 
