@@ -50,6 +50,12 @@ async function signIn(page: Page): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
+/** A 1×1 transparent PNG. */
+const ONE_PIXEL_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 /** A short tone as a WAV file: 8 kHz, 8 bit, mono. */
 function toneWav(seconds = 0.3): Buffer {
   const rate = 8000;
@@ -142,7 +148,7 @@ test.describe("in the browser", () => {
     await open(page, "ForumPostTest");
     await page
       .locator("#upload_file")
-      .setInputFiles({ name: "diagram.png", mimeType: "image/png", buffer: Buffer.from("png") });
+      .setInputFiles({ name: "diagram.png", mimeType: "image/png", buffer: ONE_PIXEL_PNG });
     await expect(page.locator("#posted_file")).toHaveText(/^\/uploads\/\d+\/forum\/[0-9a-f]{12}-diagram\.png$/);
     const path = await page.locator("#posted_file").textContent();
     expect((await page.request.get(String(path))).ok()).toBe(true);

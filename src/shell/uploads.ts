@@ -68,9 +68,11 @@ export function getUploadedFilePath(): void {
     postFile(`${globals.OBJECT_SERVER_DOMAIN}/api/forumupload?${query.toString()}`, file, (status, text) => {
       if (inBrowser) client().closeProgressBar();
       const answer = parse(text);
-      if (status === 413) alert(t("UPLOAD_LIMIT_EXCEEDED", true));
-      else if (status < 200 || status >= 300) alert(t("failed"));
-      else if (answer === undefined) alert(t("ERROR_MESSAGE", true));
+      // A request that got no answer "failed"; the server's refusal goes to the one check of
+      // upload answers as its envelope, so the learner reads why.
+      if (status === 0) alert(t("failed"));
+      else if (status < 200 || status >= 300) getserverImagePath({ status, data: text });
+      else if (answer === undefined) getserverImagePath({ status: 200, data: text });
       else getserverImagePath(answer);
     });
   } catch (err) {
@@ -102,10 +104,9 @@ export function getUploadedVideoorAudioPath(kind: unknown): void {
     postFile(uploadAddress(`QuestionAudioVideoUpload_${str(globals.OBJECT_USER_ID)}`), file, (status, text) => {
       removeAttachOverlay();
       const answer = parse(text);
-      if (status === 413) alert(t("UPLOAD_LIMIT_EXCEEDED", true));
-      else if (status < 200 || status >= 300) alert(t("failed"));
-      else if (answer === undefined) alert(t("ERROR_MESSAGE", true));
-      else getUploadedVideoPath({ data: answer, status: "200" });
+      if (status === 0) alert(t("failed"));
+      else if (status < 200 || status >= 300) getUploadedVideoPath({ status, data: text });
+      else getUploadedVideoPath({ data: answer === undefined ? text : answer, status: "200" });
     });
   } catch (err) {
     logError("getUploadedVideoorAudioPath", err);
