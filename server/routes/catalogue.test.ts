@@ -99,7 +99,14 @@ describe("catalogue routes", () => {
   });
 
   it("gives the user's own groups, subscriptions and products, and a chapter's items per group", async () => {
-    expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual(["101", "102", "103", "105", "106"]);
+    expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual([
+      "101",
+      "102",
+      "103",
+      "105",
+      "106",
+      "107",
+    ]);
     expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
     expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
     expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);
