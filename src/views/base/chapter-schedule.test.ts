@@ -71,7 +71,7 @@ describe("a restricted course", () => {
     expect(check(restricted(), "1", true, PAST.start - 1)).toBe(false);
   });
 
-  it.each<[string, string, unknown, unknown, boolean, string | null]>([
+  it.each<[string, string, unknown, unknown, boolean | undefined, string | null]>([
     ["a silent caller keeps a past chapter", "1", "0", undefined, true, null],
     ["status 1 closes a past chapter for a silent caller", "1", 1, undefined, false, null],
     ["a past chapter asked with the message (1)", "1", "0", 1, false, "from-to"],
