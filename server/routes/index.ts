@@ -22,6 +22,7 @@ import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
+import viewHistoryRoutes from "./view-history";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -51,6 +52,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  viewHistoryRoutes,
   productRoutes,
   devicePreviewRoutes,
   startPageRoutes,

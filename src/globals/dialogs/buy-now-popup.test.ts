@@ -6,7 +6,7 @@ import { clearLaterOperations, registerLaterOperations } from "./later-operation
 import { blockingLayerShown, type Fake, frames, installBridgeFakes, resetPage, setWindowSize } from "./test-support";
 
 let platform: Fake;
-const player = { getTime: vi.fn(() => 42), pauseVideo: vi.fn(), playVideo: vi.fn() };
+const player = { getTime: vi.fn(() => 42), isPlaying: vi.fn(() => true), pauseVideo: vi.fn(), playVideo: vi.fn() };
 
 beforeEach(() => {
   vi.useFakeTimers();
