@@ -10,8 +10,8 @@ import { logError } from "../../core/log";
 
 /** The video player facade as the buy-now pop-up uses it. */
 export interface PlayerFacade {
-  /** The current play position in seconds. */
-  getTime(): number;
+  /** The current play position in seconds: the engine gives text with one decimal ("12.3"), none without a player. */
+  getTime(): number | string | undefined;
   pauseVideo(): void;
   playVideo(): void;
 }
