@@ -4,6 +4,7 @@ import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
+import devicePreviewRoutes from "./device-preview";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  devicePreviewRoutes,
   testSupportRoutes,
 ];
 
