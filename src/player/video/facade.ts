@@ -44,6 +44,9 @@ interface DurationCallback {
   callback: () => void;
 }
 
+/** The duration timer's interval: as short as the platform's timers allow. */
+const DURATION_TICK_MS = 1;
+
 /** The id of the style element that hides the web view's own media controls. */
 export const HIDE_CONTROLS_STYLE_ID = "video_hide_controls";
 
@@ -467,11 +470,15 @@ export const PlayerManager = {
     PlayerManager.durationCallbacks[String(start)] = [{ endDuration: Number(endDuration), callback }];
   },
 
-  /** Starts the duration timer, stopping one that runs: one timer per loaded video. */
+  /**
+   * Starts the duration timer, stopping one that runs: one timer per loaded video. It ticks as
+   * often as the timers allow: browsers clamp a 0 or 1 ms interval alike, and 1 ms keeps a fake
+   * clock from looping on one instant.
+   */
   onVideoDurationTimer(_event?: unknown): void {
     guarded("onVideoDurationTimer", () => {
       PlayerManager.stopDurationTimer();
-      PlayerManager.durationTimer = setInterval(() => PlayerManager.durationTick(), 0);
+      PlayerManager.durationTimer = setInterval(() => PlayerManager.durationTick(), DURATION_TICK_MS);
     });
   },
 
