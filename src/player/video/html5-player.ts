@@ -264,7 +264,8 @@ export class Html5Player implements PlayerBinding {
     if (typeof page?.videoResolutionStyle === "function") {
       page.videoResolutionStyle(CONTROLLER.getVariable("activevideoparams"));
     }
-    if (getQueryParameter("autoplay") === "false" && !this.announced) {
+    // The framed page's own address, not its parent's (the query reader's default for a same-origin parent).
+    if (getQueryParameter("autoplay", window.location.href) === "false" && !this.announced) {
       this.announced = true;
       setTimeout(() => {
         if (!isOn(CONTROLLER.getVariable("resolutionChange"))) announceLoaded();
