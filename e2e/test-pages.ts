@@ -21,6 +21,8 @@ export async function buildTestPages(): Promise<string> {
       emptyOutDir: true,
       sourcemap: false,
       target: "es2022",
+      // The page carries video.js whole; its size is no concern of the app's budget.
+      chunkSizeWarningLimit: 2048,
       rolldownOptions: {
         input: Object.fromEntries(Object.entries(PAGES).map(([name, path]) => [name, join(process.cwd(), path)])),
       },

@@ -27,6 +27,12 @@ async function openEngine(page: Page, query = ""): Promise<string[]> {
   return errors;
 }
 
+/** Signed in, on the engine's page: the demo lesson's maps and the page errors seen. */
+async function start(page: Page): Promise<{ mp4: AddressMap; hls: AddressMap; errors: string[] }> {
+  const maps = await signIn(page);
+  return { ...maps, errors: await openEngine(page) };
+}
+
 async function build(page: Page, map: AddressMap | string, showreschange: 0 | 1 = 1): Promise<void> {
   await page.evaluate(([m, s]) => window.videoEngineTestPage.build({ map: m, showreschange: s }), [
     map,
@@ -49,14 +55,14 @@ const preference = (page: Page, key: string) =>
 test("the demo lesson plays from its MP4 map: play, pause, seek, rate and volume act on the real player", async ({
   page,
 }) => {
-  const { mp4 } = await signIn(page);
-  const errors = await openEngine(page);
+  const { mp4, errors } = await start(page);
   await build(page, mp4);
   const player = page.locator(".video-js");
   await expect(player.locator(".player_resolution .vjs-resolution-button")).toHaveText("480p");
   await player.locator(".vjs-big-play-button").click();
   await expect.poll(() => playhead(page)).toBeGreaterThan(1);
   expect((await media(page)).src).toContain("clock-480.mp4");
+  expect(await page.evaluate(() => document.cookie)).toMatch(/(^|; )html5=true(;|$)/);
 
   await page.evaluate(() => window.videoEngineTestPage.PlayerManager.pauseVideo());
   await expect.poll(async () => (await media(page)).paused).toBe(true);
@@ -80,8 +86,7 @@ test("the demo lesson plays from its MP4 map: play, pause, seek, rate and volume
 test("the resolution menu switches from 480p to 720p at the same playhead, and a rebuilt player starts at 720p", async ({
   page,
 }) => {
-  const { mp4 } = await signIn(page);
-  const errors = await openEngine(page);
+  const { mp4, errors } = await start(page);
   await build(page, mp4);
   const player = page.locator(".video-js");
   await player.locator(".vjs-big-play-button").click();
@@ -108,8 +113,7 @@ test("the resolution menu switches from 480p to 720p at the same playhead, and a
 });
 
 test("the demo lesson plays from its HLS map through the player's own HLS playback", async ({ page }) => {
-  const { hls } = await signIn(page);
-  const errors = await openEngine(page);
+  const { hls, errors } = await start(page);
   await build(page, hls);
   expect(await page.evaluate(() => window.videoEngineTestPage.currentType())).toBe("application/x-mpegURL");
   await page.locator(".video-js .vjs-big-play-button").click();
@@ -123,8 +127,7 @@ test("the demo lesson plays from its HLS map through the player's own HLS playba
 test("bad address maps and a missing file call the error listeners; the page stays usable and the chosen resolution stays", async ({
   page,
 }) => {
-  const { mp4 } = await signIn(page);
-  const errors = await openEngine(page);
+  const { mp4, errors } = await start(page);
   await page.evaluate(() => {
     const platform = (window as unknown as { Platform: { setPreference(k: string, v: string): void } }).Platform;
     platform.setPreference("activeResolution", "240");

@@ -216,31 +216,7 @@ export function setUpEngine(preferences: Record<string, string> = {}, playerId =
   };
 }
 
-/** Player parameters as the plug-in builds them, over an address map. */
-export function playerParams(playerUrl: AddressMap | string, extra: Partial<PlayerParams> = {}): PlayerParams {
-  return {
-    source: "upload",
-    playerUrl,
-    activePlayer: "http",
-    playVideo: 0,
-    nid: "",
-    playerId: "learningvideoplayer",
-    width: 640,
-    height: 360,
-    adSettings: null,
-    defaultFormat: "720",
-    mobile: "false",
-    adTag: "",
-    time: "0",
-    pause: "0",
-    showSpeedSelection: false,
-    controlbar: 1,
-    fs: 0,
-    disableplayerclick: 1,
-    showreschange: 1,
-    ...extra,
-  };
-}
+export { playerParams } from "./player-params-fixture";
 
 export const MP4_MAP: AddressMap = {
   "240": "/content/video/clock/clock-240.mp4",
