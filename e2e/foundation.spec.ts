@@ -159,7 +159,7 @@ test("the online Platform reads the demo store after sign-in", async ({ page }) 
     });
     // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
     const p = (window as any).Platform;
-    p.setPreference("lang", "hi");
+    p.setPreference("lang", "15823");
     return {
       signedIn: res.status,
       category: JSON.parse(p.getObjectProperty("course", "201", "content")),

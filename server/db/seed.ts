@@ -1,3 +1,4 @@
+import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import type { Db } from "./schema";
 
@@ -45,12 +46,18 @@ const GROUPS: SeedRecord[] = [
   { nid: "102", title: "Professional Skills", display_name: "Professional Skills", type: "content", status: "1" },
   { nid: "103", title: "Hindi Medium", display_name: "हिंदी माध्यम", type: "content", status: "1" },
   { nid: "104", title: "Archived 2025 Batch", display_name: "Archived 2025 Batch", type: "user", status: "0" },
+  { nid: "105", title: "Adaptive Practice Track", display_name: "Adaptive Practice", type: "adaptive", status: "1" },
+  { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
 ];
 
+/** The term ids of the seeded languages, as the preference "lang" holds them. */
+export const LANGUAGE_TERMS = { en: "843", hi: "15823" } as const;
+
+/** A category's texts per language, keyed by the language's term id (the preference "lang"). */
 function locale(en: [string, string], hi: [string, string]) {
   return {
-    en: { title: en[0], description: en[1], summary: en[1] },
-    hi: { title: hi[0], description: hi[1], summary: hi[1] },
+    [LANGUAGE_TERMS.en]: { title: en[0], description: en[1], summary: en[1] },
+    [LANGUAGE_TERMS.hi]: { title: hi[0], description: hi[1], summary: hi[1] },
   };
 }
 
@@ -91,6 +98,33 @@ const CATEGORIES: SeedRecord[] = [
       ["कार्यस्थल पर संवाद", "स्पष्ट ई-मेल लिखें, प्रभावी बैठकें चलाएँ और आत्मविश्वास से प्रस्तुति दें।"],
     ),
   },
+  // Group 106: two ranked categories (one of them without modules) and an unranked one.
+  {
+    nid: "204",
+    tid: "14",
+    title: "Biology",
+    description: "Cells, tissues and the diversity of living organisms.",
+    summary: "Cells, tissues and living organisms.",
+    group: ["106"],
+    rank: "2",
+  },
+  {
+    nid: "205",
+    tid: "15",
+    title: "Mathematics",
+    description: "Number systems and polynomials with worked examples.",
+    summary: "Number systems and polynomials.",
+    group: ["106"],
+  },
+  {
+    nid: "206",
+    tid: "16",
+    title: "Earth Science",
+    description: "Coming soon: weather, soil and natural resources.",
+    summary: "Weather, soil and natural resources.",
+    group: ["106"],
+    rank: "1",
+  },
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -99,6 +133,9 @@ const COURSES: SeedRecord[] = [
   { nid: "303", title: "Acids, Bases and Salts", course: ["202"], price: "0" },
   { nid: "304", title: "Business Writing Essentials", course: ["203"], price: "499" },
   { nid: "305", title: "प्रकाश का परावर्तन", course: ["201"], price: "0", lang: "hi" },
+  { nid: "306", title: "Cell: The Unit of Life", course: ["204"], price: "0" },
+  { nid: "307", title: "Number Systems", course: ["205"], price: "0" },
+  { nid: "308", title: "Polynomials", course: ["205"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -114,6 +151,9 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
   { nid: "407", title: "दर्पण और प्रतिबिंब", module: ["305"], course: ["201"] },
+  { nid: "408", title: "Cell Organelles", module: ["306"], course: ["204"] },
+  { nid: "409", title: "Irrational Numbers", module: ["307"], course: ["205"] },
+  { nid: "410", title: "Zeroes of a Polynomial", module: ["308"], course: ["205"] },
 ].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
 
 /**
@@ -144,7 +184,14 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "Reflection at a Plane Mirror",
     { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90, true) },
   ],
-  ["502", "401", "Document", "Reflection: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "6" }],
+  // Offered to group 101 only; the other items of the category belong to both of its groups.
+  [
+    "502",
+    "401",
+    "Document",
+    "Reflection: Revision Notes",
+    { source: "Upload", "format-type": "pdf", pages: "6", group: ["101"] },
+  ],
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
   ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
@@ -180,6 +227,11 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "परावर्तन: पुनरावृत्ति नोट्स",
     { source: "Upload", "format-type": "pdf", pages: "4", lang: "hi" },
   ],
+  ["520", "408", "Video", "Inside a Plant Cell", { source: "Upload", duration: "360", "format-type": "mp4" }],
+  ["521", "408", "Document", "Cell Organelles: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "5" }],
+  ["522", "408", "Video", "Cell Division in Pictures", { source: "Upload", duration: "300", "format-type": "mp4" }],
+  ["523", "409", "Video", "Irrational Numbers on the Number Line", { source: "Upload", duration: "240" }],
+  ["524", "410", "Document", "Polynomial Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "3" }],
 ];
 
 function chapterOf(id: string): SeedRecord {
@@ -215,10 +267,178 @@ const QUIZZES: SeedRecord[] = [
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
 
-const LANGUAGES: SeedRecord[] = [
-  { nid: "en", title: "English", code: "en" },
-  { nid: "hi", title: "हिन्दी", code: "hi" },
+/** The questions of the graded demo test: twelve of one mark each. */
+const GRADED_QUESTIONS: [string, string, string[]][] = [
+  [
+    "Which mirror always forms a virtual, erect and diminished image?",
+    "Convex mirror",
+    ["Concave mirror", "Plane mirror"],
+  ],
+  ["The angle of incidence equals the angle of", "Reflection", ["Refraction", "Deviation"]],
+  ["The SI unit of power of a lens is the", "Dioptre", ["Metre", "Watt"]],
+  ["Light travels fastest in", "Vacuum", ["Glass", "Water"]],
+  ["A concave lens is also called a", "Diverging lens", ["Converging lens", "Plane lens"]],
+  ["The focal length of a plane mirror is", "Infinite", ["Zero", "One metre"]],
+  ["Refractive index of a medium has the unit", "None", ["Metre", "Second"]],
+  ["Which colour of white light bends the most in a prism?", "Violet", ["Red", "Yellow"]],
+  ["Magnification of a real image formed by a mirror is", "Negative", ["Positive", "Zero"]],
+  ["The centre of a spherical mirror's reflecting surface is its", "Pole", ["Focus", "Aperture"]],
+  ["The phenomenon behind the twinkling of stars is", "Atmospheric refraction", ["Reflection", "Dispersion"]],
+  [
+    "Rays parallel to the principal axis meet after a convex lens at its",
+    "Principal focus",
+    ["Optical centre", "Pole"],
+  ],
 ];
+
+/** The learner's answers to the graded test: 7 correct (1 mark), 3 wrong (-0.25), the last 2 never reached. */
+function gradedAttempt(quizNid: string, resultId: string): SeedRecord {
+  const attempt: SeedRecord = {
+    nid: quizNid,
+    result_id: resultId,
+    uid: "1001",
+    score: "52.08",
+    time_start: "1767229200",
+    time_end: "1767229800",
+    is_evaluated: "1",
+    eval_completed: 1,
+  };
+  GRADED_QUESTIONS.slice(0, 10).forEach(([, right, others], index) => {
+    const correct = index < 7;
+    attempt[String(index + 1)] = {
+      nid: `${quizNid}${String(index + 1).padStart(2, "0")}`,
+      is_correct: correct ? 1 : 0,
+      points_awarded: correct ? 1 : -0.25,
+      user_answer: correct ? right : others[0],
+      is_skipped: 0,
+    };
+  });
+  return attempt;
+}
+
+function gradedQuestions(quizNid: string): SeedRecord[] {
+  return GRADED_QUESTIONS.map(([body, right, others], index) => ({
+    nid: `${quizNid}${String(index + 1).padStart(2, "0")}`,
+    type: "multichoice",
+    body,
+    alternatives: [right, ...others].map((answer, position) => ({ id: String(position + 1), answer })),
+    max_score: "1",
+  }));
+}
+
+/**
+ * The graded demo test with the learner's stored attempt (`display_feedback` 1), and a copy whose
+ * feedback comes later (`feedback_time` 2).
+ */
+const GRADED_TESTS: SeedRecord[] = [
+  { nid: "604", title: "Light and Optics Graded Test", feedback_time: "0" },
+  { nid: "605", title: "Light and Optics Test (Feedback Later)", feedback_time: "2" },
+].map((q) => ({
+  ...q,
+  type: "certificate",
+  course: ["201"],
+  groups: ["101", "103"],
+  takes: "0",
+  time_limit: "900",
+  pass_rate: "50",
+  display_feedback: "1",
+  changed: CHANGED,
+  questions: gradedQuestions(q.nid),
+}));
+
+const QUIZ_RESULTS: SeedRecord[] = [gradedAttempt("604", "9604"), gradedAttempt("605", "9605")];
+
+const LANGUAGES: SeedRecord[] = [
+  { nid: "en", tid: LANGUAGE_TERMS.en, name: "English", title: "English", code: "en" },
+  { nid: "hi", tid: LANGUAGE_TERMS.hi, name: "हिन्दी", title: "हिन्दी", code: "hi" },
+];
+
+/** A product on sale: the categories it sells (by term id) and its online plans, prices as text. */
+export interface DemoProduct {
+  title: string;
+  subjects: Array<{ nid: string }>;
+  online: Array<{ price: string }>;
+}
+
+/**
+ * The demo products: two selling Physics (term id 11) at 500 and 700, two selling Chemistry (12)
+ * at the same price, and one for Workplace Communication (13) whose plans are all free.
+ */
+export const DEMO_PRODUCTS: DemoProduct[] = [
+  { title: "Physics Starter: Class 10", subjects: [{ nid: "11" }], online: [{ price: "500" }] },
+  {
+    title: "Physics & Practice Tests: Class 10",
+    subjects: [{ nid: "11" }],
+    online: [{ price: "300" }, { price: "700" }],
+  },
+  { title: "Chemistry Essentials", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Chemistry & Lab Skills", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Workplace Communication: Free Preview", subjects: [{ nid: "13" }], online: [{ price: "0" }] },
+];
+
+/** The benchmark's catalogue: one group, one category, one course of `BENCH_ITEMS` items in 20 chapters. */
+export const BENCH = { group: "190", category: "290", course: "390", items: 1000, chapters: 20 } as const;
+
+function benchmarkCatalogue(): Record<string, SeedRecord[]> {
+  const perChapter = BENCH.items / BENCH.chapters;
+  const chapters: SeedRecord[] = Array.from({ length: BENCH.chapters }, (_, c) => ({
+    nid: String(4101 + c),
+    title: `Benchmark Chapter ${c + 1}`,
+    description: `Lessons of benchmark chapter ${c + 1}.`,
+    module: [BENCH.course],
+    course: [BENCH.category],
+    changed: CHANGED,
+  }));
+  const contents: SeedRecord[] = chapters.flatMap((chapter, c) =>
+    Array.from({ length: perChapter }, (_, i) => {
+      const n = c * perChapter + i;
+      return {
+        nid: String(50001 + n),
+        title: `Benchmark Lesson ${n + 1}`,
+        type: n % 2 === 0 ? "Video" : "Document",
+        description: `Benchmark lesson ${n + 1}.`,
+        source: "Upload",
+        url: "",
+        duration: "60",
+        "format-type": n % 2 === 0 ? "mp4" : "pdf",
+        youtube_id: "",
+        changed: CHANGED,
+        price: "0",
+        topic: [chapter.nid],
+        module: [BENCH.course],
+        course: [BENCH.category],
+      };
+    }),
+  );
+  return {
+    [TYPE.group]: [{ nid: BENCH.group, title: "Benchmark", display_name: "Benchmark", type: "content", status: "1" }],
+    [TYPE.category]: [
+      {
+        nid: BENCH.category,
+        tid: "19",
+        title: "Benchmark Catalogue",
+        description: "A large course for measuring the catalogue reads.",
+        summary: "A large course.",
+        group: [BENCH.group],
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.course]: [
+      {
+        nid: BENCH.course,
+        title: "Benchmark Course of 1,000 Items",
+        description: "One course with a thousand items.",
+        course: [BENCH.category],
+        price: "0",
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.chapter]: chapters,
+    [TYPE.content]: contents,
+  };
+}
 
 /** The demo accounts; their passwords are settings (see README). */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -235,7 +455,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       email: "learner@vorlane.example",
       phone: "9000000001",
       roles: ["authenticated user"],
-      groups: ["101", "102", "103"],
+      groups: ["101", "102", "103", "105", "106"],
       login_required: "false",
     },
   },
@@ -256,7 +476,43 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       login_required: "false",
     },
   },
+  {
+    uid: 1003,
+    username: "bench",
+    passwordSetting: "VORLANE_BENCH_PASSWORD",
+    defaultPassword: "bench-demo",
+    record: {
+      uid: "1003",
+      username: "bench",
+      first_name: "Bench",
+      last_name: "Mark",
+      email: "bench@vorlane.example",
+      phone: "9000000003",
+      roles: ["authenticated user"],
+      groups: [BENCH.group],
+      login_required: "false",
+    },
+  },
 ];
+
+/**
+ * The demo learner's subscriptions (the trainer holds none): a category of group 106 and two of
+ * group 101, whose third category (203) stays unsubscribed.
+ */
+const SUBSCRIPTIONS: Record<string, unknown>[] = [
+  { category: "204", group: "106" },
+  { category: "201", group: "101" },
+  { category: "202", group: "101" },
+].map((s) => ({ nid: `1001-${s.category}`, uid: "1001", categoryid: s.category, status: "1", ...s }));
+
+/** The demo learner's product, naming its categories under the category key. */
+const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
+
+/** Items the demo learner has completed. */
+const VIEW_HISTORY: Record<string, unknown>[] = [
+  { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106" },
+  { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101" },
+].map((r) => ({ uid: "1001", status: "completed", duration: "300", totalduration: "300", count: "1", ...r }));
 
 /** The password a demo account gets on first start: its setting, or the documented default. */
 export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = process.env): string {
@@ -271,13 +527,19 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: QUIZZES,
+    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS],
+    quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
+    subscription: SUBSCRIPTIONS as SeedRecord[],
   };
 }
 
 /** The relations of the catalogue, from the parent ids each record names under its parents' keys. */
 export function demoRelations(): Relation[] {
+  return catalogueRelations(demoObjects());
+}
+
+function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
   const relations: Relation[] = [];
   const add = (parentType: string, relationType: string, records: SeedRecord[], parentKey: string) => {
     for (const record of records) {
@@ -286,16 +548,30 @@ export function demoRelations(): Relation[] {
       }
     }
   };
-  add(TYPE.group, TYPE.category, CATEGORIES, "group");
-  add(TYPE.category, TYPE.course, COURSES, TYPE.category);
-  add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
-  add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
+  const of = (type: string) => objects[type] ?? [];
+  add(TYPE.group, TYPE.category, of(TYPE.category), "group");
+  add(TYPE.category, TYPE.course, of(TYPE.course), TYPE.category);
+  add(TYPE.course, TYPE.chapter, of(TYPE.chapter), TYPE.course);
+  add(TYPE.chapter, TYPE.content, of(TYPE.content), TYPE.chapter);
+  for (const result of objects.quiz_result ?? []) {
+    relations.push({
+      parentType: TYPE.quiz,
+      parentId: String(result.nid),
+      relationType: "quiz_result",
+      childId: String(result.result_id),
+    });
+  }
   return relations;
 }
 
 /** The e-mail of a user record, kept in its own column for lookups. */
 export function emailOf(record: Record<string, unknown>): string | null {
   return typeof record.email === "string" && record.email !== "" ? record.email : null;
+}
+
+/** The id a record is stored under: an attempt's `result_id` (its `nid` names its quiz), else its `nid`. */
+export function objectId(type: string, record: SeedRecord): string {
+  return type === "quiz_result" ? String(record.result_id) : record.nid;
 }
 
 /** Fills an empty database with the demo edition and the demo accounts. */
@@ -310,10 +586,23 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
   const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, hash: hashPassword(demoPassword(a, env)) }));
   db.transaction(() => {
     for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record), emailOf(a.record));
-    for (const [type, records] of Object.entries(demoObjects())) {
-      for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
+    // The benchmark's catalogue is in the database only: the phone-shell seed stays small.
+    for (const objects of [demoObjects(), benchmarkCatalogue()]) {
+      for (const [type, records] of Object.entries(objects)) {
+        for (const record of records) insertObject.run(type, objectId(type, record), JSON.stringify(record));
+      }
+      for (const r of catalogueRelations(objects)) {
+        insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+      }
     }
-    for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+    const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
+    for (const sub of SUBSCRIPTIONS) insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
+    const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
+    for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
+    const insertHistory = db.prepare(
+      "INSERT INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
+    );
+    for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
   })();
 }
 
@@ -321,8 +610,14 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
 export function phoneShellSeed(): PhoneShellSeed {
   const objects: PhoneShellSeed["objects"] = {};
   for (const [type, records] of Object.entries(demoObjects())) {
-    objects[type] = Object.fromEntries(records.map((r) => [r.nid, structuredClone(r)]));
+    objects[type] = Object.fromEntries(records.map((r) => [objectId(type, r), structuredClone(r)]));
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
-  return { objects, relations: demoRelations(), preferences: { lang: "en", langname: "English" } };
+  // The learner's own records, in the store types the shell keeps them under.
+  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
+  objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
+  objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
+    VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.chapterid}`, structuredClone(r)]),
+  );
+  return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

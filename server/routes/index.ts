@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import catalogueRoutes from "./catalogue";
+import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -10,10 +12,12 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import productRoutes from "./products";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
+import videoFeedbackRoutes from "./video-feedback";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -32,11 +36,15 @@ const ROUTE_MODULES: RouteModule[] = [
   passwordResetRoutes,
   uploadRoutes,
   objectRoutes,
+  catalogueRoutes,
+  catalogueReadRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  videoFeedbackRoutes,
+  productRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];

@@ -10,6 +10,7 @@ import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeA
 import { getLoginRedirectUrl } from "./login-redirect";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
+import { registerWebViewOperation } from "./web-view";
 
 declare global {
   interface Window {
@@ -44,4 +45,5 @@ export function installShellWindowGlobals(): void {
     receiveMessage,
   });
   installLogoutListener(window);
+  registerWebViewOperation();
 }

@@ -16,9 +16,23 @@ import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
+import { registerLaterOperations } from "../../globals/dialogs/later-operations";
+import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
+import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
+import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
+import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { showUserSubscriptionError } from "./subscription-dialog";
+import {
+  type FeedbackRecord,
+  getVideoFeedback,
+  onVideoFeedbackClick,
+  renderVideoFeedbackOptions,
+  saveVideoFeedback,
+  showThankyouforfeedback,
+} from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
 /** Work the video engine lends the resize handling: closing the open in-video break. */
@@ -67,14 +81,6 @@ function isOnline(): boolean {
 function isNewInterface(): boolean {
   const value: unknown = globals.ENABLE_NEW_UI;
   return isOne(value) || isOn(value);
-}
-
-/** The language code for the preference "lang"; undefined when the id is not one of `LANGUAGE_CODE`. */
-function languageFor(id: string): string | undefined {
-  const codes = globalsRecord().LANGUAGE_CODE;
-  if (!codes || typeof codes !== "object" || !Object.hasOwn(codes, id)) return undefined;
-  const code = (codes as Record<string, unknown>)[id];
-  return typeof code === "string" ? code : undefined;
 }
 
 function setWidth(el: HTMLElement | null, width: string): void {
@@ -243,6 +249,45 @@ export class platformView extends View {
   showChapterDescription(description: unknown, title?: unknown, subtitle?: unknown): void {
     showChapterDescription(description, title, subtitle);
   }
+
+  /** Calls back once with the user's feedback list, or false when feedback is off or unreadable. */
+  getVideoFeedback(callback: (list: FeedbackRecord[] | false) => void): void {
+    getVideoFeedback(callback);
+  }
+
+  /** The feedback options for a like ("1") or dislike ("0") of an item (a video unless `type` says). */
+  renderVideoFeedbackOptions(status: unknown, id: unknown, type?: unknown): void {
+    renderVideoFeedbackOptions(this, status, id, type);
+  }
+
+  /** Sends a rating (the record, or "" for a bare one) without waiting for the answer. */
+  saveVideoFeedback(id: unknown, status: unknown, feedback: FeedbackRecord | ""): void {
+    saveVideoFeedback(id, status, feedback);
+  }
+
+  showThankyouforfeedback(): void {
+    showThankyouforfeedback(this);
+  }
+
+  /** Binds the page's like and dislike images (class "feedback_img"). */
+  onVideoFeedbackClick(): void {
+    onVideoFeedbackClick(this);
+  }
+
+  /** The subscription dialog: the message (by default `USER_SUBSCRIPTION_ERROR`) with "Buy Now" and "Cancel". */
+  showUserSubscriptionError(overrideMessage?: unknown): void {
+    showUserSubscriptionError(this, overrideMessage);
+  }
+
+  /** Opens the purchase page the edition's settings choose; `overrideURL` replaces the rebuilt `BUY_NOW_URL`. */
+  handleBuyNowClick(overrideURL?: unknown): void {
+    handleBuyNowClick(overrideURL);
+  }
+
+  /** Opens the page of the product that sells the category (`catId`, else the active one). */
+  handleProdInfoClick(allProductsInfo?: unknown, catId?: unknown): void {
+    handleProdInfoClick(this, allProductsInfo, catId);
+  }
 }
 
 function isShown(el: HTMLElement): boolean {
@@ -251,4 +296,8 @@ function isShown(el: HTMLElement): boolean {
 }
 
 installHeaderFooterOperations(platformView);
+installCategoryListOperations(platformView);
+installCompletionOperations(platformView);
 registerViewClass("platformView", platformView);
+// The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
+registerLaterOperations({ handleBuyNowClick });
