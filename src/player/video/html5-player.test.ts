@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
 import { PlayerManager } from "./facade";
-import { HLS_TYPE, MP4_TYPE, menuSources } from "./html5-player";
+import { HLS_TYPE, MP4_TYPE, menuSources, NO_ADDRESS_MESSAGE } from "./html5-player";
 import {
   type EngineSetUp,
   type FakePlayer,
@@ -205,7 +205,7 @@ describe("bad input", () => {
     }).not.toThrow();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith();
-    expect(engine.player().error()?.message).toBeTruthy();
+    expect(engine.player().error()?.message).toBe(NO_ADDRESS_MESSAGE);
     expect(engine.shell.preferences.get("activeResolution")).toBe("240");
     expect(engine.shell.preferences.get("activeResolutionlabel")).toBe("240p");
     expect(PlayerManager.getTime()).toBe("0.0");

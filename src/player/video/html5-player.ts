@@ -10,6 +10,7 @@ import { on, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { isOn, isOne } from "../../globals/config/switches";
+import { t } from "../../globals/translate";
 import { getQueryParameter } from "../../globals/utils/address";
 import { type ControlPart, playerFactory, type VideoPlayerAdapter, type VideoSource } from "./adapter";
 import { PlayerManager } from "./facade";
@@ -142,7 +143,7 @@ export class Html5Player implements PlayerBinding {
   /** A video without any address raises the player's own error; true when there is one. */
   private checkAddress(player: VideoPlayerAdapter): boolean {
     if (Object.values(this.addressMap).some((a) => typeof a === "string" && a !== "")) return true;
-    player.setError(4, NO_ADDRESS_MESSAGE);
+    player.setError(4, t(NO_ADDRESS_MESSAGE));
     return false;
   }
 
