@@ -227,9 +227,34 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
 ].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
 
+/**
+ * The media fields of an uploaded demo video under /content/video/<name>/ (files made by
+ * scripts/make-demo-video.sh): `url` the default resolution's MP4, "format-type" the resolutions,
+ * `stream_urls` the streamed map (resolution to MP4 address) and, with HLS, `hls_urls` (resolution to
+ * playlist); the Resource service hands one of the maps to the player as "activeresourcepath".
+ */
+function demoVideo(name: string, formats: string[], seconds: number, hls = false): Record<string, unknown> {
+  const base = `/content/video/${name}`;
+  const map = (address: (r: string) => string) => Object.fromEntries(formats.map((r) => [r, address(r)]));
+  return {
+    duration: String(seconds),
+    "format-type": formats.join(","),
+    url: `${base}/${name}-${formats.includes("480") ? "480" : formats[0]}.mp4`,
+    stream_urls: map((r) => `${base}/${name}-${r}.mp4`),
+    ...(hls ? { hls_urls: map((r) => `${base}/hls/${r}/index.m3u8`) } : {}),
+    ...(name === "clock" ? { thumbnail_filename: `${base}/poster.jpg` } : {}),
+  };
+}
+
 /** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
 const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
-  ["501", "401", "Video", "Reflection at a Plane Mirror", { source: "Upload", duration: "420", "format-type": "mp4" }],
+  [
+    "501",
+    "401",
+    "Video",
+    "Reflection at a Plane Mirror",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90, true) },
+  ],
   // Offered to group 101 only; the other items of the category belong to both of its groups.
   [
     "502",
@@ -259,7 +284,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
   ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
-  ["518", "407", "Video", "समतल दर्पण से परावर्तन", { source: "Upload", duration: "300", lang: "hi" }],
+  [
+    "518",
+    "407",
+    "Video",
+    "समतल दर्पण से परावर्तन",
+    { source: "Upload", ...demoVideo("short-a", ["240", "480"], 15), lang: "hi" },
+  ],
   [
     "519",
     "407",
