@@ -7,6 +7,7 @@ import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import loginRedirectRoutes from "./login-redirect";
+import mediaRoutes from "./media";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
@@ -37,6 +38,7 @@ const ROUTE_MODULES: RouteModule[] = [
   objectRoutes,
   catalogueRoutes,
   contentRoutes,
+  mediaRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,

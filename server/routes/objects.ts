@@ -63,7 +63,7 @@ export function visible(user: SessionUser, type: string, record: Json): boolean 
   return true;
 }
 
-function readObject(db: Db, type: string, id: string): Json | undefined {
+export function readObject(db: Db, type: string, id: string): Json | undefined {
   const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as Row | undefined;
   return row ? (JSON.parse(row.record) as Json) : undefined;
 }

@@ -21,6 +21,7 @@ import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
 import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installCompletionOperations } from "./completion";
+import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
@@ -298,6 +299,7 @@ function isShown(el: HTMLElement): boolean {
 installHeaderFooterOperations(platformView);
 installCategoryListOperations(platformView);
 installCompletionOperations(platformView);
+installDownloadDialogOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
