@@ -425,7 +425,7 @@ function showButtonImage(nid: string, image: string): void {
 
 /** Clears an item's in-progress marks: its status text, the control's "inprogress" and picture. */
 function clearProgressMarks(nid: string): void {
-  for (const status of itemElements(nid, "download_status")) status.textContent = "";
+  for (const status of itemElements("download_status", nid)) status.textContent = "";
   for (const button of downloadButtonsOf(nid)) {
     button.classList.remove("inprogress");
     button.style.backgroundImage = "";
@@ -436,7 +436,7 @@ function cancelDownload(screen: DownloadScreen, record: Rec, listedId: unknown):
   const bridge = platform();
   const nid = str(record.nid);
   bridge.cancelDownloads(nid);
-  for (const text of itemElements(nid, "new_version_text")) {
+  for (const text of itemElements("new_version_text", nid)) {
     if (text.classList.contains("new_version_inprogress")) {
       text.classList.remove("new_version_inprogress", "hidden");
       text.style.display = "";
