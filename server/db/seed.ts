@@ -37,6 +37,7 @@ export const TYPE = {
   content: "content",
   quiz: "quiz",
   lang: "lang",
+  book: "book",
 } as const;
 
 const CHANGED = "1767225600";
@@ -199,6 +200,18 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["524", "410", "Document", "Polynomial Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "3" }],
 ];
 
+/** E-books kept with a module; [nid, module, title]. */
+const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid, module, title]) => ({
+  nid,
+  title,
+  type: "book",
+  description: `${title}: the module's reading in one e-book.`,
+  "format-type": "epub",
+  changed: CHANGED,
+  module: [module],
+  course: ["204"],
+}));
+
 function chapterOf(id: string): SeedRecord {
   const chapter = CHAPTERS.find((c) => c.nid === id);
   if (!chapter) throw new Error(`unknown chapter ${id}`);
@@ -328,6 +341,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.content]: CONTENTS,
     [TYPE.quiz]: QUIZZES,
     [TYPE.lang]: LANGUAGES,
+    [TYPE.book]: BOOKS,
   };
 }
 
@@ -345,6 +359,7 @@ export function demoRelations(): Relation[] {
   add(TYPE.category, TYPE.course, COURSES, TYPE.category);
   add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
   add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
+  add(TYPE.course, TYPE.book, BOOKS, TYPE.course);
   return relations;
 }
 
