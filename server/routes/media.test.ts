@@ -1,46 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { signAddress } from "../../native/signing";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { KEYS, type SignedTestServer, startSignedTestServer } from "./signed-server-fixture";
 
-const HOST = "srv.test";
-const ORIGIN = `http://${HOST}`;
-const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
-
-let dataDir: string;
-let app: FastifyInstance;
+let server: SignedTestServer;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-media-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
-  });
+  server = await startSignedTestServer("media");
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
-const signed = (path: string, keys = KEYS) =>
-  signAddress(`${ORIGIN}${path}`, "GET", keys, Date.now()).slice(ORIGIN.length);
-const get = (url: string, cookie?: string) =>
-  app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
-
-async function sessionOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!cookie) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${cookie.value}`;
-}
+const signed = (path: string, keys = KEYS) => server.signed(path, keys);
+const get = (url: string, cookie?: string) => server.get(url, cookie);
+const sessionOf = (username: string, password: string) => server.sessionOf(username, password);
 
 // Item 521 is a PDF of category 204, offered to group 106: the learner's, not the trainer's.
 it("a signed address naming a member gives the item's file once; a replay, a bad key or another user's item does not", async () => {

@@ -71,6 +71,7 @@ export default function mediaRoutes(app: FastifyInstance, { db, options }: Route
       return reply
         .type(mediaType(item))
         .header("Content-Disposition", "attachment")
+        .header("X-Content-Type-Options", "nosniff")
         .send(`Vorlane demo file: ${String(item.title ?? "")} (${String(item.type ?? type)}${format})\n`);
     },
   );

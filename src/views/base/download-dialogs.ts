@@ -126,7 +126,7 @@ function openPageDialog(spec: PageDialogSpec): PageDialog {
     width: spec.size.width,
     height: spec.size.height,
     modal: true,
-    buttons: spec.buttons.map((b) => ({ ...b, click: () => b.click() })),
+    buttons: spec.buttons,
     dialogClass: "dlgfixed download_dialog",
     onClose: close,
   });
@@ -146,6 +146,27 @@ function messageBox(boxClass: string, text: unknown): HTMLElement {
   const box = create("div", { class: boxClass });
   box.append(create("div", { class: "alert_dialog_title" }, t(str(text))));
   return box;
+}
+
+/** A button of a download dialog: its label and its work, done once the dialog has closed. */
+type Choice = [label: string, work: () => void];
+
+/** Opens a download dialog whose buttons close it, then do their work (a failure is logged under `name`). */
+function openChoiceDialog(name: string, spec: Omit<PageDialogSpec, "buttons"> & { choices: Choice[] }): PageDialog {
+  const { choices, ...rest } = spec;
+  const buttons = choices.map(([text, work]) => ({
+    text,
+    click: () => {
+      dialog.close();
+      try {
+        work();
+      } catch (err) {
+        logError(name, err);
+      }
+    },
+  }));
+  const dialog = openPageDialog({ ...rest, buttons });
+  return dialog;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -557,6 +578,18 @@ function whenPageReady(work: () => void): void {
 // ---------------------------------------------------------------------------------------------
 // The operations
 
+/** The dialogs of one item: the question, then the arguments of `fileDownload`, then the container record. */
+type DownloadedItemDialog = (
+  text: unknown,
+  record: unknown,
+  resolution: unknown,
+  completionAddress: unknown,
+  successMessage: unknown,
+  courseId: unknown,
+  objectType: unknown,
+  container?: unknown,
+) => void;
+
 export interface DownloadDialogOperations {
   /** The bulk dialog of a category (`OBJECT_CATEGORY`) or course (`OBJECT_COURSE`). */
   downloadAllResourcesDialog(text: unknown, type: unknown, id: unknown, unused?: unknown): void;
@@ -573,27 +606,9 @@ export interface DownloadDialogOperations {
     objectType: unknown,
   ): void;
   /** Re-download or delete of a downloaded item; `container` is the listed item a quiz stands for. */
-  reDownloadAndDeleteDialog(
-    text: unknown,
-    record: unknown,
-    resolution: unknown,
-    completionAddress: unknown,
-    successMessage: unknown,
-    courseId: unknown,
-    objectType: unknown,
-    container?: unknown,
-  ): void;
+  reDownloadAndDeleteDialog: DownloadedItemDialog;
   /** The dialog after a failed download, with its retry (the arguments of `reDownloadAndDeleteDialog`). */
-  downloadFailed(
-    text: unknown,
-    record: unknown,
-    resolution: unknown,
-    completionAddress: unknown,
-    successMessage: unknown,
-    courseId: unknown,
-    objectType: unknown,
-    container?: unknown,
-  ): void;
+  downloadFailed: DownloadedItemDialog;
   /** The action dialog of a download in progress (resume, pause, cancel). */
   showDownloadActionDialog(record: unknown, listedId?: unknown): void;
   /** A click on any action button clears the selection mark of the three. */
@@ -659,26 +674,22 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
 
   showDownloadDialog(text, record, resolution, completionAddress, successMessage, courseId, objectType) {
     try {
-      const dialog = openPageDialog({
+      const download = () =>
+        serviceOf(this, "ContentUtils").fileDownload(
+          record,
+          resolution,
+          completionAddress,
+          successMessage,
+          courseId,
+          objectType,
+        );
+      openChoiceDialog("showDownloadDialog", {
         box: messageBox("alert_dialog", text),
         size: offerDialogSize(getWindowWidth()),
         zIndex: DIALOG_LAYER,
-        buttons: [
-          {
-            text: "Download",
-            click: () => {
-              serviceOf(this, "ContentUtils").fileDownload(
-                record,
-                resolution,
-                completionAddress,
-                successMessage,
-                courseId,
-                objectType,
-              );
-              dialog.close();
-            },
-          },
-          { text: "Cancel", click: () => dialog.close() },
+        choices: [
+          ["Download", download],
+          ["Cancel", () => undefined],
         ],
         separatorsAfter: [0],
       });
@@ -687,27 +698,18 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
     }
   },
 
-  reDownloadAndDeleteDialog(...args) {
+  reDownloadAndDeleteDialog(text, ...rest) {
     try {
-      const [text, ...rest] = args;
       const download = downloadArgs(rest);
       const categoryId = CONTROLLER.getVariable("activecatid");
-      const act = (work: () => void) => () => {
-        dialog.close();
-        try {
-          work();
-        } catch (err) {
-          logError("reDownloadAndDeleteDialog", err);
-        }
-      };
-      const dialog = openPageDialog({
+      openChoiceDialog("reDownloadAndDeleteDialog", {
         box: messageBox("alert_dialog_redownload", text),
         size: reDownloadDialogSize(getWindowWidth()),
         zIndex: TOP_LAYER,
-        buttons: [
-          { text: t("Re-Download"), click: act(() => reDownload(this, download, categoryId, false)) },
-          { text: t("Delete"), click: act(() => deleteDownloaded(this, download)) },
-          { text: t("Cancel"), click: act(() => undefined) },
+        choices: [
+          [t("Re-Download"), () => reDownload(this, download, categoryId, false)],
+          [t("Delete"), () => deleteDownloaded(this, download)],
+          [t("Cancel"), () => undefined],
         ],
         separatorsAfter: [0, 1],
         buttonWidth: "32.8%",
@@ -717,9 +719,8 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
     }
   },
 
-  downloadFailed(...args) {
+  downloadFailed(text, ...rest) {
     try {
-      const [text, ...rest] = args;
       const download = downloadArgs(rest);
       const categoryId = CONTROLLER.getVariable("activecatid");
       const box = create("div", { class: "alert_dialog_redownload download_failed" });
@@ -727,23 +728,13 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
       const message = create("div", { class: "alert_dialog_title" }, t(str(text)));
       message.style.textAlign = "left";
       box.append(message);
-      const dialog = openPageDialog({
+      const dialog = openChoiceDialog("downloadFailed", {
         box,
         size: reDownloadDialogSize(getWindowWidth()),
         zIndex: TOP_LAYER,
-        buttons: [
-          {
-            text: t("Retry"),
-            click: () => {
-              dialog.close();
-              try {
-                reDownload(this, download, categoryId, true);
-              } catch (err) {
-                logError("downloadFailed", err);
-              }
-            },
-          },
-          { text: t("Done"), click: () => dialog.close() },
+        choices: [
+          [t("Retry"), () => reDownload(this, download, categoryId, true)],
+          [t("Done"), () => undefined],
         ],
         separatorsAfter: [0],
       });
