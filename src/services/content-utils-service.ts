@@ -76,6 +76,7 @@ export class ContentUtilsService {
   /** 0 while the item's download runs (or waits), 1 while it is paused (the shell's download record). */
   getFilePauseState(nid: unknown): number {
     try {
+      if (isOnline()) return 0;
       const stored = recordOf(platform().getObjectProperty(DOWNLOAD_RECORD_TYPE, str(nid), "content"));
       return stored && (str(stored.paused) === "1" || stored.state === "paused") ? 1 : 0;
     } catch (err) {

@@ -197,7 +197,7 @@ describe("the bulk dialog", () => {
       "Adding files for download. This might take a few minutes. Please Wait...",
       [
         ["addOrUpdateCategoryDownloadStatus", "101", "201", UPDATE],
-        ["addCategoryForDownload", "101", "201", UPDATE, ""],
+        ["addCategoryForDownload", "101", "201", "0", ""],
         ["ContentUtils.showDownloadProgressForCategory"],
       ],
     ],

@@ -207,15 +207,15 @@ function clearCategoryMarks(categoryId: string): void {
 function categoryWork(screen: DownloadScreen, button: BulkButton, id: string): void {
   const bridge = platform();
   const contentUtils = serviceOf(screen, "ContentUtils");
-  const queue = (status: string) => {
+  const queue = (status: string, request: string) => {
     const group = groupOfCategory(id);
     bridge.addOrUpdateCategoryDownloadStatus(group, id, status);
-    bridge.addCategoryForDownload(group, id, status, "");
+    bridge.addCategoryForDownload(group, id, request, "");
     contentUtils.showDownloadProgressForCategory();
   };
   switch (button) {
     case "Download All":
-      queue(globals.UPDATE_STATUS);
+      queue(globals.UPDATE_STATUS, "0");
       break;
     case "Pause All":
       bridge.pauseAllDownloads();
@@ -224,10 +224,10 @@ function categoryWork(screen: DownloadScreen, button: BulkButton, id: string): v
       bridge.resumeAllDownloads();
       return;
     case "Re-Download All":
-      queue(globals.UPDATE_STATUS);
+      queue(globals.UPDATE_STATUS, globals.UPDATE_STATUS);
       break;
     case "Delete All":
-      queue("2");
+      queue("2", "2");
       client().closeProgressBar();
       CONTROLLER.setVariable("catid_addedfor_download", "");
       clearCategoryMarks(id);
