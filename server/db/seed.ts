@@ -44,6 +44,7 @@ export const TYPE = {
   content: "content",
   quiz: "quiz",
   lang: "lang",
+  book: "book",
 } as const;
 
 const CHANGED = "1767225600";
@@ -323,6 +324,18 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["536", "421", "Video", "Reading a Pie Chart", { source: "Upload", duration: "240" }],
   ["537", "422", "Video", "Coins, Dice and Chance", { source: "Upload", duration: "270" }],
 ];
+
+/** E-books kept with a module; [nid, module, title]. */
+const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid, module, title]) => ({
+  nid,
+  title,
+  type: "book",
+  description: `${title}: the module's reading in one e-book.`,
+  "format-type": "epub",
+  changed: CHANGED,
+  module: [module],
+  course: ["204"],
+}));
 
 function chapterOf(id: string): SeedRecord {
   const chapter = CHAPTERS.find((c) => c.nid === id);
@@ -648,6 +661,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.lang]: LANGUAGES,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
+    [TYPE.book]: BOOKS,
   };
 }
 
@@ -678,6 +692,7 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
       childId: String(result.result_id),
     });
   }
+  add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
   return relations;
 }
 

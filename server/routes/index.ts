@@ -10,6 +10,7 @@ import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
+import mediaRoutes from "./media";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
@@ -47,6 +48,7 @@ const ROUTE_MODULES: RouteModule[] = [
   catalogueRoutes,
   catalogueReadRoutes,
   contentRoutes,
+  mediaRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,

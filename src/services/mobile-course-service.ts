@@ -1,4 +1,6 @@
 import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import {
   BATCH_SCHEDULE_TYPE,
@@ -11,6 +13,7 @@ import {
   str,
   VIEW_HISTORY_TYPE,
 } from "./catalogue-queries";
+import { t } from "../globals/translate";
 import {
   answerCount,
   catalogueKeys,
@@ -22,6 +25,8 @@ import {
   textArg,
   userId,
 } from "./catalogue-records";
+import { ContentUtilsService } from "./content-utils-service";
+import { courseBooks, courseItems, forgetDownloads, type Rec, storageKey } from "./downloads";
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
 
@@ -154,4 +159,80 @@ export class MobileCourseService {
       return {};
     }
   }
+
+  /**
+   * Queues the download of every downloadable item of the course that is not on the device or on
+   * its way (videos at the remembered resolution, else `RESOURCE_FORMAT`; documents in
+   * `DOCUMENT_FORMAT`). Nothing online.
+   */
+  downloadAllResourcesOfCourse(courseId: unknown): void {
+    eachDownload("downloadAllResourcesOfCourse", courseItems(courseId), (item) => {
+      if (isOnDevice(storageKey(item))) return;
+      const resolution =
+        item.type === "Video" || item.type === "Webinar"
+          ? str(globals.DOWNLOAD_RESOURCE_FORMAT) || globals.RESOURCE_FORMAT
+          : item.type === "Document"
+            ? globals.DOCUMENT_FORMAT
+            : "";
+      requestDownload(item, resolution, courseId, globals.OBJECT_VIDEO);
+    });
+  }
+
+  /** Queues the download of the course's books that are not on the device or on their way. */
+  downloadAllBooksOfCourse(courseId: unknown): void {
+    eachDownload("downloadAllBooksOfCourse", courseBooks(courseId), (book) => {
+      if (!isOnDevice(storageKey(book))) requestDownload(book, globals.DOCUMENT_FORMAT, courseId, globals.OBJECT_BOOK);
+    });
+  }
+
+  /** Deletes the stored files of the course's items and books, and forgets their downloads. */
+  deleteAllDownloadsOfCourse(courseId: unknown): void {
+    const all = [...courseItems(courseId), ...courseBooks(courseId)];
+    eachDownload("deleteAllDownloadsOfCourse", all, (item) =>
+      platform().deleteFileFromInternalMemory(storageKey(item)),
+    );
+    forgetDownloads(all.map((item) => str(item.nid)));
+  }
+
+  /** Pauses the downloads of the course's items and books. */
+  pauseAllDownloadsOfCourse(courseId: unknown): void {
+    eachDownload("pauseAllDownloadsOfCourse", [...courseItems(courseId), ...courseBooks(courseId)], (item) =>
+      platform().pauseDownload(storageKey(item)),
+    );
+  }
+
+  /** Resumes the downloads of the course's items and books. */
+  resumeAllDownloadsOfCourse(courseId: unknown): void {
+    eachDownload("resumeAllDownloadsOfCourse", [...courseItems(courseId), ...courseBooks(courseId)], (item) =>
+      platform().resumeDownload(storageKey(item)),
+    );
+  }
+}
+
+/** Runs `act` for each record; a failure is logged under the operation's name and ends the run. */
+function eachDownload(name: string, records: Rec[], act: (record: Rec) => void): void {
+  try {
+    for (const record of records) act(record);
+  } catch (err) {
+    logError(name, err);
+  }
+}
+
+/** Whether the shell has the file, or is fetching it. */
+function isOnDevice(key: string): boolean {
+  const answer = platform().isContentAvailable(key);
+  const status = answer ? (JSON.parse(answer) as Rec).filestatus : "";
+  return status === "Available" || status === "In Progress";
+}
+
+function requestDownload(record: Rec, resolution: unknown, courseId: unknown, objectType: unknown): void {
+  new ContentUtilsService().fileDownload(
+    record,
+    resolution,
+    "",
+    `${str(record.title)}${t(" downloaded successfully")}`,
+    courseId,
+    objectType,
+    CONTROLLER.getVariable("activecatid"),
+  );
 }

@@ -25,6 +25,7 @@ import { showChapterDescription } from "./chapter-description";
 import { installChapterScheduleOperations } from "./chapter-schedule";
 import { installCompletionOperations } from "./completion";
 import { installCourseGatheringOperations } from "./course-gathering";
+import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
@@ -303,6 +304,7 @@ installSequentialLearningOperations(platformView);
 installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
+installDownloadDialogOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
