@@ -12,6 +12,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import scormRoutes from "./scorm";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -43,6 +44,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   videoFeedbackRoutes,
   productRoutes,
+  scormRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];
