@@ -80,7 +80,7 @@ describe("the message handler", () => {
     const answer = vi.spyOn(frame.contentWindow!, "postMessage");
     post(frame.contentWindow!, { message: "LMSInitialize" });
     expect(answer).toHaveBeenCalledWith({ message: "InitData", data }, ORIGIN);
-    expect(answer.mock.calls.every(([, origin]) => origin !== "*")).toBe(true);
+    expect(answer.mock.calls.map((call) => call[1])).not.toContain("*");
   });
 
   it.each([
