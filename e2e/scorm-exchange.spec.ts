@@ -10,6 +10,8 @@ const VIEWS = { ScormHostProbe: { files: ["client/js/scormhostprobe"], services:
 // "uid": the signed-in learner, for the host screen while the start-up does not set `OBJECT_USER_ID` yet.
 const CIRCUITS = { nid: "507", type: "Scorm 1.2", path: "/content/scorm/circuits-12/index.html", uid: "1001" };
 const LENS = { nid: "506", type: "Scorm 2004", path: "/content/scorm/lens-2004/index.html", uid: "1001" };
+const SHORT_READING = { nid: "507", type: "Scorm 1.2", path: "/content/scorm/session-time-12/index.html", uid: "1001" };
+const STORY = { nid: "507", type: "Scorm 1.2", path: "/content/scorm/story_html5/index.html", uid: "1001" };
 const BOOK = { nid: "511", type: "epub", path: "/content/epub/acids-bases/epubplayer.html", uid: "1001" };
 
 type Rec = Record<string, unknown>;
@@ -132,6 +134,33 @@ test.describe("SCORM items in the browser", () => {
     expect(unload.data).toMatchObject({ location: "step-2", suspend_data: "left-at-unload" });
     const [closed] = await closedRecords(page);
     expect(closed).toMatchObject({ resourceid: "506", status: "completed" });
+  });
+
+  test("a SCORM 1.2 package that sets only its session time and finishes stores one record with it", async ({
+    page,
+  }) => {
+    const before = (await attempts(page, "507")).length;
+    await openItem(page, SHORT_READING);
+    await expect(lesson(page).locator("#state")).toHaveText("Finished.");
+    await expect.poll(async () => (await attempts(page, "507")).length).toBe(before + 1);
+    expect((await attempts(page, "507"))[before].data).toMatchObject({ session_time: 42 });
+    await page.locator("#scorm_probe_leave").click();
+    await page.waitForTimeout(500);
+    expect(await attempts(page, "507")).toHaveLength(before + 1);
+  });
+
+  test("a story_html5 package starts at once on the run time's defaults, without asking the host", async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frameMessages: unknown[] };
+      w.__frameMessages = [];
+      window.addEventListener("message", (event) => w.__frameMessages.push(event.data));
+    });
+    await openItem(page, STORY);
+    const state = lesson(page).locator("#state");
+    await expect(state).toHaveText("The story has started.");
+    await expect(state).toHaveAttribute("data-status", "incomplete");
+    const messages = await page.evaluate(() => (window as unknown as { __frameMessages: Rec[] }).__frameMessages);
+    expect(messages.map((m) => m.message)).not.toContain("LMSInitialize");
   });
 
   test("an epub item loads with the player's files and the PDF viewer's address", async ({ page, baseURL }) => {
