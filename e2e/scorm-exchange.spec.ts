@@ -213,7 +213,7 @@ test.describe("SCORM items in the browser", () => {
 test("in the Android shell the SCORM page resumes from the stored attempt, and back stores the last commit and closes", async ({
   browser,
 }) => {
-  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo", secondaryWebViews: true });
   await prepare(context);
   await signIn(context);
   const page = await context.newPage();

@@ -354,11 +354,16 @@ describe("stored SCORM attempts", () => {
 describe("the secondary web view", () => {
   it("opens over the app page with the shell's objects and WebView; back and finishActivity reach the right pages", async () => {
     shell = installNativeShell();
+    window.Client!.openUrlInWebview!("about:blank");
+    expect(shell.openWebViews).toEqual([]);
+    shell.uninstall();
+    shell = installNativeShell({ secondaryWebViews: true });
     const onActivityWindowClose = vi.fn();
     win.onActivityWindowClose = onActivityWindowClose;
     win.handleBackClick = vi.fn();
     window.Client!.openUrlInWebview!(JSON.stringify({ url: "about:blank", showbackbutton: true }));
     expect(shell.webViewRequests).toEqual([{ url: "about:blank", showbackbutton: true }]);
+    expect(shell.openWebViews).toHaveLength(1);
     const [frame] = shell.openWebViews;
     expect(frame.isConnected).toBe(true);
     const view = frame.contentWindow as unknown as Record<string, unknown> & Window;

@@ -53,6 +53,11 @@ export interface NativeShellConfig {
   localConfig?: Record<string, unknown>;
   /** JSON text of an app-store update offer (default ""). */
   updateOffer?: string;
+  /**
+   * `openUrlInWebview` opens the address in a frame over the app page, as the shell's secondary web view
+   * (default false: the request is only recorded, so a test may load a single-use address itself).
+   */
+  secondaryWebViews?: boolean;
   /** Also install `WebView`, as inside a secondary web view. */
   webView?: boolean;
   /** Operations left out, to play a shell without them (e.g. "openUrlInWebview", "getLocalConfig"). */
@@ -282,9 +287,10 @@ export class NativeShell {
   /**
    * Opens a secondary web view over the app page: a full-page frame with the address, whose window
    * gets this shell's objects and `WebView` (`attachWebView`; the injected script does it before the
-   * frame's own scripts run). Nothing opens outside a page.
+   * frame's own scripts run). Nothing opens outside a page, or without `secondaryWebViews`.
    */
   openWebView(url: string): HTMLIFrameElement | undefined {
+    if (!this.settings.secondaryWebViews) return undefined;
     const doc = (this.target.document ?? (globalThis as { document?: Document }).document) as Document | undefined;
     if (!doc?.body || url === "") return undefined;
     const frame = doc.createElement("iframe");
