@@ -8,6 +8,7 @@
 import type { PlatformApi } from "../core/bridge";
 import { byId, once, onForPage, show } from "../core/dom";
 import { logError } from "../core/log";
+import { originOf } from "../core/origin";
 import type { ScormDataModel } from "./data-model";
 import { receiverOrigin } from "./data-model";
 import { installScormGlobals } from "./window-globals";
@@ -17,15 +18,6 @@ export const API_CHECK_MS = 500;
 export const INNER_FRAME_ID = "scorm-resource-iframe";
 /** The PDF viewer page that the epub player opens documents with (below the base address). */
 export const PDF_VIEWER_PAGE = "/platform/widgets/thirdparty/pdfviewer/viewer.html";
-
-function originOf(address: string): string {
-  try {
-    const origin = new URL(address).origin;
-    return origin === "null" ? "" : origin;
-  } catch {
-    return "";
-  }
-}
 
 /** The origins this page loads packages from and takes "InitData" from: its own, the local content server's, the server's. */
 export function adapterOrigins(win: Window): string[] {

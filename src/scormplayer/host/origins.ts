@@ -4,17 +4,7 @@
  */
 import type { PlatformApi } from "../../core/bridge";
 import { globals } from "../../core/globals";
-
-/** The origin of an address, or "" when it has none (opaque origins included). */
-export function originOf(address: unknown): string {
-  if (typeof address !== "string" || address === "") return "";
-  try {
-    const origin = new URL(address).origin;
-    return origin === "null" ? "" : origin;
-  } catch {
-    return "";
-  }
-}
+import { originOf } from "../../core/origin";
 
 function bridgeText(read: () => unknown): string {
   try {
