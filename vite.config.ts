@@ -15,8 +15,14 @@ export default defineConfig({
     sourcemap: false,
     target: "es2022",
     rolldownOptions: {
-      // The app's start page, and the page that hosts SCORM packages of the demo content.
-      input: { main: "index.html", "scorm-host": "scorm-host.html" },
+      // The app's start page, the page that hosts SCORM packages of the demo content, and the SCORM
+      // frame pages: the adapter page (the content frame) and the SCORM page of the shell's web view.
+      input: {
+        main: "index.html",
+        "scorm-host": "scorm-host.html",
+        "scorm-adapter": "platform/scormplayer/kestrix-scorm-adapter.html",
+        "scorm-page": "platform/scormplayer/open_scorm_content.html",
+      },
     },
   },
   test: {

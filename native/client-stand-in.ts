@@ -31,6 +31,7 @@ export function createClient(shell: NativeShell): ClientApi {
       const entry = parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : { url: str(request) };
       shell.webViewRequests.push(entry);
       shell.act("openUrlInWebview", entry.url);
+      shell.openWebView(str(entry.url));
     },
     removeDialog() {
       shell.loader.visible = false;
@@ -62,6 +63,7 @@ export function createWebView(shell: NativeShell): WebViewApi {
     },
     finishActivity() {
       shell.act("finishActivity");
+      void shell.finishWebView();
     },
     getPreference(key) {
       return shell.preferences.get(str(key)) ?? "";

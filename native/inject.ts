@@ -1,6 +1,12 @@
 // Entry of the injected phone-shell stand-in (dist/native-shell.js): reads the set-up from
 // `window.__NATIVE_SHELL_CONFIG__` and installs the bridge objects before the app's scripts run.
-import { defaultResponder, installNativeShell, type NativeShell, type NativeShellConfig } from "./native-shell";
+import {
+  defaultResponder,
+  installNativeShell,
+  type NativeShell,
+  type NativeShellConfig,
+  WEB_VIEW_FRAME_ATTRIBUTE,
+} from "./native-shell";
 import { readSeed } from "./seed";
 import { showSeedError } from "./seed-error";
 import { shellUserAgent } from "./shell-agents";
@@ -39,4 +45,18 @@ function install(): void {
   if (window.__NATIVE_SHELL_CONFIG__) delete window.__NATIVE_SHELL_CONFIG__.signing;
 }
 
-if (!window.__NATIVE_SHELL__) install();
+/** The stand-in of the app page when this window is one of its secondary web views. */
+function openerShell(): NativeShell | undefined {
+  try {
+    if (!window.frameElement?.hasAttribute(WEB_VIEW_FRAME_ATTRIBUTE)) return undefined;
+    return (window.parent as Window).__NATIVE_SHELL__;
+  } catch {
+    return undefined;
+  }
+}
+
+if (!window.__NATIVE_SHELL__) {
+  const opener = openerShell();
+  if (opener) opener.attachWebView(window);
+  else install();
+}

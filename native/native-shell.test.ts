@@ -324,3 +324,72 @@ describe("seeds that cannot be read", () => {
     );
   });
 });
+
+describe("stored SCORM attempts", () => {
+  const attempt = (location: string, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      id: "507",
+      nid: "507",
+      uid: "1001",
+      data: { location, session_time: 30, start_time: "1767229200", end_time: "1767229300" },
+      ...extra,
+    });
+
+  it("keeps every attempt and answers the newest one of the item flattened into an InitData record", () => {
+    shell = installNativeShell();
+    const platform = window.Platform!;
+    expect(platform.getObjectProperty("scorm_result", "507", "content")).toBe("");
+    platform.saveObject("scorm_result", "temp_scorm_507_1767229300000", "content", attempt("p1"));
+    platform.saveObject("scorm_result", "temp_scorm_507_1767229400000", "content", attempt("p2", { attemptId: "a7" }));
+    platform.saveObject("scorm_result", "temp_scorm_508_1767229500000", "content", attempt("other", { nid: "508" }));
+    expect(shell.store.ids("scorm_result")).toHaveLength(3);
+    expect(JSON.parse(platform.getObjectProperty("scorm_result", "507", "content"))).toEqual({
+      location: "p2",
+      session_time: 30,
+      attemptId: "a7",
+    });
+  });
+});
+
+describe("the secondary web view", () => {
+  it("opens over the app page with the shell's objects and WebView; back and finishActivity reach the right pages", async () => {
+    shell = installNativeShell();
+    window.Client!.openUrlInWebview!("about:blank");
+    expect(shell.openWebViews).toEqual([]);
+    shell.uninstall();
+    shell = installNativeShell({ secondaryWebViews: true });
+    const onActivityWindowClose = vi.fn();
+    win.onActivityWindowClose = onActivityWindowClose;
+    win.handleBackClick = vi.fn();
+    window.Client!.openUrlInWebview!(JSON.stringify({ url: "about:blank", showbackbutton: true }));
+    expect(shell.webViewRequests).toEqual([{ url: "about:blank", showbackbutton: true }]);
+    expect(shell.openWebViews).toHaveLength(1);
+    const [frame] = shell.openWebViews;
+    expect(frame.isConnected).toBe(true);
+    const view = frame.contentWindow as unknown as Record<string, unknown> & Window;
+    shell.attachWebView(view);
+    expect(view.Platform).toBe(window.Platform);
+    expect(window.WebView).toBeUndefined();
+    (view.WebView as Window["WebView"])!.setPreference("scorm_vvh_details", "{}");
+    expect(window.Platform!.getPreference("scorm_vvh_details")).toBe("{}");
+
+    const back = vi.fn();
+    view.handleBackClick = back;
+    const pressed = shell.pressBack();
+    await vi.runAllTimersAsync();
+    expect((await pressed).found).toBe(true);
+    expect(back).toHaveBeenCalledOnce();
+    expect(win.handleBackClick).not.toHaveBeenCalled();
+
+    (view.WebView as Window["WebView"])!.finishActivity();
+    await vi.runAllTimersAsync();
+    expect(frame.isConnected).toBe(false);
+    expect(shell.openWebViews).toEqual([]);
+    expect(onActivityWindowClose).toHaveBeenCalledOnce();
+    shell.pressBack();
+    await vi.runAllTimersAsync();
+    expect(win.handleBackClick).toHaveBeenCalledOnce();
+    delete win.onActivityWindowClose;
+    delete win.handleBackClick;
+  });
+});

@@ -7,6 +7,9 @@ import { createPlatform } from "./platform-stand-in";
 import { checkSeed, type NativeSeed } from "./seed";
 import { type SigningKeys, signAddress } from "./signing";
 
+/** Marks the frame of a secondary web view opened by the stand-in (its window gets the shell's objects and `WebView`). */
+export const WEB_VIEW_FRAME_ATTRIBUTE = "data-native-webview";
+
 /** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
 export type HttpResponder = (
   method: string,
@@ -51,6 +54,11 @@ export interface NativeShellConfig {
   localConfig?: Record<string, unknown>;
   /** JSON text of an app-store update offer (default ""). */
   updateOffer?: string;
+  /**
+   * `openUrlInWebview` opens the address in a frame over the app page, as the shell's secondary web view
+   * (default false: the request is only recorded, so a test may load a single-use address itself).
+   */
+  secondaryWebViews?: boolean;
   /** Also install `WebView`, as inside a secondary web view. */
   webView?: boolean;
   /** Operations left out, to play a shell without them (e.g. "openUrlInWebview", "getLocalConfig"). */
@@ -154,6 +162,8 @@ export class NativeShell {
   readonly client: ClientApi;
   readonly webView?: WebViewApi;
   readonly iosNative?: IosNativeApi;
+  /** The open secondary web views (frames over the app page), the topmost last. */
+  readonly openWebViews: HTMLIFrameElement[] = [];
   online: boolean;
   bootstrapStatus: string;
   readonly settings: Readonly<Omit<NativeShellConfig, "signing" | "seed" | "target" | "http">>;
@@ -161,6 +171,8 @@ export class NativeShell {
   /** Kept out of every record and every answer; only `signAddress` reads it. */
   readonly #signing?: SigningKeys;
   private readonly installed: string[] = [];
+  /** `WebView` of the secondary web views this stand-in opens. */
+  private frameWebView?: WebViewApi;
 
   constructor(config: NativeShellConfig = {}) {
     const { signing, seed, target, http, ...settings } = config;
@@ -278,7 +290,54 @@ export class NativeShell {
   /** Closes the secondary web view: the shell then calls the app's `onActivityWindowClose`. */
   closeSecondaryWebView(): Promise<DispatchRecord> {
     this.act("secondaryWebViewClosed");
+    this.openWebViews.pop()?.remove();
     return this.dispatch("onActivityWindowClose");
+  }
+
+  /**
+   * Opens a secondary web view over the app page: a full-page frame with the address, whose window
+   * gets this shell's objects and `WebView` (`attachWebView`; the injected script does it before the
+   * frame's own scripts run). Nothing opens outside a page, or without `secondaryWebViews`.
+   */
+  openWebView(url: string): HTMLIFrameElement | undefined {
+    if (!this.settings.secondaryWebViews) return undefined;
+    const doc = (this.target.document ?? (globalThis as { document?: Document }).document) as Document | undefined;
+    if (!doc?.body || url === "") return undefined;
+    const frame = doc.createElement("iframe");
+    frame.setAttribute(WEB_VIEW_FRAME_ATTRIBUTE, "");
+    frame.setAttribute("title", "Secondary web view");
+    frame.setAttribute("allowfullscreen", "");
+    frame.style.cssText = "position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:2147483000;";
+    frame.src = url;
+    doc.body.appendChild(frame);
+    this.openWebViews.push(frame);
+    return frame;
+  }
+
+  /** Puts this shell's objects and `WebView` on the window of a secondary web view (preferences and store shared). */
+  attachWebView(win: Window): void {
+    this.frameWebView ??= this.recorded("WebView", createWebView(this));
+    const target = win as unknown as Record<string, unknown>;
+    if (this.platform) target.Platform = this.platform;
+    if (this.iosNative) target.JSPlatform = this.iosNative;
+    target.Client = this.client;
+    target.WebView = this.frameWebView;
+  }
+
+  /** `WebView.finishActivity`: the topmost web view closes and the app page's `onActivityWindowClose` is called. */
+  finishWebView(): Promise<DispatchRecord> | undefined {
+    const frame = this.openWebViews.pop();
+    if (!frame) return undefined;
+    frame.remove();
+    return this.dispatch("onActivityWindowClose");
+  }
+
+  /** The back key: `handleBackClick` of the topmost web view, else of the app page (later, as the shell calls). */
+  pressBack(): Promise<DispatchRecord> {
+    const top = this.openWebViews[this.openWebViews.length - 1];
+    if (!top) return this.dispatch("handleBackClick");
+    const view = top.contentWindow as unknown as Record<string, unknown> | null;
+    return this.dispatcher.callLater("handleBackClick", view?.handleBackClick);
   }
 
   /** A synchronous request through the network; offline or on a fault the status is 0. */

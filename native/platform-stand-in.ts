@@ -1,4 +1,5 @@
 import type { AsyncTaskRequest, BridgeCallback, PlatformApi, PreferenceInput } from "../src/core/bridge";
+import { initDataFromResult, storedMoment } from "../src/scormplayer/host/stored-attempt";
 import type { NativeShell } from "./native-shell";
 import { parseStored } from "./object-store";
 import { signAddress } from "./signing";
@@ -15,6 +16,8 @@ const NOTES = "notes_data";
 const NOTIFICATION = "notification";
 const PDF_HISTORY = "pdfviewhistory";
 const SUBSCRIPTION = "subscription";
+/** Stored SCORM attempts, one object per store ("temp_scorm_" + content id + "_" + ms). */
+const SCORM_RESULT = "scorm_result";
 
 type Rec = Record<string, unknown>;
 
@@ -75,6 +78,18 @@ export function createPlatform(shell: NativeShell): PlatformApi {
   const vvhRecords = () => store.list(VVH).filter(isObject) as Rec[];
   const isCompleted = (uid: string, resourceId: string) =>
     vvhRecords().some((r) => str(r.uid) === uid && str(r.resourceid) === resourceId && r.status === "completed");
+
+  /** The newest stored attempt of a content item as an `InitData` record (JSON text), or "" when there is none. */
+  const newestScormAttempt = (contentId: string): string => {
+    let newest: { moment: number; record: Rec } | undefined;
+    for (const id of store.ids(SCORM_RESULT)) {
+      const record = store.record(SCORM_RESULT, id);
+      if (!isObject(record) || str(record.nid ?? record.id) !== contentId) continue;
+      const moment = storedMoment(id, record);
+      if (!newest || moment >= newest.moment) newest = { moment, record };
+    }
+    return newest ? JSON.stringify(initDataFromResult(newest.record)) : "";
+  };
 
   const viewHistoryList = (userId: string, id: string, level: string): string => {
     const field = level === "course" ? "courseid" : level === "chapter" ? "chapterid" : "categoryid";
@@ -343,6 +358,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       );
     },
     getObjectProperty(type, id) {
+      if (type === SCORM_RESULT) return newestScormAttempt(str(id));
       return store.get(type, str(id));
     },
     getObjectsOfType(type) {

@@ -39,6 +39,9 @@ export function trustProxySetting(value: string | undefined): boolean | string {
   return text;
 }
 
+/** The SCORM frame pages of the build: the adapter page and the SCORM page of the shell's web view. */
+const SCORM_PAGES = ["kestrix-scorm-adapter", "open_scorm_content"];
+
 /** Hashed build output (file names carry their content hash): cached for a year, never revalidated. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
@@ -95,6 +98,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         reply.header("cache-control", cacheControlFor(path));
       },
     });
+    // The SCORM frame pages are addressed without their ".html".
+    app.get<{ Params: { page: string } }>(
+      "/platform/scormplayer/:page",
+      { schema: { params: params("page") } },
+      (request, reply) => {
+        const page = request.params.page.replace(/\.html$/, "");
+        if (!SCORM_PAGES.includes(page)) return reply.code(404).send({ error: "not found" });
+        reply.header("cache-control", "no-cache");
+        return reply.sendFile(`platform/scormplayer/${page}.html`);
+      },
+    );
     // The start-up names the icon as /sites/<server host>/favicon.ico.png; the page itself, /favicon.ico.
     app.get("/sites/:host/favicon.ico.png", { schema: { params: params("host") } }, (_request, reply) =>
       reply.sendFile("favicon.png"),

@@ -15,6 +15,7 @@ import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
 import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
+import { installScormHostWindowGlobals } from "./scormplayer";
 import { SCREEN_MODULES } from "./screen-modules";
 import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
@@ -34,6 +35,7 @@ installShellWindowGlobals();
 installDialogWindowGlobals();
 installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
+installScormHostWindowGlobals();
 registerScreenConstructors();
 
 // The start page's document-ready step: its only action is `loadApp`.

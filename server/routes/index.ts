@@ -17,6 +17,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
 import rolePlayRoutes from "./roleplay";
+import scormRoutes from "./scorm";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
@@ -56,6 +57,7 @@ const ROUTE_MODULES: RouteModule[] = [
   videoFeedbackRoutes,
   viewHistoryRoutes,
   productRoutes,
+  scormRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   testSupportRoutes,

@@ -287,29 +287,10 @@ export class ScormDataModel {
     this.commit();
   }
 
-  /**
-   * The target origin for commit messages: the given one, else "/" for a receiver of this frame's
-   * own origin, else the origin of the frame's parent as the browser reports it.
-   */
+  /** The target origin for commit messages: the given one, else the one `receiverOrigin` finds. */
   private commitOrigin(): string | null {
     if (this.lmsOrigin) return this.lmsOrigin;
-    const target = this.lmsProvider as unknown as { location?: { href?: unknown } };
-    try {
-      if (typeof target.location?.href === "string") return "/";
-    } catch {
-      // A receiver of another origin: its location cannot be read.
-    }
-    const win = this.frameWindow;
-    if (win && (this.lmsProvider as unknown) === win.parent) {
-      const ancestor = win.location.ancestorOrigins?.[0];
-      if (ancestor && ancestor !== "null") return ancestor;
-      try {
-        if (win.document.referrer) return new URL(win.document.referrer).origin;
-      } catch {
-        // No usable referrer.
-      }
-    }
-    return null;
+    return receiverOrigin(this.lmsProvider, this.frameWindow);
   }
 
   private setText(name: TextField, value: unknown): void {
@@ -321,6 +302,30 @@ export class ScormDataModel {
     const number = toNumber(value);
     if (number !== null) this[name] = number;
   }
+}
+
+/**
+ * The target origin for a message from a frame to a receiver: "/" for a receiver of the frame's own
+ * origin, else the origin of the frame's parent as the browser reports it (its ancestor origins,
+ * else its referrer), when the receiver is that parent; null when it cannot be told.
+ */
+export function receiverOrigin(receiver: CommitTarget | Window | null, win: Window | undefined): string | null {
+  const target = receiver as unknown as { location?: { href?: unknown } } | null;
+  try {
+    if (typeof target?.location?.href === "string") return "/";
+  } catch {
+    // A receiver of another origin: its location cannot be read.
+  }
+  if (win && (receiver as unknown) === win.parent) {
+    const ancestor = win.location.ancestorOrigins?.[0];
+    if (ancestor && ancestor !== "null") return ancestor;
+    try {
+      if (win.document.referrer) return new URL(win.document.referrer).origin;
+    } catch {
+      // No usable referrer.
+    }
+  }
+  return null;
 }
 
 function interactionRecord(i: CmiInteraction): Record<string, unknown> {

@@ -11,6 +11,8 @@ export {
   type PackageNavigator,
   ScormDataModel,
 } from "./data-model";
+export { LATE_COMMIT_WINDOW_MS, SCORMAdapter } from "./host/scorm-adapter";
+export { installScormHostWindowGlobals } from "./host/window-globals";
 export { RecordingTarget } from "./recording-target";
 export type { CmiComment, CmiInteraction, CmiObjective, ScormVersion } from "./records";
 export { createScormRuntime, installScormGlobals, type ScormRuntime, type ScormRuntimeOptions } from "./window-globals";

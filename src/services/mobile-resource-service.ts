@@ -1,6 +1,7 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { getScormData } from "./scorm-records";
 import {
   type FeedbackListAnswer,
   type FeedbackSaveAnswer,
@@ -15,6 +16,11 @@ export class MobileResourceService {
   /** The user's feedback records, later through the callback; "error" when they cannot be read. */
   getVideoFeedback(callback?: (answer: FeedbackListAnswer) => void): void {
     getVideoFeedback(callback);
+  }
+
+  /** The learner's stored SCORM values of an item (an `InitData` record), {} when none. */
+  getScormData(nid: unknown): Record<string, unknown> {
+    return getScormData(nid);
   }
 
   /** Keeps a feedback record (JSON text); the callback gets [its id] or "error". */

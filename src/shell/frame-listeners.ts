@@ -12,6 +12,7 @@ import { CONTROLLER } from "../core/controller";
 import { byId, onForPage, qs } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { originOf } from "../core/origin";
 import { onAccessDenied } from "./session";
 
 /** Class of the wrapper of the upload page. */
@@ -20,17 +21,6 @@ export const UPLOAD_WRAPPER_CLASS = "ad_vd_iframe_wrp";
 export const UPLOAD_FRAME_ID = "ad_vd_iframe";
 /** Id of the overlay under the upload page. */
 export const UPLOAD_OVERLAY_ID = "attach_image_overlay";
-
-/** The origin of an address ("" when it is not an address with a real origin). */
-function originOf(address: unknown): string {
-  if (typeof address !== "string" || address === "") return "";
-  try {
-    const origin = new URL(address).origin;
-    return origin === "null" ? "" : origin;
-  } catch {
-    return "";
-  }
-}
 
 /** The origins whose frames may post to the app's page. */
 export function acceptedFrameOrigins(): string[] {
