@@ -18,6 +18,7 @@ import productRoutes from "./products";
 import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
+import studentDashboardRoutes from "./student-dashboard";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -54,6 +55,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   devicePreviewRoutes,
   startPageRoutes,
+  studentDashboardRoutes,
   testSupportRoutes,
 ];
 
