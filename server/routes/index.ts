@@ -10,6 +10,7 @@ import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
+import mediaRoutes from "./media";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
@@ -23,6 +24,7 @@ import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
+import viewHistoryRoutes from "./view-history";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -47,11 +49,13 @@ const ROUTE_MODULES: RouteModule[] = [
   catalogueRoutes,
   catalogueReadRoutes,
   contentRoutes,
+  mediaRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  viewHistoryRoutes,
   productRoutes,
   devicePreviewRoutes,
   startPageRoutes,
