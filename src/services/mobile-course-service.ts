@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { t } from "../globals/translate";
 import {
   BATCH_SCHEDULE_TYPE,
   batchScheduleId,
@@ -13,7 +14,6 @@ import {
   str,
   VIEW_HISTORY_TYPE,
 } from "./catalogue-queries";
-import { t } from "../globals/translate";
 import {
   answerCount,
   catalogueKeys,
@@ -26,7 +26,7 @@ import {
   userId,
 } from "./catalogue-records";
 import { ContentUtilsService } from "./content-utils-service";
-import { courseBooks, courseItems, forgetDownloads, type Rec, storageKey } from "./downloads";
+import { courseBooks, courseItems, forgetDownloads, storageKey } from "./downloads";
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
 
