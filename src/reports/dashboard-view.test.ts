@@ -49,10 +49,14 @@ function dashboard(
     window.Platform as object as { getRelationObjectCount(...a: unknown[]): number },
     "getRelationObjectCount",
   ).mockImplementation((...args: unknown[]) => counts[String(args[2])]?.[1] ?? 0);
-  vi.spyOn(
-    window.Platform as object as { getVideoViewHistoryCount(...a: unknown[]): number },
-    "getVideoViewHistoryCount",
-  ).mockImplementation((...args: unknown[]) => counts[String(args[2])]?.[0] ?? 0);
+  for (const name of ["getVideoViewHistoryCount", "getVideoViewHistoryCountByType"] as const) {
+    vi.spyOn(window.Platform as object as Record<typeof name, (...a: unknown[]) => number>, name).mockImplementation(
+      (...args: unknown[]) => counts[String(args[2])]?.[0] ?? 0,
+    );
+  }
+  services.Category.getCompletedVideosOfSubjectCount.mockImplementation(
+    (_g: unknown, nid: unknown) => counts[String(nid)]?.[0] ?? 0,
+  );
   const view = new DashboardView();
   vi.spyOn(view, "getAllCategoriesToRender").mockReturnValue({ course: categories.map((c) => ({ ...c })) });
   return view;
@@ -106,7 +110,7 @@ describe("the summary and the tiles", () => {
       counts: { "201": [5, 10], "202": [1, 1] },
     }).render();
     expect(text("total_video")).toBe("0%");
-    expect(text("total_video_desc")).toBe("Videos seen (0/0)");
+    expect(text("total_video_desc")).toBe("Contents seen (0/0)");
     expect(text("total_quiz")).toBe("80%");
     expect(text("total_quiz_desc")).toBe("Scored in 1 Assessments");
     expect(tiles()).toEqual([]);
@@ -128,8 +132,8 @@ describe("the summary and the tiles", () => {
   it("a seen count above the content count caps at 100% with the content count twice", () => {
     dashboard([category("201"), category("202")], { counts: { "201": [12, 10], "202": [0, 0] } }).render();
     expect(text("total_video")).toBe("100%");
-    expect(text("total_video_desc")).toBe("Videos seen (10/10)");
-    expect(tiles()[0].querySelector(".category_item_seen")?.textContent).toBe("Videos: 100%");
+    expect(text("total_video_desc")).toBe("Contents seen (10/10)");
+    expect(tiles()[0].querySelector(".category_item_seen")?.textContent).toBe("Contents: 100%");
   });
 
   it.each<[string, Rec[], Rec[], string, string[]]>([
@@ -253,6 +257,7 @@ describe("the count calls chosen by the switches", () => {
   });
 
   it("otherwise the bridge counts: the relation filter of the category's items, the view history by subject", () => {
+    globalsRecord().GET_COMPLETED_VIDEOS = false;
     const view = dashboard([], { counts: { "201": [3, 6] } });
     expect(view.getCompletionBySubject(category("201"))).toEqual({
       nid: "201",
@@ -267,6 +272,9 @@ describe("the count calls chosen by the switches", () => {
       '[{"object_type":"module"},{"object_type":"topic"},{"object_type":"content"}]',
       "",
     );
+    expect(window.Platform?.getVideoViewHistoryCountByType).toHaveBeenCalledWith("1001", "", "201", "subject");
+    globalsRecord().PLATFORM_VERSION = 3;
+    view.getCompletionBySubject(category("201"));
     expect(window.Platform?.getVideoViewHistoryCount).toHaveBeenCalledWith("1001", "", "201", "subject");
   });
 });
