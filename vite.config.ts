@@ -27,7 +27,13 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.ts", "native/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "native/**/*.test.ts",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "vite-plugins/**/*.test.ts",
+    ],
     setupFiles: ["src/test-setup.ts"],
     restoreMocks: true,
     // The demo server's tests seed a database (password hashes, the benchmark catalogue) before

@@ -7,6 +7,8 @@
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
   "platform/js/report": () => import("./reports/report-view"),
+  "platform/js/dashboard": () => import("./reports/dashboard-view"),
+  "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

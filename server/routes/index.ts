@@ -20,6 +20,7 @@ import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
+import studentDashboardRoutes from "./student-dashboard";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -60,6 +61,7 @@ const ROUTE_MODULES: RouteModule[] = [
   scormRoutes,
   devicePreviewRoutes,
   startPageRoutes,
+  studentDashboardRoutes,
   testSupportRoutes,
 ];
 

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+
+let dataDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-progress-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it("shows the session user's progress per category, and nothing without a session", async () => {
+  expect((await app.inject({ method: "GET", url: "/apps/studentdashboard/" })).statusCode).toBe(401);
+  const signIn = await app.inject({
+    method: "POST",
+    url: "/api/login/user",
+    payload: { username: "learner", password: "learn" },
+  });
+  const cookie = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)?.value}`;
+  const page = await app.inject({ method: "GET", url: "/apps/studentdashboard/", headers: { cookie } });
+  expect(page.statusCode).toBe(200);
+  expect(page.headers["content-type"]).toContain("text/html");
+  const rows = [
+    ...page.body.matchAll(
+      /<td class="category">([^<]*)<\/td><td class="seen">([^<]*)<\/td><td class="score">([^<]*)<\/td>/g,
+    ),
+  ];
+  expect(rows.length).toBeGreaterThan(1);
+  // the graded test 604 of category 201 holds the learner's attempt (52.08)
+  const physics = rows.find((r) => r[3] !== "0%");
+  expect(physics?.[3]).toBe("52%");
+  expect(rows.some((r) => /^\d+% \(\d+\/\d+\)$/.test(r[2]) && !r[2].startsWith("0%"))).toBe(true);
+});
