@@ -186,6 +186,11 @@ function signInByEmail(email: string): void {
 }
 
 function storedUserPath(stored: StateRecord): PathEnd {
+  // The stored user is the signed-in user from here on: every request and store read names them.
+  if (stored.uid !== undefined && stored.uid !== null && String(stored.uid) !== "") {
+    globals.OBJECT_USER_ID = String(stored.uid);
+    globals.OBJECT_USER_NAME = String(stored.username ?? globals.OBJECT_USER_NAME ?? "");
+  }
   if (!present(param("mode"))) {
     const answer = platform().initializeUser(JSON.stringify(globals.OBJECT_USER_DATA));
     if (!ANSWERED.has(answer)) {

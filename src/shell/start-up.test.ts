@@ -347,6 +347,7 @@ describe("Android start-up: the stored user's first screen", () => {
     expect(globals.USER_PRODUCT_TYPE).toBe("hybrid");
     expect(views).toEqual([["HomePage", undefined]]);
     expect(controller.getVariable("activegroupid")).toBe("101");
+    expect(globals.OBJECT_USER_ID).toBe(String(STORED.uid));
   });
 
   it("any mode skips initializeUser; an initializeUser answer of 0 counts as answered", () => {
