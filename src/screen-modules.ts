@@ -7,4 +7,7 @@
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
   "platform/js/report": () => import("./reports/report-view"),
+  "platform/js/leaderboard": () => import("./reports/leaderboard-view"),
+  "platform/js/mybadges": () => import("./reports/mybadges-view"),
+  "platform/js/scorecard": () => import("./reports/scorecard-view"),
 };
