@@ -14,6 +14,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
 import sessionRoutes from "./session";
+import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -46,6 +47,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   videoFeedbackRoutes,
   productRoutes,
+  standingsRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   testSupportRoutes,
