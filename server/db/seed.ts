@@ -487,16 +487,21 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
  * The learners' scores behind the leaderboard and the score card: the demo learner and the peers of
  * its groups (peers are no accounts). The trainer is no learner and has none.
  */
-export const LEARNER_SCORES: { uid: number; name: string; groups: string[]; total_score: string; max_score?: string }[] =
-  [
-    { uid: 1001, name: "Asha Verma", groups: ["101", "102", "103", "105", "106"], total_score: "72.5", max_score: "100" },
-    { uid: 2001, name: "Meera Nair", groups: ["101"], total_score: "88.5" },
-    { uid: 2002, name: "Kabir Singh", groups: ["101", "106"], total_score: "64" },
-    { uid: 2003, name: "Priya Das", groups: ["106"], total_score: "91" },
-    { uid: 2004, name: "Arjun Rao", groups: ["102"], total_score: "45" },
-    { uid: 2005, name: "Sana Sheikh", groups: ["103"], total_score: "72.5" },
-    { uid: 2006, name: "Dev Patel", groups: [BENCH.group], total_score: "30" },
-  ];
+export const LEARNER_SCORES: {
+  uid: number;
+  name: string;
+  groups: string[];
+  total_score: string;
+  max_score?: string;
+}[] = [
+  { uid: 1001, name: "Asha Verma", groups: ["101", "102", "103", "105", "106"], total_score: "72.5", max_score: "100" },
+  { uid: 2001, name: "Meera Nair", groups: ["101"], total_score: "88.5" },
+  { uid: 2002, name: "Kabir Singh", groups: ["101", "106"], total_score: "64" },
+  { uid: 2003, name: "Priya Das", groups: ["106"], total_score: "91" },
+  { uid: 2004, name: "Arjun Rao", groups: ["102"], total_score: "45" },
+  { uid: 2005, name: "Sana Sheikh", groups: ["103"], total_score: "72.5" },
+  { uid: 2006, name: "Dev Patel", groups: [BENCH.group], total_score: "30" },
+];
 
 /** The demo badges ("stars"), in two groups; `image` is a path on this server, answered as a "//" address. */
 export const BADGES: SeedRecord[] = [
@@ -663,7 +668,7 @@ function seedStandings(db: Db): void {
   const insertAttendance = db.prepare(
     "INSERT INTO attendance (uid, position, period, present, absent) VALUES (?, ?, ?, ?, ?)",
   );
-  ATTENDANCE.forEach((a, i) => insertAttendance.run(a.uid, i, a.period, a.present, a.absent));
+  for (const [i, a] of ATTENDANCE.entries()) insertAttendance.run(a.uid, i, a.period, a.present, a.absent);
 }
 
 /** The demo edition in the shape the phone-shell stand-in is seeded with (no passwords). */

@@ -58,7 +58,9 @@ describe("the leaderboard", () => {
   });
 
   it("ranks a group's learners for its members only; another user's uid is 403, no session 401", async () => {
-    expect((await get("/api/leaderboard", bench)).json()).toEqual([{ uid: "2006", name: "Dev Patel", total_score: "30" }]);
+    expect((await get("/api/leaderboard", bench)).json()).toEqual([
+      { uid: "2006", name: "Dev Patel", total_score: "30" },
+    ]);
     expect((await get("/api/leaderboard?uid=1001", trainer)).statusCode).toBe(403);
     expect((await get("/api/leaderboard")).statusCode).toBe(401);
   });
@@ -68,7 +70,10 @@ describe("badges", () => {
   it("gives the earned badges in award order and the others as available, images as // addresses", async () => {
     const earned = (await get("/api/user/badges", learner)).json();
     expect(earned.map((b: { nid: string }) => b.nid)).toEqual(["801", "803", "802"]);
-    expect(earned[0]).toMatchObject({ group_name: "Science Explorer", image: "//learn.example.org/content/badges/star-gold.svg" });
+    expect(earned[0]).toMatchObject({
+      group_name: "Science Explorer",
+      image: "//learn.example.org/content/badges/star-gold.svg",
+    });
     const available = (await get("/api/user/badges/available", learner)).json();
     expect(available.map((b: { nid: string }) => b.nid)).toEqual(["804", "805"]);
     expect((await get("/api/user/badges", trainer)).json()).toEqual([]);

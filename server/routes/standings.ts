@@ -86,10 +86,9 @@ export default function standingsRoutes(app: FastifyInstance, { db }: RouteConte
         return reply.code(403).send({ error: "this report is not open to you" });
       }
       const uid = (request.user as SessionUser).uid;
-      const rows = statement(
-        db,
-        "SELECT period, present, absent FROM attendance WHERE uid = ? ORDER BY position",
-      ).all(uid) as { period: string; present: number; absent: number }[];
+      const rows = statement(db, "SELECT period, present, absent FROM attendance WHERE uid = ? ORDER BY position").all(
+        uid,
+      ) as { period: string; present: number; absent: number }[];
       if (!rows.length) return reply.code(404).send({ error: "no attendance records" });
       return {
         labels: rows.map((r) => r.period),

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import { attemptGate, attemptLimits } from "../rate-limits";
-import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
 import { scoreOf } from "./standings";

@@ -210,7 +210,11 @@ export function foldText(el: HTMLElement, options: FoldOptions): void {
   el.dataset.folded = "true";
   el.style.overflow = "hidden";
   el.style.height = folded;
-  const toggle = create("a", { href: "#", class: FOLD_TOGGLE_CLASS, role: "button", "aria-expanded": "false" }, moreLink);
+  const toggle = create(
+    "a",
+    { href: "#", class: FOLD_TOGGLE_CLASS, role: "button", "aria-expanded": "false" },
+    moreLink,
+  );
   el.after(toggle);
   on(toggle, "click", (event) => {
     event.preventDefault();

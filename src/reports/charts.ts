@@ -209,7 +209,9 @@ export async function kestrixReport(element: HTMLElement, options: ReportOptions
   canvas.setAttribute("role", "img");
   canvas.setAttribute(
     "aria-label",
-    data.datasets.map((set) => `${set.label}: ${data.labels.map((l, i) => `${l} ${set.data[i] ?? ""}`).join(", ")}`).join("; "),
+    data.datasets
+      .map((set) => `${set.label}: ${data.labels.map((l, i) => `${l} ${set.data[i] ?? ""}`).join(", ")}`)
+      .join("; "),
   );
   element.replaceChildren(canvas);
   const colours = options.colorScheme ?? [];

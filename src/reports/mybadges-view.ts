@@ -9,9 +9,9 @@ import { CONTROLLER } from "../core/controller";
 import { byId, foldText, qsa, setText } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { findIndexByKeyValue } from "../globals/utils/collections";
-import { handleProtocolInRelativeURL } from "../globals/utils/address";
 import { t } from "../globals/translate";
+import { handleProtocolInRelativeURL } from "../globals/utils/address";
+import { findIndexByKeyValue } from "../globals/utils/collections";
 import { platformView } from "../views/base";
 import "./mybadges.hbs";
 import "./standings.css";
@@ -46,7 +46,9 @@ export function availableBadges(answer: unknown): Badge[] {
   if (!Array.isArray(answer)) return [];
   return answer.map((badge: Badge) => {
     const description = badge?.badge_description;
-    return typeof description === "string" && description !== "" ? { ...badge, badge_description: description.trim() } : badge;
+    return typeof description === "string" && description !== ""
+      ? { ...badge, badge_description: description.trim() }
+      : badge;
   });
 }
 
