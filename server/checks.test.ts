@@ -154,7 +154,7 @@ describe("records that belong to a user", () => {
     const seed = (await asLearner("/api/device/seed")).json();
     expect(Object.keys(seed.objects.user)).toEqual(["1001"]);
     expect(Object.keys(seed.objects.quiz_result)).toEqual(["9604", "9605", "r1"]);
-    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106"]);
+    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(seed.objects.view_history).toBeUndefined();
     // the learner's own subscriptions, products and view history, under the shell's store types
     expect(Object.values(seed.objects.subscription).map((s) => (s as { category: string }).category)).toEqual([
@@ -195,7 +195,12 @@ describe("uploads", () => {
     ["notes.pdf", "application/pdf", "attachment"],
     ["sheet.csv", "text/csv; charset=utf-8", "attachment"],
   ])("%s is stored and served as %s, nosniff, disposition %s", async (name, type, disposition) => {
-    const { res, cookie } = await upload("/api/forumupload?type=forum", name, "<script>alert(1)</script>", "text/html");
+    const { res, cookie } = await upload(
+      "/api/user/fileupload?folder=roleplay_record_folder_1",
+      name,
+      "<script>alert(1)</script>",
+      "text/html",
+    );
     expect(res.statusCode).toBe(200);
     const back = await app.inject({ method: "GET", url: res.json()[0].filepath, headers: { cookie } });
     expect(back.headers["content-type"]).toBe(type);
@@ -206,7 +211,7 @@ describe("uploads", () => {
   it.each(["page.html", "page.htm", "vector.svg", "run.js", "tool.exe", "noname"])(
     "%s is refused with 415",
     async (name) => {
-      const { res } = await upload("/api/user/fileupload?folder=f", name, "x", "image/png");
+      const { res } = await upload("/api/user/fileupload?folder=roleplay_record_folder_1", name, "x", "image/png");
       expect(res.statusCode).toBe(415);
     },
   );

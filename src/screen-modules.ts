@@ -10,4 +10,6 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/leaderboard": () => import("./reports/leaderboard-view"),
   "platform/js/mybadges": () => import("./reports/mybadges-view"),
   "platform/js/scorecard": () => import("./reports/scorecard-view"),
+  "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
+  "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

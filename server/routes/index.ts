@@ -7,12 +7,15 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import forumRoutes from "./forum";
+import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
@@ -20,6 +23,7 @@ import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
+import viewHistoryRoutes from "./view-history";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -34,9 +38,12 @@ type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<v
 const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
+  identityProviderRoutes,
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,
+  rolePlayRoutes,
+  forumRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,
@@ -46,6 +53,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  viewHistoryRoutes,
   productRoutes,
   standingsRoutes,
   devicePreviewRoutes,

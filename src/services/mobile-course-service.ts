@@ -1,10 +1,22 @@
+import { platform } from "../core/bridge";
 import { logError } from "../core/log";
-import { completedCount, idList, itemsOfModules, VIEW_HISTORY_TYPE } from "./catalogue-queries";
+import {
+  BATCH_SCHEDULE_TYPE,
+  batchScheduleId,
+  chaptersOfModule,
+  completedCount,
+  idList,
+  itemsOfModules,
+  type Rec,
+  str,
+  VIEW_HISTORY_TYPE,
+} from "./catalogue-queries";
 import {
   answerCount,
   catalogueKeys,
   isOnline,
   serverCount,
+  serverList,
   storeList,
   storeSource,
   textArg,
@@ -95,5 +107,51 @@ export class MobileCourseService {
       }
       return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
     }) as number;
+  }
+
+  /**
+   * The module's chapters ({topic: [chapter records]}, in module order); {} when there are none,
+   * the module is in none of the groups named (one id, ids joined by ",", "" for any of the
+   * user's groups), or the read fails.
+   */
+  getChaptersForCourse(moduleId: unknown, groups?: unknown): Rec {
+    const keys = catalogueKeys();
+    try {
+      const list = isOnline()
+        ? serverList("/api/catalogue/chapters", keys.chapter, { module: str(moduleId), groups: textArg(groups) })
+        : chaptersOfModule(storeSource, keys, str(moduleId), idList(textArg(groups)));
+      return list.length ? { [keys.chapter]: list } : {};
+    } catch (err) {
+      logError("getChaptersForCourse", err);
+      return {};
+    }
+  }
+
+  /** The number of content items of one module of the category, in the groups. */
+  getResourcesCount(categoryId: unknown, moduleId: unknown, groups?: unknown): number {
+    return new MobileCategoryService().getResourcesCount(categoryId, str(moduleId), textArg(groups)) ?? 0;
+  }
+
+  /**
+   * The module's batch schedule for the group: {module: {status, restrict_content_access, topic:
+   * [{nid, start_date, end_date}]}}, or {} when the module has none for that group (or the read
+   * fails). Read from the store in both run modes (online the bridge asks the server).
+   */
+  getBatchScheduleOfCourse(group: unknown, moduleId: unknown): Rec {
+    try {
+      const text = platform().getObjectProperty(
+        BATCH_SCHEDULE_TYPE,
+        batchScheduleId(str(group), str(moduleId)),
+        "content",
+      );
+      if (!text) return {};
+      const record = JSON.parse(text) as Rec;
+      if (!record || typeof record !== "object" || !Array.isArray(record.topic)) return {};
+      const { status, restrict_content_access, topic } = record;
+      return { [catalogueKeys().course]: { status, restrict_content_access, topic } };
+    } catch (err) {
+      logError("getBatchScheduleOfCourse", err);
+      return {};
+    }
   }
 }

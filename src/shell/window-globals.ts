@@ -2,15 +2,29 @@
  * What outside code calls by name from the application shell: `CONTROLLER` (framed pages, the PDF
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
  * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
- * the upload page's message listener, and the frame-message listener that signs the user out.
+ * the upload page's message listener, and the frame-message listener that signs the user out; the
+ * back key and the callbacks the phone shell calls by name when its own work ends.
  */
 import { CONTROLLER, type Controller } from "../core/controller";
+import { handleBackClick } from "./back-handling";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
+import {
+  getRolePlayRecFileFromMobile,
+  getserverImagePath,
+  getUploadedRolePlayPath,
+  getUploadedVideoPath,
+  googleSignInCallback,
+  onActivityWindowClose,
+  onBuyNowSuccess,
+  onSocialLoginSuccess,
+  resultcallback,
+} from "./native-callbacks";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
-import { registerWebViewOperation } from "./web-view";
+import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
+import { loadContentInWebview, registerWebViewOperation } from "./web-view";
 
 declare global {
   interface Window {
@@ -27,6 +41,20 @@ declare global {
     onAccessDenied: typeof onAccessDenied;
     /** The upload page's message listener, for an edition's attachment screens to register. */
     receiveMessage: typeof receiveMessage;
+    /** The back key (the shell, the header's back icon, the browser's history step). */
+    handleBackClick: typeof handleBackClick;
+    onSocialLoginSuccess: typeof onSocialLoginSuccess;
+    googleSignInCallback: typeof googleSignInCallback;
+    onActivityWindowClose: typeof onActivityWindowClose;
+    onBuyNowSuccess: typeof onBuyNowSuccess;
+    getRolePlayRecFileFromMobile: typeof getRolePlayRecFileFromMobile;
+    getUploadedRolePlayPath: typeof getUploadedRolePlayPath;
+    getUploadedVideoPath: typeof getUploadedVideoPath;
+    resultcallback: typeof resultcallback;
+    getserverImagePath: typeof getserverImagePath;
+    loadContentInWebview: typeof loadContentInWebview;
+    getUploadedFilePath: typeof getUploadedFilePath;
+    getUploadedVideoorAudioPath: typeof getUploadedVideoorAudioPath;
   }
 }
 
@@ -43,6 +71,19 @@ export function installShellWindowGlobals(): void {
     getLoginRedirectUrl,
     onAccessDenied,
     receiveMessage,
+    handleBackClick,
+    onSocialLoginSuccess,
+    googleSignInCallback,
+    onActivityWindowClose,
+    onBuyNowSuccess,
+    getRolePlayRecFileFromMobile,
+    getUploadedRolePlayPath,
+    getUploadedVideoPath,
+    resultcallback,
+    getserverImagePath,
+    loadContentInWebview,
+    getUploadedFilePath,
+    getUploadedVideoorAudioPath,
   });
   installLogoutListener(window);
   registerWebViewOperation();
