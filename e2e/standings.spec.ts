@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { DEFAULT_APP_KEY } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
@@ -18,20 +18,7 @@ type AppWindow = Window & {
     activeViewName?: string;
   };
   __VORLANE_GLOBALS__: Record<string, unknown>;
-  handleBackClick?: () => void;
 };
-
-/**
- * The header's back button calls the app's back step `handleBackClick`, which comes with the
- * back-handling work; until then this test double forwards it to the active screen's `onBack`,
- * as that step does when nothing else is open.
- */
-async function useBackStep(target: Page | BrowserContext): Promise<void> {
-  await target.addInitScript(() => {
-    const w = window as unknown as AppWindow;
-    w.handleBackClick = () => w.CONTROLLER.onBack();
-  });
-}
 
 /** Signs the learner in, opens the app (the start-up's first screen is the home page) and collects page errors. */
 async function openSignedIn(page: Page, edition: Record<string, unknown> = {}): Promise<string[]> {
@@ -42,7 +29,6 @@ async function openSignedIn(page: Page, edition: Record<string, unknown> = {}): 
     void dialog.dismiss();
   });
   await useTestEdition(page, edition);
-  await useBackStep(page);
   const answer = await page.request.post("/api/login/user", { data: LEARNER });
   expect(answer.status()).toBe(200);
   await page.goto("/");
