@@ -56,23 +56,23 @@ export default function standingsRoutes(app: FastifyInstance, { db }: RouteConte
     return entries;
   });
 
-  app.get("/api/user/badges", { preHandler: signedIn }, async (request) => {
-    const uid = (request.user as SessionUser).uid;
-    const rows = statement(
-      db,
+  /** The badges a query of the session user's id selects, in its order. */
+  const badges = (request: FastifyRequest, sql: string) =>
+    (statement(db, sql).all((request.user as SessionUser).uid) as { record: string }[]).map((row) =>
+      badgeRecord(request, row.record),
+    );
+  app.get("/api/user/badges", { preHandler: signedIn }, async (request) =>
+    badges(
+      request,
       "SELECT b.record FROM user_badges u JOIN badges b ON b.nid = u.nid WHERE u.uid = ? ORDER BY u.awarded, u.nid",
-    ).all(uid) as { record: string }[];
-    return rows.map((row) => badgeRecord(request, row.record));
-  });
-
-  app.get("/api/user/badges/available", { preHandler: signedIn }, async (request) => {
-    const uid = (request.user as SessionUser).uid;
-    const rows = statement(
-      db,
+    ),
+  );
+  app.get("/api/user/badges/available", { preHandler: signedIn }, async (request) =>
+    badges(
+      request,
       "SELECT record FROM badges WHERE nid NOT IN (SELECT nid FROM user_badges WHERE uid = ?) ORDER BY nid",
-    ).all(uid) as { record: string }[];
-    return rows.map((row) => badgeRecord(request, row.record));
-  });
+    ),
+  );
 
   const reportSchema = {
     querystring: textFields(["reportid", "auth", "appkey", "timestamp", "signature", "deviceid"], ["reportid"]),
