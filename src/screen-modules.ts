@@ -9,6 +9,9 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/report": () => import("./reports/report-view"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
+  "platform/js/leaderboard": () => import("./reports/leaderboard-view"),
+  "platform/js/mybadges": () => import("./reports/mybadges-view"),
+  "platform/js/scorecard": () => import("./reports/scorecard-view"),
   "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

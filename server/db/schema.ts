@@ -53,6 +53,31 @@ CREATE TABLE IF NOT EXISTS view_history (
   record TEXT NOT NULL,
   PRIMARY KEY (uid, resourceid, chapterid)
 );
+CREATE TABLE IF NOT EXISTS learner_scores (
+  uid INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  groups TEXT NOT NULL,
+  total_score TEXT NOT NULL,
+  max_score TEXT
+);
+CREATE TABLE IF NOT EXISTS badges (
+  nid TEXT PRIMARY KEY,
+  record TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_badges (
+  uid INTEGER NOT NULL,
+  nid TEXT NOT NULL REFERENCES badges(nid),
+  awarded INTEGER NOT NULL,
+  PRIMARY KEY (uid, nid)
+);
+CREATE TABLE IF NOT EXISTS attendance (
+  uid INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  period TEXT NOT NULL,
+  present INTEGER NOT NULL,
+  absent INTEGER NOT NULL,
+  PRIMARY KEY (uid, position)
+);
 CREATE TABLE IF NOT EXISTS forum_topics (
   tid INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

@@ -643,6 +643,83 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101" },
 ].map((r) => ({ uid: "1001", status: "completed", duration: "300", totalduration: "300", count: "1", ...r }));
 
+/**
+ * The learners' scores behind the leaderboard and the score card: the demo learner and the peers of
+ * its groups (peers are no accounts). The trainer is no learner and has none.
+ */
+export const LEARNER_SCORES: {
+  uid: number;
+  name: string;
+  groups: string[];
+  total_score: string;
+  max_score?: string;
+}[] = [
+  { uid: 1001, name: "Asha Verma", groups: ["101", "102", "103", "105", "106"], total_score: "72.5", max_score: "100" },
+  { uid: 2001, name: "Meera Nair", groups: ["101"], total_score: "88.5" },
+  { uid: 2002, name: "Kabir Singh", groups: ["101", "106"], total_score: "64" },
+  { uid: 2003, name: "Priya Das", groups: ["106"], total_score: "91" },
+  { uid: 2004, name: "Arjun Rao", groups: ["102"], total_score: "45" },
+  { uid: 2005, name: "Sana Sheikh", groups: ["103"], total_score: "72.5" },
+  { uid: 2006, name: "Dev Patel", groups: [BENCH.group], total_score: "30" },
+];
+
+/** The demo badges ("stars"), in two groups; `image` is a path on this server, answered as a "//" address. */
+export const BADGES: SeedRecord[] = [
+  {
+    nid: "801",
+    title: "First Experiment",
+    group_name: "Science Explorer",
+    image: "/content/badges/star-gold.svg",
+    badge_description: "Awarded for completing your first laboratory activity in Class 10 Science.",
+  },
+  {
+    nid: "802",
+    title: "Circuit Builder",
+    group_name: "Science Explorer",
+    image: "/content/badges/star-gold.svg",
+    badge_description:
+      "Awarded for finishing every item of the Electricity chapter, from Ohm's law to the heating effect of current.",
+  },
+  {
+    nid: "803",
+    title: "Week Streak",
+    group_name: "Steady Learner",
+    image: "/content/badges/star-gold.svg",
+    badge_description: "Awarded for learning on seven days in a row.",
+  },
+  {
+    nid: "804",
+    title: "Lab Master",
+    group_name: "Science Explorer",
+    image: "/content/badges/star-grey.svg",
+    badge_description:
+      "  Complete every laboratory activity of Class 10 Science with a score of at least 80 % in each of " +
+      "their quizzes. The star shows on your profile and counts towards the science certificate of the year.  ",
+  },
+  {
+    nid: "805",
+    title: "Month Streak",
+    group_name: "Steady Learner",
+    image: "/content/badges/star-grey.svg",
+    badge_description: "Learn on thirty days in a row.",
+  },
+];
+
+/** The badges the demo learner has earned, in the order they were awarded (Unix seconds). */
+const EARNED_BADGES: { uid: number; nid: string; awarded: number }[] = [
+  { uid: 1001, nid: "801", awarded: 1764547200 },
+  { uid: 1001, nid: "803", awarded: 1765152000 },
+  { uid: 1001, nid: "802", awarded: 1765756800 },
+];
+
+/** The demo learner's attendance by month: days present and absent. */
+const ATTENDANCE: { uid: number; period: string; present: number; absent: number }[] = [
+  { uid: 1001, period: "Sep", present: 18, absent: 2 },
+  { uid: 1001, period: "Oct", present: 20, absent: 1 },
+  { uid: 1001, period: "Nov", present: 17, absent: 3 },
+  { uid: 1001, period: "Dec", present: 12, absent: 2 },
+];
+
 /** The password a demo account gets on first start: its setting, or the documented default. */
 export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = process.env): string {
   return env[account.passwordSetting] || account.defaultPassword;
@@ -735,8 +812,27 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       "INSERT INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
     );
     for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
+    seedStandings(db);
     seedForum(db);
   })();
+}
+
+/** The scores, badges and attendance behind the leaderboard, the badges and the score card. */
+function seedStandings(db: Db): void {
+  const insertScore = db.prepare(
+    "INSERT INTO learner_scores (uid, name, groups, total_score, max_score) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const l of LEARNER_SCORES) {
+    insertScore.run(l.uid, l.name, JSON.stringify(l.groups), l.total_score, l.max_score ?? null);
+  }
+  const insertBadge = db.prepare("INSERT INTO badges (nid, record) VALUES (?, ?)");
+  for (const b of BADGES) insertBadge.run(b.nid, JSON.stringify(b));
+  const insertEarned = db.prepare("INSERT INTO user_badges (uid, nid, awarded) VALUES (?, ?, ?)");
+  for (const e of EARNED_BADGES) insertEarned.run(e.uid, e.nid, e.awarded);
+  const insertAttendance = db.prepare(
+    "INSERT INTO attendance (uid, position, period, present, absent) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const [i, a] of ATTENDANCE.entries()) insertAttendance.run(a.uid, i, a.period, a.present, a.absent);
 }
 
 /** The demo edition in the shape the phone-shell stand-in is seeded with (no passwords). */

@@ -19,6 +19,7 @@ import productRoutes from "./products";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
 import sessionRoutes from "./session";
+import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import studentDashboardRoutes from "./student-dashboard";
 import testSupportRoutes from "./test-support";
@@ -59,6 +60,7 @@ const ROUTE_MODULES: RouteModule[] = [
   viewHistoryRoutes,
   productRoutes,
   scormRoutes,
+  standingsRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,

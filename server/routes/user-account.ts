@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import { attemptGate, attemptLimits } from "../rate-limits";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
+import { scoreOf } from "./standings";
 
 /** Role ids of the platform by the role names the user records hold. */
 const ROLE_IDS: Record<string, number> = {
@@ -18,15 +20,21 @@ const ROLE_IDS: Record<string, number> = {
   "site-admin": 15,
 };
 
-/** The user information record the client reads: name, mail, uid, groups, mobile. */
-function userInformation(user: SessionUser): Record<string, unknown> {
+/**
+ * The user information record the client reads: name, mail, uid, groups, mobile, and the score
+ * card's `score` and `max_score` (null for a user without a score).
+ */
+function userInformation(db: Db, user: SessionUser): Record<string, unknown> {
   const r = user.record;
+  const score = scoreOf(db, user.uid);
   return {
     name: user.username,
     mail: r.email ?? "",
     uid: String(user.uid),
     groups: r.groups ?? [],
     mobile: r.phone ?? "",
+    score: score?.total_score ?? null,
+    max_score: score?.max_score ?? null,
   };
 }
 
@@ -60,7 +68,7 @@ export default function userAccountRoutes(app: FastifyInstance, { db, options }:
       if (typeof mail === "string" && mail !== "" && mail !== user.record.email && mail !== user.username) {
         return reply.code(403).send({ error: "mail does not match the session" });
       }
-      return [userInformation(user)];
+      return [userInformation(db, user)];
     },
   );
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { handlerCount, offAll, on, onForPage } from "./dom";
+import { FOLD_TOGGLE_CLASS, foldText, handlerCount, offAll, on, onForPage } from "./dom";
 
 describe("event registry", () => {
   it("removes every screen handler of a type but spares page-lifetime ones", () => {
@@ -14,5 +14,41 @@ describe("event registry", () => {
     expect(screen).not.toHaveBeenCalled();
     expect(page).toHaveBeenCalledTimes(1);
     expect(handlerCount(target, "resize")).toBe(1);
+  });
+});
+
+describe("text folding", () => {
+  /** A paragraph whose text is `height` pixels high (jsdom lays nothing out). */
+  function paragraph(height: number): HTMLElement {
+    document.body.innerHTML = "<div><p>A long description</p></div>";
+    const p = document.querySelector("p") as HTMLElement;
+    Object.defineProperty(p, "scrollHeight", { configurable: true, get: () => height });
+    return p;
+  }
+  const options = { collapsedHeight: 60, moreLink: "Read More", lessLink: "Read Less", speed: 100 };
+
+  it("folds a tall text behind a link that opens it and, reading Read Less, folds it back", () => {
+    const p = paragraph(200);
+    foldText(p, options);
+    foldText(p, options);
+    const links = document.querySelectorAll<HTMLAnchorElement>(`.${FOLD_TOGGLE_CLASS}`);
+    expect(links).toHaveLength(1);
+    expect([p.style.height, p.style.overflow, links[0].textContent]).toEqual(["60px", "hidden", "Read More"]);
+    const opened = links[0].dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(opened).toBe(false);
+    expect([p.style.height, links[0].textContent, links[0].getAttribute("aria-expanded")]).toEqual([
+      "",
+      "Read Less",
+      "true",
+    ]);
+    links[0].click();
+    expect([p.style.height, links[0].textContent]).toEqual(["60px", "Read More"]);
+  });
+
+  it("leaves a text no taller than the folded height as it is", () => {
+    const p = paragraph(60);
+    foldText(p, options);
+    expect(p.style.height).toBe("");
+    expect(document.querySelector(`.${FOLD_TOGGLE_CLASS}`)).toBeNull();
   });
 });

@@ -178,3 +178,54 @@ export function slideIn(el: HTMLElement, from: "right" | "left", duration = 300)
       () => undefined,
     );
 }
+
+// ---------------------------------------------------------------------------------------------
+// Text folding
+
+/** How a long text is folded: its folded height, the links' texts (already translated) and the speed. */
+export interface FoldOptions {
+  /** The height of the folded text in pixels. */
+  collapsedHeight: number;
+  /** The text of the link that unfolds the text. */
+  moreLink: string;
+  /** The text of the link that folds it back. */
+  lessLink: string;
+  /** How long opening and closing take, in ms. */
+  speed?: number;
+}
+
+/** The class of the link that opens and closes a folded text. */
+export const FOLD_TOGGLE_CLASS = "fold-toggle";
+
+/**
+ * Folds a long text to `collapsedHeight` pixels behind a link (`moreLink`) that opens it; while it
+ * is open the link reads `lessLink` and folds it back. Both go nowhere: a tap only opens or closes.
+ * A text no taller than the folded height, or one folded before, is left as it is. The state is
+ * set at once; the height change is only animated.
+ */
+export function foldText(el: HTMLElement, options: FoldOptions): void {
+  const { collapsedHeight, moreLink, lessLink, speed = 100 } = options;
+  if (el.dataset.folded !== undefined || el.scrollHeight <= collapsedHeight) return;
+  const folded = `${collapsedHeight}px`;
+  el.dataset.folded = "true";
+  el.style.overflow = "hidden";
+  el.style.height = folded;
+  const toggle = create(
+    "a",
+    { href: "#", class: FOLD_TOGGLE_CLASS, role: "button", "aria-expanded": "false" },
+    moreLink,
+  );
+  el.after(toggle);
+  on(toggle, "click", (event) => {
+    event.preventDefault();
+    const opening = el.dataset.folded === "true";
+    const full = `${el.scrollHeight}px`;
+    el.dataset.folded = opening ? "false" : "true";
+    el.style.height = opening ? "" : folded;
+    toggle.textContent = opening ? lessLink : moreLink;
+    toggle.setAttribute("aria-expanded", String(opening));
+    if (typeof el.animate === "function") {
+      el.animate([{ height: opening ? folded : full }, { height: opening ? full : folded }], { duration: speed });
+    }
+  });
+}

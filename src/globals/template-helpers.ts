@@ -302,6 +302,8 @@ const HELPERS: Record<string, Handlebars.HelperDelegate> = {
     return text(isMissing(value) ? undefined : String(value).toUpperCase());
   }),
   getKey: () => NOTHING(),
+  // Strict equality of two values, for a block's condition: {{#if (eq enabled "true")}}.
+  eq: (...args: unknown[]) => args.length >= 3 && args[0] === args[1],
   // A block over a record's members: the block is drawn once per member with {key, value}, in the
   // record's key order; the block's own expressions escape what they write.
   keyvalue: guarded("keyvalue", (args) => {

@@ -2,15 +2,30 @@
  * The reports' charts, drawn with Chart.js. Only the parts a chart uses are registered, so the
  * library stays in the report screens' chunks.
  *
+ * `kestrixReport`: a server report fetched from a signed address and drawn as a bar chart with a
+ * legend, one series per dataset of the answer.
+ *
  * The outcome pie of a quiz attempt: one slice per outcome, the pie filling its container's full
  * radius, no legend of its own (the report's template carries one), each slice labelled with its
  * share in white at three quarters of the radius. It answers taps and clicks on slices and never
  * reacts to hovering.
  */
 
-import { ArcElement, Chart, PieController, type Plugin } from "chart.js";
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  PieController,
+  type Plugin,
+} from "chart.js";
+import { logError } from "../core/log";
+import { ASYNC_REQUEST_TIMEOUT_MS } from "../shell/http";
 
-Chart.register(PieController, ArcElement);
+Chart.register(PieController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, Legend);
 
 /** One slice of a pie: what it counts, its label, its colour and its count. */
 export interface PieSlice<K extends string = string> {
@@ -106,5 +121,115 @@ export function drawPieChart<K extends string>(
       },
     },
     plugins: [sliceShareLabels],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server reports
+
+/** A server report's answer: the labels of the bars and one series of numbers per dataset. */
+export interface ReportData {
+  labels: string[];
+  datasets: { label: string; data: number[] }[];
+}
+
+/** How a server report is fetched and drawn. */
+export interface ReportOptions {
+  /** The report's id, sent with the request. */
+  nid?: unknown;
+  /** The (signed) address the report is fetched from by POST. */
+  url: string;
+  /** Whether the chart shows its legend. */
+  legend?: boolean;
+  /** The series' colours in order, each a list holding one colour text. */
+  colorScheme?: readonly (readonly string[])[];
+  /** Called when the report cannot be fetched or read. */
+  onAjaxErrorCallback?: () => void;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+function isNumberList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((n) => typeof n === "number" && Number.isFinite(n));
+}
+
+/** The answer as report data, or null when it is not of that shape. */
+export function readReportAnswer(answer: unknown): ReportData | null {
+  if (typeof answer !== "object" || answer === null) return null;
+  const { labels, datasets } = answer as { labels?: unknown; datasets?: unknown };
+  if (!Array.isArray(labels) || !labels.every(isText) || !Array.isArray(datasets)) return null;
+  const series: ReportData["datasets"] = [];
+  for (const set of datasets) {
+    const { label, data } = (set ?? {}) as { label?: unknown; data?: unknown };
+    if (!isText(label) || !isNumberList(data)) return null;
+    series.push({ label, data });
+  }
+  return { labels, datasets: series };
+}
+
+/** Fetches the report: its data, or null after any failure (no answer, a refusal, an unreadable body). */
+async function fetchReport(options: ReportOptions): Promise<ReportData | null> {
+  try {
+    const body = new URLSearchParams();
+    if (options.nid !== undefined && options.nid !== null) body.set("nid", String(options.nid));
+    const answer = await fetch(options.url, {
+      method: "POST",
+      credentials: "include",
+      body,
+      signal: AbortSignal.timeout(ASYNC_REQUEST_TIMEOUT_MS),
+    });
+    if (!answer.ok) return null;
+    return readReportAnswer(await answer.json());
+  } catch (err) {
+    logError("kestrixReport", err);
+    return null;
+  }
+}
+
+/**
+ * The app's report operation: fetches the report by POST from the signed address and draws it into
+ * the element (in place of what it held) as a bar chart, one series per dataset in the colours of
+ * `colorScheme`, with a legend when asked. Any failed request or unreadable answer calls
+ * `onAjaxErrorCallback` and draws nothing. Resolves with the chart, or null.
+ */
+export async function kestrixReport(element: HTMLElement, options: ReportOptions): Promise<Chart<"bar"> | null> {
+  const data = await fetchReport(options);
+  if (!data) {
+    try {
+      options.onAjaxErrorCallback?.();
+    } catch (err) {
+      logError("onAjaxErrorCallback", err);
+    }
+    return null;
+  }
+  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
+  const canvas = document.createElement("canvas");
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute(
+    "aria-label",
+    data.datasets
+      .map((set) => `${set.label}: ${data.labels.map((l, i) => `${l} ${set.data[i] ?? ""}`).join(", ")}`)
+      .join("; "),
+  );
+  element.replaceChildren(canvas);
+  const colours = options.colorScheme ?? [];
+  return new Chart(canvas, {
+    type: "bar",
+    data: {
+      labels: data.labels,
+      datasets: data.datasets.map((set, i) => ({
+        label: set.label,
+        data: set.data,
+        backgroundColor: colours[i]?.[0],
+        borderColor: colours[i]?.[0],
+      })),
+    },
+    options: {
+      responsive: true,
+      plugins: { legend: { display: options.legend === true } },
+      scales: { y: { beginAtZero: true } },
+    },
   });
 }

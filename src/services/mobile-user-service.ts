@@ -4,15 +4,7 @@ import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { idList, type Rec, str } from "./catalogue-queries";
 import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
-
-/** One synchronous request through the bridge: the status (0 without an answer) and the body text. */
-function serverCall(method: "GET" | "POST", path: string): { status: number; text: string } {
-  const url = globals.OBJECT_SERVER_DOMAIN + path;
-  const raw = method === "GET" ? platform().makeHttpGetCall(url) : platform().makeHttpPostCall(url);
-  const envelope = JSON.parse(raw || "{}") as { status?: unknown; data?: unknown };
-  const data = envelope.data;
-  return { status: Number(envelope.status) || 0, text: typeof data === "string" ? data : JSON.stringify(data ?? "") };
-}
+import { isOffline, serverCall } from "./server-call";
 
 /** A proof of sign-in that the server issued, passed on to the sign-in redirect. */
 export interface SignInProof {
@@ -35,11 +27,6 @@ function sessionThroughRedirect(
   if (Number(envelope.status) !== 200 || typeof envelope.data !== "string") return 0;
   const user = JSON.parse(envelope.data) as { uid?: unknown; username?: unknown; email?: unknown } | null;
   return user && typeof user === "object" && accept(user) ? 1 : 0;
-}
-
-function isOffline(): boolean {
-  // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
-  return platform().getNetworkState() == 0;
 }
 
 /**
@@ -168,6 +155,39 @@ export class MobileUserService {
     } catch (err) {
       logError("getUserInfo", err);
       return globals.GET_USER_INFO_FAILURE;
+    }
+  }
+
+  /**
+   * The badges the signed-in user has earned: a list of badge records with their `group_name`.
+   * `GET_USER_INFO_FAILURE` when the session has ended, `INTERNET_ERROR` offline and
+   * `ERROR_MESSAGE` on another failure.
+   */
+  getUserBadge(): Rec[] | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = serverCall("GET", "/api/user/badges");
+      if (answer.status === 401) return globals.GET_USER_INFO_FAILURE;
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = JSON.parse(answer.text) as unknown;
+      return Array.isArray(list) ? (list as Rec[]) : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getUserBadge", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** The badges the signed-in user can still earn: a list, or "" when there are none or they cannot be read. */
+  getAvailableBadges(): Rec[] | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = serverCall("GET", "/api/user/badges/available");
+      if (answer.status !== 200) return "";
+      const list = JSON.parse(answer.text) as unknown;
+      return Array.isArray(list) && list.length ? (list as Rec[]) : "";
+    } catch (err) {
+      logError("getAvailableBadges", err);
+      return "";
     }
   }
 

@@ -4,6 +4,7 @@ import { logError } from "../core/log";
 import type { StateRecord } from "../globals/config/state";
 import { matchingSubscriptions, PRODUCT_TYPE, type Rec, SUBSCRIPTION_TYPE, str } from "./catalogue-queries";
 import { isOnline, serverList, storeList, textArg } from "./catalogue-records";
+import { isOffline, serverCall } from "./server-call";
 
 /**
  * The "Settings" service. Methods keep no state in the instance: some are called on the class itself.
@@ -94,6 +95,26 @@ export class SettingsService {
     } catch (err) {
       logError("getUserProducts", err);
       return "";
+    }
+  }
+
+  /**
+   * The leaderboard: the learners of the signed-in user's groups, each with `total_score`, `uid`
+   * and `name`, as a list; the number 404 when there are none; `INTERNET_ERROR` offline and
+   * `ERROR_MESSAGE` on another failure.
+   */
+  getLeaderboardData(): Rec[] | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = serverCall("GET", "/api/leaderboard");
+      if (answer.status === 404) return 404;
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = JSON.parse(answer.text) as unknown;
+      if (!Array.isArray(list)) return globals.ERROR_MESSAGE;
+      return list.length ? (list as Rec[]) : 404;
+    } catch (err) {
+      logError("getLeaderboardData", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 }

@@ -1,0 +1,23 @@
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+
+/** What a synchronous server request gave: its status (0 without an answer) and the body text. */
+export interface ServerAnswer {
+  status: number;
+  text: string;
+}
+
+/** One synchronous request to a path of the server through the bridge (`makeHttpGetCall` / `makeHttpPostCall`). */
+export function serverCall(method: "GET" | "POST", path: string): ServerAnswer {
+  const url = globals.OBJECT_SERVER_DOMAIN + path;
+  const raw = method === "GET" ? platform().makeHttpGetCall(url) : platform().makeHttpPostCall(url);
+  const envelope = JSON.parse(raw || "{}") as { status?: unknown; data?: unknown };
+  const data = envelope.data;
+  return { status: Number(envelope.status) || 0, text: typeof data === "string" ? data : JSON.stringify(data ?? "") };
+}
+
+/** True when the bridge reports no network (the shells give 1/0, the online bridge true/false). */
+export function isOffline(): boolean {
+  // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
+  return platform().getNetworkState() == 0;
+}
