@@ -71,9 +71,14 @@ describe("catalogue routes", () => {
     expect(await count(trainer, "count?category=14")).toBe(0);
   });
 
-  it("counts an item a test completes for the session user only", async () => {
-    const post = (who: string, payload: object) =>
-      app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: who }, payload });
+  it("counts an item the learner completes for the session user only", async () => {
+    const post = (who: string, record: object) =>
+      app.inject({
+        method: "POST",
+        url: "/api/videoviewhistory",
+        headers: { cookie: who },
+        payload: { videoviewed: [record] },
+      });
     const entry = {
       resourceid: "522",
       chapterid: "408",
@@ -82,7 +87,7 @@ describe("catalogue routes", () => {
       groupid: "106",
       status: "completed",
     };
-    expect((await post(learner, { ...entry, resourceid: ["522", "521"] })).statusCode).toBe(400);
+    expect((await post(learner, { ...entry, resourceid: "" })).statusCode).toBe(400);
     expect((await post(learner, entry)).statusCode).toBe(200);
     expect((await get(learner, "/api/catalogue/items/completed?category=204&groups=106")).json().count).toBe(2);
     expect((await get(trainer, "/api/catalogue/items/completed?category=204")).json().count).toBe(0);

@@ -7,6 +7,7 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import learnerRecordRoutes from "./learner-records";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
@@ -19,6 +20,7 @@ import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
+import viewHistoryRoutes from "./view-history";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -42,6 +44,8 @@ const ROUTE_MODULES: RouteModule[] = [
   contentRoutes,
   clockRoutes,
   notesRoutes,
+  viewHistoryRoutes,
+  learnerRecordRoutes,
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
