@@ -7,7 +7,7 @@ import { statement } from "../db/statements";
 import { CONTENT_DIR } from "./content";
 import type { RouteContext } from "./index";
 import { readObject } from "./objects";
-import { textFields } from "./schemas";
+import { jsonBody, textFields } from "./schemas";
 import { itemOffered } from "./view-history";
 
 type Json = Record<string, unknown>;
@@ -34,14 +34,7 @@ export const DOCUMENTS_PATH = "documents";
 
 /** A body that is a JSON record (as JSON, or as its text); undefined otherwise. */
 function jsonRecord(body: unknown): Json | undefined {
-  let value = body;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
+  const value = jsonBody(body);
   return value && typeof value === "object" && !Array.isArray(value) ? (value as Json) : undefined;
 }
 

@@ -3,8 +3,8 @@ import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
-import { readObject, readObjects } from "./objects";
-import { textFields } from "./schemas";
+import { childIds, readObject, readObjects } from "./objects";
+import { jsonBody, textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
 
@@ -32,14 +32,8 @@ const VIEWED_BODY = {
 
 /** The records of a write body, or an error text for a 400. */
 function viewedRecords(body: unknown): Json[] | string {
-  let value = body;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return "the body is not JSON";
-    }
-  }
+  const value = jsonBody(body);
+  if (value === undefined) return "the body is not JSON";
   const list = (value as Json | null)?.videoviewed;
   if (!Array.isArray(list) || list.length === 0) return "a videoviewed list is required";
   if (!list.every((r) => r && typeof r === "object" && !Array.isArray(r))) return "records must be objects";
@@ -127,13 +121,7 @@ export function itemOffered(db: Db, user: SessionUser, nid: string): boolean {
 }
 
 function childrenOf(db: Db, parentType: string, parentId: string, type: string): Json[] {
-  const ids = (
-    statement(
-      db,
-      "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
-    ).all(parentType, parentId, type) as { child_id: string }[]
-  ).map((r) => r.child_id);
-  return readObjects(db, type, ids);
+  return readObjects(db, type, childIds(db, parentType, parentId, type));
 }
 
 /**
