@@ -140,6 +140,17 @@ describe("quiz submissions", () => {
     expect(mine.map((r: { result_id: string }) => r.result_id)).toEqual(expect.arrayContaining(["r-1", "r-2"]));
     expect(mine.find((r: { result_id: string }) => r.result_id === "r-1")).not.toHaveProperty("attempt_log");
     expect((await get(trainer, "/api/objects/quiz_result")).json().quiz_result ?? []).toEqual([]);
+    // without a score the share of correct answers counts
+    const unscored = {
+      nid: "602",
+      result_id: "r-3",
+      "1": { is_correct: 1 },
+      "2": { is_correct: 0 },
+      "3": { is_correct: "1" },
+    };
+    await post(learner, "/api/quiz/submit", unscored);
+    const results = (await get(learner, "/api/objects/quiz_result")).json().quiz_result;
+    expect(results.find((r: { result_id: string }) => r.result_id === "r-3").score).toBe("66.67");
     // the trainer cannot overwrite the learner's attempt
     expect((await post(trainer, "/api/quiz/submit", attempt)).statusCode).toBe(403);
   });

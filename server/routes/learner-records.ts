@@ -51,6 +51,21 @@ function fromOtherOrigin(request: FastifyRequest): boolean {
 const namesOther = (user: SessionUser, record: Json): boolean =>
   str(record.uid) !== "" && str(record.uid) !== String(user.uid);
 
+/**
+ * The attempt's score in %: as the attempt gives it, else the share of its answers (the members
+ * named by a position number) marked correct, to two decimals.
+ */
+function scoreOf(attempt: Json): string {
+  const given = Number(attempt.score);
+  if (attempt.score !== undefined && attempt.score !== "" && Number.isFinite(given)) return String(attempt.score);
+  const answers = Object.entries(attempt)
+    .filter(([key, value]) => /^\d+$/.test(key) && value && typeof value === "object")
+    .map(([, value]) => value as Json);
+  if (answers.length === 0) return "0";
+  const right = answers.filter((a) => Number(a.is_correct) === 1).length;
+  return String(Math.round((right * 10000) / answers.length) / 100);
+}
+
 /** The user's subscribed categories. */
 function subscribedCategories(db: Db, uid: number): Set<string> {
   const rows = statement(db, "SELECT record FROM subscriptions WHERE uid = ?").all(uid) as { record: string }[];
@@ -88,6 +103,7 @@ export default async function learnerRecordRoutes(app: FastifyInstance, { db }: 
         ...kept,
         uid: String(user.uid),
         result_id: id,
+        score: scoreOf(attempt),
         submitted: String(Math.floor(Date.now() / 1000)),
       };
       db.transaction(() => {
