@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
+import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 /** A test screen that draws the rating images of an item, as the player's control bar will. */
@@ -90,6 +91,8 @@ test("in the Android shell the rating is kept in the shell's store and a second 
   browser,
 }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  // The shell has no stored user: its start-up opens the sign-in screen, a stand-in here as for `page`.
+  await useStandInScreens(context);
   await prepare(context);
   const page = await context.newPage();
   await openRatings(page, "502");
