@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 const get = (who: string, url: string) => app.inject({ method: "GET", url, headers: { cookie: who } });
 const post = (who: string, url: string, payload: unknown, headers: Record<string, string> = {}) =>
@@ -31,22 +19,10 @@ const viewed = (record: object) => ({ videoviewed: [record] });
 const item = { resourceid: "522", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106" };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-records-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    testMode: true,
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
+  ({ app, learner, trainer } = await startTestServer("records", { testMode: true }));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("view history", () => {
   it("pairs a closing record with its open one by user, item and start time, never by session", async () => {
