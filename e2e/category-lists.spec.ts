@@ -97,14 +97,21 @@ test("completion by subject, asked with a callback, reports one more completed i
   expect(before.calls).toBe(1);
   expect(before.record).toMatchObject({ nid: "204", total: 3 });
 
-  const done = await page.request.post("/api/test/view-history", {
+  const done = await page.request.post("/api/videoviewhistory", {
     data: {
-      resourceid: "522",
-      chapterid: "408",
-      courseid: "306",
-      categoryid: "204",
-      groupid: GROUP,
-      status: "completed",
+      videoviewed: [
+        {
+          resourceid: "522",
+          chapterid: "408",
+          courseid: "306",
+          categoryid: "204",
+          groupid: GROUP,
+          status: "completed",
+          starttime: "1767100000",
+          endtime: "1767100300",
+          duration: "300",
+        },
+      ],
     },
   });
   expect(done.ok()).toBe(true);

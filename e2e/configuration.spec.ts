@@ -161,7 +161,10 @@ test.describe("mobile mode", () => {
     });
     // Online, the app's own Platform serves the page: the shell's is never asked, the cache is the page's.
     expect(await shellCalls(page, undefined, "Platform")).toEqual([]);
+    // The start-up's sign-in screen may have loaded by now (200 ms after "not signed in"): either way the
+    // page's own cache holds the list.
     // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
-    expect(await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"))).toBe("[]");
+    const loaded = await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"));
+    expect(["[]", '["Signin-"]']).toContain(loaded);
   });
 });

@@ -51,17 +51,26 @@ test("the second item of a sequential chapter waits for the first, which the lea
   await expectSequentialMessage(page);
   await dismiss(page);
 
-  const done = await page.request.post("/api/test/view-history", {
+  const done = await page.request.post("/api/videoviewhistory", {
     data: {
-      resourceid: SEQUENTIAL.first,
-      chapterid: SEQUENTIAL.chapter,
-      courseid: SEQUENTIAL.course,
-      categoryid: SEQUENTIAL.category,
-      groupid: GROUP,
-      status: "completed",
+      videoviewed: [
+        {
+          uid: "1001",
+          resourceid: SEQUENTIAL.first,
+          chapterid: SEQUENTIAL.chapter,
+          courseid: SEQUENTIAL.course,
+          categoryid: SEQUENTIAL.category,
+          groupid: GROUP,
+          status: "completed",
+          starttime: "1767229200",
+          endtime: "1767229500",
+        },
+      ],
     },
   });
   expect(done.ok()).toBe(true);
+  // A new page reads the watched lists afresh (the bridge keeps them for the page's life).
+  errors.push(...(await openSignedIn(page, true, GROUP)));
   expect(await secondItemViewable(page)).toBe(true);
   await expect(alertText(page)).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -92,6 +92,7 @@ test("in the Android shell the rating is kept in the shell's store and a second 
   browser,
 }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  // The shell has no stored user: its start-up opens the sign-in screen, a stand-in here as for `page`.
   await useStandInScreens(context);
   await prepare(context);
   const page = await context.newPage();

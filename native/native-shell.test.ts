@@ -130,6 +130,42 @@ describe("object store with relations", () => {
   });
 });
 
+describe("view-history store", () => {
+  beforeEach(() => {
+    shell = installNativeShell({ seed });
+  });
+
+  it("keeps one record per user, item and start time: a closing record replaces its open one whatever its session", () => {
+    const p = window.Platform!;
+    const open = {
+      uid: "7",
+      resourceid: "40",
+      chapterid: "30",
+      courseid: "20",
+      starttime: "1000",
+      endtime: "0",
+      session: "7-open",
+    };
+    p.addOrUpdateVideoViewHistory(JSON.stringify(open));
+    p.addOrUpdateVideoViewHistory(JSON.stringify({ ...open, endtime: "1300", status: "completed", session: "7-1300" }));
+    const records = () => JSON.parse(p.getObjectsOfType("videoviewhistory")).videoviewhistory;
+    expect(records()).toEqual([expect.objectContaining({ starttime: "1000", status: "completed", session: "7-1300" })]);
+    p.addOrUpdateVideoViewHistory(
+      JSON.stringify({ ...open, starttime: "2000", status: "inprogress", session: "7-again" }),
+    );
+    expect(records()).toHaveLength(2);
+    // both item reads answer the newest record of the item
+    expect(JSON.parse(p.getMarkContentStatus("10", "20", "30", "40")).starttime).toBe("2000");
+    expect(
+      JSON.parse(p.getVideoViewHistory(JSON.stringify({ uid: "7", resourceid: "40", chapterid: "30" }))).session,
+    ).toBe("7-again");
+    // a duration report goes to that newest record
+    p.updateVVHDuration(JSON.stringify({ uid: "7", resource_id: "40", duration: "25" }));
+    expect(records().find((r: { starttime: string }) => r.starttime === "2000").duration).toBe("25");
+    expect(records()).toHaveLength(2);
+  });
+});
+
 describe("preferences, cache and network", () => {
   it("keeps preferences as texts; an unset or deleted key reads ''", () => {
     shell = installNativeShell({ seed, preferences: { lang: "hi", activegroupid: "3" } });

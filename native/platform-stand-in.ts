@@ -74,8 +74,18 @@ export function createPlatform(shell: NativeShell): PlatformApi {
   const records = (type: string, ids: string[]): Rec[] =>
     ids.map((id) => store.record(type, id)).filter(isObject) as Rec[];
 
-  const vvhKey = (r: Rec) => `${str(r.uid)}|${str(r.resourceid)}|${str(r.chapterid)}`;
+  // One record per user, item and start time: the record that closes an item's open record (same
+  // user, item and `starttime`, whatever its `session`) replaces it; another start makes another record.
+  const vvhKey = (r: Rec) => `${str(r.uid)}|${str(r.resourceid)}|${str(r.starttime)}`;
   const vvhRecords = () => store.list(VVH).filter(isObject) as Rec[];
+  /** The item's newest record (latest start, then latest written) among those that match. */
+  const newestRecord = (match: (r: Rec) => boolean): Rec | undefined => {
+    let newest: Rec | undefined;
+    for (const r of vvhRecords()) {
+      if (match(r) && (!newest || Number(r.starttime ?? 0) >= Number(newest.starttime ?? 0))) newest = r;
+    }
+    return newest;
+  };
   const isCompleted = (uid: string, resourceId: string) =>
     vvhRecords().some((r) => str(r.uid) === uid && str(r.resourceid) === resourceId && r.status === "completed");
 
@@ -234,7 +244,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       shell.act("doVideoViewHistorySync");
     },
     getMarkContentStatus(_categoryId, courseId, chapterId, contentId) {
-      const found = vvhRecords().find(
+      const found = newestRecord(
         (r) =>
           str(r.resourceid) === str(contentId) &&
           (!chapterId || str(r.chapterid) === str(chapterId)) &&
@@ -246,7 +256,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       const text = str(userIdOrQuery).trim();
       if (!text.startsWith("{")) return viewHistoryList(text, str(id), str(level));
       const q = parseRecord(text, "getVideoViewHistory");
-      const found = vvhRecords().find(
+      const found = newestRecord(
         (r) =>
           str(r.uid) === str(q.uid) &&
           str(r.resourceid) === str(q.resourceid) &&
@@ -281,9 +291,10 @@ export function createPlatform(shell: NativeShell): PlatformApi {
         categoryid: str(r.subject_id ?? r.categoryid),
         duration: r.duration,
       };
-      const key = vvhKey(normal);
-      const previous = store.record(VVH, key);
-      store.save(VVH, key, JSON.stringify(isObject(previous) ? { ...previous, duration: normal.duration } : normal));
+      // The report goes to the item's newest record (the open one); without one it starts one.
+      const open = newestRecord((x) => str(x.uid) === normal.uid && str(x.resourceid) === normal.resourceid);
+      if (open) store.save(VVH, vvhKey(open), JSON.stringify({ ...open, duration: normal.duration }));
+      else store.save(VVH, vvhKey(normal), JSON.stringify(normal));
     },
 
     // Cache

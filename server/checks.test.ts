@@ -163,7 +163,7 @@ describe("records that belong to a user", () => {
       "202",
     ]);
     expect(Object.keys(seed.objects.user_product)).toEqual(["901"]);
-    expect(Object.keys(seed.objects.videoviewhistory)).toContain("1001|520|408");
+    expect(Object.keys(seed.objects.videoviewhistory)).toContain("1001|520|1767000000");
     const trainer = await cookieOf(app, TRAINER);
     const other = (await app.inject({ method: "GET", url: "/api/device/seed", headers: { cookie: trainer } })).json();
     expect([other.objects.subscription, other.objects.videoviewhistory]).toEqual([undefined, undefined]);

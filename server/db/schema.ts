@@ -49,9 +49,10 @@ CREATE TABLE IF NOT EXISTS user_products (
 CREATE TABLE IF NOT EXISTS view_history (
   uid INTEGER NOT NULL,
   resourceid TEXT NOT NULL,
-  chapterid TEXT NOT NULL,
+  starttime TEXT NOT NULL,
   record TEXT NOT NULL,
-  PRIMARY KEY (uid, resourceid, chapterid)
+  servertime INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (uid, resourceid, starttime)
 );
 CREATE TABLE IF NOT EXISTS learner_scores (
   uid INTEGER PRIMARY KEY,
@@ -124,6 +125,7 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(join(dataDir, "vorlane.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  keyViewHistoryByStart(db);
   db.exec(SCHEMA);
   addEmailColumn(db);
   return db;
@@ -137,6 +139,23 @@ function addEmailColumn(db: Db): void {
     db.exec("UPDATE users SET email = json_extract(record, '$.email')");
   }
   db.exec(EMAIL_INDEX);
+}
+
+/**
+ * A database made when view history was kept per user, item and chapter gets the table keyed by
+ * user, item and start time (each record moves under its own `starttime`).
+ */
+function keyViewHistoryByStart(db: Db): void {
+  const columns = db.prepare("PRAGMA table_info(view_history)").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === "starttime")) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE view_history RENAME TO view_history_by_chapter");
+    db.exec(SCHEMA);
+    db.exec(
+      "INSERT OR REPLACE INTO view_history (uid, resourceid, starttime, record) SELECT uid, resourceid, COALESCE(json_extract(record, '$.starttime'), ''), record FROM view_history_by_chapter",
+    );
+    db.exec("DROP TABLE view_history_by_chapter");
+  })();
 }
 
 /** True when the database holds no users yet (a first start). */

@@ -285,6 +285,14 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
   ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
+  // A converted document of the learner's unsubscribed category (its pages are refused, 401).
+  [
+    "525",
+    "406",
+    "Document",
+    "Meeting Agenda Templates",
+    { source: "Upload", "format-type": "pdf", pages: "2", value: "meeting-agenda" },
+  ],
   [
     "518",
     "407",
@@ -300,7 +308,14 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     { source: "Upload", "format-type": "pdf", pages: "4", lang: "hi" },
   ],
   ["520", "408", "Video", "Inside a Plant Cell", { source: "Upload", duration: "360", "format-type": "mp4" }],
-  ["521", "408", "Document", "Cell Organelles: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "5" }],
+  // Converted to HTML pages (server/content/documents/521/), read one page at a time.
+  [
+    "521",
+    "408",
+    "Document",
+    "Cell Organelles: Revision Notes",
+    { source: "Upload", "format-type": "pdf", pages: "5", value: "cell-organelles" },
+  ],
   ["522", "408", "Video", "Cell Division in Pictures", { source: "Upload", duration: "300", "format-type": "mp4" }],
   ["523", "409", "Video", "Irrational Numbers on the Number Line", { source: "Upload", duration: "240" }],
   ["524", "410", "Document", "Polynomial Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "3" }],
@@ -637,11 +652,33 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
 /** The demo learner's product, naming its categories under the category key. */
 const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
 
-/** Items the demo learner has completed. */
+/** The demo learner's view history: two items completed, one video left half-watched. */
 const VIEW_HISTORY: Record<string, unknown>[] = [
-  { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106" },
-  { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101" },
-].map((r) => ({ uid: "1001", status: "completed", duration: "300", totalduration: "300", count: "1", ...r }));
+  { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
+  { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
+  {
+    resourceid: "504",
+    chapterid: "402",
+    courseid: "301",
+    categoryid: "201",
+    groupid: "101",
+    starttime: "1767007200",
+    status: "inprogress",
+    duration: "190",
+    totalduration: "190",
+    lastseenduration: 190,
+  },
+].map((r) => ({
+  uid: "1001",
+  status: "completed",
+  duration: "300",
+  totalduration: "300",
+  count: "1",
+  endtime: String(Number(r.starttime) + Number(r.duration ?? 300)),
+  agent: "mobile",
+  session: `1001-${r.starttime}`,
+  ...r,
+}));
 
 /**
  * The learners' scores behind the leaderboard and the score card: the demo learner and the peers of
@@ -809,9 +846,10 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
     for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
     const insertHistory = db.prepare(
-      "INSERT INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
+      "INSERT INTO view_history (uid, resourceid, starttime, record, servertime) VALUES (?, ?, ?, ?, ?)",
     );
-    for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
+    for (const r of VIEW_HISTORY)
+      insertHistory.run(Number(r.uid), r.resourceid, r.starttime, JSON.stringify(r), Number(r.endtime));
     seedStandings(db);
     seedForum(db);
   })();
@@ -846,7 +884,7 @@ export function phoneShellSeed(): PhoneShellSeed {
   objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
   objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
-    VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.chapterid}`, structuredClone(r)]),
+    VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.starttime}`, structuredClone(r)]),
   );
   return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

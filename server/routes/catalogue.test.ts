@@ -1,44 +1,20 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 const get = (who: string, url: string) => app.inject({ method: "GET", url, headers: { cookie: who } });
 const ids = (list: { nid: string }[]) => list.map((r) => r.nid);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-catalogue-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    testMode: true,
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
+  ({ app, learner, trainer } = await startTestServer("catalogue", { testMode: true }));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("catalogue routes", () => {
   it("lists a group's categories with module counts and the user's subscription marks", async () => {
@@ -71,9 +47,14 @@ describe("catalogue routes", () => {
     expect(await count(trainer, "count?category=14")).toBe(0);
   });
 
-  it("counts an item a test completes for the session user only", async () => {
-    const post = (who: string, payload: object) =>
-      app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: who }, payload });
+  it("counts an item the learner completes for the session user only", async () => {
+    const post = (who: string, record: object) =>
+      app.inject({
+        method: "POST",
+        url: "/api/videoviewhistory",
+        headers: { cookie: who },
+        payload: { videoviewed: [record] },
+      });
     const entry = {
       resourceid: "522",
       chapterid: "408",
@@ -82,7 +63,7 @@ describe("catalogue routes", () => {
       groupid: "106",
       status: "completed",
     };
-    expect((await post(learner, { ...entry, resourceid: ["522", "521"] })).statusCode).toBe(400);
+    expect((await post(learner, { ...entry, resourceid: "" })).statusCode).toBe(400);
     expect((await post(learner, entry)).statusCode).toBe(200);
     expect((await get(learner, "/api/catalogue/items/completed?category=204&groups=106")).json().count).toBe(2);
     expect((await get(trainer, "/api/catalogue/items/completed?category=204")).json().count).toBe(0);
@@ -109,7 +90,12 @@ describe("catalogue routes", () => {
       groupid: "107",
       status: "completed",
     };
-    await app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: learner }, payload: entry });
+    await app.inject({
+      method: "POST",
+      url: "/api/videoviewhistory",
+      headers: { cookie: learner },
+      payload: { videoviewed: [{ ...entry, uid: "1001", starttime: "1767229200", endtime: "1767229500" }] },
+    });
     expect((await chapterCount()).json().count).toBe(1);
     expect((await watched(learner, "nid=412&groupid=107")).json().videoviewed).toMatchObject([
       { resourceid: "526", chapterid: "412", courseid: "312", status: "completed" },
@@ -117,7 +103,6 @@ describe("catalogue routes", () => {
     expect((await get(learner, "/api/getwatchedcontentsformodule?nid=312")).json().videoviewed).toHaveLength(1);
     expect((await watched(trainer, "nid=412")).json()).toEqual({ videoviewed: [] });
     expect((await watched(learner, "nid=412&uid=1002")).statusCode).toBe(403);
-    expect((await get(learner, "/api/getwatchedcontentsfortopic")).statusCode).toBe(400);
   });
 
   it("serves a batch schedule to the members of its group only", async () => {

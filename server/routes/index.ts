@@ -9,6 +9,7 @@ import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
+import learnerRecordRoutes from "./learner-records";
 import loginRedirectRoutes from "./login-redirect";
 import mediaRoutes from "./media";
 import notesRoutes from "./notes";
@@ -54,10 +55,11 @@ const ROUTE_MODULES: RouteModule[] = [
   mediaRoutes,
   clockRoutes,
   notesRoutes,
+  viewHistoryRoutes,
+  learnerRecordRoutes,
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
-  viewHistoryRoutes,
   productRoutes,
   scormRoutes,
   standingsRoutes,

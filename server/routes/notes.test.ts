@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 function write(who: string, action: string, notes: unknown, query = "") {
   return app.inject({
@@ -42,21 +30,10 @@ const note = (nid: string, resourceid: string, duration: string, text: string) =
 });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-notes-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
+  ({ app, learner, trainer } = await startTestServer("notes"));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("notes routes", () => {
   it("creates, updates and deletes the user's notes and lists them by chapter and item", async () => {

@@ -3,7 +3,7 @@ import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
-import { params, textFields } from "./schemas";
+import { jsonBody, params, textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
 
@@ -110,14 +110,7 @@ const NOTE_LIST_BODY = {
 
 /** Reads the list of note records of a write; undefined when the body is not one. */
 function noteList(body: unknown): Json[] | undefined {
-  let value = body;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
+  let value = jsonBody(body);
   if (value && typeof value === "object" && !Array.isArray(value)) value = [value];
   if (!Array.isArray(value)) return undefined;
   return value.every((n) => n && typeof n === "object" && str((n as Json).nid) !== "") ? (value as Json[]) : undefined;

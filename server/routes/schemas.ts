@@ -20,3 +20,16 @@ export function textFields(fields: readonly string[], required: readonly string[
 export function params(...names: string[]) {
   return textFields(names, names);
 }
+
+/**
+ * A body that may come as JSON or as its text (text/plain): the parsed value; undefined for a text
+ * that is not JSON.
+ */
+export function jsonBody(body: unknown): unknown {
+  if (typeof body !== "string") return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}

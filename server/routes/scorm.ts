@@ -4,6 +4,7 @@ import { requireUser, type SessionUser } from "../auth";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
+import { itemOffered } from "./view-history";
 
 type Json = Record<string, unknown>;
 
@@ -75,6 +76,7 @@ export default async function scormRoutes(app: FastifyInstance, { db, options }:
         if (nid === "" || (str(request.query.nid) !== "" && str(request.query.nid) !== nid)) {
           return reply.code(400).send({ error: "the record's nid is required" });
         }
+        if (!itemOffered(db, user, nid)) return reply.code(403).send({ error: "not an item of your groups" });
         statement(db, "INSERT INTO scorm_results (uid, nid, record, stored_at) VALUES (?, ?, ?, ?)").run(
           user.uid,
           nid,

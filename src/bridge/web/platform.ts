@@ -1,10 +1,21 @@
 import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, PreferenceInput } from "../../core/bridge";
 import { globalsRecord } from "../../core/globals";
 import { addressForLog, errorForLog, logErrorWithoutQueries as logError } from "../../core/log";
+import { getQueryParameter } from "../../core/query";
 import { isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { openOutside, showToast } from "./client";
+import { Outbox } from "./outbox";
+import {
+  cachedWatched,
+  EMPTY_WATCHED,
+  forgetWatched,
+  isWatchedThrough,
+  keepWatched,
+  viewHistoryToSend,
+  type WatchedLevel,
+} from "./view-history";
 
 /** Local-storage entry that holds every preference as one JSON object. */
 export const PREFERENCES_KEY = "allPreferences";
@@ -32,6 +43,12 @@ const typeKey = {
   content: () => setting("OBJECT_VIDEO", "content"),
   quiz: () => setting("OBJECT_QUIZ", "quiz"),
 };
+
+/**
+ * Record types kept in the browser's storage as well as in page memory (type + "-" + user id + "-"
+ * + id), so that they outlast a reload: caption choices, quiz logs and question idle times.
+ */
+const STORED_TYPES = new Set(["captionlang", "quiz_log", "questionIdleTime"]);
 
 /** True for the values that switch a flag on: true, 1, "1", "true". */
 function isSet(flag: unknown): boolean {
@@ -447,6 +464,10 @@ export class WebPlatform implements PlatformApi {
       if (type === "quiz_result") return this.readKey(`quiz_result-${this.userId()}-${id}`);
       if (type === "scorm_result") return "";
       if (type === setting("OBJECT_GROUP", "group")) return this.groupRecord(id);
+      if (STORED_TYPES.has(type)) {
+        const kept = this.objects.get(this.objectKey(type, String(id)));
+        return kept ? JSON.stringify(kept) : this.readKey(this.storedKey(type, String(id)));
+      }
       const key = this.objectKey(type, String(id));
       if (!this.objects.has(key)) this.fetchSiblings(type, String(id));
       let record = this.objects.get(key);
@@ -508,8 +529,60 @@ export class WebPlatform implements PlatformApi {
     return typeKey.content();
   }
 
+  /** The browser-storage key of an attempt's log relation: attempt id + "-" + user id + "-quiz_log". */
+  private logRelationKey(resultId: string): string {
+    return `${resultId}-${this.userId()}-quiz_log`;
+  }
+
+  private storedLogIds(resultId: string): string[] {
+    try {
+      const ids = JSON.parse(this.readKey(this.logRelationKey(resultId)) || "[]") as unknown;
+      return Array.isArray(ids) ? ids.map(String) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Every attempt of a quiz the user keeps in the browser's storage, oldest first (inside the iOS
+   * shell, whose preferences cannot be listed, the attempt the quiz's relation names).
+   */
+  private storedAttempts(quizId: string): Json[] {
+    const prefix = `quiz_result-${this.userId()}-`;
+    const texts: string[] = [];
+    if (this.native()) texts.push(this.readKey(`${prefix}${this.readKey(`${quizId}-${this.userId()}-quiz_result`)}`));
+    else {
+      const storage = this.storage();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) texts.push(storage.getItem(key) ?? "");
+      }
+    }
+    const attempts: Json[] = [];
+    for (const text of texts) {
+      try {
+        const attempt = JSON.parse(text || "null") as Json | null;
+        if (attempt && typeof attempt === "object" && String(attempt.nid) === String(quizId)) attempts.push(attempt);
+      } catch {
+        // an unreadable attempt is not listed
+      }
+    }
+    return attempts.sort((a, b) => (Number(a.time_start) || 0) - (Number(b.time_start) || 0));
+  }
+
   getRelatedObjects(parentType: string, parentId: string, relatedType: string): string {
     try {
+      if (parentType === typeKey.quiz() && relatedType === "quiz_result") {
+        const attempts = this.storedAttempts(String(parentId));
+        return attempts.length > 0 ? JSON.stringify({ quiz_result: attempts }) : "";
+      }
+      if (parentType === "quiz_result" && relatedType === "quiz_log") {
+        const logs = this.storedLogIds(String(parentId))
+          .map((id) => this.getObjectProperty("quiz_log", id))
+          .filter((text) => text !== "")
+          .map((text) => JSON.parse(text) as Json);
+        return logs.length > 0 ? JSON.stringify({ quiz_log: logs }) : "";
+      }
       const local = this.relations.get(`${parentType}|${parentId}|${relatedType}`);
       if (local && local.size > 0) {
         const records = [...local]
@@ -759,23 +832,31 @@ export class WebPlatform implements PlatformApi {
         this.postScormResult(json);
         return;
       }
-      this.objects.set(this.objectKey(type, String(id)), JSON.parse(json) as Json);
+      const record = JSON.parse(json) as Json;
+      this.objects.set(this.objectKey(type, String(id)), record);
+      if (STORED_TYPES.has(type)) this.writeKey(this.storedKey(type, String(id)), JSON.stringify(record));
     } catch (err) {
       logError("saveObject", err);
     }
   }
 
-  /** Sends a SCORM result to the server without waiting; the answer is not read. */
+  /** The browser-storage key of a record of the `STORED_TYPES`: type + "-" + user id + "-" + id. */
+  private storedKey(type: string, id: string): string {
+    return `${type}-${this.userId()}-${id}`;
+  }
+
+  /**
+   * Sends a SCORM result to the server without waiting (through the outbox, so a failed send goes
+   * again later); the answer is not read.
+   */
   private postScormResult(json: string): void {
     const record = JSON.parse(json) as Json;
-    const url = withApiVersion(
-      `/api/scormsetvalues?auth=true&uid=${encodeURIComponent(this.userId())}&nid=${encodeURIComponent(String(record.nid ?? ""))}`,
+    const query = `auth=true&uid=${encodeURIComponent(this.userId())}&nid=${encodeURIComponent(String(record.nid ?? ""))}`;
+    this.outbox.send(
+      this.userId(),
+      { url: `/api/scormsetvalues?${query}`, body: encodeURIComponent(json), contentType: "text/plain" },
+      true,
     );
-    const xhr = new XMLHttpRequest();
-    xhr.open("POST", url, true);
-    xhr.timeout = 40_000;
-    xhr.setRequestHeader("Content-Type", "text/plain");
-    xhr.send(encodeURIComponent(json));
   }
 
   removeObject(type: string, id: string): void {
@@ -784,7 +865,10 @@ export class WebPlatform implements PlatformApi {
         this.forgetUserData();
         this.dropKey(CURRENT_USER_KEY);
       } else if (type === "quiz_result") this.dropKey(`quiz_result-${this.userId()}-${id}`);
-      else this.objects.delete(this.objectKey(type, String(id)));
+      else {
+        this.objects.delete(this.objectKey(type, String(id)));
+        if (STORED_TYPES.has(type)) this.dropKey(this.storedKey(type, String(id)));
+      }
     } catch (err) {
       logError("removeObject", err);
     }
@@ -794,6 +878,12 @@ export class WebPlatform implements PlatformApi {
     try {
       if (parentType === typeKey.quiz() && relationType === "quiz_result") {
         this.writeKey(`${parentId}-${this.userId()}-quiz_result`, childId);
+        return;
+      }
+      if (parentType === "quiz_result" && relationType === "quiz_log") {
+        const ids = this.storedLogIds(String(parentId));
+        if (!ids.includes(String(childId))) ids.push(String(childId));
+        this.writeKey(this.logRelationKey(String(parentId)), JSON.stringify(ids));
         return;
       }
       const key = `${parentType}|${parentId}|${relationType}`;
@@ -808,6 +898,12 @@ export class WebPlatform implements PlatformApi {
   removeRelation(parentType: string, parentId: string, relationType: string, childId?: string): void {
     try {
       if (parentType === typeKey.quiz()) this.dropKey(`${parentId}-${this.userId()}-${relationType}`);
+      if (parentType === "quiz_result" && relationType === "quiz_log") {
+        const ids =
+          childId === undefined ? [] : this.storedLogIds(String(parentId)).filter((i) => i !== String(childId));
+        if (ids.length === 0) this.dropKey(this.logRelationKey(String(parentId)));
+        else this.writeKey(this.logRelationKey(String(parentId)), JSON.stringify(ids));
+      }
       const key = `${parentType}|${parentId}|${relationType}`;
       if (childId === undefined) this.relations.delete(key);
       else this.relations.get(key)?.delete(String(childId));
@@ -816,57 +912,376 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
-  // --- Operations of other areas the online object answers itself -------------------------------
-  // Filled in by the work on notes, view history, next content and quiz submission.
+  // --- The learner's records: view history, notes, quiz submission, page views ------------------
 
-  addOrUpdateNotes(): void {}
-  addOrUpdateVideoViewHistory(_record: string, callbackOrType?: BridgeCallback | string | null): void {
-    if (typeof callbackOrType === "function") callbackOrType(undefined);
+  /** One request without waiting; `done` gets the answer (status 0 when none came). */
+  private requestLater(
+    method: string,
+    url: string,
+    body: string | undefined,
+    contentType: string | undefined,
+    done: (answer: SyncAnswer) => void,
+  ): void {
+    let settled = false;
+    const settle = (answer: SyncAnswer) => {
+      if (settled) return;
+      settled = true;
+      done(answer);
+    };
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open(method, withApiVersion(url), true);
+      xhr.timeout = 40_000;
+      if (body !== undefined && contentType) xhr.setRequestHeader("Content-Type", contentType);
+      xhr.onload = () => settle({ status: xhr.status, text: xhr.responseText ?? "" });
+      xhr.onerror = () => {
+        logError("request", `${method} ${addressForLog(url)} failed`);
+        settle({ status: 0, text: "" });
+      };
+      xhr.ontimeout = xhr.onerror;
+      xhr.send(body ?? null);
+    } catch (err) {
+      logError("request", `${method} ${addressForLog(url)}: ${err instanceof Error ? err.message : String(err)}`);
+      settle({ status: 0, text: "" });
+    }
   }
-  addPdfViewHistory(): void {}
-  getMarkContentStatus(): string {
-    return "";
+
+  /** The unsent learner records, sent again before the next write and at the next signed-in start. */
+  private readonly outbox = new Outbox({
+    read: (key) => this.readKey(key),
+    write: (key, value) => this.writeKey(key, value),
+    drop: (key) => this.dropKey(key),
+    sendNow: (entry) => this.request("POST", entry.url, entry.body, entry.contentType),
+    sendLater: (entry, done) => this.requestLater("POST", entry.url, entry.body, entry.contentType, done),
+  });
+
+  /** A learner-record write through the outbox (JSON body). */
+  private sendRecord(url: string, body: string, later: boolean, done?: () => void): void {
+    this.outbox.send(this.userId(), { url, body, contentType: "application/json" }, later, () => done?.());
   }
-  getVideoViewHistory(): string {
-    return JSON.stringify({ videoviewed: [] });
+
+  /** Sends what earlier failed to reach the server (also run at sign-in, after the start-up). */
+  sendPendingRecords(): void {
+    try {
+      this.outbox.flush(this.userId());
+    } catch (err) {
+      logError("sendPendingRecords", err);
+    }
   }
+
   /**
-   * The user's watched list of a course or chapter ({"videoviewed": [entries]}) from the server's
-   * "/api/getwatched" + type key + "sfor" + level key; the empty list on any failure. Read afresh
-   * each time (no cache yet); a callback gets the same answer.
+   * A note write (the JSON text of a list of note records, action "create", "update" or "delete"),
+   * posted to the notes route of the action; no answer is used.
+   */
+  addOrUpdateNotes(notes: string, action?: string): void {
+    try {
+      const list = JSON.parse(notes) as unknown;
+      if (!Array.isArray(list)) throw new Error("not a list of note records");
+      if (!["create", "update", "delete"].includes(String(action))) throw new Error(`unknown action ${action}`);
+      const query = new URLSearchParams({ uid: this.userId() });
+      this.sendRecord(`/api/notes/${action}?${query.toString()}`, JSON.stringify(list), false);
+    } catch (err) {
+      logError("addOrUpdateNotes", err);
+    }
+  }
+
+  /**
+   * Sends a view-history record (see `viewHistoryToSend` for which records go and in what form),
+   * tells an embedding page that a video was watched through, forgets the watched lists the record
+   * makes stale and then calls the callback, whatever became of the send. Forms: (record),
+   * (record, callback), (record, callback, content type), (record, content type).
+   */
+  addOrUpdateVideoViewHistory(
+    record: string,
+    callbackOrType?: BridgeCallback | string | null,
+    contentType?: string,
+  ): void {
+    const callback = typeof callbackOrType === "function" ? callbackOrType : undefined;
+    const type = typeof callbackOrType === "string" ? callbackOrType : contentType;
+    const finish = () => {
+      try {
+        callback?.(undefined);
+      } catch (err) {
+        logError("addOrUpdateVideoViewHistory callback", err);
+      }
+    };
+    let parsed: Json;
+    try {
+      const value = JSON.parse(record) as unknown;
+      if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("not a view-history record");
+      parsed = value as Json;
+    } catch (err) {
+      logError("addOrUpdateVideoViewHistory", err);
+      finish();
+      return;
+    }
+    try {
+      const outgoing = viewHistoryToSend(parsed, type);
+      if (outgoing) {
+        const query = new URLSearchParams({ uid: this.userId(), lang: this.language() });
+        this.sendRecord(
+          `/api/videoviewhistory?${query.toString()}`,
+          JSON.stringify({ videoviewed: [outgoing] }),
+          false,
+        );
+      }
+      if (
+        isWatchedThrough(parsed) &&
+        getQueryParameter("mode", String(globalsRecord().LOCATION_URL ?? "")) === "iframemode"
+      )
+        this.tellEmbeddingPage("video_watch_completed");
+      forgetWatched(parsed);
+    } catch (err) {
+      logError("addOrUpdateVideoViewHistory", err);
+    }
+    finish();
+  }
+
+  /** Posts a message to the embedding page, addressed to its configured origin (else the server's). */
+  private tellEmbeddingPage(message: string): void {
+    const parent = this.win.parent;
+    if (!parent || parent === this.win) return;
+    const configured = setting("EMBED_PARENT_ORIGIN", "");
+    const server = setting("OBJECT_SERVER_DOMAIN", this.win.location.origin);
+    let target: string;
+    try {
+      target = new URL(configured || server, this.win.location.href).origin;
+    } catch (err) {
+      logError("tellEmbeddingPage", err);
+      return;
+    }
+    if (target === "null") return;
+    parent.postMessage(message, target);
+  }
+
+  /**
+   * A duration report (either form): "lastseentime" copied into "lastseenduration", sent inside
+   * {"videoviewed": [report]} to the server without waiting.
+   */
+  updateVVHDuration(report: string): void {
+    try {
+      const value = JSON.parse(report) as unknown;
+      if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("not a duration report");
+      const out = { ...(value as Json) };
+      if (out.lastseentime !== undefined) out.lastseenduration = out.lastseentime;
+      this.sendRecord("/api/videoviewhistory/sync", JSON.stringify({ videoviewed: [out] }), true);
+    } catch (err) {
+      logError("updateVVHDuration", err);
+    }
+  }
+
+  /**
+   * A document page view (`pdfViewHistory` JSON text) posted at once as the server's page-view form
+   * {doc_id, cat_id, uid, course_id, chapter_id, pages: [one page]}; "group" is not sent.
+   */
+  addPdfViewHistory(record: string): void {
+    try {
+      const r = JSON.parse(record) as Json;
+      if (!r || typeof r !== "object") throw new Error("not a page-view record");
+      const body = {
+        doc_id: r.doc_id,
+        cat_id: r.categoryid,
+        uid: r.uid,
+        course_id: r.course_id,
+        chapter_id: r.chapter_id,
+        pages: [
+          {
+            page_number: r.page_number,
+            action: r.action,
+            mode: r.mode,
+            start_time: r.start_time,
+            end_time: r.end_time,
+          },
+        ],
+      };
+      const query = new URLSearchParams({ auth: String(globalsRecord().AUTH_ENABLED ?? "") });
+      this.sendRecord(`/api/update/document/viewcount?${query.toString()}`, JSON.stringify(body), false);
+    } catch (err) {
+      logError("addPdfViewHistory", err);
+    }
+  }
+
+  /** The newest history record of one item as JSON text, "" when there is none (or no answer). */
+  private itemHistory(ids: {
+    resourceid: unknown;
+    chapterid?: unknown;
+    courseid?: unknown;
+    categoryid?: unknown;
+  }): string {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(ids)) {
+      if (value !== undefined && value !== null && value !== "") query.set(name, String(value));
+    }
+    if (!query.get("resourceid")) return "";
+    const answer = this.getJson(`/api/videoviewhistory/item?${query.toString()}`) as Json | undefined;
+    const found = answer?.record;
+    return found && typeof found === "object" ? JSON.stringify(found) : "";
+  }
+
+  /** One item's latest history record (`status`, `starttime`, `endtime`) as JSON text, "" for none. */
+  getMarkContentStatus(categoryId: string, courseId: string, chapterId: string, contentId: string): string {
+    try {
+      return this.itemHistory({
+        resourceid: contentId,
+        chapterid: chapterId,
+        courseid: courseId,
+        categoryid: categoryId,
+      });
+    } catch (err) {
+      logError("getMarkContentStatus", err);
+      return "";
+    }
+  }
+
+  /**
+   * Form A (user id, group, id, level): the watched list, as `getVideoViewHistoryByType` answers it
+   * without a callback. Form B (the JSON text of one item's ids): that item's latest record, "" for none.
+   */
+  getVideoViewHistory(userIdOrQuery: string, group?: string, id?: string, level?: string): string {
+    const text = String(userIdOrQuery ?? "").trim();
+    if (!text.startsWith("{")) return this.getVideoViewHistoryByType(text, group ?? "", id ?? "", level ?? "");
+    try {
+      const q = JSON.parse(text) as Json;
+      return this.itemHistory({
+        resourceid: q.resourceid,
+        chapterid: q.chapterid,
+        courseid: q.courseid,
+        categoryid: q.categoryid ?? q.catid,
+      });
+    } catch (err) {
+      logError("getVideoViewHistory", err);
+      return "";
+    }
+  }
+
+  /**
+   * The watched items of a course or chapter (user id, group ("" for all the user's groups), id,
+   * level "course" or "chapter"[, type key][, callback]): {"videoviewed": [...]} as JSON text, from
+   * the watched caches when they hold the list, else from the server (kept in the caches); the empty
+   * list on any failure. With a callback the answer comes later and "" is returned.
    */
   getVideoViewHistoryByType(
     userId: string,
     group: string,
     id: string,
     level: string,
-    contentType?: string,
+    contentType?: string | BridgeCallback<string>,
     callback?: BridgeCallback<string>,
   ): string {
-    let answer = JSON.stringify({ videoviewed: [] });
+    const done =
+      typeof contentType === "function" ? contentType : typeof callback === "function" ? callback : undefined;
+    const key = typeof contentType === "string" && contentType !== "" ? contentType : typeKey.content();
+    const answer = (text: string) => {
+      if (!done) return;
+      setTimeout(() => {
+        try {
+          done(text);
+        } catch (err) {
+          logError("getVideoViewHistoryByType callback", err);
+        }
+      }, 0);
+    };
     try {
-      const levelKey = level === "course" ? typeKey.course() : typeKey.chapter();
-      const type = typeof contentType === "string" && contentType !== "" ? contentType : typeKey.content();
+      const watchedLevel: WatchedLevel = level === "chapter" ? "chapter" : "course";
+      const cached = cachedWatched(watchedLevel, String(id), key);
+      if (cached) {
+        const text = JSON.stringify({ videoviewed: cached });
+        answer(text);
+        return done ? "" : text;
+      }
+      const dataKey = watchedLevel === "course" ? typeKey.course() : typeKey.chapter();
+      const path =
+        key === setting("OBJECT_SUPPORT_DOCS", "supportdocs")
+          ? `/api/getwatched${key}`
+          : `/api/getwatched${key}sfor${dataKey}`;
       const query = new URLSearchParams({
         uid: String(userId ?? ""),
         groupid: String(group ?? ""),
         nid: String(id ?? ""),
       });
-      const found = this.getJson(`/api/getwatched${encodeURIComponent(type)}sfor${levelKey}?${query}`) as
-        | Json
-        | undefined;
-      if (found && Array.isArray(found.videoviewed)) answer = JSON.stringify({ videoviewed: found.videoviewed });
+      const url = `${path}?${query.toString()}`;
+      const read = (reply: SyncAnswer): string => {
+        if (reply.status < 200 || reply.status >= 300) {
+          if (reply.status !== 0) logError("getVideoViewHistoryByType", `${addressForLog(url)} status ${reply.status}`);
+          return EMPTY_WATCHED;
+        }
+        try {
+          const list = (JSON.parse(reply.text) as Json | null)?.videoviewed;
+          if (!Array.isArray(list)) throw new Error("no videoviewed list");
+          keepWatched(watchedLevel, String(id), key, list);
+          return JSON.stringify({ videoviewed: list });
+        } catch (err) {
+          logError(
+            "getVideoViewHistoryByType",
+            `${addressForLog(url)}: ${err instanceof Error ? err.message : String(err)}`,
+          );
+          return EMPTY_WATCHED;
+        }
+      };
+      if (!done) return read(this.request("GET", url));
+      this.requestLater("GET", url, undefined, undefined, (reply) => answer(read(reply)));
+      return "";
     } catch (err) {
       logError("getVideoViewHistoryByType", err);
+      answer(EMPTY_WATCHED);
+      return done ? "" : EMPTY_WATCHED;
     }
-    if (typeof callback === "function") callback(answer);
-    return answer;
   }
-  updateVVHDuration(): void {}
-  getNextLearningMaterial(): string {
-    return "";
+
+  /**
+   * What to learn next (user id, group, category id, course id): JSON text of an array whose first
+   * element is the category with its courses under "topic", their chapters under "subtopic" and the
+   * chapters' items under the content key, starting with the first item not completed; "" on a failure.
+   */
+  getNextLearningMaterial(userId: string, group: string, categoryId: string, courseId: string): string {
+    try {
+      const query = new URLSearchParams({
+        uid: String(userId ?? ""),
+        groups: Array.isArray(group) ? group.join(",") : String(group ?? ""),
+        course_nid: String(categoryId ?? ""),
+        topic_nid: String(courseId ?? ""),
+      });
+      const answer = this.getJson(`/api/getnextcontent?${query.toString()}`);
+      return Array.isArray(answer) ? JSON.stringify(answer) : "";
+    } catch (err) {
+      logError("getNextLearningMaterial", err);
+      return "";
+    }
   }
-  uploadQuiz(): number | boolean | undefined {
+
+  /**
+   * Submits a quiz attempt (record as JSON text or object, callback): the callback gets 200 when
+   * the server took it (the quiz results are then read afresh), `USER_LOGOUT_ERROR` on 403 and
+   * `QUIZ_NOT_SUBMITTED` otherwise, a network failure included. Failed attempts stay in the
+   * browser's storage for the result sync; they do not go through the outbox.
+   */
+  uploadQuiz(record?: string, callback?: BridgeCallback<number | string>): number | boolean | undefined {
+    const message = (name: string) => String(globalsRecord()[name] ?? name);
+    const reply = (answer: number | string) => {
+      try {
+        callback?.(answer);
+      } catch (err) {
+        logError("uploadQuiz callback", err);
+      }
+    };
+    try {
+      const body = typeof record === "string" ? record : JSON.stringify(record ?? null);
+      const value = JSON.parse(body) as unknown;
+      if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("not a quiz attempt");
+      const query = new URLSearchParams({ uid: this.userId() });
+      this.requestLater("POST", `/api/quiz/submit?${query.toString()}`, body, "application/json", (answer) => {
+        if (answer.status === 200) {
+          this.forgetQuizResults();
+          reply(200);
+        } else {
+          logError("uploadQuiz", `status ${answer.status}`);
+          reply(message(answer.status === 403 ? "USER_LOGOUT_ERROR" : "QUIZ_NOT_SUBMITTED"));
+        }
+      });
+    } catch (err) {
+      logError("uploadQuiz", err);
+      reply(message("QUIZ_NOT_SUBMITTED"));
+    }
     return undefined;
   }
 
@@ -875,8 +1290,10 @@ export class WebPlatform implements PlatformApi {
     return "completed";
   }
   /** A sign-in names its user: what page memory holds of the previous user's data goes. */
-  setUserID(_uid?: string): void {
+  setUserID(uid?: string): void {
     this.forgetUserData();
+    // Records that earlier failed to reach the server go once the start-up has gone on.
+    if (uid) setTimeout(() => this.sendPendingRecords(), 0);
   }
   /**
    * The signed-in user's unread notifications from the server: with a callback, the callback gets
