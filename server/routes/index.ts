@@ -13,6 +13,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import registrationRoutes from "./registration";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
@@ -35,6 +36,7 @@ const ROUTE_MODULES: RouteModule[] = [
   loginRedirectRoutes,
   userAccountRoutes,
   passwordResetRoutes,
+  registrationRoutes,
   uploadRoutes,
   objectRoutes,
   catalogueRoutes,

@@ -190,7 +190,14 @@ describe("the account routes", () => {
     const cookie = await sessionOf("trainer", "trainer-demo");
     const info = await get("/api/user/info?mail=trainer%40vorlane.example", cookie);
     expect(info.json()).toEqual([
-      { name: "trainer", mail: "trainer@vorlane.example", uid: "1002", groups: ["101", "102"], mobile: "9000000002" },
+      {
+        name: "trainer",
+        mail: "trainer@vorlane.example",
+        uid: "1002",
+        groups: ["101", "102"],
+        mobile: "9000000002",
+        force_change_password: "0",
+      },
     ]);
     expect((await get("/api/user/info?mail=learner%40vorlane.example", cookie)).statusCode).toBe(403);
     expect((await get("/api/user/info")).statusCode).toBe(401);

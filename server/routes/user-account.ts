@@ -18,7 +18,7 @@ const ROLE_IDS: Record<string, number> = {
   "site-admin": 15,
 };
 
-/** The user information record the client reads: name, mail, uid, groups, mobile. */
+/** The user information record the client reads: name, mail, uid, groups, mobile, force_change_password. */
 function userInformation(user: SessionUser): Record<string, unknown> {
   const r = user.record;
   return {
@@ -27,6 +27,8 @@ function userInformation(user: SessionUser): Record<string, unknown> {
     uid: String(user.uid),
     groups: r.groups ?? [],
     mobile: r.phone ?? "",
+    // "1" while the account must choose a new password (cleared by the password change).
+    force_change_password: r.force_change_password === "1" ? "1" : "0",
   };
 }
 

@@ -22,6 +22,7 @@ import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
+import { installRegistrationOperations } from "./registration";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
 import { showUserSubscriptionError } from "./subscription-dialog";
@@ -298,6 +299,7 @@ function isShown(el: HTMLElement): boolean {
 installHeaderFooterOperations(platformView);
 installCategoryListOperations(platformView);
 installCompletionOperations(platformView);
+installRegistrationOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
