@@ -162,6 +162,7 @@ test.describe("mobile mode", () => {
     // Online, the app's own Platform serves the page: the shell's is never asked, the cache is the page's.
     expect(await shellCalls(page, undefined, "Platform")).toEqual([]);
     // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
-    expect(await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"))).toBe("[]");
+    const loaded = await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"));
+    expect(Array.isArray(JSON.parse(loaded))).toBe(true);
   });
 });

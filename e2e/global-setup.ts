@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
   const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true });
   process.env.E2E_BASE_URL = server.url;
+  // The demo mailbox (mail/ in the data folder) that the password-reset tests read.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
