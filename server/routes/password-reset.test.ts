@@ -67,7 +67,6 @@ describe("password reset", () => {
     expect(res.json()).toEqual({ result: RESET_MISMATCH_MESSAGE });
     expect((await current(cookie)).statusCode).toBe(200);
   });
-
 });
 
 /** The messages in the demo mailbox, oldest first. */
@@ -81,7 +80,9 @@ function mailbox(): string[] {
 
 /** The path of the reset link in the newest message. */
 function newestLink(): string {
-  const found = mailbox().at(-1)?.match(/https?:\/\/[^/\s]+(\/user\/reset\/[A-Za-z0-9_-]+)/);
+  const found = mailbox()
+    .at(-1)
+    ?.match(/https?:\/\/[^/\s]+(\/user\/reset\/[A-Za-z0-9_-]+)/);
   if (!found) throw new Error("no reset link in the mailbox");
   return found[1];
 }

@@ -22,9 +22,9 @@ import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
-import { installRegistrationOperations } from "./registration";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { installRegistrationOperations } from "./registration";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import {
   type FeedbackRecord,
