@@ -9,8 +9,7 @@ import { CONTROLLER } from "../core/controller";
 import { byId, on } from "../core/dom";
 import { logError } from "../core/log";
 import { t } from "../globals/translate";
-import { fieldValue, registrationProblem, showLine } from "../screens/home";
-import { platformView } from "../views/base";
+import { AccountScreen, fieldValue, registrationProblem, showLine } from "../screens/home";
 import template from "./register.hbs";
 
 const ERROR_LINE = "register_error";
@@ -35,26 +34,11 @@ export function googleSignupFields(): { username: string; email: string; phone: 
   return { username, email, phone: text(record.phone) };
 }
 
-export class RegisterView extends platformView {
-  override getTitle(): string {
-    return "";
-  }
-
-  override renderHeader(): void {
-    byId("header_wrapper")?.replaceChildren();
-  }
-
-  override renderFooter(): void {
-    byId("footer_wrapper")?.replaceChildren();
-  }
-
+export class RegisterView extends AccountScreen {
   override renderContent(fromGoogle?: unknown): void {
     try {
-      byId("footer_wrapper")?.replaceChildren();
       const filled = fromGoogle === "true" ? googleSignupFields() : { username: "", email: "", phone: "" };
-      const content = byId("content_wrapper");
-      if (!content) return;
-      content.innerHTML = template({
+      this.draw(template, {
         heading: t("Register"),
         usernameLabel: t("Username"),
         emailLabel: t("Email"),
@@ -66,12 +50,7 @@ export class RegisterView extends platformView {
       });
       const form = byId("register_form");
       if (form) on<SubmitEvent>(form, "submit", (event) => this.onRegisterSubmit(event));
-      const signin = byId("register_signin");
-      if (signin)
-        on(signin, "click", (event) => {
-          event.preventDefault();
-          CONTROLLER.loadView("Signin");
-        });
+      this.onTap("register_signin", () => CONTROLLER.loadView("Signin"));
     } catch (err) {
       logError("RegisterView.renderContent", err);
     }

@@ -42,6 +42,25 @@ export function showLine(id: string, message: string): void {
   if (line) line.textContent = message;
 }
 
+/**
+ * Sends a form once its check passes: a failed check (the name of a message constant) or no
+ * network writes the message on the error line and sends nothing; otherwise the line is cleared,
+ * the progress bar shows and `send` runs `TIMEOUT` later.
+ */
+export function sendWhenValid(errorLine: string, problem: string, send: () => void): void {
+  if (problem) {
+    showLine(errorLine, t(problem, true));
+    return;
+  }
+  if (isOffline()) {
+    showLine(errorLine, t("INTERNET_ERROR", true));
+    return;
+  }
+  showLine(errorLine, "");
+  progress();
+  setTimeout(send, globals.TIMEOUT);
+}
+
 /** A screen of the account forms: the render cycle of `platformView` without header and footer. */
 export class AccountScreen extends platformView {
   override getTitle(): string {

@@ -12,7 +12,7 @@ import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { passwordChangeProblem } from "./account-rules";
-import { AccountScreen, fieldValue, isOffline, openFirstScreen, progress, showLine } from "./account-screen";
+import { AccountScreen, fieldValue, openFirstScreen, sendWhenValid, showLine } from "./account-screen";
 import template from "./change-password.hbs";
 import "./account.css";
 
@@ -61,18 +61,7 @@ export class ChangePasswordView extends AccountScreen {
     const current = fieldValue("change_password_current", false);
     const next = fieldValue("change_password_new", false);
     const repeated = fieldValue("change_password_repeat", false);
-    const problem = passwordChangeProblem(current, next, repeated);
-    if (problem) {
-      showLine(ERROR_LINE, t(problem, true));
-      return;
-    }
-    if (isOffline()) {
-      showLine(ERROR_LINE, t("INTERNET_ERROR", true));
-      return;
-    }
-    showLine(ERROR_LINE, "");
-    progress();
-    setTimeout(() => this.change(current, next), globals.TIMEOUT);
+    sendWhenValid(ERROR_LINE, passwordChangeProblem(current, next, repeated), () => this.change(current, next));
   }
 
   private change(current: string, next: string): void {

@@ -7,12 +7,11 @@ import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
 import { byId, on } from "../../core/dom";
-import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { resetRequestProblem } from "./account-rules";
-import { AccountScreen, fieldValue, isOffline, progress, showLine } from "./account-screen";
+import { AccountScreen, fieldValue, sendWhenValid, showLine } from "./account-screen";
 import template from "./forgot-password.hbs";
 import "./account.css";
 
@@ -42,18 +41,7 @@ export class ForgotPasswordView extends AccountScreen {
   private onResetSubmit(event: SubmitEvent): void {
     event.preventDefault();
     const email = fieldValue("forgot_password_email");
-    const problem = resetRequestProblem(email);
-    if (problem) {
-      showLine(ERROR_LINE, t(problem, true));
-      return;
-    }
-    if (isOffline()) {
-      showLine(ERROR_LINE, t("INTERNET_ERROR", true));
-      return;
-    }
-    showLine(ERROR_LINE, "");
-    progress();
-    setTimeout(() => this.requestReset(email), globals.TIMEOUT);
+    sendWhenValid(ERROR_LINE, resetRequestProblem(email), () => this.requestReset(email));
   }
 
   private requestReset(email: string): void {

@@ -3,5 +3,5 @@
 // the edition's registration screen uses. The other screens are reached by name.
 
 export { isEmail, MIN_PASSWORD_LENGTH, type RegistrationFields, registrationProblem } from "./account-rules";
-export { fieldValue, isOffline, progress, showLine } from "./account-screen";
+export { AccountScreen, fieldValue, isOffline, progress, showLine } from "./account-screen";
 export { registrationOffered, SigninView } from "./signin-view";

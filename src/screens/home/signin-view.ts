@@ -23,7 +23,7 @@ import { resetLoginRedirect } from "../../shell/login-redirect";
 import { sessionNavigation, setUserLoginData } from "../../shell/session";
 import { SigninView as SigninBase } from "../../views/base";
 import { signinProblem } from "./account-rules";
-import { clearChrome, isOffline, openFirstScreen, progress } from "./account-screen";
+import { clearChrome, isOffline, openFirstScreen, progress, sendWhenValid } from "./account-screen";
 import template from "./signin.hbs";
 import "./account.css";
 
@@ -172,17 +172,7 @@ export class SigninView extends SigninBase {
       const name = (nameField?.value ?? "").trim();
       const password = passwordField?.value ?? "";
       const problem = signinProblem(name, password, isTruthy(globals.VALIDATE_USERNAME));
-      if (problem) {
-        this.showSigninError(t(problem, true));
-        return;
-      }
-      if (isOffline()) {
-        this.showSigninError(t("INTERNET_ERROR", true));
-        return;
-      }
-      this.showSigninError("");
-      progress();
-      setTimeout(() => this.signIn(name, password), globals.TIMEOUT);
+      sendWhenValid("signin_error", problem, () => this.signIn(name, password));
     } catch (err) {
       logError("SigninView.onSigninSubmit", err);
     }
