@@ -131,6 +131,18 @@ test.describe("sign-in in the browser", () => {
   });
 });
 
+test("with the landing screen on, the browser's first screen is the landing, whose Sign In opens the form", async ({
+  page,
+}) => {
+  await useTestEdition(page, { SIGNINLANDINGPAGE_ENABLED: "true", ENABLE_REGISTER: "true" });
+  await page.goto("/");
+  await expect(page.locator("#signin_landing")).toBeVisible();
+  await expect(page.locator("#signin_landing_register")).toBeVisible();
+  await page.locator("#signin_landing_signin").click();
+  await expect(page.locator("#signin_form")).toBeVisible();
+  expect(await names(page)).toEqual(["SigninLanding", "Signin"]);
+});
+
 test.describe("forgotten password", () => {
   test("/user/password asks for the e-mail; the mailed link sets a new password once", async ({ page }) => {
     const username = unique("resetter");

@@ -259,6 +259,10 @@ test.describe("Android start-up", () => {
     const unauthorised = await waitForStartScreen(page);
     expect(unauthorised.name).toBe("SamlError");
     expect(unauthorised.param).toMatch(/^Unauthorized user, please contact /);
+    // The SAML error screen shows its message as text; its Sign In opens the sign-in form.
+    await expect(page.locator("#saml_error_message")).toHaveText(unauthorised.param);
+    await page.locator("#saml_error_signin").click();
+    await expect(page.locator("#signin_form")).toBeVisible();
     await page.context().close();
   });
 });
