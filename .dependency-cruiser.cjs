@@ -83,9 +83,10 @@ module.exports = {
     ),
     {
       name: "edition-handed-in-by-main",
-      comment: "Only the main script (and the unit tests' set-up) import the edition.",
+      comment:
+        "Only the main script (and the unit tests' set-up) import the edition; the screens' module map also lists the edition's own screens.",
       severity: "error",
-      from: { path: "^src/", pathNot: [TESTS, "^src/main\\.ts$", "^src/client/"] },
+      from: { path: "^src/", pathNot: [TESTS, "^src/main\\.ts$", "^src/screen-modules\\.ts$", "^src/client/"] },
       to: { path: "^src/(client/|main\\.ts$)" },
     },
     {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
+import { waitForStartScreen } from "./stand-in-screens";
 
 type SharedView = {
   showChapterDescription(description: string, title?: string, subtitle?: string): void;
@@ -25,6 +26,8 @@ async function openApp(page: Page): Promise<string[]> {
   });
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as AppWindow).CONTROLLER?.viewConfig));
+  // The start-up's first screen (the sign-in screen) is drawn before the test draws over it.
+  await waitForStartScreen(page);
   return errors;
 }
 

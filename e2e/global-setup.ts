@@ -19,6 +19,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const testPagesDir = await buildTestPages();
   const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true, testPagesDir });
   process.env.E2E_BASE_URL = server.url;
+  // The demo mailbox (mail/ in the data folder) that the password-reset tests read.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

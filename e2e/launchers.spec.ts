@@ -202,8 +202,15 @@ test("under an edition that loads the typesetter, it loads from the app's origin
 
 test("an edition's script finds the catalogue lookups and GetObjectKeyIndex by name", async ({ page }) => {
   await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
-  await useTestEdition(page, { OBJECT_USER_GROUPS: ["102", "101"] });
+  await useTestEdition(page);
   await openApp(page);
+  // The signed-in start puts the user's own groups in order; then the learner's order is changed.
+  await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+  await page.evaluate(() => {
+    (
+      window as unknown as { __VORLANE_GLOBALS__: { OBJECT_USER_GROUPS: string[] } }
+    ).__VORLANE_GLOBALS__.OBJECT_USER_GROUPS = ["102", "101"];
+  });
   // A classic script of the edition, run the way such scripts run: by global names only.
   await page.addScriptTag({
     content: `window.__lookups = {

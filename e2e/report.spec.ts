@@ -33,11 +33,17 @@ async function signIn(page: Page): Promise<void> {
   expect(answer.status()).toBe(200);
 }
 
-/** Waits until the registries are in force and the test edition's globals are readable. */
+/**
+ * Waits until the registries are in force, the test edition's globals are readable and the
+ * start-up's first screen is drawn (the test then draws over it).
+ */
 async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const w = window as unknown as { CONTROLLER?: { viewConfig?: unknown }; __VORLANE_GLOBALS__?: unknown };
-    return Boolean(w.CONTROLLER?.viewConfig && w.__VORLANE_GLOBALS__);
+    const w = window as unknown as {
+      CONTROLLER?: { viewConfig?: unknown; activeViewName?: string };
+      __VORLANE_GLOBALS__?: unknown;
+    };
+    return Boolean(w.CONTROLLER?.viewConfig && w.__VORLANE_GLOBALS__ && w.CONTROLLER.activeViewName);
   });
 }
 

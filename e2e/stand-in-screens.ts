@@ -2,19 +2,18 @@ import type { BrowserContext, Page } from "@playwright/test";
 
 /**
  * Stand-ins for the first screens the start-up opens whose own modules are not in the app yet
- * ("Signin", "HomePage", "AllSubjects", "ForgotPassword", "SamlError"), so that a start-up's first screen opens
- * in the browser tests instead of failing with the load-error alert.
+ * ("HomePage", "AllSubjects"), so that a start-up's first screen opens in the browser tests instead
+ * of failing with the load-error alert.
  *
  * Each comes through the test edition's client registries (the files "client/js/<name>_tl" and
  * "client/js/<name>" replace the platform's files of that screen; e2e/fixtures/client/js/) and draws
  * "<name>" and its parameter as text into "#stand_in_screen" through the platform's render cycle.
- * "Signin" keeps the sign-in class that the main bundle registers and only gets a body. Every render
- * is recorded in `window.__startScreens` ({name, param, at}: `at` in ms from the page's start). A screen module that registers its own
- * class replaces the stand-in: its module path is loaded, not these files.
+ * Every screen the Controller renders, stand-in or real, is recorded in `window.__startScreens`
+ * ({name, param, at}: `at` in ms from the page's start).
  *
  * Registries a test defines itself (`CLIENT_VIEWCONFIG`, `CLIENT_SERVICECONFIG`) are laid over these.
  */
-export const STAND_IN_SCREENS = ["Signin", "HomePage", "AllSubjects", "ForgotPassword", "SamlError"] as const;
+export const STAND_IN_SCREENS = ["HomePage", "AllSubjects"] as const;
 
 export interface StartScreen {
   name: string;
@@ -49,9 +48,31 @@ function installStandIns(names: readonly string[]): void {
     },
   });
 
+  // Records every render of the page's Controller: the shell's window entry points define
+  // `window.CONTROLLER`, and its renders are wrapped there.
+  const define = Object.defineProperty;
+  Object.defineProperty = function recordRenders(target: object, key: PropertyKey, attributes: PropertyDescriptor) {
+    const result = define(target, key, attributes);
+    if (target === w && key === "CONTROLLER") {
+      Object.defineProperty = define;
+      const controller = w.CONTROLLER;
+      const render = controller.render.bind(controller);
+      controller.render = (name: string, param: unknown, repeated: boolean) => {
+        const text =
+          param === undefined || param === null
+            ? ""
+            : typeof param === "object"
+              ? JSON.stringify(param)
+              : String(param);
+        w.__startScreens.push({ name, param: text, at: performance.now() });
+        return render(name, param, repeated);
+      };
+    }
+    return result;
+  } as typeof Object.defineProperty;
+
   w.__standInScreen = (name: string) => {
     const draw = (param: unknown) => {
-      w.__startScreens.push({ name, param: param === undefined ? "" : String(param), at: performance.now() });
       const content = document.getElementById("content_wrapper");
       let box = document.getElementById("stand_in_screen");
       if (!box) {
@@ -61,12 +82,7 @@ function installStandIns(names: readonly string[]): void {
       }
       box.textContent = param === undefined ? name : `${name}: ${String(param)}`;
     };
-    const Signin = w.CONTROLLER.getView("Signin").constructor;
-    if (name === "Signin") {
-      if (!Object.hasOwn(Signin.prototype, "renderBody")) Signin.prototype.renderBody = draw;
-      return;
-    }
-    const PlatformView = Object.getPrototypeOf(Signin);
+    const PlatformView = w.CONTROLLER.getView("platform").constructor;
     w[`${name}View`] = class extends PlatformView {
       renderBody(param: unknown) {
         draw(param);

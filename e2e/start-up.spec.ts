@@ -191,7 +191,7 @@ test.describe("Android start-up", () => {
     await page.goto("/?error=proxyerror");
     await expect(page.locator("#content_wrapper #error_page_message")).toHaveText(NETWORK_ERROR);
     await page.waitForTimeout(300);
-    expect(await names(page)).toEqual([]);
+    expect(await names(page)).toEqual(["Error"]);
     expect(await shellCalls(page, "isUpdateAvailable")).toEqual([]);
     expect((await shellSnapshot(page)).loader.visible).toBe(false);
     await page.context().close();
@@ -212,9 +212,21 @@ test.describe("Android start-up", () => {
       await page.goto(
         `/?email=${encodeURIComponent(LEARNER.email)}${proof ? `&token=${encodeURIComponent(proof)}` : ""}`,
       );
-      expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
-      const shell = await shellSnapshot(page);
-      expect(shell.preferences.autoLogin ?? "").toBe(signedIn ? "true" : "");
+      if (signedIn) {
+        // The sign-in screen completes the address's sign-in without its form: the shell builds the
+        // store, the app restarts with the stored user and opens the home page; the mark is cleared.
+        await expect.poll(() => names(page).catch(() => []), { timeout: 15_000 }).toContain("HomePage");
+        const shell = await shellSnapshot(page);
+        expect(shell.preferences.autoLogin).toBe("");
+        expect(
+          JSON.parse(await page.evaluate(() => window.__NATIVE_SHELL__?.store.get("currentuser", "1") ?? "")),
+        ).toMatchObject({
+          uid: LEARNER.uid,
+        });
+      } else {
+        expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
+        expect((await shellSnapshot(page)).preferences.autoLogin ?? "").toBe("");
+      }
       expect(await sessionUser(page)).toBe(signedIn ? LEARNER.uid : 401);
       await page.context().close();
     });
@@ -247,6 +259,10 @@ test.describe("Android start-up", () => {
     const unauthorised = await waitForStartScreen(page);
     expect(unauthorised.name).toBe("SamlError");
     expect(unauthorised.param).toMatch(/^Unauthorized user, please contact /);
+    // The SAML error screen shows its message as text; its Sign In opens the sign-in form.
+    await expect(page.locator("#saml_error_message")).toHaveText(unauthorised.param);
+    await page.locator("#saml_error_signin").click();
+    await expect(page.locator("#signin_form")).toBeVisible();
     await page.context().close();
   });
 });

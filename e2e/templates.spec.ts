@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import Handlebars from "handlebars";
 import { expect, test } from "./fixtures";
+import { waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
 type SharedView = { renderTemplate(name: string, data: unknown, target: string, replace?: boolean): void };
@@ -19,6 +20,8 @@ async function openApp(page: Page, path = "/"): Promise<string[]> {
   await page.goto(path);
   await waitForConfiguration(page);
   await page.waitForFunction(() => Boolean((window as unknown as AppWindow).CONTROLLER?.viewConfig));
+  // The start-up's first screen (the sign-in screen) is drawn before the test draws over it.
+  await waitForStartScreen(page);
   return errors;
 }
 

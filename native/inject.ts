@@ -23,20 +23,48 @@ declare global {
   }
 }
 
+/** Where the stand-in keeps its store and preferences while the page reloads (the tab's session storage). */
+export const KEPT_STATE_KEY = "__vorlane_native_shell_kept__";
+
+/** The store and preferences a reload of this tab left, or undefined on a first start. */
+function keptState(): NativeShellConfig["seed"] | undefined {
+  try {
+    const text = window.sessionStorage.getItem(KEPT_STATE_KEY);
+    return text ? (JSON.parse(text) as NativeShellConfig["seed"]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the store and preferences when the page goes, as a shell keeps them across a restart of its web view. */
+function keepStateOnLeave(shell: NativeShell): void {
+  window.addEventListener("pagehide", () => {
+    try {
+      window.sessionStorage.setItem(KEPT_STATE_KEY, JSON.stringify(shell.keptState()));
+    } catch (err) {
+      console.error("native shell : the store could not be kept", err);
+    }
+  });
+}
+
 function install(): void {
-  const { seed, ...config } = window.__NATIVE_SHELL_CONFIG__ ?? {};
+  const { seed, preferences, ...config } = window.__NATIVE_SHELL_CONFIG__ ?? {};
   let resolved: NativeShellConfig["seed"];
   try {
-    resolved = typeof seed === "string" ? readSeed(seed, config.http ?? defaultResponder) : seed;
+    // A reload starts from what the shell kept, not again from the seed and the set-up's preferences.
+    const kept = keptState();
+    resolved = kept ?? (typeof seed === "string" ? readSeed(seed, config.http ?? defaultResponder) : seed);
     if (config.shellUserAgent) {
       const agent = shellUserAgent(config.runMode === "ios" ? "ios" : "android");
       Object.defineProperty(window.navigator, "userAgent", { get: () => agent, configurable: true });
     }
     window.__NATIVE_SHELL__ = installNativeShell({
       ...config,
+      preferences: kept ? undefined : preferences,
       seed: resolved,
       target: window as unknown as Record<string, unknown>,
     });
+    keepStateOnLeave(window.__NATIVE_SHELL__);
   } catch (err) {
     // Without its data the app would start on an empty store: stop the page and say why instead.
     showSeedError(err);

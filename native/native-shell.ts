@@ -340,6 +340,21 @@ export class NativeShell {
     return this.dispatcher.callLater("handleBackClick", view?.handleBackClick);
   }
 
+  /** What a shell keeps across a reload of its page: the object store and the preferences. */
+  keptState(): NativeSeed {
+    const objects: NativeSeed["objects"] = {};
+    for (const type of this.store.types()) {
+      const byId: Record<string, Record<string, unknown>> = {};
+      for (const id of this.store.ids(type)) {
+        const record = this.store.record(type, id);
+        if (record !== null && typeof record === "object" && !Array.isArray(record))
+          byId[id] = record as Record<string, unknown>;
+      }
+      objects[type] = byId;
+    }
+    return { objects, relations: this.store.allRelations(), preferences: Object.fromEntries(this.preferences) };
+  }
+
   /** A synchronous request through the network; offline or on a fault the status is 0. */
   request(method: string, url: string, body?: string, contentType?: string): { status: number; body: string } {
     if (!this.online) return { status: 0, body: "" };
@@ -362,7 +377,8 @@ export class NativeShell {
     for (const [name, fn] of Object.entries(impl)) {
       if (typeof fn !== "function" || omitted.has(name)) continue;
       out[name] = (...args: unknown[]) => {
-        const record: CallRecord = { object, name, args };
+        // The record is the shell's log: a password sent through the shell is never written in it.
+        const record: CallRecord = { object, name, args: args.map(withoutSecrets) };
         this.calls.push(record);
         try {
           record.result = (fn as (...a: unknown[]) => unknown).apply(impl, args);
@@ -381,4 +397,18 @@ export class NativeShell {
 /** Builds a stand-in shell and puts its bridge objects on the window (or `config.target`). */
 export function installNativeShell(config: NativeShellConfig = {}): NativeShell {
   return new NativeShell(config).install();
+}
+
+const SECRET_KEYS = /pass(word)?|secret/i;
+
+/** A call argument as the shell's log keeps it: a JSON text's password fields replaced by "[redacted]". */
+export function withoutSecrets(arg: unknown): unknown {
+  if (typeof arg !== "string" || !SECRET_KEYS.test(arg)) return arg;
+  try {
+    const value = JSON.parse(arg) as unknown;
+    if (value === null || typeof value !== "object") return arg;
+    return JSON.stringify(value, (key, v) => (key !== "" && SECRET_KEYS.test(key) ? "[redacted]" : v));
+  } catch {
+    return arg;
+  }
 }

@@ -549,7 +549,10 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     makeAjaxPostCall(url, content, _resultType, method) {
       const verb = str(method || "post").toUpperCase();
       const body = content && verb !== "GET" ? content : undefined;
-      return shell.request(verb, str(url), body, body ? "application/x-www-form-urlencoded" : undefined).body;
+      // A JSON record goes as JSON, as the shells send the app's JSON texts; other content as a form.
+      const type =
+        body === undefined ? undefined : looksLikeJson(body) ? "application/json" : "application/x-www-form-urlencoded";
+      return shell.request(verb, str(url), body, type).body;
     },
     makeAsyncTaskCall(request) {
       const r = parseRecord(request, "makeAsyncTaskCall");
@@ -710,5 +713,17 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     return (store.list(NOTIFICATION).filter(isObject) as Rec[]).filter(
       (n) => n.uid === undefined || str(n.uid) === userId,
     );
+  }
+}
+
+/** Whether a body is a JSON object or list text. */
+function looksLikeJson(text: string): boolean {
+  const start = text.trimStart()[0];
+  if (start !== "{" && start !== "[") return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -17,6 +17,8 @@ import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialo
 import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
 import { installScormHostWindowGlobals } from "./scormplayer";
 import { SCREEN_MODULES } from "./screen-modules";
+// The sign-in screen loads with the main script: the start-ups call its `loginSuccess` by name.
+import "./screens/home";
 import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";

@@ -6,6 +6,15 @@
  */
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
+  // In the main bundle too (main.ts imports it): the start-ups find `SigninView` by name.
+  "platform/js/signin": () => import("./screens/home/signin-view"),
+  "platform/js/signinlanding": () => import("./screens/home/signin-landing-view"),
+  "platform/js/samlerror": () => import("./screens/home/saml-error-view"),
+  "platform/js/forgotpassword": () => import("./screens/home/forgot-password-view"),
+  "platform/js/changepassword": () => import("./screens/home/change-password-view"),
+  "platform/js/class": () => import("./screens/home/class-view"),
+  "platform/js/streams": () => import("./screens/home/class-view"),
+  "client/js/register": () => import("./client/register-view"),
   "platform/js/report": () => import("./reports/report-view"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),

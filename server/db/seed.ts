@@ -637,6 +637,47 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       login_required: "false",
     },
   },
+  {
+    uid: 1004,
+    username: "newcomer",
+    passwordSetting: "VORLANE_NEWCOMER_PASSWORD",
+    defaultPassword: "newcomer-demo",
+    record: {
+      uid: "1004",
+      username: "newcomer",
+      first_name: "Meera",
+      last_name: "Nair",
+      email: "newcomer@vorlane.example",
+      phone: "9000000004",
+      roles: ["authenticated user"],
+      groups: ["101"],
+      login_required: "false",
+      // The account must choose its own password before it goes on.
+      force_change_password: "1",
+    },
+  },
+];
+
+/** A class offered for self-registration: its groups and its streams, each with the groups it adds. */
+export interface RegistrationClass {
+  nid: string;
+  title: string;
+  groups: string[];
+  streams: { title: string; groups: string[] }[];
+}
+
+/** The classes the registration screens offer; a new account may join only these groups. */
+export const REGISTRATION_CLASSES: RegistrationClass[] = [
+  { nid: "9011", title: "Class 11", groups: ["106"], streams: [{ title: "General", groups: ["106"] }] },
+  {
+    nid: "9012",
+    title: "Class 12",
+    groups: [],
+    streams: [
+      { title: "Science", groups: ["101"] },
+      { title: "Commerce", groups: ["102"] },
+    ],
+  },
 ];
 
 /**

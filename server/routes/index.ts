@@ -19,6 +19,7 @@ import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
+import registrationRoutes from "./registration";
 import sessionRoutes from "./session";
 import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
@@ -45,6 +46,7 @@ const ROUTE_MODULES: RouteModule[] = [
   identityProviderRoutes,
   userAccountRoutes,
   passwordResetRoutes,
+  registrationRoutes,
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,

@@ -171,6 +171,7 @@ describe("the account routes", () => {
         mobile: "9000000002",
         score: null,
         max_score: null,
+        force_change_password: "0",
       },
     ]);
     expect((await get("/api/user/info?mail=learner%40vorlane.example", cookie)).statusCode).toBe(403);

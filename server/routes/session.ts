@@ -13,7 +13,8 @@ interface LoginBody {
 const LOGIN_SCHEMA = { body: textFields(["username", "password"], ["username", "password"]) };
 
 /**
- * Sign-in (POST /api/login/user, a JSON or form body {username, password}) and sign-out (POST
+ * Sign-in (POST /api/login/user, a JSON or form body {username, password}; the name may also be the
+ * account's e-mail) and sign-out (POST
  * /api/logout). Failed sign-ins are limited per address and per account name (429 with
  * Retry-After once spent); a sign-in that succeeds is not counted. A new sign-in ends the
  * session of the cookie the browser already carries.
@@ -24,9 +25,10 @@ export default function sessionRoutes(app: FastifyInstance, { db, options }: Rou
   app.post<{ Body: LoginBody }>("/api/login/user", { schema: LOGIN_SCHEMA }, async (request, reply) => {
     const { username, password } = request.body;
     if (!(await gate.admit(request, reply, username))) return reply;
-    const row = statement(db, "SELECT uid, password_hash, record FROM users WHERE username = ?").get(username) as
-      | { uid: number; password_hash: string; record: string }
-      | undefined;
+    const row = statement(
+      db,
+      "SELECT uid, password_hash, record FROM users WHERE username = ? OR email = ? LIMIT 1",
+    ).get(username, username) as { uid: number; password_hash: string; record: string } | undefined;
     // Unknown names still pay for one hash, so the answer time does not tell which names exist.
     const ok = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
     if (!row || !ok) return reply.code(401).send({ error: "wrong username or password" });

@@ -22,7 +22,7 @@ const ROLE_IDS: Record<string, number> = {
 
 /**
  * The user information record the client reads: name, mail, uid, groups, mobile, and the score
- * card's `score` and `max_score` (null for a user without a score).
+ * card's `score` and `max_score` (null for a user without a score), and `force_change_password`.
  */
 function userInformation(db: Db, user: SessionUser): Record<string, unknown> {
   const r = user.record;
@@ -35,6 +35,8 @@ function userInformation(db: Db, user: SessionUser): Record<string, unknown> {
     mobile: r.phone ?? "",
     score: score?.total_score ?? null,
     max_score: score?.max_score ?? null,
+    // "1" while the account must choose a new password (cleared by the password change).
+    force_change_password: r.force_change_password === "1" ? "1" : "0",
   };
 }
 

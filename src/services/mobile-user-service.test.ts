@@ -83,3 +83,85 @@ describe("logout, getUserRole and getUserInfo", () => {
     expect(service.getUserInfo("", "ravi@demo.test")).toBe("Error while getting user info");
   });
 });
+
+describe("the account calls of the sign-in screens", () => {
+  let bodies: Array<{ url: string; body?: string; type?: string }>;
+
+  beforeEach(() => {
+    bodies = [];
+    shell = installNativeShell({
+      http: (method, url, body, type) => {
+        bodies.push({ url: `${method} ${url}`, body, type });
+        return reply(method, url);
+      },
+    });
+    Object.assign(globals, {
+      EXEC_MODE: "online",
+      LOGIN_FAILURE: "Sign in failed. Please try again.",
+      USER_ALREADY_REGISTERED: "The following user already exists. Please signin to continue.",
+      WRONG_CURRENT_PASSWORD: "The current password is incorrect.",
+    });
+    globals.OBJECT_USER_DATA = "";
+  });
+
+  it("loginUser sends the name and password once as JSON and keeps the server's record, never the password", () => {
+    const record = { uid: 1001, username: "learner", email: "l@demo.test", groups: ["101"], phone: "900" };
+    reply = () => ({ status: 200, body: JSON.stringify(record) });
+    const typed = { username: "learner", email: "forged@demo.test", password: "pw-1", groups: ["999"] };
+    expect(service.loginUser(JSON.stringify(typed))).toBe("true");
+    expect(bodies).toEqual([
+      {
+        url: `POST ${SRV}/api/login/user`,
+        body: JSON.stringify({ username: "learner", password: "pw-1" }),
+        type: "application/json",
+      },
+    ]);
+    expect(globals.OBJECT_USER_DATA).toEqual({
+      username: "learner",
+      email: "l@demo.test",
+      uid: "1001",
+      isloggedin: true,
+      loginRequiredOnline: false,
+      groups: ["101"],
+      phone: "900",
+    });
+    expect(globals.OBJECT_USER_ID).toBe("1001");
+    expect(JSON.stringify(shell.calls)).not.toContain("pw-1");
+  });
+
+  it.each([
+    [401, '{"error":"wrong username or password"}'],
+    [429, '{"error":"too many"}'],
+    [200, "{}"],
+  ])("loginUser answers LOGIN_FAILURE for %i %s and signs nobody in", (status, body) => {
+    reply = () => ({ status, body });
+    expect(service.loginUser('{"username":"learner","password":"x"}')).toBe("Sign in failed. Please try again.");
+    expect(globals.OBJECT_USER_DATA).toBe("");
+  });
+
+  it.each([
+    ['{"result":"true"}', "true"],
+    ['{"result":"USER_ALREADY_REGISTERED"}', "The following user already exists. Please signin to continue."],
+    ['{"result":"<b>other</b>"}', "Something went wrong."],
+  ])("createUser maps %s to %j", (body, expected) => {
+    reply = () => ({ status: 200, body });
+    expect(service.createUser(JSON.stringify({ username: "a1", groups: ["101"], password: "secret" }))).toBe(expected);
+  });
+
+  it.each([
+    [200, '{"user_product":[{"nid":"p1"}]}', [{ nid: "p1" }]],
+    [200, '{"user_product":[]}', []],
+    [403, "", "access forbidden"],
+    [500, "", "error"],
+  ])("downloadUserProducts answers %i %s as %j", (status, body, expected) => {
+    reply = () => ({ status, body });
+    expect(service.downloadUserProducts()).toEqual(expected);
+  });
+
+  it("changePassword gives WRONG_CURRENT_PASSWORD from the server's answer", () => {
+    reply = () => ({ status: 200, body: '{"result":"WRONG_CURRENT_PASSWORD"}' });
+    expect(service.changePassword('{"current_password":"a","new_password":"bbbbbb"}')).toBe(
+      "The current password is incorrect.",
+    );
+  });
+});

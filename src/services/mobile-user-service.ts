@@ -2,7 +2,7 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { idList, type Rec, str } from "./catalogue-queries";
+import { idList, PRODUCT_TYPE, type Rec, str } from "./catalogue-queries";
 import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
 import { isOffline, serverCall } from "./server-call";
 
@@ -27,6 +27,28 @@ function sessionThroughRedirect(
   if (Number(envelope.status) !== 200 || typeof envelope.data !== "string") return 0;
   const user = JSON.parse(envelope.data) as { uid?: unknown; username?: unknown; email?: unknown } | null;
   return user && typeof user === "object" && accept(user) ? 1 : 0;
+}
+
+/** A JSON request through the bridge's POST; the answer parsed, or undefined without a 2xx answer. */
+function postJson(path: string, body: Record<string, unknown>): Rec | undefined {
+  const text = platform().makeAjaxPostCall(
+    globals.OBJECT_SERVER_DOMAIN + path,
+    JSON.stringify(body),
+    "json",
+    "post",
+    true,
+  );
+  if (!text) return undefined;
+  const answer = JSON.parse(text) as unknown;
+  return answer !== null && typeof answer === "object" && !Array.isArray(answer) ? (answer as Rec) : undefined;
+}
+
+/** The "result" of a server answer mapped to the client's message (a known constant's name gives its text). */
+function resultMessage(answer: Rec | undefined, known: Record<string, string>): string {
+  const result = answer === undefined ? undefined : str(answer.result);
+  if (result === "true") return "true";
+  if (result !== undefined && known[result] !== undefined) return known[result];
+  return globals.ERROR_MESSAGE;
 }
 
 /**
@@ -140,7 +162,7 @@ export class MobileUserService {
 
   /**
    * The signed-in user's information as JSON text of a list whose first record has "name", "mail",
-   * "uid", "groups" and "mobile": ("", e-mail) or ("", "", "", user id). `GET_USER_INFO_FAILURE` on
+   * "uid", "groups", "mobile" and "force_change_password" ("1" while a new password is owed): ("", e-mail) or ("", "", "", user id). `GET_USER_INFO_FAILURE` on
    * a failure, `INTERNET_ERROR` offline.
    */
   getUserInfo(_name?: string, email?: string, _unused?: string, uid?: string): string {
@@ -177,6 +199,72 @@ export class MobileUserService {
     }
   }
 
+  /**
+   * Signs in with the name (user name or e-mail) and password of the JSON text
+   * ({"username", "password"}, or a registration record, whose e-mail serves when it has no user
+   * name). Exactly "true" once signed in, with `OBJECT_USER_ID`, `OBJECT_USER_NAME` and
+   * `OBJECT_USER_DATA` set from the server's record of the user (never from the submitted text, and
+   * never holding the password); `LOGIN_FAILURE` for a wrong name or password alike;
+   * `INTERNET_ERROR` offline. The password is sent once and kept nowhere.
+   */
+  loginUser(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const record = JSON.parse(json) as { username?: unknown; email?: unknown; password?: unknown };
+      const name = str(record.username) || str(record.email);
+      const password = str(record.password);
+      if (!name || !password) return globals.LOGIN_FAILURE;
+      const user = postJson("/api/login/user", { username: name, password });
+      if (!user || user.uid === undefined || user.uid === null) return globals.LOGIN_FAILURE;
+      const data = {
+        username: user.username,
+        email: user.email,
+        uid: str(user.uid),
+        isloggedin: true,
+        loginRequiredOnline: false,
+        groups: Array.isArray(user.groups) ? [...user.groups] : "",
+        phone: user.phone ?? "",
+      };
+      globals.OBJECT_USER_DATA = data;
+      globals.OBJECT_USER_ID = data.uid;
+      globals.OBJECT_USER_NAME = str(data.username);
+      platform().setUserID(data.uid);
+      return "true";
+    } catch (err) {
+      logError("loginUser", err);
+      return globals.LOGIN_FAILURE;
+    }
+  }
+
+  /**
+   * Creates an account from the JSON text of the registration record ({username, email, phone,
+   * password, groups, stream, ...}): "true" when created, `USER_ALREADY_REGISTERED` when the user
+   * name or e-mail is taken, `INTERNET_ERROR` offline, `ERROR_MESSAGE` when the server refuses it.
+   */
+  createUser(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const record = JSON.parse(json) as Rec;
+      const groups = idList(record.groups);
+      const body: Rec = {
+        username: str(record.username),
+        email: str(record.email),
+        phone: str(record.phone),
+        password: str(record.password),
+        groups,
+        stream: str(record.stream),
+        utm_source: str(record.utm_source),
+        role: str(record.role),
+      };
+      return resultMessage(postJson("/api/user/register", body), {
+        USER_ALREADY_REGISTERED: globals.USER_ALREADY_REGISTERED,
+      });
+    } catch (err) {
+      logError("createUser", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
   /** The badges the signed-in user can still earn: a list, or "" when there are none or they cannot be read. */
   getAvailableBadges(): Rec[] | "" {
     try {
@@ -188,6 +276,51 @@ export class MobileUserService {
     } catch (err) {
       logError("getAvailableBadges", err);
       return "";
+    }
+  }
+
+  /**
+   * The signed-in user's products, fetched from the server: the list (empty when the user has
+   * none; in mobile mode each is also kept in the shell's store under the product type); "access
+   * forbidden" when the server withdrew the access (403); "error" on any other failure (offline
+   * too). The flag is the shell's "in the background" switch and changes nothing here.
+   */
+  downloadUserProducts(_background?: string): Rec[] | string {
+    try {
+      if (isOffline()) return "error";
+      const answer = serverCall("GET", "/api/user/products");
+      if (answer.status === 403) return "access forbidden";
+      if (answer.status !== 200) return "error";
+      const list = (JSON.parse(answer.text) as Rec)[PRODUCT_TYPE];
+      const products = Array.isArray(list) ? (list as Rec[]) : [];
+      if (!isOnline()) {
+        for (const p of products) {
+          if (p && str(p.nid) !== "") platform().saveObject(PRODUCT_TYPE, str(p.nid), "content", JSON.stringify(p));
+        }
+      }
+      return products;
+    } catch (err) {
+      logError("downloadUserProducts", err);
+      return "error";
+    }
+  }
+
+  /**
+   * Changes the signed-in user's password: JSON text {"current_password", "new_password"}. "true";
+   * `WRONG_CURRENT_PASSWORD` when the current one is wrong (the password stays); `INTERNET_ERROR`
+   * offline; `ERROR_MESSAGE` otherwise.
+   */
+  changePassword(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const record = JSON.parse(json) as Rec;
+      const body = { current_password: str(record.current_password), new_password: str(record.new_password) };
+      return resultMessage(postJson("/api/user/password/change", body), {
+        WRONG_CURRENT_PASSWORD: globals.WRONG_CURRENT_PASSWORD,
+      });
+    } catch (err) {
+      logError("changePassword", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 
@@ -214,8 +347,9 @@ export class MobileUserService {
   }
 
   /**
-   * Asks the server to reset the signed-in user's password: JSON text {"email", "username"} of that
-   * user. "true" on success; otherwise the message to show (`INTERNET_ERROR` offline, the server's
+   * Asks the server to reset a password: JSON text {"email", "username"} (signed in: of that user;
+   * signed out: the e-mail typed on the forgotten-password screen). "true" on success (signed out,
+   * also for an address that is not registered: the answer reveals no account); otherwise the message to show (`INTERNET_ERROR` offline, the server's
    * refusal, or `ERROR_MESSAGE`).
    */
   resetPassword(json: string): string {
@@ -309,23 +443,6 @@ export class MobileUserService {
     return record;
   }
 
-  /**
-   * Refreshes what the signed-in user has bought (after a purchase): the groups the user may now
-   * see are fetched again. "true"; "access forbidden" when the server no longer knows the session;
-   * "error" offline or on another failure.
-   */
-  downloadUserProducts(): string {
-    try {
-      if (isOffline()) return "error";
-      const current = serverCall("GET", "/api/user/current");
-      if (current.status === 401 || current.status === 403) return "access forbidden";
-      if (current.status !== 200) return "error";
-      return this.downloadUserGroups() === "true" ? "true" : "error";
-    } catch (err) {
-      logError("downloadUserProducts", err);
-      return "error";
-    }
-  }
 }
 
 /** The user record of the id: the signed-in one, else the store's. */

@@ -30,6 +30,7 @@ import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
 import { installSequentialLearningOperations } from "./sequential-learning";
+import { installRegistrationOperations } from "./registration";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import {
@@ -305,6 +306,7 @@ installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
 installDownloadDialogOperations(platformView);
+installRegistrationOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
