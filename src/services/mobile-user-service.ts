@@ -442,7 +442,6 @@ export class MobileUserService {
     CONTROLLER.setVariable("activebatches", record);
     return record;
   }
-
 }
 
 /** The user record of the id: the signed-in one, else the store's. */
