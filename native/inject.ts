@@ -1,7 +1,13 @@
 // Entry of the injected phone-shell stand-in (dist/native-shell.js): reads the set-up from
 // `window.__NATIVE_SHELL_CONFIG__` and installs the bridge objects before the app's scripts run.
-import { defaultResponder, installNativeShell, type NativeShell, type NativeShellConfig } from "./native-shell";
-import { readSeed } from "./seed";
+import {
+  defaultResponder,
+  installNativeShell,
+  KEPT_STORE_KEY,
+  type NativeShell,
+  type NativeShellConfig,
+} from "./native-shell";
+import { checkSeed, readSeed } from "./seed";
 import { showSeedError } from "./seed-error";
 import { shellUserAgent } from "./shell-agents";
 
@@ -17,11 +23,19 @@ declare global {
   }
 }
 
+/** The store an earlier page of this tab kept (after the shell prepared a new user), taken once. */
+function keptStore(): NativeShellConfig["seed"] {
+  const text = window.sessionStorage.getItem(KEPT_STORE_KEY);
+  if (!text) return undefined;
+  window.sessionStorage.removeItem(KEPT_STORE_KEY);
+  return checkSeed(JSON.parse(text));
+}
+
 function install(): void {
   const { seed, ...config } = window.__NATIVE_SHELL_CONFIG__ ?? {};
   let resolved: NativeShellConfig["seed"];
   try {
-    resolved = typeof seed === "string" ? readSeed(seed, config.http ?? defaultResponder) : seed;
+    resolved = keptStore() ?? (typeof seed === "string" ? readSeed(seed, config.http ?? defaultResponder) : seed);
     if (config.shellUserAgent) {
       const agent = shellUserAgent(config.runMode === "ios" ? "ios" : "android");
       Object.defineProperty(window.navigator, "userAgent", { get: () => agent, configurable: true });

@@ -293,9 +293,9 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     removeRelation(parentType, parentId, relationType, childId) {
       store.removeRelation(parentType, str(parentId), relationType, childId === undefined ? undefined : str(childId));
     },
-    bootstrapUser() {
-      shell.bootstrapStatus = "completed";
-      return "";
+    bootstrapUser(userData) {
+      parseRecord(userData, "bootstrapUser");
+      return JSON.stringify(shell.bootstrapStore());
     },
     getBootstrapStatus() {
       return shell.bootstrapStatus;
@@ -307,6 +307,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     initializeUser(userData) {
       parseRecord(userData, "initializeUser");
+      shell.keepStoreForNextPage();
       return 1;
     },
     getCourseDetails(_groups, categoryId) {
@@ -519,10 +520,13 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
 
     // HTTP and background work
-    makeAjaxPostCall(url, content, _resultType, method) {
+    makeAjaxPostCall(url, content, _resultType, method, asItIs) {
       const verb = str(method || "post").toUpperCase();
       const body = content && verb !== "GET" ? content : undefined;
-      return shell.request(verb, str(url), body, body ? "application/x-www-form-urlencoded" : undefined).body;
+      // Content sent as it is goes as JSON when it is JSON, as the online bridge sends it.
+      const json = body !== undefined && asItIs !== undefined && asItIs !== false && /^\s*[[{]/.test(body);
+      const type = body ? (json ? "application/json" : "application/x-www-form-urlencoded") : undefined;
+      return shell.request(verb, str(url), body, type).body;
     },
     makeAsyncTaskCall(request) {
       const r = parseRecord(request, "makeAsyncTaskCall");
@@ -549,9 +553,11 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     registerCronJob(url, periodMinutes, name) {
       shell.cronJobs.set(str(name), { id: str(name), url: str(url), period: Number(periodMinutes) });
+      shell.startCronTimer();
     },
     unregisterCronJob(name) {
       shell.cronJobs.delete(str(name));
+      if (!shell.cronJobs.size) shell.stopCronTimer();
     },
     startBackGroundJOB(flag) {
       shell.act("startBackGroundJOB", flag);

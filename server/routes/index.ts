@@ -16,6 +16,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
@@ -56,6 +57,7 @@ const ROUTE_MODULES: RouteModule[] = [
   videoFeedbackRoutes,
   viewHistoryRoutes,
   productRoutes,
+  registrationRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   testSupportRoutes,

@@ -7,6 +7,7 @@ import { requireUser, type SessionUser } from "../auth";
 import { phoneShellSeed } from "../db/seed";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { assignProducts } from "./registration";
 import { textFields } from "./schemas";
 
 /** Client files of the browser tests' test edition (served at /client/ in test mode only). */
@@ -45,6 +46,17 @@ export default async function testSupportRoutes(app: FastifyInstance, { db, opti
         JSON.stringify(record),
       );
       return { saved: 1 };
+    },
+  );
+  // Assigns a user a new product on the server, as an administrator would (taken up at the next sign-in).
+  app.post<{ Body: Record<"uid" | "nid" | "title" | "type" | "model", string> }>(
+    "/api/test/user-product",
+    { schema: { body: textFields(["uid", "nid", "title", "type", "model"], ["uid", "nid", "title"]) } },
+    async (request, reply) => {
+      const { uid, ...product } = request.body;
+      if (!/^[0-9]+$/.test(uid)) return reply.code(400).send({ error: "uid must be a number" });
+      assignProducts(db, Number(uid), [product]);
+      return { assigned: 1 };
     },
   );
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });

@@ -2,7 +2,8 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { idList, type Rec, str } from "./catalogue-queries";
+import type { StateRecord } from "../globals/config/state";
+import { idList, PRODUCT_TYPE, type Rec, str } from "./catalogue-queries";
 import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
 
 /** One synchronous request through the bridge: the status (0 without an answer) and the body text. */
@@ -290,17 +291,80 @@ export class MobileUserService {
   }
 
   /**
-   * Refreshes what the signed-in user has bought (after a purchase): the groups the user may now
-   * see are fetched again. "true"; "access forbidden" when the server no longer knows the session;
-   * "error" offline or on another failure.
+   * Creates a learner's account from the registration record (JSON text {username, email, phone,
+   * password, groups, stream, utm_source, role}): "true" when created, `USER_ALREADY_REGISTERED`
+   * when the user name or e-mail is taken, otherwise the message to show (`INTERNET_ERROR` offline,
+   * the server's refusal, or `ERROR_MESSAGE`). The password travels only in the request body.
    */
-  downloadUserProducts(): string {
+  createUser(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      JSON.parse(json);
+      const text = platform().makeAjaxPostCall(
+        `${globals.OBJECT_SERVER_DOMAIN}/api/user/register`,
+        json,
+        "json",
+        "post",
+        true,
+      );
+      if (!text) return globals.ERROR_MESSAGE;
+      const answer = JSON.parse(text) as { result?: unknown; message?: unknown };
+      if (answer.result === "true") return "true";
+      if (answer.result === "exists") return globals.USER_ALREADY_REGISTERED;
+      return typeof answer.message === "string" && answer.message ? answer.message : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("createUser", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * Signs in with the user name and password of a registration record (JSON text): "true" once
+   * `OBJECT_USER_DATA`, `OBJECT_USER_ID` and `OBJECT_USER_NAME` hold the user record the server
+   * answered (never the record sent, so no password stays), otherwise the message to show.
+   */
+  loginUser(json: string): string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const sent = JSON.parse(json) as { username?: unknown; password?: unknown };
+      const body = JSON.stringify({ username: String(sent.username ?? ""), password: String(sent.password ?? "") });
+      const text = platform().makeAjaxPostCall(
+        `${globals.OBJECT_SERVER_DOMAIN}/api/login/user`,
+        body,
+        "json",
+        "post",
+        true,
+      );
+      if (!text) return globals.USER_LOGIN_FAILURE;
+      const user = JSON.parse(text) as StateRecord | null;
+      if (!user || typeof user !== "object" || Array.isArray(user) || user.uid === undefined || user.uid === null)
+        return globals.USER_LOGIN_FAILURE;
+      globals.OBJECT_USER_DATA = user;
+      globals.OBJECT_USER_ID = String(user.uid);
+      globals.OBJECT_USER_NAME = String(user.username ?? "");
+      platform().setUserID(globals.OBJECT_USER_ID);
+      return "true";
+    } catch (err) {
+      logError("loginUser", err);
+      return globals.USER_LOGIN_FAILURE;
+    }
+  }
+
+  /**
+   * Fetches the signed-in user's products as the server holds them now (and the groups the user
+   * may now see, as after a purchase): JSON text of the list of product records, "" when the user
+   * has none, "access forbidden" when the server no longer knows the session, "error" offline or on
+   * another failure. The products kept on the device are not changed.
+   */
+  downloadUserProducts(_background?: string): string {
     try {
       if (isOffline()) return "error";
-      const current = serverCall("GET", "/api/user/current");
-      if (current.status === 401 || current.status === 403) return "access forbidden";
-      if (current.status !== 200) return "error";
-      return this.downloadUserGroups() === "true" ? "true" : "error";
+      const answer = serverCall("GET", "/api/user/products/latest");
+      if (answer.status === 401 || answer.status === 403) return "access forbidden";
+      if (answer.status !== 200) return "error";
+      if (this.downloadUserGroups() !== "true") return "error";
+      const list = (JSON.parse(answer.text) as Rec)[PRODUCT_TYPE];
+      return Array.isArray(list) && list.length ? JSON.stringify(list) : "";
     } catch (err) {
       logError("downloadUserProducts", err);
       return "error";
