@@ -29,9 +29,11 @@ import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
+import { installUpgradeOperations } from "./upgrade";
 import {
   type FeedbackRecord,
   getVideoFeedback,
@@ -305,6 +307,8 @@ installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
 installDownloadDialogOperations(platformView);
+installRegistrationOperations(platformView);
+installUpgradeOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
