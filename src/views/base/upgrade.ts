@@ -28,8 +28,9 @@ function isOffline(): boolean {
   return platform().getNetworkState() == 0;
 }
 
-/** A services' product answer as a record or list (JSON text is parsed). */
+/** A services' product answer as a record or list (JSON text is parsed; "" is none). */
 function productAnswer(value: unknown): unknown {
+  if (value === "") return undefined;
   return typeof value === "string" ? (JSON.parse(value) as unknown) : value;
 }
 
