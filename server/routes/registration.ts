@@ -10,6 +10,7 @@ import { type AppKeys, appKeys, findUser, ownOrigin, takeSignature, verifySigned
 import { textFields } from "./schemas";
 
 const KEYS = DEFAULT_KEYS;
+const TIMESTAMP_PATTERN = "^[0-9]{1,12}$";
 
 interface RegisterBody {
   username: string;
@@ -183,16 +184,22 @@ export default function registrationRoutes(app: FastifyInstance, { db, options }
     async (request) => ({ [PRODUCT_TYPE]: latestProducts(db, (request.user as SessionUser).uid) }),
   );
 
-  app.get<{ Querystring: { timestamp: string; groups: string; version?: string } }>(
+  app.get<{ Querystring: { timestamp: string | string[]; groups: string; version?: string } }>(
     "/api/getobjectsmodified",
     {
       preHandler: (request, reply) => signedOrSessionUser(db, keys, request, reply),
       schema: {
         querystring: {
-          ...textFields(["timestamp", "uid", "version", "groups", "appkey", "signature"], ["groups"]),
+          ...textFields(["uid", "version", "groups", "appkey", "signature"], ["groups"]),
           properties: {
             ...textFields(["uid", "version", "groups", "appkey", "signature"]).properties,
-            timestamp: { type: "string", pattern: "^[0-9]{1,12}$" },
+            // The job's own time stamp, and in a signed address the signer's after it.
+            timestamp: {
+              anyOf: [
+                { type: "string", pattern: TIMESTAMP_PATTERN },
+                { type: "array", items: { type: "string", pattern: TIMESTAMP_PATTERN }, maxItems: 2 },
+              ],
+            },
           },
           required: ["timestamp", "groups"],
         },
@@ -200,7 +207,8 @@ export default function registrationRoutes(app: FastifyInstance, { db, options }
     },
     async (request, reply) => {
       const user = request.user as SessionUser;
-      const { timestamp, groups } = request.query;
+      const { groups } = request.query;
+      const timestamp = [request.query.timestamp].flat()[0];
       const group = groupByTitle(db, groups);
       const own = ((user.record.groups as unknown[]) ?? []).map(String);
       if (group && !own.includes(str(group.nid))) return reply.code(403).send({ error: "not a group of the user" });
