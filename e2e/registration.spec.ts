@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures";
 import { openHeaderScreen } from "./header-screen";
 import { newShellContext } from "./native";
 import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { readGlobals, useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -24,6 +25,7 @@ test("a new learner registers in the phone shell: the account is made, the shell
   const context = await newShellContext(browser, { runMode: "android", seed: "demo", signing: shellSigning() });
   await useStandInScreens(context);
   const page = await context.newPage();
+  await useTestEdition(page, {});
   await page.goto("/");
   expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
 
@@ -54,10 +56,16 @@ test("a new learner registers in the phone shell: the account is made, the shell
       groups: shell.store.ids("group"),
     };
   });
+  // The start-up leaves the stored user in the user record.
+  const signedIn = await readGlobals<{ OBJECT_USER_DATA: { uid?: unknown; username?: unknown } }>(page, [
+    "OBJECT_USER_DATA",
+  ]);
+  const uid = String(signedIn.OBJECT_USER_DATA.uid);
+  expect(signedIn.OBJECT_USER_DATA.username).toBe(name);
   const account = await sessionUser(page);
   expect(account).toMatchObject({ username: name, groups: ["101"] });
-  expect(state.uid).toBe(String((account as { uid: unknown }).uid));
-  expect(JSON.parse(state.current)).toMatchObject({ username: name, uid: state.uid, groups: ["101"] });
+  expect(uid).toBe(String((account as { uid: unknown }).uid));
+  expect(JSON.parse(state.current)).toMatchObject({ username: name, uid: uid, groups: ["101"] });
   // The store is the new learner's: the demo learner's other groups are not in it.
   expect(state.groups).toContain("101");
   expect(state.groups).not.toContain("106");
