@@ -83,3 +83,60 @@ describe("logout, getUserRole and getUserInfo", () => {
     expect(service.getUserInfo("", "ravi@demo.test")).toBe("Error while getting user info");
   });
 });
+
+describe("createUser, loginUser and downloadUserProducts", () => {
+  const RECORD = { username: "neha", email: "neha@x.test", password: "pw-123456", groups: ["101"] };
+  let sent: Array<{ url: string; body?: string; type?: string }>;
+
+  beforeEach(() => {
+    sent = [];
+    Object.assign(globals, { USER_ALREADY_REGISTERED: "Exists.", USER_LOGIN_FAILURE: "Cannot sign in." });
+    globals.OBJECT_USER_DATA = "";
+    globals.OBJECT_USER_ID = "";
+    shell.uninstall();
+    shell = installNativeShell({
+      http: (method, url, body, type) => {
+        sent.push({ url, body, type });
+        return reply(method, url);
+      },
+    });
+  });
+
+  it.each([
+    [200, '{"result":"true"}', "true"],
+    [200, '{"result":"exists"}', "Exists."],
+    [200, '{"result":"refused","message":"Class closed."}', "Class closed."],
+    [400, '{"error":"bad"}', "Something went wrong."],
+  ])("createUser answers %i %s as %j, sending the record as JSON", (status, body, expected) => {
+    reply = () => ({ status, body });
+    expect(service.createUser(JSON.stringify(RECORD))).toBe(expected);
+    expect(sent).toEqual([{ url: `${SRV}/api/user/register`, body: JSON.stringify(RECORD), type: "application/json" }]);
+  });
+
+  it("loginUser keeps the server's user record, never the one sent", () => {
+    reply = () => ({ status: 200, body: JSON.stringify({ uid: "1077", username: "neha", groups: ["101"] }) });
+    expect(service.loginUser(JSON.stringify(RECORD))).toBe("true");
+    expect(JSON.parse(sent[0].body ?? "")).toEqual({ username: "neha", password: "pw-123456" });
+    expect(globals.OBJECT_USER_DATA).toEqual({ uid: "1077", username: "neha", groups: ["101"] });
+    expect(globals.OBJECT_USER_ID).toBe("1077");
+    reply = () => ({ status: 401, body: "{}" });
+    expect(service.loginUser(JSON.stringify(RECORD))).toBe("Cannot sign in.");
+  });
+
+  it.each([
+    [200, '{"user_product":[{"nid":"902"}]}', '[{"nid":"902"}]'],
+    [200, '{"user_product":[]}', ""],
+    [401, "", "access forbidden"],
+    [500, "", "error"],
+  ])("downloadUserProducts answers %i %s as %j", (status, body, expected) => {
+    reply = (_m, url) => (url.includes("/api/user/products/latest") ? { status, body } : { status: 200, body: "{}" });
+    expect(service.downloadUserProducts()).toBe(expected);
+  });
+
+  it("offline: nothing is sent", () => {
+    shell.setNetwork(false);
+    expect(service.createUser(JSON.stringify(RECORD))).toBe("Internet is required.");
+    expect(service.downloadUserProducts()).toBe("error");
+    expect(sent).toEqual([]);
+  });
+});
