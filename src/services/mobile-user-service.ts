@@ -38,6 +38,11 @@ function sessionThroughRedirect(
   return user && typeof user === "object" && accept(user) ? 1 : 0;
 }
 
+/** Posts a JSON text to a server path as it is: the answer text, "" after a failure. */
+function postJson(path: string, json: string): string {
+  return platform().makeAjaxPostCall(`${globals.OBJECT_SERVER_DOMAIN}${path}`, json, "json", "post", true);
+}
+
 function isOffline(): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
   return platform().getNetworkState() == 0;
@@ -204,13 +209,7 @@ export class MobileUserService {
       if (isOffline()) return globals.INTERNET_ERROR;
       const record = JSON.parse(json) as { email?: unknown; username?: unknown };
       const body = JSON.stringify({ email: String(record.email ?? ""), username: String(record.username ?? "") });
-      const text = platform().makeAjaxPostCall(
-        `${globals.OBJECT_SERVER_DOMAIN}/api/user/password/reset`,
-        body,
-        "json",
-        "post",
-        true,
-      );
+      const text = postJson("/api/user/password/reset", body);
       if (!text) return globals.ERROR_MESSAGE;
       const answer = JSON.parse(text) as { result?: unknown };
       return answer.result === "true" ? "true" : String(answer.result ?? globals.ERROR_MESSAGE);
@@ -300,13 +299,7 @@ export class MobileUserService {
     try {
       if (isOffline()) return globals.INTERNET_ERROR;
       JSON.parse(json);
-      const text = platform().makeAjaxPostCall(
-        `${globals.OBJECT_SERVER_DOMAIN}/api/user/register`,
-        json,
-        "json",
-        "post",
-        true,
-      );
+      const text = postJson("/api/user/register", json);
       if (!text) return globals.ERROR_MESSAGE;
       const answer = JSON.parse(text) as { result?: unknown; message?: unknown };
       if (answer.result === "true") return "true";
@@ -328,13 +321,7 @@ export class MobileUserService {
       if (isOffline()) return globals.INTERNET_ERROR;
       const sent = JSON.parse(json) as { username?: unknown; password?: unknown };
       const body = JSON.stringify({ username: String(sent.username ?? ""), password: String(sent.password ?? "") });
-      const text = platform().makeAjaxPostCall(
-        `${globals.OBJECT_SERVER_DOMAIN}/api/login/user`,
-        body,
-        "json",
-        "post",
-        true,
-      );
+      const text = postJson("/api/login/user", body);
       if (!text) return globals.USER_LOGIN_FAILURE;
       const user = JSON.parse(text) as StateRecord | null;
       if (!user || typeof user !== "object" || Array.isArray(user) || user.uid === undefined || user.uid === null)
