@@ -3,11 +3,12 @@
 import {
   defaultResponder,
   installNativeShell,
+  KEPT_STORE_KEY,
   type NativeShell,
   type NativeShellConfig,
   WEB_VIEW_FRAME_ATTRIBUTE,
 } from "./native-shell";
-import { readSeed } from "./seed";
+import { checkSeed, readSeed } from "./seed";
 import { showSeedError } from "./seed-error";
 import { shellUserAgent } from "./shell-agents";
 
@@ -47,12 +48,21 @@ function keepStateOnLeave(shell: NativeShell): void {
   });
 }
 
+/** The store an earlier page of this tab kept (after the shell prepared a new user), taken once. */
+function keptStore(): NativeShellConfig["seed"] {
+  const text = window.sessionStorage.getItem(KEPT_STORE_KEY);
+  if (!text) return undefined;
+  window.sessionStorage.removeItem(KEPT_STORE_KEY);
+  return checkSeed(JSON.parse(text));
+}
+
 function install(): void {
   const { seed, preferences, ...config } = window.__NATIVE_SHELL_CONFIG__ ?? {};
   let resolved: NativeShellConfig["seed"];
   try {
-    // A reload starts from what the shell kept, not again from the seed and the set-up's preferences.
-    const kept = keptState();
+    // A reload starts from what the shell kept (the store it prepared for a new user first, else the
+    // state the last page left), not again from the seed and the set-up's preferences.
+    const kept = keptStore() ?? keptState();
     resolved = kept ?? (typeof seed === "string" ? readSeed(seed, config.http ?? defaultResponder) : seed);
     if (config.shellUserAgent) {
       const agent = shellUserAgent(config.runMode === "ios" ? "ios" : "android");

@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "./native-shell";
+import { installNativeShell, KEPT_STORE_KEY, type NativeShell } from "./native-shell";
 import { DEVICE_SEED_ROUTE, type NativeSeed, readSeed } from "./seed";
 
 const seed: NativeSeed = {
@@ -427,5 +427,66 @@ describe("the secondary web view", () => {
     expect(win.handleBackClick).toHaveBeenCalledOnce();
     delete win.onActivityWindowClose;
     delete win.handleBackClick;
+  });
+});
+
+describe("the user's store and the objects-modified jobs", () => {
+  const USER_SEED: NativeSeed = { objects: { course: { "99": { nid: "99", title: "Own" } } }, relations: [] };
+
+  it("bootstrapUser builds the store from the server's data for the user, or answers the reason it failed", () => {
+    shell = installNativeShell({
+      seed,
+      http: (_m, url) =>
+        url.endsWith(DEVICE_SEED_ROUTE) ? { status: 200, body: JSON.stringify(USER_SEED) } : { status: 0, body: "" },
+    });
+    expect(JSON.parse(shell.platform!.bootstrapUser('{"uid":"7"}'))).toEqual({ bootstrap_status: "success" });
+    expect(shell.store.get("course", "10")).toBe("");
+    expect(shell.store.record("course", "99")).toEqual({ nid: "99", title: "Own" });
+    expect(shell.bootstrapStatus).toBe("completed");
+    shell.uninstall();
+
+    shell = installNativeShell({ seed, http: () => ({ status: 401, body: "" }) });
+    const answer = JSON.parse(shell.platform!.bootstrapUser('{"uid":"7"}'));
+    expect(answer.bootstrap_status).toBe("failed");
+    expect(answer.bootstrap_message).toContain("401");
+    expect(shell.store.record("course", "10")).toBeDefined();
+    shell.uninstall();
+
+    shell = installNativeShell({ seed, bootstrapFailure: "Disk full" });
+    expect(JSON.parse(shell.platform!.bootstrapUser("{}")).bootstrap_message).toBe("Disk full");
+  });
+
+  it("runs each job signed every minute, keeping the changed records and the answer's timestamp for the next run", () => {
+    const asked: string[] = [];
+    shell = installNativeShell({
+      signing: { appKey: "k", appSecret: "s" },
+      http: (_m, url) => {
+        asked.push(url);
+        return { status: 200, body: JSON.stringify({ timestamp: 1800000000, objects: { module: [{ nid: "77" }] } }) };
+      },
+    });
+    const job = "https://srv.test/api/getobjectsmodified?timestamp=1428364800&uid=7&version=1&groups=Class%209";
+    shell.platform!.registerCronJob(job, 1, "objectsmodified-Class%209");
+    vi.advanceTimersByTime(60_000);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].startsWith(`${job}&appkey=k&timestamp=`)).toBe(true);
+    expect(asked[0]).toMatch(/&signature=[0-9a-f]{64}$/);
+    expect(shell.store.record("module", "77")).toEqual({ nid: "77" });
+    expect(JSON.parse(shell.platform!.getAllCronJobs())[0].url).toBe(job.replace("1428364800", "1800000000"));
+    shell.platform!.unregisterCronJob("objectsmodified-Class%209");
+    vi.advanceTimersByTime(120_000);
+    expect(asked).toHaveLength(1);
+  });
+
+  it("initializeUser keeps the store and preferences for the next page of the tab", () => {
+    sessionStorage.clear();
+    shell = installNativeShell({ seed });
+    shell.platform!.saveObject("currentuser", "1", "content", '{"uid":"7"}');
+    expect(shell.platform!.initializeUser('{"uid":"7"}')).toBe(1);
+    const kept = JSON.parse(sessionStorage.getItem(KEPT_STORE_KEY) ?? "{}") as NativeSeed;
+    expect(kept.objects.currentuser["1"]).toEqual({ uid: "7" });
+    expect(kept.relations).toHaveLength(seed.relations.length);
+    expect(kept.preferences).toEqual({ lang: "en" });
+    sessionStorage.clear();
   });
 });

@@ -4,11 +4,15 @@ import { Dispatcher, type DispatchRecord } from "./dispatcher";
 import { DownloadManager } from "./download-manager";
 import { ObjectStore } from "./object-store";
 import { createPlatform } from "./platform-stand-in";
-import { checkSeed, type NativeSeed } from "./seed";
+import { checkSeed, DEVICE_SEED_ROUTE, type NativeSeed, readSeed } from "./seed";
 import { type SigningKeys, signAddress } from "./signing";
 
 /** Marks the frame of a secondary web view opened by the stand-in (its window gets the shell's objects and `WebView`). */
 export const WEB_VIEW_FRAME_ATTRIBUTE = "data-native-webview";
+/** Where a page keeps the shell's store for the next page of the tab (see `keepStoreForNextPage`). */
+export const KEPT_STORE_KEY = "__vorlane_shell_store__";
+/** The jobs run every minute. */
+const CRON_PERIOD_MS = 60_000;
 
 /** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
 export type HttpResponder = (
@@ -50,6 +54,8 @@ export interface NativeShellConfig {
   cloudFrontUrl?: string;
   /** State of the first database download (default "completed"). */
   bootstrapStatus?: string;
+  /** The shell's reason when building a user's store fails (`bootstrapUser` then answers it); unset: it succeeds. */
+  bootstrapFailure?: string;
   /** The local configuration given by `getLocalConfig` (never holds the signing keys). */
   localConfig?: Record<string, unknown>;
   /** JSON text of an app-store update offer (default ""). */
@@ -170,6 +176,7 @@ export class NativeShell {
   readonly http: HttpResponder;
   /** Kept out of every record and every answer; only `signAddress` reads it. */
   readonly #signing?: SigningKeys;
+  #cronTimer?: ReturnType<typeof setInterval>;
   private readonly installed: string[] = [];
   /** `WebView` of the secondary web views this stand-in opens. */
   private frameWebView?: WebViewApi;
@@ -225,6 +232,7 @@ export class NativeShell {
 
   /** Takes the bridge objects off the target window again. */
   uninstall(): void {
+    this.stopCronTimer();
     for (const name of this.installed.splice(0)) delete this.target[name];
   }
 
@@ -363,6 +371,88 @@ export class NativeShell {
     } catch {
       return { status: 0, body: "" };
     }
+  }
+
+  /**
+   * Builds the store for the signed-in user from the server's data (`/api/device/seed`, what that
+   * user may see), as the shell's first database download does: the answer of `bootstrapUser`.
+   * A set-up failure (`bootstrapFailure`) or a seed that cannot be read fails with the reason.
+   */
+  bootstrapStore(): { bootstrap_status: string; bootstrap_message?: string } {
+    const failed = (message: string) => {
+      this.bootstrapStatus = "failed";
+      return { bootstrap_status: "failed", bootstrap_message: message };
+    };
+    this.bootstrapStatus = "inprogress";
+    if (this.settings.bootstrapFailure !== undefined) return failed(this.settings.bootstrapFailure);
+    let seed: NativeSeed;
+    try {
+      seed = readSeed(`${this.settings.portalDomain ?? this.origin()}${DEVICE_SEED_ROUTE}`, (m, u) =>
+        this.request(m, u),
+      );
+    } catch (err) {
+      return failed(err instanceof Error ? err.message : String(err));
+    }
+    this.store.clear();
+    this.store.load(seed);
+    this.bootstrapStatus = "completed";
+    return { bootstrap_status: "success" };
+  }
+
+  /**
+   * Keeps the store and the preferences for the next page of this tab (the shell's database
+   * outlives a reload of the app); the injected stand-in of that page starts from them.
+   */
+  keepStoreForNextPage(): void {
+    const storage = (this.target.sessionStorage ?? (globalThis as { sessionStorage?: Storage }).sessionStorage) as
+      | Storage
+      | undefined;
+    if (!storage) return;
+    const kept: NativeSeed = { ...this.store.toSeed(), preferences: Object.fromEntries(this.preferences) };
+    storage.setItem(KEPT_STORE_KEY, JSON.stringify(kept));
+  }
+
+  /** Runs every registered job once now (the shell runs them every minute): see `runCronJob`. */
+  runCronJobs(): void {
+    for (const name of [...this.cronJobs.keys()]) this.runCronJob(name);
+  }
+
+  /**
+   * Runs one job: its address, signed, through the network; a 200 answer's `objects` go into the
+   * store and its `timestamp` replaces the one in the job's address, so the next run asks for what
+   * changed since. Recorded as the action "cronJobRun" (name, status).
+   */
+  runCronJob(name: string): void {
+    const job = this.cronJobs.get(name);
+    if (!job) return;
+    const answer = this.request("GET", signAddress(job.url, "GET", this.#signing, Date.now()));
+    this.act("cronJobRun", name, answer.status);
+    if (answer.status !== 200) return;
+    try {
+      const parsed = JSON.parse(answer.body) as { timestamp?: unknown; objects?: Record<string, unknown[]> };
+      for (const [type, records] of Object.entries(parsed.objects ?? {})) {
+        for (const r of Array.isArray(records) ? records : []) {
+          const nid = (r as { nid?: unknown })?.nid;
+          if (nid !== undefined && nid !== null) this.store.save(type, String(nid), JSON.stringify(r));
+        }
+      }
+      if (typeof parsed.timestamp === "number") {
+        job.url = job.url.replace(/=[^&]*/, `=${parsed.timestamp}`);
+      }
+    } catch (err) {
+      this.act("cronJobFailed", name, err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /** Starts the minute timer of the jobs (once). */
+  startCronTimer(): void {
+    this.#cronTimer ??= setInterval(() => this.runCronJobs(), CRON_PERIOD_MS);
+  }
+
+  /** Stops the minute timer. */
+  stopCronTimer(): void {
+    if (this.#cronTimer !== undefined) clearInterval(this.#cronTimer);
+    this.#cronTimer = undefined;
   }
 
   /** Page origin, or "" outside a page. */

@@ -136,6 +136,20 @@ export class ObjectStore {
     return [...this.relations.values()].flat();
   }
 
+  /** The records and relations in the seed's shape. */
+  toSeed(): NativeSeed {
+    const objects: NativeSeed["objects"] = {};
+    for (const [type, byId] of this.objects) {
+      const records: Record<string, Record<string, unknown>> = {};
+      for (const [id, text] of byId) {
+        const value = parseStored(text);
+        if (value && typeof value === "object" && !Array.isArray(value)) records[id] = value as Record<string, unknown>;
+      }
+      objects[type] = records;
+    }
+    return { objects, relations: this.allRelations() };
+  }
+
   /** Deletes every record and relation. */
   clear(): void {
     this.objects.clear();

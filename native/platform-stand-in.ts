@@ -319,9 +319,9 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     removeRelation(parentType, parentId, relationType, childId) {
       store.removeRelation(parentType, str(parentId), relationType, childId === undefined ? undefined : str(childId));
     },
-    bootstrapUser() {
-      shell.bootstrapStatus = "completed";
-      return "";
+    bootstrapUser(userData) {
+      parseRecord(userData, "bootstrapUser");
+      return JSON.stringify(shell.bootstrapStore());
     },
     getBootstrapStatus() {
       return shell.bootstrapStatus;
@@ -333,6 +333,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     initializeUser(userData) {
       parseRecord(userData, "initializeUser");
+      shell.keepStoreForNextPage();
       return 1;
     },
     getCourseDetails(_groups, categoryId) {
@@ -546,7 +547,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
 
     // HTTP and background work
-    makeAjaxPostCall(url, content, _resultType, method) {
+    makeAjaxPostCall(url, content, _resultType, method, asItIs) {
       const verb = str(method || "post").toUpperCase();
       const body = content && verb !== "GET" ? content : undefined;
       // A JSON record goes as JSON, as the shells send the app's JSON texts; other content as a form.
@@ -579,9 +580,11 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     registerCronJob(url, periodMinutes, name) {
       shell.cronJobs.set(str(name), { id: str(name), url: str(url), period: Number(periodMinutes) });
+      shell.startCronTimer();
     },
     unregisterCronJob(name) {
       shell.cronJobs.delete(str(name));
+      if (!shell.cronJobs.size) shell.stopCronTimer();
     },
     startBackGroundJOB(flag) {
       shell.act("startBackGroundJOB", flag);

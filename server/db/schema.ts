@@ -111,6 +111,12 @@ CREATE TABLE IF NOT EXISTS forum_comments (
   created INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS forum_comments_by_question ON forum_comments (nid, cid);
+CREATE TABLE IF NOT EXISTS product_assignments (
+  uid INTEGER NOT NULL,
+  nid TEXT NOT NULL,
+  record TEXT NOT NULL,
+  PRIMARY KEY (uid, nid)
+);
 CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL

@@ -691,6 +691,12 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
 ].map((s) => ({ nid: `1001-${s.category}`, uid: "1001", categoryid: s.category, status: "1", ...s }));
 
 /** The demo learner's product, naming its categories under the category key. */
+/**
+ * The classes a learner may choose when registering: only these groups are given to a
+ * self-registered account.
+ */
+export const REGISTRATION_GROUPS: readonly string[] = ["101", "106", "107"];
+
 const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
 
 /** The demo learner's view history: two items completed, one video left half-watched. */

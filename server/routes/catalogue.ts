@@ -26,7 +26,7 @@ import { textFields } from "./schemas";
 const KEYS = DEFAULT_KEYS;
 
 /** The catalogue in the database as a source of the shared queries. */
-function dbSource(db: Db): CatalogueSource {
+export function dbSource(db: Db): CatalogueSource {
   const record = (type: string, id: string): Rec | undefined => {
     const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
       | { record: string }

@@ -16,6 +16,7 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
@@ -47,6 +48,7 @@ const ROUTE_MODULES: RouteModule[] = [
   userAccountRoutes,
   passwordResetRoutes,
   registrationRoutes,
+  productUpdateRoutes,
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,

@@ -50,7 +50,8 @@ export function verifySignedAddress(fullUrl: string, method: string, keys: AppKe
   const given = mark[1];
   const question = unsigned.indexOf("?");
   const query = new URLSearchParams(question < 0 ? "" : unsigned.slice(question + 1));
-  const timestamp = Number(query.get("timestamp"));
+  // The signer's time stamp is the last one: an address of its own may carry a "timestamp" before it.
+  const timestamp = Number(query.getAll("timestamp").at(-1));
   const nowS = Math.floor(nowMs / 1000);
   if (query.get("appkey") !== keys.appKey || !/^[0-9a-f]{64}$/.test(given) || !Number.isInteger(timestamp)) {
     return { signed: true, valid: false };

@@ -3,6 +3,7 @@ import { endSession, requireUser, SESSION_COOKIE, startSessionCookie, verifyPass
 import { statement } from "../db/statements";
 import { attemptGate, attemptLimits } from "../rate-limits";
 import type { RouteContext } from "./index";
+import { takeUpAssignedProducts } from "./product-updates";
 import { textFields } from "./schemas";
 
 interface LoginBody {
@@ -33,6 +34,7 @@ export default function sessionRoutes(app: FastifyInstance, { db, options }: Rou
     const ok = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
     if (!row || !ok) return reply.code(401).send({ error: "wrong username or password" });
     await gate.refund(request, username);
+    takeUpAssignedProducts(db, row.uid);
     startSessionCookie(db, request, reply, row.uid);
     return reply.send(JSON.parse(row.record));
   });

@@ -5,6 +5,8 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { phoneShellSeed } from "../db/seed";
 import type { RouteContext } from "./index";
+import { assignProducts } from "./product-updates";
+import { textFields } from "./schemas";
 
 /** Client files of the browser tests' test edition (served at /client/ in test mode only). */
 const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "e2e", "fixtures", "client");
@@ -20,10 +22,21 @@ export const TEST_PAGES_PREFIX = "/__test__/pages/";
  * editions, the phone-shell seed of the demo edition, the test edition's client files and the
  * browser tests' own built pages (when the set-up names their folder).
  */
-export default async function testSupportRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
+export default async function testSupportRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   if (!options.testMode) return;
   app.get(TEST_EDITION_ROUTE, async () => ({ testMode: true }));
   app.get("/api/test/native-seed", async () => phoneShellSeed());
+  // Assigns a user a new product on the server, as an administrator would (taken up at the next sign-in).
+  app.post<{ Body: Record<"uid" | "nid" | "title" | "type" | "model", string> }>(
+    "/api/test/user-product",
+    { schema: { body: textFields(["uid", "nid", "title", "type", "model"], ["uid", "nid", "title"]) } },
+    async (request, reply) => {
+      const { uid, ...product } = request.body;
+      if (!/^[0-9]+$/.test(uid)) return reply.code(400).send({ error: "uid must be a number" });
+      assignProducts(db, Number(uid), [product]);
+      return { assigned: 1 };
+    },
+  );
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });
   if (options.testPagesDir && existsSync(options.testPagesDir)) {
     await app.register(fastifyStatic, { root: options.testPagesDir, prefix: TEST_PAGES_PREFIX, decorateReply: false });

@@ -280,7 +280,8 @@ export class MobileUserService {
   }
 
   /**
-   * The signed-in user's products, fetched from the server: the list (empty when the user has
+   * The signed-in user's products as the server holds them now (products assigned since the last
+   * sign-in first): the list (empty when the user has
    * none; in mobile mode each is also kept in the shell's store under the product type); "access
    * forbidden" when the server withdrew the access (403); "error" on any other failure (offline
    * too). The flag is the shell's "in the background" switch and changes nothing here.
@@ -288,7 +289,7 @@ export class MobileUserService {
   downloadUserProducts(_background?: string): Rec[] | string {
     try {
       if (isOffline()) return "error";
-      const answer = serverCall("GET", "/api/user/products");
+      const answer = serverCall("GET", "/api/user/products/latest");
       if (answer.status === 403) return "access forbidden";
       if (answer.status !== 200) return "error";
       const list = (JSON.parse(answer.text) as Rec)[PRODUCT_TYPE];

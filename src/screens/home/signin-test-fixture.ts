@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
+import { DEVICE_SEED_ROUTE } from "../../../native/seed";
 import { type Controller, createController } from "../../core/controller";
 import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
@@ -40,6 +41,10 @@ export function setUpAccountScreens(): AccountFixture {
     seed: { objects: { group: GROUPS }, relations: [] },
     http: (method, url) => {
       requests.push(`${method} ${url}`);
+      // The shell builds the user's local database from the server's seed of that user.
+      if (url.endsWith(DEVICE_SEED_ROUTE)) {
+        return { status: 200, body: JSON.stringify({ objects: { group: GROUPS }, relations: [] }) };
+      }
       return { status: 200, body: "{}" };
     },
   });

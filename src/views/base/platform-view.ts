@@ -33,6 +33,7 @@ import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
+import { installUpgradeOperations } from "./upgrade";
 import {
   type FeedbackRecord,
   getVideoFeedback,
@@ -307,6 +308,7 @@ installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
 installDownloadDialogOperations(platformView);
 installRegistrationOperations(platformView);
+installUpgradeOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signAddress } from "../../native/signing";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+
+const HOST = "srv.test";
+const ORIGIN = `http://${HOST}`;
+const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
+const NEW = {
+  username: "neha",
+  email: "neha@example.com",
+  phone: "9000000009",
+  password: "s3cret-pass",
+  groups: ["101"],
+  stream: "Science",
+  utm_source: "kestrixapp",
+  role: "Student",
+};
+
+let dataDir: string;
+let app: FastifyInstance;
+
+const register = (payload: object) => app.inject({ method: "POST", url: "/api/user/register", payload });
+const get = (url: string, cookie?: string) =>
+  app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
+const signed = (path: string) => signAddress(`${ORIGIN}${path}`, "GET", KEYS, Date.now()).slice(ORIGIN.length);
+
+async function signIn(username: string, password: string) {
+  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
+  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  return { status: res.statusCode, body: res.json(), cookie: found ? `${SESSION_COOKIE}=${found.value}` : "" };
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-registration-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    testMode: true,
+    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("products", () => {
+  it("gives the products assigned on the server, which the user holds from the next sign-in", async () => {
+    const first = await signIn("learner", "learner-demo");
+    const held = async (cookie: string) => (await get("/api/user/products", cookie)).json().user_product;
+    const latest = async (cookie: string) => (await get("/api/user/products/latest", cookie)).json().user_product;
+    expect((await latest(first.cookie)).map((p: { nid: string }) => p.nid)).toEqual(["901"]);
+    const assigned = await app.inject({
+      method: "POST",
+      url: "/api/test/user-product",
+      payload: { uid: "1001", nid: "902", title: "Science Plus", type: "bundle", model: "online" },
+    });
+    expect(assigned.statusCode).toBe(200);
+    expect((await latest(first.cookie))[0]).toMatchObject({ nid: "902", title: "Science Plus", uid: "1001" });
+    expect((await held(first.cookie)).map((p: { nid: string }) => p.nid)).toEqual(["901"]);
+    const again = await signIn("learner", "learner-demo");
+    expect((await held(again.cookie)).map((p: { nid: string }) => p.nid)).toEqual(["902"]);
+    expect((await latest(again.cookie)).map((p: { nid: string }) => p.nid)).toEqual(["902"]);
+    expect((await get("/api/user/products/latest")).statusCode).toBe(401);
+  });
+});
+
+describe("objects modified", () => {
+  const path = (uid: string, timestamp = "1428364800", group = "Class 10 Science") =>
+    `/api/getobjectsmodified?timestamp=${timestamp}&uid=${uid}&version=1&groups=${encodeURIComponent(group)}`;
+
+  it("answers a shell's signed request with the group's records changed since the time, once per signature", async () => {
+    const address = signed(path("1001"));
+    const res = await get(address);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.timestamp).toBeGreaterThan(1428364800);
+    expect(body.objects.course.map((c: { nid: string }) => c.nid)).toContain("201");
+    expect(body.objects.module.length).toBeGreaterThan(0);
+    expect((await get(address)).statusCode).toBe(403);
+    const later = (await get(signed(path("1001", "9999999999")))).json();
+    expect(later.objects).toEqual({});
+  });
+
+  it.each([
+    ["a second uid after the signature", () => `${signed(path("1001"))}&uid=1002`, 400],
+    ["a uid that is no user", () => signed(path("99999")), 403],
+    ["a forged signature", () => signed(path("1001")).replace(/signature=[0-9a-f]/, "signature=0"), 403],
+    ["an unsigned request without a session", () => path("1001"), 401],
+    ["a group the user is not in", () => signed(path("1002", "0", "Class 9 Foundation Batch")), 403],
+  ])("refuses %s", async (_name, address, status) => {
+    expect((await get(address())).statusCode).toBe(status);
+  });
+});
