@@ -29,7 +29,8 @@ test("a new learner registers in the phone shell: the account is made, the shell
   await page.goto("/");
   expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
 
-  const name = `e2e-${Date.now().toString(36)}`;
+  // User names are letters and digits only.
+  const name = `e2e${Date.now().toString(36)}`;
   const form = { username: name, email: `${name}@example.com`, phone: "9000000099", password: "e2e-Pass-123" };
   const restarted = page.waitForEvent("load");
   await page.evaluate((record) => {
@@ -88,10 +89,10 @@ test.describe("the product upgrade of the header", () => {
    * upgrade entry on the page; gives the learner's uid.
    */
   async function openAsNewLearner(page: Page): Promise<string> {
-    const name = `up-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+    const name = `up${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
     const account = { username: name, password: "e2e-Pass-123" };
     const made = await page.request.post("/api/user/register", {
-      data: { ...account, email: `${name}@example.com`, groups: ["101"] },
+      data: { ...account, email: `${name}@example.com`, phone: "9000000098", groups: ["101"] },
     });
     expect(await made.json()).toEqual({ result: "true" });
     const signedIn = await page.request.post("/api/login/user", { data: account });
