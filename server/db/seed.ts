@@ -36,6 +36,10 @@ export const TYPE = {
   content: "content",
   quiz: "quiz",
   lang: "lang",
+  testCollection: "test_collection",
+  activity: "activity",
+  book: "book",
+  forumTopic: "forum_topic",
 } as const;
 
 const CHANGED = "1767225600";
@@ -184,6 +188,60 @@ const QUIZZES: SeedRecord[] = [
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
 
+/** A test collection of chapter tests, for the groups of the Physics category. */
+const TEST_COLLECTIONS: SeedRecord[] = [
+  {
+    nid: "701",
+    title: "Electricity Chapter Tests",
+    groups: ["101", "103"],
+    quiz: ["602"],
+    course: ["201"],
+    subscription: "1",
+    pricing: "0",
+    changed: CHANGED,
+  },
+];
+
+/** An activity (assignment) of the Electricity course. */
+const ACTIVITIES: SeedRecord[] = [
+  {
+    nid: "801",
+    title: "Build a Simple Circuit",
+    description: "Build a series circuit with two bulbs and photograph it.",
+    course: ["201"],
+    module: ["302"],
+    topic: ["403"],
+    groups: ["101", "103"],
+    changed: CHANGED,
+  },
+];
+
+/** A book of the Chemistry category, read in the book screen. */
+const BOOKS: SeedRecord[] = [
+  {
+    nid: "901",
+    title: "Acids and Bases: A Short Reader",
+    groupid: "101",
+    course: ["202"],
+    module: ["303"],
+    youtube_id: "",
+    url: "/content/docs/acids-and-bases.pdf",
+    changed: CHANGED,
+  },
+];
+
+/** A forum topic of the Physics category. */
+const FORUM_TOPICS: SeedRecord[] = [
+  {
+    nid: "1101",
+    title: "Why does a spoon look bent in water?",
+    course: ["201"],
+    groups: ["101", "103"],
+    uid: "1002",
+    changed: CHANGED,
+  },
+];
+
 const LANGUAGES: SeedRecord[] = [
   { nid: "en", title: "English", code: "en" },
   { nid: "hi", title: "हिन्दी", code: "hi" },
@@ -242,6 +300,10 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.content]: CONTENTS,
     [TYPE.quiz]: QUIZZES,
     [TYPE.lang]: LANGUAGES,
+    [TYPE.testCollection]: TEST_COLLECTIONS,
+    [TYPE.activity]: ACTIVITIES,
+    [TYPE.book]: BOOKS,
+    [TYPE.forumTopic]: FORUM_TOPICS,
   };
 }
 

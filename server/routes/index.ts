@@ -4,6 +4,8 @@ import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
+import launchRecordRoutes from "./launch-records";
+import liveClassRoutes from "./live-classes";
 import loginRedirectRoutes from "./login-redirect";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
@@ -36,6 +38,8 @@ const ROUTE_MODULES: RouteModule[] = [
   notesRoutes,
   noticeRoutes,
   couponRoutes,
+  launchRecordRoutes,
+  liveClassRoutes,
   testSupportRoutes,
 ];
 

@@ -1,5 +1,6 @@
 import { logError } from "../core/log";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
+import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
  * The "Course" service. Methods keep no state in the instance: some are called on the class itself.
@@ -21,6 +22,22 @@ export class MobileCourseService {
     } catch (err) {
       logError("getNotesForCourse", err);
       return empty;
+    }
+  }
+
+  /**
+   * The chapters of a course: {`OBJECT_CHAPTER`: [chapters, each with its "content" ids],
+   * "content_count", "price"}; {} when there are none or they cannot be read.
+   */
+  getChaptersForCourse(courseId: unknown, ..._rest: unknown[]): Record<string, unknown> {
+    try {
+      if (isOffline()) return {};
+      const answer = askServer("GET", "/api/course/chapters", { nid: courseId });
+      const record = answerJson(answer);
+      return answer.status === 200 && record && typeof record === "object" ? (record as Record<string, unknown>) : {};
+    } catch (err) {
+      logError("getChaptersForCourse", err);
+      return {};
     }
   }
 }

@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import type { StateRecord } from "../globals/config/state";
+import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
  * The "Settings" service. Methods keep no state in the instance: some are called on the class itself.
@@ -43,6 +44,19 @@ export class SettingsService {
     } catch (err) {
       logError("applyCoupon", err);
       return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** The user's profile: a list whose first record has "first_name"; "" when none can be read. */
+  getUserProfile(userId: unknown): Array<Record<string, unknown>> | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = askServer("GET", "/api/user/profile", { uid: userId });
+      const list = answerJson(answer);
+      return answer.status === 200 && Array.isArray(list) && list.length > 0 ? list : "";
+    } catch (err) {
+      logError("getUserProfile", err);
+      return "";
     }
   }
 }
