@@ -2,14 +2,48 @@
  * What outside code calls by name from the application shell: `CONTROLLER` (framed pages, the PDF
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
  * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
- * the upload page's message listener, and the frame-message listener that signs the user out.
+ * the upload page's message listener, and the frame-message listener that signs the user out; the
+ * notification router and the content launchers (the shell, the notification list and server
+ * pages call them by name).
  */
 import { CONTROLLER, type Controller } from "../core/controller";
+import { registerLauncherHooks } from "../globals/launchers";
+import {
+  callActivityView,
+  callCoursePage,
+  callEbookView,
+  callForum,
+  callQuizListView,
+  callQuizView,
+  callResourceView,
+  callTestCollection,
+  getCourseOfSearchElement,
+  renderAskanExpertView,
+} from "./content-launchers";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
+import { handleAndroidNotificationClick, handleNotificationClick } from "./notification-router";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
+import { callWebinarView } from "./webinar-launcher";
+
+/** The router and launchers, by the names outside code calls them. */
+const ROUTING_GLOBALS = {
+  handleAndroidNotificationClick,
+  handleNotificationClick,
+  callResourceView,
+  callQuizView,
+  callWebinarView,
+  callActivityView,
+  callCoursePage,
+  callQuizListView,
+  callTestCollection,
+  callEbookView,
+  callForum,
+  renderAskanExpertView,
+  getCourseOfSearchElement,
+};
 
 declare global {
   interface Window {
@@ -26,6 +60,19 @@ declare global {
     onAccessDenied: typeof onAccessDenied;
     /** The upload page's message listener, for an edition's attachment screens to register. */
     receiveMessage: typeof receiveMessage;
+    handleAndroidNotificationClick: typeof handleAndroidNotificationClick;
+    handleNotificationClick: typeof handleNotificationClick;
+    callResourceView: typeof callResourceView;
+    callQuizView: typeof callQuizView;
+    callWebinarView: typeof callWebinarView;
+    callActivityView: typeof callActivityView;
+    callCoursePage: typeof callCoursePage;
+    callQuizListView: typeof callQuizListView;
+    callTestCollection: typeof callTestCollection;
+    callEbookView: typeof callEbookView;
+    callForum: typeof callForum;
+    renderAskanExpertView: typeof renderAskanExpertView;
+    getCourseOfSearchElement: typeof getCourseOfSearchElement;
   }
 }
 
@@ -42,6 +89,8 @@ export function installShellWindowGlobals(): void {
     getLoginRedirectUrl,
     onAccessDenied,
     receiveMessage,
+    ...ROUTING_GLOBALS,
   });
+  registerLauncherHooks({ callResourceView });
   installLogoutListener(window);
 }
