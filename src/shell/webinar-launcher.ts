@@ -68,7 +68,7 @@ export function callWebinarView(classId: unknown): boolean {
       closeLoading();
       return false;
     }
-    const list = (page as LaunchRecord)[globals.OBJECT_WEBINAR] ?? (page as LaunchRecord).liveclass;
+    const list = (page as LaunchRecord)[globals.OBJECT_WEBINAR] ?? (page as LaunchRecord).webinar;
     // The credentials of the class asked for, never those of another class on the page.
     const record = Array.isArray(list) ? list.find((r: LaunchRecord) => looseEquals(r?.nid, classId)) : undefined;
     const type = globals.WEBINAR_USER_DETAIL_TYPE as string | undefined;
