@@ -278,6 +278,15 @@ describe("callQuizListView", () => {
     expect(opened()).toEqual([]);
   });
 
+  it.each([
+    ["hi", "इस लिंक में"],
+    ["ka", "ಈ ಲಿಂಕ್"],
+  ])("the missing-link message in the %s table", (lang, start) => {
+    globals.LANG = lang;
+    callQuizListView("/index.html?sid=301");
+    expect(String(shown()[0])).toMatch(new RegExp(`^${start}`));
+  });
+
   it("opens the course of the link without network for an offline product, not for an online one", () => {
     bed.shell.setNetwork(false);
     globals.USER_PRODUCT_TYPE = "online";
