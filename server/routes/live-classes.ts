@@ -116,9 +116,9 @@ const NID_QUERY = {
  * the classes of the user's groups with their join credentials, and the attendance mark. Classes
  * of other groups are not found: their credentials never leave the server.
  */
-export default function liveClassRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export default function liveClassRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   db.exec(LIVE_CLASS_SCHEMA);
-  seedLiveClasses(db, process.env);
+  seedLiveClasses(db, options.env ?? process.env);
   const byId = db.prepare("SELECT * FROM live_classes WHERE nid = ?");
 
   app.get<{ Querystring: { nid: string } }>(
