@@ -7,7 +7,7 @@
 // scormplayer stands on core alone (its host/ folder may use the layers below the screens).
 // Tests, their fixtures and the unit tests' set-up may import anything.
 
-const TESTS = "(\\.test\\.ts$|/test-support\\.ts$|/test-fixture\\.ts$|/test-helpers\\.ts$|^src/test-setup\\.ts$)";
+const TESTS = "(\\.test\\.ts$|/test-[^/]*\\.ts$|-fixture\\.ts$|^src/test-setup\\.ts$)";
 
 /** Folders that are one subsystem each: reached from outside only through their index.ts. */
 const SUBSYSTEMS =

@@ -11,7 +11,8 @@ export default defineConfig({
   build: {
     outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
     emptyOutDir: true,
-    sourcemap: true,
+    // No source maps: the build is what the demo server serves, and maps would publish the sources.
+    sourcemap: false,
     target: "es2022",
     rolldownOptions: {
       // The app's start page, and the page that hosts SCORM packages of the demo content.

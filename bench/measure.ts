@@ -12,6 +12,8 @@ export interface MeasureOptions {
   warmup?: number;
   /** Run untimed before each batch (for example to empty a log that grows with the calls). */
   reset?: () => void;
+  /** API calls that one `fn` call makes (a whole session, say); figures are per one of them (default 1). */
+  callsPerRun?: number;
 }
 
 export interface Figure {
@@ -45,6 +47,7 @@ export function measure(name: string, fn: (i: number) => unknown, options: Measu
   const batch = options.batch ?? 1000;
   const samples = options.samples ?? 15;
   const warmup = options.warmup ?? 3;
+  const calls = batch * (options.callsPerRun ?? 1);
   const runBatch = (): number => {
     options.reset?.();
     const start = performance.now();
@@ -53,7 +56,7 @@ export function measure(name: string, fn: (i: number) => unknown, options: Measu
   };
   for (let w = 0; w < warmup; w++) runBatch();
   const perCall: number[] = [];
-  for (let s = 0; s < samples; s++) perCall.push((runBatch() * 1000) / batch);
+  for (let s = 0; s < samples; s++) perCall.push((runBatch() * 1000) / calls);
   const usPerCall = median(perCall);
   return {
     name,
@@ -61,6 +64,6 @@ export function measure(name: string, fn: (i: number) => unknown, options: Measu
     opsPerSec: usPerCall > 0 ? 1e6 / usPerCall : Number.POSITIVE_INFINITY,
     minUs: Math.min(...perCall),
     maxUs: Math.max(...perCall),
-    calls: batch * samples,
+    calls: calls * samples,
   };
 }

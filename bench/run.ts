@@ -3,6 +3,7 @@
  *
  *   npm run bench                      builds the app into .tmp/bench/app and measures everything
  *   npm run bench -- --dist=dist/app   measures the sizes of an existing build instead of building
+ *   npm run bench -- --only=scorm      measures one group only (scorm, registry, configure, first-screen)
  */
 import { installDom } from "./dom";
 import type { Figure } from "./measure";
@@ -49,21 +50,39 @@ function printFigures(title: string, figures: Figure[]): void {
   );
 }
 
+const only = option("only");
+const runs = (group: string): boolean => only === undefined || only === group;
+
 async function main(): Promise<void> {
   const win = installDom();
   console.log(`Vorlane benchmarks (Node ${process.version}, ${new Date().toISOString()}); figures are medians.`);
 
-  const { scormFigures, INTERACTIONS } = await import("./scorm");
-  printFigures(`SCORM run time (model with ${INTERACTIONS} interactions)`, scormFigures(win));
+  if (runs("scorm")) {
+    const { scormFigures, INTERACTIONS, SESSION_CALLS } = await import("./scorm");
+    printFigures(
+      `SCORM run time (sessions of ${SESSION_CALLS.toLocaleString("en-US")} calls; single calls on a model with ${INTERACTIONS} interactions)`,
+      scormFigures(win),
+    );
+  }
 
-  const { registryFigures } = await import("./registry-merge");
-  const registries = registryFigures();
-  printFigures(`Registry merge (${registries.sizes})`, registries.figures);
+  if (runs("registry")) {
+    const { registryFigures } = await import("./registry-merge");
+    const registries = registryFigures();
+    printFigures(`Registry merge (${registries.sizes})`, registries.figures);
+  }
 
-  const { configureFigures } = await import("./configure-chain");
-  const chain = await configureFigures();
-  printFigures(`Configuration chain per page load (${chain.members} globals set)`, chain.figures);
+  if (runs("configure")) {
+    const { configureFigures } = await import("./configure-chain");
+    const chain = await configureFigures();
+    printFigures(`Configuration chain per page load (${chain.members} globals set)`, chain.figures);
+  }
 
+  if (runs("first-screen")) await firstScreen();
+
+  console.log(`\nDone in ${formatNumber((performance.now() - started) / 1000, 1)} s.`);
+}
+
+async function firstScreen(): Promise<void> {
   const { buildApp, firstScreenSizes } = await import("./first-screen");
   let outDir = option("dist");
   let buildNote = "existing build";
@@ -91,8 +110,6 @@ async function main(): Promise<void> {
       ["other pages' own chunks (SCORM host page)", String(sizes.otherPages.length), kb(other.raw), kb(other.gzip)],
     ],
   );
-
-  console.log(`\nDone in ${formatNumber((performance.now() - started) / 1000, 1)} s.`);
 }
 
 main().catch((err: unknown) => {

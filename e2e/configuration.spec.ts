@@ -52,13 +52,38 @@ test.describe("web mode", () => {
     expect(g).toEqual({ TRACK_SCREEN_EVENTS: 1, HOME_PAGE_ENABLED: "false", PROJECT_TITLE: "Vorlane" });
   });
 
-  test("a test edition is ignored when the server does not confirm test mode", async ({ page }) => {
-    await page.route("**/__test__/edition", (route) => route.fulfill({ status: 404, body: "" }));
-    await useTestEdition(page, { PROJECT_TITLE: "Hijacked" });
+  for (const [name, status, contentType, body] of [
+    ["a 404", 404, "text/plain", ""],
+    ["the start page for every path", 200, "text/html", "<!doctype html><title>Vorlane</title>"],
+    ["an empty record", 200, "application/json", "{}"],
+    ["test mode as a text", 200, "application/json", '{"testMode":"true"}'],
+    ["the record with more in it", 200, "application/json", '{"testMode":true,"x":1}'],
+    ["a list of the record", 200, "application/json", '[{"testMode":true}]'],
+  ] as const) {
+    test(`a test edition is ignored when the server answers the test-mode route with ${name}`, async ({ page }) => {
+      await page.route("**/__test__/edition", (route) => route.fulfill({ status, contentType, body }));
+      await useTestEdition(page, { PROJECT_TITLE: "Hijacked" });
+      await page.goto("/");
+      await expect(page.locator("#wrapper")).toHaveCount(1);
+      await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
+      expect(await page.evaluate(() => "__VORLANE_GLOBALS__" in window)).toBe(false);
+    });
+  }
+});
+
+test.describe("a user agent with the Android marker in other letters", () => {
+  test.use({ userAgent: ANDROID_UA.replace("kestrixhttpmobileclient/android", "KestrixHttpMobileClient/Android") });
+
+  test("runs online on the page's own Platform, as a browser does", async ({ page, baseURL }) => {
+    await useTestEdition(page);
     await page.goto("/");
-    await expect(page.locator("#wrapper")).toHaveCount(1);
-    await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
-    expect(await page.evaluate(() => "__VORLANE_GLOBALS__" in window)).toBe(false);
+    const g = await readGlobals(page, ["APP_TYPE", "EXEC_MODE"]);
+    expect(g).toEqual({ APP_TYPE: "web", EXEC_MODE: "online" });
+    const bridge = await page.evaluate(() => {
+      window.Platform?.setPreference("lang", "hi");
+      return { server: window.Platform?.getLocalServerPath(), preferences: localStorage.getItem("allPreferences") };
+    });
+    expect(bridge).toEqual({ server: new URL(baseURL!).origin, preferences: '{"lang":"hi"}' });
   });
 });
 

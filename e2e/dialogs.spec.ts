@@ -140,6 +140,13 @@ test.describe("the Error screen", () => {
     await expectErrorShown(app, NETWORK_ERROR);
   });
 
+  test("it reads the start address, not the address the page shows later", async ({ page }) => {
+    await openApp(page, "/?mode=x");
+    await page.evaluate(() => window.history.replaceState(null, "", "/?error=proxyerror"));
+    expect(await page.evaluate(() => window.handleErrorPage())).toBe(false);
+    await expect(page.locator("#error_page_message")).toHaveCount(0);
+  });
+
   test("a start address without an error parameter opens nothing", async ({ page }) => {
     await openApp(page, "/?mode=x");
     expect(await page.evaluate(() => window.handleErrorPage())).toBe(false);

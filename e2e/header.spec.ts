@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { ANDROID_UA, demoSeed, injectNativeShell } from "./native";
+import { ANDROID_UA, demoSeed, IOS_UA, injectNativeShell, shellSnapshot } from "./native";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 // A control that cannot be tapped fails its step with the reason, well before the test's time is up.
@@ -310,6 +310,22 @@ test("the reset entry online signs out, closes the progress bar and opens the si
 test.describe("inside the Android shell", () => {
   test.use({ userAgent: ANDROID_UA });
 
+  test("a reset whose deletion the shell does not confirm closes the progress bar and shows the error", async ({
+    page,
+  }) => {
+    await openHeaderScreen(page, undefined, () => injectNativeShell(page, { runMode: "android", seed: "demo" }));
+    const texts = await readGlobals<{ ERROR_MESSAGE: string }>(page, ["ERROR_MESSAGE"]);
+    await page.evaluate(() => {
+      // The shell is busy and answers neither 1 nor 0.
+      window.Platform!.deleteDatabase = () => "busy" as never;
+    });
+    await tap(page, "#right-menu-delete-db");
+    await page.locator(".ui-dialog button.ui-button", { hasText: "OK" }).click();
+    await expect(page.locator("#alert_dialog")).toContainText(texts.ERROR_MESSAGE);
+    expect((await shellSnapshot(page)).progressBar.visible).toBe(false);
+    expect(await opened(page)).toEqual([]);
+  });
+
   test("the pop-up notices of the shell's store are shown one after the other, past a rate-the-app notice", async ({
     page,
   }) => {
@@ -340,5 +356,51 @@ test.describe("inside the Android shell", () => {
     // Only the rate-the-app notice is left unread, and the badge counts it.
     await expect(page.locator("#header .unread_notification")).toHaveText("1");
     await expect(page.locator("#header .unread_notification")).not.toHaveClass(/hidden/);
+  });
+});
+
+test("the forum tab opens the footer's forum page, and the forum topics while show_logs is set", async ({ page }) => {
+  await openHeaderScreen(page, undefined, () =>
+    useTestEdition(page, { FOOTER_VIEWS: ["HomePage", "AllSubjects", "AllBlogs", "Calender", "Menu"] }),
+  );
+  await clearOpened(page);
+  await tap(page, ".footer_forum");
+  await expect.poll(() => opened(page)).toEqual(["AllBlogs"]);
+  await clearOpened(page);
+  await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+    (window as any).CONTROLLER.setVariable("show_logs", true);
+  });
+  await tap(page, ".footer_forum");
+  await expect.poll(() => opened(page)).toEqual(["ForumTopics"]);
+});
+
+test.describe("inside the iOS shell, whose native object cannot delete a preference", () => {
+  test.use({ userAgent: IOS_UA });
+
+  test("logout leaves no stored copy of the user that the next start could sign in with", async ({ page }) => {
+    const stored = JSON.stringify({ uid: "1001", username: "learner", email: "learner@vorlane.example" });
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await openHeaderScreen(page, undefined, () =>
+      injectNativeShell(page, {
+        runMode: "ios",
+        seed: "demo",
+        omit: ["deletePreference"],
+        preferences: { currentuser: stored, udata: `[${stored}]`, userDetailsJson: stored },
+      }),
+    );
+    expect(await page.evaluate(() => "deletePreference" in window.JSPlatform!)).toBe(false);
+    await tap(page, "#right-menu-logout");
+    await page.locator(".ui-dialog button.ui-button", { hasText: "OK" }).click();
+    await expect.poll(() => opened(page)).toEqual(["Signin"]);
+    const { preferences } = await shellSnapshot(page);
+    expect([preferences.currentuser, preferences.udata, preferences.userDetailsJson]).toEqual(["", "", ""]);
+    const next = await page.evaluate(() =>
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      (window as any).CONTROLLER.getService("Settings").getLastLoggedinUser(),
+    );
+    expect(next).toBe("");
+    expect(lines.filter((line) => /function : (clearStoredUser|removeObject|triggerLogout)/.test(line))).toEqual([]);
   });
 });

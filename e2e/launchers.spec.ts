@@ -194,3 +194,32 @@ test("under an edition that loads the typesetter, it loads from the app's origin
   expect([...hosts]).toEqual([new URL(page.url()).origin]);
   expect(await page.locator("script[src*='MathJax.js']").count()).toBe(1);
 });
+
+test("an edition's script finds the catalogue lookups and GetObjectKeyIndex by name", async ({ page }) => {
+  await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
+  await useTestEdition(page, { OBJECT_USER_GROUPS: ["102", "101"] });
+  await openApp(page);
+  // A classic script of the edition, run the way such scripts run: by global names only.
+  await page.addScriptTag({
+    content: `window.__lookups = {
+      nid: getCategoryNidFromTid("11"),
+      tid: getCategoryTidFromNid(201),
+      group: getContentGroup({ group: ["101", "102"] }),
+      shown: isUserTaggedToShownGroups([{ nid: "101", status: "1" }], 101),
+      temporary: setTemporaryActiveGroup([{ nid: "102" }], "102") && CONTROLLER.getVariable("activegroupid"),
+      index: GetObjectKeyIndex({ a: 1, b: 2 }, "b"),
+      limit: typeof SECTION_LIMIT_REACHED,
+      message: typeof getNoSubjectInfoMessage(),
+    };`,
+  });
+  expect(await page.evaluate(() => (window as unknown as { __lookups: unknown }).__lookups)).toEqual({
+    nid: "201",
+    tid: "11",
+    group: "102",
+    shown: true,
+    temporary: "102",
+    index: 1,
+    limit: "function",
+    message: "string",
+  });
+});

@@ -5,12 +5,9 @@ import type { DispatchRecord } from "../native/dispatcher";
 import type { CallRecord, DeviceState, NativeShellConfig, PendingRequest, ShellAction } from "../native/native-shell";
 import type { NativeSeed } from "../native/seed";
 
-/** User agent of the Android phone shell's web view. */
-export const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36 kestrixhttpmobileclient/android";
-/** User agent of the iOS phone shell's web view. */
-export const IOS_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 kestrixhttpmobileclient/ios";
+import { ANDROID_UA, IOS_UA } from "../native/shell-agents";
+
+export { ANDROID_UA, IOS_UA };
 
 /** The set-up of an injected shell; `seed: "demo"` takes the demo server's own data. */
 export type ShellOptions = Omit<NativeShellConfig, "seed" | "target" | "http"> & {

@@ -15,6 +15,11 @@ async function openPackage(page: Page, path: string): Promise<string[]> {
   return errors;
 }
 
+/** The lines of the run time's call log, which the host page keeps in `cmi.log` and never shows. */
+async function callLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.cmi?.log ?? "").split("\n").filter(Boolean));
+}
+
 async function commits(page: Page): Promise<{ message: string | null; data: Record<string, unknown> }[]> {
   return page
     .locator("#scorm-host-commits li")
@@ -71,13 +76,28 @@ test("a SCORM 1.2 package finds API in its parent window, reports a score and a 
   ]);
   await expect(page.locator("#scorm-host-commits li")).toHaveCount(3);
 
-  const log = page.locator("#sco-node-log div");
-  await expect(log.nth(0)).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d - User Agent: .+/);
-  await expect(log.nth(1)).toHaveText(/ - Flash was not detected$/);
-  await expect(log.nth(2)).toHaveText(/ - LMSInitialize\("", ""\) => 0$/);
-  await expect(log.nth(3)).toHaveText(/ - LMSGetValue\("cmi.core.student_name"\) - Demo Learner => 0$/);
-  await expect(log.filter({ hasText: 'LMSSetValue("cmi.core.score.raw", "100") => 0' })).toHaveCount(1);
-  await expect(log.last()).toHaveText(/ - LMSCommit\("", ""\) => 0$/);
+  await expect(page.locator("#sco-node-log")).toHaveCount(0);
+  const log = await callLog(page);
+  expect(log[0]).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d - User Agent: .+/);
+  expect(log[1]).toMatch(/ - Flash was not detected$/);
+  expect(log[2]).toMatch(/ - LMSInitialize\("", ""\) => 0$/);
+  expect(log[3]).toMatch(/ - LMSGetValue\("cmi.core.student_name"\) - Demo Learner => 0$/);
+  expect(log.filter((line) => line.endsWith(' - LMSSetValue("cmi.core.score.raw", "100") => 0'))).toHaveLength(1);
+  expect(log.at(-1)).toMatch(/ - LMSCommit\("", ""\) => 0$/);
+
+  // A long session from the package adds nothing to the host page: every line is kept in the log.
+  const lessonFrame = page.frames().find((frame) => frame.url().includes("/content/scorm/demo-12/"));
+  const session = await lessonFrame?.evaluate(() => {
+    const host = window.parent;
+    const before = host.document.getElementsByTagName("*").length;
+    host.API?.LMSInitialize("");
+    for (let i = 0; i < 100_000; i++) host.API?.LMSSetValue("cmi.core.lesson_location", `page-${i}`);
+    return { added: host.document.getElementsByTagName("*").length - before };
+  });
+  expect(session).toEqual({ added: 0 });
+  const longLog = await callLog(page);
+  expect(longLog).toHaveLength(log.length + 3 + 100_000);
+  expect(longLog.at(-1)).toMatch(/ - LMSSetValue\("cmi.core.lesson_location", "page-99999"\) => 0$/);
   expect(errors).toEqual([]);
 });
 
@@ -127,6 +147,6 @@ test("a SCORM 2004 package finds API_1484_11 in its parent window, reports its r
       window.API_1484_11?.GetLastError(),
     ]),
   ).toEqual(["", "123", "false", "113"]);
-  await expect(page.locator("#sco-node-log div").filter({ hasText: 'Terminate("", "") => 0' })).toHaveCount(1);
+  expect((await callLog(page)).filter((line) => line.endsWith(' - Terminate("", "") => 0'))).toHaveLength(1);
   expect(errors).toEqual([]);
 });

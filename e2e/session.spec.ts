@@ -141,3 +141,105 @@ test.describe("the forced sign-out in the browser", () => {
     expect(after.frame).toEqual(["header_wrapper", "content_wrapper", "footer_wrapper"]);
   });
 });
+
+/** Every console line of the page, kept from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Signs the page in as a demo user the way the browser does (the session cookie), naming the user to the app. */
+async function signInAs(page: Page, username: string, password: string): Promise<void> {
+  await page.evaluate(
+    async ({ username, password }) => {
+      const res = await fetch("/api/login/user", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ username, password }),
+      });
+      const record = await res.json();
+      // biome-ignore lint/suspicious/noExplicitAny: the page's globals
+      const g = (window as any).__VORLANE_GLOBALS__;
+      g.OBJECT_USER_DATA = record;
+      g.OBJECT_USER_ID = String(record.uid);
+      window.Platform!.saveObject("currentuser", "1", "content", JSON.stringify(record));
+      window.Platform!.setUserID(String(record.uid));
+    },
+    { username, password },
+  );
+}
+
+/** The group record the online Platform answers for id 103 (the learner's group only). */
+function group103(page: Page): Promise<string> {
+  return page.evaluate(() => window.Platform!.getObjectProperty("group", "103", "content"));
+}
+
+test.describe("sign-out and the next user in the browser", () => {
+  test("after sign-out a reload signs nobody in again", async ({ page }) => {
+    await useTestEdition(page);
+    await page.goto("/");
+    await waitForConfiguration(page);
+    await signInAs(page, LEARNER.username, LEARNER.password);
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      (window as any).CONTROLLER.getView("platform").onLogoutClick(true);
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("currentuser"))).toBe("");
+    await page.reload();
+    await waitForConfiguration(page);
+    const after = await page.evaluate(async () => ({
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      stored: (window as any).CONTROLLER.getService("Settings").getLastLoggedinUser(),
+      session: (await fetch("/api/user/current")).status,
+    }));
+    expect(after).toEqual({ stored: "", session: 401 });
+  });
+
+  for (const [how, signOut] of [
+    ["the own sign-out", "own"],
+    ["the forced sign-out", "forced"],
+  ] as const) {
+    test(`after ${how} the next user never gets the previous user's records from page memory`, async ({ page }) => {
+      await useTestEdition(page);
+      await page.goto("/");
+      await waitForConfiguration(page);
+      await signInAs(page, LEARNER.username, LEARNER.password);
+      expect(JSON.parse(await group103(page))).toMatchObject({ nid: "103" });
+      await page.evaluate((kind) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and entry points
+        const w = window as any;
+        if (kind === "own") w.CONTROLLER.getView("platform").onLogoutClick(true);
+        else w.onAccessDenied();
+      }, signOut);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("currentuser") ?? ""))
+        .toMatch(signOut === "own" ? /^$/ : /"loginRequiredOnline":true/);
+      await signInAs(page, "trainer", "trainer-demo");
+      expect(await group103(page)).toBe("");
+    });
+  }
+
+  test("when the server cannot be reached, no console line holds a signed address's query", async ({ browser }) => {
+    const context = await newShellContext(browser, {
+      runMode: "ios",
+      seed: "demo",
+      signing: { appKey: "key-e2e", appSecret: "secret-e2e" },
+    });
+    const page = await context.newPage();
+    const lines = consoleLines(page);
+    await page.route("**/api/login/redirect**", (route) => route.abort("connectionrefused"));
+    await useTestEdition(page);
+    await page.goto("/");
+    await waitForConfiguration(page);
+    const answer = await page.evaluate(() =>
+      // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
+      (window as any).CONTROLLER.getService("User").loginRedirect("learner"),
+    );
+    expect(answer).toBe(0);
+    const logged = lines.join("\n");
+    expect(logged).toContain("/api/login/redirect");
+    expect(logged).not.toMatch(/signature|key-e2e|username=|useractive/);
+    await context.close();
+  });
+});

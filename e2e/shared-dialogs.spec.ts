@@ -342,3 +342,20 @@ test.describe("coupon dialog", () => {
     expect(again.status()).toBe(405);
   });
 });
+
+test("the full-screen dialog frames pages of the server or the app only", async ({ page }) => {
+  await page.route("https://elsewhere.example/**", (route) => route.fulfill({ contentType: "text/html", body: "x" }));
+  await openApp(page);
+  const show = (address: string) =>
+    page.evaluate((a) => {
+      document.getElementById("fullScreenDialog")?.closest(".ui-dialog-layer")?.remove();
+      (window as unknown as { FullScreenDialogView(a: string): void }).FullScreenDialogView(a);
+      return document.getElementById("content_dialog_iframe")?.getAttribute("src") ?? null;
+    }, address);
+  const origin = new URL(page.url()).origin;
+  expect(await show("/api/servertime")).toBe("/api/servertime?embedded_app_type=web");
+  expect(await show(`${origin}/api/servertime?x=1`)).toBe(`${origin}/api/servertime?x=1&embedded_app_type=web`);
+  expect(await show("https://elsewhere.example/page")).toBeNull();
+  expect(await show("javascript:alert(1)")).toBeNull();
+  expect(await show("file:///etc/passwd")).toBeNull();
+});

@@ -1,7 +1,7 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "./native-shell";
-import type { NativeSeed } from "./seed";
+import { DEVICE_SEED_ROUTE, type NativeSeed, readSeed } from "./seed";
 
 const seed: NativeSeed = {
   objects: {
@@ -144,7 +144,7 @@ describe("preferences, cache and network", () => {
       p.getPreference("session_count"),
       p.getPreference("record"),
     ]).toEqual(["true", "0", '{"a":1}']);
-    p.deletePreference("lang");
+    p.deletePreference?.("lang");
     expect(p.getPreference("lang")).toBe("");
   });
 
@@ -297,5 +297,30 @@ describe("run modes and signing", () => {
     expect(window.Platform!.getPreference("closeActivity")).toBe("preview=/x?course_link=1");
     shell.uninstall();
     expect(window.WebView).toBeUndefined();
+  });
+});
+
+describe("seeds that cannot be read", () => {
+  const SEED = { objects: { course: { "201": { nid: "201" } } }, relations: [] };
+  const answering = (status: number, body: string) => (method: string, url: string) => {
+    expect([method, url]).toEqual(["GET", DEVICE_SEED_ROUTE]);
+    return { status, body };
+  };
+
+  it.each([
+    ["a missing sign-in", 401, "{}", "answered 401: sign in first"],
+    ["an absent route", 404, "", "answered 404"],
+    ["a page that is not JSON", 200, "<html>", "did not answer JSON"],
+    ["JSON that is not a seed", 200, "[]", "not an object of records"],
+    ["a seed without relations", 200, '{"objects":{}}', 'no "relations"'],
+  ])("reading %s fails with the reason, never an empty store", (_case, status, body, reason) => {
+    expect(() => readSeed("demo", answering(status, body))).toThrow(reason);
+  });
+
+  it('reads the signed-in user\'s seed for "demo", and refuses a seed that is only a name', () => {
+    expect(readSeed("demo", answering(200, JSON.stringify(SEED)))).toEqual(SEED);
+    expect(() => installNativeShell({ seed: "demo" as unknown as NativeSeed, target: {} })).toThrow(
+      "not an object of records",
+    );
   });
 });

@@ -3,7 +3,7 @@ import { createClient, createIosNative, createWebView } from "./client-stand-in"
 import { Dispatcher, type DispatchRecord } from "./dispatcher";
 import { ObjectStore } from "./object-store";
 import { createPlatform } from "./platform-stand-in";
-import type { NativeSeed } from "./seed";
+import { checkSeed, type NativeSeed } from "./seed";
 import type { SigningKeys } from "./signing";
 
 /** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
@@ -22,8 +22,10 @@ export interface NativeShellConfig {
   network?: boolean;
   /** Preferences as texts. */
   preferences?: Record<string, string>;
-  /** Records, relations and preferences to start with. */
+  /** Records, relations and preferences to start with (a seed that is not one is refused: see `checkSeed`). */
   seed?: NativeSeed;
+  /** The page reports the shell's own user agent (the device preview pages, where the browser's is not the shell's). */
+  shellUserAgent?: boolean;
   /** Files of the local file area by path ("content.toc", "/video/1/1_2.quiz", ...). */
   files?: Record<string, string>;
   /** Application key and secret for signing addresses; without them addresses are not signed. */
@@ -93,7 +95,7 @@ export interface DeviceState {
   userId: string;
 }
 
-const defaultResponder: HttpResponder = (method, url, body, contentType) => {
+export const defaultResponder: HttpResponder = (method, url, body, contentType) => {
   const xhr = new XMLHttpRequest();
   xhr.open(method, url, false);
   if (contentType) xhr.setRequestHeader("Content-Type", contentType);
@@ -166,6 +168,8 @@ export class NativeShell {
     this.bootstrapStatus = config.bootstrapStatus ?? "completed";
     this.target = target ?? (globalThis as unknown as Record<string, unknown>);
     this.http = http ?? defaultResponder;
+    // A malformed seed (a name, a text, a list) is a mistake of the set-up: refused, never an empty store.
+    if (seed !== undefined) checkSeed(seed);
     this.store = new ObjectStore(seed);
     for (const [k, v] of Object.entries(seed?.preferences ?? {})) this.preferences.set(k, String(v));
     for (const [k, v] of Object.entries(config.preferences ?? {})) this.preferences.set(k, String(v));

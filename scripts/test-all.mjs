@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every check in order: types, lint and import rules, unit tests, build, browser tests. Prints the unit and
+// Runs every check in order: types, lint and import rules, unit tests (the date tests also in a second
+// time zone), build, browser tests. Prints the unit and
 // browser runners' counts added up as the last line, "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -38,13 +39,36 @@ run("import rules", npx, ["depcruise", "src", "--config", ".dependency-cruiser.c
 
 const unitReport = join(out, "unit.json");
 run("unit tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);
-const unit = readJson(unitReport);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-} else {
-  broken = true;
+/** Adds a Vitest JSON report's counts to the totals; a missing report breaks the run. */
+function countUnit(report) {
+  const unit = readJson(report);
+  if (unit) {
+    passed += unit.numPassedTests ?? 0;
+    failed += unit.numFailedTests ?? 0;
+  } else {
+    broken = true;
+  }
 }
+countUnit(unitReport);
+
+// The date and clock tests once more in a time zone far from UTC, where a local-time slip shows.
+const zoneReport = join(out, "unit-kolkata.json");
+run(
+  "date tests in Asia/Kolkata",
+  npx,
+  [
+    "vitest",
+    "run",
+    "time",
+    "clock",
+    "template-helpers",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${zoneReport}`,
+  ],
+  { TZ: "Asia/Kolkata" },
+);
+countUnit(zoneReport);
 
 if (run("build", "npm", ["run", "build"])) {
   const e2eReport = join(out, "e2e.json");

@@ -1,15 +1,16 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
+import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { isEmpty, openDatabase } from "./db/schema";
 import { seedDatabase } from "./db/seed";
+import { logError } from "./log";
+import { appDistDir } from "./paths";
 import { registerRoutes } from "./routes";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+import { params } from "./routes/schemas";
 
 export interface ServerOptions {
   port: number;
@@ -20,8 +21,39 @@ export interface ServerOptions {
   distDir?: string;
   /** Honours test-only inputs (the test edition layer); never set by `npm start`. */
   testMode?: boolean;
-  /** Settings the demo accounts' passwords are read from (defaults to the process environment). */
+  /** The settings (demo passwords, keys, proxy, limits); defaults to the process environment. */
   env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * The setting VORLANE_TRUST_PROXY as Fastify's `trustProxy`: unset or "false" trusts no proxy;
+ * "true" trusts the forwarded scheme and host of any proxy; anything else is the proxies'
+ * addresses (comma-separated addresses or ranges) whose forwarded headers are trusted.
+ */
+export function trustProxySetting(value: string | undefined): boolean | string {
+  const text = (value ?? "").trim();
+  if (text === "" || text === "false" || text === "0") return false;
+  if (text === "true" || text === "1") return true;
+  return text;
+}
+
+/** Hashed build output (file names carry their content hash): cached for a year, never revalidated. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** The cache header of a built file: hashed assets are immutable, everything else is revalidated. */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path) ? IMMUTABLE : "no-cache";
+}
+
+/**
+ * Answers a failure without its inner message: input faults (4xx, such as a schema refusal) keep
+ * their short text; anything else is logged and answered 500 "internal error".
+ */
+function answerError(err: FastifyError, reply: FastifyReply): FastifyReply {
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
+  logError("request", err);
+  return reply.code(500).send({ error: "internal error" });
 }
 
 export interface RunningServer {
@@ -38,16 +70,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir);
   if (isEmpty(db)) seedDatabase(db, options.env ?? process.env);
-  const app = Fastify({ logger: false });
+  const env = options.env ?? process.env;
+  const app = Fastify({ logger: false, trustProxy: trustProxySetting(env.VORLANE_TRUST_PROXY) });
+  app.setErrorHandler((err: FastifyError, _request, reply) => answerError(err, reply));
   app.addHook("onClose", async () => {
     db.close();
   });
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await registerRoutes(app, { options, db });
-  const distDir = resolve(options.distDir ?? join(root, "dist", "app"));
+  const distDir = appDistDir(options);
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: "/" });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      cacheControl: false,
+      // Source maps stay out of what is served, should a build leave any.
+      allowedPath: (pathName) => !pathName.endsWith(".map"),
+      setHeaders: (reply, path) => {
+        reply.header("cache-control", cacheControlFor(path));
+      },
+    });
+    // The start-up names the icon as /sites/<server host>/favicon.ico.png; the page itself, /favicon.ico.
+    app.get("/sites/:host/favicon.ico.png", { schema: { params: params("host") } }, (_request, reply) =>
+      reply.sendFile("favicon.png"),
+    );
   }
   return app;
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "./db/schema";
+import { statement } from "./db/statements";
 
 /** Name of the httpOnly cookie that carries the session token. */
 export const SESSION_COOKIE = "vorlane_session";
@@ -47,8 +48,8 @@ function tokenHash(token: string): string {
 /** Starts a session for the user and gives its token (only its hash is stored). */
 export function createSession(db: Db, uid: number, now = Date.now()): string {
   const token = randomBytes(32).toString("base64url");
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
-  db.prepare("INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)").run(
+  statement(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  statement(db, "INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)").run(
     tokenHash(token),
     uid,
     now + SESSION_TTL_MS,
@@ -56,8 +57,13 @@ export function createSession(db: Db, uid: number, now = Date.now()): string {
   return token;
 }
 
-/** Starts a session for the user and sets its cookie on the reply (httpOnly, same-site lax, secure over https). */
+/**
+ * Starts a session for the user and sets its cookie on the reply (httpOnly, same-site lax, secure
+ * over https, as the request or, with the proxy setting, the proxy saw it). The session of the
+ * cookie the browser already carries ends first, so one browser holds one session.
+ */
 export function startSessionCookie(db: Db, request: FastifyRequest, reply: FastifyReply, uid: number): void {
+  endSession(db, request.cookies[SESSION_COOKIE]);
   const token = createSession(db, uid);
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
@@ -68,24 +74,24 @@ export function startSessionCookie(db: Db, request: FastifyRequest, reply: Fasti
 }
 
 export function endSession(db: Db, token: string | undefined): void {
-  if (token) db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash(token));
+  if (token) statement(db, "DELETE FROM sessions WHERE token_hash = ?").run(tokenHash(token));
 }
 
 /** The user of a live session token, or undefined. */
 export function sessionUser(db: Db, token: string | undefined, now = Date.now()): SessionUser | undefined {
   if (!token) return undefined;
-  const row = db
-    .prepare(
-      "SELECT u.uid, u.username, u.record FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.expires_at > ?",
-    )
-    .get(tokenHash(token), now) as { uid: number; username: string; record: string } | undefined;
+  const row = statement(
+    db,
+    "SELECT u.uid, u.username, u.record FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.expires_at > ?",
+  ).get(tokenHash(token), now) as { uid: number; username: string; record: string } | undefined;
   if (!row) return undefined;
   return { uid: row.uid, username: row.username, record: JSON.parse(row.record) };
 }
 
 /**
  * A pre-handler that takes the user from the session cookie and answers 401 without one. A `uid`
- * in the query or body that names another user is refused with 403.
+ * in the query that names another user is refused with 403; so is a repeated `uid`, which names
+ * no one user.
  */
 export function requireUser(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -95,7 +101,7 @@ export function requireUser(db: Db) {
       return;
     }
     const claimed = claimedUid(request);
-    if (claimed !== undefined && claimed !== "" && claimed !== String(user.uid)) {
+    if (claimed === null || (claimed !== undefined && claimed !== "" && claimed !== String(user.uid))) {
       await reply.code(403).send({ error: "uid does not match the session" });
       return;
     }
@@ -103,8 +109,10 @@ export function requireUser(db: Db) {
   };
 }
 
-function claimedUid(request: FastifyRequest): string | undefined {
+/** The query's `uid`: its text, undefined when absent, null when it is anything but one text. */
+function claimedUid(request: FastifyRequest): string | null | undefined {
   const query = request.query as Record<string, unknown> | undefined;
   const value = query?.uid;
-  return typeof value === "string" ? value : undefined;
+  if (value === undefined) return undefined;
+  return typeof value === "string" ? value : null;
 }

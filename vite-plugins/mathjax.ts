@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, extname, join, posix, relative, sep } from "node:path";
-import type { Connect, Plugin } from "vite";
+import type { Connect, Plugin, ResolvedConfig } from "vite";
 
 /**
  * Serves the math typesetter (the `mathjax` package, version 2) from the app's own origin under
@@ -88,19 +88,28 @@ export function mathJaxAssets(): Plugin {
     res.setHeader("Content-Type", CONTENT_TYPES[extname(path)] ?? "application/octet-stream");
     res.end(readFileSync(abs));
   };
+  let outDir: string;
   return {
     name: "vorlane-mathjax-assets",
+    configResolved(config: ResolvedConfig) {
+      outDir = config.build.outDir;
+    },
     configureServer(server) {
       server.middlewares.use(`/${MATHJAX_PREFIX}`, middleware);
     },
     configurePreviewServer(server) {
       server.middlewares.use(`/${MATHJAX_PREFIX}`, middleware);
     },
-    generateBundle() {
+    // Copied beside the bundle rather than emitted into it, so the build lists one line for them.
+    writeBundle(options) {
       load();
+      const target = join(options.dir ?? outDir, MATHJAX_PREFIX);
       for (const file of files) {
-        this.emitFile({ type: "asset", fileName: `${MATHJAX_PREFIX}/${file}`, source: readFileSync(join(root, file)) });
+        const dest = join(target, file);
+        mkdirSync(dirname(dest), { recursive: true });
+        copyFileSync(join(root, file), dest);
       }
+      this.info(`copied ${files.size} math typesetter files to ${relative(process.cwd(), target) || target}`);
     },
   };
 }

@@ -9,7 +9,8 @@ CREATE TABLE IF NOT EXISTS users (
   uid INTEGER PRIMARY KEY,
   username TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
-  record TEXT NOT NULL
+  record TEXT NOT NULL,
+  email TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -30,7 +31,14 @@ CREATE TABLE IF NOT EXISTS relations (
   PRIMARY KEY (parent_type, parent_id, relation_type, child_id)
 );
 CREATE INDEX IF NOT EXISTS relations_by_child ON relations (relation_type, child_id);
+CREATE TABLE IF NOT EXISTS used_signatures (
+  signature TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 `;
+
+/** Lookup of users by e-mail (created after the column, which older databases gain on open). */
+const EMAIL_INDEX = "CREATE INDEX IF NOT EXISTS users_by_email ON users (email)";
 
 /** Opens (and creates when missing) the database file "vorlane.sqlite" in the data folder. */
 export function openDatabase(dataDir: string): Db {
@@ -38,7 +46,18 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
+  addEmailColumn(db);
   return db;
+}
+
+/** Gives a database made before the e-mail column that column, filled from the user records. */
+function addEmailColumn(db: Db): void {
+  const columns = db.prepare("PRAGMA table_info(users)").all() as { name: string }[];
+  if (!columns.some((c) => c.name === "email")) {
+    db.exec("ALTER TABLE users ADD COLUMN email TEXT");
+    db.exec("UPDATE users SET email = json_extract(record, '$.email')");
+  }
+  db.exec(EMAIL_INDEX);
 }
 
 /** True when the database holds no users yet (a first start). */

@@ -324,16 +324,23 @@ export function demoRelations(): Relation[] {
   return relations;
 }
 
+/** The e-mail of a user record, kept in its own column for lookups. */
+export function emailOf(record: Record<string, unknown>): string | null {
+  return typeof record.email === "string" && record.email !== "" ? record.email : null;
+}
+
 /** Fills an empty database with the demo edition and the demo accounts. */
 export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void {
-  const insertUser = db.prepare("INSERT INTO users (uid, username, password_hash, record) VALUES (?, ?, ?, ?)");
+  const insertUser = db.prepare(
+    "INSERT INTO users (uid, username, password_hash, record, email) VALUES (?, ?, ?, ?, ?)",
+  );
   const insertObject = db.prepare("INSERT OR REPLACE INTO objects (type, id, record) VALUES (?, ?, ?)");
   const insertRelation = db.prepare(
     "INSERT OR IGNORE INTO relations (parent_type, parent_id, relation_type, child_id) VALUES (?, ?, ?, ?)",
   );
   const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, hash: hashPassword(demoPassword(a, env)) }));
   db.transaction(() => {
-    for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record));
+    for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record), emailOf(a.record));
     for (const [type, records] of Object.entries(demoObjects())) {
       for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
     }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 /** Coupon codes (kept upper-case) and who redeemed them. */
 const COUPON_SCHEMA = `
@@ -62,27 +64,27 @@ export default function couponRoutes(app: FastifyInstance, { db }: RouteContext)
 
   app.post<{ Querystring: ApplyQuery }>(
     "/api/coupon/apply",
-    { preHandler: requireUser(db) },
+    { schema: { querystring: textFields(["coupon"]) }, preHandler: requireUser(db) },
     async (request, reply) => {
       const user = request.user as SessionUser;
       const code = String(request.query.coupon ?? "")
         .trim()
         .toUpperCase();
       if (code === "") return reply.code(400).send({ error: "coupon is required" });
-      const coupon = db.prepare("SELECT code, expires_at, max_uses FROM coupons WHERE code = ?").get(code) as
+      const coupon = statement(db, "SELECT code, expires_at, max_uses FROM coupons WHERE code = ?").get(code) as
         | { code: string; expires_at: number | null; max_uses: number | null }
         | undefined;
       if (!coupon || (coupon.expires_at !== null && coupon.expires_at <= Date.now())) {
         return reply.code(406).send({ error: "coupon expired or not valid" });
       }
-      const mine = db.prepare("SELECT 1 FROM coupon_redemptions WHERE code = ? AND uid = ?").get(code, user.uid);
+      const mine = statement(db, "SELECT 1 FROM coupon_redemptions WHERE code = ? AND uid = ?").get(code, user.uid);
       const uses = (
-        db.prepare("SELECT COUNT(*) AS n FROM coupon_redemptions WHERE code = ?").get(code) as { n: number }
+        statement(db, "SELECT COUNT(*) AS n FROM coupon_redemptions WHERE code = ?").get(code) as { n: number }
       ).n;
       if (mine || (coupon.max_uses !== null && uses >= coupon.max_uses)) {
         return reply.code(405).send({ error: "coupon already used" });
       }
-      db.prepare("INSERT INTO coupon_redemptions (code, uid, redeemed_at) VALUES (?, ?, ?)").run(
+      statement(db, "INSERT INTO coupon_redemptions (code, uid, redeemed_at) VALUES (?, ?, ?)").run(
         code,
         user.uid,
         Date.now(),

@@ -4,6 +4,7 @@ import type { Db } from "../db/schema";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
+import devicePreviewRoutes from "./device-preview";
 import launchRecordRoutes from "./launch-records";
 import liveClassRoutes from "./live-classes";
 import loginRedirectRoutes from "./login-redirect";
@@ -40,6 +41,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   launchRecordRoutes,
   liveClassRoutes,
+  devicePreviewRoutes,
   testSupportRoutes,
 ];
 

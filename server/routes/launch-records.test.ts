@@ -117,9 +117,9 @@ describe("live classes", () => {
       ["1202", "meet-secret"],
     ]);
     expect((await get(learner, "/api/liveclasses?groups=102")).json().liveclass).toEqual([]);
-    expect((await get(learner, "/api/liveclasses?page=1&limit=1")).json().liveclass.map((c: { nid: string }) => c.nid)).toEqual([
-      "1202",
-    ]);
+    expect(
+      (await get(learner, "/api/liveclasses?page=1&limit=1")).json().liveclass.map((c: { nid: string }) => c.nid),
+    ).toEqual(["1202"]);
     // The store's generic routes do not carry live classes or their credentials.
     const stored = (await get(learner, "/api/objects/liveclass")).json();
     expect(JSON.stringify(stored)).not.toContain("meet-secret");

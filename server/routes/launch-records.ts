@@ -2,7 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { visible } from "./objects";
+import { textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
 
@@ -40,35 +43,36 @@ const DEMO_QUESTIONS: Record<string, Json[]> = {
 
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
-function userGroups(user: SessionUser): string[] {
+export function userGroups(user: SessionUser): string[] {
   return list(user.record.groups);
 }
 
 function readObject(db: Db, type: string, id: string): Json | undefined {
-  const row = db.prepare("SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
+  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
     | { record: string }
     | undefined;
   return row ? (JSON.parse(row.record) as Json) : undefined;
 }
 
 function readAll(db: Db, type: string): Json[] {
-  const rows = db.prepare("SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(type) as {
+  const rows = statement(db, "SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(
+    type,
+  ) as {
     record: string;
   }[];
   return rows.map((r) => JSON.parse(r.record) as Json);
 }
 
 function children(db: Db, parentType: string, parentId: string, type: string): string[] {
-  const rows = db
-    .prepare(
-      "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER)",
-    )
-    .all(parentType, parentId, type) as { child_id: string }[];
+  const rows = statement(
+    db,
+    "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
+  ).all(parentType, parentId, type) as { child_id: string }[];
   return rows.map((r) => r.child_id);
 }
 
 /** Group ids of a request: one id, ids joined by commas, each maybe in double quotes; [] for none. */
-function requestedGroups(text: string | undefined): string[] {
+export function requestedGroups(text: string | undefined): string[] {
   return String(text ?? "")
     .split(",")
     .map((g) => g.trim().replace(/^"|"$/g, ""))
@@ -94,11 +98,7 @@ function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
   return quiz && sharedGroups(user, list(quiz.groups)).length > 0 ? quiz : undefined;
 }
 
-const NID_QUERY = {
-  type: "object",
-  properties: { nid: { type: "string", minLength: 1 }, uid: { type: "string" } },
-  required: ["nid"],
-} as const;
+const NID_QUERY = textFields(["nid"], ["nid"]);
 
 interface NidQuery {
   nid: string;
@@ -120,7 +120,8 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
       { schema: { querystring: NID_QUERY } },
       async (request, reply) => {
         const record = readObject(db, TYPE.content, request.query.nid);
-        return record ?? reply.code(404).send(notFound);
+        const user = request.user as SessionUser;
+        return record && visible(user, TYPE.content, record) ? record : reply.code(404).send(notFound);
       },
     );
 
@@ -128,11 +129,7 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
       "/api/category/courses",
       {
         schema: {
-          querystring: {
-            type: "object",
-            properties: { ...NID_QUERY.properties, group: { type: "string" } },
-            required: ["nid"],
-          },
+          querystring: textFields(["nid", "group"], ["nid"]),
         },
       },
       async (request) => {
@@ -164,15 +161,11 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
       },
     );
 
-    scope.get(
-      "/api/user/profile",
-      { schema: { querystring: { type: "object", properties: { uid: { type: "string" } } } } },
-      async (request) => {
-        const { record } = request.user as SessionUser;
-        const { uid, username, first_name, last_name, email } = record;
-        return [{ uid, username, first_name, last_name, email }];
-      },
-    );
+    scope.get("/api/user/profile", { schema: { querystring: textFields([]) } }, async (request) => {
+      const { record } = request.user as SessionUser;
+      const { uid, username, first_name, last_name, email } = record;
+      return [{ uid, username, first_name, last_name, email }];
+    });
 
     scope.get<{ Querystring: NidQuery }>(
       "/api/quiz",
@@ -206,9 +199,7 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
     scope.get<{ Querystring: { groups?: string } }>(
       "/api/testcollections",
       {
-        schema: {
-          querystring: { type: "object", properties: { groups: { type: "string" }, uid: { type: "string" } } },
-        },
+        schema: { querystring: textFields(["groups"]) },
       },
       async (request) => {
         const user = request.user as SessionUser;

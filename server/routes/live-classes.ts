@@ -1,7 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { requestedGroups, userGroups } from "./launch-records";
+import { textFields } from "./schemas";
 
 /** Live classes with their meeting credentials, kept apart from the catalogue store, and attendance. */
 const LIVE_CLASS_SCHEMA = `
@@ -68,9 +71,10 @@ interface LiveClassRow {
 }
 
 function seedLiveClasses(db: Db, env: NodeJS.ProcessEnv): void {
-  const count = db.prepare("SELECT COUNT(*) AS n FROM live_classes").get() as { n: number };
+  const count = statement(db, "SELECT COUNT(*) AS n FROM live_classes").get() as { n: number };
   if (count.n > 0) return;
-  const add = db.prepare(
+  const add = statement(
+    db,
     "INSERT INTO live_classes (nid, title, status, meeting_id, account, password, groups) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
   const password = liveClassPassword(env);
@@ -86,30 +90,13 @@ function groupsOf(row: LiveClassRow): string[] {
   return Array.isArray(parsed) ? parsed.map(String) : [];
 }
 
-function userGroups(user: SessionUser): string[] {
-  const groups = user.record.groups;
-  return Array.isArray(groups) ? groups.map(String) : [];
-}
-
 /** A class the user may join: one of its groups is one of the user's (and one of the asked ones, when given). */
 function joinable(user: SessionUser, row: LiveClassRow, asked: string[] = []): boolean {
   const mine = userGroups(user);
   return groupsOf(row).some((g) => mine.includes(g) && (asked.length === 0 || asked.includes(g)));
 }
 
-/** Group ids of a request: ids in double quotes joined by commas, or one id. */
-function requestedGroups(text: string | undefined): string[] {
-  return String(text ?? "")
-    .split(",")
-    .map((g) => g.trim().replace(/^"|"$/g, ""))
-    .filter((g) => g !== "");
-}
-
-const NID_QUERY = {
-  type: "object",
-  properties: { nid: { type: "string", minLength: 1 }, uid: { type: "string" } },
-  required: ["nid"],
-} as const;
+const NID_QUERY = textFields(["nid"], ["nid"]);
 
 /**
  * Live classes for the signed-in user: a class's state (its meeting id while it runs), a page of
@@ -119,7 +106,7 @@ const NID_QUERY = {
 export default function liveClassRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   db.exec(LIVE_CLASS_SCHEMA);
   seedLiveClasses(db, options.env ?? process.env);
-  const byId = db.prepare("SELECT * FROM live_classes WHERE nid = ?");
+  const byId = statement(db, "SELECT * FROM live_classes WHERE nid = ?");
 
   app.get<{ Querystring: { nid: string } }>(
     "/api/liveclass/status",
@@ -142,7 +129,6 @@ export default function liveClassRoutes(app: FastifyInstance, { db, options }: R
             page: { type: "string", pattern: "^[0-9]*$" },
             limit: { type: "string", pattern: "^[0-9]*$" },
             groups: { type: "string" },
-            uid: { type: "string" },
           },
         },
       },
@@ -152,7 +138,7 @@ export default function liveClassRoutes(app: FastifyInstance, { db, options }: R
       const asked = requestedGroups(request.query.groups);
       const limit = Math.min(Number(request.query.limit) || 10, 100);
       const start = (Number(request.query.page) || 0) * limit;
-      const rows = (db.prepare("SELECT * FROM live_classes ORDER BY CAST(nid AS INTEGER)").all() as LiveClassRow[])
+      const rows = (statement(db, "SELECT * FROM live_classes ORDER BY CAST(nid AS INTEGER)").all() as LiveClassRow[])
         .filter((row) => joinable(user, row, asked))
         .slice(start, start + limit)
         .map((row) => ({
@@ -174,7 +160,7 @@ export default function liveClassRoutes(app: FastifyInstance, { db, options }: R
       const user = request.user as SessionUser;
       const row = byId.get(request.query.nid) as LiveClassRow | undefined;
       if (!row || !joinable(user, row)) return reply.code(404).send({ error: "not found" });
-      db.prepare("INSERT OR REPLACE INTO live_class_attendance (nid, uid, attended_at) VALUES (?, ?, ?)").run(
+      statement(db, "INSERT OR REPLACE INTO live_class_attendance (nid, uid, attended_at) VALUES (?, ?, ?)").run(
         row.nid,
         user.uid,
         Date.now(),

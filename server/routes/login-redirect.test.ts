@@ -97,6 +97,21 @@ describe("the signed sign-in redirect", () => {
   });
 });
 
+describe("a signature is taken once", () => {
+  it("refuses a replayed signed address, with or without the session it opened; a new signature works", async () => {
+    const address = signed(redirectPath("1002", "/api/notifications"));
+    const first = await get(address);
+    expect(first.statusCode).toBe(302);
+    for (const cookie of [undefined, cookieOf(first)]) {
+      const again = await get(address, cookie);
+      expect(again.statusCode).toBe(403);
+      expect(cookieOf(again)).toBeUndefined();
+    }
+    const fresh = await get(signed(redirectPath("1002", "/api/notifications"), KEYS, Date.now() - 2000));
+    expect(fresh.statusCode).toBe(302);
+  });
+});
+
 describe("the signing settings", () => {
   it("use the configured secret, and without one a random secret that no shell knows", () => {
     expect(appKeys({ VORLANE_APP_SECRET: "configured" }).appSecret).toBe("configured");
@@ -200,7 +215,7 @@ describe("the upload addresses", () => {
 
   it("refuses a file over 20 MB with 413, another user's uid with 403 and no session with 401", async () => {
     const cookie = await sessionOf("trainer", "trainer-demo");
-    const big = multipart("file", "big.bin", Buffer.alloc(20 * 1024 * 1024 + 1));
+    const big = multipart("file", "big.mp4", Buffer.alloc(20 * 1024 * 1024 + 1));
     const tooLarge = await app.inject({
       method: "POST",
       url: "/api/forumupload?uid=1002&type=forum",
@@ -208,7 +223,7 @@ describe("the upload addresses", () => {
       headers: { ...big.headers, cookie },
     });
     expect(tooLarge.statusCode).toBe(413);
-    const small = multipart("file", "a.txt", Buffer.from("a"));
+    const small = multipart("file", "a.png", Buffer.from("a"));
     const other = await app.inject({
       method: "POST",
       url: "/api/forumupload?uid=1001&type=forum",

@@ -1,8 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { endSession, SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
+import { SESSION_COOKIE, type SessionUser, sessionUser, startSessionCookie } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 /** Default of the application key that the shells name in signed addresses (a setting, see README). */
 export const DEFAULT_APP_KEY = "vorlane-demo-app";
@@ -31,7 +33,9 @@ export function appKeys(env: NodeJS.ProcessEnv = process.env): AppKeys {
 }
 
 type Verdict =
-  { signed: false } | { signed: true; valid: false } | { signed: true; valid: true; query: URLSearchParams };
+  | { signed: false }
+  | { signed: true; valid: false }
+  | { signed: true; valid: true; query: URLSearchParams; signature: string; timestamp: number };
 
 /**
  * Checks the shells' signature of an address: "appkey" and "timestamp" (Unix seconds), then
@@ -56,12 +60,26 @@ export function verifySignedAddress(fullUrl: string, method: string, keys: AppKe
   const expected = createHmac("sha256", keys.appSecret).update(`${method.toUpperCase()}\n${unsigned}`).digest();
   const actual = Buffer.from(given, "hex");
   if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return { signed: true, valid: false };
-  return { signed: true, valid: true, query };
+  return { signed: true, valid: true, query, signature: given, timestamp };
 }
 
-/** The request's own origin ("http://host:port"). */
+/** The request's own origin ("http://host:port"; behind a trusted proxy, the scheme and host it forwards). */
 function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+  return `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Takes a valid signature once: true the first time, false when it was taken already. A signature
+ * is remembered until its address expires (then it can no longer be valid anyway).
+ */
+export function takeSignature(db: Db, signature: string, timestampS: number, nowMs = Date.now()): boolean {
+  statement(db, "DELETE FROM used_signatures WHERE expires_at <= ?").run(nowMs);
+  const expiresAt = (timestampS + SIGNATURE_MAX_AGE_S) * 1000;
+  const taken = statement(db, "INSERT OR IGNORE INTO used_signatures (signature, expires_at) VALUES (?, ?)").run(
+    signature,
+    expiresAt,
+  );
+  return taken.changes === 1;
 }
 
 /**
@@ -92,10 +110,14 @@ interface UserRow {
 function findUser(db: Db, uid: string | null, username: string | null): SessionUser | undefined {
   let row: UserRow | undefined;
   if (uid) {
-    row = db.prepare("SELECT uid, username, record FROM users WHERE uid = ?").get(Number(uid)) as UserRow | undefined;
+    row = statement(db, "SELECT uid, username, record FROM users WHERE uid = ?").get(Number(uid)) as
+      | UserRow
+      | undefined;
   } else if (username) {
-    const rows = db.prepare("SELECT uid, username, record FROM users").all() as UserRow[];
-    row = rows.find((r) => r.username === username || JSON.parse(r.record).email === username);
+    row = statement(
+      db,
+      "SELECT uid, username, record FROM users WHERE username = ? OR email = ? ORDER BY username = ? DESC",
+    ).get(username, username, username) as UserRow | undefined;
   }
   return row ? { uid: row.uid, username: row.username, record: JSON.parse(row.record) } : undefined;
 }
@@ -109,14 +131,18 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
 
 /**
  * The sign-in redirect (GET /api/login/redirect?uid=&auth=&useractive=true&path=): opens the
- * server page named by "path" for the user of a valid, unexpired signature (a new session) or,
- * unsigned, for the user of the current session; an unsigned address that names another user, a
- * bad or expired signature, or a path off this server's origin opens nothing.
+ * server page named by "path" for the user of a valid, unexpired signature taken for the first time
+ * (a new session) or, unsigned, for the user of the current session; an unsigned address that names
+ * another user, a bad, expired or replayed signature, or a path off this server's origin opens
+ * nothing.
  */
 export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
 
-  app.get("/api/login/redirect", async (request, reply) => {
+  // The route reads its parameters from the address itself (only the signed part of a signed one,
+  // and a repeated uid or user name is refused below); the schema holds the one signature to a text.
+  const schema = { querystring: textFields(["signature"]) };
+  app.get("/api/login/redirect", { schema }, async (request, reply) => {
     const origin = ownOrigin(request);
     const verdict = verifySignedAddress(`${origin}${request.url}`, "GET", keys);
     if (verdict.signed && !verdict.valid) return reply.code(403).send({ error: "bad or expired signature" });
@@ -124,6 +150,10 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     const query = verdict.signed
       ? verdict.query
       : new URLSearchParams(request.url.includes("?") ? request.url.slice(request.url.indexOf("?") + 1) : "");
+    // A repeated uid or user name names no one user.
+    if (query.getAll("uid").length > 1 || query.getAll("username").length > 1) {
+      return reply.code(403).send({ error: "the address names more than one user" });
+    }
     const uid = query.get("uid");
     const username = query.get("username");
     const target = redirectTarget(query.get("path"), origin);
@@ -132,7 +162,9 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     if (verdict.signed) {
       const user = findUser(db, uid, username);
       if (!user) return reply.code(403).send({ error: "unknown user" });
-      endSession(db, request.cookies[SESSION_COOKIE]);
+      if (!takeSignature(db, verdict.signature, verdict.timestamp)) {
+        return reply.code(403).send({ error: "this signed address was used already" });
+      }
       startSessionCookie(db, request, reply, user.uid);
       return reply.redirect(target);
     }

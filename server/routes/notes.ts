@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { params, textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
 
@@ -52,7 +54,7 @@ function toNote(row: NoteRow): Json {
 }
 
 function readObject(db: Db, type: string, id: string): Json | undefined {
-  const row = db.prepare("SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
+  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
     | { record: string }
     | undefined;
   return row ? (JSON.parse(row.record) as Json) : undefined;
@@ -60,11 +62,10 @@ function readObject(db: Db, type: string, id: string): Json | undefined {
 
 function children(db: Db, parentType: string, parentId: string, type: string): Json[] {
   const ids = (
-    db
-      .prepare(
-        "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
-      )
-      .all(parentType, parentId, type) as { child_id: string }[]
+    statement(
+      db,
+      "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
+    ).all(parentType, parentId, type) as { child_id: string }[]
   ).map((r) => r.child_id);
   return ids.map((id) => readObject(db, type, id)).filter((r): r is Json => r !== undefined);
 }
@@ -76,7 +77,8 @@ function userGroups(user: SessionUser): string[] {
 
 /** The user's notes of a module, by chapter and item; only chapters and items with notes. */
 function moduleNotes(db: Db, uid: number, moduleId: string): { notes: Json[]; chapterToRender: Json[] } {
-  const byResource = db.prepare(
+  const byResource = statement(
+    db,
     "SELECT nid, resourceid, note, duration FROM notes WHERE uid = ? AND resourceid = ? ORDER BY CAST(duration AS REAL), nid",
   );
   const notes: Json[] = [];
@@ -93,6 +95,18 @@ function moduleNotes(db: Db, uid: number, moduleId: string): { notes: Json[]; ch
   }
   return { notes, chapterToRender };
 }
+
+/** A note field as the client sends it: a text or a number. */
+const NOTE_FIELD = { anyOf: [{ type: "string" }, { type: "number" }] } as const;
+const NOTE_RECORD = {
+  type: "object",
+  properties: { nid: NOTE_FIELD, resourceid: NOTE_FIELD, note: NOTE_FIELD, duration: NOTE_FIELD, delete: NOTE_FIELD },
+} as const;
+
+/** The body of a note write: the list as JSON text, a list of note records, or one record. */
+const NOTE_LIST_BODY = {
+  anyOf: [{ type: "string" }, { type: "array", items: NOTE_RECORD }, NOTE_RECORD],
+} as const;
 
 /** Reads the list of note records of a write; undefined when the body is not one. */
 function noteList(body: unknown): Json[] | undefined {
@@ -120,16 +134,18 @@ export default async function notesRoutes(app: FastifyInstance, { db }: RouteCon
     scope.addHook("preHandler", requireUser(db));
 
     // POST /api/notes/<create|update|delete>?uid=<user>, body: the JSON list of note records.
-    scope.post<{ Params: { action: string } }>("/api/notes/:action", async (request, reply) => {
+    const noteWrite = { params: params("action"), body: NOTE_LIST_BODY };
+    scope.post<{ Params: { action: string } }>("/api/notes/:action", { schema: noteWrite }, async (request, reply) => {
       const user = request.user as SessionUser;
       const action = request.params.action as Action;
       if (!ACTIONS.includes(action)) return reply.code(404).send({ error: "unknown action" });
       const list = noteList(request.body);
       if (!list) return reply.code(400).send({ error: "a list of note records with their nid is required" });
-      const upsert = db.prepare(
+      const upsert = statement(
+        db,
         "INSERT INTO notes (uid, nid, resourceid, note, duration) VALUES (?, ?, ?, ?, ?) ON CONFLICT (uid, nid) DO UPDATE SET resourceid = excluded.resourceid, note = excluded.note, duration = excluded.duration",
       );
-      const remove = db.prepare("DELETE FROM notes WHERE uid = ? AND nid = ?");
+      const remove = statement(db, "DELETE FROM notes WHERE uid = ? AND nid = ?");
       db.transaction(() => {
         for (const n of list) {
           if (action === "delete" || str(n.delete) === "1") remove.run(user.uid, str(n.nid));
@@ -140,38 +156,46 @@ export default async function notesRoutes(app: FastifyInstance, { db }: RouteCon
     });
 
     // GET /api/notes/course?nid=<module> → {notes, chapterToRender}.
-    scope.get<{ Querystring: { nid?: string } }>("/api/notes/course", async (request, reply) => {
-      const user = request.user as SessionUser;
-      const id = request.query.nid ?? "";
-      if (id === "") return reply.code(400).send({ error: "nid is required" });
-      return moduleNotes(db, user.uid, id);
-    });
+    scope.get<{ Querystring: { nid?: string } }>(
+      "/api/notes/course",
+      { schema: { querystring: textFields(["nid"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const id = request.query.nid ?? "";
+        if (id === "") return reply.code(400).send({ error: "nid is required" });
+        return moduleNotes(db, user.uid, id);
+      },
+    );
 
     // GET /api/notes/category?nid=<category>&groupid=<group> → {notes, courseToRender}.
-    scope.get<{ Querystring: { nid?: string; groupid?: string } }>("/api/notes/category", async (request, reply) => {
-      const user = request.user as SessionUser;
-      const id = request.query.nid ?? "";
-      const group = request.query.groupid ?? "";
-      if (id === "") return reply.code(400).send({ error: "nid is required" });
-      const category = readObject(db, "course", id);
-      const owners = category && Array.isArray(category.group) ? category.group.map(String) : [];
-      const mine = userGroups(user);
-      const empty = { notes: [], courseToRender: [] };
-      if (!category || !owners.some((g) => mine.includes(g))) return empty;
-      if (group !== "" && !owners.includes(group)) return empty;
-      const notes: Json[] = [];
-      const courseToRender: Json[] = [];
-      for (const course of children(db, "course", id, "module")) {
-        const courseNotes = moduleNotes(db, user.uid, str(course.nid));
-        if (courseNotes.notes.length === 0) continue;
-        courseToRender.push({
-          nid: str(course.nid),
-          title: str(course.title),
-          chapterToRender: courseNotes.chapterToRender,
-        });
-        notes.push(...courseNotes.notes);
-      }
-      return { notes, courseToRender };
-    });
+    scope.get<{ Querystring: { nid?: string; groupid?: string } }>(
+      "/api/notes/category",
+      { schema: { querystring: textFields(["nid", "groupid"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const id = request.query.nid ?? "";
+        const group = request.query.groupid ?? "";
+        if (id === "") return reply.code(400).send({ error: "nid is required" });
+        const category = readObject(db, "course", id);
+        const owners = category && Array.isArray(category.group) ? category.group.map(String) : [];
+        const mine = userGroups(user);
+        const empty = { notes: [], courseToRender: [] };
+        if (!category || !owners.some((g) => mine.includes(g))) return empty;
+        if (group !== "" && !owners.includes(group)) return empty;
+        const notes: Json[] = [];
+        const courseToRender: Json[] = [];
+        for (const course of children(db, "course", id, "module")) {
+          const courseNotes = moduleNotes(db, user.uid, str(course.nid));
+          if (courseNotes.notes.length === 0) continue;
+          courseToRender.push({
+            nid: str(course.nid),
+            title: str(course.title),
+            chapterToRender: courseNotes.chapterToRender,
+          });
+          notes.push(...courseNotes.notes);
+        }
+        return { notes, courseToRender };
+      },
+    );
   });
 }

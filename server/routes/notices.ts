@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 /** Notifications (for everyone when `uid` is null) and the read marks of each user. */
 const NOTICE_SCHEMA = `
@@ -51,21 +53,22 @@ interface NoticeRow {
 
 /** Adds a notification for one user (or for everyone with no uid); gives its nid. */
 export function addNotice(db: Db, notice: NoticeText, uid: number | null = null, now = Date.now()): number {
-  const result = db
-    .prepare("INSERT INTO notices (uid, record, created_at) VALUES (?, ?, ?)")
-    .run(uid, JSON.stringify(notice), now);
+  const result = statement(db, "INSERT INTO notices (uid, record, created_at) VALUES (?, ?, ?)").run(
+    uid,
+    JSON.stringify(notice),
+    now,
+  );
   return Number(result.lastInsertRowid);
 }
 
 /** The user's notifications, oldest first, each with `isread` "1" or "0". */
 function noticesOf(db: Db, uid: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT n.nid, n.record, n.created_at, r.kind AS read_kind FROM notices n
+  const rows = statement(
+    db,
+    `SELECT n.nid, n.record, n.created_at, r.kind AS read_kind FROM notices n
        LEFT JOIN notice_reads r ON r.nid = n.nid AND r.uid = ?
        WHERE n.uid IS NULL OR n.uid = ? ORDER BY n.nid`,
-    )
-    .all(uid, uid) as NoticeRow[];
+  ).all(uid, uid) as NoticeRow[];
   return rows.map((row) => ({
     ...(JSON.parse(row.record) as NoticeText),
     nid: String(row.nid),
@@ -104,37 +107,44 @@ export default async function noticeRoutes(app: FastifyInstance, { db, options }
       return { count: unread.length, notification: unread };
     });
 
-    scope.post<{ Querystring: ReadQuery }>("/api/notifications/read", async (request, reply) => {
+    const readQuery = { querystring: textFields(["nid", "kind"]) };
+    scope.post<{ Querystring: ReadQuery }>("/api/notifications/read", { schema: readQuery }, async (request, reply) => {
       const user = request.user as SessionUser;
       const nid = Number(request.query.nid);
       if (!Number.isInteger(nid) || nid <= 0) return reply.code(400).send({ error: "nid is required" });
       const visible = noticesOf(db, user.uid).some((n) => n.nid === String(nid));
       if (!visible) return reply.code(404).send({ error: "no such notification" });
       const kind = request.query.kind ? String(request.query.kind) : "1";
-      db.prepare(
+      statement(
+        db,
         "INSERT INTO notice_reads (nid, uid, kind, read_at) VALUES (?, ?, ?, ?) ON CONFLICT (nid, uid) DO UPDATE SET kind = excluded.kind, read_at = excluded.read_at",
       ).run(nid, user.uid, kind, Date.now());
       return { status: "ok" };
     });
 
     if (options.testMode) {
-      scope.post<{ Body: Partial<NoticeText> }>("/api/test/notifications", async (request, reply) => {
-        const user = request.user as SessionUser;
-        const body = request.body ?? {};
-        if (typeof body.description !== "string" && typeof body.title !== "string") {
-          return reply.code(400).send({ error: "title or description is required" });
-        }
-        const nid = addNotice(
-          db,
-          {
-            c_type: String(body.c_type ?? "popup"),
-            title: String(body.title ?? ""),
-            description: String(body.description ?? ""),
-          },
-          user.uid,
-        );
-        return { nid: String(nid) };
-      });
+      const noticeBody = { body: textFields(["c_type", "title", "description"]) };
+      scope.post<{ Body: Partial<NoticeText> }>(
+        "/api/test/notifications",
+        { schema: noticeBody },
+        async (request, reply) => {
+          const user = request.user as SessionUser;
+          const body = request.body ?? {};
+          if (typeof body.description !== "string" && typeof body.title !== "string") {
+            return reply.code(400).send({ error: "title or description is required" });
+          }
+          const nid = addNotice(
+            db,
+            {
+              c_type: String(body.c_type ?? "popup"),
+              title: String(body.title ?? ""),
+              description: String(body.description ?? ""),
+            },
+            user.uid,
+          );
+          return { nid: String(nid) };
+        },
+      );
     }
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { params, textFields } from "./schemas";
 
 type Row = { record: string };
 type Json = Record<string, unknown>;
@@ -11,8 +13,47 @@ function userGroups(user: SessionUser): string[] {
   return Array.isArray(groups) ? groups.map(String) : [];
 }
 
-/** Groups and categories are seen only by members of their groups; deeper records by every user. */
-function visible(user: SessionUser, type: string, record: Json): boolean {
+/**
+ * Types whose records belong to one user (results, attempts, history, notes, bookmarks, uploads,
+ * the user records themselves): served to their owner only, and a record of these types that
+ * names no owner is served to no one.
+ */
+export const OWNED_TYPES = new Set([
+  "user",
+  "quiz_result",
+  "quiz_attempt",
+  "scorm_result",
+  "view_history",
+  "history",
+  "notes",
+  "note",
+  "bookmark",
+  "bookmarks",
+  "upload",
+  "uploads",
+  "badge",
+]);
+
+/** The fields a record names its owner by. */
+const OWNER_FIELDS = ["uid", "user_id", "userid", "owner"] as const;
+
+/** The owner a record names (its first owner field), or undefined. */
+function ownerOf(type: string, record: Json): string | undefined {
+  if (type === "user") return record.uid === undefined ? String(record.nid ?? "") : String(record.uid);
+  for (const field of OWNER_FIELDS) {
+    const value = record[field];
+    if (value !== undefined && value !== null && value !== "") return String(value);
+  }
+  return undefined;
+}
+
+/**
+ * Whether the user may see the record: a record that names an owner (or is of an owned type) only
+ * by that owner; groups and categories only by members of their groups; other records by every user.
+ */
+export function visible(user: SessionUser, type: string, record: Json): boolean {
+  const owner = ownerOf(type, record);
+  if (owner !== undefined || OWNED_TYPES.has(type)) return owner === String(user.uid);
   const groups = userGroups(user);
   if (type === "group") return groups.includes(String(record.nid));
   if (type === "course") {
@@ -23,17 +64,27 @@ function visible(user: SessionUser, type: string, record: Json): boolean {
 }
 
 function readObject(db: Db, type: string, id: string): Json | undefined {
-  const row = db.prepare("SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as Row | undefined;
+  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as Row | undefined;
   return row ? (JSON.parse(row.record) as Json) : undefined;
 }
 
 function readObjects(db: Db, type: string, ids?: string[]): Json[] {
   const rows = ids
     ? ids.map((id) => readObject(db, type, id)).filter((r): r is Json => r !== undefined)
-    : (db.prepare("SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(type) as Row[]).map(
-        (r) => JSON.parse(r.record) as Json,
-      );
+    : (
+        statement(db, "SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(type) as Row[]
+      ).map((r) => JSON.parse(r.record) as Json);
   return rows;
+}
+
+/**
+ * Whether the user may see the record a relation starts from: a stored one when `visible`; an
+ * absent one unless it is of an owned type (then only the user's own user record).
+ */
+export function recordSeen(db: Db, user: SessionUser, type: string, id: string): boolean {
+  const record = readObject(db, type, id);
+  if (record) return visible(user, type, record);
+  return !OWNED_TYPES.has(type) || (type === "user" && id === String(user.uid));
 }
 
 interface ObjectQuery {
@@ -60,60 +111,73 @@ export default async function objectRoutes(app: FastifyInstance, { db }: RouteCo
     scope.addHook("preHandler", requireUser(db));
 
     // One record: GET /api/object/<type>?nid=<id>&lang=<code>; 404 when absent or not visible.
-    scope.get<{ Params: { type: string }; Querystring: ObjectQuery }>("/api/object/:type", async (request, reply) => {
-      const user = request.user as SessionUser;
-      const { type } = request.params;
-      const id = request.query.nid ?? "";
-      const record = type === "user" && id === String(user.uid) ? user.record : readObject(db, type, id);
-      if (!record || !visible(user, type, record)) return reply.code(404).send({ error: "not found" });
-      return record;
-    });
+    const typeParams = params("type");
+    scope.get<{ Params: { type: string }; Querystring: ObjectQuery }>(
+      "/api/object/:type",
+      { schema: { params: typeParams, querystring: textFields(["nid", "lang"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { type } = request.params;
+        const id = request.query.nid ?? "";
+        const record = type === "user" && id === String(user.uid) ? user.record : readObject(db, type, id);
+        if (!record || !visible(user, type, record)) return reply.code(404).send({ error: "not found" });
+        return record;
+      },
+    );
 
     // Every record of a type the user may see: {<type>: [records]}.
-    scope.get<{ Params: { type: string } }>("/api/objects/:type", async (request) => {
-      const user = request.user as SessionUser;
-      const { type } = request.params;
-      if (type === "user") return { user: [user.record] };
-      return { [type]: readObjects(db, type).filter((r) => visible(user, type, r)) };
-    });
+    scope.get<{ Params: { type: string } }>(
+      "/api/objects/:type",
+      { schema: { params: typeParams } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const { type } = request.params;
+        if (type === "user") return { user: [user.record] };
+        return { [type]: readObjects(db, type).filter((r) => visible(user, type, r)) };
+      },
+    );
 
     // Children: GET /api/relations?parent_type=&parent_id=&type= → {<type>: [records]}.
-    scope.get<{ Querystring: RelationQuery }>("/api/relations", async (request, reply) => {
+    const relationQuery = { querystring: textFields(["parent_type", "parent_id", "type"]) };
+    scope.get<{ Querystring: RelationQuery }>("/api/relations", { schema: relationQuery }, async (request, reply) => {
       const user = request.user as SessionUser;
       const { parent_type: parentType, parent_id: parentId, type } = request.query;
       if (!parentType || !parentId || !type)
         return reply.code(400).send({ error: "parent_type, parent_id and type are required" });
-      const parent = readObject(db, parentType, parentId);
-      if (parent && !visible(user, parentType, parent)) return reply.code(404).send({ error: "not found" });
+      if (!recordSeen(db, user, parentType, parentId)) return reply.code(404).send({ error: "not found" });
       const ids = (
-        db
-          .prepare(
-            "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER)",
-          )
-          .all(parentType, parentId, type) as { child_id: string }[]
+        statement(
+          db,
+          "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER)",
+        ).all(parentType, parentId, type) as { child_id: string }[]
       ).map((r) => r.child_id);
       return { [type]: readObjects(db, type, ids).filter((r) => visible(user, type, r)) };
     });
 
     // Parents: GET /api/relations/parents?child_type=&child_id=&parent_type= → {<parent_type>: [{objectid}]}.
-    scope.get<{ Querystring: ParentQuery }>("/api/relations/parents", async (request, reply) => {
-      const user = request.user as SessionUser;
-      const { child_type: childType, child_id: childId, parent_type: parentType } = request.query;
-      if (!childType || !childId || !parentType) {
-        return reply.code(400).send({ error: "child_type, child_id and parent_type are required" });
-      }
-      const ids = (
-        db
-          .prepare(
+    const parentQuery = { querystring: textFields(["child_type", "child_id", "parent_type"]) };
+    scope.get<{ Querystring: ParentQuery }>(
+      "/api/relations/parents",
+      { schema: parentQuery },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { child_type: childType, child_id: childId, parent_type: parentType } = request.query;
+        if (!childType || !childId || !parentType) {
+          return reply.code(400).send({ error: "child_type, child_id and parent_type are required" });
+        }
+        if (!recordSeen(db, user, childType, childId)) return { [parentType]: [] };
+        const ids = (
+          statement(
+            db,
             "SELECT parent_id FROM relations WHERE parent_type = ? AND relation_type = ? AND child_id = ? ORDER BY CAST(parent_id AS INTEGER)",
-          )
-          .all(parentType, childType, childId) as { parent_id: string }[]
-      ).map((r) => r.parent_id);
-      const seen = ids.filter((id) => {
-        const parent = readObject(db, parentType, id);
-        return !parent || visible(user, parentType, parent);
-      });
-      return { [parentType]: seen.map((objectid) => ({ objectid })) };
-    });
+          ).all(parentType, childType, childId) as { parent_id: string }[]
+        ).map((r) => r.parent_id);
+        const seen = ids.filter((id) => {
+          const parent = readObject(db, parentType, id);
+          return !parent || visible(user, parentType, parent);
+        });
+        return { [parentType]: seen.map((objectid) => ({ objectid })) };
+      },
+    );
   });
 }

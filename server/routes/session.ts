@@ -1,25 +1,36 @@
 import type { FastifyInstance } from "fastify";
 import { endSession, requireUser, SESSION_COOKIE, startSessionCookie, verifyPassword } from "../auth";
+import { statement } from "../db/statements";
+import { attemptGate, attemptLimits } from "../rate-limits";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 interface LoginBody {
-  username?: unknown;
-  password?: unknown;
+  username: string;
+  password: string;
 }
 
-/** Sign-in (POST /api/login/user, a JSON or form body {username, password}) and sign-out (POST /api/logout). */
-export default function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: LoginBody }>("/api/login/user", async (request, reply) => {
-    const { username, password } = request.body ?? {};
-    if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
-      return reply.code(400).send({ error: "username and password are required" });
-    }
-    const row = db.prepare("SELECT uid, password_hash, record FROM users WHERE username = ?").get(username) as
+const LOGIN_SCHEMA = { body: textFields(["username", "password"], ["username", "password"]) };
+
+/**
+ * Sign-in (POST /api/login/user, a JSON or form body {username, password}) and sign-out (POST
+ * /api/logout). Failed sign-ins are limited per address and per account name (429 with
+ * Retry-After once spent); a sign-in that succeeds is not counted. A new sign-in ends the
+ * session of the cookie the browser already carries.
+ */
+export default function sessionRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
+  const gate = attemptGate(app, "signin", attemptLimits(options.env ?? process.env));
+
+  app.post<{ Body: LoginBody }>("/api/login/user", { schema: LOGIN_SCHEMA }, async (request, reply) => {
+    const { username, password } = request.body;
+    if (!(await gate.admit(request, reply, username))) return reply;
+    const row = statement(db, "SELECT uid, password_hash, record FROM users WHERE username = ?").get(username) as
       | { uid: number; password_hash: string; record: string }
       | undefined;
     // Unknown names still pay for one hash, so the answer time does not tell which names exist.
     const ok = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
     if (!row || !ok) return reply.code(401).send({ error: "wrong username or password" });
+    await gate.refund(request, username);
     startSessionCookie(db, request, reply, row.uid);
     return reply.send(JSON.parse(row.record));
   });

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { statement } from "../db/statements";
+import { attemptGate, attemptLimits } from "../rate-limits";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 /** Role ids of the platform by the role names the user records hold. */
 const ROLE_IDS: Record<string, number> = {
@@ -29,21 +32,28 @@ function userInformation(user: SessionUser): Record<string, unknown> {
 
 /**
  * The account checks of the sign-in flows: whether a user name (or e-mail) is registered
- * (GET /api/user/exists?username=), the signed-in user's information (GET /api/user/info, with
+ * (GET /api/user/exists?username=, limited per address and per name asked, 429 once spent), the signed-in user's information (GET /api/user/info, with
  * "mail" or "uid" naming that user only) and roles (GET /api/user/roles: role id to name).
  */
-export default function userAccountRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Querystring: { username?: string } }>("/api/user/exists", async (request, reply) => {
-    const name = request.query.username;
-    if (typeof name !== "string" || name.trim() === "") return reply.code(405).send({ error: "username is required" });
-    const rows = db.prepare("SELECT username, record FROM users").all() as { username: string; record: string }[];
-    const exists = rows.some((r) => r.username === name || JSON.parse(r.record).email === name);
-    return { exists };
-  });
+export default function userAccountRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
+  const gate = attemptGate(app, "exists", attemptLimits(options.env ?? process.env));
+  const existsSchema = { querystring: textFields(["username"]) };
+  app.get<{ Querystring: { username?: string } }>(
+    "/api/user/exists",
+    { schema: existsSchema },
+    async (request, reply) => {
+      const name = request.query.username;
+      if (typeof name !== "string" || name.trim() === "")
+        return reply.code(405).send({ error: "username is required" });
+      if (!(await gate.admit(request, reply, name))) return reply;
+      const row = statement(db, "SELECT 1 FROM users WHERE username = ? OR email = ? LIMIT 1").get(name, name);
+      return { exists: row !== undefined };
+    },
+  );
 
   app.get<{ Querystring: { mail?: string } }>(
     "/api/user/info",
-    { preHandler: requireUser(db) },
+    { schema: { querystring: textFields(["mail"]) }, preHandler: requireUser(db) },
     async (request, reply) => {
       const user = request.user as SessionUser;
       const mail = request.query.mail;

@@ -242,8 +242,11 @@ export interface PlatformApi {
   getPreference(key: string): string;
   /** Stores a value under a key (texts in the shell; online any JSON value, unchanged). */
   setPreference(key: string, value: PreferenceInput): void;
-  /** Deletes a preference (the key then reads as ""). */
-  deletePreference(key: string): void;
+  /**
+   * Deletes a preference (the key then reads as ""). Not an operation of the phone shells: only the
+   * stand-ins offer it, so the app clears a preference with `setPreference(key, "")`.
+   */
+  deletePreference?(key: string): void;
 
   // --- Files and addresses ---------------------------------------------------------------------
   /** File text at a local path, "" when absent ("content.toc", "/video/<nid>/<nid>_<changed>.quiz"). */
@@ -427,8 +430,8 @@ export interface IosNativeApi {
   getPreference(key: string): string;
   /** Writes the shell's native preference store. */
   setPreference(key: string, value: string): void;
-  /** Deletes a key of the native preference store. */
-  deletePreference(key: string): void;
+  /** Deletes a key of the native preference store: the stand-in's extra, not the shell's. */
+  deletePreference?(key: string): void;
   /** Locks ("portrait", "landscape") or releases ("remove") the orientation. */
   setDeviceOrientation(orientation: Orientation): void;
   /** Deletes the shell's database; 1 or 0 (true/false). */

@@ -4,7 +4,7 @@
  * Each area declares its own members next to the code that assigns them, by augmenting this
  * interface:
  *
- *     declare module "../globals/config/globals" {
+ *     declare module "../core/globals" {
  *       interface Globals {
  *         /** The data key of a course record. *\/
  *         OBJECT_COURSE: string;

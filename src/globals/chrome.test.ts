@@ -281,6 +281,16 @@ describe("start-up steps", () => {
       expect(clientFake.closeProgressBar).toHaveBeenCalledTimes(1);
     });
 
+    it("reads the configured start address, not the window's", () => {
+      window.history.replaceState(null, "", "/index.html?error=from-window");
+      globals.LOCATION_URL = "http://host/index.html?error=configured";
+      expect(handleErrorPage()).toBe(true);
+      expect(CONTROLLER.loadView).toHaveBeenCalledExactlyOnceWith("Error", "configured");
+      globals.LOCATION_URL = "http://host/index.html";
+      expect(handleErrorPage()).toBe(false);
+      window.history.replaceState(null, "", "/");
+    });
+
     it("logs a failure and gives false, so start-up goes on", () => {
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       clientFake.removeDialog.mockImplementation(() => {
@@ -320,6 +330,11 @@ describe("start-up steps", () => {
     it.each([
       [undefined, ""],
       ["", ""],
+      ["null", ""],
+      ["[]", ""],
+      ['[{"force":"true"}]', ""],
+      ["7", ""],
+      ['"text"', ""],
       [
         '{"force":"true","title":"New","description":"d","message_cycle":3}',
         { force: "true", title: "New", description: "d", message_cycle: 3 },

@@ -283,10 +283,10 @@ function decodeParameter(raw: string): string {
 }
 
 /**
- * When the start address has an `error` parameter: opens the "Error" screen with its value,
+ * When the start address (`LOCATION_URL`) has an `error` parameter: opens the "Error" screen with its value,
  * removes the shell's start-up loader, closes the progress bar and gives true; otherwise false.
  */
-export function handleErrorPage(address: string = window.location.href): boolean {
+export function handleErrorPage(address: string = String(globals.LOCATION_URL ?? "")): boolean {
   try {
     const error = readErrorParameter(address);
     if (error === null) return false;
@@ -315,12 +315,14 @@ export interface UpdateOffer {
   message_cycle?: unknown;
 }
 
-/** The shell's update offer as a record; "" when the shell offers nothing; nothing on a failure. */
+/** The shell's update offer as a record; "" when the shell offers nothing or no record; nothing on a failure. */
 export function updateApplication(): UpdateOffer | "" | undefined {
   try {
     const text = platform().isUpdateAvailable();
     if (text === undefined || text === null || text === "") return "";
-    return JSON.parse(text) as UpdateOffer;
+    const offer = JSON.parse(text) as unknown;
+    // Only a record is an offer: null, a list or a number means none.
+    return offer !== null && typeof offer === "object" && !Array.isArray(offer) ? (offer as UpdateOffer) : "";
   } catch (err) {
     console.log("Update is not available", err);
     return undefined;

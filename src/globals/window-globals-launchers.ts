@@ -1,7 +1,7 @@
 /**
- * The global launchers, the theme toggle, the math typesetter's loaders and screen tracking on
- * `window`, for the classic scripts of an edition that call them by name; and the theme toggle as
- * the operation of the "Change Theme" menu entry.
+ * The global launchers, the catalogue lookups (with `GetObjectKeyIndex`), the theme toggle, the math
+ * typesetter's loaders and screen tracking on `window`, for the classic scripts of an edition that call
+ * them by name; and the theme toggle as the operation of the "Change Theme" menu entry.
  */
 import { trackScreen, trackScreenEventDetails } from "./analytics";
 import { registerEntryOperation } from "./config/tables";
@@ -9,14 +9,22 @@ import {
   beginQuiz,
   callGame,
   callQuestionView,
+  getCategoryNidFromTid,
+  getCategoryTidFromNid,
+  getContentGroup,
+  getNoSubjectInfoMessage,
+  isUserTaggedToShownGroups,
   loadAdaptiveTestColl,
   loadContentInIframe,
   openDOC,
   quizTemplateBack,
+  SECTION_LIMIT_REACHED,
+  setTemporaryActiveGroup,
   startQuizResultSyncOfResultIdEmpty,
 } from "./launchers";
 import { loadMathJax, unloadMathJax } from "./mathjax";
 import { changeKestrixTheme } from "./theme";
+import { GetObjectKeyIndex } from "./utils/collections";
 
 declare global {
   interface Window {
@@ -28,6 +36,14 @@ declare global {
     loadContentInIframe: typeof loadContentInIframe;
     openDOC: typeof openDOC;
     startQuizResultSyncOfResultIdEmpty: typeof startQuizResultSyncOfResultIdEmpty;
+    isUserTaggedToShownGroups: typeof isUserTaggedToShownGroups;
+    setTemporaryActiveGroup: typeof setTemporaryActiveGroup;
+    getCategoryNidFromTid: typeof getCategoryNidFromTid;
+    getCategoryTidFromNid: typeof getCategoryTidFromNid;
+    getContentGroup: typeof getContentGroup;
+    getNoSubjectInfoMessage: typeof getNoSubjectInfoMessage;
+    SECTION_LIMIT_REACHED: typeof SECTION_LIMIT_REACHED;
+    GetObjectKeyIndex: typeof GetObjectKeyIndex;
     changeKestrixTheme: typeof changeKestrixTheme;
     loadMathJax: typeof loadMathJax;
     unloadMathJax: typeof unloadMathJax;
@@ -36,7 +52,7 @@ declare global {
   }
 }
 
-/** Puts this area's entry points on `window` and registers its constructors, menu operation and listener. */
+/** Puts this area's entry points on `window` and registers its menu operation. */
 export function installLauncherWindowGlobals(target: Window = window): void {
   target.beginQuiz = beginQuiz;
   target.callQuestionView = callQuestionView;
@@ -46,6 +62,14 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.loadContentInIframe = loadContentInIframe;
   target.openDOC = openDOC;
   target.startQuizResultSyncOfResultIdEmpty = startQuizResultSyncOfResultIdEmpty;
+  target.isUserTaggedToShownGroups = isUserTaggedToShownGroups;
+  target.setTemporaryActiveGroup = setTemporaryActiveGroup;
+  target.getCategoryNidFromTid = getCategoryNidFromTid;
+  target.getCategoryTidFromNid = getCategoryTidFromNid;
+  target.getContentGroup = getContentGroup;
+  target.getNoSubjectInfoMessage = getNoSubjectInfoMessage;
+  target.SECTION_LIMIT_REACHED = SECTION_LIMIT_REACHED;
+  target.GetObjectKeyIndex = GetObjectKeyIndex;
   target.changeKestrixTheme = changeKestrixTheme;
   target.loadMathJax = loadMathJax;
   target.unloadMathJax = unloadMathJax;

@@ -58,7 +58,7 @@ export class SCORM_API_1_2 extends ScormApiBase {
     return this.writeValue("LMSSetValue", element, value, () => (this.Initialized ? "" : "301"), "101");
   }
 
-  /** Logged with code 0 whatever it answers. */
+  /** Logged with code 0 whatever it answers; a commit that reaches no host is a general exception. */
   LMSCommit(argument?: unknown): string {
     return this.argumentCall(
       "LMSCommit",
@@ -68,8 +68,9 @@ export class SCORM_API_1_2 extends ScormApiBase {
           this.errorCode = "301";
           return false;
         }
-        this.cmi.commit();
-        return true;
+        if (this.cmi.commit()) return true;
+        this.errorCode = "101";
+        return false;
       },
       { loggedCode: "0" },
     );

@@ -92,14 +92,16 @@ export class SCORM_API_2004 extends ScormApiBase {
     );
   }
 
+  /** A commit that reaches no host is a general commit failure. */
   Commit(argument?: unknown): string {
     return this.argumentCall("Commit", argument, () => {
       if (!this.running) {
         this.errorCode = this.Terminated ? "143" : "142";
         return false;
       }
-      this.cmi.commit();
-      return true;
+      if (this.cmi.commit()) return true;
+      this.errorCode = "391";
+      return false;
     });
   }
 

@@ -120,8 +120,38 @@ describe("call log", () => {
     );
   });
 
-  it("stamps with two-digit parts in local time", () => {
+  it.each([
+    [new Date(2024, 11, 31, 23, 5, 9), "12/31/2024 23:05:09"],
+    [new Date(2024, 9, 10, 10, 10, 10), "10/10/2024 10:10:10"],
+  ])("stamps %s with two-digit parts in local time: %s", (moment, stamp) => {
     const { log } = runtime();
-    expect(log.FormatSCOLogTimeStamp(new Date(2024, 11, 31, 23, 5, 9))).toBe("12/31/2024 23:05:09");
+    expect(log.FormatSCOLogTimeStamp(moment)).toBe(stamp);
+  });
+
+  it("keeps every line of a long session, each with its own stamp, across reads", () => {
+    let clock = new Date(2026, 0, 5, 9, 7, 3, 400).getTime();
+    const { API_1484_11, cmi } = createScormRuntime(window, {
+      lmsProvider: new RecordingTarget(),
+      lmsOrigin: "http://host.test",
+      navigator: {},
+      userAgent: "UA",
+      detector: NO_FLASH,
+      now: () => {
+        clock += 250;
+        return new Date(clock);
+      },
+    });
+    API_1484_11.Initialize("");
+    const early = cmi.log;
+    for (let i = 0; i < 3000; i++) API_1484_11.SetValue("cmi.location", `p${i}`);
+    const all = cmi.log.split("\n");
+    expect(all.pop()).toBe("");
+    expect(all).toHaveLength(3003);
+    expect(cmi.log.startsWith(early)).toBe(true);
+    expect(all[3]).toBe('01/05/2026 09:07:04 - SetValue("cmi.location", "p0") => 0');
+    expect(all[3002]).toBe('01/05/2026 09:19:34 - SetValue("cmi.location", "p2999") => 0');
+    cmi.log = "";
+    API_1484_11.GetValue("cmi.location");
+    expect(cmi.log).toBe('01/05/2026 09:19:34 - GetValue("cmi.location") - p2999 => 0\n');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ScormDataModel } from "./data-model";
 import { recordedModel } from "./test-helpers";
+import { createScormRuntime } from "./window-globals";
 
 const ALWAYS_PRESENT = [
   "location",
@@ -84,8 +85,10 @@ describe("InitData", () => {
         max_time_allowed: "PT2H",
         completion_threshold: 0.8,
         pref_caption: 1.7,
+        learner_id: 1e21,
       }),
     );
+    expect(cmi.getValue("cmi.learner_id")).toBe("1000000000000000000000");
     expect(cmi.getValue("cmi.total_time")).toBe("PT1H");
     expect(cmi.getValue("cmi.score.raw")).toBe("0");
     expect(cmi.getValue("cmi.max_time_allowed")).toBe("PT2H");
@@ -195,7 +198,7 @@ describe("commit record", () => {
     expect(second.getValue("cmi.interactions.0.objectives.0")).toBe("o1");
   });
 
-  it("a receiver that throws still lets the commit answer true", () => {
+  it("a receiver that throws makes the commit answer false", () => {
     const cmi = new ScormDataModel({
       lmsProvider: {
         postMessage() {
@@ -204,9 +207,46 @@ describe("commit record", () => {
       },
       lmsOrigin: "http://host.test",
     });
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(cmi.commit()).toBe(true);
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(cmi.commit()).toBe(false);
+    expect(logged).toHaveBeenCalledWith("function : commit", "gone");
   });
+
+  it.each([
+    ["1.2", "LMSInitialize", "LMSCommit", "LMSGetLastError", "101"],
+    ["2004", "Initialize", "Commit", "GetLastError", "391"],
+  ] as const)(
+    "under SCORM %s a receiver of unknown origin gets nothing: %s then %s answers false, %s gives %s, and the data waits",
+    (_v, start, commit, lastError, code) => {
+      // A package frame whose parent is of another origin (its location cannot be read), with no
+      // ancestor origins and no referrer to tell which.
+      const parent = {
+        postMessage: vi.fn(),
+        get location(): never {
+          throw new DOMException("Blocked a frame", "SecurityError");
+        },
+      };
+      const frame = Object.assign(new EventTarget(), { parent, location: {}, document }) as unknown as Window;
+      const rt = createScormRuntime(frame, { navigator: {}, userAgent: "UA" });
+      const api = (start === "Initialize" ? rt.API_1484_11 : rt.API) as unknown as Record<
+        string,
+        (...a: string[]) => string
+      >;
+      const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+      expect(api[start](""), start).toBe("true");
+      rt.cmi.setValue("cmi.location", "page-7");
+      expect([api[commit](""), api[lastError]()]).toEqual(["false", code]);
+      expect(parent.postMessage).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith("function : commit", "the commit receiver's origin is unknown");
+      // Once the origin is known, the next commit carries what was kept.
+      rt.cmi.lmsOrigin = "https://lms.example";
+      expect([api[commit](""), api[lastError]()]).toEqual(["true", "0"]);
+      expect(parent.postMessage).toHaveBeenCalledWith(
+        { message: "LMSCommit", data: expect.objectContaining({ location: "page-7" }) },
+        "https://lms.example",
+      );
+    },
+  );
 
   it("a frame without a parent posts to its own window with its own origin", () => {
     const posted = vi.spyOn(window, "postMessage").mockImplementation(() => {});

@@ -5,6 +5,7 @@
  */
 import { onForPage } from "../core/dom";
 import { logError } from "../core/log";
+import { LogLines } from "./call-log";
 import { getElementValue, setElementValue } from "./element-access";
 import {
   type ChildrenTable,
@@ -18,6 +19,7 @@ import {
   cmi_objective,
   type ScormVersion,
 } from "./records";
+import { decimalText } from "./time";
 
 /** Where commit messages go: a window (the parent frame by default) or any object that takes messages. */
 export interface CommitTarget {
@@ -126,8 +128,8 @@ export class ScormDataModel {
   scorm_version: ScormVersion = "";
   children: ChildrenTable = {};
   unloaded = false;
-  /** The call log's lines; never committed. */
-  log = "";
+  /** The call log's kept lines; never committed. */
+  readonly logLines = new LogLines();
   /** The pending navigation request ("adl.nav.request"). */
   adl_nav_request = "_none_";
 
@@ -148,6 +150,16 @@ export class ScormDataModel {
     this.lmsProvider = options.lmsProvider !== undefined ? options.lmsProvider : (this.frameWindow?.parent ?? null);
     this.lmsOrigin = options.lmsOrigin;
     this.navigatorHost = options.navigator ?? (this.frameWindow as PackageNavigator | undefined);
+  }
+
+  /** The call log's text, one stamped line and a line break per entry, built when read. */
+  get log(): string {
+    return this.logLines.text();
+  }
+
+  /** Replaces the call log's text ("" empties it). */
+  set log(text: string) {
+    this.logLines.replace(text);
   }
 
   /** The host's navigator operations, looked up now (a host may add them at any time). */
@@ -237,7 +249,12 @@ export class ScormDataModel {
     return JSON.stringify(this.commitRecord());
   }
 
-  /** Posts the commit record to the host: "LMSFinish" when finishing, "LMSCommit" otherwise. Always true. */
+  /**
+   * Posts the commit record to the host: "LMSFinish" when finishing, "LMSCommit" otherwise.
+   * Answers whether it was posted: with no receiver, a receiver whose origin is unknown (the
+   * record must not go to a frame it was not meant for) or a receiver that throws, nothing
+   * reaches the host; the data stays in the model for a later commit.
+   */
   commit(finish?: boolean): boolean {
     const message: CommitMessage = { message: finish === true ? "LMSFinish" : "LMSCommit", data: this.commitRecord() };
     try {
@@ -246,10 +263,11 @@ export class ScormDataModel {
       const origin = this.commitOrigin();
       if (origin === null) throw new Error("the commit receiver's origin is unknown");
       target.postMessage(message, origin);
+      return true;
     } catch (err) {
       logError("commit", err);
+      return false;
     }
-    return true;
   }
 
   /** Whether the commit receiver can be reached from this frame (the frame's own window always can). */
@@ -347,10 +365,11 @@ function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-/** A host text member: texts as they are, numbers and truth values as their text; anything else is skipped. */
+/** A host text member: texts as they are, numbers (as decimals) and truth values as their text; anything else is skipped. */
 function toText(value: unknown): string | null {
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "number") return decimalText(value);
+  if (typeof value === "boolean") return String(value);
   return null;
 }
 

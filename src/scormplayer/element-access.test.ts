@@ -13,10 +13,12 @@ interface Case {
   steps: Step[];
   /** How many commit messages the steps post, all "LMSCommit". */
   commits?: number;
+  /** Members that the last commit record holds. */
+  committed?: Record<string, unknown>;
   initData?: object;
 }
 
-function run(version: "1.2" | "2004", { steps, commits = 0, initData }: Case): void {
+function run(version: "1.2" | "2004", { steps, commits = 0, committed, initData }: Case): void {
   const { cmi, target } = recordedModel();
   if (initData) cmi.initData(JSON.stringify(initData));
   cmi.init(version);
@@ -28,6 +30,7 @@ function run(version: "1.2" | "2004", { steps, commits = 0, initData }: Case): v
     }
   });
   expect(target.messages.map((m) => m.message)).toEqual(Array(commits).fill("LMSCommit"));
+  if (committed) expect(target.last?.data).toMatchObject(committed);
 }
 
 const SCORM_2004_CASES: Case[] = [
@@ -58,6 +61,16 @@ const SCORM_2004_CASES: Case[] = [
       get("cmi.success_status", "unknown"),
     ],
     commits: 2,
+  },
+  {
+    name: "failed is stored over unknown",
+    steps: [
+      get("cmi.success_status", "unknown"),
+      set("cmi.success_status", "failed"),
+      get("cmi.success_status", "failed"),
+    ],
+    commits: 1,
+    committed: { success_status: "failed" },
   },
   {
     name: "a status of any text is stored",
@@ -97,6 +110,27 @@ const SCORM_2004_CASES: Case[] = [
       get("cmi.core.total_time", "00:10:00"),
       get("cmi.session_time", ""),
     ],
+  },
+  {
+    name: "a long session: a fractional host total rounds before splitting, tiny and huge numbers read as decimals",
+    steps: [
+      get("cmi.total_time", "PT2H"),
+      get("cmi.core.total_time", "02:00:00"),
+      set("cmi.session_time", "PT8H10M10S"),
+      get("cmi.total_time", "PT10H10M10S"),
+      get("cmi.core.total_time", "10:10:10"),
+      get("cmi.score.raw", "0.0000001"),
+      set("cmi.score.raw", "1e21"),
+      get("cmi.score.raw", "1000000000000000000000"),
+      set("cmi.progress_measure", "0.00000025"),
+      get("cmi.progress_measure", "0.00000025"),
+      set("cmi.interactions.0.weighting", "-2e-9"),
+      get("cmi.interactions.0.weighting", "-0.000000002"),
+      set("cmi.suspend_data", "s"),
+    ],
+    commits: 1,
+    committed: { score_raw: 1e21, progress_measure: 2.5e-7, session_time: 29410 },
+    initData: { total_time: 7199.6, score_raw: 1e-7 },
   },
   {
     name: "session time that is no ISO duration stores 0",
@@ -169,7 +203,23 @@ const SCORM_2004_CASES: Case[] = [
       set("cmi.interactions.0.correct_responses.0.pattern", "b"),
       get("cmi.interactions.0.correct_responses.0", "b"),
       get("cmi.interactions.0.correct_responses._count", "1"),
+      set("cmi.interactions.0.result", "incorrect"),
+      get("cmi.interactions.0.result", "incorrect"),
+      set("cmi.interactions.0.description", "Which wind follows the isobars?"),
+      get("cmi.interactions.0.description", "Which wind follows the isobars?"),
+      set("cmi.exit", "suspend"),
     ],
+    commits: 1,
+    committed: {
+      interactions: [
+        expect.objectContaining({
+          type: "choice",
+          result: "incorrect",
+          description: "Which wind follows the isobars?",
+          correct_responses: ["b"],
+        }),
+      ],
+    },
   },
   {
     name: "interactions: a write under objectives with no index still makes the interaction",
@@ -335,15 +385,29 @@ const SCORM_1_2_CASES: Case[] = [
       get("cmi.success_status", "failed"),
     ],
     commits: 2,
+    committed: { completion_status: "completed", success_status: "failed" },
+  },
+  {
+    name: "completed leaves the success status as it was",
+    steps: [
+      set("cmi.core.lesson_status", "failed"),
+      set("cmi.core.lesson_status", "completed"),
+      get("cmi.core.lesson_status", "completed"),
+      get("cmi.success_status", "failed"),
+    ],
+    commits: 2,
+    committed: { completion_status: "completed", success_status: "failed" },
   },
   {
     name: "passed sets both statuses",
     steps: [
       set("cmi.core.lesson_status", "passed"),
+      get("cmi.core.lesson_status", "passed"),
       get("cmi.completion_status", "passed"),
       get("cmi.success_status", "passed"),
     ],
     commits: 1,
+    committed: { completion_status: "passed", success_status: "passed" },
   },
   {
     name: "a text outside the five values changes nothing and still commits",

@@ -17,6 +17,7 @@ import {
 import {
   cmiTimespanToSeconds,
   dateTimeToTimestamp,
+  decimalText,
   leadingInteger,
   leadingNumber,
   secondsToCmiTimespan,
@@ -34,7 +35,7 @@ export function parseIndex(part: string | undefined): number | null {
   return leadingInteger(part);
 }
 
-const numberText = (value: number): string => String(value);
+const numberText = decimalText;
 
 function children(cmi: Model, key: ChildrenKey): string {
   return cmi.children[key] ?? "";
@@ -43,6 +44,7 @@ function children(cmi: Model, key: ChildrenKey): string {
 function anyText(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value === "object") return JSON.stringify(value);
+  if (typeof value === "number") return decimalText(value);
   return String(value);
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   cmiTimespanToSeconds,
   dateTimeToTimestamp,
+  decimalText,
   leadingInteger,
   leadingNumber,
   secondsToCmiTimespan,
@@ -37,6 +38,9 @@ describe("ISO 8601 durations", () => {
     [0, "P"],
     [31536000 + 2629800 + 86400, "P1Y1M1D"],
     [59.4, "PT59S"],
+    [7199.6, "PT2H"],
+    [86399.5, "P1D"],
+    [36610, "PT10H10M10S"],
   ])("%d seconds write as %s", (seconds, text) => {
     expect(secondsToTimeInterval(seconds)).toBe(text);
   });
@@ -65,8 +69,27 @@ describe("HH:MM:SS time spans", () => {
     [5400, "01:30:00"],
     [0, "00:00:00"],
     [360061, "100:01:01"],
+    [36610, "10:10:10"],
+    [7199.6, "02:00:00"],
+    [7199.4, "01:59:59"],
+    [1e21, "277777777777777800:00:00"],
   ])("%d seconds write as %s", (seconds, text) => {
     expect(secondsToCmiTimespan(seconds)).toBe(text);
+  });
+});
+
+describe("numbers as text", () => {
+  it.each([
+    [85, "85"],
+    [0.75, "0.75"],
+    [-10, "-10"],
+    [1e-7, "0.0000001"],
+    [-1.5e-7, "-0.00000015"],
+    [1e21, "1000000000000000000000"],
+    [1.2345e21, "1234500000000000000000"],
+  ])("%d reads as %s", (value, text) => {
+    expect(decimalText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 });
 
@@ -102,14 +125,31 @@ describe("dates and timestamps", () => {
     ["14:30:00", null],
     ["1970-01-01", null],
     ["2024-02-30", null],
+    ["2024-03-05T23:59:59Z", Date.UTC(2024, 2, 5, 23, 59, 59) / 1000],
+    ["2024-03-05T24:00:00Z", null],
+    ["2024-03-05T23:60:00Z", null],
+    ["2024-03-05T23:59:60Z", null],
+    ["2024-02-29", Date.UTC(2024, 1, 29) / 1000],
+    ["2023-02-29", null],
+    ["2024-04-30T23:59:59", new Date(2024, 3, 30, 23, 59, 59).getTime() / 1000],
+    ["2024-04-31T00:00:00", null],
+    ["2024-12-31", Date.UTC(2024, 11, 31) / 1000],
+    ["2024-12-32", null],
+    ["2024-13-01", null],
     ["yesterday", null],
   ])("%s gives %j", (text, timestamp) => {
     expect(dateTimeToTimestamp(text)).toBe(timestamp);
   });
 
-  it("a timestamp writes as local date-time and time of day", () => {
-    const ts = new Date(2024, 0, 9, 8, 5, 3).getTime() / 1000;
-    expect(timestampToDate(ts)).toBe("2024-01-09T08:05:03");
-    expect(timestampToTime(ts)).toBe("08:05:03");
+  it.each([
+    [new Date(2024, 0, 9, 8, 5, 3), "2024-01-09T08:05:03"],
+    [new Date(2024, 9, 10, 10, 10, 10), "2024-10-10T10:10:10"],
+    [new Date(2024, 1, 29, 23, 59, 59), "2024-02-29T23:59:59"],
+    [new Date(2024, 1, 29, 23, 59, 60), "2024-03-01T00:00:00"],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), "2024-12-31T23:59:59"],
+  ])("the timestamp of %s writes as local date-time %s", (moment, text) => {
+    const ts = moment.getTime() / 1000;
+    expect(timestampToDate(ts)).toBe(text);
+    expect(timestampToTime(ts)).toBe(text.slice(11));
   });
 });

@@ -10,6 +10,29 @@ const SECONDS_PER_MONTH = 30.4375 * SECONDS_PER_DAY;
 
 const ISO_DURATION = /^P(?:(\d+)Y)?(?:(\d+)M)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+(?:\.\d{1,2})?)S)?)?$/;
 
+/**
+ * A number as decimal text, never in exponent form: "0.0000001" for 1e-7, "1" and 21 zeros for
+ * 1e21. The digits are those of the shortest text that reads back as the same number.
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  const e = text.indexOf("e");
+  if (e < 0) return text;
+  const sign = text.startsWith("-") ? "-" : "";
+  const [whole, fraction = ""] = text.slice(sign.length, e).split(".");
+  const digits = whole + fraction;
+  // Where the decimal point falls among the digits.
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A count of seconds for the time formats: finite and positive, rounded to whole seconds (halves upward), else 0. */
+function wholeSeconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
+}
+
 /** The finite decimal number at the start of a text (after white space), or null. "12abc" gives 12. */
 export function leadingNumber(text: string): number | null {
   const value = Number.parseFloat(text);
@@ -37,9 +60,12 @@ export function timeIntervalToSeconds(text: string): number {
   );
 }
 
-/** Seconds to an ISO 8601 duration: years, months, days, then "T" and hours, minutes, seconds; 0 gives "P". */
+/**
+ * Seconds to an ISO 8601 duration: years, months, days, then "T" and hours, minutes, seconds; 0
+ * gives "P". The seconds are rounded first, so no part reads 60.
+ */
 export function secondsToTimeInterval(seconds: number): string {
-  let rest = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  let rest = wholeSeconds(seconds);
   const years = Math.floor(rest / SECONDS_PER_YEAR);
   rest -= years * SECONDS_PER_YEAR;
   const months = Math.floor(rest / SECONDS_PER_MONTH);
@@ -49,10 +75,9 @@ export function secondsToTimeInterval(seconds: number): string {
   const hours = Math.floor(rest / 3600);
   rest -= hours * 3600;
   const minutes = Math.floor(rest / 60);
-  rest -= minutes * 60;
-  const secs = Math.round(rest);
+  const secs = rest - minutes * 60;
   let text = "P";
-  if (years) text += `${years}Y`;
+  if (years) text += `${decimalText(years)}Y`;
   if (months) text += `${months}M`;
   if (days) text += `${days}D`;
   if (hours || minutes || secs) {
@@ -74,16 +99,18 @@ export function cmiTimespanToSeconds(text: string): number {
   return hours * 3600 + minutes * 60 + secs;
 }
 
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : decimalText(n));
 
-/** Seconds to "HH:MM:SS" (hours may have more than two digits); 0 gives "00:00:00". */
+/**
+ * Seconds to "HH:MM:SS" (hours may have more than two digits); 0 gives "00:00:00". The seconds
+ * are rounded first, so 7199.6 gives "02:00:00", never "01:59:60".
+ */
 export function secondsToCmiTimespan(seconds: number): string {
-  let rest = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  let rest = wholeSeconds(seconds);
   const hours = Math.floor(rest / 3600);
   rest -= hours * 3600;
   const minutes = Math.floor(rest / 60);
-  rest -= minutes * 60;
-  return `${pad2(hours)}:${pad2(minutes)}:${pad2(Math.round(rest))}`;
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(rest - minutes * 60)}`;
 }
 
 /** A Unix-seconds timestamp as local "YYYY-MM-DDThh:mm:ss". */

@@ -14,6 +14,8 @@ declare global {
     API?: SCORM_API_1_2;
     /** The SCORM 2004 run-time API that packages in this page's frames call. */
     API_1484_11?: SCORM_API_2004;
+    /** The data model both APIs share; its call log is read as `cmi.log`. */
+    cmi?: ScormDataModel;
   }
 }
 
@@ -33,10 +35,11 @@ export function createScormRuntime(win: Window = window, options: ScormRuntimeOp
   return { cmi, log, API: new SCORM_API_1_2(cmi, log), API_1484_11: new SCORM_API_2004(cmi, log) };
 }
 
-/** Makes the run time and puts `API` and `API_1484_11` on the window. */
+/** Makes the run time and puts `API`, `API_1484_11` and the data model `cmi` on the window. */
 export function installScormGlobals(win: Window = window, options: ScormRuntimeOptions = {}): ScormRuntime {
   const runtime = createScormRuntime(win, options);
   win.API = runtime.API;
   win.API_1484_11 = runtime.API_1484_11;
+  win.cmi = runtime.cmi;
   return runtime;
 }

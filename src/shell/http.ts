@@ -10,7 +10,7 @@
 
 import { client, platform } from "../core/bridge";
 import { globals } from "../core/globals";
-import { logError } from "../core/log";
+import { addressForLog, errorForLog, logError } from "../core/log";
 import { alert } from "../globals/dialogs";
 import { t } from "../globals/translate";
 import { onAccessDenied } from "./session";
@@ -30,19 +30,7 @@ interface Answer {
   error?: string;
 }
 
-/** The address without its query and fragment, for console lines (no signature, uid or auth). */
-export function addressForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
-/**
- * An error text for the console without the queries of the addresses it quotes (a synchronous
- * request's network error names the full address, signature included).
- */
-export function errorForLog(text: string): string {
-  return text.replace(/[?#][^\s'"`]*/g, "");
-}
+export { addressForLog, errorForLog };
 
 function isSuccess(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;

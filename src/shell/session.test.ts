@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
+import { WebPlatform } from "../bridge/web/platform";
 import { type Controller, createController } from "../core/controller";
 import { globals } from "../core/globals";
+import { SettingsService } from "../services/settings-service";
+import { contractIosNative, contractPlatform } from "./contract-fixture";
 import { getLoginRedirectUrl } from "./login-redirect";
 import {
   isTrainer,
@@ -188,8 +191,8 @@ describe("resetAppCallBack", () => {
     vi.advanceTimersByTime(1);
     expect(stored("currentuser", "1")).toBe("");
     expect(stored("user", "7")).toBe("");
-    expect(shell.preferences.has("udata")).toBe(false);
-    expect(shell.preferences.has("userDetailsJson")).toBe(false);
+    expect(shell.preferences.get("udata")).toBe("");
+    expect(shell.preferences.get("userDetailsJson")).toBe("");
     expect(globals.LOGIN_REDIRECT_SET).toBeUndefined();
     expect(shell.progressBar.visible).toBe(false);
     expect(loadView).toHaveBeenCalledExactlyOnceWith("Signin");
@@ -229,6 +232,17 @@ describe("resetAppCallBack", () => {
     expect(shell.progressBar.visible).toBe(false);
   });
 
+  it("in mobile mode a deletion answered with neither 1 nor 0 closes the bar and shows the error", () => {
+    globals.EXEC_MODE = "mobile";
+    window.Platform!.deleteDatabase = () => "busy" as never;
+    resetAppCallBack();
+    vi.advanceTimersByTime(200);
+    expect(shell.progressBar.visible).toBe(false);
+    expect(dialogs.alert).toHaveBeenCalledWith(globals.ERROR_MESSAGE);
+    expect(loadView).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     [1, "true", "google", 1],
     [1, "true", "facebook", 0],
@@ -245,6 +259,45 @@ describe("resetAppCallBack", () => {
       expect(shell.actions.filter((a) => a.name === "googleSignOut")).toHaveLength(times);
     },
   );
+});
+
+describe("sign-out on shells with the contract's operations only", () => {
+  /** The console lines of caught failures. */
+  function failures(log: { mock: { calls: unknown[][] } }): string[] {
+    return log.mock.calls.map((c) => c.join(" ")).filter((line) => line.startsWith("function : "));
+  }
+
+  it("inside the iOS shell the online sign-out leaves no stored user for the next start", () => {
+    shell.uninstall();
+    shell = installNativeShell({ runMode: "ios" });
+    window.JSPlatform = contractIosNative(shell.iosNative!);
+    expect("deletePreference" in window.JSPlatform).toBe(false);
+    window.Platform = new WebPlatform();
+    globals.APP_TYPE = "ios";
+    signIn();
+    expect(shell.preferences.get("currentuser")).toBe(JSON.stringify(USER));
+    const log = vi.spyOn(console, "log");
+    resetAppCallBack();
+    vi.advanceTimersByTime(200);
+    expect(failures(log)).toEqual([]);
+    for (const key of ["currentuser", "udata", "userDetailsJson"]) expect(shell.preferences.get(key)).toBe("");
+    expect(new SettingsService().getLastLoggedinUser()).toBe("");
+    expect(loadView).toHaveBeenCalledExactlyOnceWith("Signin");
+  });
+
+  it("inside the Android shell the reset clears the stored user without a failure", () => {
+    window.Platform = contractPlatform(shell.platform!);
+    expect("deletePreference" in window.Platform).toBe(false);
+    globals.EXEC_MODE = "mobile";
+    const log = vi.spyOn(console, "log");
+    resetAppCallBack();
+    vi.advanceTimersByTime(200);
+    expect(failures(log)).toEqual([]);
+    expect(stored("currentuser", "1")).toBe("");
+    expect(shell.preferences.get("udata") ?? "").toBe("");
+    expect(shell.preferences.get("userDetailsJson") ?? "").toBe("");
+    expect(shell.callsTo("deleteDatabase")).toHaveLength(1);
+  });
 });
 
 describe("loginUser and setUserLoginData", () => {

@@ -89,15 +89,16 @@ export function startPageAddress(): string {
 /**
  * Clears the stored copies of the user after the user's own sign-out, so that no later start
  * signs the user back in silently: the objects "currentuser" and "user", the preferences "udata"
- * and "userDetailsJson".
+ * and "userDetailsJson". The shells cannot delete a preference, so they are stored empty (an empty
+ * preference reads as unset).
  */
 export function clearStoredUser(): void {
   try {
     const uid = userRecord()?.uid ?? globals.OBJECT_USER_ID;
     platform().removeObject("currentuser", "1");
     if (uid !== undefined && uid !== null && String(uid) !== "") platform().removeObject("user", String(uid));
-    platform().deletePreference("udata");
-    platform().deletePreference("userDetailsJson");
+    platform().setPreference("udata", "");
+    platform().setPreference("userDetailsJson", "");
   } catch (err) {
     logError("clearStoredUser", err);
   }
@@ -237,6 +238,10 @@ export function resetAppCallBack(): false | undefined {
           }
         }
         client().closeProgressBar();
+      } else {
+        logError("resetAppCallBack", `deleteDatabase answered ${String(deleted)}`);
+        client().closeProgressBar();
+        alert(t("ERROR_MESSAGE", true));
       }
     } catch (err) {
       logError("resetAppCallBack", err);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Globals } from "../../core/globals";
+import { decideRunMode } from "../../globals/config/run-mode";
 import { BrowserClient, PROGRESS_BAR_ID } from "./client";
 import { installOnlineBridge } from "./index";
 import { WebPlatform } from "./platform";
@@ -43,29 +45,25 @@ describe("installOnlineBridge", () => {
     expect(window.Client).toBeInstanceOf(BrowserClient);
   });
 
-  it("leaves the Android shell's objects alone", () => {
-    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(
-      "Mozilla/5.0 (Linux; Android 14) KestrixHttpMobileClient/Android",
-    );
+  const ANDROID = "Mozilla/5.0 (Linux; Android 14) kestrixhttpmobileclient/android";
+  const WEB_MODE = `/?destination=${encodeURIComponent("/apps/page?embedded_app_type=web")}`;
+  it.each([
+    ["the Android shell", ANDROID, "/", true],
+    ["the Android shell asked for the web mode", ANDROID, WEB_MODE, false],
+    ["a marker in other letters", "Mozilla/5.0 (Linux; Android 14) KestrixHttpMobileClient/Android", "/", false],
+    ["the iOS shell", "Mozilla/5.0 (iPhone) kestrixhttpmobileclient/ios", "/", false],
+  ])("with %s the bridge and the run mode agree on whose Platform runs", (_case, agent, path, shellStore) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
     const shell = { Platform: {}, Client: {} };
     window.Platform = shell.Platform as never;
     window.Client = shell.Client as never;
+    window.history.replaceState(null, "", path);
     installOnlineBridge();
-    expect(window.Platform).toBe(shell.Platform);
-    expect(window.Client).toBe(shell.Client);
-  });
-
-  it("installs the online Platform inside the Android shell when the address asks for the web mode", () => {
-    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(
-      "Mozilla/5.0 (Linux; Android 14) kestrixhttpmobileclient/android",
-    );
-    const shellClient = {};
-    window.Platform = {} as never;
-    window.Client = shellClient as never;
-    window.history.replaceState(null, "", `/?destination=${encodeURIComponent("/apps/page?embedded_app_type=web")}`);
-    installOnlineBridge();
+    const g = {} as Globals;
+    decideRunMode(g, { userAgent: agent, href: window.location.href, origin: window.location.origin, bridge: {} });
     window.history.replaceState(null, "", "/");
-    expect(window.Platform).toBeInstanceOf(WebPlatform);
-    expect(window.Client).toBe(shellClient);
+    expect(window.Platform === shell.Platform).toBe(shellStore);
+    expect(g.EXEC_MODE === "mobile").toBe(shellStore);
+    expect(window.Client).toBe(shell.Client);
   });
 });

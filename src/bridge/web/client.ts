@@ -1,6 +1,6 @@
 import type { ClientApi } from "../../core/bridge";
 import { create, qsa, setText } from "../../core/dom";
-import { logError } from "../../core/log";
+import { logErrorWithoutQueries as logError } from "../../core/log";
 
 /** Id of the browser's modal progress indicator. */
 export const PROGRESS_BAR_ID = "vs_progress_bar";

@@ -1,12 +1,9 @@
-import { getAppType } from "../../core/app-type";
+import { runsOnAndroidShell } from "../../globals/config/run-mode";
 import { BrowserClient } from "./client";
 import { WebPlatform } from "./platform";
 
 export { BrowserClient, showToast } from "./client";
 export { WebPlatform } from "./platform";
-
-/** The Android shell's user-agent marker: inside it the shell provides `Platform`. */
-const ANDROID_SHELL_MARKER = "kestrixhttpmobileclient/android";
 
 /**
  * The online bridge: wherever the app runs online (in a browser, inside the iOS shell, and inside the
@@ -15,8 +12,6 @@ const ANDROID_SHELL_MARKER = "kestrixhttpmobileclient/android";
  * uses them.
  */
 export function installOnlineBridge(win: Window = window): void {
-  const insideAndroidShell = win.navigator.userAgent.toLowerCase().includes(ANDROID_SHELL_MARKER);
-  const forcedWeb = getAppType(win.location.href) === "web";
-  if (!insideAndroidShell || forcedWeb) win.Platform = new WebPlatform(win);
+  if (!runsOnAndroidShell(win.navigator.userAgent, win.location.href)) win.Platform = new WebPlatform(win);
   if (!win.Client) win.Client = new BrowserClient(win.document);
 }

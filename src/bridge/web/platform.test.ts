@@ -94,9 +94,6 @@ describe("preferences", () => {
       setPreference: (k: string, v: string) => {
         store[k] = v;
       },
-      deletePreference: (k: string) => {
-        delete store[k];
-      },
     };
     vi.stubGlobal("JSPlatform", native);
     const p = new WebPlatform();
@@ -298,5 +295,65 @@ describe("store", () => {
 
   it("always calls an id's type the content type online", () => {
     expect(new WebPlatform().getObjectType("501")).toBe("content");
+  });
+});
+
+describe("a change of user", () => {
+  const answers = {
+    "/api/object/group": { status: 200, body: { nid: "103", title: "First user's group" } },
+    "/api/objects/quiz_result": { status: 200, body: { quiz_result: [{ nid: "1", uid: "7" }] } },
+  };
+
+  it.each<[string, (p: WebPlatform) => void]>([
+    ["the own sign-out", (p) => p.removeObject("currentuser", "1")],
+    [
+      "the forced sign-out",
+      (p) => p.saveObject("currentuser", "1", "content", '{"uid":"7","loginRequiredOnline":true}'),
+    ],
+    ["a sign-in", (p) => p.setUserID("9")],
+    ["the reset", (p) => p.deleteDatabase()],
+  ])("%s forgets the records, relations and quiz results held in page memory", (_case, change) => {
+    const sent = installFakeXhr(answers);
+    const p = new WebPlatform();
+    p.saveObject("notes", "5", "content", '{"nid":"5"}');
+    p.addRelation("topic", "1", "notes", "5");
+    expect(p.getObjectProperty("group", "103")).toContain("First user's group");
+    expect(p.getObjectsOfType("quiz_result")).toContain('"uid":"7"');
+    expect(p.getRelatedObjects("topic", "1", "notes")).toContain('"nid":"5"');
+    const before = sent.length;
+    change(p);
+    p.getObjectProperty("group", "103");
+    p.getObjectsOfType("quiz_result");
+    expect(p.getObjectProperty("notes", "5")).toBe("");
+    expect(sent.slice(before).map((r) => r.url.split("?")[0])).toEqual([
+      "/api/object/group",
+      "/api/objects/quiz_result",
+      "/api/object/notes",
+    ]);
+    expect(p.getRelatedObjects("topic", "1", "notes")).toBe("");
+  });
+});
+
+describe("console lines", () => {
+  it("name a failed address without its query, signature included", () => {
+    const signed = "https://learn.example.org/api/login/redirect?uid=7&appkey=k1&signature=abc123&path=%2Fx";
+    class DownXhr {
+      status = 0;
+      responseText = "";
+      open() {}
+      setRequestHeader() {}
+      send() {
+        throw new Error(`Failed to execute 'send' on 'XMLHttpRequest': Failed to load '${signed}'.`);
+      }
+    }
+    vi.stubGlobal("XMLHttpRequest", DownXhr);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const p = new WebPlatform();
+    expect(JSON.parse(p.makeHttpGetCall(signed))).toEqual({ status: 0 });
+    p.logMessage(`opened ${signed}`);
+    const lines = log.mock.calls.map((c) => c.join(" "));
+    log.mockRestore();
+    expect(lines.join("\n")).toContain("https://learn.example.org/api/login/redirect");
+    expect(lines.join("\n")).not.toMatch(/signature|appkey|uid=/);
   });
 });

@@ -1,6 +1,6 @@
 import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, PreferenceInput } from "../../core/bridge";
 import { globalsRecord } from "../../core/globals";
-import { logError } from "../../core/log";
+import { addressForLog, errorForLog, logErrorWithoutQueries as logError } from "../../core/log";
 import { isOne } from "../../globals/config/switches";
 import { showToast } from "./client";
 
@@ -96,10 +96,21 @@ export class WebPlatform implements PlatformApi {
     else this.storage().setItem(key, value);
   }
 
+  /** The iOS shell has no deletion: an empty preference reads as unset. */
   private dropKey(key: string): void {
     const native = this.native();
-    if (native) native.deletePreference(key);
+    if (native) native.setPreference(key, "");
     else this.storage().removeItem(key);
+  }
+
+  /**
+   * Forgets what page memory holds of the user's data (records, relations, quiz results), so that
+   * a change of user never answers the previous user's records.
+   */
+  private forgetUserData(): void {
+    this.objects.clear();
+    this.relations.clear();
+    this.quizResults = undefined;
   }
 
   /** The signed-in user's id: the configured user id, else the stored user record's. */
@@ -123,7 +134,7 @@ export class WebPlatform implements PlatformApi {
       xhr.send(body ?? null);
       return { status: xhr.status, text: xhr.responseText ?? "" };
     } catch (err) {
-      logError("request", err);
+      logError("request", `${method} ${addressForLog(url)}: ${err instanceof Error ? err.message : String(err)}`);
       return { status: 0, text: "" };
     }
   }
@@ -183,11 +194,12 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
+  /** The stand-in's extra (the shells have none): the key then reads as "". */
   deletePreference(key: string): void {
     try {
       const native = this.native();
       if (native) {
-        native.deletePreference(key);
+        native.setPreference(key, "");
         return;
       }
       const all = this.readPreferences();
@@ -200,6 +212,7 @@ export class WebPlatform implements PlatformApi {
 
   deleteDatabase(): boolean | number {
     try {
+      this.forgetUserData();
       const native = this.native();
       if (native) return native.deleteDatabase();
       this.storage().removeItem(CURRENT_USER_KEY);
@@ -339,7 +352,7 @@ export class WebPlatform implements PlatformApi {
         );
       }
       if (answer.status >= 200 && answer.status < 300) return answer.text;
-      logError("makeAjaxPostCall", `status ${answer.status}`);
+      logError("makeAjaxPostCall", `${addressForLog(url)} status ${answer.status}`);
       return "";
     } catch (err) {
       logError("makeAjaxPostCall", err);
@@ -462,6 +475,7 @@ export class WebPlatform implements PlatformApi {
   saveObject(type: string, id: string, _field: string, json: string): void {
     try {
       if (type === CURRENT_USER_KEY) {
+        this.forgetUserData();
         this.writeKey(CURRENT_USER_KEY, String(json ?? "").trim());
         return;
       }
@@ -494,8 +508,10 @@ export class WebPlatform implements PlatformApi {
 
   removeObject(type: string, id: string): void {
     try {
-      if (type === CURRENT_USER_KEY) this.dropKey(CURRENT_USER_KEY);
-      else if (type === "quiz_result") this.dropKey(`quiz_result-${this.userId()}-${id}`);
+      if (type === CURRENT_USER_KEY) {
+        this.forgetUserData();
+        this.dropKey(CURRENT_USER_KEY);
+      } else if (type === "quiz_result") this.dropKey(`quiz_result-${this.userId()}-${id}`);
       else this.objects.delete(this.objectKey(type, String(id)));
     } catch (err) {
       logError("removeObject", err);
@@ -601,7 +617,10 @@ export class WebPlatform implements PlatformApi {
   searchObject(): string | undefined {
     return undefined;
   }
-  setUserID(): void {}
+  /** A sign-in names its user: what page memory holds of the previous user's data goes. */
+  setUserID(_uid?: string): void {
+    this.forgetUserData();
+  }
   isChapterSubscribed(): string {
     return "false";
   }
@@ -702,7 +721,7 @@ export class WebPlatform implements PlatformApi {
   updateAdaptiveContent(): void {}
   updateContent(): void {}
   logMessage(text: string): void {
-    console.log(text);
+    console.log(errorForLog(String(text)));
   }
   getWindowWidth(): number {
     return this.win.innerWidth;
@@ -766,7 +785,7 @@ export class WebPlatform implements PlatformApi {
     try {
       const nav = this.win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
       if (typeof nav.share === "function") void nav.share({ text }).catch(() => undefined);
-      else console.log("share:", text);
+      else console.log("share:", errorForLog(String(text)));
     } catch (err) {
       logError("share", err);
     }

@@ -110,6 +110,10 @@ describe("run mode", () => {
     expect(g.IS_IOS).toBe(false);
   });
 
+  it("takes the page address, unescaped, as the start address until start-up sets it", () => {
+    expect(load(UA.browser, `${SITE}/?error=a%20b&mode=x`).LOCATION_URL).toBe(`${SITE}/?error=a b&mode=x`);
+  });
+
   it("keeps the embedding type it read, and defaults it to android", () => {
     expect(load(UA.browser, `${SITE}/?embedded_app_type=web`).FORCE_APP_TYPE).toBe("web");
     expect(load(UA.browser, `${SITE}/?embedded_app_type=`).FORCE_APP_TYPE).toBe("android");

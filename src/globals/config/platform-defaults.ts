@@ -5,12 +5,13 @@
  */
 import type { Globals } from "../../core/globals";
 import { applyObjectTypeDefaults } from "./object-types";
-import { applyDeviceDefaults, type ConfigContext, decideRunMode } from "./run-mode";
+import { applyDeviceDefaults, applyStartAddress, type ConfigContext, decideRunMode } from "./run-mode";
 import { applySettingDefaults } from "./settings";
 import { applyRunTimeState } from "./state";
 
 export function applyPlatformDefaults(g: Globals, ctx: ConfigContext): void {
   applyRunTimeState(g);
+  applyStartAddress(g, ctx);
   decideRunMode(g, ctx);
   applyDeviceDefaults(g, ctx);
   applyObjectTypeDefaults(g);

@@ -10,6 +10,7 @@ import { getAppType } from "../../core/app-type";
 import { onForPage } from "../../core/dom";
 import type { Globals } from "../../core/globals";
 import { logError } from "../../core/log";
+import { legacyUnescape } from "../../core/query";
 import { getAndroidVersion } from "../utils/device";
 import type { TextSwitch } from "./settings";
 import { isOn } from "./switches";
@@ -124,12 +125,29 @@ export function originOf(href: string): string {
   }
 }
 
+/**
+ * Whether the page runs on the Android shell's store: the user agent holds the Android marker as
+ * written (case counts) and the address does not ask for the web mode (`embedded_app_type=web`).
+ * The run mode and the online bridge both decide by this one test.
+ */
+export function runsOnAndroidShell(userAgent: string, href: string): boolean {
+  return String(userAgent ?? "").includes(ANDROID_SHELL_MARKER) && getAppType(href) !== "web";
+}
+
+/**
+ * The start address `LOCATION_URL` until start-up sets it: the page address, unescaped by the
+ * legacy rules (start-up assigns the same value).
+ */
+export function applyStartAddress(g: Globals, ctx: ConfigContext): void {
+  g.LOCATION_URL = legacyUnescape(ctx.href);
+}
+
 /** Run mode, from the user agent and the embedding app type of the page address. */
 export function decideRunMode(g: Globals, ctx: ConfigContext): void {
   const embedded = getAppType(ctx.href);
   g.FORCE_APP_TYPE = embedded ? embedded : "android";
   const agent = ctx.userAgent;
-  if (agent.includes(ANDROID_SHELL_MARKER) && g.FORCE_APP_TYPE !== "web") {
+  if (runsOnAndroidShell(agent, ctx.href)) {
     g.APP_TYPE = "android";
     g.EXEC_MODE = "mobile";
     g.IS_APP_SHELL = true;

@@ -6,8 +6,9 @@
  * - Unit tests: `configureWithTestEdition({ ENABLE_OFFLINE_FORUM: null }, env)` (configure.ts).
  * - Browser tests: `useTestEdition(page, values)` of e2e/test-edition.ts hands the values to the page
  *   in an init script (`window.__VORLANE_TEST_EDITION__`). The page applies them only after the
- *   server confirms at `TEST_EDITION_ROUTE` that it runs in test mode (the demo server registers that
- *   route only then), and then also exposes the globals object as `window.__VORLANE_GLOBALS__`.
+ *   server confirms at `TEST_EDITION_ROUTE`, with exactly `{"testMode":true}`, that it runs in test
+ *   mode (the demo server registers that route only then), and then also exposes the globals
+ *   object as `window.__VORLANE_GLOBALS__`.
  *   A production server has no such route, so the values are ignored there.
  */
 
@@ -39,6 +40,22 @@ export function applyTestEdition(g: Globals, values: TestEditionValues): void {
 }
 
 /**
+ * Whether an answer of the test-mode route is the demo server's own record, exactly
+ * `{"testMode":true}`: a page that any server answers with 200 (an index page for every path, an
+ * empty record, a proxy's notice) confirms nothing.
+ */
+export function isTestModeRecord(text: string): boolean {
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+    const keys = Object.keys(value);
+    return keys.length === 1 && keys[0] === "testMode" && (value as { testMode: unknown }).testMode === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The test edition handed to this page by a browser test, when the server confirms that it runs in
  * test mode; otherwise nothing.
  */
@@ -50,7 +67,7 @@ export function readBrowserTestEdition(): TestEditionValues | undefined {
     const request = new XMLHttpRequest();
     request.open("GET", TEST_EDITION_ROUTE, false);
     request.send();
-    if (request.status === 200) return values;
+    if (request.status === 200 && isTestModeRecord(request.responseText)) return values;
     logError("readBrowserTestEdition", "test edition ignored: the server is not in test mode");
   } catch (err) {
     logError("readBrowserTestEdition", err);

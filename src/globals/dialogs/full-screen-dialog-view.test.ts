@@ -13,6 +13,8 @@ beforeEach(() => {
   loadContentInWebview.mockReset();
   registerLaterOperations({ loadContentInWebview });
   globals.APP_TYPE = "web";
+  globals.OBJECT_SERVER_DOMAIN = "https://learn.vorlane.example";
+  globals.STATIC_SERVER = "https://files.vorlane.example";
 });
 
 afterEach(() => {
@@ -51,9 +53,21 @@ describe("FullScreenDialogView", () => {
     expect(document.getElementById("content_dialog_iframe")?.getAttribute("src")).toBe("/b?embedded_app_type=web");
   });
 
-  it("does not frame a script address", () => {
-    FullScreenDialogView("javascript:alert(1)");
-    expect(document.getElementById("fullScreenDialog")).toBeNull();
+  it.each([
+    ["the server", "https://learn.vorlane.example/report", true],
+    ["the app's own origin", "/report", true],
+    ["a content host", "https://files.vorlane.example/book.html", true],
+    ["another host", "https://elsewhere.example/report", false],
+    ["another scheme on the server's host", "http://learn.vorlane.example/report", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a device file", "file:///sdcard/report.html", false],
+  ])("in both modes opens a page of %s only when it may (%s)", (_case, address, shown) => {
+    FullScreenDialogView(address);
+    expect(document.getElementById("fullScreenDialog") !== null).toBe(shown);
+    resetPage();
+    globals.APP_TYPE = "android";
+    FullScreenDialogView(address);
+    expect(loadContentInWebview).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
   it("on Android opens the shell's web view without zoom, back button or header, with the progress bar", () => {

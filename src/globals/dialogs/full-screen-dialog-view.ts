@@ -25,11 +25,30 @@ export function embeddedAddress(address: string): string {
   return `${base}${base.includes("?") ? "&" : "?"}embedded_app_type=web${hash}`;
 }
 
-/** True for an address a frame of the page may load: http or https (relative addresses included). */
-function isWebAddress(address: string): boolean {
+/** The origins whose pages the dialog shows: the server, the app's own and the content hosts. */
+function allowedOrigins(): string[] {
+  const configured = [globals.OBJECT_SERVER_DOMAIN, globals.STATIC_SERVER, globals.OBJECT_CLOUDFRONT_URL];
+  const origins = [window.location.origin];
+  for (const value of configured) {
+    if (typeof value !== "string" || value === "") continue;
+    try {
+      origins.push(new URL(value, window.location.href).origin);
+    } catch {
+      // An unreadable setting allows nothing.
+    }
+  }
+  return origins;
+}
+
+/**
+ * True for an address the dialog may show: http or https (relative addresses included) on the
+ * server, the app's own origin or a configured content host. Never `javascript:` or `file:`.
+ */
+export function isShownAddress(address: string): boolean {
   try {
-    const { protocol } = new URL(address, window.location.href);
-    return protocol === "http:" || protocol === "https:";
+    const url = new URL(address, window.location.href);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+    return allowedOrigins().includes(url.origin);
   } catch {
     return false;
   }
@@ -79,19 +98,22 @@ function showInBrowser(address: string): void {
   on(closeImage, "click", closeFullScreenDialog);
 }
 
-/** Shows a server page full screen (the address gets "embedded_app_type=web"). */
+/**
+ * Shows a server page full screen (the address gets "embedded_app_type=web"); an address that is
+ * not an http(s) page of the server, the app or a content host is refused and logged.
+ */
 export function FullScreenDialogView(address: string): void {
   try {
     const url = embeddedAddress(String(address ?? ""));
+    if ((globals.APP_TYPE === "android" || globals.APP_TYPE === "web") && !isShownAddress(url)) {
+      logError("FullScreenDialogView", "only http and https pages of the server or the app are shown");
+      return;
+    }
     if (globals.APP_TYPE === "android") {
       const load = laterOperation("loadContentInWebview");
       if (typeof load === "function") load(url, false, "remove", false, "Content", false, undefined, true, false);
       else logError("FullScreenDialogView", "loadContentInWebview is not available");
     } else if (globals.APP_TYPE === "web") {
-      if (!isWebAddress(url)) {
-        logError("FullScreenDialogView", "only http and https pages are shown");
-        return;
-      }
       showInBrowser(url);
     }
   } catch (err) {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { globalsRecord } from "../../core/globals";
+import { globals, globalsRecord } from "../../core/globals";
 import { configure } from "../config/configure";
+import { readEditionWords } from "../config/messages";
 import { t } from "../translate";
 import { tableFromEntries } from "./index";
+import { keyInventory } from "./key-inventory";
 import { loadTranslationFixture } from "./test-fixture";
 
 const g = globalsRecord();
@@ -10,6 +12,17 @@ const tables = () => g.LANGUAGE as Record<string, Record<string, string>>;
 
 describe("string tables", () => {
   beforeEach(() => loadTranslationFixture());
+
+  it.each([
+    ["hi", "Devanagari", /[\u0900-\u097F]/],
+    ["ka", "Kannada", /[\u0C80-\u0CFF]/],
+  ])("the %s table holds exactly its key inventory, each value in %s script", (lang, _script, script) => {
+    const inventory = keyInventory(readEditionWords(globals));
+    const keys = [...inventory.both, ...(lang === "hi" ? inventory.hindiOnly : inventory.kannadaOnly)];
+    const table = tables()[lang];
+    expect(Object.keys(table).sort()).toEqual([...new Set(keys)].sort());
+    expect(Object.entries(table).filter(([, value]) => !script.test(value))).toEqual([]);
+  });
 
   it.each(["hi", "ka"])("every key of the %s table has a text", (lang) => {
     const blank = Object.entries(tables()[lang]).filter(

@@ -34,7 +34,10 @@ describe("getQueryParameter", () => {
     ["query stops at a second ?", "a", "http://x/?a=1?b=2", "1"],
     ["nothing after a second ?", "b", "http://x/?a=1?b=2", "null"],
     ["fragment is not cut off", "a", "http://x/?a=1#top", "1#top"],
+    ["a parameter inside the fragment is found", "b", "http://x/?a=1#b=2", "2"],
     ["legacy escapes: %20 and %u, + kept", "q", "http://x/?q=a%20b+%u0041", "a b+A"],
+    ["the query is decoded once only", "q", "http://x/?q=a%2520b", "a%20b"],
+    ["an encoded & stays inside its value", "q", "http://x/?q=a%26r%3D1&r=2", "a&r=1"],
     ["value runs to the next &", "q", "http://x/?q=1&r=2", "1"],
   ])("mobile: %s", (_label, name, url, expected) => {
     expect(getQueryParameter(name, url)).toBe(expected);

@@ -102,6 +102,8 @@ describe("12-hour formats", () => {
     [0, 0, "00:00:00 AM", "00:00 AM", "12:00am"],
     [0, 5, "00:05:09 AM", "00:05 AM", "12:05am"],
     [9, 5, "09:05:09 AM", "09:05 AM", "09:05am"],
+    [10, 10, "10:10:09 AM", "10:10 AM", "10:10am"],
+    [22, 10, "10:10:09 PM", "10:10 PM", "10:10pm"],
     [11, 59, "11:59:09 AM", "11:59 AM", "11:59am"],
     [12, 0, "12:00:09 PM", "12:00 PM", "12:00pm"],
     [15, 5, "03:05:09 PM", "03:05 PM", "03:05pm"],
@@ -127,6 +129,14 @@ describe("date texts", () => {
     expect(getDateFormated(seconds * 1000)).toBe("04-11-2023");
     expect(getTime(seconds * 1000)).toBe("9:5");
     expect(getMonthName(new Date(2024, 11, 1))).toBe("December");
+  });
+
+  it("pads the tenth day and the tenth month to two digits, never three", () => {
+    const seconds = unix(2023, 10, 10, 10, 10, 10);
+    expect(getFormattedDate(seconds)).toBe("10-Oct-2023");
+    expect(getFormattedDateWithSpace(seconds)).toBe("10 Oct 2023");
+    expect(getDateFormated(seconds * 1000)).toBe("10-10-2023");
+    expect(getFormattedDateWithTime(seconds)).toBe("Tue Oct 10 2023 10:10:10 AM");
   });
 
   it.each([
@@ -185,6 +195,9 @@ describe("durations", () => {
     [360000, "100:00:00"],
     [0, "00:00:00"],
     ["abc", "00:00:00"],
+    [-5, "00:00:00"],
+    ["-3723", "00:00:00"],
+    [36610, "10:10:10"],
   ])("getVideoDurationFromSeconds(%s) is %s", (seconds, expected) => {
     expect(getVideoDurationFromSeconds(seconds)).toBe(expected);
   });
@@ -194,6 +207,7 @@ describe("durations", () => {
     [3723, "01:02:03"],
     [360000, "100:00:00"],
     [61.5, "00:01:01.5"],
+    [36610, "10:10:10"],
   ])("convertSecondsToHHMMSS(%s) is %s", (seconds, expected) => {
     expect(convertSecondsToHHMMSS(seconds)).toBe(expected);
   });
@@ -237,6 +251,15 @@ describe("time_ago", () => {
 });
 
 describe("sleep", () => {
+  it("waits until the time has passed, then returns at once", () => {
+    let clock = NOW;
+    vi.spyOn(Date, "now").mockImplementation(() => clock++);
+    sleep(50);
+    const waited = clock - NOW;
+    expect(waited).toBeGreaterThan(50);
+    expect(waited).toBeLessThan(55);
+  });
+
   it("returns after its checks even when the clock stands still", () => {
     sleep(10_000);
     expect(Date.now()).toBe(NOW);

@@ -170,10 +170,10 @@ function hhmmss(hours: number, minutes: number, seconds: number): string {
   return pad(hours) + ":" + pad(minutes) + ":" + pad(seconds);
 }
 
-/** 01:02:03 from whole seconds (number or numeric text); hours are not wrapped. */
+/** 01:02:03 from whole seconds (number or numeric text); hours are not wrapped and a negative count reads as 0. */
 export function getVideoDurationFromSeconds(seconds: number | string): string {
   const total = Number.parseInt(String(seconds), 10);
-  if (Number.isNaN(total)) return "00:00:00";
+  if (Number.isNaN(total) || total < 0) return "00:00:00";
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   return hhmmss(hours, minutes, total % 60);

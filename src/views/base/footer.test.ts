@@ -224,6 +224,19 @@ describe("the forum", () => {
   });
 
   it.each([
+    ["true", true, "ForumTopics"],
+    ["the text true", "true", "ForumTopics"],
+    ["false", false, "AllBlogs"],
+    ["unset", undefined, "AllBlogs"],
+  ])('with "show_logs" %s opens %s, the footer\'s forum page otherwise', (_name, showLogs, screen) => {
+    globalsRecord().FOOTER_VIEWS = ["HomePage", "AllSubjects", "AllBlogs", "Calender", "Menu"];
+    renderFooterScreen();
+    if (showLogs !== undefined) CONTROLLER.setVariable("show_logs", showLogs);
+    new platformView().renderForum();
+    expect(opened).toEqual([screen]);
+  });
+
+  it.each([
     ["on", "true", ["PostQuestion"]],
     ["off", "false", []],
   ])("offline in mobile mode with the offline forum %s", (_name, setting, screens) => {

@@ -422,8 +422,9 @@ export function handleForumClick(screen: FooterScreen = {}): void {
 }
 
 /**
- * Opens the forum: offline in mobile mode the offline forum (unless it is switched off), online
- * the forum topics, unless the forum tab is marked access-disabled.
+ * Opens the forum: offline in mobile mode the offline forum (unless it is switched off); online,
+ * unless the forum tab is marked access-disabled, "ForumTopics" while the variable "show_logs" is
+ * true (the user's own doubts), otherwise the footer's forum page.
  */
 export function renderForum(): void {
   CONTROLLER.setVariable("activecourseid", "");
@@ -453,5 +454,22 @@ export function renderForum(): void {
   }
   clearActive(["home", "course", "schedule", "more", "flash", "practice", "all_courses", "testseries"]);
   markActive("forum");
-  openScreen("ForumTopics");
+  const showLogs = CONTROLLER.getVariable("show_logs");
+  openScreen(showLogs === true || showLogs === "true" ? "ForumTopics" : footerForumPage());
+}
+
+/**
+ * The screen the footer's forum tab stands for: the entry of `FOOTER_VIEWS` at the forum tab's
+ * place in `FOOTER_DATA`, else "ForumTopics".
+ */
+function footerForumPage(): string {
+  const tabs = Array.isArray(globals.FOOTER_DATA) ? globals.FOOTER_DATA : [];
+  const at = tabs.findIndex((tab) =>
+    String(tab?.method_class ?? "")
+      .split(/\s+/)
+      .includes("footer_forum"),
+  );
+  const views = Array.isArray(globals.FOOTER_VIEWS) ? globals.FOOTER_VIEWS : [];
+  const view = at >= 0 ? views[at] : undefined;
+  return typeof view === "string" && view !== "" ? view : "ForumTopics";
 }

@@ -336,8 +336,8 @@ describe("the account entries", () => {
   function expectNoStoredUser(): void {
     expect(shell.store.get("currentuser", "1")).toBe("");
     expect(shell.store.get("user", "5")).toBe("");
-    expect(shell.preferences.has("udata")).toBe(false);
-    expect(shell.preferences.has("userDetailsJson")).toBe(false);
+    expect(shell.preferences.get("udata") ?? "").toBe("");
+    expect(shell.preferences.get("userDetailsJson") ?? "").toBe("");
   }
 
   it("logout asks first and, on OK, stores no copy of the user and opens the sign-in screen", () => {
@@ -405,6 +405,18 @@ describe("the account entries", () => {
     expect(shell.progressBar.visible).toBe(false);
   });
 
+  it("mobile reset whose deletion the shell does not answer with 1 or 0 closes the bar and shows the error", () => {
+    window.Platform!.deleteDatabase = () => "busy" as never;
+    document.body.insertAdjacentHTML("beforeend", '<div id="right-menu-delete-db"></div>');
+    screenWithTitle("Physics").render();
+    byId("right-menu-delete-db")?.click();
+    pressOk();
+    vi.advanceTimersByTime(200);
+    expect(shell.progressBar.visible).toBe(false);
+    expect(dialogText()).toContain(globals.ERROR_MESSAGE);
+    expect(opened).toEqual([]);
+  });
+
   it.each([
     ["after the error screen reloads the start page", "Error", "false", [], 1],
     ["with the landing page opens it", "HomePage", "true", [["SigninLanding", undefined]], 0],
@@ -422,7 +434,7 @@ describe("the account entries", () => {
     vi.advanceTimersByTime(200);
     expect(opened).toEqual(screens);
     expect(load).toHaveBeenCalledTimes(reloads);
-    expect(shell.preferences.has("udata")).toBe(false);
+    expect(shell.preferences.get("udata") ?? "").toBe("");
     expect(shell.progressBar.visible).toBe(false);
   });
 

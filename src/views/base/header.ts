@@ -675,6 +675,11 @@ export function resetApp(): void {
             openScreen(globals.SIGNINLANDINGPAGE_ENABLED === "true" ? "SigninLanding" : "Signin");
           }
           client().closeProgressBar();
+        } else {
+          // The shell did not delete its data: the user stays on this screen and learns of it.
+          logError("resetApp", `deleteDatabase answered ${String(deleted)}`);
+          client().closeProgressBar();
+          alert(t("ERROR_MESSAGE", true));
         }
       } catch (err) {
         logError("resetApp", err);
