@@ -237,7 +237,8 @@ const FORUM_TOPICS: SeedRecord[] = [
     title: "Why does a spoon look bent in water?",
     course: ["201"],
     groups: ["101", "103"],
-    uid: "1002",
+    // The author, named apart from the owner fields: a topic is read by every member of its groups.
+    author_uid: "1002",
     changed: CHANGED,
   },
 ];
