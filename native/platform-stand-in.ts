@@ -105,6 +105,13 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     downloadMultipleFile(paths) {
       shell.act("downloadMultipleFile", paths);
+      // Each poster named lands in the file area under its local path.
+      const list = typeof paths === "string" ? JSON.parse(paths) : paths;
+      if (!Array.isArray(list)) throw new Error("downloadMultipleFile: not a list of files");
+      for (const entry of list as Rec[]) {
+        const local = str(entry?.localurl).replace(/^\/+/, "");
+        if (local) shell.files.set(local, str(entry.serverurl));
+      }
     },
     pauseAllDownloads() {
       shell.act("pauseAllDownloads");

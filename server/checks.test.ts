@@ -153,8 +153,18 @@ describe("records that belong to a user", () => {
     const seed = (await asLearner("/api/device/seed")).json();
     expect(Object.keys(seed.objects.user)).toEqual(["1001"]);
     expect(Object.keys(seed.objects.quiz_result)).toEqual(["r1"]);
-    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103"]);
+    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106"]);
     expect(seed.objects.view_history).toBeUndefined();
+    // the learner's own subscriptions, products and view history, under the shell's store types
+    expect(Object.values(seed.objects.subscription).map((s) => (s as { category: string }).category)).toEqual([
+      "204",
+      "202",
+    ]);
+    expect(Object.keys(seed.objects.user_product)).toEqual(["901"]);
+    expect(Object.keys(seed.objects.videoviewhistory)).toContain("1001|520|408");
+    const trainer = await cookieOf(app, TRAINER);
+    const other = (await app.inject({ method: "GET", url: "/api/device/seed", headers: { cookie: trainer } })).json();
+    expect([other.objects.subscription, other.objects.videoviewhistory]).toEqual([undefined, undefined]);
     expect(seed.relations).not.toContainEqual(expect.objectContaining({ parentType: "user", parentId: "1002" }));
     expect(seed.relations).not.toContainEqual(expect.objectContaining({ childId: "r2" }));
     expect((await app.inject({ method: "GET", url: "/api/device/seed" })).statusCode).toBe(401);

@@ -31,6 +31,24 @@ CREATE TABLE IF NOT EXISTS relations (
   PRIMARY KEY (parent_type, parent_id, relation_type, child_id)
 );
 CREATE INDEX IF NOT EXISTS relations_by_child ON relations (relation_type, child_id);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_products (
+  uid INTEGER NOT NULL,
+  nid TEXT NOT NULL,
+  record TEXT NOT NULL,
+  PRIMARY KEY (uid, nid)
+);
+CREATE TABLE IF NOT EXISTS view_history (
+  uid INTEGER NOT NULL,
+  resourceid TEXT NOT NULL,
+  chapterid TEXT NOT NULL,
+  record TEXT NOT NULL,
+  PRIMARY KEY (uid, resourceid, chapterid)
+);
 CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL

@@ -1,3 +1,4 @@
+import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import type { Db } from "./schema";
 
@@ -49,6 +50,8 @@ const GROUPS: SeedRecord[] = [
   { nid: "102", title: "Professional Skills", display_name: "Professional Skills", type: "content", status: "1" },
   { nid: "103", title: "Hindi Medium", display_name: "हिंदी माध्यम", type: "content", status: "1" },
   { nid: "104", title: "Archived 2025 Batch", display_name: "Archived 2025 Batch", type: "user", status: "0" },
+  { nid: "105", title: "Adaptive Practice Track", display_name: "Adaptive Practice", type: "adaptive", status: "1" },
+  { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
 ];
 
 function locale(en: [string, string], hi: [string, string]) {
@@ -95,6 +98,33 @@ const CATEGORIES: SeedRecord[] = [
       ["कार्यस्थल पर संवाद", "स्पष्ट ई-मेल लिखें, प्रभावी बैठकें चलाएँ और आत्मविश्वास से प्रस्तुति दें।"],
     ),
   },
+  // Group 106: two ranked categories (one of them without modules) and an unranked one.
+  {
+    nid: "204",
+    tid: "14",
+    title: "Biology",
+    description: "Cells, tissues and the diversity of living organisms.",
+    summary: "Cells, tissues and living organisms.",
+    group: ["106"],
+    rank: "2",
+  },
+  {
+    nid: "205",
+    tid: "15",
+    title: "Mathematics",
+    description: "Number systems and polynomials with worked examples.",
+    summary: "Number systems and polynomials.",
+    group: ["106"],
+  },
+  {
+    nid: "206",
+    tid: "16",
+    title: "Earth Science",
+    description: "Coming soon: weather, soil and natural resources.",
+    summary: "Weather, soil and natural resources.",
+    group: ["106"],
+    rank: "1",
+  },
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -103,6 +133,9 @@ const COURSES: SeedRecord[] = [
   { nid: "303", title: "Acids, Bases and Salts", course: ["202"], price: "0" },
   { nid: "304", title: "Business Writing Essentials", course: ["203"], price: "499" },
   { nid: "305", title: "प्रकाश का परावर्तन", course: ["201"], price: "0", lang: "hi" },
+  { nid: "306", title: "Cell: The Unit of Life", course: ["204"], price: "0" },
+  { nid: "307", title: "Number Systems", course: ["205"], price: "0" },
+  { nid: "308", title: "Polynomials", course: ["205"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -118,12 +151,22 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
   { nid: "407", title: "दर्पण और प्रतिबिंब", module: ["305"], course: ["201"] },
+  { nid: "408", title: "Cell Organelles", module: ["306"], course: ["204"] },
+  { nid: "409", title: "Irrational Numbers", module: ["307"], course: ["205"] },
+  { nid: "410", title: "Zeroes of a Polynomial", module: ["308"], course: ["205"] },
 ].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
 
 /** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
 const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
   ["501", "401", "Video", "Reflection at a Plane Mirror", { source: "Upload", duration: "420", "format-type": "mp4" }],
-  ["502", "401", "Document", "Reflection: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "6" }],
+  // Offered to group 101 only; the other items of the category belong to both of its groups.
+  [
+    "502",
+    "401",
+    "Document",
+    "Reflection: Revision Notes",
+    { source: "Upload", "format-type": "pdf", pages: "6", group: ["101"] },
+  ],
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
   ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
@@ -153,6 +196,11 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "परावर्तन: पुनरावृत्ति नोट्स",
     { source: "Upload", "format-type": "pdf", pages: "4", lang: "hi" },
   ],
+  ["520", "408", "Video", "Inside a Plant Cell", { source: "Upload", duration: "360", "format-type": "mp4" }],
+  ["521", "408", "Document", "Cell Organelles: Revision Notes", { source: "Upload", "format-type": "pdf", pages: "5" }],
+  ["522", "408", "Video", "Cell Division in Pictures", { source: "Upload", duration: "300", "format-type": "mp4" }],
+  ["523", "409", "Video", "Irrational Numbers on the Number Line", { source: "Upload", duration: "240" }],
+  ["524", "410", "Document", "Polynomial Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "3" }],
 ];
 
 function chapterOf(id: string): SeedRecord {
@@ -263,7 +311,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       email: "learner@vorlane.example",
       phone: "9000000001",
       roles: ["authenticated user"],
-      groups: ["101", "102", "103"],
+      groups: ["101", "102", "103", "105", "106"],
       login_required: "false",
     },
   },
@@ -285,6 +333,21 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
 ];
+
+/** The demo learner's subscriptions: a category of group 106 and one of group 101. */
+const SUBSCRIPTIONS: Record<string, unknown>[] = [
+  { uid: "1001", category: "204", group: "106" },
+  { uid: "1001", category: "202", group: "101" },
+];
+
+/** The demo learner's product, naming its categories under the category key. */
+const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
+
+/** Items the demo learner has completed. */
+const VIEW_HISTORY: Record<string, unknown>[] = [
+  { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106" },
+  { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101" },
+].map((r) => ({ uid: "1001", status: "completed", duration: "300", totalduration: "300", count: "1", ...r }));
 
 /** The password a demo account gets on first start: its setting, or the documented default. */
 export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = process.env): string {
@@ -346,6 +409,14 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
     }
     for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+    const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
+    for (const sub of SUBSCRIPTIONS) insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
+    const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
+    for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
+    const insertHistory = db.prepare(
+      "INSERT INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
+    );
+    for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
   })();
 }
 
@@ -356,5 +427,11 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects[type] = Object.fromEntries(records.map((r) => [r.nid, structuredClone(r)]));
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
+  // The learner's own records, in the store types the shell keeps them under.
+  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r, i) => [String(i + 1), structuredClone(r)]));
+  objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
+  objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
+    VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.chapterid}`, structuredClone(r)]),
+  );
   return { objects, relations: demoRelations(), preferences: { lang: "en", langname: "English" } };
 }

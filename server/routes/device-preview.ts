@@ -8,6 +8,7 @@ import {
   type PreviewShell,
 } from "../../native/device-preview";
 import { DEVICE_SEED_ROUTE } from "../../native/seed";
+import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import type { PhoneShellSeed } from "../db/seed";
@@ -33,6 +34,7 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
     objects[row.type][row.id] = record;
   }
   objects.user = { [String(user.uid)]: user.record };
+  Object.assign(objects, ownRecords(db, user.uid));
   const links = statement(db, "SELECT parent_type, parent_id, relation_type, child_id FROM relations").all() as {
     parent_type: string;
     parent_id: string;
@@ -52,6 +54,25 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
       childId: r.child_id,
     }));
   return { objects, relations, preferences: { lang: "en", langname: "English" } };
+}
+
+/**
+ * The user's own subscriptions, products and view history, under the store types the shell keeps
+ * them in (the catalogue services read them there in mobile mode).
+ */
+function ownRecords(db: Db, uid: number): PhoneShellSeed["objects"] {
+  const rows = (sql: string) =>
+    (statement(db, sql).all(uid) as { id: string; record: string }[]).map(
+      (r) => [String(r.id), JSON.parse(r.record)] as [string, Record<string, unknown>],
+    );
+  const own: PhoneShellSeed["objects"] = {
+    [SUBSCRIPTION_TYPE]: Object.fromEntries(rows("SELECT id, record FROM subscriptions WHERE uid = ? ORDER BY id")),
+    [PRODUCT_TYPE]: Object.fromEntries(rows("SELECT nid AS id, record FROM user_products WHERE uid = ? ORDER BY nid")),
+    [VIEW_HISTORY_TYPE]: Object.fromEntries(
+      rows("SELECT uid || '|' || resourceid || '|' || chapterid AS id, record FROM view_history WHERE uid = ?"),
+    ),
+  };
+  return Object.fromEntries(Object.entries(own).filter(([, records]) => Object.keys(records).length > 0));
 }
 
 function recordExists(db: Db, type: string, id: string): boolean {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import catalogueRoutes from "./catalogue";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -16,6 +17,7 @@ import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
+import videoFeedbackRoutes from "./video-feedback";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -34,6 +36,7 @@ const ROUTE_MODULES: RouteModule[] = [
   passwordResetRoutes,
   uploadRoutes,
   objectRoutes,
+  catalogueRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
@@ -41,6 +44,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   launchRecordRoutes,
   liveClassRoutes,
+  videoFeedbackRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];

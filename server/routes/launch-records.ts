@@ -106,8 +106,7 @@ interface NidQuery {
 
 /**
  * What the content launchers ask the server for, for the signed-in user: one content item, the
- * courses of a category (with their chapter ids), the chapters of a course (with their content
- * ids), the user's profile, a quiz, its questions and categories, and the test collections of
+ * chapters of a course (with their content ids), the user's profile, a quiz, its questions and categories, and the test collections of
  * the user's groups.
  */
 export default async function launchRecordRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
@@ -122,25 +121,6 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         const record = readObject(db, TYPE.content, request.query.nid);
         const user = request.user as SessionUser;
         return record && visible(user, TYPE.content, record) ? record : reply.code(404).send(notFound);
-      },
-    );
-
-    scope.get<{ Querystring: NidQuery & { group?: string } }>(
-      "/api/category/courses",
-      {
-        schema: {
-          querystring: textFields(["nid", "group"], ["nid"]),
-        },
-      },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const { nid, group } = request.query;
-        if (!visibleCategory(db, user, nid, requestedGroups(group))) return {};
-        const courses = children(db, TYPE.category, nid, TYPE.course)
-          .map((id) => readObject(db, TYPE.course, id))
-          .filter((c): c is Json => c !== undefined)
-          .map((c) => ({ ...c, [TYPE.chapter]: children(db, TYPE.course, String(c.nid), TYPE.chapter) }));
-        return courses.length ? { [TYPE.course]: courses } : {};
       },
     );
 

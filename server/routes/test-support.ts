@@ -2,8 +2,11 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { requireUser, type SessionUser } from "../auth";
 import { phoneShellSeed } from "../db/seed";
+import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
+import { textFields } from "./schemas";
 
 /** Client files of the browser tests' test edition (served at /client/ in test mode only). */
 const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "e2e", "fixtures", "client");
@@ -11,13 +14,33 @@ const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", ".."
 /** Answers 200 only in test mode: the page then honours a browser test's edition values. */
 export const TEST_EDITION_ROUTE = "/__test__/edition";
 
+/** The fields of a view-history record that the completed-item counts read. */
+const HISTORY_FIELDS = ["resourceid", "chapterid", "courseid", "categoryid", "groupid", "status"] as const;
+
 /**
  * Test-only routes, present only when the server runs in test mode: the confirmation of test
- * editions, the phone-shell seed of the demo edition, and the test edition's client files.
+ * editions, the phone-shell seed of the demo edition, the test edition's client files, and a
+ * view-history record of the session user (`POST /api/test/view-history`, one record per item
+ * and chapter), so a test can complete an item.
  */
-export default async function testSupportRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
+export default async function testSupportRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   if (!options.testMode) return;
   app.get(TEST_EDITION_ROUTE, async () => ({ testMode: true }));
   app.get("/api/test/native-seed", async () => phoneShellSeed());
+  app.post<{ Body: Record<(typeof HISTORY_FIELDS)[number], string> }>(
+    "/api/test/view-history",
+    { preHandler: requireUser(db), schema: { body: textFields(HISTORY_FIELDS, ["resourceid", "status"]) } },
+    async (request) => {
+      const uid = (request.user as SessionUser).uid;
+      const record = { ...request.body, uid: String(uid) };
+      statement(db, "INSERT OR REPLACE INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)").run(
+        uid,
+        record.resourceid,
+        record.chapterid ?? "",
+        JSON.stringify(record),
+      );
+      return { saved: 1 };
+    },
+  );
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });
 }

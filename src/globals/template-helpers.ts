@@ -302,6 +302,15 @@ const HELPERS: Record<string, Handlebars.HelperDelegate> = {
     return text(isMissing(value) ? undefined : String(value).toUpperCase());
   }),
   getKey: () => NOTHING(),
+  // A block over a record's members: the block is drawn once per member with {key, value}, in the
+  // record's key order; the block's own expressions escape what they write.
+  keyvalue: guarded("keyvalue", (args) => {
+    const record = args[0];
+    const options = optionsOf(args);
+    if (args.length < 2 || isMissing(record) || typeof record !== "object" || !options?.fn) return NOTHING();
+    const drawn = Object.entries(record as Record<string, unknown>).map(([key, value]) => options.fn({ key, value }));
+    return new Handlebars.SafeString(drawn.join(""));
+  }),
   getUserAnswerDetails: guarded(
     "getUserAnswerDetails",
     (args) =>

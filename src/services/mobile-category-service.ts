@@ -1,6 +1,30 @@
 import { logError } from "../core/log";
+import {
+  categoriesOfGroups,
+  completedCount,
+  idList,
+  itemsOfCategory,
+  markSubscribed,
+  modulesOfCategory,
+  type Rec,
+  SUBSCRIPTION_TYPE,
+  str,
+  VIEW_HISTORY_TYPE,
+  withChapterIds,
+} from "./catalogue-queries";
+import {
+  answerCount,
+  catalogueKeys,
+  groupsOrAll,
+  isOnline,
+  serverCount,
+  serverList,
+  storeList,
+  storeSource,
+  textArg,
+  userId,
+} from "./catalogue-records";
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
-import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
  * The "Category" service. Methods keep no state in the instance: some are called on the class itself.
@@ -27,19 +51,126 @@ export class MobileCategoryService {
   }
 
   /**
-   * The courses of a category seen in a group (one id, ids joined by commas, or "" for every group of
-   * the user): {`OBJECT_COURSE`: [courses, each naming its chapter ids under `OBJECT_CHAPTER`]}; {}
-   * when there are none or they cannot be read.
+   * The categories of a group, or of several joined by "," ({course: [categories]}), each once, in
+   * group order, with its module count under "module_count" and `subscribed` "true" or "false"
+   * from the user's subscriptions. The empty text means all the user's groups. {} on a failure.
    */
-  getCoursesForCategory(categoryId: unknown, groupId?: unknown): Record<string, unknown> {
+  getCategoriesForGroup(groups?: unknown): Rec {
+    const keys = catalogueKeys();
     try {
-      if (isOffline()) return {};
-      const answer = askServer("GET", "/api/category/courses", { nid: categoryId, group: groupId });
-      const record = answerJson(answer);
-      return answer.status === 200 && record && typeof record === "object" ? (record as Record<string, unknown>) : {};
+      const named = groupsOrAll(groups);
+      if (isOnline()) {
+        const list = serverList("/api/catalogue/categories", keys.category, { uid: userId(), groups: named.join(",") });
+        return { [keys.category]: list };
+      }
+      const categories = categoriesOfGroups(storeSource, keys, named);
+      return { [keys.category]: markSubscribed(categories, storeList(SUBSCRIPTION_TYPE), userId()) };
+    } catch (err) {
+      logError("getCategoriesForGroup", err);
+      return {};
+    }
+  }
+
+  /** The categories of the group (all the user's groups without one) that the user subscribed to: a plain list. */
+  getUserSubscribedCategories(group?: unknown): Rec[] {
+    try {
+      const list = this.getCategoriesForGroup(textArg(group))[catalogueKeys().category];
+      return Array.isArray(list) ? (list as Rec[]).filter((c) => c.subscribed === "true") : [];
+    } catch (err) {
+      logError("getUserSubscribedCategories", err);
+      return [];
+    }
+  }
+
+  /**
+   * The modules of a category ({module: [records]}), none when the category is in none of the
+   * groups named (one id, ids joined by ",", or "" for any group). {} on a failure.
+   */
+  getCoursesForCategory(categoryId: unknown, groups?: unknown): Rec {
+    const keys = catalogueKeys();
+    try {
+      const list = isOnline()
+        ? serverList("/api/catalogue/modules", keys.course, { category: str(categoryId), groups: textArg(groups) })
+        : withChapterIds(
+            storeSource,
+            keys,
+            modulesOfCategory(storeSource, keys, str(categoryId), idList(textArg(groups))),
+          );
+      return { [keys.course]: list };
     } catch (err) {
       logError("getCoursesForCategory", err);
       return {};
     }
+  }
+
+  /** The number of modules of the category in the groups (arguments in this order). */
+  getCourseLengthForCategory(groups: unknown, categoryId: unknown): number {
+    const list = this.getCoursesForCategory(categoryId, groups)[catalogueKeys().course];
+    return Array.isArray(list) ? list.length : 0;
+  }
+
+  /**
+   * The number of content items of a category, or of one of its modules, in the groups, narrowed
+   * by file type and content type when given. With a callback (the last argument) the count goes
+   * to it later and nothing is returned.
+   */
+  getResourcesCount(
+    categoryId: unknown,
+    moduleId?: unknown,
+    groups?: unknown,
+    fileType?: unknown,
+    contentType?: unknown,
+    ...rest: unknown[]
+  ): number | undefined {
+    const args = [moduleId, groups, fileType, contentType, ...rest];
+    return answerCount("getResourcesCount", args, () => {
+      const filter = {
+        groups: idList(textArg(groups)),
+        fileType: textArg(fileType),
+        contentType: textArg(contentType),
+      };
+      if (isOnline()) {
+        return serverCount("/api/catalogue/items/count", {
+          category: str(categoryId),
+          module: textArg(moduleId),
+          groups: filter.groups.join(","),
+          filetype: filter.fileType,
+          type: filter.contentType,
+        });
+      }
+      return itemsOfCategory(storeSource, catalogueKeys(), str(categoryId), textArg(moduleId), filter).length;
+    });
+  }
+
+  /**
+   * The number of the category's items the user has completed, in the groups or batch named ("" for
+   * all), narrowed by file type and content type when given; with a callback as for `getResourcesCount`.
+   */
+  getCompletedVideosOfSubjectCount(
+    groups: unknown,
+    categoryId: unknown,
+    fileType?: unknown,
+    contentType?: unknown,
+    ...rest: unknown[]
+  ): number | undefined {
+    const args = [groups, categoryId, fileType, contentType, ...rest];
+    return answerCount("getCompletedVideosOfSubjectCount", args, () => {
+      const scope = {
+        categoryId: str(categoryId),
+        groups: idList(textArg(groups)),
+        fileType: textArg(fileType),
+        contentType: textArg(contentType),
+      };
+      if (isOnline()) {
+        return serverCount("/api/catalogue/items/completed", {
+          uid: userId(),
+          category: scope.categoryId,
+          groups: scope.groups.join(","),
+          filetype: scope.fileType,
+          type: scope.contentType,
+        });
+      }
+      return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
+    });
   }
 }

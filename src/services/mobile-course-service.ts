@@ -1,4 +1,16 @@
 import { logError } from "../core/log";
+import { completedCount, idList, itemsOfModules, VIEW_HISTORY_TYPE } from "./catalogue-queries";
+import {
+  answerCount,
+  catalogueKeys,
+  isOnline,
+  serverCount,
+  storeList,
+  storeSource,
+  textArg,
+  userId,
+} from "./catalogue-records";
+import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
 import { answerJson, askServer, isOffline } from "./server-call";
 
@@ -39,5 +51,66 @@ export class MobileCourseService {
       logError("getChaptersForCourse", err);
       return {};
     }
+  }
+
+  /** The number of modules of the category in the groups (ids joined by ","). */
+  getCoursesCount(categoryId: unknown, groups?: unknown): number {
+    return new MobileCategoryService().getCourseLengthForCategory(groups, categoryId);
+  }
+
+  /**
+   * The number of content items of the modules (one id, or ids joined by ","), in the groups,
+   * narrowed by file type and content type when given.
+   */
+  getResourcesCountByType(moduleIds: unknown, groups?: unknown, fileType?: unknown, contentType?: unknown): number {
+    return answerCount("getResourcesCountByType", [], () => {
+      const filter = {
+        groups: idList(textArg(groups)),
+        fileType: textArg(fileType),
+        contentType: textArg(contentType),
+      };
+      const modules = idList(moduleIds);
+      if (isOnline()) {
+        return serverCount("/api/catalogue/items/count", {
+          modules: modules.join(","),
+          groups: filter.groups.join(","),
+          filetype: filter.fileType,
+          type: filter.contentType,
+        });
+      }
+      return modules.length ? itemsOfModules(storeSource, catalogueKeys(), modules, filter).length : 0;
+    }) as number;
+  }
+
+  /**
+   * The number of items of the modules (one id, or ids joined by ",", possibly quoted) the user has
+   * completed in the groups or batch ("" for all); file type and content type narrow it when given.
+   * Takes the two-argument form (group, module) too.
+   */
+  getCompletedVideosOfCourseCount(
+    groups: unknown,
+    moduleIds: unknown,
+    fileType?: unknown,
+    contentType?: unknown,
+  ): number {
+    return answerCount("getCompletedVideosOfCourseCount", [], () => {
+      const scope = {
+        moduleIds: idList(moduleIds),
+        groups: idList(textArg(groups)),
+        fileType: textArg(fileType),
+        contentType: textArg(contentType),
+      };
+      if (scope.moduleIds.length === 0) return 0;
+      if (isOnline()) {
+        return serverCount("/api/catalogue/items/completed", {
+          uid: userId(),
+          modules: scope.moduleIds.join(","),
+          groups: scope.groups.join(","),
+          filetype: scope.fileType,
+          type: scope.contentType,
+        });
+      }
+      return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
+    }) as number;
   }
 }

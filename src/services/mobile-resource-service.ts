@@ -1,5 +1,11 @@
 import { logError } from "../core/log";
 import { askServer, isOffline } from "./server-call";
+import {
+  type FeedbackListAnswer,
+  type FeedbackSaveAnswer,
+  getVideoFeedback,
+  videoFeedbackSave,
+} from "./video-feedback-records";
 
 /**
  * The "Resource" service. Methods keep no state in the instance: some are called on the class itself.
@@ -18,5 +24,15 @@ export class MobileResourceService {
       logError("getContentById", err);
       return { status: 0, data: "" };
     }
+  }
+
+  /** The user's feedback records, later through the callback; "error" when they cannot be read. */
+  getVideoFeedback(callback?: (answer: FeedbackListAnswer) => void): void {
+    getVideoFeedback(callback);
+  }
+
+  /** Keeps a feedback record (JSON text); the callback gets [its id] or "error". */
+  videoFeedbackSave(json: string, callback?: (answer: FeedbackSaveAnswer) => void): void {
+    videoFeedbackSave(json, callback);
   }
 }

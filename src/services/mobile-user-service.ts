@@ -1,6 +1,9 @@
 import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { idList, type Rec, str } from "./catalogue-queries";
+import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
 
 /** One synchronous request through the bridge: the status (0 without an answer) and the body text. */
 function serverCall(method: "GET" | "POST", path: string): { status: number; text: string } {
@@ -176,4 +179,58 @@ export class MobileUserService {
       return globals.ERROR_MESSAGE;
     }
   }
+
+  /**
+   * The group records of the user (`nid`, `title`, `type`, `status`, `display_name`), in the
+   * order of the user's groups: online from the server, in mobile mode from the shell's store (the
+   * groups of the signed-in user record). "" when the user has none; `INTERNET_ERROR` offline
+   * (online mode); `GET_USER_GROUPS_FAILURE` on another failure.
+   */
+  getGroupsForUser(uid?: unknown): Rec[] | string {
+    try {
+      const id = str(uid ?? globals.OBJECT_USER_ID);
+      let groups: Rec[];
+      if (isOnline()) {
+        if (isOffline()) return globals.INTERNET_ERROR;
+        const answer = serverCall("GET", `/api/user/groups?uid=${encodeURIComponent(id)}`);
+        if (answer.status !== 200) return globals.GET_USER_GROUPS_FAILURE;
+        const list = (JSON.parse(answer.text) as Rec)[catalogueKeys().group];
+        groups = Array.isArray(list) ? (list as Rec[]) : [];
+      } else {
+        groups = idList(storedUser(id)?.groups)
+          .map((nid) => storeSource.record(catalogueKeys().group, nid))
+          .filter((g): g is Rec => g !== undefined && str(g.nid) !== "");
+      }
+      return groups.length ? groups : "";
+    } catch (err) {
+      logError("getGroupsForUser", err);
+      return globals.GET_USER_GROUPS_FAILURE;
+    }
+  }
+
+  /**
+   * Fills the Controller variable "activebatches" with the user's batches, {batches: [{nid}]}: the
+   * active groups of type "user". Gives that record.
+   */
+  getUserGroupsData(): { batches: { nid: string }[] } {
+    const record = { batches: [] as { nid: string }[] };
+    try {
+      const groups = this.getGroupsForUser(globals.OBJECT_USER_ID);
+      for (const g of Array.isArray(groups) ? groups : []) {
+        if (g.type === "user" && str(g.status) !== "0") record.batches.push({ nid: str(g.nid) });
+      }
+    } catch (err) {
+      logError("getUserGroupsData", err);
+    }
+    CONTROLLER.setVariable("activebatches", record);
+    return record;
+  }
+}
+
+/** The user record of the id: the signed-in one, else the store's. */
+function storedUser(uid: string): Rec | undefined {
+  const data = globals.OBJECT_USER_DATA as Rec | undefined;
+  if (data && typeof data === "object" && (uid === "" || str(data.uid) === uid || str(globals.OBJECT_USER_ID) === uid))
+    return data;
+  return storeSource.record("user", uid);
 }

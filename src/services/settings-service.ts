@@ -2,6 +2,8 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import type { StateRecord } from "../globals/config/state";
+import { matchingSubscriptions, PRODUCT_TYPE, type Rec, SUBSCRIPTION_TYPE, str } from "./catalogue-queries";
+import { isOnline, serverList, storeList, textArg } from "./catalogue-records";
 import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
@@ -56,6 +58,39 @@ export class SettingsService {
       return answer.status === 200 && Array.isArray(list) && list.length > 0 ? list : "";
     } catch (err) {
       logError("getUserProfile", err);
+      return "";
+    }
+  }
+
+  /**
+   * The user's subscription that matches the category, module and group given (each "" for any):
+   * the JSON text of the first matching subscription record, "" when there is none (never "{}").
+   */
+  getUserSubscriptions(uid: unknown, categoryId?: unknown, moduleId?: unknown, groupId?: unknown): string {
+    try {
+      const query = { category: textArg(categoryId), module: textArg(moduleId), group: textArg(groupId) };
+      const found = isOnline()
+        ? serverList("/api/user/subscriptions", SUBSCRIPTION_TYPE, { uid: str(uid), ...query })
+        : matchingSubscriptions(storeList(SUBSCRIPTION_TYPE), str(uid), query);
+      return found.length ? JSON.stringify(found[0]) : "";
+    } catch (err) {
+      logError("getUserSubscriptions", err);
+      return "";
+    }
+  }
+
+  /**
+   * The user's products, each with the ids of its categories under the category key: a list, or
+   * "" when the user has none (or they cannot be read).
+   */
+  getUserProducts(uid: unknown): Rec[] | "" {
+    try {
+      const list = isOnline()
+        ? serverList("/api/user/products", PRODUCT_TYPE, { uid: str(uid) })
+        : storeList(PRODUCT_TYPE).filter((p) => str(p.uid) === str(uid));
+      return list.length ? list : "";
+    } catch (err) {
+      logError("getUserProducts", err);
       return "";
     }
   }

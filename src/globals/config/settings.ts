@@ -284,8 +284,8 @@ declare module "../../core/globals" {
     IS_CONDITIONALBREAK_VISIBLE: boolean;
     /** Media-player preferences "ismediaplaying" and "is_media_paused". (boolean; false) */
     ENABLE_MEDIA_PLAYER: boolean;
-    /** Video feedback after watching, online only. (boolean; false) */
-    ENABLE_FEEDBACK: boolean;
+    /** Video feedback after watching: on when it equals 1 or true. (boolean or 1; false) */
+    ENABLE_FEEDBACK: boolean | number;
     /** Feedback per quiz question, with `ENABLE_FEEDBACK`. (boolean; false) */
     QUESTION_LEVEL_FEEDBACK: boolean;
     /** On every resize of HTML content the progress bar shows and the frame is resized after 50 ms. (text; "true") */

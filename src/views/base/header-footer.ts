@@ -26,6 +26,7 @@ import {
   renderHeader,
   triggerLogout,
 } from "./header";
+import { installOperations } from "./install-operations";
 
 /** What the header and footer drawing need of a screen. */
 export type HeaderFooterScreen = HeaderScreen & FooterScreen;
@@ -125,12 +126,7 @@ const operations: HeaderFooterOperations & ThisType<HeaderFooterScreen> = {
 
 /** Puts the chrome's operations on the class's prototype (those the class defines itself stay). */
 export function installHeaderFooterOperations(cls: { prototype: object }): void {
-  const proto = cls.prototype as Record<string, unknown>;
-  for (const [name, fn] of Object.entries(operations)) {
-    if (!Object.hasOwn(proto, name)) {
-      Object.defineProperty(proto, name, { value: fn, writable: true, configurable: true, enumerable: false });
-    }
-  }
+  installOperations(cls, operations);
 }
 
 declare module "./platform-view" {

@@ -16,9 +16,19 @@ import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
+import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
+import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { renderNotesList } from "./notes-list";
+import {
+  type FeedbackRecord,
+  getVideoFeedback,
+  onVideoFeedbackClick,
+  renderVideoFeedbackOptions,
+  saveVideoFeedback,
+  showThankyouforfeedback,
+} from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
 /** Work the video engine lends the resize handling: closing the open in-video break. */
@@ -243,6 +253,30 @@ export class platformView extends View {
   showChapterDescription(description: unknown, title?: unknown, subtitle?: unknown): void {
     showChapterDescription(description, title, subtitle);
   }
+
+  /** Calls back once with the user's feedback list, or false when feedback is off or unreadable. */
+  getVideoFeedback(callback: (list: FeedbackRecord[] | false) => void): void {
+    getVideoFeedback(callback);
+  }
+
+  /** The feedback options for a like ("1") or dislike ("0") of an item (a video unless `type` says). */
+  renderVideoFeedbackOptions(status: unknown, id: unknown, type?: unknown): void {
+    renderVideoFeedbackOptions(this, status, id, type);
+  }
+
+  /** Sends a rating (the record, or "" for a bare one) without waiting for the answer. */
+  saveVideoFeedback(id: unknown, status: unknown, feedback: FeedbackRecord | ""): void {
+    saveVideoFeedback(id, status, feedback);
+  }
+
+  showThankyouforfeedback(): void {
+    showThankyouforfeedback(this);
+  }
+
+  /** Binds the page's like and dislike images (class "feedback_img"). */
+  onVideoFeedbackClick(): void {
+    onVideoFeedbackClick(this);
+  }
 }
 
 function isShown(el: HTMLElement): boolean {
@@ -251,4 +285,6 @@ function isShown(el: HTMLElement): boolean {
 }
 
 installHeaderFooterOperations(platformView);
+installCategoryListOperations(platformView);
+installCompletionOperations(platformView);
 registerViewClass("platformView", platformView);

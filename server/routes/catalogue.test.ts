@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+
+let dataDir: string;
+let app: FastifyInstance;
+let learner: string;
+let trainer: string;
+
+async function cookie(username: string, password: string): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
+  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!found) throw new Error("no session cookie");
+  return `${SESSION_COOKIE}=${found.value}`;
+}
+
+const get = (who: string, url: string) => app.inject({ method: "GET", url, headers: { cookie: who } });
+const ids = (list: { nid: string }[]) => list.map((r) => r.nid);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-catalogue-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    testMode: true,
+    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
+  });
+  learner = await cookie("learner", "learn");
+  trainer = await cookie("trainer", "teach");
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("catalogue routes", () => {
+  it("lists a group's categories with module counts and the user's subscription marks", async () => {
+    const res = await get(learner, "/api/catalogue/categories?groups=106&api_version=1");
+    const list = res.json().course as { nid: string; module_count: number; subscribed: string }[];
+    expect(list.map((c) => [c.nid, c.module_count, c.subscribed])).toEqual([
+      ["204", 1, "true"],
+      ["205", 2, "false"],
+      ["206", 0, "false"],
+    ]);
+    // the trainer is not in group 106, and sees none of it
+    expect((await get(trainer, "/api/catalogue/categories?groups=106")).json().course).toEqual([]);
+  });
+
+  it("counts a category's items per group, by tid as by nid, and the user's completed items", async () => {
+    const count = async (who: string, query: string) => (await get(who, `/api/catalogue/items/${query}`)).json().count;
+    expect(await count(learner, "count?category=201&groups=101")).toBe(
+      await count(learner, "count?category=11&groups=101"),
+    );
+    // item 502 is offered to group 101 only
+    expect(
+      (await count(learner, "count?category=201&groups=101")) - (await count(learner, "count?category=201&groups=103")),
+    ).toBe(1);
+    expect(await count(learner, "count?category=14&groups=106")).toBe(3);
+    expect(await count(learner, "count?category=14&groups=106&type=Document")).toBe(1);
+    expect(await count(learner, "completed?category=14&groups=106")).toBe(1);
+    expect(await count(trainer, "completed?category=14")).toBe(0);
+    // the trainer is in none of the category's groups: its items count as none
+    expect(await count(learner, "count?category=14")).toBe(3);
+    expect(await count(trainer, "count?category=14")).toBe(0);
+  });
+
+  it("counts an item a test completes for the session user only", async () => {
+    const post = (who: string, payload: object) =>
+      app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: who }, payload });
+    const entry = {
+      resourceid: "522",
+      chapterid: "408",
+      courseid: "306",
+      categoryid: "204",
+      groupid: "106",
+      status: "completed",
+    };
+    expect((await post(learner, { ...entry, resourceid: ["522", "521"] })).statusCode).toBe(400);
+    expect((await post(learner, entry)).statusCode).toBe(200);
+    expect((await get(learner, "/api/catalogue/items/completed?category=204&groups=106")).json().count).toBe(2);
+    expect((await get(trainer, "/api/catalogue/items/completed?category=204")).json().count).toBe(0);
+  });
+
+  it.each([
+    ["/api/catalogue/categories?groups=106&uid=1002", 403],
+    ["/api/catalogue/categories?groups=106&uid=1001&uid=1001", 403],
+    ["/api/catalogue/categories?groups=106&groups=101", 400],
+    ["/api/catalogue/items/count?category=204&type=Video&type=Document", 400],
+  ])("refuses %s with %i", async (url, status) => {
+    const res = await get(learner, url);
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("gives the user's own groups, subscriptions and products, and a chapter's items per group", async () => {
+    expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual(["101", "102", "103", "105", "106"]);
+    expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
+    expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
+    expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);
+    expect((await get(trainer, "/api/user/subscriptions?category=204")).json().subscription).toEqual([]);
+    expect(ids((await get(learner, "/api/user/products")).json().user_product)).toEqual(["901"]);
+    expect((await get(trainer, "/api/user/products")).json().user_product).toEqual([]);
+    expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=101")).json().content)).toEqual([
+      "501",
+      "502",
+      "503",
+    ]);
+    expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=103")).json().content)).toEqual([
+      "501",
+      "503",
+    ]);
+    expect(ids((await get(learner, "/api/catalogue/modules?category=205&groups=106")).json().module)).toEqual([
+      "307",
+      "308",
+    ]);
+    expect((await get(trainer, "/api/catalogue/modules?category=205")).json().module).toEqual([]);
+  });
+});

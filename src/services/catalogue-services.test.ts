@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installNativeShell, type NativeShell } from "../../native/native-shell";
+import { phoneShellSeed } from "../../server/db/seed";
+import { CONTROLLER, createController } from "../core/controller";
+import { globalsRecord } from "../core/globals";
+import { configure } from "../globals/config/configure";
+import { MobileCategoryService } from "./mobile-category-service";
+import { MobileChapterService } from "./mobile-chapter-service";
+import { MobileCourseService } from "./mobile-course-service";
+import { MobileUserService } from "./mobile-user-service";
+import { SettingsService } from "./settings-service";
+
+const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
+
+// biome-ignore lint/suspicious/noExplicitAny: records of any shape
+type Rec = Record<string, any>;
+
+let shell: NativeShell;
+const category = new MobileCategoryService();
+const course = new MobileCourseService();
+const nids = (list: Rec[]) => list.map((r) => r.nid);
+
+beforeEach(() => {
+  shell = installNativeShell({ seed: phoneShellSeed() });
+  configure({ userAgent: ANDROID_UA, href: "http://localhost/index.html" });
+  createController();
+  const g = globalsRecord();
+  g.OBJECT_USER_ID = "1001";
+  g.OBJECT_USER_DATA = phoneShellSeed().objects.user["1001"];
+  g.OBJECT_USER_GROUPS = ["101", "102", "103", "105", "106"];
+});
+
+afterEach(() => {
+  CONTROLLER.detach();
+  shell.uninstall();
+});
+
+describe("the catalogue services on the shell's store (the demo edition)", () => {
+  it("list a group's categories with module counts and subscription marks, and the subscribed ones", () => {
+    const list = category.getCategoriesForGroup("106").course as Rec[];
+    expect(list.map((c) => [c.nid, c.module_count, c.subscribed])).toEqual([
+      ["204", 1, "true"],
+      ["205", 2, "false"],
+      ["206", 0, "false"],
+    ]);
+    expect(nids(category.getUserSubscribedCategories())).toEqual(["202", "204"]);
+    expect(category.getCourseLengthForCategory("106", "205")).toBe(2);
+    expect(category.getCourseLengthForCategory("101", "205")).toBe(0);
+    expect(course.getCoursesCount("205", "106,101")).toBe(2);
+  });
+
+  it("count a category's items per group and type, and the learner's completed ones", () => {
+    expect(category.getResourcesCount("201", "", "101")).toBe((category.getResourcesCount("201", "", "103") ?? 0) + 1);
+    expect(category.getResourcesCount("204", "", "106")).toBe(3);
+    expect(category.getResourcesCount("204", "", "106", "pdf", "Document")).toBe(1);
+    expect(course.getResourcesCountByType("307,308", "106")).toBe(2);
+    expect(category.getCompletedVideosOfSubjectCount("106", "204")).toBe(1);
+    expect(course.getCompletedVideosOfCourseCount("", '"306"')).toBe(1);
+    expect(category.getCompletedVideosOfSubjectCount("101", "204")).toBe(0);
+  });
+
+  it("with a callback hand the count over later and return nothing", async () => {
+    const callback = vi.fn();
+    expect(category.getResourcesCount("204", "", "106", callback)).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(3));
+  });
+
+  it("give a chapter's items per group, the user's groups, batches, subscriptions and products", () => {
+    const chapter = new MobileChapterService();
+    expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual(["501", "502", "503"]);
+    expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual(["501", "503"]);
+    expect(chapter.getResourcesForChapter("999", "", "101")).toBe("");
+    const user = new MobileUserService();
+    expect(nids(user.getGroupsForUser("1001") as Rec[])).toEqual(["101", "102", "103", "105", "106"]);
+    expect(user.getUserGroupsData()).toEqual({ batches: [] });
+    expect(CONTROLLER.getVariable("activebatches")).toEqual({ batches: [] });
+    const settings = new SettingsService();
+    expect(JSON.parse(settings.getUserSubscriptions("1001", "204", "", ""))).toMatchObject({ group: "106" });
+    expect(settings.getUserSubscriptions("1001", "205", "", "")).toBe("");
+    expect(settings.getUserSubscriptions("1002", "204", "", "")).toBe("");
+    expect(nids(settings.getUserProducts("1001") as Rec[])).toEqual(["901"]);
+    expect(settings.getUserProducts("1002")).toBe("");
+  });
+
+  it("answer nothing for a stored category that is not JSON, logged", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    shell.platform?.saveObject("course", "205", "content", "{broken");
+    expect(category.getCoursesForCategory("205", "106")).toEqual({});
+    expect(log).toHaveBeenCalledWith("function : getCoursesForCategory", expect.any(String));
+  });
+});
