@@ -225,7 +225,7 @@ test.describe("in the browser", () => {
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
   });
 
-  test("for a user of three groups the class choice, not yet built, is logged and the screen stays", async ({
+  test("for a user of more than two groups the class choice, not yet built, is logged and the screen stays", async ({
     page,
   }) => {
     await signIn(page, LEARNER);
