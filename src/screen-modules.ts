@@ -6,4 +6,5 @@
  */
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
+  "platform/js/report": () => import("./reports/report-view"),
 };

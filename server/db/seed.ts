@@ -291,9 +291,113 @@ const FORUM_TOPICS: SeedRecord[] = [
   },
 ];
 
+/** The questions of the graded demo test: twelve of one mark each. */
+const GRADED_QUESTIONS: [string, string, string[]][] = [
+  [
+    "Which mirror always forms a virtual, erect and diminished image?",
+    "Convex mirror",
+    ["Concave mirror", "Plane mirror"],
+  ],
+  ["The angle of incidence equals the angle of", "Reflection", ["Refraction", "Deviation"]],
+  ["The SI unit of power of a lens is the", "Dioptre", ["Metre", "Watt"]],
+  ["Light travels fastest in", "Vacuum", ["Glass", "Water"]],
+  ["A concave lens is also called a", "Diverging lens", ["Converging lens", "Plane lens"]],
+  ["The focal length of a plane mirror is", "Infinite", ["Zero", "One metre"]],
+  ["Refractive index of a medium has the unit", "None", ["Metre", "Second"]],
+  ["Which colour of white light bends the most in a prism?", "Violet", ["Red", "Yellow"]],
+  ["Magnification of a real image formed by a mirror is", "Negative", ["Positive", "Zero"]],
+  ["The centre of a spherical mirror's reflecting surface is its", "Pole", ["Focus", "Aperture"]],
+  ["The phenomenon behind the twinkling of stars is", "Atmospheric refraction", ["Reflection", "Dispersion"]],
+  [
+    "Rays parallel to the principal axis meet after a convex lens at its",
+    "Principal focus",
+    ["Optical centre", "Pole"],
+  ],
+];
+
+/** The learner's answers to the graded test: 7 correct (1 mark), 3 wrong (-0.25), the last 2 never reached. */
+function gradedAttempt(quizNid: string, resultId: string): SeedRecord {
+  const attempt: SeedRecord = {
+    nid: quizNid,
+    result_id: resultId,
+    uid: "1001",
+    score: "52.08",
+    time_start: "1767229200",
+    time_end: "1767229800",
+    is_evaluated: "1",
+    eval_completed: 1,
+  };
+  GRADED_QUESTIONS.slice(0, 10).forEach(([, right, others], index) => {
+    const correct = index < 7;
+    attempt[String(index + 1)] = {
+      nid: `${quizNid}${String(index + 1).padStart(2, "0")}`,
+      is_correct: correct ? 1 : 0,
+      points_awarded: correct ? 1 : -0.25,
+      user_answer: correct ? right : others[0],
+      is_skipped: 0,
+    };
+  });
+  return attempt;
+}
+
+function gradedQuestions(quizNid: string): SeedRecord[] {
+  return GRADED_QUESTIONS.map(([body, right, others], index) => ({
+    nid: `${quizNid}${String(index + 1).padStart(2, "0")}`,
+    type: "multichoice",
+    body,
+    alternatives: [right, ...others].map((answer, position) => ({ id: String(position + 1), answer })),
+    max_score: "1",
+  }));
+}
+
+/**
+ * The graded demo test with the learner's stored attempt (`display_feedback` 1), and a copy whose
+ * feedback comes later (`feedback_time` 2).
+ */
+const GRADED_TESTS: SeedRecord[] = [
+  { nid: "604", title: "Light and Optics Graded Test", feedback_time: "0" },
+  { nid: "605", title: "Light and Optics Test (Feedback Later)", feedback_time: "2" },
+].map((q) => ({
+  ...q,
+  type: "certificate",
+  course: ["201"],
+  groups: ["101", "103"],
+  takes: "0",
+  time_limit: "900",
+  pass_rate: "50",
+  display_feedback: "1",
+  changed: CHANGED,
+  questions: gradedQuestions(q.nid),
+}));
+
+const QUIZ_RESULTS: SeedRecord[] = [gradedAttempt("604", "9604"), gradedAttempt("605", "9605")];
+
 const LANGUAGES: SeedRecord[] = [
   { nid: "en", title: "English", code: "en" },
   { nid: "hi", title: "हिन्दी", code: "hi" },
+];
+
+/** A product on sale: the categories it sells (by term id) and its online plans, prices as text. */
+export interface DemoProduct {
+  title: string;
+  subjects: Array<{ nid: string }>;
+  online: Array<{ price: string }>;
+}
+
+/**
+ * The demo products: two selling Physics (term id 11) at 500 and 700, two selling Chemistry (12)
+ * at the same price, and one for Workplace Communication (13) whose plans are all free.
+ */
+export const DEMO_PRODUCTS: DemoProduct[] = [
+  { title: "Physics Starter: Class 10", subjects: [{ nid: "11" }], online: [{ price: "500" }] },
+  {
+    title: "Physics & Practice Tests: Class 10",
+    subjects: [{ nid: "11" }],
+    online: [{ price: "300" }, { price: "700" }],
+  },
+  { title: "Chemistry Essentials", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Chemistry & Lab Skills", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
+  { title: "Workplace Communication: Free Preview", subjects: [{ nid: "13" }], online: [{ price: "0" }] },
 ];
 
 /** The demo accounts; their passwords are settings (see README). */
@@ -362,7 +466,8 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: QUIZZES,
+    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS],
+    quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
     [TYPE.activity]: ACTIVITIES,
@@ -385,12 +490,25 @@ export function demoRelations(): Relation[] {
   add(TYPE.category, TYPE.course, COURSES, TYPE.category);
   add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
   add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
+  for (const result of QUIZ_RESULTS) {
+    relations.push({
+      parentType: TYPE.quiz,
+      parentId: String(result.nid),
+      relationType: "quiz_result",
+      childId: String(result.result_id),
+    });
+  }
   return relations;
 }
 
 /** The e-mail of a user record, kept in its own column for lookups. */
 export function emailOf(record: Record<string, unknown>): string | null {
   return typeof record.email === "string" && record.email !== "" ? record.email : null;
+}
+
+/** The id a record is stored under: an attempt's `result_id` (its `nid` names its quiz), else its `nid`. */
+export function objectId(type: string, record: SeedRecord): string {
+  return type === "quiz_result" ? String(record.result_id) : record.nid;
 }
 
 /** Fills an empty database with the demo edition and the demo accounts. */
@@ -406,7 +524,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
   db.transaction(() => {
     for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record), emailOf(a.record));
     for (const [type, records] of Object.entries(demoObjects())) {
-      for (const record of records) insertObject.run(type, record.nid, JSON.stringify(record));
+      for (const record of records) insertObject.run(type, objectId(type, record), JSON.stringify(record));
     }
     for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
     const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
@@ -424,7 +542,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
 export function phoneShellSeed(): PhoneShellSeed {
   const objects: PhoneShellSeed["objects"] = {};
   for (const [type, records] of Object.entries(demoObjects())) {
-    objects[type] = Object.fromEntries(records.map((r) => [r.nid, structuredClone(r)]));
+    objects[type] = Object.fromEntries(records.map((r) => [objectId(type, r), structuredClone(r)]));
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.

@@ -13,6 +13,7 @@ import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
+import productRoutes from "./products";
 import sessionRoutes from "./session";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
@@ -45,6 +46,7 @@ const ROUTE_MODULES: RouteModule[] = [
   launchRecordRoutes,
   liveClassRoutes,
   videoFeedbackRoutes,
+  productRoutes,
   devicePreviewRoutes,
   testSupportRoutes,
 ];

@@ -155,8 +155,21 @@ describe("the unsigned sign-in redirect", () => {
     expect(same.headers.location).toBe("/user/list?a=1#top");
     expect(redirectTarget("http://srv.test.evil.test/x", ORIGIN)).toBeUndefined();
     // Paths that resolve to "//host" stay on this server.
-    for (const path of [`${ORIGIN}//evil.test/x`, "/a/..//evil.test/x", `${ORIGIN}/\t/evil.test/x`]) {
+    for (const path of [`${ORIGIN}//evil.test/x`, "/a/..//evil.test/x"]) {
       expect(redirectTarget(path, ORIGIN)).toBe("/evil.test/x");
+    }
+  });
+
+  it("refuses any path with a line break or another control character", async () => {
+    const cookie = await sessionOf("trainer", "trainer-demo");
+    for (const path of [
+      `${ORIGIN}/\t/evil.test/x`,
+      "/user/product/list\r\nSet-Cookie: a=b",
+      "/a\u0000b",
+      "/a\u007fb",
+    ]) {
+      expect(redirectTarget(path, ORIGIN)).toBeUndefined();
+      expect((await get(redirectPath("1002", path), cookie)).statusCode).toBe(400);
     }
   });
 });

@@ -83,11 +83,30 @@ export function takeSignature(db: Db, signature: string, timestampS: number, now
 }
 
 /**
- * The place to send the browser for "path": a path on this server, or an address on this
- * server's own origin (given back as its path); undefined for anything else.
+ * The origins of the purchase site that the redirect may forward to besides this server: the
+ * origin of the setting `VORLANE_PURCHASE_HOST` (an http(s) address; empty by default, so none).
  */
-export function redirectTarget(path: string | null, origin: string): string | undefined {
+export function purchaseOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const host = (env.VORLANE_PURCHASE_HOST ?? "").trim();
+  if (host === "") return [];
+  try {
+    const url = new URL(host);
+    return url.protocol === "http:" || url.protocol === "https:" ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The place to send the browser for "path": a path on this server, or an address on this
+ * server's own origin (given back as its path), or an address on one of `allowedOrigins` (given
+ * back whole); undefined for anything else, and for any path holding a control character (a line
+ * break, a tab).
+ */
+export function redirectTarget(path: string | null, origin: string, allowedOrigins: string[] = []): string | undefined {
   if (!path) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f]/.test(path)) return undefined;
   const isPath = path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
   try {
     // Resolved as a browser would (tabs and line breaks dropped, "\\" read as "/"), so that
@@ -95,6 +114,7 @@ export function redirectTarget(path: string | null, origin: string): string | un
     // one, with one leading "/" so that a resolved "//elsewhere" cannot name a host either.
     const url = isPath ? new URL(path, origin) : new URL(path);
     if (url.origin === origin) return `${url.pathname.replace(/^\/+/, "/")}${url.search}${url.hash}`;
+    if (!isPath && allowedOrigins.includes(url.origin)) return url.href;
   } catch {
     return undefined;
   }
@@ -138,6 +158,7 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
  */
 export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
+  const purchase = purchaseOrigins(options.env ?? process.env);
 
   // The route reads its parameters from the address itself (only the signed part of a signed one,
   // and a repeated uid or user name is refused below); the schema holds the one signature to a text.
@@ -156,7 +177,7 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     }
     const uid = query.get("uid");
     const username = query.get("username");
-    const target = redirectTarget(query.get("path"), origin);
+    const target = redirectTarget(query.get("path"), origin, purchase);
     if (!target) return reply.code(400).send({ error: "path must be on this server" });
 
     if (verdict.signed) {

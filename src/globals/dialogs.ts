@@ -260,14 +260,19 @@ function messageText(message: unknown): string {
   return message === undefined || message === null ? "" : String(message);
 }
 
-/** The message box of the alert and the confirm: an alert icon and the translated message. */
-function messageBox(message: unknown): HTMLElement {
+/** A message box: an alert icon beside the text, written as `appendMessageText` writes it. */
+export function alertMessageBox(text: string): HTMLElement {
   const box = create("div", { class: "alert_dialog" });
   box.append(create("span", { class: "alert_dialog_icon", "aria-hidden": "true" }));
   const title = create("div", { class: "alert_dialog_title" });
-  appendMessageText(title, t(messageText(message)));
+  appendMessageText(title, text);
   box.append(title);
   return box;
+}
+
+/** The message box of the alert and the confirm: an alert icon and the translated message. */
+function messageBox(message: unknown): HTMLElement {
+  return alertMessageBox(t(messageText(message)));
 }
 
 /** In a wide window the message box is at most 140 pixels high and scrolls. */

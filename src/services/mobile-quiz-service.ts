@@ -113,4 +113,30 @@ export class MobileQuizService {
       return globals.ERROR_MESSAGE;
     }
   }
+
+  /**
+   * The stored attempts of the quiz as {quiz_result: [attempts]}, oldest first, or "" when there
+   * are none. In the Android shell they are the attempts its store relates to the quiz; online, the
+   * user's results from the server whose `nid` is the quiz's.
+   */
+  getQuizResult(nid: unknown): { quiz_result: Record<string, unknown>[] } | "" {
+    try {
+      const id = String(nid ?? "");
+      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
+      const mobile = globals.EXEC_MODE === "mobile";
+      const text = mobile
+        ? platform().getRelatedObjects(quizType, id, "quiz_result")
+        : platform().getObjectsOfType("quiz_result");
+      if (!text) return "";
+      const list = (JSON.parse(text) as { quiz_result?: unknown }).quiz_result;
+      const attempts = (Array.isArray(list) ? list : []).filter(
+        (r): r is Record<string, unknown> =>
+          typeof r === "object" && r !== null && (mobile || String((r as { nid?: unknown }).nid) === id),
+      );
+      return attempts.length > 0 ? { quiz_result: attempts } : "";
+    } catch (err) {
+      logError("getQuizResult", err);
+      return "";
+    }
+  }
 }

@@ -26,6 +26,7 @@ import { getLoginRedirectUrl } from "./login-redirect";
 import { handleAndroidNotificationClick, handleNotificationClick } from "./notification-router";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
+import { registerWebViewOperation } from "./web-view";
 import { callWebinarView } from "./webinar-launcher";
 
 /** The router and launchers, by the names outside code calls them. */
@@ -93,4 +94,5 @@ export function installShellWindowGlobals(): void {
   });
   registerLauncherHooks({ callResourceView });
   installLogoutListener(window);
+  registerWebViewOperation();
 }

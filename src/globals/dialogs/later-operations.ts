@@ -32,8 +32,8 @@ export type LoadContentInWebview = (
 export interface LaterOperations {
   /** Updates the unread badge and shows the next unread pop-up notice. */
   checkNotifications: () => void;
-  /** Starts the buy-now flow. */
-  handleBuyNowClick: () => void;
+  /** Starts the buy-now flow; the address, when given, replaces the rebuilt purchase-page address. */
+  handleBuyNowClick: (overrideURL?: unknown) => void;
   /** Restarts the timer that slides the video's title overlay away. */
   toggleNavigationBar: () => void;
   /** The video player facade. */

@@ -185,13 +185,22 @@ export function fixURLsWithoutProtocol<T>(record: T): T {
  */
 export function getRedirectPath(url: string): string {
   if (globals.APP_TYPE !== "android") return url;
+  return signedLoginRedirect(globals.OBJECT_SERVER_DOMAIN, url);
+}
+
+/**
+ * The sign-in redirect of `server` that opens `target` for the current user, with the target
+ * encoded once, signed by the shell (the online bridge in a browser gives it back unsigned, and the
+ * server's session names the user).
+ */
+export function signedLoginRedirect(server: string, target: string): string {
   const redirect =
-    globals.OBJECT_SERVER_DOMAIN +
+    server +
     "/api/login/redirect?uid=" +
-    encodeURIComponent(String(globals.OBJECT_USER_ID)) +
+    encodeURIComponent(String(globals.OBJECT_USER_ID ?? "")) +
     "&auth=" +
     encodeURIComponent(String(globals.AUTH_ENABLED)) +
     "&useractive=true&path=" +
-    encodeURIComponent(url);
+    encodeURIComponent(target);
   return platform().getAuthenticatedURL(redirect, "GET", "cloud");
 }

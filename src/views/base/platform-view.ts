@@ -16,11 +16,15 @@ import { globals, globalsRecord } from "../../core/globals";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
+import { registerLaterOperations } from "../../globals/dialogs/later-operations";
+import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
 import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installCompletionOperations } from "./completion";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
+import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { showUserSubscriptionError } from "./subscription-dialog";
 import {
   type FeedbackRecord,
   getVideoFeedback,
@@ -77,14 +81,6 @@ function isOnline(): boolean {
 function isNewInterface(): boolean {
   const value: unknown = globals.ENABLE_NEW_UI;
   return isOne(value) || isOn(value);
-}
-
-/** The language code for the preference "lang"; undefined when the id is not one of `LANGUAGE_CODE`. */
-function languageFor(id: string): string | undefined {
-  const codes = globalsRecord().LANGUAGE_CODE;
-  if (!codes || typeof codes !== "object" || !Object.hasOwn(codes, id)) return undefined;
-  const code = (codes as Record<string, unknown>)[id];
-  return typeof code === "string" ? code : undefined;
 }
 
 function setWidth(el: HTMLElement | null, width: string): void {
@@ -277,6 +273,21 @@ export class platformView extends View {
   onVideoFeedbackClick(): void {
     onVideoFeedbackClick(this);
   }
+
+  /** The subscription dialog: the message (by default `USER_SUBSCRIPTION_ERROR`) with "Buy Now" and "Cancel". */
+  showUserSubscriptionError(overrideMessage?: unknown): void {
+    showUserSubscriptionError(this, overrideMessage);
+  }
+
+  /** Opens the purchase page the edition's settings choose; `overrideURL` replaces the rebuilt `BUY_NOW_URL`. */
+  handleBuyNowClick(overrideURL?: unknown): void {
+    handleBuyNowClick(overrideURL);
+  }
+
+  /** Opens the page of the product that sells the category (`catId`, else the active one). */
+  handleProdInfoClick(allProductsInfo?: unknown, catId?: unknown): void {
+    handleProdInfoClick(this, allProductsInfo, catId);
+  }
 }
 
 function isShown(el: HTMLElement): boolean {
@@ -288,3 +299,5 @@ installHeaderFooterOperations(platformView);
 installCategoryListOperations(platformView);
 installCompletionOperations(platformView);
 registerViewClass("platformView", platformView);
+// The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
+registerLaterOperations({ handleBuyNowClick });
