@@ -3,7 +3,7 @@
  *
  *   npm run bench                      builds the app into .tmp/bench/app and measures everything
  *   npm run bench -- --dist=dist/app   measures the sizes of an existing build instead of building
- *   npm run bench -- --only=scorm      measures one group only (scorm, registry, configure, first-screen)
+ *   npm run bench -- --only=scorm      measures one group only (scorm, registry, configure, catalogue, first-screen)
  */
 import { installDom } from "./dom";
 import type { Figure } from "./measure";
@@ -75,6 +75,25 @@ async function main(): Promise<void> {
     const { configureFigures } = await import("./configure-chain");
     const chain = await configureFigures();
     printFigures(`Configuration chain per page load (${chain.members} globals set)`, chain.figures);
+  }
+
+  if (runs("catalogue")) {
+    const { catalogueFigures } = await import("./catalogue-bridge");
+    const c = await catalogueFigures();
+    const ms = (v: number) => formatNumber(v, 1);
+    printTable(
+      `Course page of ${c.items.toLocaleString("en-US")} items through the online bridge against the demo server (median of ${c.runs} reads)`,
+      ["read", "requests", "ms", "min–max ms"],
+      [
+        [
+          "chapters, items, every item and chapter record",
+          String(c.requests.length),
+          ms(c.medianMs),
+          `${ms(c.minMs)}–${ms(c.maxMs)}`,
+        ],
+        ...c.requests.map((path) => [`  ${path}`, "", "", ""]),
+      ],
+    );
   }
 
   if (runs("first-screen")) await firstScreen();

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { ANDROID_UA, injectNativeShell, shellCalls } from "./native";
+import { waitForStartScreen } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 const RUN_MODE = ["APP_TYPE", "EXEC_MODE", "IS_APP_SHELL", "AUTH_ENABLED", "USE_ZOOM_SDK", "USER_PRODUCT_TYPE"];
@@ -79,11 +80,16 @@ test.describe("a user agent with the Android marker in other letters", () => {
     await page.goto("/");
     const g = await readGlobals(page, ["APP_TYPE", "EXEC_MODE"]);
     expect(g).toEqual({ APP_TYPE: "web", EXEC_MODE: "online" });
+    // The browser's start-up (nobody signed in) drops the stored preferences and opens the sign-in screen first.
+    expect(await waitForStartScreen(page)).toMatchObject({ name: "Signin" });
     const bridge = await page.evaluate(() => {
       window.Platform?.setPreference("lang", "hi");
       return { server: window.Platform?.getLocalServerPath(), preferences: localStorage.getItem("allPreferences") };
     });
-    expect(bridge).toEqual({ server: new URL(baseURL!).origin, preferences: '{"lang":"hi"}' });
+    expect(bridge).toEqual({
+      server: new URL(baseURL!).origin,
+      preferences: '{"helpsliderviewed":"true","lang":"hi"}',
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { waitForStartScreen } from "./stand-in-screens";
 
 /** The network message of the edition. */
 const NETWORK_ERROR =
@@ -21,6 +22,8 @@ async function openApp(page: Page, path = "/"): Promise<AppPage> {
     const c = (window as unknown as { CONTROLLER?: { viewConfig?: Record<string, unknown> } }).CONTROLLER;
     return Boolean(c?.viewConfig?.Error);
   });
+  // The start-up's own first screen opens before the test's steps.
+  await waitForStartScreen(page);
   return Object.assign(page, { nativeDialogs });
 }
 

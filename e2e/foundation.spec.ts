@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ANDROID_UA, injectNativeShell, shellSnapshot } from "./native";
+import { waitForStartScreen } from "./stand-in-screens";
 
 /** The general failure message of the edition. */
 const ERROR_MESSAGE = "Something went wrong. Please check your internet connection and try again.";
@@ -36,6 +37,8 @@ async function openApp(page: Page, mode: Mode): Promise<void> {
     const c = (window as unknown as { CONTROLLER?: { viewConfig?: Record<string, unknown> } }).CONTROLLER;
     return Boolean(c?.viewConfig?.TestProbe);
   });
+  // The start-up opens the sign-in screen first (nobody is signed in).
+  await waitForStartScreen(page);
 }
 
 /** Whether the progress bar of the run mode shows: the page's own in a browser, the shell's in Android. */
@@ -124,7 +127,7 @@ for (const mode of ["browser", "android"] as const) {
       // The rendered load keys are kept in the bridge's cache: the page's own, or the shell's.
       // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
       const cached = await page.evaluate(() => (window as any).Platform.getCachedetails("loadedViews"));
-      expect(JSON.parse(cached)).toEqual(["TestProbe-first", "TestProbe-second"]);
+      expect(JSON.parse(cached)).toEqual(["Signin-", "TestProbe-first", "TestProbe-second"]);
       if (mode === "android")
         expect(JSON.parse((await shellSnapshot(page)).cache.loadedViews)).toEqual(JSON.parse(cached));
       else expect(await page.evaluate(() => "__NATIVE_SHELL__" in window)).toBe(false);
@@ -159,7 +162,7 @@ test("the online Platform reads the demo store after sign-in", async ({ page }) 
     });
     // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
     const p = (window as any).Platform;
-    p.setPreference("lang", "hi");
+    p.setPreference("lang", "15823");
     return {
       signedIn: res.status,
       category: JSON.parse(p.getObjectProperty("course", "201", "content")),

@@ -11,6 +11,8 @@ import { startServer } from "../server/app";
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // The shell stand-in and the server share one signing secret, made for this run; workers inherit it.
   process.env.VORLANE_APP_SECRET ||= randomBytes(32).toString("hex");
+  // The server's secret of sign-in tokens, so that tests can mint tokens as the server does.
+  process.env.VORLANE_SIGNIN_TOKEN_SECRET ||= randomBytes(32).toString("hex");
   const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
   const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
   const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true });

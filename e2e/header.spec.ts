@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ANDROID_UA, demoSeed, IOS_UA, injectNativeShell, shellSnapshot } from "./native";
+import { waitForStartScreen } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 // A control that cannot be tapped fails its step with the reason, well before the test's time is up.
@@ -38,6 +39,8 @@ async function openHeaderScreen(page: Page, title?: string, before?: () => Promi
   await page.goto("/");
   const texts = await readGlobals<Texts & Record<string, unknown>>(page, ["INTERNET_ERROR", "FOOTER_DATA"]);
   await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
+  // The start-up's own first screen (the sign-in screen: nobody is signed in yet) opens first.
+  await waitForStartScreen(page);
   const status = await page.evaluate(
     async ({ served, entries, headerTitle }) => {
       // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals

@@ -142,6 +142,11 @@ test.describe("the upload_success frame message", () => {
 });
 
 test("the theme toggle flips the preference ENABLE_NEW_UI and reloads the page", async ({ page }) => {
+  // Signed in, as the menu that holds the toggle is: a start without a user drops the stored preferences.
+  const signIn = await page.request.post("/api/login/user", {
+    data: { username: "learner", password: "learner-demo" },
+  });
+  expect(signIn.status()).toBe(200);
   await openApp(page);
   for (const expected of ["false", "true"]) {
     const reloaded = page.waitForEvent("load");

@@ -170,9 +170,9 @@ async function signInAs(page: Page, username: string, password: string): Promise
   );
 }
 
-/** The group record the online Platform answers for id 103 (the learner's group only). */
-function group103(page: Page): Promise<string> {
-  return page.evaluate(() => window.Platform!.getObjectProperty("group", "103", "content"));
+/** The learner's own user record as the online Platform answers it (the server gives it to the learner only). */
+function learnerRecord(page: Page): Promise<string> {
+  return page.evaluate(() => window.Platform!.getObjectProperty("user", "1001", "content"));
 }
 
 test.describe("sign-out and the next user in the browser", () => {
@@ -205,7 +205,7 @@ test.describe("sign-out and the next user in the browser", () => {
       await page.goto("/");
       await waitForConfiguration(page);
       await signInAs(page, LEARNER.username, LEARNER.password);
-      expect(JSON.parse(await group103(page))).toMatchObject({ nid: "103" });
+      expect(JSON.parse(await learnerRecord(page))).toMatchObject({ uid: "1001", username: "learner" });
       await page.evaluate((kind) => {
         // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and entry points
         const w = window as any;
@@ -216,7 +216,7 @@ test.describe("sign-out and the next user in the browser", () => {
         .poll(() => page.evaluate(() => localStorage.getItem("currentuser") ?? ""))
         .toMatch(signOut === "own" ? /^$/ : /"loginRequiredOnline":true/);
       await signInAs(page, "trainer", "trainer-demo");
-      expect(await group103(page)).toBe("");
+      expect(await learnerRecord(page)).toBe("");
     });
   }
 

@@ -93,6 +93,8 @@ test.describe("update prompt", () => {
       runMode: "android",
       seed: "demo",
       preferences: { force_update_app: "true", update_app_dailog: "false" },
+      // The start-up's update check stores the shell's offer: a forced one keeps the prompt forced.
+      updateOffer: JSON.stringify({ force: "true", title: "Update required", description: "", message_cycle: "1" }),
     });
     const page = await context.newPage();
     await page.goto("/");

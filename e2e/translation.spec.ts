@@ -8,8 +8,15 @@ type PageWindow = Window & {
   kestrix_dialog_show(message: string): void;
 };
 
-/** Stores the language id before the page loads, as the language selector leaves it. */
+/**
+ * Stores the language id before the page loads, as the language selector leaves it, for a signed-in
+ * user (a start without a user drops the stored preferences).
+ */
 async function storeLanguage(page: Page, id: string): Promise<void> {
+  const signIn = await page.request.post("/api/login/user", {
+    data: { username: "learner", password: "learner-demo" },
+  });
+  expect(signIn.status()).toBe(200);
   await page.addInitScript((lang) => localStorage.setItem("allPreferences", JSON.stringify({ lang })), id);
 }
 

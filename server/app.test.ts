@@ -100,7 +100,7 @@ describe("session required", () => {
 describe("store routes", () => {
   it("gives one record by type and id, 404 when absent", async () => {
     const cookie = await sessionCookie();
-    const res = await app.inject({ url: "/api/object/content?nid=501&lang=en", headers: { cookie } });
+    const res = await app.inject({ url: "/api/object/content?nid=501&lang=843", headers: { cookie } });
     expect(res.json()).toMatchObject({ nid: "501", type: "Video", topic: ["401"], module: ["301"], course: ["201"] });
     expect((await app.inject({ url: "/api/object/content?nid=9999", headers: { cookie } })).statusCode).toBe(404);
   });

@@ -159,6 +159,7 @@ describe("records that belong to a user", () => {
     // the learner's own subscriptions, products and view history, under the shell's store types
     expect(Object.values(seed.objects.subscription).map((s) => (s as { category: string }).category)).toEqual([
       "204",
+      "201",
       "202",
     ]);
     expect(Object.keys(seed.objects.user_product)).toEqual(["901"]);

@@ -30,6 +30,10 @@ CREATE TABLE IF NOT EXISTS relations (
   child_id TEXT NOT NULL,
   PRIMARY KEY (parent_type, parent_id, relation_type, child_id)
 );
+CREATE TABLE IF NOT EXISTS used_signin_tokens (
+  jti TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 CREATE INDEX IF NOT EXISTS relations_by_child ON relations (relation_type, child_id);
 CREATE TABLE IF NOT EXISTS subscriptions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -54,10 +54,14 @@ const GROUPS: SeedRecord[] = [
   { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
 ];
 
+/** The term ids of the seeded languages, as the preference "lang" holds them. */
+export const LANGUAGE_TERMS = { en: "843", hi: "15823" } as const;
+
+/** A category's texts per language, keyed by the language's term id (the preference "lang"). */
 function locale(en: [string, string], hi: [string, string]) {
   return {
-    en: { title: en[0], description: en[1], summary: en[1] },
-    hi: { title: hi[0], description: hi[1], summary: hi[1] },
+    [LANGUAGE_TERMS.en]: { title: en[0], description: en[1], summary: en[1] },
+    [LANGUAGE_TERMS.hi]: { title: hi[0], description: hi[1], summary: hi[1] },
   };
 }
 
@@ -373,8 +377,8 @@ const GRADED_TESTS: SeedRecord[] = [
 const QUIZ_RESULTS: SeedRecord[] = [gradedAttempt("604", "9604"), gradedAttempt("605", "9605")];
 
 const LANGUAGES: SeedRecord[] = [
-  { nid: "en", title: "English", code: "en" },
-  { nid: "hi", title: "हिन्दी", code: "hi" },
+  { nid: "en", tid: LANGUAGE_TERMS.en, name: "English", title: "English", code: "en" },
+  { nid: "hi", tid: LANGUAGE_TERMS.hi, name: "हिन्दी", title: "हिन्दी", code: "hi" },
 ];
 
 /** A product on sale: the categories it sells (by term id) and its online plans, prices as text. */
@@ -399,6 +403,70 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
   { title: "Chemistry & Lab Skills", subjects: [{ nid: "12" }], online: [{ price: "500" }] },
   { title: "Workplace Communication: Free Preview", subjects: [{ nid: "13" }], online: [{ price: "0" }] },
 ];
+
+/** The benchmark's catalogue: one group, one category, one course of `BENCH_ITEMS` items in 20 chapters. */
+export const BENCH = { group: "190", category: "290", course: "390", items: 1000, chapters: 20 } as const;
+
+function benchmarkCatalogue(): Record<string, SeedRecord[]> {
+  const perChapter = BENCH.items / BENCH.chapters;
+  const chapters: SeedRecord[] = Array.from({ length: BENCH.chapters }, (_, c) => ({
+    nid: String(4101 + c),
+    title: `Benchmark Chapter ${c + 1}`,
+    description: `Lessons of benchmark chapter ${c + 1}.`,
+    module: [BENCH.course],
+    course: [BENCH.category],
+    changed: CHANGED,
+  }));
+  const contents: SeedRecord[] = chapters.flatMap((chapter, c) =>
+    Array.from({ length: perChapter }, (_, i) => {
+      const n = c * perChapter + i;
+      return {
+        nid: String(50001 + n),
+        title: `Benchmark Lesson ${n + 1}`,
+        type: n % 2 === 0 ? "Video" : "Document",
+        description: `Benchmark lesson ${n + 1}.`,
+        source: "Upload",
+        url: "",
+        duration: "60",
+        "format-type": n % 2 === 0 ? "mp4" : "pdf",
+        youtube_id: "",
+        changed: CHANGED,
+        price: "0",
+        topic: [chapter.nid],
+        module: [BENCH.course],
+        course: [BENCH.category],
+      };
+    }),
+  );
+  return {
+    [TYPE.group]: [{ nid: BENCH.group, title: "Benchmark", display_name: "Benchmark", type: "content", status: "1" }],
+    [TYPE.category]: [
+      {
+        nid: BENCH.category,
+        tid: "19",
+        title: "Benchmark Catalogue",
+        description: "A large course for measuring the catalogue reads.",
+        summary: "A large course.",
+        group: [BENCH.group],
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.course]: [
+      {
+        nid: BENCH.course,
+        title: "Benchmark Course of 1,000 Items",
+        description: "One course with a thousand items.",
+        course: [BENCH.category],
+        price: "0",
+        thumbnail_filename: "",
+        changed: CHANGED,
+      },
+    ],
+    [TYPE.chapter]: chapters,
+    [TYPE.content]: contents,
+  };
+}
 
 /** The demo accounts; their passwords are settings (see README). */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -436,13 +504,34 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       login_required: "false",
     },
   },
+  {
+    uid: 1003,
+    username: "bench",
+    passwordSetting: "VORLANE_BENCH_PASSWORD",
+    defaultPassword: "bench-demo",
+    record: {
+      uid: "1003",
+      username: "bench",
+      first_name: "Bench",
+      last_name: "Mark",
+      email: "bench@vorlane.example",
+      phone: "9000000003",
+      roles: ["authenticated user"],
+      groups: [BENCH.group],
+      login_required: "false",
+    },
+  },
 ];
 
-/** The demo learner's subscriptions: a category of group 106 and one of group 101. */
+/**
+ * The demo learner's subscriptions (the trainer holds none): a category of group 106 and two of
+ * group 101, whose third category (203) stays unsubscribed.
+ */
 const SUBSCRIPTIONS: Record<string, unknown>[] = [
-  { uid: "1001", category: "204", group: "106" },
-  { uid: "1001", category: "202", group: "101" },
-];
+  { category: "204", group: "106" },
+  { category: "201", group: "101" },
+  { category: "202", group: "101" },
+].map((s) => ({ nid: `1001-${s.category}`, uid: "1001", categoryid: s.category, status: "1", ...s }));
 
 /** The demo learner's product, naming its categories under the category key. */
 const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
@@ -473,11 +562,16 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.activity]: ACTIVITIES,
     [TYPE.book]: BOOKS,
     [TYPE.forumTopic]: FORUM_TOPICS,
+    subscription: SUBSCRIPTIONS as SeedRecord[],
   };
 }
 
 /** The relations of the catalogue, from the parent ids each record names under its parents' keys. */
 export function demoRelations(): Relation[] {
+  return catalogueRelations(demoObjects());
+}
+
+function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
   const relations: Relation[] = [];
   const add = (parentType: string, relationType: string, records: SeedRecord[], parentKey: string) => {
     for (const record of records) {
@@ -486,11 +580,12 @@ export function demoRelations(): Relation[] {
       }
     }
   };
-  add(TYPE.group, TYPE.category, CATEGORIES, "group");
-  add(TYPE.category, TYPE.course, COURSES, TYPE.category);
-  add(TYPE.course, TYPE.chapter, CHAPTERS, TYPE.course);
-  add(TYPE.chapter, TYPE.content, CONTENTS, TYPE.chapter);
-  for (const result of QUIZ_RESULTS) {
+  const of = (type: string) => objects[type] ?? [];
+  add(TYPE.group, TYPE.category, of(TYPE.category), "group");
+  add(TYPE.category, TYPE.course, of(TYPE.course), TYPE.category);
+  add(TYPE.course, TYPE.chapter, of(TYPE.chapter), TYPE.course);
+  add(TYPE.chapter, TYPE.content, of(TYPE.content), TYPE.chapter);
+  for (const result of objects.quiz_result ?? []) {
     relations.push({
       parentType: TYPE.quiz,
       parentId: String(result.nid),
@@ -523,10 +618,15 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
   const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, hash: hashPassword(demoPassword(a, env)) }));
   db.transaction(() => {
     for (const a of accounts) insertUser.run(a.uid, a.username, a.hash, JSON.stringify(a.record), emailOf(a.record));
-    for (const [type, records] of Object.entries(demoObjects())) {
-      for (const record of records) insertObject.run(type, objectId(type, record), JSON.stringify(record));
+    // The benchmark's catalogue is in the database only: the phone-shell seed stays small.
+    for (const objects of [demoObjects(), benchmarkCatalogue()]) {
+      for (const [type, records] of Object.entries(objects)) {
+        for (const record of records) insertObject.run(type, objectId(type, record), JSON.stringify(record));
+      }
+      for (const r of catalogueRelations(objects)) {
+        insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
+      }
     }
-    for (const r of demoRelations()) insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
     const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
     for (const sub of SUBSCRIPTIONS) insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
     const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
@@ -546,10 +646,10 @@ export function phoneShellSeed(): PhoneShellSeed {
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.
-  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r, i) => [String(i + 1), structuredClone(r)]));
+  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
   objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
     VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.chapterid}`, structuredClone(r)]),
   );
-  return { objects, relations: demoRelations(), preferences: { lang: "en", langname: "English" } };
+  return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

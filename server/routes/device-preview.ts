@@ -11,12 +11,12 @@ import { DEVICE_SEED_ROUTE } from "../../native/seed";
 import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
-import type { PhoneShellSeed } from "../db/seed";
+import { LANGUAGE_TERMS, type PhoneShellSeed } from "../db/seed";
 import { statement } from "../db/statements";
 import { logError } from "../log";
 import { appDistDir, nativeShellFile } from "../paths";
 import type { RouteContext } from "./index";
-import { recordSeen, visible } from "./objects";
+import { listed, recordSeen, seenCategories } from "./objects";
 import { params } from "./schemas";
 
 /** The stand-in's seed of one user: the stored records and relations the store routes would give that user. */
@@ -27,9 +27,10 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
     id: string;
     record: string;
   }[];
+  const categories = seenCategories(db, user);
   for (const row of rows) {
     const record = JSON.parse(row.record) as Record<string, unknown>;
-    if (!visible(user, row.type, record)) continue;
+    if (!listed(user, row.type, record, categories)) continue;
     objects[row.type] ??= {};
     objects[row.type][row.id] = record;
   }
@@ -53,7 +54,7 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
       relationType: r.relation_type,
       childId: r.child_id,
     }));
-  return { objects, relations, preferences: { lang: "en", langname: "English" } };
+  return { objects, relations, preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import catalogueRoutes from "./catalogue";
+import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
@@ -15,6 +16,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
 import sessionRoutes from "./session";
+import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -38,6 +40,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   objectRoutes,
   catalogueRoutes,
+  catalogueReadRoutes,
   contentRoutes,
   clockRoutes,
   notesRoutes,
@@ -48,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   videoFeedbackRoutes,
   productRoutes,
   devicePreviewRoutes,
+  startPageRoutes,
   testSupportRoutes,
 ];
 

@@ -5,6 +5,7 @@ import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
 import { textFields } from "./schemas";
+import { redeemSignInToken, signInTokenSecret } from "./signin-token";
 
 /** Default of the application key that the shells name in signed addresses (a setting, see README). */
 export const DEFAULT_APP_KEY = "vorlane-demo-app";
@@ -155,14 +156,20 @@ function namesUser(user: SessionUser, uid: string | null, username: string | nul
  * (a new session) or, unsigned, for the user of the current session; an unsigned address that names
  * another user, a bad, expired or replayed signature, or a path off this server's origin opens
  * nothing.
+ *
+ * An address with a sign-in "token" (issued by this server, see signin-token.ts) opens a new
+ * session for the token's user, signed or not, once; a forged, expired or used token, or one
+ * whose user is not the one the address names, is refused (403) and the session stays as it was.
  */
 export default function loginRedirectRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
   const purchase = purchaseOrigins(options.env ?? process.env);
+  const tokenSecret = signInTokenSecret(options.env ?? process.env);
 
   // The route reads its parameters from the address itself (only the signed part of a signed one,
-  // and a repeated uid or user name is refused below); the schema holds the one signature to a text.
-  const schema = { querystring: textFields(["signature"]) };
+  // and a repeated uid or user name is refused below); the schema holds the one signature and the
+  // one sign-in token to a text.
+  const schema = { querystring: textFields(["signature", "token"]) };
   app.get("/api/login/redirect", { schema }, async (request, reply) => {
     const origin = ownOrigin(request);
     const verdict = verifySignedAddress(`${origin}${request.url}`, "GET", keys);
@@ -179,6 +186,19 @@ export default function loginRedirectRoutes(app: FastifyInstance, { db, options 
     const username = query.get("username");
     const target = redirectTarget(query.get("path"), origin, purchase);
     if (!target) return reply.code(400).send({ error: "path must be on this server" });
+
+    const token = query.get("token");
+    if (token !== null) {
+      const claims = redeemSignInToken(db, token, tokenSecret);
+      const user = claims ? findUser(db, claims.uid, null) : undefined;
+      if (!user) return reply.code(403).send({ error: "bad, expired or used sign-in token" });
+      if (!namesUser(user, uid, username)) return reply.code(403).send({ error: "the token names another user" });
+      if (verdict.signed && !takeSignature(db, verdict.signature, verdict.timestamp)) {
+        return reply.code(403).send({ error: "this signed address was used already" });
+      }
+      startSessionCookie(db, request, reply, user.uid);
+      return reply.redirect(target);
+    }
 
     if (verdict.signed) {
       const user = findUser(db, uid, username);

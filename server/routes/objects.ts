@@ -63,12 +63,66 @@ export function visible(user: SessionUser, type: string, record: Json): boolean 
   return true;
 }
 
-function readObject(db: Db, type: string, id: string): Json | undefined {
+/** The category key of the demo edition: catalogue records name their categories under it. */
+const CATEGORY = "course";
+
+/** The ids of the categories the user sees (those of the user's groups). */
+export function seenCategories(db: Db, user: SessionUser): Set<string> {
+  return new Set(
+    readObjects(db, CATEGORY)
+      .filter((r) => visible(user, CATEGORY, r))
+      .map((r) => String(r.nid)),
+  );
+}
+
+const idList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+
+/**
+ * Whether a record is in the user's lists (lists of a type, relations, search, the device seed):
+ * a visible record, and one that names categories (courses, chapters, items, quizzes) only when
+ * one of them is the user's; a quiz that names groups only when one of them is the user's.
+ */
+export function listed(user: SessionUser, type: string, record: Json, categories: Set<string>): boolean {
+  if (!visible(user, type, record)) return false;
+  if (type !== CATEGORY && Array.isArray(record[CATEGORY])) {
+    if (!idList(record[CATEGORY]).some((id) => categories.has(id))) return false;
+  }
+  if (Array.isArray(record.groups)) {
+    const own = userGroups(user);
+    if (!idList(record.groups).some((g) => own.includes(g))) return false;
+  }
+  return true;
+}
+
+/** The term ids of the seeded languages (the values "lang" may take besides ""). */
+export function languageTerms(db: Db): Set<string> {
+  return new Set(
+    readObjects(db, "lang")
+      .map((r) => r.tid)
+      .filter((tid) => tid !== undefined)
+      .map(String),
+  );
+}
+
+/** A "lang" parameter the server accepts: absent, empty or the term id of a seeded language. */
+export function languageAccepted(db: Db, lang: string | undefined): boolean {
+  return lang === undefined || lang === "" || languageTerms(db).has(lang);
+}
+
+/** A comma list of ids (blanks and empty entries left out). */
+export function commaList(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function readObject(db: Db, type: string, id: string): Json | undefined {
   const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as Row | undefined;
   return row ? (JSON.parse(row.record) as Json) : undefined;
 }
 
-function readObjects(db: Db, type: string, ids?: string[]): Json[] {
+export function readObjects(db: Db, type: string, ids?: string[]): Json[] {
   const rows = ids
     ? ids.map((id) => readObject(db, type, id)).filter((r): r is Json => r !== undefined)
     : (
@@ -95,11 +149,26 @@ interface RelationQuery {
   parent_type?: string;
   parent_id?: string;
   type?: string;
+  /** The course-tree form: each child comes with its own children of this type under that key. */
+  tree?: string;
 }
 interface ParentQuery {
   child_type?: string;
   child_id?: string;
   parent_type?: string;
+}
+
+/** The most ids one batched read answers. */
+const MAX_BATCH = 2000;
+
+/** The child ids of a parent under a relation type, in display order. */
+export function childIds(db: Db, parentType: string, parentId: string, type: string): string[] {
+  return (
+    statement(
+      db,
+      "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER)",
+    ).all(parentType, parentId, type) as { child_id: string }[]
+  ).map((r) => r.child_id);
 }
 
 /**
@@ -119,39 +188,48 @@ export default async function objectRoutes(app: FastifyInstance, { db }: RouteCo
         const user = request.user as SessionUser;
         const { type } = request.params;
         const id = request.query.nid ?? "";
+        if (!languageAccepted(db, request.query.lang)) return reply.code(400).send({ error: "unknown lang" });
         const record = type === "user" && id === String(user.uid) ? user.record : readObject(db, type, id);
         if (!record || !visible(user, type, record)) return reply.code(404).send({ error: "not found" });
         return record;
       },
     );
 
-    // Every record of a type the user may see: {<type>: [records]}.
-    scope.get<{ Params: { type: string } }>(
+    // Every record of a type in the user's lists: {<type>: [records]}. With ids=<a,b,...> the
+    // records of those ids the user may read by id, in the order asked (a batch of by-id reads).
+    scope.get<{ Params: { type: string }; Querystring: { ids?: string; lang?: string } }>(
       "/api/objects/:type",
-      { schema: { params: typeParams } },
-      async (request) => {
+      { schema: { params: typeParams, querystring: textFields(["ids", "lang"]) } },
+      async (request, reply) => {
         const user = request.user as SessionUser;
         const { type } = request.params;
+        if (!languageAccepted(db, request.query.lang)) return reply.code(400).send({ error: "unknown lang" });
         if (type === "user") return { user: [user.record] };
-        return { [type]: readObjects(db, type).filter((r) => visible(user, type, r)) };
+        if (request.query.ids !== undefined) {
+          const ids = [...new Set(commaList(request.query.ids))].slice(0, MAX_BATCH);
+          return { [type]: readObjects(db, type, ids).filter((r) => visible(user, type, r)) };
+        }
+        const categories = seenCategories(db, user);
+        return { [type]: readObjects(db, type).filter((r) => listed(user, type, r, categories)) };
       },
     );
 
     // Children: GET /api/relations?parent_type=&parent_id=&type= → {<type>: [records]}.
-    const relationQuery = { querystring: textFields(["parent_type", "parent_id", "type"]) };
+    // With tree=<grandchild type> (the course tree: a course's chapters with their items) each
+    // child carries its own children of that type under that key, in one answer.
+    const relationQuery = { querystring: textFields(["parent_type", "parent_id", "type", "tree"]) };
     scope.get<{ Querystring: RelationQuery }>("/api/relations", { schema: relationQuery }, async (request, reply) => {
       const user = request.user as SessionUser;
-      const { parent_type: parentType, parent_id: parentId, type } = request.query;
+      const { parent_type: parentType, parent_id: parentId, type, tree } = request.query;
       if (!parentType || !parentId || !type)
         return reply.code(400).send({ error: "parent_type, parent_id and type are required" });
       if (!recordSeen(db, user, parentType, parentId)) return reply.code(404).send({ error: "not found" });
-      const ids = (
-        statement(
-          db,
-          "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER)",
-        ).all(parentType, parentId, type) as { child_id: string }[]
-      ).map((r) => r.child_id);
-      return { [type]: readObjects(db, type, ids).filter((r) => visible(user, type, r)) };
+      const categories = seenCategories(db, user);
+      const children = (pType: string, pId: string, cType: string): Json[] =>
+        readObjects(db, cType, childIds(db, pType, pId, cType)).filter((r) => listed(user, cType, r, categories));
+      const list = children(parentType, parentId, type);
+      if (!tree) return { [type]: list };
+      return { [type]: list.map((child) => ({ ...child, [tree]: children(type, String(child.nid), tree) })) };
     });
 
     // Parents: GET /api/relations/parents?child_type=&child_id=&parent_type= → {<parent_type>: [{objectid}]}.

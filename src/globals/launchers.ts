@@ -48,6 +48,11 @@ export function registerLauncherHooks(next: Partial<LauncherHooks>): void {
   }
 }
 
+/** The content launcher: the one the shell registered, else a page function `callResourceView`. */
+export function resourceViewLauncher(): ((contentId: string, fromNotification?: boolean) => unknown) | undefined {
+  return hooks.callResourceView ?? pageFunction("callResourceView");
+}
+
 /** A function of that name on the page (a classic script of an edition may define one). */
 function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
   const candidate = (globalThis as Record<string, unknown>)[name];
@@ -159,7 +164,7 @@ export function loadContentInIframe(): void {
       client().closeProgressBar();
       return;
     }
-    const open = hooks.callResourceView ?? pageFunction("callResourceView");
+    const open = resourceViewLauncher();
     if (!open) throw new Error("callResourceView is not available");
     CONTROLLER.animateViewLoad = false;
     open(nid);

@@ -43,7 +43,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       ["205", 2, "false"],
       ["206", 0, "false"],
     ]);
-    expect(nids(category.getUserSubscribedCategories())).toEqual(["202", "204"]);
+    expect(nids(category.getUserSubscribedCategories())).toEqual(["201", "202", "204"]);
     expect(category.getCourseLengthForCategory("106", "205")).toBe(2);
     expect(category.getCourseLengthForCategory("101", "205")).toBe(0);
     expect(course.getCoursesCount("205", "106,101")).toBe(2);

@@ -76,4 +76,10 @@ export class ContentUtilsService {
       return { filestatus: "Not Available", version: "" };
     }
   }
+
+  /**
+   * Starts the download progress timer of the Android start-up. The downloads library refreshes
+   * its own progress while it is open, so there is nothing for a timer to update yet: it starts none.
+   */
+  filedownloadprogresstimer(): void {}
 }

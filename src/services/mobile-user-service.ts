@@ -14,6 +14,29 @@ function serverCall(method: "GET" | "POST", path: string): { status: number; tex
   return { status: Number(envelope.status) || 0, text: typeof data === "string" ? data : JSON.stringify(data ?? "") };
 }
 
+/** A proof of sign-in that the server issued, passed on to the sign-in redirect. */
+export interface SignInProof {
+  /** A sign-in token of the server (a start address's "token"). */
+  token?: string;
+}
+
+/**
+ * Asks the sign-in redirect (signed by the shell where it signs) to open the server's current-user
+ * page with the query; 1 when it answers with a user that `accept` takes, else 0.
+ */
+function sessionThroughRedirect(
+  query: URLSearchParams,
+  accept: (user: { uid?: unknown; username?: unknown; email?: unknown }) => boolean,
+): number {
+  query.set("path", "/api/user/current");
+  const address = `${globals.OBJECT_SERVER_DOMAIN}/api/login/redirect?${query}`;
+  const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
+  const envelope = JSON.parse(platform().makeHttpGetCall(signed) || "{}") as { status?: unknown; data?: unknown };
+  if (Number(envelope.status) !== 200 || typeof envelope.data !== "string") return 0;
+  const user = JSON.parse(envelope.data) as { uid?: unknown; username?: unknown; email?: unknown } | null;
+  return user && typeof user === "object" && accept(user) ? 1 : 0;
+}
+
 function isOffline(): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
   return platform().getNetworkState() == 0;
@@ -47,28 +70,68 @@ export class MobileUserService {
 
   /**
    * Opens (or refreshes) the server session for the user named by user name or e-mail through the
-   * sign-in redirect, signed by the shell where it signs. 1 when the server's session is that
-   * user's (any user's when no name is given), else 0.
+   * sign-in redirect, signed by the shell where it signs. 1 when the server's session is then that
+   * user's (any user's when no name is given), else 0. The fourth argument may carry a proof the
+   * server issued (`{ token }`, a sign-in token of a start address): the redirect then opens a
+   * session for the token's user only, once, and refuses a forged, expired or used one.
    */
-  loginRedirect(name?: string, ..._rest: unknown[]): number {
+  loginRedirect(name?: string, _second?: unknown, _uid?: unknown, proof?: SignInProof): number {
     try {
       if (isOffline()) return 0;
       const who = name === undefined || name === null ? "" : String(name);
-      const address =
-        globals.OBJECT_SERVER_DOMAIN +
-        "/api/login/redirect?" +
-        (who ? `username=${encodeURIComponent(who)}&` : "") +
-        "useractive=true&path=" +
-        encodeURIComponent("/api/user/current");
-      const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
-      const envelope = JSON.parse(platform().makeHttpGetCall(signed) || "{}") as { status?: unknown; data?: unknown };
-      if (Number(envelope.status) !== 200 || typeof envelope.data !== "string") return 0;
-      const user = JSON.parse(envelope.data) as { username?: unknown; email?: unknown };
-      if (!who) return user && typeof user === "object" ? 1 : 0;
-      return user.username === who || user.email === who ? 1 : 0;
+      const query = new URLSearchParams();
+      if (who) query.set("username", who);
+      query.set("useractive", "true");
+      if (proof && typeof proof.token === "string") query.set("token", proof.token);
+      return sessionThroughRedirect(query, (user) => !who || user.username === who || user.email === who);
     } catch (err) {
       logError("loginRedirect", err);
       return 0;
+    }
+  }
+
+  /**
+   * The asynchronous form of `loginRedirect` (e-mail) that the stored-user start-up asks for after
+   * the synchronous one: the same session refresh, made on a later turn; its answer is not used.
+   */
+  loginRedirectAjax(name?: string): void {
+    setTimeout(() => {
+      this.loginRedirect(name);
+    }, 0);
+  }
+
+  /**
+   * Confirms the user the iOS shell keeps (`OBJECT_USER_ID`) with a synchronous sign-in through the
+   * shell-signed redirect: "true" when the server's session is then that user's, else "false".
+   */
+  loginUserSync(): string {
+    try {
+      const uid = String(globals.OBJECT_USER_ID ?? "");
+      if (!uid || isOffline()) return "false";
+      const query = new URLSearchParams({ uid, useractive: "true" });
+      return sessionThroughRedirect(query, (user) => String(user.uid) === uid) === 1 ? "true" : "false";
+    } catch (err) {
+      logError("loginUserSync", err);
+      return "false";
+    }
+  }
+
+  /**
+   * Whether the server has a signed-in session for this page: JSON text of a list whose first
+   * record is that user (with its `uid`), or "false" when nobody is signed in or the server cannot
+   * be asked.
+   */
+  isUserLoggedin(): string {
+    try {
+      if (isOffline()) return "false";
+      const answer = serverCall("GET", "/api/user/current");
+      if (answer.status !== 200) return "false";
+      const user = JSON.parse(answer.text) as { uid?: unknown } | null;
+      if (!user || typeof user !== "object" || user.uid === undefined || user.uid === null) return "false";
+      return JSON.stringify([user]);
+    } catch (err) {
+      logError("isUserLoggedin", err);
+      return "false";
     }
   }
 

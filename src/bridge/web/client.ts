@@ -1,5 +1,6 @@
 import type { ClientApi } from "../../core/bridge";
 import { create, qsa, setText } from "../../core/dom";
+import { globalsRecord } from "../../core/globals";
 import { logErrorWithoutQueries as logError } from "../../core/log";
 
 /** Id of the browser's modal progress indicator. */
@@ -35,6 +36,19 @@ export function showToast(text: string, doc: Document = document): void {
   } catch (err) {
     logError("showToast", err);
   }
+}
+
+/**
+ * Opens an address in a new window, without handing it this page (no opener, no referrer): http and
+ * https only; another scheme is refused with a console line naming the operation and the scheme.
+ */
+export function openOutside(win: Window, url: string, operation: string): void {
+  const target = new URL(String(url ?? ""), win.location.href);
+  if (target.protocol !== "http:" && target.protocol !== "https:") {
+    console.log(`${operation}: refused an address with the scheme "${target.protocol}"`);
+    return;
+  }
+  win.open(target.href, "_blank", "noopener,noreferrer");
 }
 
 /**
@@ -125,19 +139,35 @@ export class BrowserClient implements ClientApi {
   /** Opens an outside address in a new window (http and https only). */
   openUrlInActivity(url: string): void {
     try {
-      const target = new URL(url, this.doc.location.href);
-      if (target.protocol === "http:" || target.protocol === "https:") {
-        this.doc.defaultView?.open(target.href, "_blank", "noopener");
-      }
+      const win = this.doc.defaultView;
+      if (win) openOutside(win, url, "openUrlInActivity");
     } catch (err) {
       logError("openUrlInActivity", err);
+    }
+  }
+
+  /** Joins a live class: the server's join page of the class in a new tab (the launch id is the class id). */
+  launchWebinar(launchId: string): void {
+    this.openLiveClass("launchWebinar", launchId);
+  }
+
+  /** Starts a live class for its trainer: the same join page of the server. */
+  startWebinar(classId: string): void {
+    this.openLiveClass("startWebinar", classId);
+  }
+
+  private openLiveClass(operation: string, id: string): void {
+    try {
+      const win = this.doc.defaultView;
+      const server = String(globalsRecord().OBJECT_SERVER_DOMAIN ?? "") || (win?.location.origin ?? "");
+      if (win) openOutside(win, `${server}/join/liveclass/${encodeURIComponent(String(id ?? ""))}`, operation);
+    } catch (err) {
+      logError(operation, err);
     }
   }
 
   googleSignIn(): void {}
   googleSignOut(): void {}
   installApplication(): void {}
-  launchWebinar(): void {}
-  startWebinar(): void {}
   trackScreen(): void {}
 }

@@ -251,16 +251,19 @@ describe("store", () => {
     expect(read.summary).toBeUndefined();
   });
 
-  it('lists a type as {type: [...]}, "" when empty, and "" for quizzes without asking', () => {
+  it('lists a type as {type: [...]}, "" when empty; languages as {lang: [{tid, name}]}', () => {
     const sent = installFakeXhr({
-      "/api/objects/lang": { status: 200, body: { lang: [{ nid: "en" }] } },
+      "/api/languages": { status: 200, body: { lang: [{ tid: "843", name: "English" }, { name: "no id" }] } },
       "/api/objects/user": { status: 200, body: { user: [] } },
+      "/api/objects/quiz": { status: 200, body: { quiz: [{ nid: "601", type: "practice", groups: ["101"] }] } },
     });
     const p = new WebPlatform();
-    expect(JSON.parse(p.getObjectsOfType("lang"))).toEqual({ lang: [{ nid: "en" }] });
+    expect(JSON.parse(p.getObjectsOfType("lang"))).toEqual({ lang: [{ tid: "843", name: "English" }] });
     expect(p.getObjectsOfType("user")).toBe("");
-    expect(p.getObjectsOfType("quiz")).toBe("");
-    expect(sent.map((r) => r.url.split("?")[0])).toEqual(["/api/objects/lang", "/api/objects/user"]);
+    expect(JSON.parse(p.getObjectsOfType("quiz"))).toEqual({
+      quiz: [{ nid: "601", type: "practice", groups: ["101"] }],
+    });
+    expect(sent.map((r) => r.url.split("?")[0])).toEqual(["/api/languages", "/api/objects/user", "/api/objects/quiz"]);
   });
 
   it('keeps the signed-in user under "currentuser", trimmed', () => {
@@ -300,7 +303,7 @@ describe("store", () => {
 
 describe("a change of user", () => {
   const answers = {
-    "/api/object/group": { status: 200, body: { nid: "103", title: "First user's group" } },
+    "/api/object/course": { status: 200, body: { nid: "203", title: "First user's category" } },
     "/api/objects/quiz_result": { status: 200, body: { quiz_result: [{ nid: "1", uid: "7" }] } },
   };
 
@@ -317,16 +320,16 @@ describe("a change of user", () => {
     const p = new WebPlatform();
     p.saveObject("notes", "5", "content", '{"nid":"5"}');
     p.addRelation("topic", "1", "notes", "5");
-    expect(p.getObjectProperty("group", "103")).toContain("First user's group");
+    expect(p.getObjectProperty("course", "203")).toContain("First user's category");
     expect(p.getObjectsOfType("quiz_result")).toContain('"uid":"7"');
     expect(p.getRelatedObjects("topic", "1", "notes")).toContain('"nid":"5"');
     const before = sent.length;
     change(p);
-    p.getObjectProperty("group", "103");
+    p.getObjectProperty("course", "203");
     p.getObjectsOfType("quiz_result");
     expect(p.getObjectProperty("notes", "5")).toBe("");
     expect(sent.slice(before).map((r) => r.url.split("?")[0])).toEqual([
-      "/api/object/group",
+      "/api/object/course",
       "/api/objects/quiz_result",
       "/api/object/notes",
     ]);

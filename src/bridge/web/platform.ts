@@ -2,7 +2,9 @@ import type { BridgeCallback, IosNativeApi, Orientation, PlatformApi, Preference
 import { globalsRecord } from "../../core/globals";
 import { addressForLog, errorForLog, logErrorWithoutQueries as logError } from "../../core/log";
 import { isOne } from "../../globals/config/switches";
-import { showToast } from "./client";
+import { alert } from "../../globals/dialogs";
+import { t } from "../../globals/translate";
+import { openOutside, showToast } from "./client";
 
 /** Local-storage entry that holds every preference as one JSON object. */
 export const PREFERENCES_KEY = "allPreferences";
@@ -59,8 +61,9 @@ function looksLikeJson(text: string): boolean {
  * in page memory, and turns the store operations into synchronous requests to the server.
  *
  * Operations that only a phone shell can perform (downloads, files, device settings, background
- * jobs) answer as "nothing there": "", 0, false or no effect.
+ * jobs) answer as "nothing there": "", 0, false or no effect (the table `SHELL_ONLY_ANSWERS`).
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shell-only operations come from one table, set on the prototype
 export class WebPlatform implements PlatformApi {
   /** The bridge cache: key → "cachedata" text. Lasts as long as the page. */
   private readonly cache = new Map<string, string>();
@@ -68,8 +71,16 @@ export class WebPlatform implements PlatformApi {
   private readonly objects = new Map<string, Json>();
   /** Relations written on the page: "parentType|parentId|relationType" → child ids. */
   private readonly relations = new Map<string, Set<string>>();
+  /** Relations read from the server, "parentType|parentId|childType" → child ids in display order. */
+  private readonly serverRelations = new Map<string, string[]>();
+  /** For each record a server relation lists ("type|id"), the key of that relation. */
+  private readonly listedBy = new Map<string, string>();
+  /** Item counts under a parent ("parentType|parentId"), asked once each. */
+  private readonly counts = new Map<string, number>();
   /** The user's quiz results, kept until the next submission. */
   private quizResults: string | undefined;
+  /** The server's document root, asked once. */
+  private documentRoot: string | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -110,6 +121,9 @@ export class WebPlatform implements PlatformApi {
   private forgetUserData(): void {
     this.objects.clear();
     this.relations.clear();
+    this.serverRelations.clear();
+    this.listedBy.clear();
+    this.counts.clear();
     this.quizResults = undefined;
   }
 
@@ -139,14 +153,17 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
-  /** GET of a JSON answer; undefined on any failure. */
+  /** GET of a JSON answer; undefined on any failure (logged with the path, without its query). */
   private getJson(url: string): unknown {
     const answer = this.request("GET", url);
-    if (answer.status < 200 || answer.status >= 300) return undefined;
+    if (answer.status < 200 || answer.status >= 300) {
+      if (answer.status !== 0) logError("getJson", `${addressForLog(url)} status ${answer.status}`);
+      return undefined;
+    }
     try {
       return JSON.parse(answer.text);
     } catch (err) {
-      logError("getJson", err);
+      logError("getJson", `${addressForLog(url)}: ${err instanceof Error ? err.message : String(err)}`);
       return undefined;
     }
   }
@@ -274,10 +291,6 @@ export class WebPlatform implements PlatformApi {
     return this.win.location.origin;
   }
 
-  getStaticServerURL(): string {
-    return "";
-  }
-
   getAuthenticatedURL(url: string, method: string, kind?: string): string {
     try {
       const native = this.native();
@@ -366,11 +379,16 @@ export class WebPlatform implements PlatformApi {
     return `${type}|${id}`;
   }
 
+  /** The preference "lang" as stored (a language term id such as "843"), "" when unset. */
+  private language(): string {
+    const lang = this.getPreference("lang") as unknown;
+    return lang === undefined || lang === null ? "" : String(lang);
+  }
+
   /** A category record read in the language of the preference "lang" (from its `locale` entry). */
   private localised(type: string, record: Json): Json {
     if (type !== typeKey.category()) return record;
-    const lang = String(this.getPreference("lang") || "");
-    const locale = (record.locale as Record<string, Json> | undefined)?.[lang];
+    const locale = (record.locale as Record<string, Json> | undefined)?.[this.language()];
     if (!locale) return record;
     const out = { ...record };
     for (const field of ["title", "description", "summary"]) {
@@ -379,18 +397,62 @@ export class WebPlatform implements PlatformApi {
     return out;
   }
 
+  /** Keeps records of the server in page memory (a record without `nid` is not kept). */
+  private remember(type: string, records: unknown[]): Json[] {
+    const kept: Json[] = [];
+    for (const record of records) {
+      if (!record || typeof record !== "object" || (record as Json).nid === undefined) continue;
+      this.objects.set(this.objectKey(type, String((record as Json).nid)), record as Json);
+      kept.push(record as Json);
+    }
+    return kept;
+  }
+
+  /** Keeps a relation of the server: its child ids in order, and which relation lists each child. */
+  private rememberRelation(parentType: string, parentId: string, childType: string, children: Json[]): void {
+    const key = `${parentType}|${parentId}|${childType}`;
+    const ids = children.map((r) => String(r.nid));
+    this.serverRelations.set(key, ids);
+    for (const id of ids) this.listedBy.set(this.objectKey(childType, id), key);
+  }
+
+  /**
+   * A miss for a record that a cached relation lists: fetches every member of that relation not in
+   * page memory in one request.
+   */
+  private fetchSiblings(type: string, id: string): void {
+    const relation = this.listedBy.get(this.objectKey(type, id));
+    const members = relation ? this.serverRelations.get(relation) : undefined;
+    if (!members) return;
+    const missing = members.filter((m) => !this.objects.has(this.objectKey(type, m)));
+    if (missing.length === 0) return;
+    const query = new URLSearchParams({ ids: missing.join(","), lang: this.language() });
+    const answer = this.getJson(`/api/objects/${encodeURIComponent(type)}?${query.toString()}`) as Json | undefined;
+    const list = answer?.[type];
+    if (Array.isArray(list)) this.remember(type, list);
+  }
+
+  /** A group record: from the user's group records (`OBJECT_USER_GROUPS_JSON`). */
+  private groupRecord(id: string): string {
+    const groups = globalsRecord().OBJECT_USER_GROUPS_JSON;
+    const found = Array.isArray(groups)
+      ? (groups as Json[]).find((g) => g && typeof g === "object" && String(g.nid) === String(id))
+      : undefined;
+    return found ? JSON.stringify(found) : "";
+  }
+
   getObjectProperty(type: string, id: string, _field?: string): string {
     try {
       if (type === CURRENT_USER_KEY) return this.readKey(CURRENT_USER_KEY);
       if (type === "quiz_result") return this.readKey(`quiz_result-${this.userId()}-${id}`);
       if (type === "scorm_result") return "";
+      if (type === setting("OBJECT_GROUP", "group")) return this.groupRecord(id);
       const key = this.objectKey(type, String(id));
+      if (!this.objects.has(key)) this.fetchSiblings(type, String(id));
       let record = this.objects.get(key);
       if (!record) {
-        const lang = String(this.getPreference("lang") || "en");
-        const answer = this.getJson(
-          `/api/object/${encodeURIComponent(type)}?nid=${encodeURIComponent(id)}&lang=${encodeURIComponent(lang)}`,
-        );
+        const query = new URLSearchParams({ nid: String(id), lang: this.language() });
+        const answer = this.getJson(`/api/object/${encodeURIComponent(type)}?${query.toString()}`);
         const found = Array.isArray(answer) ? answer[0] : answer;
         if (!found || typeof found !== "object") return "";
         record = found as Json;
@@ -403,12 +465,20 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
+  /** The catalogue's types, whose records a list or relation answer leaves in page memory. */
+  private isCatalogueType(type: string): boolean {
+    return [typeKey.category(), typeKey.course(), typeKey.chapter(), typeKey.content(), typeKey.quiz()].includes(type);
+  }
+
   getObjectsOfType(type: string): string {
     try {
-      if (type === typeKey.quiz()) return "";
+      if (type === "lang") return this.languages();
       if (type === "quiz_result" && this.quizResults !== undefined) return this.quizResults;
       const answer = this.getJson(`/api/objects/${encodeURIComponent(type)}`) as Json | undefined;
-      const list = answer?.[type];
+      let list = answer?.[type];
+      if (Array.isArray(list) && this.isCatalogueType(type)) {
+        list = this.remember(type, list).map((r) => this.localised(type, r));
+      }
       const text = Array.isArray(list) && list.length > 0 ? JSON.stringify({ [type]: list }) : "";
       if (type === "quiz_result" && answer) this.quizResults = text;
       return text;
@@ -418,11 +488,22 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
+  /** The server's languages as {"lang": [{tid, name}]}, "" when none. */
+  private languages(): string {
+    const answer = this.getJson("/api/languages") as Json | undefined;
+    const list = Array.isArray(answer?.lang) ? (answer.lang as Json[]) : [];
+    const languages = list
+      .filter((l) => l && l.tid !== undefined && l.tid !== "")
+      .map((l) => ({ tid: String(l.tid), name: String(l.name ?? "") }));
+    return languages.length > 0 ? JSON.stringify({ lang: languages }) : "";
+  }
+
   /** Forgets the user's quiz results, so the next read fetches them (after a submission). */
   forgetQuizResults(): void {
     this.quizResults = undefined;
   }
 
+  /** Always the content type key online (some callers expect a content type name; they get the key). */
   getObjectType(_id: string): string {
     return typeKey.content();
   }
@@ -436,22 +517,51 @@ export class WebPlatform implements PlatformApi {
           .filter((r): r is Json => r !== undefined);
         return records.length > 0 ? JSON.stringify({ [relatedType]: records }) : "";
       }
-      const answer = this.getJson(
-        `/api/relations?parent_type=${encodeURIComponent(parentType)}&parent_id=${encodeURIComponent(parentId)}&type=${encodeURIComponent(relatedType)}`,
-      ) as Json | undefined;
-      const list = answer?.[relatedType];
-      return Array.isArray(list) && list.length > 0 ? JSON.stringify({ [relatedType]: list }) : "";
+      const list = this.relatedRecords(parentType, String(parentId), relatedType);
+      if (!list || list.length === 0) return "";
+      return JSON.stringify({ [relatedType]: list.map((r) => this.localised(relatedType, r)) });
     } catch (err) {
       logError("getRelatedObjects", err);
       return "";
     }
   }
 
+  /**
+   * The children of a parent from page memory or the server; a course's chapters come as the course
+   * tree (each chapter with its items), so the items of every chapter are in page memory as well.
+   */
+  private relatedRecords(parentType: string, parentId: string, relatedType: string): Json[] | undefined {
+    const cached = this.serverRelations.get(`${parentType}|${parentId}|${relatedType}`);
+    if (cached) {
+      const first = cached.find((id) => !this.objects.has(this.objectKey(relatedType, id)));
+      if (first !== undefined) this.fetchSiblings(relatedType, first);
+      return cached
+        .map((id) => this.objects.get(this.objectKey(relatedType, id)))
+        .filter((r): r is Json => r !== undefined);
+    }
+    const tree = parentType === typeKey.course() && relatedType === typeKey.chapter() ? typeKey.content() : "";
+    const query = new URLSearchParams({ parent_type: parentType, parent_id: parentId, type: relatedType });
+    if (tree) query.set("tree", tree);
+    const answer = this.getJson(`/api/relations?${query.toString()}`) as Json | undefined;
+    const list = answer?.[relatedType];
+    if (!Array.isArray(list)) return undefined;
+    const children = list.filter((r): r is Json => !!r && typeof r === "object" && (r as Json).nid !== undefined);
+    const records = children.map((child) => {
+      if (!tree) return child;
+      const { [tree]: items, ...record } = child;
+      const kept = this.remember(tree, Array.isArray(items) ? items : []);
+      this.rememberRelation(relatedType, String(record.nid), tree, kept);
+      return record as Json;
+    });
+    this.remember(relatedType, records);
+    this.rememberRelation(parentType, parentId, relatedType, records);
+    return records;
+  }
+
   getObjectFromRelations(childType: string, childId: string, parentType: string): string {
     try {
-      const answer = this.getJson(
-        `/api/relations/parents?child_type=${encodeURIComponent(childType)}&child_id=${encodeURIComponent(childId)}&parent_type=${encodeURIComponent(parentType)}`,
-      ) as Json | undefined;
+      const query = new URLSearchParams({ child_type: childType, child_id: String(childId), parent_type: parentType });
+      const answer = this.getJson(`/api/relations/parents?${query.toString()}`) as Json | undefined;
       const list = answer?.[parentType];
       return Array.isArray(list) && list.length > 0 ? JSON.stringify({ [parentType]: list }) : "";
     } catch (err) {
@@ -469,6 +579,168 @@ export class WebPlatform implements PlatformApi {
     } catch (err) {
       logError("getRelationsOfType", err);
       return "[]";
+    }
+  }
+
+  /**
+   * The number of items under a parent for the groups: asked of the server once per parent and kept
+   * (0 when the server cannot answer, and then asked again next time).
+   */
+  getRelationObjectCount(
+    groups: string,
+    parentType: string,
+    parentId: string,
+    filter?: string,
+    _ignored?: unknown,
+    _flag?: boolean,
+  ): number {
+    try {
+      const key = `${parentType}|${parentId}`;
+      const known = this.counts.get(key);
+      if (known !== undefined) return known;
+      let path: string[] = [];
+      try {
+        const steps = JSON.parse(filter || "[]") as unknown;
+        if (Array.isArray(steps)) path = steps.map((s) => String((s as Json)?.object_type ?? "")).filter(Boolean);
+      } catch {
+        path = [];
+      }
+      const query = new URLSearchParams({
+        parent_type: parentType,
+        parent_id: String(parentId),
+        path: path.join(","),
+        groups: Array.isArray(groups) ? groups.join(",") : String(groups ?? ""),
+      });
+      const answer = this.getJson(`/api/relations/count?${query.toString()}`) as Json | undefined;
+      const count = Number(answer?.count);
+      if (!Number.isFinite(count)) return 0;
+      this.counts.set(key, count);
+      return count;
+    } catch (err) {
+      logError("getRelationObjectCount", err);
+      return 0;
+    }
+  }
+
+  /**
+   * Whether the user's subscriptions cover a course's chapters: "true" or "false". Takes
+   * (category id, user id, course id), and the Android shell's (course id, user id).
+   */
+  isChapterSubscribed(first: string, userId: string, courseId?: string): string {
+    try {
+      const [categoryId, course] = courseId === undefined ? ["", first] : [first, courseId];
+      const query = new URLSearchParams({
+        category_id: String(categoryId ?? ""),
+        course_id: String(course ?? ""),
+        uid: String(userId ?? ""),
+      });
+      const answer = this.getJson(`/api/subscriptions/chapters?${query.toString()}`) as Json | undefined;
+      return answer?.subscribed === true ? "true" : "false";
+    } catch (err) {
+      logError("isChapterSubscribed", err);
+      return "false";
+    }
+  }
+
+  /** The session user's subscriptions as JSON text, "" for none. */
+  getUserSubscription(request: string): string {
+    try {
+      const { uid } = (JSON.parse(request || "{}") ?? {}) as Json;
+      const query = new URLSearchParams({ uid: uid === undefined || uid === null ? "" : String(uid) });
+      const answer = this.getJson(`/api/subscriptions?${query.toString()}`) as Json | undefined;
+      const list = answer?.subscription;
+      return Array.isArray(list) && list.length > 0 ? JSON.stringify(answer) : "";
+    } catch (err) {
+      logError("getUserSubscription", err);
+      return "";
+    }
+  }
+
+  /**
+   * Search (text, type, limit, page, user id, group ids, category key, category id, course filter,
+   * "", callback): an asynchronous GET of "/api/search"; the callback gets {"search": answer}. The
+   * course filter is not sent. After a failure (an HTTP error, an answer that is not JSON) the user
+   * is told once and the callback gets {"search": [], "error": true}, so the screen can end its wait.
+   */
+  searchObject(
+    text: string,
+    type: string,
+    limit: number | string,
+    page: number | string,
+    userId: string,
+    groups: unknown,
+    categoryKey: string,
+    categoryId: string,
+    _courseFilter?: string,
+    _extra?: string,
+    callback?: BridgeCallback<string>,
+  ): string | undefined {
+    const done = typeof callback === "function" ? callback : undefined;
+    const fail = () => {
+      alert(t(this.getNetworkState() ? "ERROR_MESSAGE" : "INTERNET_ERROR", true));
+      done?.(JSON.stringify({ search: [], error: true }));
+    };
+    try {
+      const query = new URLSearchParams({
+        text: String(text ?? ""),
+        type: type ? String(type) : "all",
+        limit: String(limit ?? ""),
+        page: String(page ?? ""),
+      });
+      if (categoryKey) query.set(String(categoryKey), String(categoryId ?? ""));
+      query.set("uid", String(userId ?? ""));
+      query.set("groupid", Array.isArray(groups) ? groups.join(",") : String(groups ?? ""));
+      const url = `/api/search?${query.toString()}`;
+      const xhr = new XMLHttpRequest();
+      xhr.open("GET", withApiVersion(url), true);
+      xhr.timeout = 40_000;
+      let settled = false;
+      const settle = (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        if (!ok) {
+          fail();
+          return;
+        }
+        let answer: unknown;
+        try {
+          answer = JSON.parse(xhr.responseText);
+        } catch (err) {
+          logError("searchObject", `${addressForLog(url)}: ${err instanceof Error ? err.message : String(err)}`);
+          fail();
+          return;
+        }
+        done?.(JSON.stringify({ search: answer }));
+      };
+      xhr.onload = () => {
+        const ok = xhr.status >= 200 && xhr.status < 300;
+        if (!ok) logError("searchObject", `${addressForLog(url)} status ${xhr.status}`);
+        settle(ok);
+      };
+      xhr.onerror = () => {
+        logError("searchObject", `${addressForLog(url)} failed`);
+        settle(false);
+      };
+      xhr.ontimeout = xhr.onerror;
+      xhr.send();
+    } catch (err) {
+      logError("searchObject", err);
+      fail();
+    }
+    return undefined;
+  }
+
+  /** The server's document root address (asked once), "" when the server cannot say. */
+  getDocumentRoot(): string {
+    try {
+      if (this.documentRoot !== undefined) return this.documentRoot;
+      const answer = this.getJson("/api/documentroot") as Json | undefined;
+      if (typeof answer?.documentroot !== "string") return "";
+      this.documentRoot = answer.documentroot;
+      return this.documentRoot;
+    } catch (err) {
+      logError("getDocumentRoot", err);
+      return "";
     }
   }
 
@@ -544,33 +816,14 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
-  // --- Operations the phone shell offers and the online object does not --------------------------
-  // Each answers "nothing there" so callers take their online path; later work fills in the ones
-  // the online object does offer.
+  // --- Operations of other areas the online object answers itself -------------------------------
+  // Filled in by the work on notes, view history, next content and quiz submission.
 
-  addCategoryForDownload(): void {}
-  addOrUpdateCategoryDownloadStatus(): void {}
-  addOrUpdateCourseDownloadStatus(): void {}
-  cancelDownloads(): void {}
-  deleteFileFromInternalMemory(): void {}
-  downloadFile(): void {}
-  downloadMultipleFile(): void {}
-  pauseAllDownloads(): void {}
-  resumeAllDownloads(): void {}
-  pauseDownload(): void {}
-  resumeDownload(): void {}
-  isContentAvailable(): string {
-    return "";
-  }
   addOrUpdateNotes(): void {}
-  getAllNotesByUserID(): string {
-    return "";
-  }
   addOrUpdateVideoViewHistory(_record: string, callbackOrType?: BridgeCallback | string | null): void {
     if (typeof callbackOrType === "function") callbackOrType(undefined);
   }
   addPdfViewHistory(): void {}
-  doVideoViewHistorySync(): void {}
   getMarkContentStatus(): string {
     return "";
   }
@@ -589,51 +842,21 @@ export class WebPlatform implements PlatformApi {
     if (typeof callback === "function") callback(empty);
     return empty;
   }
-  getVideoViewHistoryCount(): number {
-    return 0;
-  }
-  getVideoViewHistoryCountByType(): number {
-    return 0;
-  }
   updateVVHDuration(): void {}
-  bootstrapUser(): string {
-    return "";
-  }
-  getBootstrapStatus(): string {
-    return "";
-  }
-  initializeUser(): boolean {
-    return true;
-  }
   getNextLearningMaterial(): string {
     return "";
   }
-  getQuizDetailsForCourse(): string {
-    return "";
-  }
-  getRelationObjectCount(): number {
-    return 0;
-  }
-  searchObject(): string | undefined {
+  uploadQuiz(): number | boolean | undefined {
     return undefined;
+  }
+
+  /** The first database download is the phone shell's; online there is none to wait for. */
+  getBootstrapStatus(): string {
+    return "completed";
   }
   /** A sign-in names its user: what page memory holds of the previous user's data goes. */
   setUserID(_uid?: string): void {
     this.forgetUserData();
-  }
-  isChapterSubscribed(): string {
-    return "false";
-  }
-  getNewUserSubscription(): void {}
-  getUserSubscription(): string {
-    return "";
-  }
-  updateSubscriptionFromServer(): void {}
-  uploadQuiz(): number | boolean | undefined {
-    return undefined;
-  }
-  getNotificationUnReadCount(): number {
-    return 0;
   }
   /**
    * The signed-in user's unread notifications from the server: with a callback, the callback gets
@@ -678,27 +901,6 @@ export class WebPlatform implements PlatformApi {
       logError("updateNotificationReadStatus", err);
     }
   }
-  getDataFromFileSystem(): string {
-    return "";
-  }
-  getAppLocalURL(): string {
-    return "";
-  }
-  getApplicationFolder(): string {
-    return "";
-  }
-  getDocumentRoot(): string {
-    return "";
-  }
-  isFileAvailableInAssets(): boolean {
-    return false;
-  }
-  isFilePresentInDocRoot(): string {
-    return "false";
-  }
-  openPdf(): void {}
-  setLastUrl(): void {}
-  makeAsyncTaskCall(): void {}
   makeHttpGetCall(url: string): string {
     const answer = this.request("GET", url);
     return JSON.stringify(answer.status ? { status: answer.status, data: answer.text } : { status: 0 });
@@ -707,19 +909,6 @@ export class WebPlatform implements PlatformApi {
     const answer = this.request("POST", url);
     return JSON.stringify(answer.status ? { status: answer.status, data: answer.text } : { status: 0 });
   }
-  getAllCronJobs(): string {
-    return "";
-  }
-  registerCronJob(): void {}
-  unregisterCronJob(): void {}
-  startBackGroundJOB(): void {}
-  startGroupSync(): void {}
-  startService(): void {}
-  isDataSyncHappening(): string {
-    return "0";
-  }
-  updateAdaptiveContent(): void {}
-  updateContent(): void {}
   logMessage(text: string): void {
     console.log(errorForLog(String(text)));
   }
@@ -729,25 +918,13 @@ export class WebPlatform implements PlatformApi {
   getWindowHeight(): number {
     return this.win.innerHeight;
   }
-  isAirplaneModeEnabled(): boolean {
-    return false;
-  }
-  enableAirplaneMode(): void {}
-  isUpdateAvailable(): string | undefined {
-    return undefined;
-  }
-  keepScreenOn(): void {}
-  keepScreenOff(): void {}
-  setStatusAndNavigationBar(): void {}
-  toggleScreenCapture(): void {}
-  setDebugMode(): void {}
-  closeApplication(): void {}
-  closeSkeletonGIF(): void {}
-  BuildNotification(): void {}
-  cancelNotification(): void {}
+
+  // --- Device ------------------------------------------------------------------------------------
+
   navigate(url: string): void {
     this.openBrowser(url);
   }
+  /** Opens an address outside the app: through the iOS shell when present, else a new window (http and https only). */
   openBrowser(url: string): void {
     try {
       const native = this.native();
@@ -755,18 +932,11 @@ export class WebPlatform implements PlatformApi {
         native.openBrowser(url);
         return;
       }
-      const target = new URL(url, this.win.location.href);
-      if (target.protocol === "http:" || target.protocol === "https:") {
-        this.win.open(target.href, "_blank", "noopener");
-      }
+      openOutside(this.win, url, "openBrowser");
     } catch (err) {
       logError("openBrowser", err);
     }
   }
-  openFileExplorer(): void {}
-  openFileExplorerByType(): void {}
-  takePhoto(): void {}
-  reportIssue(): void {}
   loadWebView(url?: string): void {
     try {
       if (url) this.native()?.loadWebView(url);
@@ -781,20 +951,114 @@ export class WebPlatform implements PlatformApi {
       logError("removeWebView", err);
     }
   }
-  share(_title: string, text: string): void {
+  /** The browser's share sheet, else a console note. */
+  private shareSheet(name: string, data: ShareData): void {
     try {
       const nav = this.win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
-      if (typeof nav.share === "function") void nav.share({ text }).catch(() => undefined);
-      else console.log("share:", errorForLog(String(text)));
+      if (typeof nav.share === "function") void nav.share(data).catch(() => undefined);
+      else console.log(`${name}:`, errorForLog(String(data.text ?? data.url ?? "")));
     } catch (err) {
-      logError("share", err);
+      logError(name, err);
     }
   }
-  sharePdf(): void {}
-  showImageDialog(): void {}
+  /** The text goes to the share sheet (the title is not used). */
+  share(_title: string, text: string): void {
+    this.shareSheet("share", { text: String(text ?? "") });
+  }
+  /** The document's address goes to the share sheet: ({url, username}) as an object or its JSON text. */
+  sharePdf(data: string | { url: string; username: string }): void {
+    try {
+      const record = (typeof data === "string" ? JSON.parse(data) : data) as Json | null;
+      this.shareSheet("sharePdf", { url: String(record?.url ?? "") });
+    } catch (err) {
+      logError("sharePdf", err);
+    }
+  }
   /** A toast for three seconds. */
   showMessage(text: string): void {
     showToast(text, this.win.document);
   }
-  trackScreen(): void {}
+}
+
+/** The result type of a bridge operation. */
+type AnswerOf<F> = F extends (...args: never[]) => infer R ? R : never;
+
+/**
+ * Operations only a phone shell performs, each with the answer the online object gives: "nothing
+ * there" ("", "0", "false", false, 0), "answered" (`initializeUser` true), or no effect (undefined:
+ * screens, downloads, synchronisation, media, jobs, pickers). Callers that need a shell test the
+ * answer or `IS_APP_SHELL`, not the member.
+ */
+export const SHELL_ONLY_ANSWERS = {
+  getAppLocalURL: "",
+  getApplicationFolder: "",
+  getVideoViewHistoryCount: 0,
+  getVideoViewHistoryCountByType: 0,
+  getDataFromFileSystem: "",
+  isDataSyncHappening: "0",
+  getAllCronJobs: "",
+  getQuizDetailsForCourse: "",
+  isAirplaneModeEnabled: false,
+  isFileAvailableInAssets: false,
+  isFilePresentInDocRoot: "false",
+  initializeUser: true,
+  bootstrapUser: "",
+  isContentAvailable: "",
+  getAllNotesByUserID: "",
+  getNotificationUnReadCount: 0,
+  getStaticServerURL: "",
+  isUpdateAvailable: undefined,
+  openFileExplorer: undefined,
+  openFileExplorerByType: undefined,
+  takePhoto: undefined,
+  setLastUrl: undefined,
+  doVideoViewHistorySync: undefined,
+  addCategoryForDownload: undefined,
+  addOrUpdateCategoryDownloadStatus: undefined,
+  addOrUpdateCourseDownloadStatus: undefined,
+  cancelDownloads: undefined,
+  deleteFileFromInternalMemory: undefined,
+  downloadFile: undefined,
+  downloadMultipleFile: undefined,
+  pauseAllDownloads: undefined,
+  resumeAllDownloads: undefined,
+  pauseDownload: undefined,
+  resumeDownload: undefined,
+  openPdf: undefined,
+  makeAsyncTaskCall: undefined,
+  registerCronJob: undefined,
+  unregisterCronJob: undefined,
+  startBackGroundJOB: undefined,
+  startGroupSync: undefined,
+  startService: undefined,
+  updateAdaptiveContent: undefined,
+  updateContent: undefined,
+  getNewUserSubscription: undefined,
+  updateSubscriptionFromServer: undefined,
+  enableAirplaneMode: undefined,
+  keepScreenOn: undefined,
+  keepScreenOff: undefined,
+  setStatusAndNavigationBar: undefined,
+  toggleScreenCapture: undefined,
+  setDebugMode: undefined,
+  closeApplication: undefined,
+  closeSkeletonGIF: undefined,
+  BuildNotification: undefined,
+  cancelNotification: undefined,
+  reportIssue: undefined,
+  showImageDialog: undefined,
+  trackScreen: undefined,
+} as const satisfies { [K in keyof PlatformApi]?: AnswerOf<NonNullable<PlatformApi[K]>> };
+
+type ShellOnlyOperation = keyof typeof SHELL_ONLY_ANSWERS;
+
+/** The operations of `SHELL_ONLY_ANSWERS`, put on the prototype from the table below. */
+export interface WebPlatform extends Pick<Required<PlatformApi>, ShellOnlyOperation> {}
+
+for (const [name, answer] of Object.entries(SHELL_ONLY_ANSWERS)) {
+  Object.defineProperty(WebPlatform.prototype, name, {
+    value: () => answer,
+    writable: true,
+    configurable: true,
+  });
 }
