@@ -2,7 +2,8 @@ import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { dispatchGlobal, newShellContext, shellSnapshot } from "./native";
+import { demoSeed, dispatchGlobal, newShellContext, shellSnapshot } from "./native";
+import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
 /**
@@ -31,15 +32,23 @@ async function useTestRegistry(target: Page | BrowserContext): Promise<void> {
     w.CLIENT_SERVICECONFIG = registry.services;
   }, TEST_REGISTRY);
   await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
+  await useTestEdition(target);
 }
 
-/** Opens the start page and waits until the test registry is in force. */
+/** Opens the start page and waits for the start-up's first screen: the home page of a signed-in user. */
 async function openApp(page: Page): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(() => {
-    const c = (window as unknown as { CONTROLLER?: { viewConfig?: Record<string, { files: string[] }> } }).CONTROLLER;
-    return c?.viewConfig?.Resource?.files?.[1] === "client/js/resource";
+  expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
+  // The home screen takes the user's groups when it renders; its stand-in does not, so this step
+  // runs the same shared operation (`getUserGroups` of the base screen) and keeps its answer.
+  await waitForConfiguration(page);
+  const groups = await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
+    const w = window as any;
+    w.__VORLANE_GLOBALS__.OBJECT_USER_GROUPS = w.CONTROLLER.getView("platform").getUserGroups();
+    return w.__VORLANE_GLOBALS__.OBJECT_USER_GROUPS;
   });
+  expect(Array.isArray(groups) && groups.length > 0).toBe(true);
   await page.evaluate(() => {
     const marker = document.createElement("div");
     marker.id = "notifications_marker";
@@ -47,28 +56,12 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-/**
- * Signs the page's user in (the session cookie) and keeps the user as the sign-in's success path
- * does: the stored "currentuser" and the user globals. The start-up that does this is built later.
- */
+/** Signs the page's user in on the server (the session cookie) before the start-up runs. */
 async function signIn(page: Page, account: (typeof DEMO_ACCOUNTS)[number]): Promise<void> {
   const login = await page.request.post("/api/login/user", {
     data: { username: account.username, password: demoPassword(account) },
   });
   expect(login.ok()).toBe(true);
-  const record = account.record;
-  await page.evaluate((user) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's globals, under the test edition
-    const g = (window as any).__VORLANE_GLOBALS__;
-    Object.assign(g, {
-      OBJECT_USER_DATA: user,
-      OBJECT_USER_ID: user.uid,
-      OBJECT_USER_NAME: user.username,
-      OBJECT_USER_GROUPS: user.groups,
-    });
-    window.Platform!.saveObject("currentuser", "1", "content", JSON.stringify(user));
-    window.Platform!.setUserID(String(user.uid));
-  }, record);
 }
 
 /** What the stand-in screens have drawn, in order. */
@@ -99,13 +92,17 @@ const alertTitle = (page: Page) => page.locator("#alert_dialog .alert_dialog_tit
 test("in the Android shell a video notification opens the content screen in the item's category and course", async ({
   browser,
 }) => {
-  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  // The shell has the learner stored from an earlier sign-in, so the start-up opens the home page.
+  const seed = await demoSeed();
+  const context = await newShellContext(browser, {
+    runMode: "android",
+    seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": LEARNER.record } } },
+  });
+  await useStandInScreens(context);
   await useTestRegistry(context);
   const page = await context.newPage();
-  await useTestEdition(page);
-  await openApp(page);
-  await waitForConfiguration(page);
   await signIn(page, LEARNER);
+  await openApp(page);
 
   const record = await dispatchGlobal(
     page,
@@ -133,20 +130,18 @@ test("in the Android shell a video notification opens the content screen in the 
 test.describe("in the browser", () => {
   test.beforeEach(async ({ page }) => {
     await useTestRegistry(page);
-    await useTestEdition(page);
     await page
       .context()
       .route("https://outside.example/**", (route) =>
         route.fulfill({ contentType: "text/html", body: "<!doctype html><title>outside</title>" }),
       );
-    await openApp(page);
-    await waitForConfiguration(page);
   });
 
   test("an external notification opens its https address in a new window; a javascript: one opens nothing", async ({
     page,
   }) => {
     await signIn(page, LEARNER);
+    await openApp(page);
     const lines = consoleLines(page);
     const before = await controllerState(page, []);
     const opened = page.context().waitForEvent("page");
@@ -182,6 +177,7 @@ test.describe("in the browser", () => {
 
   test("a link without a category tells the user what it lacks", async ({ page }) => {
     await signIn(page, LEARNER);
+    await openApp(page);
     await page.evaluate(() => window.callQuizListView("/index.html?chapter_id=301"));
     await expect(alertTitle(page)).toHaveText("This link does not name the course and the module to open.");
     expect(await launched(page)).toEqual([]);
@@ -190,6 +186,7 @@ test.describe("in the browser", () => {
 
   test("offline, a test-series link tells the user after its wait that the internet is needed", async ({ page }) => {
     await signIn(page, LEARNER);
+    await openApp(page);
     await page.context().setOffline(true);
     // The call returns at once; the alert comes after the wait (measured in the page).
     const shownAtOnce = await page.evaluate(() => {
@@ -216,6 +213,7 @@ test.describe("in the browser", () => {
 
   test("a test-series link opens the collections for a user of two groups", async ({ page }) => {
     await signIn(page, TRAINER);
+    await openApp(page);
     await page.evaluate(() => window.callTestCollection("/index.html?tcid=701"));
     await expect(page.locator("#launch_target")).toHaveText('TestCollection: "701"');
     const state = await controllerState(page, ["notificationType", "testCollectiondata"]);
@@ -229,6 +227,7 @@ test.describe("in the browser", () => {
     page,
   }) => {
     await signIn(page, LEARNER);
+    await openApp(page);
     const lines = consoleLines(page);
     const before = await controllerState(page, []);
     await page.evaluate(() => window.callTestCollection("/index.html?tcid=701"));
