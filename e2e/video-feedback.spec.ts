@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
+import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 /** A test screen that draws the rating images of an item, as the player's control bar will. */
@@ -14,6 +15,7 @@ type AppWindow = Window & {
 async function openRatings(page: Page, nid: string): Promise<void> {
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as AppWindow).CONTROLLER?.viewConfig?.FeedbackProbe));
+  await waitForStartScreen(page);
   await page.evaluate((id) => (window as unknown as AppWindow).CONTROLLER.loadView("FeedbackProbe", id), nid);
   await expect(page.locator("#feedback_probe")).toHaveAttribute("data-rating", /.+/);
 }
@@ -90,6 +92,7 @@ test("in the Android shell the rating is kept in the shell's store and a second 
   browser,
 }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  await useStandInScreens(context);
   await prepare(context);
   const page = await context.newPage();
   await openRatings(page, "502");

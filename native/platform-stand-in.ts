@@ -3,6 +3,10 @@ import type { NativeShell } from "./native-shell";
 import { parseStored } from "./object-store";
 import { signAddress } from "./signing";
 
+/** The picture the stand-in's camera takes: a 1×1 PNG, base64. */
+const DEMO_PHOTO_PNG_BASE64 =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC";
+
 /** Type keys of the shell's catalogue records. */
 const TYPE = { category: "course", course: "module", chapter: "topic", content: "content" } as const;
 /** Store types the shell keeps for itself. */
@@ -584,6 +588,9 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     takePhoto(path) {
       shell.act("takePhoto", path);
+      // The camera "takes" a small demo picture into the local file area and answers with its path.
+      shell.files.set(str(path), DEMO_PHOTO_PNG_BASE64);
+      void shell.dispatch("resultcallback", str(path));
     },
     rateThisApp() {
       shell.act("rateThisApp");

@@ -195,7 +195,12 @@ describe("uploads", () => {
     ["notes.pdf", "application/pdf", "attachment"],
     ["sheet.csv", "text/csv; charset=utf-8", "attachment"],
   ])("%s is stored and served as %s, nosniff, disposition %s", async (name, type, disposition) => {
-    const { res, cookie } = await upload("/api/forumupload?type=forum", name, "<script>alert(1)</script>", "text/html");
+    const { res, cookie } = await upload(
+      "/api/user/fileupload?folder=roleplay_record_folder_1",
+      name,
+      "<script>alert(1)</script>",
+      "text/html",
+    );
     expect(res.statusCode).toBe(200);
     const back = await app.inject({ method: "GET", url: res.json()[0].filepath, headers: { cookie } });
     expect(back.headers["content-type"]).toBe(type);
@@ -206,7 +211,7 @@ describe("uploads", () => {
   it.each(["page.html", "page.htm", "vector.svg", "run.js", "tool.exe", "noname"])(
     "%s is refused with 415",
     async (name) => {
-      const { res } = await upload("/api/user/fileupload?folder=f", name, "x", "image/png");
+      const { res } = await upload("/api/user/fileupload?folder=roleplay_record_folder_1", name, "x", "image/png");
       expect(res.statusCode).toBe(415);
     },
   );

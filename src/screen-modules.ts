@@ -7,4 +7,6 @@
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
   "platform/js/report": () => import("./reports/report-view"),
+  "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
+  "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

@@ -53,6 +53,38 @@ CREATE TABLE IF NOT EXISTS view_history (
   record TEXT NOT NULL,
   PRIMARY KEY (uid, resourceid, chapterid)
 );
+CREATE TABLE IF NOT EXISTS forum_topics (
+  tid INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  group_id TEXT NOT NULL,
+  course_id TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS forum_questions (
+  nid INTEGER PRIMARY KEY AUTOINCREMENT,
+  tid INTEGER NOT NULL REFERENCES forum_topics(tid),
+  uid INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  title TEXT NOT NULL,
+  question TEXT NOT NULL,
+  attachment TEXT NOT NULL DEFAULT '',
+  attachment_type TEXT NOT NULL DEFAULT '',
+  subject TEXT NOT NULL DEFAULT '',
+  activity_id TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_questions_by_topic ON forum_questions (tid, created);
+CREATE INDEX IF NOT EXISTS forum_questions_by_attachment ON forum_questions (attachment);
+CREATE TABLE IF NOT EXISTS forum_comments (
+  cid INTEGER PRIMARY KEY AUTOINCREMENT,
+  nid INTEGER NOT NULL REFERENCES forum_questions(nid),
+  pid INTEGER NOT NULL DEFAULT 0,
+  uid INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  body TEXT NOT NULL,
+  answeredbyexpert TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_comments_by_question ON forum_comments (nid, cid);
 CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL

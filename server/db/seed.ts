@@ -1,5 +1,6 @@
 import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
+import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
 
 /** A catalogue record as the client reads it. */
@@ -635,6 +636,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       "INSERT INTO view_history (uid, resourceid, chapterid, record) VALUES (?, ?, ?, ?)",
     );
     for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
+    seedForum(db);
   })();
 }
 

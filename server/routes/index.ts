@@ -7,6 +7,8 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import forumRoutes from "./forum";
+import identityProviderRoutes from "./identity-provider";
 import launchRecordRoutes from "./launch-records";
 import liveClassRoutes from "./live-classes";
 import loginRedirectRoutes from "./login-redirect";
@@ -15,6 +17,7 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import rolePlayRoutes from "./roleplay";
 import sessionRoutes from "./session";
 import startPageRoutes from "./start-page";
 import testSupportRoutes from "./test-support";
@@ -35,9 +38,12 @@ type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void | Promise<v
 const ROUTE_MODULES: RouteModule[] = [
   sessionRoutes,
   loginRedirectRoutes,
+  identityProviderRoutes,
   userAccountRoutes,
   passwordResetRoutes,
   uploadRoutes,
+  rolePlayRoutes,
+  forumRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,

@@ -209,22 +209,40 @@ function multipart(field: string, filename: string, content: Buffer) {
 }
 
 describe("the upload addresses", () => {
+  // The forum and blog addresses take pictures only, recognised by their content.
+  const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("png")]);
   it.each([
-    ["/api/user/fileupload?uid=1002&folder=roleplay_record_folder_42", "roleplay_record_folder_42"],
-    ["/api/forumupload?uid=1002&type=blog", "blog"],
-    ["/api/forumupload?uid=1002&type=../../x", "forum"],
-  ])("POST %s stores the file for its owner and answers its address", async (url, folder) => {
+    [
+      "/api/user/fileupload?uid=1002&folder=roleplay_record_folder_42",
+      "roleplay_record_folder_42",
+      "mp4",
+      Buffer.from("clip-bytes"),
+    ],
+    ["/api/forumupload?uid=1002&type=blog", "blog", "png", PNG_BYTES],
+    ["/api/forumupload?uid=1002&type=../../x", "forum", "png", PNG_BYTES],
+  ])("POST %s stores the file for its owner and answers its address", async (url, folder, ending, content) => {
     const cookie = await sessionOf("trainer", "trainer-demo");
-    const { payload, headers } = multipart("file", "../my clip.mp4", Buffer.from("clip-bytes"));
+    const { payload, headers } = multipart("file", `../my clip.${ending}`, content);
     const res = await app.inject({ method: "POST", url, payload, headers: { ...headers, cookie } });
     expect(res.statusCode).toBe(200);
     const [{ filepath }] = res.json() as [{ filepath: string }];
-    expect(filepath).toMatch(new RegExp(`^/uploads/1002/${folder}/[0-9a-f]{12}-my_clip\\.mp4$`));
+    expect(filepath).toMatch(new RegExp(`^/uploads/1002/${folder}/[0-9a-f]{12}-my_clip\\.${ending}$`));
     const back = await get(filepath, cookie);
-    expect(back.body).toBe("clip-bytes");
+    expect(back.rawPayload.equals(content)).toBe(true);
     const learner = await sessionOf("learner", "learner-demo");
     expect((await get(filepath, learner)).statusCode).toBe(403);
   });
+
+  it.each(["files", "roleplay_record_folder_x", "QuestionAudioVideoUpload_1001", "../roleplay_record_folder_1"])(
+    "POST /api/user/fileupload refuses the folder %s with 400",
+    async (folder) => {
+      const cookie = await sessionOf("trainer", "trainer-demo");
+      const { payload, headers } = multipart("file", "clip.mp4", Buffer.from("clip-bytes"));
+      const url = `/api/user/fileupload?folder=${encodeURIComponent(folder)}`;
+      const res = await app.inject({ method: "POST", url, payload, headers: { ...headers, cookie } });
+      expect(res.statusCode).toBe(400);
+    },
+  );
 
   it("refuses a file over 20 MB with 413, another user's uid with 403 and no session with 401", async () => {
     const cookie = await sessionOf("trainer", "trainer-demo");

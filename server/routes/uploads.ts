@@ -1,10 +1,14 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
+import type { MultipartFile } from "@fastify/multipart";
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
+import { type FileKind, fileKindOf, PICTURE_KINDS } from "../file-kinds";
+import { mayReadForumAttachment } from "../forum-access";
 import type { RouteContext } from "./index";
 import { params, textFields } from "./schemas";
 
@@ -50,6 +54,17 @@ export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
   ".3gp": "video/3gpp",
 };
 
+/** The one file part of a multipart request, or undefined when the body is not multipart. */
+async function fileOf(request: FastifyRequest): Promise<MultipartFile | undefined> {
+  try {
+    return await request.file();
+  } catch (err) {
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status === 406 || status === 415) return undefined;
+    throw err;
+  }
+}
+
 /** Pictures, audio and video open in the page; every other stored type is sent as a download. */
 function shownInline(contentType: string): boolean {
   return /^(image|audio|video)\//.test(contentType);
@@ -72,6 +87,14 @@ function safePart(text: string, fallback: string): string {
 }
 
 /**
+ * The folders of /api/user/fileupload: a role play's recordings ("roleplay_record_folder_" and the
+ * role play's id) and the user's own quiz answers ("QuestionAudioVideoUpload_" and the user's id).
+ */
+export function isUploadFolder(folder: string, uid: number): boolean {
+  return /^roleplay_record_folder_\d+$/.test(folder) || folder === `QuestionAudioVideoUpload_${uid}`;
+}
+
+/**
  * The upload addresses of the quiz, role-play and forum screens and of the shell's background
  * uploads: POST /api/user/fileupload?uid=&folder= and POST /api/forumupload?uid=&type=forum|blog,
  * a multipart body with the field "file" (at most 20 MB). The answer is the list
@@ -79,39 +102,101 @@ function safePart(text: string, fallback: string): string {
  * not one of `UPLOAD_TYPES`. Stored files are served at GET /uploads/<uid>/<folder>/<name> to their
  * owner only, with their stored type, "nosniff", and as a download unless a picture, audio or video.
  */
+/** Folders whose files are attachments of forum and blog posts, shown to the posts' readers. */
+const POST_FOLDERS = new Set(["forum", "blog"]);
+
+/** The folder of the stored uploads below the data folder. */
+export function uploadsRoot(dataDir: string): string {
+  return resolve(dataDir, "uploads");
+}
+
+/** Why an upload was refused: the status and a short text. */
+export interface UploadRefusal {
+  status: number;
+  error: string;
+}
+
+/**
+ * Stores the file of the part "file" for the user in `folder` under a generated name and gives its
+ * path below /uploads/. With `kinds` the content must be one of those kinds (400 otherwise), and
+ * the file is stored with that kind's content type; without, the type comes from the name's ending
+ * (`UPLOAD_TYPES`, 415 otherwise). A file over 20 MB is refused with 413.
+ */
+export async function saveUpload(
+  db: Db,
+  root: string,
+  user: SessionUser,
+  folder: string,
+  part: MultipartFile | undefined,
+  kinds?: readonly FileKind["kind"][],
+): Promise<{ path: string } | UploadRefusal> {
+  try {
+    if (part?.fieldname !== "file") return { status: 400, error: 'the field "file" is required' };
+    const original = safePart(part.filename ?? "", "upload");
+    let contentType = kinds ? "" : UPLOAD_TYPES[extname(original).toLowerCase()];
+    if (!kinds && !contentType) {
+      part.file.resume();
+      return { status: 415, error: "this file type is not accepted (pictures, documents, audio, video)" };
+    }
+    const content = await part.toBuffer();
+    if (kinds) {
+      const kind = fileKindOf(content);
+      if (!kind || !kinds.includes(kind.kind))
+        return { status: 400, error: `the file is not one of: ${kinds.join(", ")}` };
+      contentType = kind.contentType;
+    }
+    const name = `${randomBytes(6).toString("hex")}-${original}`;
+    const dir = join(root, String(user.uid), folder);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), content);
+    statement(db, "INSERT OR REPLACE INTO uploads (uid, folder, name, content_type) VALUES (?, ?, ?, ?)").run(
+      user.uid,
+      folder,
+      name,
+      contentType,
+    );
+    return { path: `/uploads/${user.uid}/${folder}/${name}` };
+  } catch (err) {
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413) return { status: 413, error: "file too large" };
+    if (status === 406 || status === 415) return { status: 400, error: "a multipart body is required" };
+    throw err;
+  }
+}
+
+/** True when the stored upload at `path` (/uploads/<uid>/<folder>/<name>) belongs to the user. */
+export function isOwnUpload(db: Db, user: SessionUser, path: string, folder: string): boolean {
+  const match = /^\/uploads\/(\d+)\/([^/]+)\/([^/]+)$/.exec(path);
+  if (!match || match[1] !== String(user.uid) || match[2] !== folder) return false;
+  return Boolean(
+    statement(db, "SELECT 1 FROM uploads WHERE uid = ? AND folder = ? AND name = ?").get(user.uid, folder, match[3]),
+  );
+}
+
+/**
+ * The upload addresses of the quiz, role-play and forum screens and of the shell's background
+ * uploads: POST /api/user/fileupload?uid=&folder= and POST /api/forumupload?uid=&type=forum|blog,
+ * a multipart body with the field "file" (at most 20 MB). The answer is the list
+ * [{"filepath": address of the stored file}]; 413 when the file is too large; 415 when a general
+ * upload's type is not one of `UPLOAD_TYPES`; 400 when a forum or blog upload is not a PNG or JPEG
+ * picture by its content. Stored files are served at GET /uploads/<uid>/<folder>/<name> with their
+ * stored type, "nosniff", and as a download unless a picture, audio or video: to their owner, and a
+ * forum attachment also to every user who may read the question that carries it.
+ */
 export default async function uploadRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
-  const root = resolve(options.dataDir, "uploads");
+  const root = uploadsRoot(options.dataDir);
   db.exec(UPLOAD_TABLE);
 
-  async function store(request: FastifyRequest, reply: FastifyReply, folder: string) {
+  async function store(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    folder: string,
+    kinds?: readonly FileKind["kind"][],
+  ) {
     const user = request.user as SessionUser;
-    try {
-      const part = await request.file();
-      if (part?.fieldname !== "file") return reply.code(400).send({ error: 'the field "file" is required' });
-      const original = safePart(part.filename ?? "", "upload");
-      const contentType = UPLOAD_TYPES[extname(original).toLowerCase()];
-      if (!contentType) {
-        part.file.resume();
-        return reply.code(415).send({ error: "this file type is not accepted (pictures, documents, audio, video)" });
-      }
-      const content = await part.toBuffer();
-      const name = `${randomBytes(6).toString("hex")}-${original}`;
-      const dir = join(root, String(user.uid), folder);
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, name), content);
-      statement(db, "INSERT OR REPLACE INTO uploads (uid, folder, name, content_type) VALUES (?, ?, ?, ?)").run(
-        user.uid,
-        folder,
-        name,
-        contentType,
-      );
-      return [{ filepath: `/uploads/${user.uid}/${folder}/${name}` }];
-    } catch (err) {
-      const status = (err as { statusCode?: number }).statusCode;
-      if (status === 413) return reply.code(413).send({ error: "file too large" });
-      if (status === 406 || status === 415) return reply.code(400).send({ error: "a multipart body is required" });
-      throw err;
-    }
+    const saved = await saveUpload(db, root, user, folder, await fileOf(request), kinds);
+    if ("status" in saved) return reply.code(saved.status).send({ error: saved.error });
+    return [{ filepath: saved.path }];
   }
 
   await app.register(async (scope) => {
@@ -120,7 +205,13 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
     scope.post<{ Querystring: { folder?: string } }>(
       "/api/user/fileupload",
       { schema: { querystring: textFields(["folder"]) }, preHandler: requireUser(db) },
-      async (request, reply) => store(request, reply, safePart(String(request.query.folder ?? ""), "files")),
+      async (request, reply) => {
+        const folder = String(request.query.folder ?? "");
+        if (!isUploadFolder(folder, (request.user as SessionUser).uid)) {
+          return reply.code(400).send({ error: "folder must be a role-play recording or the user's answer folder" });
+        }
+        return store(request, reply, folder);
+      },
     );
 
     scope.post<{ Querystring: { type?: string } }>(
@@ -128,7 +219,7 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
       { schema: { querystring: textFields(["type"]) }, preHandler: requireUser(db) },
       async (request, reply) => {
         const type = request.query.type === "blog" ? "blog" : "forum";
-        return store(request, reply, type);
+        return store(request, reply, type, PICTURE_KINDS);
       },
     );
   });
@@ -139,20 +230,24 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
     async (request, reply) => {
       const user = request.user as SessionUser;
       const { uid, folder, name } = request.params;
-      if (uid !== String(user.uid)) return reply.code(403).send({ error: "not your file" });
+      const own = uid === String(user.uid);
+      const path = `/uploads/${uid}/${folder}/${name}`;
+      if (!own && !(POST_FOLDERS.has(folder) && mayReadForumAttachment(db, user, path))) {
+        return reply.code(403).send({ error: "not your file" });
+      }
       const stored = statement(db, "SELECT content_type FROM uploads WHERE uid = ? AND folder = ? AND name = ?").get(
-        user.uid,
+        uid,
         folder,
         name,
       ) as { content_type: string } | undefined;
-      const path = resolve(root, uid, safePart(folder, "_"), safePart(name, "_"));
-      if (!stored || !path.startsWith(root + sep) || !existsSync(path)) {
+      const file = resolve(root, uid, safePart(folder, "_"), safePart(name, "_"));
+      if (!stored || !file.startsWith(root + sep) || !existsSync(file)) {
         return reply.code(404).send({ error: "no such file" });
       }
       reply.header("x-content-type-options", "nosniff");
       reply.header("content-security-policy", "sandbox");
       if (!shownInline(stored.content_type)) reply.header("content-disposition", `attachment; filename="${name}"`);
-      return reply.type(stored.content_type).send(readFileSync(path));
+      return reply.type(stored.content_type).send(readFileSync(file));
     },
   );
 }

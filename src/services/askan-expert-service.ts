@@ -1,4 +1,126 @@
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
+
+/** Which questions the forum list asks for. */
+export interface ForumContext {
+  /** "all", "course" (of `courseid`), "logs" (the user's own), "activity" (of `activityid`), "question" (`nid`). */
+  mode: string;
+  courseid?: string;
+  activityid?: string;
+  nid?: string;
+}
+
+/** One page of the forum list: the questions under the key `QUESTIONS_WITH_COMMENTS`, and how many there are. */
+export interface QuestionPage {
+  forumquestionswithcomments: Record<string, unknown>[];
+  total: number;
+}
+
+/** A new question: its text, the address of its attachment ("" for none) and where it is asked. */
+export interface NewQuestion {
+  question: string;
+  attachment?: string;
+  courseid?: string;
+  activityid?: string;
+}
+
+type Answer<T> = T | 403 | string;
+
+/** The envelope of a synchronous request: its status and body ({status: 0} when it could not be sent). */
+function envelope(text: string): { status: number; data: string } {
+  try {
+    const parsed = JSON.parse(text || "{}") as { status?: unknown; data?: unknown };
+    return { status: Number(parsed.status) || 0, data: typeof parsed.data === "string" ? parsed.data : "" };
+  } catch {
+    return { status: 0, data: "" };
+  }
+}
+
+/** A failed request's answer: 403 when access is withdrawn, `INTERNET_ERROR` unsent, else `ERROR_MESSAGE`. */
+function failure(status: number): 403 | string {
+  if (status === 403) return 403;
+  return status === 0 ? globals.INTERNET_ERROR : globals.ERROR_MESSAGE;
+}
+
+function query(fields: Record<string, string | number | undefined>): string {
+  const search = new URLSearchParams({ uid: String(globals.OBJECT_USER_ID ?? "") });
+  for (const [key, value] of Object.entries(fields))
+    if (value !== undefined && value !== "") search.set(key, String(value));
+  return search.toString();
+}
+
+/** Runs `work` and gives its answer to the callback after the current turn, or returns it without one. */
+function answer<T>(work: () => T, callback?: (result: T) => void): T | undefined {
+  if (!callback) return work();
+  setTimeout(() => callback(work()), 0);
+  return undefined;
+}
+
 /**
- * The "AskanExpert" service. Methods keep no state in the instance: some are called on the class itself.
+ * The "AskanExpert" service: the forum's questions on the server. Methods keep no state in the
+ * instance: some are called on the class itself. Each answers synchronously, or through the callback
+ * given as its last argument.
  */
-export class AskanExpertService {}
+export class AskanExpertService {
+  /**
+   * One page (from 0) of `size` questions of the context, newest first: {forumquestionswithcomments,
+   * total}; 403 when access is withdrawn; `INTERNET_ERROR` or `ERROR_MESSAGE` when the list cannot be read.
+   */
+  getQuestionList(
+    context: ForumContext,
+    page: number,
+    size: number,
+    callback?: (result: Answer<QuestionPage>) => void,
+  ): Answer<QuestionPage> | undefined {
+    return answer(() => {
+      try {
+        const address =
+          `${globals.OBJECT_SERVER_DOMAIN}/api/forum/questions?` +
+          query({
+            mode: context.mode,
+            courseid: context.courseid,
+            activityid: context.activityid,
+            nid: context.nid,
+            page,
+            size,
+          });
+        const reply = envelope(platform().makeHttpGetCall(address));
+        if (reply.status !== 200) return failure(reply.status);
+        const data = JSON.parse(reply.data) as Partial<QuestionPage>;
+        const list = Array.isArray(data.forumquestionswithcomments) ? data.forumquestionswithcomments : [];
+        return { forumquestionswithcomments: list, total: Number(data.total) || 0 };
+      } catch (err) {
+        logError("getQuestionList", err);
+        return globals.ERROR_MESSAGE;
+      }
+    }, callback);
+  }
+
+  /**
+   * Posts a question: "true" when it is stored; 403 when access is withdrawn; `INTERNET_ERROR` or
+   * `ERROR_MESSAGE` when it was not stored.
+   */
+  postQuestion(
+    record: NewQuestion,
+    callback?: (result: "true" | 403 | string) => void,
+  ): "true" | 403 | string | undefined {
+    return answer(() => {
+      try {
+        const address =
+          `${globals.OBJECT_SERVER_DOMAIN}/api/forum/question?` +
+          query({
+            question: record.question,
+            attachment: record.attachment,
+            courseid: record.courseid,
+            activityid: record.activityid,
+          });
+        const reply = envelope(platform().makeHttpPostCall(address));
+        return reply.status === 200 ? "true" : failure(reply.status);
+      } catch (err) {
+        logError("postQuestion", err);
+        return globals.ERROR_MESSAGE;
+      }
+    }, callback);
+  }
+}

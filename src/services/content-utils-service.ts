@@ -82,4 +82,41 @@ export class ContentUtilsService {
    * its own progress while it is open, so there is nothing for a timer to update yet: it starts none.
    */
   filedownloadprogresstimer(): void {}
+
+  /**
+   * Sends a file in the background (the upload request as JSON text: message, data "file:" + path,
+   * url, method, showdialog, callback) and later calls the global named in `callback`. In mobile
+   * mode the shell sends the file from its local file area and calls back with its envelope
+   * {status, data}; online the file kept in `UPLOADPATH` goes to `url` as the multipart field
+   * "file", and the callback gets the parsed list, or the envelope {status, data} of a refusal.
+   */
+  uploadFiletoServer(request: string): void {
+    try {
+      if (globals.EXEC_MODE === "mobile") {
+        platform().makeAsyncTaskCall(request);
+        return;
+      }
+      const { url, callback } = JSON.parse(request) as { url: string; callback: string };
+      const receiver = () =>
+        (window as unknown as Record<string, unknown>)[callback] as ((a: unknown) => void) | undefined;
+      const file = globals.UPLOADPATH;
+      if (!(file instanceof File)) {
+        receiver()?.({ status: 0, data: "" });
+        return;
+      }
+      const form = new FormData();
+      form.append("file", file, file.name);
+      fetch(url, { method: "POST", body: form, credentials: "include" })
+        .then(async (response) => {
+          const text = await response.text();
+          receiver()?.(response.ok ? JSON.parse(text) : { status: response.status, data: text });
+        })
+        .catch((err) => {
+          logError("uploadFiletoServer", err);
+          receiver()?.({ status: 0, data: "" });
+        });
+    } catch (err) {
+      logError("uploadFiletoServer", err);
+    }
+  }
 }

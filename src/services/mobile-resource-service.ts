@@ -1,3 +1,5 @@
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { askServer, isOffline } from "./server-call";
 import {
@@ -34,5 +36,31 @@ export class MobileResourceService {
   /** Keeps a feedback record (JSON text); the callback gets [its id] or "error". */
   videoFeedbackSave(json: string, callback?: (answer: FeedbackSaveAnswer) => void): void {
     videoFeedbackSave(json, callback);
+  }
+
+  /**
+   * Registers a role-play recording {"roleplay_nid", "roleplay_video_id", "uid", "filepath"} ("" for
+   * none): in the shell's store in mobile mode, on the server online. True when it was kept.
+   */
+  setUserRolePlayVideos(record: Record<string, unknown>): boolean {
+    try {
+      const text = JSON.stringify(record);
+      if (globals.EXEC_MODE === "mobile") {
+        const id = `${String(record.uid ?? "")}-${String(record.roleplay_nid ?? "")}-${Date.now()}`;
+        platform().saveObject("roleplay_video", id, "content", text);
+        return true;
+      }
+      const answer = platform().makeAjaxPostCall(
+        `${globals.OBJECT_SERVER_DOMAIN}/api/roleplay/videos`,
+        text,
+        "json",
+        "post",
+        true,
+      );
+      return answer !== "";
+    } catch (err) {
+      logError("setUserRolePlayVideos", err);
+      return false;
+    }
   }
 }

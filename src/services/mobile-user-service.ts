@@ -288,6 +288,24 @@ export class MobileUserService {
     CONTROLLER.setVariable("activebatches", record);
     return record;
   }
+
+  /**
+   * Refreshes what the signed-in user has bought (after a purchase): the groups the user may now
+   * see are fetched again. "true"; "access forbidden" when the server no longer knows the session;
+   * "error" offline or on another failure.
+   */
+  downloadUserProducts(): string {
+    try {
+      if (isOffline()) return "error";
+      const current = serverCall("GET", "/api/user/current");
+      if (current.status === 401 || current.status === 403) return "access forbidden";
+      if (current.status !== 200) return "error";
+      return this.downloadUserGroups() === "true" ? "true" : "error";
+    } catch (err) {
+      logError("downloadUserProducts", err);
+      return "error";
+    }
+  }
 }
 
 /** The user record of the id: the signed-in one, else the store's. */

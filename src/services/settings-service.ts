@@ -29,6 +29,22 @@ export class SettingsService {
   }
 
   /**
+   * "true" when the signed-in user may use the functionality ("forum"): the user record lists no
+   * `functionalities`, or lists it; otherwise the text to show (`USER_SUBSCRIPTION_ERROR`).
+   */
+  isFunctionalityExist(name: string): string {
+    try {
+      const user = globals.OBJECT_USER_DATA;
+      const list = user && typeof user === "object" ? (user as Record<string, unknown>).functionalities : undefined;
+      if (!Array.isArray(list) || list.map(String).includes(String(name))) return "true";
+      return globals.USER_SUBSCRIPTION_ERROR;
+    } catch (err) {
+      logError("isFunctionalityExist", err);
+      return "true";
+    }
+  }
+
+  /**
    * Redeems a coupon code for the user: 200 applied, 405 already used, 406 expired or not valid;
    * `INTERNET_ERROR` when the server cannot be reached and `ERROR_MESSAGE` for any other answer.
    * The code is sent as typed.

@@ -111,7 +111,7 @@ describe("the upload listener", () => {
 
   it("hands the address to the comments screen when it is active", () => {
     controller.activeViewName = "Comments";
-    post({ message: "upload_success", filepath: "https://cdn.demo.test/a.mp4" }, APP, openUploadPage());
+    post({ message: "upload_success", filepath: "https://cdn.demo.test/a.mp4" }, SERVER, openUploadPage());
     expect(loadChildView).toHaveBeenCalledWith("Comments", expect.any(Function));
     expect(attachImage).toHaveBeenCalledWith("https://cdn.demo.test/a.mp4");
   });
@@ -135,6 +135,16 @@ describe("the upload listener", () => {
       SERVER,
     ],
     ["the origin is foreign", () => openUploadPage(), "https://evil.example"],
+    // The upload page is the server's: the app page's own origin and the local file server are not it.
+    ["the origin is the app page's own", () => openUploadPage(), APP],
+    [
+      "the origin is the local file server's in mobile mode",
+      () => {
+        globals.EXEC_MODE = "mobile";
+        return openUploadPage();
+      },
+      LOCAL,
+    ],
   ])("changes nothing when %s", (_c, source, origin) => {
     const from = source();
     const openBefore = uploadPageOpen();
@@ -142,6 +152,14 @@ describe("the upload listener", () => {
     expect(uploadPageOpen()).toBe(openBefore);
     expect(globals.AUDIOPATH).toBe("");
     expect(loadChildView).not.toHaveBeenCalled();
+  });
+
+  it("is removed once a message closes the upload page, so a later page's message attaches nothing", () => {
+    post({ message: "upload_success", filepath: `${SERVER}/a.mp3` }, SERVER, openUploadPage());
+    expect(attachImage).toHaveBeenCalledTimes(1);
+    post({ message: "upload_success", filepath: `${SERVER}/b.mp3` }, SERVER, openUploadPage());
+    expect(attachImage).toHaveBeenCalledTimes(1);
+    expect(uploadPageOpen()).toBe(true);
   });
 
   it.each([

@@ -2,11 +2,11 @@
  * Messages that framed pages post to the app's page: "logout" (a server page ends the session)
  * and "upload_success" (the attachment upload page stored a file).
  *
- * A message counts only when its sender's origin is exactly one of the accepted origins (the app
- * page's own origin, the server's origin and, in mobile mode, the origin of the shell's local file
- * server) and its data is an object. The upload message is taken only while the upload page is
- * open, and only from that page's frame; the address it reports must be an http(s) address on the
- * server or on a configured content host.
+ * A "logout" message counts only when its sender's origin is exactly one of the accepted origins
+ * (the app page's own origin, the server's origin and, in mobile mode, the origin of the shell's
+ * local file server) and its data is an object. The upload message is taken only from the server's
+ * origin, only while the upload page is open, and only from that page's frame; the address it
+ * reports must be an http(s) address on the server or on a configured content host.
  */
 import { CONTROLLER } from "../core/controller";
 import { byId, onForPage, qs } from "../core/dom";
@@ -120,26 +120,44 @@ export function isAllowedUploadAddress(address: string): boolean {
   return videosHost !== "" && url.host === videosHost;
 }
 
+/**
+ * True when the message comes from the upload page's origin, the server's alone (compared exactly),
+ * and its data is an object.
+ */
+export function isUploadPageMessage(event: MessageEvent): boolean {
+  const data: unknown = event.data;
+  if (data === null || typeof data !== "object") return false;
+  const server = originOf(globals.OBJECT_SERVER_DOMAIN);
+  return server !== "" && event.origin === server;
+}
+
+/** Closes the upload page: its overlay and wrapper go, and so does the upload listener. */
+export function closeUploadPage(): void {
+  byId(UPLOAD_OVERLAY_ID)?.remove();
+  for (const wrapper of document.querySelectorAll(`.${UPLOAD_WRAPPER_CLASS}`)) wrapper.remove();
+  removeUploadListener();
+}
+
 /** The screen that takes the attachment: the comments screen when it is active, else the question-posting screen. */
 function attachmentScreen(): string {
   return CONTROLLER.activeViewName === "Comments" ? "Comments" : "PostQuestion";
 }
 
 /**
- * The upload listener. An accepted message from the open upload page's frame closes the page
- * (overlay and wrapper); "upload_success" with a valid `filepath` keeps the address in `AUDIOPATH`
+ * The upload listener. A message from the server's origin and from the open upload page's frame
+ * closes the page (overlay, wrapper and this listener); "upload_success" with a valid `filepath`
+ * keeps the address in `AUDIOPATH`
  * and hands it to `attachImage` of a new comments or question-posting screen. Without an open upload
  * page, from another frame or origin, nothing happens; an invalid or missing `filepath` leaves the
  * attachment as it was.
  */
 export function receiveMessage(event: MessageEvent): void {
   try {
-    if (!isAcceptedFrameMessage(event)) return;
+    if (!isUploadPageMessage(event)) return;
     const frame = openUploadFrame();
     if (!frame || event.source === null || event.source !== frame.contentWindow) return;
     console.log("receiveMessage", event.data);
-    byId(UPLOAD_OVERLAY_ID)?.remove();
-    for (const wrapper of document.querySelectorAll(`.${UPLOAD_WRAPPER_CLASS}`)) wrapper.remove();
+    closeUploadPage();
     if (messageName(event) !== "upload_success") return;
     const raw = (event.data as Record<string, unknown>).filepath;
     if (typeof raw !== "string" || raw.trim() === "") return;

@@ -3,11 +3,13 @@
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
  * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
  * the upload page's message listener, and the frame-message listener that signs the user out; the
+ * back key and the callbacks the phone shell calls by name when its own work ends; the
  * notification router and the content launchers (the shell, the notification list and server
  * pages call them by name).
  */
 import { CONTROLLER, type Controller } from "../core/controller";
 import { registerLauncherHooks } from "../globals/launchers";
+import { handleBackClick } from "./back-handling";
 import {
   callActivityView,
   callCoursePage,
@@ -23,10 +25,22 @@ import {
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
+import {
+  getRolePlayRecFileFromMobile,
+  getserverImagePath,
+  getUploadedRolePlayPath,
+  getUploadedVideoPath,
+  googleSignInCallback,
+  onActivityWindowClose,
+  onBuyNowSuccess,
+  onSocialLoginSuccess,
+  resultcallback,
+} from "./native-callbacks";
 import { handleAndroidNotificationClick, handleNotificationClick } from "./notification-router";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
-import { registerWebViewOperation } from "./web-view";
+import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
+import { loadContentInWebview, registerWebViewOperation } from "./web-view";
 import { callWebinarView } from "./webinar-launcher";
 
 /** The router and launchers, by the names outside code calls them. */
@@ -61,6 +75,20 @@ declare global {
     onAccessDenied: typeof onAccessDenied;
     /** The upload page's message listener, for an edition's attachment screens to register. */
     receiveMessage: typeof receiveMessage;
+    /** The back key (the shell, the header's back icon, the browser's history step). */
+    handleBackClick: typeof handleBackClick;
+    onSocialLoginSuccess: typeof onSocialLoginSuccess;
+    googleSignInCallback: typeof googleSignInCallback;
+    onActivityWindowClose: typeof onActivityWindowClose;
+    onBuyNowSuccess: typeof onBuyNowSuccess;
+    getRolePlayRecFileFromMobile: typeof getRolePlayRecFileFromMobile;
+    getUploadedRolePlayPath: typeof getUploadedRolePlayPath;
+    getUploadedVideoPath: typeof getUploadedVideoPath;
+    resultcallback: typeof resultcallback;
+    getserverImagePath: typeof getserverImagePath;
+    loadContentInWebview: typeof loadContentInWebview;
+    getUploadedFilePath: typeof getUploadedFilePath;
+    getUploadedVideoorAudioPath: typeof getUploadedVideoorAudioPath;
     handleAndroidNotificationClick: typeof handleAndroidNotificationClick;
     handleNotificationClick: typeof handleNotificationClick;
     callResourceView: typeof callResourceView;
@@ -90,6 +118,19 @@ export function installShellWindowGlobals(): void {
     getLoginRedirectUrl,
     onAccessDenied,
     receiveMessage,
+    handleBackClick,
+    onSocialLoginSuccess,
+    googleSignInCallback,
+    onActivityWindowClose,
+    onBuyNowSuccess,
+    getRolePlayRecFileFromMobile,
+    getUploadedRolePlayPath,
+    getUploadedVideoPath,
+    resultcallback,
+    getserverImagePath,
+    loadContentInWebview,
+    getUploadedFilePath,
+    getUploadedVideoorAudioPath,
     ...ROUTING_GLOBALS,
   });
   registerLauncherHooks({ callResourceView });

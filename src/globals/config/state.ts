@@ -138,6 +138,16 @@ declare module "../../core/globals" {
     BREAK_MODE: string;
     /** The address of the last uploaded attachment (""). */
     AUDIOPATH: string;
+    /** The device path of the picture to upload ("" when none or when the camera has not answered yet). */
+    IMAGEPATH: string;
+    /** The file name of the last camera picture. */
+    IMAGENAME: string;
+    /** The picked file: its device path (phone shell) or the chosen file's name (file chooser); "". */
+    GALLERYPATH: string;
+    /** The file chosen in the page's file chooser, "" when none. */
+    UPLOADPATH: File | "";
+    /** "post_comment" while the forum thread holds the attach panel, else any other text. */
+    TYPE: string;
     /** Poster addresses. */
     POSTER_PATHS: unknown[];
     /** Video settings. */
@@ -275,6 +285,11 @@ export function applyRunTimeState(g: Globals): void {
   g.EVALUATION_MODE = "";
   g.BREAK_MODE = "";
   g.AUDIOPATH = "";
+  g.IMAGEPATH = "";
+  g.IMAGENAME = "";
+  g.GALLERYPATH = "";
+  g.UPLOADPATH = "";
+  g.TYPE = "";
   g.POSTER_PATHS = [];
   g.VIDEO_SETTINGS = {};
   g.RESOURCE_PATH = "";

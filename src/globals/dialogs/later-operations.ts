@@ -14,6 +14,8 @@ export interface PlayerFacade {
   getTime(): number;
   pauseVideo(): void;
   playVideo(): void;
+  /** Whether the video plays now. */
+  isPlaying?(): boolean;
 }
 
 /** Opens an address in the shell's secondary web view (the arguments in the web-view request's order). */

@@ -219,6 +219,7 @@ describe("the forum", () => {
     renderFooterScreen();
     new platformView().renderForum();
     expect(opened).toEqual(["ForumTopics"]);
+    expect(globals.RENDER_FORUM_HEADERFILE).toBe("true");
     expect(CONTROLLER.getVariable("activecourseid")).toBe("");
     expect(qs(".footer_forum_image")?.classList.contains("active_tab")).toBe(true);
   });

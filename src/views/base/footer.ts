@@ -454,6 +454,8 @@ export function renderForum(): void {
   }
   clearActive(["home", "course", "schedule", "more", "flash", "practice", "all_courses", "testseries"]);
   markActive("forum");
+  // Opened from the footer, the forum draws its own header.
+  globals.RENDER_FORUM_HEADERFILE = "true";
   const showLogs = CONTROLLER.getVariable("show_logs");
   openScreen(showLogs === true || showLogs === "true" ? "ForumTopics" : footerForumPage());
 }
