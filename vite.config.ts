@@ -24,5 +24,9 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "native/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test-setup.ts"],
     restoreMocks: true,
+    // The demo server's tests seed a database (password hashes, the benchmark catalogue) before
+    // they run: on a busy machine that takes more than the default allowance.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

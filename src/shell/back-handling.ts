@@ -54,7 +54,7 @@ function runHandler(name: keyof BackHandlers): void {
 }
 
 function isShown(el: HTMLElement | null): el is HTMLElement {
-  if (!el || !el.isConnected || el.classList.contains("hidden")) return false;
+  if (!el?.isConnected || el.classList.contains("hidden")) return false;
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
 }
 

@@ -95,6 +95,11 @@ function userExists(email: string): boolean {
   return answer === "true" || answer == 409;
 }
 
+/** Opens the server session for the account through the sign-in redirect, with the provider's token as proof. */
+function signedInWith(email: string, token: string): boolean {
+  return Number(userService().loginRedirect(email, undefined, undefined, { token })) === 1;
+}
+
 /**
  * A social sign-in succeeded in the shell: with the provider's token as proof, the server opens the
  * session and the app signs in; without a valid token nobody is signed in.
@@ -110,8 +115,7 @@ export function onSocialLoginSuccess(email: unknown, token?: unknown): void {
     platform().setPreference("socialLogin", "true");
     platform().setPreference("emailid", address);
     if (userExists(address)) {
-      // biome-ignore lint/suspicious/noDoubleEquals: the service answers 1 or 0
-      if (str(token) !== "" && userService().loginRedirect(address, undefined, undefined, { token: str(token) }) == 1) {
+      if (str(token) !== "" && signedInWith(address, str(token))) {
         setUserData(address);
         CONTROLLER.loadView("Signin");
       } else {
@@ -151,11 +155,7 @@ export function googleSignInCallback(userJson: unknown): void {
       return;
     }
     if (userExists(email)) {
-      // biome-ignore lint/suspicious/noDoubleEquals: the service answers 1 or 0
-      if (
-        str(user.idToken) === "" ||
-        userService().loginRedirect(email, undefined, undefined, { token: str(user.idToken) }) != 1
-      ) {
+      if (str(user.idToken) === "" || !signedInWith(email, str(user.idToken))) {
         signOutOfGoogle("ERROR_MESSAGE");
         return;
       }

@@ -90,16 +90,20 @@ export function getUploadedVideoorAudioPath(kind: unknown): void {
   try {
     const wanted = str(kind);
     const file = chosenFile();
-    const refuse = (message: string) => {
+    const problem = !file
+      ? t("Please select a file to upload")
+      : !file.type
+        ? t("Unable to determine the selected file type.Please select the file from different folder")
+        : !file.type.includes(wanted)
+          ? `${t("Please upload a file of type ")}${wanted}`
+          : sizeInMb(file.size) > PAGE_UPLOAD_LIMIT_MB
+            ? t("UPLOAD_LIMIT_EXCEEDED", true)
+            : "";
+    if (!file || problem) {
       removeAttachOverlay();
-      alert(message);
-    };
-    if (!file) return refuse(t("Please select a file to upload"));
-    if (!file.type) {
-      return refuse(t("Unable to determine the selected file type.Please select the file from different folder"));
+      alert(problem);
+      return;
     }
-    if (!file.type.includes(wanted)) return refuse(`${t("Please upload a file of type ")}${wanted}`);
-    if (sizeInMb(file.size) > PAGE_UPLOAD_LIMIT_MB) return refuse(t("UPLOAD_LIMIT_EXCEEDED", true));
     hideAttachPanels();
     postFile(uploadAddress(`QuestionAudioVideoUpload_${str(globals.OBJECT_USER_ID)}`), file, (status, text) => {
       removeAttachOverlay();
