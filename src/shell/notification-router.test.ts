@@ -7,6 +7,8 @@ import * as webinar from "./webinar-launcher";
 
 const dialogs = vi.hoisted(() => ({ alert: vi.fn() }));
 vi.mock("../globals/dialogs", () => dialogs);
+const deepLinks = vi.hoisted(() => ({ launchFromPortalURL: vi.fn(() => false) }));
+vi.mock("./deep-links", () => deepLinks);
 
 let bed: LaunchBed;
 let log: ReturnType<typeof vi.spyOn>;
@@ -21,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   tearDownLaunchBed(bed);
-  delete (window as unknown as Record<string, unknown>).launchFromPortalURL;
 });
 
 const prefs = () => ({
@@ -167,11 +168,10 @@ describe("actionurl notifications", () => {
   });
 
   it('"internal" hands the address to the deep-link router and answers what it answers', () => {
-    const route = vi.fn(() => true);
-    (window as unknown as Record<string, unknown>).launchFromPortalURL = route;
     const record = { c_type: "actionurl", url_type: "internal", action_url: "/index.html?cat_id=201" };
+    deepLinks.launchFromPortalURL.mockReturnValueOnce(true);
     expect(handleAndroidNotificationClick(record)).toBe(true);
-    expect(route).toHaveBeenCalledWith("/index.html?cat_id=201");
+    expect(deepLinks.launchFromPortalURL).toHaveBeenCalledWith("/index.html?cat_id=201");
   });
 });
 

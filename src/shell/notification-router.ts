@@ -15,6 +15,7 @@ import { getQueryParameter } from "../core/query";
 import { callQuestionView } from "../globals/launchers";
 import { loadMathJax } from "../globals/mathjax";
 import { callActivityView, callCoursePage, callQuizView, callResourceView } from "./content-launchers";
+import { launchFromPortalURL } from "./deep-links";
 import { closeLoading, hasValue, type LaunchRecord, pageFunction, recordOf, setVariable } from "./launch-support";
 import { callWebinarView } from "./webinar-launcher";
 
@@ -87,7 +88,7 @@ export function handleNotificationClick(kind: unknown, id: unknown, type: unknow
 /** Row 1: an address to open, inside the app ("internal") or outside it ("external"). */
 function openActionAddress(record: LaunchRecord): boolean {
   const address = String(record.action_url ?? "");
-  if (record.url_type === "internal") return callLater("launchFromPortalURL", address) === true;
+  if (record.url_type === "internal") return launchFromPortalURL(address) === true;
   if (record.url_type !== "external") return false;
   if (!isWebAddress(address)) {
     logError("handleAndroidNotificationClick", `refused an address of the scheme ${schemeOf(address)}`);
