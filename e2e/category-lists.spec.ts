@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
-import { useTestEdition, waitForConfiguration } from "./test-edition";
+import { openSignedIn as openSignedInTo } from "./signed-in";
+import { useTestEdition } from "./test-edition";
 
-const LEARNER = DEMO_ACCOUNTS[0];
 /** The demo learner's group with a subscribed category (204), an unsubscribed one (205) and one without modules (206). */
 const GROUP = "106";
 
@@ -21,38 +20,7 @@ interface Completion {
   total: number;
 }
 
-/**
- * Opens the app and signs the demo learner in as the sign-in screen leaves it: the user globals
- * from the user record (online the server's sign-in answer, in the shell the stored user) and the
- * active group.
- */
-async function openSignedIn(page: Page, online: boolean): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
-  await page.goto("/");
-  await waitForConfiguration(page);
-  await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
-  const signIn = { username: LEARNER.username, password: demoPassword(LEARNER), online, group: GROUP };
-  await page.evaluate(async ({ username, password, online: isOnline, group }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
-    const w = window as any;
-    const record = isOnline
-      ? await (
-          await fetch("/api/login/user", {
-            method: "POST",
-            headers: { "Content-Type": "application/json" },
-            body: JSON.stringify({ username, password }),
-          })
-        ).json()
-      : JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
-    const g = w.__VORLANE_GLOBALS__;
-    g.OBJECT_USER_DATA = record;
-    g.OBJECT_USER_ID = String(record.uid);
-    g.OBJECT_USER_GROUPS = record.groups.map(String);
-    w.CONTROLLER.setVariable("activegroupid", group);
-  }, signIn);
-  return errors;
-}
+const openSignedIn = (page: Page, online: boolean) => openSignedInTo(page, online, GROUP);
 
 /** `getAllCategoriesToRender` of the running screen, for the active group. */
 function categoriesToRender(page: Page): Promise<Listed[]> {

@@ -44,7 +44,7 @@ test.describe("the device preview pages", () => {
     expect(store?.installed).toEqual(["Platform", "Client"]);
     // Only the learner's own user record and the groups the learner belongs to.
     expect(store?.ids.user).toEqual(["1001"]);
-    expect(store?.ids.group).toEqual(["101", "102", "103", "105", "106"]);
+    expect(store?.ids.group).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(store?.ids.content?.length).toBeGreaterThan(0);
     // The app started in mobile mode: it reads through the shell's Platform.
     await expect

@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/app";
+import { buildTestPages } from "./test-pages";
 
 /**
- * Starts the demo server on a free port with a fresh database for the browser tests, and stops it
+ * Builds the browser tests' own pages (`test-pages.ts`), then starts the demo server on a free port with a fresh database for the browser tests, and stops it
  * when they end. VORLANE_DIST_DIR names another build folder than dist/app. Tests read the address from E2E_BASE_URL (see fixtures.ts).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -15,7 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.VORLANE_SIGNIN_TOKEN_SECRET ||= randomBytes(32).toString("hex");
   const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
   const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
-  const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true });
+  const testPagesDir = await buildTestPages();
+  const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, distDir, testMode: true, testPagesDir });
   process.env.E2E_BASE_URL = server.url;
   return async () => {
     await server.close();

@@ -1,10 +1,11 @@
 import type { AsyncTaskRequest, ClientApi, IosNativeApi, PlatformApi, WebViewApi } from "../src/core/bridge";
 import { createClient, createIosNative, createWebView } from "./client-stand-in";
 import { Dispatcher, type DispatchRecord } from "./dispatcher";
+import { DownloadManager } from "./download-manager";
 import { ObjectStore } from "./object-store";
 import { createPlatform } from "./platform-stand-in";
 import { checkSeed, type NativeSeed } from "./seed";
-import type { SigningKeys } from "./signing";
+import { type SigningKeys, signAddress } from "./signing";
 
 /** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
 export type HttpResponder = (
@@ -129,6 +130,8 @@ export class NativeShell {
   readonly downloads: Array<Record<string, unknown>> = [];
   /** Download states: "category:<group>:<id>" or "course:<id>" to status. */
   readonly downloadStatus = new Map<string, string>();
+  /** The downloads themselves, by storage key (`finish` and `fail` play the network's part). */
+  readonly downloadManager: DownloadManager;
   /** Registered jobs by name. */
   readonly cronJobs = new Map<string, { id: string; url: string; period: number }>();
   /** Local availability of items by id: {filestatus, version}. */
@@ -175,6 +178,13 @@ export class NativeShell {
     for (const [k, v] of Object.entries(config.preferences ?? {})) this.preferences.set(k, String(v));
     for (const [k, v] of Object.entries(config.files ?? {})) this.files.set(k, v);
     this.dispatcher = new Dispatcher(this.target);
+    this.downloadManager = new DownloadManager({
+      store: this.store,
+      files: this.files,
+      contentAvailability: this.contentAvailability,
+      fetch: (url) => this.request("GET", signAddress(url, "GET", this.#signing, Date.now())),
+      act: (name, ...args) => this.act(name, ...args),
+    });
 
     this.client = this.recorded("Client", createClient(this));
     if (this.runMode === "android") this.platform = this.recorded("Platform", createPlatform(this));

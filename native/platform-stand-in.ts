@@ -18,6 +18,27 @@ const SUBSCRIPTION = "subscription";
 
 type Rec = Record<string, unknown>;
 
+/** The kinds of item the shell downloads with a category. */
+const DOWNLOADABLE = new Set([
+  "Video",
+  "Document",
+  "Assessment",
+  "flashcard",
+  "roleplay",
+  "Scorm 2004",
+  "ilt",
+  "glossary",
+]);
+
+/** The id the shell keeps an item's file under: the quiz of a quiz or card item, a role play's, a recording's. */
+function storageKey(item: Rec): string {
+  const type = str(item.type);
+  if (type === "Assessment" || type === "flashcard") return str(item.url);
+  if (type === "roleplay") return str(item.roleplay_nid) || str(item.nid);
+  if (type === "Webinar") return str(item.webinar_record_id) || str(item.nid);
+  return str(item.nid);
+}
+
 /** A value as the shell keeps it: a text. */
 export function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -79,6 +100,26 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     if (typeof callback === "function") void shell.dispatcher.callLater(name, callback, answer);
   };
 
+  const downloads = shell.downloadManager;
+
+  /** The downloadable items of a category (uploaded files of the kinds the shell keeps), in order. */
+  const categoryItems = (categoryId: string): Rec[] =>
+    store
+      .children(TYPE.category, categoryId, TYPE.course)
+      .flatMap((course) => store.children(TYPE.course, course, TYPE.chapter))
+      .flatMap((chapter) => records(TYPE.content, store.children(TYPE.chapter, chapter, TYPE.content)))
+      .filter((item) => DOWNLOADABLE.has(str(item.type)) && str(item.source) !== "Link");
+
+  /** The request the shell makes itself for an item of a category download. */
+  const itemRequest = (item: Rec, key: string): Rec => ({
+    objectid: key,
+    objecttype: "resource",
+    nid: str(item.nid),
+    serverurl: `${server()}/api/media/download?nid=${encodeURIComponent(key)}&type=${TYPE.content}`,
+    localurl: `video/${key}/${key}_${str(item.changed)}`,
+    type: TYPE.content,
+  });
+
   const http = (method: string, url: string, body?: string, contentType?: string) => {
     const answer = shell.request(method, url, body, contentType);
     return JSON.stringify({ status: answer.status, data: answer.body });
@@ -89,6 +130,16 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     addCategoryForDownload(groupId, categoryId, status) {
       shell.downloadStatus.set(`category:${groupId}:${categoryId}`, str(status));
       shell.act("addCategoryForDownload", groupId, categoryId, status);
+      const items = categoryItems(str(categoryId));
+      if (str(status) === "2") {
+        for (const item of items) downloads.deleteFile(storageKey(item));
+        return;
+      }
+      for (const item of items) {
+        const key = storageKey(item);
+        if (str(status) !== "0") downloads.deleteFile(key);
+        if (!downloads.find(key)) downloads.enqueue(itemRequest(item, key));
+      }
     },
     addOrUpdateCategoryDownloadStatus(groupId, categoryId, status) {
       if (str(status) === "2") shell.downloadStatus.delete(`category:${groupId}:${categoryId}`);
@@ -99,13 +150,16 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     cancelDownloads(nid) {
       shell.act("cancelDownloads", nid);
+      downloads.cancel(nid);
     },
     deleteFileFromInternalMemory(key) {
-      shell.contentAvailability.delete(str(key));
       shell.act("deleteFileFromInternalMemory", key);
+      downloads.deleteFile(key);
     },
     downloadFile(request) {
-      shell.downloads.push(parseRecord(request, "downloadFile"));
+      const parsed = parseRecord(request, "downloadFile");
+      shell.downloads.push(parsed);
+      downloads.enqueue(parsed);
     },
     downloadMultipleFile(paths) {
       shell.act("downloadMultipleFile", paths);
@@ -119,15 +173,19 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     pauseAllDownloads() {
       shell.act("pauseAllDownloads");
+      downloads.pauseAll();
     },
     resumeAllDownloads() {
       shell.act("resumeAllDownloads");
+      downloads.resumeAll();
     },
     pauseDownload(nid) {
       shell.act("pauseDownload", nid);
+      downloads.pause(nid);
     },
     resumeDownload(nid) {
       shell.act("resumeDownload", nid);
+      downloads.resume(nid);
     },
     isContentAvailable(nid) {
       return JSON.stringify(shell.contentAvailability.get(str(nid)) ?? { filestatus: "Not Available", version: "" });

@@ -161,6 +161,22 @@ describe("store routes", () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("E-mail Etiquette Checklist");
   });
+
+  it("the uploaded demo videos point at media it serves: MP4 files and HLS playlists, in byte ranges", async () => {
+    const cookie = await sessionCookie();
+    for (const nid of ["501", "518"]) {
+      const record = (await app.inject({ url: `/api/object/content?nid=${nid}`, headers: { cookie } })).json();
+      const addresses = [record.url, ...Object.values(record.stream_urls), ...Object.values(record.hls_urls ?? {})];
+      expect(record["format-type"].split(",")).toEqual(Object.keys(record.stream_urls));
+      for (const url of addresses as string[]) {
+        const res = await app.inject({ url, headers: { cookie, range: "bytes=0-99" } });
+        expect([url, res.statusCode]).toEqual([url, 206]);
+      }
+    }
+    const video = await app.inject({ url: "/content/video/clock/clock-480.mp4", headers: { cookie } });
+    expect(video.headers["content-type"]).toBe("video/mp4");
+    expect((await app.inject({ url: "/content/video/clock/clock-480.mp4" })).statusCode).toBe(401);
+  });
 });
 
 describe("test mode", () => {

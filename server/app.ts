@@ -21,6 +21,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Honours test-only inputs (the test edition layer); never set by `npm start`. */
   testMode?: boolean;
+  /** In test mode: a folder of built test pages served under /__test__/pages/ (the browser tests' engine page). */
+  testPagesDir?: string;
   /** The settings (demo passwords, keys, proxy, limits); defaults to the process environment. */
   env?: NodeJS.ProcessEnv;
 }

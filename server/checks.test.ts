@@ -154,7 +154,7 @@ describe("records that belong to a user", () => {
     const seed = (await asLearner("/api/device/seed")).json();
     expect(Object.keys(seed.objects.user)).toEqual(["1001"]);
     expect(Object.keys(seed.objects.quiz_result)).toEqual(["9604", "9605", "r1"]);
-    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106"]);
+    expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(seed.objects.view_history).toBeUndefined();
     // the learner's own subscriptions, products and view history, under the shell's store types
     expect(Object.values(seed.objects.subscription).map((s) => (s as { category: string }).category)).toEqual([

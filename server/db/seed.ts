@@ -1,4 +1,10 @@
-import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
+import {
+  BATCH_SCHEDULE_TYPE,
+  batchScheduleId,
+  PRODUCT_TYPE,
+  SUBSCRIPTION_TYPE,
+  VIEW_HISTORY_TYPE,
+} from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
@@ -53,12 +59,16 @@ const GROUPS: SeedRecord[] = [
   { nid: "104", title: "Archived 2025 Batch", display_name: "Archived 2025 Batch", type: "user", status: "0" },
   { nid: "105", title: "Adaptive Practice Track", display_name: "Adaptive Practice", type: "adaptive", status: "1" },
   { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
+  { nid: "107", title: "Class 8 Guided Path", display_name: "Class 8 Guided Path", type: "content", status: "1" },
 ];
 
 /** The term ids of the seeded languages, as the preference "lang" holds them. */
 export const LANGUAGE_TERMS = { en: "843", hi: "15823" } as const;
 
 /** A category's texts per language, keyed by the language's term id (the preference "lang"). */
+/** The tags that put a category in the category order of its group. */
+const IN_CATEGORY_ORDER = JSON.stringify([{ name: "enable_course_sequence", value: "1" }]);
+
 function locale(en: [string, string], hi: [string, string]) {
   return {
     [LANGUAGE_TERMS.en]: { title: en[0], description: en[1], summary: en[1] },
@@ -130,6 +140,38 @@ const CATEGORIES: SeedRecord[] = [
     group: ["106"],
     rank: "1",
   },
+  // Group 107: a guided path. Two ranked categories in the category order (the second one taken in
+  // sequence, course by course, chapter by chapter, item by item) and an unranked one of batch courses.
+  {
+    nid: "207",
+    tid: "17",
+    title: "Arithmetic Warm-up",
+    description: "Fractions and decimals to refresh before algebra.",
+    summary: "Fractions and decimals.",
+    group: ["107"],
+    rank: "1",
+    learning_flow: 0,
+    tags_details: IN_CATEGORY_ORDER,
+  },
+  {
+    nid: "208",
+    tid: "18",
+    title: "Algebra Step by Step",
+    description: "Equations and inequalities, one step at a time.",
+    summary: "Equations and inequalities.",
+    group: ["107"],
+    rank: "2",
+    learning_flow: 1,
+    tags_details: IN_CATEGORY_ORDER,
+  },
+  {
+    nid: "209",
+    tid: "19",
+    title: "Data Handling",
+    description: "Collecting, showing and reading data, taught to batches.",
+    summary: "Collecting and showing data.",
+    group: ["107"],
+  },
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -141,6 +183,20 @@ const COURSES: SeedRecord[] = [
   { nid: "306", title: "Cell: The Unit of Life", course: ["204"], price: "0" },
   { nid: "307", title: "Number Systems", course: ["205"], price: "0" },
   { nid: "308", title: "Polynomials", course: ["205"], price: "0" },
+  { nid: "311", title: "Fractions Refresher", course: ["207"], price: "0", learning_flow: 0, seek: 1 },
+  { nid: "312", title: "Linear Equations", course: ["208"], price: "0", learning_flow: 1, seek: 0, enforce: 0 },
+  {
+    nid: "313",
+    title: "Inequalities",
+    course: ["208"],
+    price: "0",
+    learning_flow: -1,
+    seek: 1,
+    enforce: 1,
+    recommended_courses: ["312"],
+  },
+  { nid: "314", title: "Data Handling: Summer Batch", course: ["209"], price: "0" },
+  { nid: "315", title: "Data Handling: Self-Paced Batch", course: ["209"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -159,11 +215,50 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "408", title: "Cell Organelles", module: ["306"], course: ["204"] },
   { nid: "409", title: "Irrational Numbers", module: ["307"], course: ["205"] },
   { nid: "410", title: "Zeroes of a Polynomial", module: ["308"], course: ["205"] },
+  { nid: "411", title: "Equivalent Fractions", module: ["311"], course: ["207"] },
+  { nid: "412", title: "One-Step Equations", module: ["312"], course: ["208"], learning_flow: 1, seek: -1 },
+  // Between two chapters, without items yet.
+  { nid: "413", title: "Equations Workbook", module: ["312"], course: ["208"], learning_flow: 1 },
+  { nid: "414", title: "Two-Step Equations", module: ["312"], course: ["208"], learning_flow: -1, seek: 1 },
+  { nid: "415", title: "Reading Inequalities", module: ["313"], course: ["208"], learning_flow: 0, seek: 0 },
+  { nid: "416", title: "Solving Inequalities", module: ["313"], course: ["208"] },
+  // The batch courses: a chapter whose dates have passed, a current one and one still to come.
+  { nid: "417", title: "Collecting Data", module: ["314"], course: ["209"] },
+  { nid: "418", title: "Bar Graphs and Histograms", module: ["314"], course: ["209"] },
+  { nid: "419", title: "Probability Basics", module: ["314"], course: ["209"] },
+  { nid: "420", title: "Organising Data", module: ["315"], course: ["209"] },
+  { nid: "421", title: "Pie Charts", module: ["315"], course: ["209"] },
+  { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
 ].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
+
+/**
+ * The media fields of an uploaded demo video under /content/video/<name>/ (files made by
+ * scripts/make-demo-video.sh): `url` the default resolution's MP4, "format-type" the resolutions,
+ * `stream_urls` the streamed map (resolution to MP4 address) and, with HLS, `hls_urls` (resolution to
+ * playlist); the Resource service hands one of the maps to the player as "activeresourcepath".
+ */
+function demoVideo(name: string, formats: string[], seconds: number, hls = false): Record<string, unknown> {
+  const base = `/content/video/${name}`;
+  const map = (address: (r: string) => string) => Object.fromEntries(formats.map((r) => [r, address(r)]));
+  return {
+    duration: String(seconds),
+    "format-type": formats.join(","),
+    url: `${base}/${name}-${formats.includes("480") ? "480" : formats[0]}.mp4`,
+    stream_urls: map((r) => `${base}/${name}-${r}.mp4`),
+    ...(hls ? { hls_urls: map((r) => `${base}/hls/${r}/index.m3u8`) } : {}),
+    ...(name === "clock" ? { thumbnail_filename: `${base}/poster.jpg` } : {}),
+  };
+}
 
 /** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
 const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
-  ["501", "401", "Video", "Reflection at a Plane Mirror", { source: "Upload", duration: "420", "format-type": "mp4" }],
+  [
+    "501",
+    "401",
+    "Video",
+    "Reflection at a Plane Mirror",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90, true) },
+  ],
   // Offered to group 101 only; the other items of the category belong to both of its groups.
   [
     "502",
@@ -193,7 +288,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
   ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
-  ["518", "407", "Video", "समतल दर्पण से परावर्तन", { source: "Upload", duration: "300", lang: "hi" }],
+  [
+    "518",
+    "407",
+    "Video",
+    "समतल दर्पण से परावर्तन",
+    { source: "Upload", ...demoVideo("short-a", ["240", "480"], 15), lang: "hi" },
+  ],
   [
     "519",
     "407",
@@ -206,7 +307,38 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["522", "408", "Video", "Cell Division in Pictures", { source: "Upload", duration: "300", "format-type": "mp4" }],
   ["523", "409", "Video", "Irrational Numbers on the Number Line", { source: "Upload", duration: "240" }],
   ["524", "410", "Document", "Polynomial Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "3" }],
+  ["525", "411", "Video", "Equivalent Fractions with Fraction Strips", { source: "Upload", duration: "240" }],
+  ["526", "412", "Video", "Balancing an Equation", { source: "Upload", duration: "300", "format-type": "mp4" }],
+  [
+    "527",
+    "412",
+    "Document",
+    "One-Step Equations: Worked Examples",
+    { source: "Upload", "format-type": "pdf", pages: "4" },
+  ],
+  ["528", "412", "Video", "Checking a Solution", { source: "Upload", duration: "180", "format-type": "mp4" }],
+  ["529", "414", "Video", "Two Steps to the Answer", { source: "Upload", duration: "320", "format-type": "mp4" }],
+  ["530", "415", "Video", "Reading Inequality Signs", { source: "Upload", duration: "200" }],
+  ["531", "416", "Document", "Inequalities Practice Sheet", { source: "Upload", "format-type": "pdf", pages: "2" }],
+  ["532", "417", "Video", "Surveys and Tally Marks", { source: "Upload", duration: "260" }],
+  ["533", "418", "Video", "Drawing a Bar Graph", { source: "Upload", duration: "280" }],
+  ["534", "419", "Video", "What Are the Chances?", { source: "Upload", duration: "300" }],
+  ["535", "420", "Document", "Organising Data in Tables", { source: "Upload", "format-type": "pdf", pages: "3" }],
+  ["536", "421", "Video", "Reading a Pie Chart", { source: "Upload", duration: "240" }],
+  ["537", "422", "Video", "Coins, Dice and Chance", { source: "Upload", duration: "270" }],
 ];
+
+/** E-books kept with a module; [nid, module, title]. */
+const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid, module, title]) => ({
+  nid,
+  title,
+  type: "book",
+  description: `${title}: the module's reading in one e-book.`,
+  "format-type": "epub",
+  changed: CHANGED,
+  module: [module],
+  course: ["204"],
+}));
 
 function chapterOf(id: string): SeedRecord {
   const chapter = CHAPTERS.find((c) => c.nid === id);
@@ -269,8 +401,8 @@ const ACTIVITIES: SeedRecord[] = [
   },
 ];
 
-/** A book of the Chemistry category, read in the book screen. */
-const BOOKS: SeedRecord[] = [
+/** A book of the Chemistry category, read in the book screen from a link. */
+const READER_BOOKS: SeedRecord[] = [
   {
     nid: "901",
     title: "Acids and Bases: A Short Reader",
@@ -376,6 +508,32 @@ const GRADED_TESTS: SeedRecord[] = [
 }));
 
 const QUIZ_RESULTS: SeedRecord[] = [gradedAttempt("604", "9604"), gradedAttempt("605", "9605")];
+const DAY = 86400;
+
+/**
+ * The batch schedules of group 107, dated around `now` (Unix seconds): the summer batch restricts
+ * content access (a chapter opens only within its dates), the self-paced batch does not (only a
+ * chapter not yet started is closed). Each has a past, a current and a future chapter.
+ */
+export function batchSchedules(now = Math.floor(Date.now() / 1000)): SeedRecord[] {
+  const dates = (days: [number, number]) => ({
+    start_date: String(now + days[0] * DAY),
+    end_date: String(now + days[1] * DAY),
+  });
+  const schedule = (module: string, restrict: string, chapters: [string, string, string]): SeedRecord => ({
+    nid: batchScheduleId("107", module),
+    group: ["107"],
+    module,
+    status: "0",
+    restrict_content_access: restrict,
+    topic: [
+      { nid: chapters[0], ...dates([-40, -20]) },
+      { nid: chapters[1], ...dates([-5, 10]) },
+      { nid: chapters[2], ...dates([20, 40]) },
+    ],
+  });
+  return [schedule("314", "1", ["417", "418", "419"]), schedule("315", "0", ["420", "421", "422"])];
+}
 
 const LANGUAGES: SeedRecord[] = [
   { nid: "en", tid: LANGUAGE_TERMS.en, name: "English", title: "English", code: "en" },
@@ -484,7 +642,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       email: "learner@vorlane.example",
       phone: "9000000001",
       roles: ["authenticated user"],
-      groups: ["101", "102", "103", "105", "106"],
+      groups: ["101", "102", "103", "105", "106", "107"],
       login_required: "false",
     },
   },
@@ -561,9 +719,10 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
     [TYPE.activity]: ACTIVITIES,
-    [TYPE.book]: BOOKS,
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
+    [BATCH_SCHEDULE_TYPE]: batchSchedules(),
+    [TYPE.book]: [...BOOKS, ...READER_BOOKS],
   };
 }
 
@@ -594,6 +753,7 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
       childId: String(result.result_id),
     });
   }
+  add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
   return relations;
 }
 

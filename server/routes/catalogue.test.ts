@@ -88,6 +88,47 @@ describe("catalogue routes", () => {
     expect((await get(trainer, "/api/catalogue/items/completed?category=204")).json().count).toBe(0);
   });
 
+  it("lists a module's chapters for the user's groups, counts a chapter's completed items and lists its watched items", async () => {
+    expect(ids((await get(learner, "/api/catalogue/chapters?module=312&groups=107")).json().topic)).toEqual([
+      "412",
+      "413",
+      "414",
+    ]);
+    expect((await get(learner, "/api/catalogue/chapters?module=312&groups=101")).json().topic).toEqual([]);
+    expect((await get(trainer, "/api/catalogue/chapters?module=312")).json().topic).toEqual([]);
+
+    const watched = (who: string, url: string) => get(who, `/api/getwatchedcontentsfortopic?${url}`);
+    const chapterCount = () => get(learner, "/api/catalogue/items/completed?chapter=412&groups=107");
+    expect((await chapterCount()).json().count).toBe(0);
+    expect((await watched(learner, "nid=412")).json()).toEqual({ videoviewed: [] });
+    const entry = {
+      resourceid: "526",
+      chapterid: "412",
+      courseid: "312",
+      categoryid: "208",
+      groupid: "107",
+      status: "completed",
+    };
+    await app.inject({ method: "POST", url: "/api/test/view-history", headers: { cookie: learner }, payload: entry });
+    expect((await chapterCount()).json().count).toBe(1);
+    expect((await watched(learner, "nid=412&groupid=107")).json().videoviewed).toMatchObject([
+      { resourceid: "526", chapterid: "412", courseid: "312", status: "completed" },
+    ]);
+    expect((await get(learner, "/api/getwatchedcontentsformodule?nid=312")).json().videoviewed).toHaveLength(1);
+    expect((await watched(trainer, "nid=412")).json()).toEqual({ videoviewed: [] });
+    expect((await watched(learner, "nid=412&uid=1002")).statusCode).toBe(403);
+    expect((await get(learner, "/api/getwatchedcontentsfortopic")).statusCode).toBe(400);
+  });
+
+  it("serves a batch schedule to the members of its group only", async () => {
+    const schedule = await get(learner, "/api/object/batch_schedule?nid=107_314");
+    expect(schedule.json()).toMatchObject({
+      restrict_content_access: "1",
+      topic: [{ nid: "417" }, { nid: "418" }, { nid: "419" }],
+    });
+    expect((await get(trainer, "/api/object/batch_schedule?nid=107_314")).statusCode).toBe(404);
+  });
+
   it.each([
     ["/api/catalogue/categories?groups=106&uid=1002", 403],
     ["/api/catalogue/categories?groups=106&uid=1001&uid=1001", 403],
@@ -99,7 +140,14 @@ describe("catalogue routes", () => {
   });
 
   it("gives the user's own groups, subscriptions and products, and a chapter's items per group", async () => {
-    expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual(["101", "102", "103", "105", "106"]);
+    expect(ids((await get(learner, "/api/user/groups")).json().group)).toEqual([
+      "101",
+      "102",
+      "103",
+      "105",
+      "106",
+      "107",
+    ]);
     expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
     expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
     expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);

@@ -3,6 +3,7 @@ import {
   type CatalogueSource,
   categoriesOfGroups,
   chapterItems,
+  chaptersOfModule,
   completedCount,
   DEFAULT_KEYS,
   idList,
@@ -113,7 +114,7 @@ type Get = { Querystring: CatalogueQuery };
  * The catalogue as the services ask for it online: the user's groups, subscriptions and products,
  * the categories of groups (with module counts and subscription marks), a category's modules, item
  * and completed-item counts (from the user's records in the table "view_history"), and a chapter's
- * items per group. Everything is the session user's: groups the user is not in count as none.
+ * items per group, and a module's chapters. Everything is the session user's: groups the user is not in count as none.
  */
 export default async function catalogueRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   const source = dbSource(db);
@@ -186,13 +187,14 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
 
     scope.get<Get>(
       "/api/catalogue/items/completed",
-      { schema: querySchema("category", "modules", "groups", "filetype", "type") },
+      { schema: querySchema("category", "modules", "chapter", "groups", "filetype", "type") },
       async (request) => {
         const user = request.user as SessionUser;
         const q = request.query;
         const done = completedCount(source, KEYS, historyOf(db, user.uid), String(user.uid), {
           categoryId: q.category ? categoryId(db, source, q.category) : undefined,
           moduleIds: q.modules ? idList(q.modules) : undefined,
+          chapterId: q.chapter || undefined,
           groups: countGroups(user, q.groups),
           fileType: q.filetype,
           contentType: q.type,
@@ -200,6 +202,18 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
         return { count: done };
       },
     );
+
+    scope.get<Get>("/api/catalogue/chapters", { schema: querySchema("module", "groups") }, async (request) => {
+      const user = request.user as SessionUser;
+      return {
+        [KEYS.chapter]: chaptersOfModule(
+          source,
+          KEYS,
+          str(request.query.module),
+          countGroups(user, request.query.groups),
+        ),
+      };
+    });
 
     scope.get<Get>("/api/catalogue/chapter", { schema: querySchema("chapter", "group") }, async (request) => {
       const user = request.user as SessionUser;

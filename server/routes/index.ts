@@ -12,6 +12,7 @@ import identityProviderRoutes from "./identity-provider";
 import launchRecordRoutes from "./launch-records";
 import liveClassRoutes from "./live-classes";
 import loginRedirectRoutes from "./login-redirect";
+import mediaRoutes from "./media";
 import notesRoutes from "./notes";
 import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
@@ -24,6 +25,7 @@ import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
+import viewHistoryRoutes from "./view-history";
 
 /** What every route module receives besides the app. */
 export interface RouteContext {
@@ -48,6 +50,7 @@ const ROUTE_MODULES: RouteModule[] = [
   catalogueRoutes,
   catalogueReadRoutes,
   contentRoutes,
+  mediaRoutes,
   clockRoutes,
   notesRoutes,
   noticeRoutes,
@@ -55,6 +58,7 @@ const ROUTE_MODULES: RouteModule[] = [
   launchRecordRoutes,
   liveClassRoutes,
   videoFeedbackRoutes,
+  viewHistoryRoutes,
   productRoutes,
   devicePreviewRoutes,
   startPageRoutes,

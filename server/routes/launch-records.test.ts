@@ -50,7 +50,7 @@ describe("the launchers' routes", () => {
     for (const url of [
       "/api/content/item",
       "/api/quiz?nid=",
-      "/api/course/chapters?nid=1&nid=2",
+      "/api/quiz/questions?nid=1&nid=2",
       "/api/liveclass/status",
       "/api/liveclasses?page=x",
     ]) {
@@ -58,7 +58,7 @@ describe("the launchers' routes", () => {
     }
   });
 
-  it("give the content item, a category's modules with chapter ids, a course's chapters with content ids", async () => {
+  it("give the content item and a category's modules with their chapter ids", async () => {
     expect((await get(learner, "/api/content/item?nid=501")).json()).toMatchObject({ nid: "501", type: "Video" });
     expect((await get(learner, "/api/content/item?nid=999")).statusCode).toBe(404);
     // A category's module list names each module's chapter ids.
@@ -68,12 +68,6 @@ describe("the launchers' routes", () => {
       ["302", ["403"]],
       ["305", ["407"]],
     ]);
-    const chapters = (await get(learner, "/api/course/chapters?nid=301")).json();
-    expect(chapters.topic.map((c: { nid: string; content: string[] }) => [c.nid, c.content.length])).toEqual([
-      ["401", 3],
-      ["402", 3],
-    ]);
-    expect(chapters.content_count).toBe(6);
   });
 
   it("give the signed-in user's profile, a quiz of the user's groups with its questions and categories", async () => {

@@ -63,14 +63,6 @@ function readAll(db: Db, type: string): Json[] {
   return rows.map((r) => JSON.parse(r.record) as Json);
 }
 
-function children(db: Db, parentType: string, parentId: string, type: string): string[] {
-  const rows = statement(
-    db,
-    "SELECT child_id FROM relations WHERE parent_type = ? AND parent_id = ? AND relation_type = ? ORDER BY CAST(child_id AS INTEGER), child_id",
-  ).all(parentType, parentId, type) as { child_id: string }[];
-  return rows.map((r) => r.child_id);
-}
-
 /** Group ids of a request: one id, ids joined by commas, each maybe in double quotes; [] for none. */
 export function requestedGroups(text: string | undefined): string[] {
   return String(text ?? "")
@@ -83,13 +75,6 @@ export function requestedGroups(text: string | undefined): string[] {
 function sharedGroups(user: SessionUser, owners: string[], asked: string[] = []): string[] {
   const mine = userGroups(user);
   return owners.filter((g) => mine.includes(g) && (asked.length === 0 || asked.includes(g)));
-}
-
-/** A category the user sees through one of their groups (limited to the asked groups when given). */
-function visibleCategory(db: Db, user: SessionUser, id: string, asked: string[] = []): Json | undefined {
-  const category = readObject(db, TYPE.category, id);
-  if (!category) return undefined;
-  return sharedGroups(user, list(category.group), asked).length > 0 ? category : undefined;
 }
 
 /** A quiz the user reaches through one of their groups. */
@@ -106,8 +91,8 @@ interface NidQuery {
 
 /**
  * What the content launchers ask the server for, for the signed-in user: one content item, the
- * chapters of a course (with their content ids), the user's profile, a quiz, its questions and categories, and the test collections of
- * the user's groups.
+ * user's profile, a quiz, its questions and categories, and the test collections of the user's
+ * groups.
  */
 export default async function launchRecordRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   await app.register(async (scope) => {
@@ -121,23 +106,6 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         const record = readObject(db, TYPE.content, request.query.nid);
         const user = request.user as SessionUser;
         return record && visible(user, TYPE.content, record) ? record : reply.code(404).send(notFound);
-      },
-    );
-
-    scope.get<{ Querystring: NidQuery }>(
-      "/api/course/chapters",
-      { schema: { querystring: NID_QUERY } },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const course = readObject(db, TYPE.course, request.query.nid);
-        if (!course || !list(course[TYPE.category]).some((c) => visibleCategory(db, user, c))) return {};
-        const chapters = children(db, TYPE.course, String(course.nid), TYPE.chapter)
-          .map((id) => readObject(db, TYPE.chapter, id))
-          .filter((c): c is Json => c !== undefined)
-          .map((c) => ({ ...c, [TYPE.content]: children(db, TYPE.chapter, String(c.nid), TYPE.content) }));
-        if (!chapters.length) return {};
-        const count = chapters.reduce((n, c) => n + list(c[TYPE.content]).length, 0);
-        return { [TYPE.chapter]: chapters, content_count: count, price: course.price ?? "0" };
       },
     );
 

@@ -1,53 +1,26 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signAddress } from "../../native/signing";
-import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
 import { appKeys, DEFAULT_APP_KEY, redirectTarget } from "./login-redirect";
+import { KEYS, ORIGIN, type SignedTestServer, startSignedTestServer } from "./signed-server-fixture";
 
-const HOST = "srv.test";
-const ORIGIN = `http://${HOST}`;
-const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
-
-let dataDir: string;
+let server: SignedTestServer;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-redirect-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
-  });
+  server = await startSignedTestServer("redirect");
+  app = server.app;
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const redirectPath = (uid: string, path: string) =>
   `/api/login/redirect?uid=${uid}&auth=true&useractive=true&path=${encodeURIComponent(path)}`;
 
-/** The address signed as the shell signs it, given back without the origin. */
-const signed = (path: string, keys = KEYS, nowMs = Date.now()) =>
-  signAddress(`${ORIGIN}${path}`, "GET", keys, nowMs).slice(ORIGIN.length);
-
-function get(url: string, cookie?: string) {
-  return app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
-}
-
-async function sessionOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!cookie) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${cookie.value}`;
-}
+const signed: SignedTestServer["signed"] = (...args) => server.signed(...args);
+const get: SignedTestServer["get"] = (...args) => server.get(...args);
+const sessionOf: SignedTestServer["sessionOf"] = (...args) => server.sessionOf(...args);
 
 function cookieOf(res: Awaited<ReturnType<typeof get>>): string | undefined {
   const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);

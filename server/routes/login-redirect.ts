@@ -65,7 +65,7 @@ export function verifySignedAddress(fullUrl: string, method: string, keys: AppKe
 }
 
 /** The request's own origin ("http://host:port"; behind a trusted proxy, the scheme and host it forwards). */
-function ownOrigin(request: FastifyRequest): string {
+export function ownOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
@@ -128,7 +128,7 @@ interface UserRow {
   record: string;
 }
 
-function findUser(db: Db, uid: string | null, username: string | null): SessionUser | undefined {
+export function findUser(db: Db, uid: string | null, username: string | null): SessionUser | undefined {
   let row: UserRow | undefined;
   if (uid) {
     row = statement(db, "SELECT uid, username, record FROM users WHERE uid = ?").get(Number(uid)) as

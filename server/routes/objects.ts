@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { BATCH_SCHEDULE_TYPE } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
@@ -49,14 +50,15 @@ function ownerOf(type: string, record: Json): string | undefined {
 
 /**
  * Whether the user may see the record: a record that names an owner (or is of an owned type) only
- * by that owner; groups and categories only by members of their groups; other records by every user.
+ * by that owner; groups, categories and batch schedules only by members of their groups; other
+ * records by every user.
  */
 export function visible(user: SessionUser, type: string, record: Json): boolean {
   const owner = ownerOf(type, record);
   if (owner !== undefined || OWNED_TYPES.has(type)) return owner === String(user.uid);
   const groups = userGroups(user);
   if (type === "group") return groups.includes(String(record.nid));
-  if (type === "course") {
+  if (type === "course" || type === BATCH_SCHEDULE_TYPE) {
     const owners = Array.isArray(record.group) ? record.group.map(String) : [];
     return owners.some((g) => groups.includes(g));
   }

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
@@ -14,14 +15,18 @@ const TEST_CLIENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", ".."
 /** Answers 200 only in test mode: the page then honours a browser test's edition values. */
 export const TEST_EDITION_ROUTE = "/__test__/edition";
 
+/** Where the browser tests' built pages are served in test mode. */
+export const TEST_PAGES_PREFIX = "/__test__/pages/";
+
 /** The fields of a view-history record that the completed-item counts read. */
 const HISTORY_FIELDS = ["resourceid", "chapterid", "courseid", "categoryid", "groupid", "status"] as const;
 
 /**
  * Test-only routes, present only when the server runs in test mode: the confirmation of test
- * editions, the phone-shell seed of the demo edition, the test edition's client files, and a
+ * editions, the phone-shell seed of the demo edition, the test edition's client files, a
  * view-history record of the session user (`POST /api/test/view-history`, one record per item
- * and chapter), so a test can complete an item.
+ * and chapter), so a test can complete an item, and the browser tests' own built pages (when the
+ * set-up names their folder).
  */
 export default async function testSupportRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   if (!options.testMode) return;
@@ -43,4 +48,7 @@ export default async function testSupportRoutes(app: FastifyInstance, { db, opti
     },
   );
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });
+  if (options.testPagesDir && existsSync(options.testPagesDir)) {
+    await app.register(fastifyStatic, { root: options.testPagesDir, prefix: TEST_PAGES_PREFIX, decorateReply: false });
+  }
 }

@@ -36,6 +36,10 @@ export const DEFAULT_KEYS: CatalogueKeys = {
 /** Store type of view-history records and of subscriptions. */
 export const VIEW_HISTORY_TYPE = "videoviewhistory";
 export const SUBSCRIPTION_TYPE = "subscription";
+/** Store type of the batch schedules, one record per group and module (id: group + "_" + module). */
+export const BATCH_SCHEDULE_TYPE = "batch_schedule";
+/** The id of the batch schedule of a module for a group. */
+export const batchScheduleId = (group: string, module: string): string => `${group}_${module}`;
 /** Store type of the products a user holds. */
 export const PRODUCT_TYPE = "user_product";
 
@@ -147,6 +151,24 @@ export function itemsOfCategory(
   return itemsOfModules(src, keys, modules, filter);
 }
 
+/**
+ * The chapters of a module, in relation order; none when the groups are given and none of the
+ * module's categories belongs to them.
+ */
+export function chaptersOfModule(src: CatalogueSource, keys: CatalogueKeys, moduleId: string, groups: string[]): Rec[] {
+  const module = src.record(keys.course, moduleId);
+  if (!module) return [];
+  if (groups.length) {
+    const categoryIds = listOf(module[keys.category]) ?? [];
+    const seen = categoryIds.some((id) => {
+      const category = src.record(keys.category, id);
+      return category !== undefined && inGroups(listOf(category.group), groups);
+    });
+    if (!seen) return [];
+  }
+  return src.children(keys.course, moduleId, keys.chapter);
+}
+
 /** A chapter's items that belong to the group (every item for an empty group). */
 export function chapterItems(src: CatalogueSource, keys: CatalogueKeys, chapterId: string, group: string): Rec[] {
   const groups = idList(group);
@@ -155,10 +177,11 @@ export function chapterItems(src: CatalogueSource, keys: CatalogueKeys, chapterI
     .filter((item) => itemMatches(item, { groups }, categoryGroupsOf(src, keys, item)));
 }
 
-/** Where completed items are counted: a category, or a set of modules. */
+/** Where completed items are counted: a category, a set of modules, or a chapter. */
 export interface CompletedScope extends ItemFilter {
   categoryId?: string;
   moduleIds?: string[];
+  chapterId?: string;
 }
 
 /**
@@ -178,6 +201,7 @@ export function completedCount(
     if (str(r.uid) !== uid || r.status !== "completed") continue;
     if (scope.categoryId !== undefined && str(r.categoryid ?? r.catid) !== scope.categoryId) continue;
     if (scope.moduleIds !== undefined && !scope.moduleIds.includes(str(r.courseid))) continue;
+    if (scope.chapterId !== undefined && str(r.chapterid) !== scope.chapterId) continue;
     if (scope.groups.length && str(r.groupid) !== "" && !scope.groups.includes(str(r.groupid))) continue;
     if (scope.fileType || scope.contentType) {
       const item = src.record(keys.content, str(r.resourceid));

@@ -1,4 +1,6 @@
 import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { qsa } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
@@ -10,6 +12,20 @@ export interface FileStatusRecord {
   version: string;
   [key: string]: unknown;
 }
+
+import { isOnline } from "./catalogue-records";
+import {
+  DOWNLOAD_RECORD_TYPE,
+  downloadRequest,
+  inProgressText,
+  markCategoryInProgress,
+  noteDownloadStarted,
+  recordOf,
+  setDownloadState,
+  setDownloadStatusText,
+} from "./downloads";
+
+const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
  * The "ContentUtils" service. Methods keep no state in the instance: some are called on the class itself.
@@ -117,6 +133,116 @@ export class ContentUtilsService {
         });
     } catch (err) {
       logError("uploadFiletoServer", err);
+    }
+  }
+
+  /**
+   * Starts the download of a record in the shell (record, resolution, completion address, success
+   * message, course id, object type[, category id, container id]) and notes it in
+   * `DOWNLOAD_FILES_IN_PROGRESS`. Nothing is downloaded online, where no shell keeps files.
+   */
+  fileDownload(
+    record: unknown,
+    resolution?: unknown,
+    completionAddress?: unknown,
+    successMessage?: unknown,
+    courseId?: unknown,
+    objectType?: unknown,
+    categoryId?: unknown,
+    containerId?: unknown,
+  ): void {
+    try {
+      if (isOnline()) return;
+      const item = recordOf(record);
+      if (!item) throw new Error("no record to download");
+      const request = downloadRequest(item, {
+        resolution,
+        completionAddress,
+        successMessage,
+        courseId,
+        objectType,
+        categoryId,
+        containerId,
+      });
+      platform().downloadFile(JSON.stringify(request));
+      noteDownloadStarted(item, String(request.objectid));
+    } catch (err) {
+      logError("fileDownload", err);
+    }
+  }
+
+  /** 0 while the item's download runs (or waits), 1 while it is paused (the shell's download record). */
+  getFilePauseState(nid: unknown): number {
+    try {
+      if (isOnline()) return 0;
+      const stored = recordOf(platform().getObjectProperty(DOWNLOAD_RECORD_TYPE, str(nid), "content"));
+      return stored && (str(stored.paused) === "1" || stored.state === "paused") ? 1 : 0;
+    } catch (err) {
+      logError("getFilePauseState", err);
+      return 0;
+    }
+  }
+
+  /** Marks the item's download controls as downloading. */
+  showProgressBar(nid: unknown): void {
+    try {
+      setDownloadState(nid, "inprogress");
+    } catch (err) {
+      logError("showProgressBar", err);
+    }
+  }
+
+  /** Shows the item's status text as downloading. */
+  showInProgressMessage(record: unknown): void {
+    try {
+      const item = recordOf(record);
+      if (item) setDownloadStatusText(item.nid, inProgressText());
+    } catch (err) {
+      logError("showInProgressMessage", err);
+    }
+  }
+
+  /** Shows the item as not downloaded: its controls in the state "download", its status text empty. */
+  showDownloadMessage(nid: unknown): void {
+    try {
+      setDownloadState(nid, "download");
+      setDownloadStatusText(nid, "");
+    } catch (err) {
+      logError("showDownloadMessage", err);
+    }
+  }
+
+  /**
+   * Marks the category being queued (the Controller variable "catid_addedfor_download", else the
+   * active category) as downloading.
+   */
+  showDownloadProgressForCategory(): void {
+    try {
+      const queued = CONTROLLER.getVariable("catid_addedfor_download");
+      markCategoryInProgress(str(queued) || str(CONTROLLER.getVariable("activecatid")));
+    } catch (err) {
+      logError("showDownloadProgressForCategory", err);
+    }
+  }
+
+  /** Marks every listed item by what the shell reports of it: downloading, or on the device. */
+  showDownloadProgressForCourse(): void {
+    try {
+      if (isOnline()) return;
+      const nids = new Set(qsa(".download_wrapper").map((el) => el.getAttribute("nid") ?? ""));
+      nids.delete("");
+      for (const nid of nids) {
+        const status = recordOf(platform().isContentAvailable(nid))?.filestatus;
+        if (status === "In Progress") {
+          setDownloadState(nid, "inprogress");
+          setDownloadStatusText(nid, inProgressText());
+        } else if (status === "Available") {
+          setDownloadState(nid, "delete");
+          setDownloadStatusText(nid, "");
+        }
+      }
+    } catch (err) {
+      logError("showDownloadProgressForCourse", err);
     }
   }
 }

@@ -9,6 +9,9 @@ import { CalenderService } from "./calender-service";
 import { ChallengeService } from "./challenge-service";
 import { ClassService } from "./class-service";
 import { ContentUtilsService } from "./content-utils-service";
+
+export { itemElements } from "./downloads";
+
 import { MobileBooksService } from "./mobile-books-service";
 import { MobileCategoryService } from "./mobile-category-service";
 import { MobileChapterService } from "./mobile-chapter-service";

@@ -202,4 +202,15 @@ export class MobileCategoryService {
       return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
     });
   }
+
+  /** The category's stored record (its `tags_details`, `rank`, `title`, ...); "" when there is none. */
+  getCategoryFromid(categoryId: unknown): Rec | "" {
+    try {
+      const record = storeSource.record(catalogueKeys().category, str(categoryId));
+      return record ?? "";
+    } catch (err) {
+      logError("getCategoryFromid", err);
+      return "";
+    }
+  }
 }

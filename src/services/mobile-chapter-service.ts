@@ -1,6 +1,16 @@
 import { logError } from "../core/log";
-import { chapterItems, type Rec, str } from "./catalogue-queries";
-import { catalogueKeys, isOnline, serverList, storeSource, textArg } from "./catalogue-records";
+import { chapterItems, completedCount, idList, type Rec, str, VIEW_HISTORY_TYPE } from "./catalogue-queries";
+import {
+  answerCount,
+  catalogueKeys,
+  isOnline,
+  serverCount,
+  serverList,
+  storeList,
+  storeSource,
+  textArg,
+  userId,
+} from "./catalogue-records";
 
 /**
  * The "Chapter" service. Methods keep no state in the instance: some are called on the class itself.
@@ -22,5 +32,21 @@ export class MobileChapterService {
       logError("getResourcesForChapter", err);
       return "";
     }
+  }
+
+  /** The number of the chapter's items the user has completed, in the groups named ("" for all). */
+  getCompletedVideosOfChapterCount(groups: unknown, chapterId: unknown): number {
+    return answerCount("getCompletedVideosOfChapterCount", [], () => {
+      const scope = { chapterId: str(chapterId), groups: idList(textArg(groups)) };
+      if (scope.chapterId === "") return 0;
+      if (isOnline()) {
+        return serverCount("/api/catalogue/items/completed", {
+          uid: userId(),
+          chapter: scope.chapterId,
+          groups: scope.groups.join(","),
+        });
+      }
+      return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
+    }) as number;
   }
 }

@@ -1,18 +1,34 @@
+import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
+import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { completedCount, idList, itemsOfModules, VIEW_HISTORY_TYPE } from "./catalogue-queries";
+import { t } from "../globals/translate";
+import {
+  BATCH_SCHEDULE_TYPE,
+  batchScheduleId,
+  chaptersOfModule,
+  completedCount,
+  idList,
+  itemsOfModules,
+  type Rec,
+  str,
+  VIEW_HISTORY_TYPE,
+} from "./catalogue-queries";
 import {
   answerCount,
   catalogueKeys,
   isOnline,
   serverCount,
+  serverList,
   storeList,
   storeSource,
   textArg,
   userId,
 } from "./catalogue-records";
+import { ContentUtilsService } from "./content-utils-service";
+import { courseBooks, courseItems, forgetDownloads, storageKey } from "./downloads";
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
-import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
  * The "Course" service. Methods keep no state in the instance: some are called on the class itself.
@@ -34,22 +50,6 @@ export class MobileCourseService {
     } catch (err) {
       logError("getNotesForCourse", err);
       return empty;
-    }
-  }
-
-  /**
-   * The chapters of a course: {`OBJECT_CHAPTER`: [chapters, each with its "content" ids],
-   * "content_count", "price"}; {} when there are none or they cannot be read.
-   */
-  getChaptersForCourse(courseId: unknown, ..._rest: unknown[]): Record<string, unknown> {
-    try {
-      if (isOffline()) return {};
-      const answer = askServer("GET", "/api/course/chapters", { nid: courseId });
-      const record = answerJson(answer);
-      return answer.status === 200 && record && typeof record === "object" ? (record as Record<string, unknown>) : {};
-    } catch (err) {
-      logError("getChaptersForCourse", err);
-      return {};
     }
   }
 
@@ -113,4 +113,126 @@ export class MobileCourseService {
       return completedCount(storeSource, catalogueKeys(), storeList(VIEW_HISTORY_TYPE), userId(), scope);
     }) as number;
   }
+
+  /**
+   * The module's chapters ({topic: [chapter records]}, in module order); {} when there are none,
+   * the module is in none of the groups named (one id, ids joined by ",", "" for any of the
+   * user's groups), or the read fails.
+   */
+  getChaptersForCourse(moduleId: unknown, groups?: unknown): Rec {
+    const keys = catalogueKeys();
+    try {
+      const list = isOnline()
+        ? serverList("/api/catalogue/chapters", keys.chapter, { module: str(moduleId), groups: textArg(groups) })
+        : chaptersOfModule(storeSource, keys, str(moduleId), idList(textArg(groups)));
+      return list.length ? { [keys.chapter]: list } : {};
+    } catch (err) {
+      logError("getChaptersForCourse", err);
+      return {};
+    }
+  }
+
+  /** The number of content items of one module of the category, in the groups. */
+  getResourcesCount(categoryId: unknown, moduleId: unknown, groups?: unknown): number {
+    return new MobileCategoryService().getResourcesCount(categoryId, str(moduleId), textArg(groups)) ?? 0;
+  }
+
+  /**
+   * The module's batch schedule for the group: {module: {status, restrict_content_access, topic:
+   * [{nid, start_date, end_date}]}}, or {} when the module has none for that group (or the read
+   * fails). Read from the store in both run modes (online the bridge asks the server).
+   */
+  getBatchScheduleOfCourse(group: unknown, moduleId: unknown): Rec {
+    try {
+      const text = platform().getObjectProperty(
+        BATCH_SCHEDULE_TYPE,
+        batchScheduleId(str(group), str(moduleId)),
+        "content",
+      );
+      if (!text) return {};
+      const record = JSON.parse(text) as Rec;
+      if (!record || typeof record !== "object" || !Array.isArray(record.topic)) return {};
+      const { status, restrict_content_access, topic } = record;
+      return { [catalogueKeys().course]: { status, restrict_content_access, topic } };
+    } catch (err) {
+      logError("getBatchScheduleOfCourse", err);
+      return {};
+    }
+  }
+
+  /**
+   * Queues the download of every downloadable item of the course that is not on the device or on
+   * its way (videos at the remembered resolution, else `RESOURCE_FORMAT`; documents in
+   * `DOCUMENT_FORMAT`). Nothing online.
+   */
+  downloadAllResourcesOfCourse(courseId: unknown): void {
+    eachDownload("downloadAllResourcesOfCourse", courseItems(courseId), (item) => {
+      if (isOnDevice(storageKey(item))) return;
+      const resolution =
+        item.type === "Video" || item.type === "Webinar"
+          ? str(globals.DOWNLOAD_RESOURCE_FORMAT) || globals.RESOURCE_FORMAT
+          : item.type === "Document"
+            ? globals.DOCUMENT_FORMAT
+            : "";
+      requestDownload(item, resolution, courseId, globals.OBJECT_VIDEO);
+    });
+  }
+
+  /** Queues the download of the course's books that are not on the device or on their way. */
+  downloadAllBooksOfCourse(courseId: unknown): void {
+    eachDownload("downloadAllBooksOfCourse", courseBooks(courseId), (book) => {
+      if (!isOnDevice(storageKey(book))) requestDownload(book, globals.DOCUMENT_FORMAT, courseId, globals.OBJECT_BOOK);
+    });
+  }
+
+  /** Deletes the stored files of the course's items and books, and forgets their downloads. */
+  deleteAllDownloadsOfCourse(courseId: unknown): void {
+    const all = [...courseItems(courseId), ...courseBooks(courseId)];
+    eachDownload("deleteAllDownloadsOfCourse", all, (item) =>
+      platform().deleteFileFromInternalMemory(storageKey(item)),
+    );
+    forgetDownloads(all.map((item) => str(item.nid)));
+  }
+
+  /** Pauses the downloads of the course's items and books. */
+  pauseAllDownloadsOfCourse(courseId: unknown): void {
+    eachDownload("pauseAllDownloadsOfCourse", [...courseItems(courseId), ...courseBooks(courseId)], (item) =>
+      platform().pauseDownload(storageKey(item)),
+    );
+  }
+
+  /** Resumes the downloads of the course's items and books. */
+  resumeAllDownloadsOfCourse(courseId: unknown): void {
+    eachDownload("resumeAllDownloadsOfCourse", [...courseItems(courseId), ...courseBooks(courseId)], (item) =>
+      platform().resumeDownload(storageKey(item)),
+    );
+  }
+}
+
+/** Runs `act` for each record; a failure is logged under the operation's name and ends the run. */
+function eachDownload(name: string, records: Rec[], act: (record: Rec) => void): void {
+  try {
+    for (const record of records) act(record);
+  } catch (err) {
+    logError(name, err);
+  }
+}
+
+/** Whether the shell has the file, or is fetching it. */
+function isOnDevice(key: string): boolean {
+  const answer = platform().isContentAvailable(key);
+  const status = answer ? (JSON.parse(answer) as Rec).filestatus : "";
+  return status === "Available" || status === "In Progress";
+}
+
+function requestDownload(record: Rec, resolution: unknown, courseId: unknown, objectType: unknown): void {
+  new ContentUtilsService().fileDownload(
+    record,
+    resolution,
+    "",
+    `${str(record.title)}${t(" downloaded successfully")}`,
+    courseId,
+    objectType,
+    CONTROLLER.getVariable("activecatid"),
+  );
 }

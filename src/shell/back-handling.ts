@@ -106,7 +106,7 @@ function closeDialogsAndBreak(): boolean {
   const closed = closeDialog() === true;
   if (globals.BREAK_MODE === "true") {
     const player = laterOperation("PlayerManager");
-    if (document.getElementsByClassName("player").length > 0 && player && !player.isPlaying?.()) player.playVideo();
+    if (document.getElementsByClassName("player").length > 0 && player && !player.isPlaying()) player.playVideo();
     if (isSet(globals.QUIZ_TIMER)) {
       clearInterval(globals.QUIZ_TIMER as ReturnType<typeof setInterval>);
     }

@@ -830,17 +830,37 @@ export class WebPlatform implements PlatformApi {
   getVideoViewHistory(): string {
     return JSON.stringify({ videoviewed: [] });
   }
+  /**
+   * The user's watched list of a course or chapter ({"videoviewed": [entries]}) from the server's
+   * "/api/getwatched" + type key + "sfor" + level key; the empty list on any failure. Read afresh
+   * each time (no cache yet); a callback gets the same answer.
+   */
   getVideoViewHistoryByType(
-    _userId: string,
-    _group: string,
-    _id: string,
-    _level: string,
-    _contentType?: string,
+    userId: string,
+    group: string,
+    id: string,
+    level: string,
+    contentType?: string,
     callback?: BridgeCallback<string>,
   ): string {
-    const empty = JSON.stringify({ videoviewed: [] });
-    if (typeof callback === "function") callback(empty);
-    return empty;
+    let answer = JSON.stringify({ videoviewed: [] });
+    try {
+      const levelKey = level === "course" ? typeKey.course() : typeKey.chapter();
+      const type = typeof contentType === "string" && contentType !== "" ? contentType : typeKey.content();
+      const query = new URLSearchParams({
+        uid: String(userId ?? ""),
+        groupid: String(group ?? ""),
+        nid: String(id ?? ""),
+      });
+      const found = this.getJson(`/api/getwatched${encodeURIComponent(type)}sfor${levelKey}?${query}`) as
+        | Json
+        | undefined;
+      if (found && Array.isArray(found.videoviewed)) answer = JSON.stringify({ videoviewed: found.videoviewed });
+    } catch (err) {
+      logError("getVideoViewHistoryByType", err);
+    }
+    if (typeof callback === "function") callback(answer);
+    return answer;
   }
   updateVVHDuration(): void {}
   getNextLearningMaterial(): string {

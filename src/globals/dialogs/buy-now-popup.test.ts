@@ -6,7 +6,13 @@ import { clearLaterOperations, registerLaterOperations } from "./later-operation
 import { blockingLayerShown, type Fake, frames, installBridgeFakes, resetPage, setWindowSize } from "./test-support";
 
 let platform: Fake;
-const player = { getTime: vi.fn(() => 42), pauseVideo: vi.fn(), playVideo: vi.fn() };
+// The facade gives the playhead as text with one decimal.
+const player = {
+  getTime: vi.fn((): string | undefined => "42.0"),
+  isPlaying: vi.fn(() => true),
+  pauseVideo: vi.fn(),
+  playVideo: vi.fn(),
+};
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -24,7 +24,7 @@ declare module "../../core/globals" {
 function holdVideo(): void {
   const player = playerFacade();
   if (player) {
-    globals.LAST_SHOWN_DURATION = player.getTime();
+    globals.LAST_SHOWN_DURATION = Number(player.getTime()) || 0;
     player.pauseVideo();
   }
   globals.POPUP_SHOWN_COUNT = (Number(globals.POPUP_SHOWN_COUNT) || 0) + 1;

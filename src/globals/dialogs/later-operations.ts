@@ -8,14 +8,14 @@
 import { CONTROLLER } from "../../core/controller";
 import { logError } from "../../core/log";
 
-/** The video player facade as the buy-now pop-up uses it. */
+/** The video player facade as the buy-now pop-up and the base view's break end use it. */
 export interface PlayerFacade {
-  /** The current play position in seconds. */
-  getTime(): number;
+  /** The current play position in seconds: the engine gives text with one decimal ("12.3"), none without a player. */
+  getTime(): number | string | undefined;
+  /** True while the video plays. */
+  isPlaying(): boolean;
   pauseVideo(): void;
   playVideo(): void;
-  /** Whether the video plays now. */
-  isPlaying?(): boolean;
 }
 
 /** Opens an address in the shell's secondary web view (the arguments in the web-view request's order). */

@@ -17,14 +17,21 @@ import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chro
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { registerLaterOperations } from "../../globals/dialogs/later-operations";
+import { closeRegisteredBreak } from "./break-closer";
+import { installBreakEndOperations } from "./break-end";
 import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
 import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
+import { installChapterScheduleOperations } from "./chapter-schedule";
 import { installCompletionOperations } from "./completion";
+import { installCourseGatheringOperations } from "./course-gathering";
+import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
+import { installSubscriptionProbeOperations } from "./subscription-probe";
 import {
   type FeedbackRecord,
   getVideoFeedback,
@@ -35,13 +42,7 @@ import {
 } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
-/** Work the video engine lends the resize handling: closing the open in-video break. */
-const breakHooks: { closeBreak?: () => void } = {};
-
-/** The video engine registers how to close its in-video break (a turn to portrait closes it). */
-export function registerBreakCloser(closeBreak: (() => void) | undefined): void {
-  breakHooks.closeBreak = closeBreak;
-}
+export { registerBreakCloser } from "./break-closer";
 
 /** The page-frame elements that take the full viewport width. */
 const FULL_WIDTH_IDS = ["wrapper", "header_wrapper", "header", "content_wrapper", "footer_wrapper"];
@@ -176,7 +177,7 @@ export class platformView extends View {
       for (const title of qsa(".title_text")) title.style.width = `${width - 170}px`;
       if (globals.APP_TYPE !== "ios" && width < height) {
         if (qs(".break_dialog")) closeDialog();
-        if (globals.BREAK_MODE !== undefined && globals.BREAK_MODE === "true") breakHooks.closeBreak?.();
+        if (globals.BREAK_MODE !== undefined && globals.BREAK_MODE === "true") closeRegisteredBreak();
       }
       this.setCustomStyles(params);
     });
@@ -298,6 +299,12 @@ function isShown(el: HTMLElement): boolean {
 installHeaderFooterOperations(platformView);
 installCategoryListOperations(platformView);
 installCompletionOperations(platformView);
+installCourseGatheringOperations(platformView);
+installSequentialLearningOperations(platformView);
+installChapterScheduleOperations(platformView);
+installSubscriptionProbeOperations(platformView);
+installBreakEndOperations(platformView);
+installDownloadDialogOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
