@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { DEFAULT_APP_KEY } from "../server/routes/login-redirect";
 import { mintSignInToken } from "../server/routes/signin-token";
@@ -24,19 +25,25 @@ async function sessionUser(page: Page): Promise<string | number> {
   return answer.status() === 200 ? String((await answer.json()).uid) : answer.status();
 }
 
-/** Records the content the start-up opens: the content launcher of a later subsystem, as a test double. */
+/**
+ * Records the content the start-up opens: the content launcher opens the "Resource" screen, here a
+ * stand-in of the test client registry (e2e/fixtures/client/js/resource.js) that records its renders.
+ */
 async function recordContentLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __contentOpened: string[]; callResourceView: (id: string) => void };
-    w.__contentOpened = [];
-    w.callResourceView = (id: string) => {
-      w.__contentOpened.push(String(id));
+    (window as unknown as Record<string, unknown>).CLIENT_VIEWCONFIG = {
+      Resource: { files: ["client/js/resource_tl", "client/js/resource"] },
     };
   });
+  await page.addInitScript({ path: resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js") });
 }
 
 const contentOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __contentOpened: string[] }).__contentOpened);
+  page.evaluate(() =>
+    (window as unknown as { __launchTargets: { view: string; param: { resourceid?: string } }[] }).__launchTargets
+      .filter((t) => t.view === "Resource")
+      .map((t) => String(t.param.resourceid)),
+  );
 
 const names = async (page: Page) => (await startScreens(page)).map((s) => s.name);
 
@@ -169,7 +176,7 @@ test.describe("Android start-up", () => {
       runMode: "android",
       seed: await seedWithStoredUser(),
       signing: shellSigning(),
-      preferences: { pendingNotification: JSON.stringify({ type: "popup", nid: "9001", title: "Welcome" }) },
+      preferences: { pendingNotification: JSON.stringify({ c_type: "popup", nid: "9001", title: "Welcome" }) },
     });
     await page.goto("/");
     expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });

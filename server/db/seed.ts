@@ -44,7 +44,10 @@ export const TYPE = {
   content: "content",
   quiz: "quiz",
   lang: "lang",
+  testCollection: "test_collection",
+  activity: "activity",
   book: "book",
+  forumTopic: "forum_topic",
 } as const;
 
 const CHANGED = "1767225600";
@@ -384,6 +387,61 @@ const QUIZZES: SeedRecord[] = [
   { nid: "602", title: "Electricity Chapter Test", type: "certificate", course: ["201"], groups: ["101", "103"] },
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
+
+/** A test collection of chapter tests, for the groups of the Physics category. */
+const TEST_COLLECTIONS: SeedRecord[] = [
+  {
+    nid: "701",
+    title: "Electricity Chapter Tests",
+    groups: ["101", "103"],
+    quiz: ["602"],
+    course: ["201"],
+    subscription: "1",
+    pricing: "0",
+    changed: CHANGED,
+  },
+];
+
+/** An activity (assignment) of the Electricity course. */
+const ACTIVITIES: SeedRecord[] = [
+  {
+    nid: "801",
+    title: "Build a Simple Circuit",
+    description: "Build a series circuit with two bulbs and photograph it.",
+    course: ["201"],
+    module: ["302"],
+    topic: ["403"],
+    groups: ["101", "103"],
+    changed: CHANGED,
+  },
+];
+
+/** A book of the Chemistry category, read in the book screen from a link. */
+const READER_BOOKS: SeedRecord[] = [
+  {
+    nid: "901",
+    title: "Acids and Bases: A Short Reader",
+    groupid: "101",
+    course: ["202"],
+    module: ["303"],
+    youtube_id: "",
+    url: "/content/docs/acids-and-bases.pdf",
+    changed: CHANGED,
+  },
+];
+
+/** A forum topic of the Physics category. */
+const FORUM_TOPICS: SeedRecord[] = [
+  {
+    nid: "1101",
+    title: "Why does a spoon look bent in water?",
+    course: ["201"],
+    groups: ["101", "103"],
+    // The author, named apart from the owner fields: a topic is read by every member of its groups.
+    author_uid: "1002",
+    changed: CHANGED,
+  },
+];
 
 /** The questions of the graded demo test: twelve of one mark each. */
 const GRADED_QUESTIONS: [string, string, string[]][] = [
@@ -820,9 +878,12 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS],
     quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
+    [TYPE.testCollection]: TEST_COLLECTIONS,
+    [TYPE.activity]: ACTIVITIES,
+    [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
-    [TYPE.book]: BOOKS,
+    [TYPE.book]: [...BOOKS, ...READER_BOOKS],
   };
 }
 

@@ -16,6 +16,7 @@ import {
   type Rec,
   SUBSCRIPTION_TYPE,
   str,
+  withChapterIds,
 } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
@@ -164,7 +165,8 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
       const category = source.record(KEYS.category, id);
       const mine = idList(category?.group).some((g) => userGroups(user).includes(g));
       const modules = mine ? modulesOfCategory(source, KEYS, id, countGroups(user, request.query.groups)) : [];
-      return { [KEYS.course]: modules };
+      // Each module names its chapter ids, so a chapter's module can be found from the list.
+      return { [KEYS.course]: withChapterIds(source, KEYS, modules) };
     });
 
     scope.get<Get>(

@@ -9,7 +9,9 @@ import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
+import launchRecordRoutes from "./launch-records";
 import learnerRecordRoutes from "./learner-records";
+import liveClassRoutes from "./live-classes";
 import loginRedirectRoutes from "./login-redirect";
 import mediaRoutes from "./media";
 import notesRoutes from "./notes";
@@ -63,6 +65,8 @@ const ROUTE_MODULES: RouteModule[] = [
   learnerRecordRoutes,
   noticeRoutes,
   couponRoutes,
+  launchRecordRoutes,
+  liveClassRoutes,
   videoFeedbackRoutes,
   productRoutes,
   scormRoutes,

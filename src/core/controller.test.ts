@@ -124,6 +124,26 @@ describe("loadView", () => {
     expect(controller.activeView).toBe(seen[1].instance);
   });
 
+  it("runs the settled callback once the screen rendered, once its load failed, and for an unknown view", () => {
+    const settled = vi.fn(() => seen.length);
+    controller.loadView("HomePage", "", settled);
+    expect(settled).not.toHaveBeenCalled();
+    loading.succeed();
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(settled.mock.results[0].value).toBe(1);
+
+    controller.loadView("HomePage", "", settled);
+    expect(settled).toHaveBeenCalledTimes(2);
+
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    controller.loadView("Broken", "", settled);
+    loading.fail();
+    expect(settled).toHaveBeenCalledTimes(3);
+    controller.loadView("Nowhere", "", settled);
+    expect(settled).toHaveBeenCalledTimes(4);
+    expect(seen).toHaveLength(2);
+  });
+
   it("moves the active-screen fields after a first render and before a repeated one", () => {
     open("HomePage");
     open("Category", "12");

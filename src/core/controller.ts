@@ -161,8 +161,18 @@ export class Controller {
 
   // --- Screens ---------------------------------------------------------------------------------
 
-  /** Opens a screen by name with one parameter value. */
-  loadView(name: string, param: unknown = ""): void {
+  /**
+   * Opens a screen by name with one parameter value. `settled`, when given, runs once the screen
+   * has rendered or its load has failed (for a caller that must open another screen after it).
+   */
+  loadView(name: string, param: unknown = "", settled?: () => void): void {
+    const done = () => {
+      try {
+        settled?.();
+      } catch (err) {
+        logError("loadView", err);
+      }
+    };
     let files: string[];
     try {
       const entry = this.viewConfig?.[name];
@@ -170,6 +180,7 @@ export class Controller {
       files = entry.files;
     } catch (err) {
       console.log(LOAD_EXCEPTION + errorText(err));
+      done();
       return;
     }
     if (globals.REQUIRE_CACHE?.includes(name)) {
@@ -178,15 +189,22 @@ export class Controller {
       } catch (err) {
         console.log(LOAD_EXCEPTION + errorText(err));
       }
+      done();
       return;
     }
-    this.loadFiles(name, files, () => {
-      try {
-        this.render(name, param, false);
-      } catch (err) {
-        console.log(LOAD_EXCEPTION + errorText(err));
-      }
-    });
+    this.loadFiles(
+      name,
+      files,
+      () => {
+        try {
+          this.render(name, param, false);
+        } catch (err) {
+          console.log(LOAD_EXCEPTION + errorText(err));
+        }
+        done();
+      },
+      done,
+    );
   }
 
   /** Delivers a view's files, then hands a new instance of its class to the callback; renders nothing. */
@@ -237,7 +255,7 @@ export class Controller {
    * Asks the loader for the files; on success checks that the view's class arrived, on failure
    * (or a missing class) logs, closes the progress bar and tells the user.
    */
-  private loadFiles(name: string, files: readonly string[], onLoaded: () => void): void {
+  private loadFiles(name: string, files: readonly string[], onLoaded: () => void, onFailed?: () => void): void {
     const failed = (err: unknown) => {
       console.log(globals.ERROR_MESSAGE, err);
       try {
@@ -250,6 +268,7 @@ export class Controller {
       } catch (alertErr) {
         logError("reportLoadFailure", alertErr);
       }
+      onFailed?.();
     };
     try {
       this.loader(

@@ -90,6 +90,18 @@ export function modulesOfCategory(
   return src.children(keys.category, categoryId, keys.course);
 }
 
+/**
+ * The modules, each naming its chapter ids under the chapter key, as a category's course list is
+ * answered (a module that already names them keeps its own list).
+ */
+export function withChapterIds(src: CatalogueSource, keys: CatalogueKeys, modules: Rec[]): Rec[] {
+  return modules.map((m) => ({
+    ...m,
+    [keys.chapter]:
+      listOf(m[keys.chapter]) ?? src.children(keys.course, str(m.nid), keys.chapter).map((c) => str(c.nid)),
+  }));
+}
+
 /** What narrows an item count: the groups, and optionally the file type (`format-type`) and content type (`type`). */
 export interface ItemFilter {
   groups: string[];

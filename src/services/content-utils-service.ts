@@ -4,6 +4,15 @@ import { qsa } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
+import { askServer, isOffline } from "./server-call";
+
+/** The file state of an item on the device: {"filestatus", "version", ...}. */
+export interface FileStatusRecord {
+  filestatus: string;
+  version: string;
+  [key: string]: unknown;
+}
+
 import { isOnline } from "./catalogue-records";
 import {
   DOWNLOAD_RECORD_TYPE,
@@ -36,6 +45,51 @@ export class ContentUtilsService {
     } catch (err) {
       logError("getPosterPath", err);
       return DEFAULT_POSTER;
+    }
+  }
+
+  /**
+   * The categories of a quiz: the server's JSON text of a list whose first record has "courses";
+   * `ERROR_MESSAGE` when it cannot be read.
+   */
+  getQuizFromId(quizId: unknown): string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("GET", "/api/quiz/courses", { nid: quizId });
+      if (answer.status !== 200 || answer.text === "") return globals.ERROR_MESSAGE;
+      return answer.text;
+    } catch (err) {
+      logError("getQuizFromId", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * Whether an item's file is on the device: the shell's answer {"filestatus" "Available" / "Not
+   * Available" / "In Progress", "version"}. Where no device store answers (online), the file is on
+   * the server and counts as available.
+   */
+  isFileAvailable(
+    nid: unknown,
+    youtubeId: unknown,
+    courseId: unknown,
+    kind: unknown,
+    categoryId?: unknown,
+  ): FileStatusRecord {
+    try {
+      const text = platform().isContentAvailable(
+        String(nid ?? ""),
+        String(youtubeId ?? ""),
+        String(courseId ?? ""),
+        String(kind ?? ""),
+        categoryId === undefined ? undefined : String(categoryId),
+      );
+      if (!text) return { filestatus: "Available", version: "" };
+      const record = JSON.parse(text) as FileStatusRecord;
+      return record && typeof record === "object" ? record : { filestatus: "Available", version: "" };
+    } catch (err) {
+      logError("isFileAvailable", err);
+      return { filestatus: "Not Available", version: "" };
     }
   }
 

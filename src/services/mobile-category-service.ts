@@ -12,6 +12,7 @@ import {
   SUBSCRIPTION_TYPE,
   str,
   VIEW_HISTORY_TYPE,
+  withChapterIds,
 } from "./catalogue-queries";
 import {
   answerCount,
@@ -119,7 +120,11 @@ export class MobileCategoryService {
     try {
       const list = isOnline()
         ? serverList("/api/catalogue/modules", keys.course, { category: str(categoryId), groups: textArg(groups) })
-        : modulesOfCategory(storeSource, keys, str(categoryId), idList(textArg(groups)));
+        : withChapterIds(
+            storeSource,
+            keys,
+            modulesOfCategory(storeSource, keys, str(categoryId), idList(textArg(groups))),
+          );
       return { [keys.course]: list };
     } catch (err) {
       logError("getCoursesForCategory", err);

@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
+import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
@@ -53,6 +54,63 @@ export class MobileQuizService {
     } catch (err) {
       logError("getServerClientOffset", err);
       answer(globals.ERROR_MESSAGE);
+    }
+  }
+
+  /**
+   * The quiz record by id: `INTERNET_ERROR` offline or unreachable, "" when the server has no such
+   * quiz, "error" for any other failure.
+   */
+  getQuiz(quizId: unknown, ..._rest: unknown[]): Record<string, unknown> | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/quiz", { nid: quizId });
+      if (answer.status === 0) return globals.INTERNET_ERROR;
+      if (answer.status === 404) return "";
+      const record = answerJson(answer);
+      if (answer.status !== 200 || !record || typeof record !== "object") return "error";
+      return record as Record<string, unknown>;
+    } catch (err) {
+      logError("getQuiz", err);
+      return "error";
+    }
+  }
+
+  /**
+   * The questions of a quiz as {"question": [...]}; "" when it has none or they cannot be read,
+   * `INTERNET_ERROR` offline.
+   */
+  getQuestionsForQuiz(quizId: unknown, ..._rest: unknown[]): { question: unknown[] } | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/quiz/questions", { nid: quizId });
+      const record = answerJson(answer) as { question?: unknown } | undefined;
+      if (answer.status !== 200 || !Array.isArray(record?.question) || record.question.length === 0) return "";
+      return { question: record.question };
+    } catch (err) {
+      logError("getQuestionsForQuiz", err);
+      return "";
+    }
+  }
+
+  /**
+   * The test collections of the groups (a list of ids, or ids joined by commas): the list; 401 when
+   * the user is not subscribed, 403 when access is withdrawn, `INTERNET_ERROR` offline,
+   * `ERROR_MESSAGE` on any other failure.
+   */
+  getTestCollection(groups: unknown): unknown[] | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const ids = Array.isArray(groups) ? groups.join(",") : String(groups ?? "");
+      const answer = askServer("GET", "/api/testcollections", { groups: ids });
+      if (answer.status === 401 || answer.status === 403) return answer.status;
+      if (answer.status === 0) return globals.INTERNET_ERROR;
+      const list = answerJson(answer);
+      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
+      return list;
+    } catch (err) {
+      logError("getTestCollection", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 

@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { getScormData } from "./scorm-records";
+import { askServer, isOffline } from "./server-call";
 import {
   type FeedbackListAnswer,
   type FeedbackSaveAnswer,
@@ -13,6 +14,21 @@ import {
  * The "Resource" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileResourceService {
+  /**
+   * One content item from the server as the bridge's envelope {"status", "data"}: status 200 with
+   * "data" the record's JSON text; 0 and "" offline or when the server cannot be reached.
+   */
+  getContentById(id: unknown): { status: number; data: string } {
+    try {
+      if (isOffline()) return { status: 0, data: "" };
+      const answer = askServer("GET", "/api/content/item", { nid: id });
+      return { status: answer.status, data: answer.text };
+    } catch (err) {
+      logError("getContentById", err);
+      return { status: 0, data: "" };
+    }
+  }
+
   /** The user's feedback records, later through the callback; "error" when they cannot be read. */
   getVideoFeedback(callback?: (answer: FeedbackListAnswer) => void): void {
     getVideoFeedback(callback);

@@ -4,7 +4,7 @@ import { logError } from "../core/log";
 import type { StateRecord } from "../globals/config/state";
 import { matchingSubscriptions, PRODUCT_TYPE, type Rec, SUBSCRIPTION_TYPE, str } from "./catalogue-queries";
 import { isOnline, serverList, storeList, textArg } from "./catalogue-records";
-import { isOffline, serverCall } from "./server-call";
+import { answerJson, askServer, isOffline, serverCall } from "./server-call";
 
 /**
  * The "Settings" service. Methods keep no state in the instance: some are called on the class itself.
@@ -62,6 +62,19 @@ export class SettingsService {
     } catch (err) {
       logError("applyCoupon", err);
       return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** The user's profile: a list whose first record has "first_name"; "" when none can be read. */
+  getUserProfile(userId: unknown): Array<Record<string, unknown>> | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = askServer("GET", "/api/user/profile", { uid: userId });
+      const list = answerJson(answer);
+      return answer.status === 200 && Array.isArray(list) && list.length > 0 ? list : "";
+    } catch (err) {
+      logError("getUserProfile", err);
+      return "";
     }
   }
 

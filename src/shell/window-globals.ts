@@ -3,10 +3,25 @@
  * viewer, test editions' screens) and `loadApp` (the start page's document-ready step), and the
  * app's global HTTP helpers and forced sign-out, which the edition's own screen scripts reach by name;
  * the upload page's message listener, and the frame-message listener that signs the user out; the
- * back key and the callbacks the phone shell calls by name when its own work ends.
+ * back key and the callbacks the phone shell calls by name when its own work ends; the
+ * notification router and the content launchers (the shell, the notification list and server
+ * pages call them by name).
  */
 import { CONTROLLER, type Controller } from "../core/controller";
+import { registerLauncherHooks } from "../globals/launchers";
 import { handleBackClick } from "./back-handling";
+import {
+  callActivityView,
+  callCoursePage,
+  callEbookView,
+  callForum,
+  callQuizListView,
+  callQuizView,
+  callResourceView,
+  callTestCollection,
+  getCourseOfSearchElement,
+  renderAskanExpertView,
+} from "./content-launchers";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
@@ -21,10 +36,29 @@ import {
   onSocialLoginSuccess,
   resultcallback,
 } from "./native-callbacks";
+import { handleAndroidNotificationClick, handleNotificationClick } from "./notification-router";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
 import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
 import { loadContentInWebview, registerWebViewOperation } from "./web-view";
+import { callWebinarView } from "./webinar-launcher";
+
+/** The router and launchers, by the names outside code calls them. */
+const ROUTING_GLOBALS = {
+  handleAndroidNotificationClick,
+  handleNotificationClick,
+  callResourceView,
+  callQuizView,
+  callWebinarView,
+  callActivityView,
+  callCoursePage,
+  callQuizListView,
+  callTestCollection,
+  callEbookView,
+  callForum,
+  renderAskanExpertView,
+  getCourseOfSearchElement,
+};
 
 declare global {
   interface Window {
@@ -55,6 +89,19 @@ declare global {
     loadContentInWebview: typeof loadContentInWebview;
     getUploadedFilePath: typeof getUploadedFilePath;
     getUploadedVideoorAudioPath: typeof getUploadedVideoorAudioPath;
+    handleAndroidNotificationClick: typeof handleAndroidNotificationClick;
+    handleNotificationClick: typeof handleNotificationClick;
+    callResourceView: typeof callResourceView;
+    callQuizView: typeof callQuizView;
+    callWebinarView: typeof callWebinarView;
+    callActivityView: typeof callActivityView;
+    callCoursePage: typeof callCoursePage;
+    callQuizListView: typeof callQuizListView;
+    callTestCollection: typeof callTestCollection;
+    callEbookView: typeof callEbookView;
+    callForum: typeof callForum;
+    renderAskanExpertView: typeof renderAskanExpertView;
+    getCourseOfSearchElement: typeof getCourseOfSearchElement;
   }
 }
 
@@ -84,7 +131,9 @@ export function installShellWindowGlobals(): void {
     loadContentInWebview,
     getUploadedFilePath,
     getUploadedVideoorAudioPath,
+    ...ROUTING_GLOBALS,
   });
+  registerLauncherHooks({ callResourceView });
   installLogoutListener(window);
   registerWebViewOperation();
 }

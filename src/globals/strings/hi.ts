@@ -151,6 +151,10 @@ export function hindiEntries(w: EditionWords, c: ClientWords): TableEntries {
       "यह " + c.OBJECT_QUIZ + " भविष्य की तिथि के लिए निर्धारित है। इसका प्रयास इस समय से किया जा सकता है: ",
     ],
     ["CONTENT_NOT_SUPPORTED", c.OBJECT_VIDEO + " समर्थित नहीं है"],
+    [
+      "CATEGORY_OR_CHAPTER_INFO_ERROR",
+      "इस लिंक में खोलने के लिए " + c.OBJECT_CATEGORY + " और " + c.OBJECT_COURSE + " का नाम नहीं है।",
+    ],
     ["No New Announcements", "कोई नई घोषणा नहीं"],
     ["No New Notifications", "कोई नई सूचना नहीं"],
     [

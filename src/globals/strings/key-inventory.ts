@@ -90,6 +90,7 @@ export function keyInventory(w: EditionWords): { both: string[]; hindiOnly: stri
     "EMAIL_VERIFIED_SUCCESSFULLY",
     "QUIZ_FUTURE_DATE_ERROR_MESSAGE",
     "CONTENT_NOT_SUPPORTED",
+    "CATEGORY_OR_CHAPTER_INFO_ERROR",
     "No New Announcements",
     "No New Notifications",
     "WEBINAR_VIDEO_TRANSCODING",

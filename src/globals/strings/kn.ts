@@ -148,6 +148,10 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
     ["EMAIL_VERIFIED_SUCCESSFULLY", "ನಿಮ್ಮ ಇಮೇಲ್ ಐಡಿಯನ್ನು ಯಶಸ್ವಿಯಾಗಿ ಪರಿಶೀಲಿಸಲಾಗಿದೆ."],
     ["QUIZ_FUTURE_DATE_ERROR_MESSAGE", "ಈ " + c.OBJECT_QUIZ + " ಭವಿಷ್ಯದ ದಿನಾಂಕಕ್ಕೆ ನಿಗದಿಯಾಗಿದೆ. ಇದನ್ನು ಈ ಸಮಯದಿಂದ ಪ್ರಯತ್ನಿಸಬಹುದು: "],
     ["CONTENT_NOT_SUPPORTED", c.OBJECT_VIDEO + " ಬೆಂಬಲಿತವಾಗಿಲ್ಲ"],
+    [
+      "CATEGORY_OR_CHAPTER_INFO_ERROR",
+      "ಈ ಲಿಂಕ್ ತೆರೆಯಬೇಕಾದ " + c.OBJECT_CATEGORY + " ಮತ್ತು " + c.OBJECT_COURSE + " ಅನ್ನು ಹೆಸರಿಸುವುದಿಲ್ಲ.",
+    ],
     ["No New Announcements", "ಹೊಸ ಪ್ರಕಟಣೆಗಳಿಲ್ಲ"],
     ["No New Notifications", "ಹೊಸ ಅಧಿಸೂಚನೆಗಳಿಲ್ಲ"],
     [

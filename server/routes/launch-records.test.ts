@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+
+let dataDir: string;
+let app: FastifyInstance;
+let learner: string;
+let trainer: string;
+
+async function cookie(username: string, password: string): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
+  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!found) throw new Error("no session cookie");
+  return `${SESSION_COOKIE}=${found.value}`;
+}
+
+const get = (who: string | undefined, url: string) =>
+  app.inject({ method: "GET", url, headers: who ? { cookie: who } : {} });
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-launch-"));
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, "no-app"),
+    env: {
+      VORLANE_LEARNER_PASSWORD: "learn",
+      VORLANE_TRAINER_PASSWORD: "teach",
+      VORLANE_LIVECLASS_PASSWORD: "meet-secret",
+    },
+  });
+  learner = await cookie("learner", "learn");
+  trainer = await cookie("trainer", "teach");
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("the launchers' routes", () => {
+  it("answer 401 without a session, 403 for another user's uid, 400 for a missing or repeated nid", async () => {
+    expect((await get(undefined, "/api/content/item?nid=501")).statusCode).toBe(401);
+    expect((await get(learner, "/api/user/profile?uid=1002")).statusCode).toBe(403);
+    for (const url of [
+      "/api/content/item",
+      "/api/quiz?nid=",
+      "/api/quiz/questions?nid=1&nid=2",
+      "/api/liveclass/status",
+      "/api/liveclasses?page=x",
+    ]) {
+      expect((await get(learner, url)).statusCode, url).toBe(400);
+    }
+  });
+
+  it("give the content item and a category's modules with their chapter ids", async () => {
+    expect((await get(learner, "/api/content/item?nid=501")).json()).toMatchObject({ nid: "501", type: "Video" });
+    expect((await get(learner, "/api/content/item?nid=999")).statusCode).toBe(404);
+    // A category's module list names each module's chapter ids.
+    const courses = (await get(learner, "/api/catalogue/modules?category=201&groups=101")).json();
+    expect(courses.module.map((c: { nid: string; topic: string[] }) => [c.nid, c.topic])).toEqual([
+      ["301", ["401", "402"]],
+      ["302", ["403"]],
+      ["305", ["407"]],
+    ]);
+  });
+
+  it("give the signed-in user's profile, a quiz of the user's groups with its questions and categories", async () => {
+    expect((await get(learner, "/api/user/profile?uid=1001")).json()).toEqual([
+      { uid: "1001", username: "learner", first_name: "Asha", last_name: "Verma", email: "learner@vorlane.example" },
+    ]);
+    expect((await get(learner, "/api/quiz?nid=601")).json()).toMatchObject({ nid: "601", type: "practice" });
+    expect((await get(learner, "/api/quiz/questions?nid=601")).json().question).toHaveLength(2);
+    expect((await get(learner, "/api/quiz/courses?nid=601")).json()).toEqual([{ nid: "601", courses: ["201"] }]);
+    expect((await get(trainer, "/api/quiz?nid=603")).statusCode).toBe(200);
+    expect((await get(learner, "/api/quiz?nid=699")).statusCode).toBe(404);
+  });
+
+  it("give the test collections of the user's groups, limited to the groups asked for", async () => {
+    expect((await get(learner, "/api/testcollections?groups=")).json().map((c: { nid: string }) => c.nid)).toEqual([
+      "701",
+    ]);
+    expect((await get(learner, "/api/testcollections?groups=102")).json()).toEqual([]);
+  });
+});
+
+describe("live classes", () => {
+  it("give the state of a class of the user's groups; another group's class is not found", async () => {
+    expect((await get(learner, "/api/liveclass/status?nid=1201")).json()).toEqual({
+      nid: "1201",
+      status: "started",
+      meeting_id: "845120001",
+    });
+    expect((await get(learner, "/api/liveclass/status?nid=1202")).json()).toMatchObject({
+      status: "completed",
+      meeting_id: "",
+    });
+  });
+
+  it("list join credentials only for classes of the user's groups (and of the groups asked for)", async () => {
+    const page = (await get(learner, '/api/liveclasses?page=0&limit=10&groups="101","103"')).json();
+    expect(page.liveclass.map((c: { nid: string; password: string }) => [c.nid, c.password])).toEqual([
+      ["1201", "meet-secret"],
+      ["1202", "meet-secret"],
+    ]);
+    expect((await get(learner, "/api/liveclasses?groups=102")).json().liveclass).toEqual([]);
+    expect(
+      (await get(learner, "/api/liveclasses?page=1&limit=1")).json().liveclass.map((c: { nid: string }) => c.nid),
+    ).toEqual(["1202"]);
+    // The store's generic routes do not carry live classes or their credentials.
+    const stored = (await get(learner, "/api/objects/liveclass")).json();
+    expect(JSON.stringify(stored)).not.toContain("meet-secret");
+  });
+
+  it("record attendance for a class of the user's groups only", async () => {
+    const mark = (nid: string) =>
+      app.inject({ method: "POST", url: `/api/liveclass/attendance?nid=${nid}`, headers: { cookie: learner } });
+    expect((await mark("1201")).statusCode).toBe(200);
+    expect((await mark("1299")).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,159 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser, type SessionUser } from "../auth";
+import type { Db } from "../db/schema";
+import { TYPE } from "../db/seed";
+import { statement } from "../db/statements";
+import type { RouteContext } from "./index";
+import { visible } from "./objects";
+import { textFields } from "./schemas";
+
+type Json = Record<string, unknown>;
+
+/** Questions of the demo quizzes, by quiz id (the quiz screens read them). */
+const DEMO_QUESTIONS: Record<string, Json[]> = {
+  "601": [
+    {
+      nid: "6011",
+      type: "multichoice",
+      question: "The angle of incidence equals the angle of ...",
+      options: ["reflection", "refraction", "deviation"],
+    },
+    {
+      nid: "6012",
+      type: "multichoice",
+      question: "A plane mirror forms an image that is ...",
+      options: ["virtual and erect", "real and inverted", "magnified"],
+    },
+  ],
+  "602": [
+    {
+      nid: "6021",
+      type: "multichoice",
+      question: "The unit of electric resistance is the ...",
+      options: ["ohm", "volt", "ampere"],
+    },
+    {
+      nid: "6022",
+      type: "multichoice",
+      question: "Resistors in series add their ...",
+      options: ["resistances", "conductances", "currents"],
+    },
+  ],
+};
+
+const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+
+export function userGroups(user: SessionUser): string[] {
+  return list(user.record.groups);
+}
+
+function readObject(db: Db, type: string, id: string): Json | undefined {
+  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
+    | { record: string }
+    | undefined;
+  return row ? (JSON.parse(row.record) as Json) : undefined;
+}
+
+function readAll(db: Db, type: string): Json[] {
+  const rows = statement(db, "SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(
+    type,
+  ) as {
+    record: string;
+  }[];
+  return rows.map((r) => JSON.parse(r.record) as Json);
+}
+
+/** Group ids of a request: one id, ids joined by commas, each maybe in double quotes; [] for none. */
+export function requestedGroups(text: string | undefined): string[] {
+  return String(text ?? "")
+    .split(",")
+    .map((g) => g.trim().replace(/^"|"$/g, ""))
+    .filter((g) => g !== "");
+}
+
+/** The groups of a record that the user belongs to (and that were asked for, when some were). */
+function sharedGroups(user: SessionUser, owners: string[], asked: string[] = []): string[] {
+  const mine = userGroups(user);
+  return owners.filter((g) => mine.includes(g) && (asked.length === 0 || asked.includes(g)));
+}
+
+/** A quiz the user reaches through one of their groups. */
+function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
+  const quiz = readObject(db, TYPE.quiz, id);
+  return quiz && sharedGroups(user, list(quiz.groups)).length > 0 ? quiz : undefined;
+}
+
+const NID_QUERY = textFields(["nid"], ["nid"]);
+
+interface NidQuery {
+  nid: string;
+}
+
+/**
+ * What the content launchers ask the server for, for the signed-in user: one content item, the
+ * user's profile, a quiz, its questions and categories, and the test collections of the user's
+ * groups.
+ */
+export default async function launchRecordRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook("preHandler", requireUser(db));
+    const notFound = { error: "not found" };
+
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/content/item",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const record = readObject(db, TYPE.content, request.query.nid);
+        const user = request.user as SessionUser;
+        return record && visible(user, TYPE.content, record) ? record : reply.code(404).send(notFound);
+      },
+    );
+
+    scope.get("/api/user/profile", { schema: { querystring: textFields([]) } }, async (request) => {
+      const { record } = request.user as SessionUser;
+      const { uid, username, first_name, last_name, email } = record;
+      return [{ uid, username, first_name, last_name, email }];
+    });
+
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/quiz",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
+        return quiz ?? reply.code(404).send(notFound);
+      },
+    );
+
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/quiz/questions",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
+        if (!quiz) return reply.code(404).send(notFound);
+        return { question: DEMO_QUESTIONS[String(quiz.nid)] ?? [] };
+      },
+    );
+
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/quiz/courses",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
+        if (!quiz) return reply.code(404).send(notFound);
+        return [{ nid: quiz.nid, courses: list(quiz[TYPE.category]) }];
+      },
+    );
+
+    scope.get<{ Querystring: { groups?: string } }>(
+      "/api/testcollections",
+      {
+        schema: { querystring: textFields(["groups"]) },
+      },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const asked = requestedGroups(request.query.groups);
+        return readAll(db, TYPE.testCollection).filter((c) => sharedGroups(user, list(c.groups), asked).length > 0);
+      },
+    );
+  });
+}
