@@ -2,6 +2,8 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
+import { recordOf } from "./downloads";
+import { jsonOf, networkOn, serverGet } from "./server-answers";
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
@@ -78,6 +80,24 @@ export class MobileQuizService {
       return attempts.length > 0 ? { quiz_result: attempts } : "";
     } catch (err) {
       logError("getQuizResult", err);
+      return "";
+    }
+  }
+
+  /**
+   * The quiz as a list of one record ([quiz]): the stored one (type `OBJECT_QUIZ`), else, with a
+   * network, the server's; "" when there is none.
+   */
+  getQuiz(id: unknown): Record<string, unknown>[] | "" {
+    try {
+      const quizType = String(globals.OBJECT_QUIZ);
+      const kept = recordOf(platform().getObjectProperty(quizType, String(id ?? ""), "content"));
+      if (kept) return [kept];
+      if (!networkOn()) return "";
+      const fetched = recordOf(jsonOf(serverGet(`/api/object/${encodeURIComponent(quizType)}`, { nid: id })));
+      return fetched ? [fetched] : "";
+    } catch (err) {
+      logError("getQuiz", err);
       return "";
     }
   }
