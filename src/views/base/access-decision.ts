@@ -17,7 +17,7 @@
 
 import { client, platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
-import { qs, qsa } from "../../core/dom";
+import { byId, qsa } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getWindowHeight, getWindowWidth, rebuildPageFrame } from "../../globals/chrome";
@@ -228,7 +228,7 @@ function restoreChapterRows(courseId: unknown): void {
   const chapters = (globals.ALL_CHAPTERS as Rec | undefined)?.[str(courseId)];
   if (!Array.isArray(chapters)) return;
   for (const id of chapters) {
-    const row = qs<HTMLElement>(`#topic_title_wrapper_${CSS.escape(str(id))}`);
+    const row = byId(`topic_title_wrapper_${str(id)}`);
     if (row) row.style.opacity = "1";
   }
 }
