@@ -283,7 +283,8 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     { source: "Link", url: "/content/docs/email-checklist.html" },
   ],
   ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
-  ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
+  // Offered inside the phone shells only.
+  ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload", app_only: "1" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
   [
     "518",
