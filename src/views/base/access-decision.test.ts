@@ -637,6 +637,10 @@ describe("webinarInTOC", () => {
       }),
     );
     expect(ops.startWebinar).not.toHaveBeenCalled();
+    // Without an event dialog registered (nor one on the active screen) the progress bar closes again.
+    clearLiveClassOperations();
+    screen.webinarInTOC(own);
+    expect(shell.progressBar.visible).toBe(false);
   });
 
   it.each([

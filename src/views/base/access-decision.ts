@@ -671,7 +671,7 @@ export const accessDecisionOperations: AccessDecisionOperations & ThisType<Decis
     try {
       if (hasTrainerRights(record)) {
         client().showProgressBar(t("Loading"));
-        openLiveClassEvent({
+        const opened = openLiveClassEvent({
           id: record.nid,
           title: record.title,
           type: t(str(globals.WEBINAR_TITLE)),
@@ -683,6 +683,7 @@ export const accessDecisionOperations: AccessDecisionOperations & ThisType<Decis
           webinar_status: record.session_status,
           trainer_role: true,
         });
+        if (!opened) closeProgressBar();
         return;
       }
       CONTROLLER.setVariable("webinar_toc", true);

@@ -62,8 +62,14 @@ export function hasTrainerRights(record: Rec): boolean {
   return (registered.hasTrainerRights ?? platformTrainerRights)(record);
 }
 
-/** Runs a registered operation, else the active screen's method of that name; logs when there is none. */
-function run<K extends "startWebinar" | "onStartWebinarClick" | "renderCalenderEvent">(name: K, args: unknown[]): void {
+/**
+ * Runs a registered operation, else the active screen's method of that name; logs when there is
+ * none. True when one ran.
+ */
+function run<K extends "startWebinar" | "onStartWebinarClick" | "renderCalenderEvent">(
+  name: K,
+  args: unknown[],
+): boolean {
   try {
     const own = registered[name] as ((...a: unknown[]) => unknown) | undefined;
     const screen = CONTROLLER?.activeView as Record<string, unknown> | undefined;
@@ -72,18 +78,22 @@ function run<K extends "startWebinar" | "onStartWebinarClick" | "renderCalenderE
       own ?? (typeof onScreen === "function" ? (onScreen as (...a: unknown[]) => unknown).bind(screen) : undefined);
     if (!fn) {
       logError(name, "no live-class operation registered");
-      return;
+      return false;
     }
     fn(...args);
+    return true;
   } catch (err) {
     logError(name, err);
+    return false;
   }
 }
 
-export function joinLiveClass(classId: string, startText: string): void {
-  run("startWebinar", [classId, startText]);
+/** A learner's join of the class. */
+export function joinLiveClass(classId: string, startText: string): boolean {
+  return run("startWebinar", [classId, startText]);
 }
 
-export function openLiveClassEvent(params: Rec): void {
-  run("renderCalenderEvent", [params]);
+/** The calendar's event dialog; false when it could not open. */
+export function openLiveClassEvent(params: Rec): boolean {
+  return run("renderCalenderEvent", [params]);
 }
