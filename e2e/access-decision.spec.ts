@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, setShellNetwork, shellCalls } from "./native";
 import { openSignedIn } from "./signed-in";
-import { useTestEdition, waitForConfiguration } from "./test-edition";
+import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals, Controller and shell stand-in
 type AnyWindow = any;
@@ -91,31 +91,12 @@ test.describe("in the browser, against the demo server", () => {
   });
 });
 
-/** Opens the app in the Android shell with the stored demo learner signed in, in group 106. */
-async function openInShell(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
-  await page.goto("/");
-  await waitForConfiguration(page);
-  await page.waitForFunction(() => Boolean((window as AnyWindow).CONTROLLER));
-  await page.evaluate(() => {
-    const w = window as AnyWindow;
-    const record = JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
-    const g = w.__VORLANE_GLOBALS__;
-    g.OBJECT_USER_DATA = record;
-    g.OBJECT_USER_ID = String(record.uid);
-    g.OBJECT_USER_GROUPS = record.groups.map(String);
-    w.CONTROLLER.setVariable("activegroupid", "106");
-  });
-  return errors;
-}
-
 /** A phone-shell page of the demo learner with the network off, in an edition of the product type. */
 async function offlineShellPage(browser: Browser, productType?: string) {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
   await useTestEdition(context, productType ? { USER_PRODUCT_TYPE: productType } : {});
   const page = await context.newPage();
-  const errors = await openInShell(page);
+  const errors = await openSignedIn(page, false, "106");
   await setShellNetwork(page, false);
   return { context, page, errors };
 }

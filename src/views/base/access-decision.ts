@@ -27,8 +27,10 @@ import { t } from "../../globals/translate";
 import { turnDeviceThen } from "../../globals/turn";
 import { getFormattedDateWithTime } from "../../globals/utils/time";
 import { isTrainer, onAccessDenied } from "../../shell/session";
+import type { DownloadDialogOperations } from "./download-dialogs";
 import { installOperations } from "./install-operations";
 import { hasTrainerRights, joinLiveClass, openLiveClassEvent } from "./live-class-hooks";
+import type { SequentialLearningOperations } from "./sequential-learning";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and service answers have any shape
 type Rec = Record<string, any>;
@@ -71,19 +73,11 @@ export interface AccessDecisionOperations {
 }
 
 /** What the decision calls on its screen besides its own operations. */
-interface DecisionScreen extends AccessDecisionOperations {
-  checkCategoryLevelSequentialLearning(catId: unknown, groupId: unknown): boolean | undefined;
-  showUserSubscriptionError(overrideMessage?: unknown): void;
-  showDownloadDialog(
-    text: unknown,
-    record: unknown,
-    resolution: unknown,
-    completionAddress: unknown,
-    successMessage: unknown,
-    courseId: unknown,
-    objectType: unknown,
-  ): void;
-}
+type DecisionScreen = AccessDecisionOperations &
+  Pick<SequentialLearningOperations, "checkCategoryLevelSequentialLearning"> &
+  Pick<DownloadDialogOperations, "showDownloadDialog"> & {
+    showUserSubscriptionError(overrideMessage?: unknown): void;
+  };
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
