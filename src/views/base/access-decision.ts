@@ -175,22 +175,23 @@ function markSignInRequired(): void {
 }
 
 /**
- * Loads the sign-in screen: at once in portrait or outside a phone shell (a browser window never
- * turns); in a landscape shell, after 50 ms the device turns to portrait and the screen loads once
- * it has turned (`turnDeviceThen`), after `beforeLoad`.
+ * Loads the sign-in screen: at once in portrait. Otherwise the device turns to portrait through
+ * `turnDeviceThen` and the screen loads, after `beforeLoad`, once it has turned: inside a phone
+ * shell 50 ms later and at the resize of the turn; in a browser window, which never turns, at once.
  */
 function loadSignInScreen(name: string, beforeLoad: () => void): void {
   const load = () => CONTROLLER.loadView(name);
-  if (globals.IS_APP_SHELL !== true || getWindowHeight() > getWindowWidth()) {
+  if (getWindowHeight() > getWindowWidth()) {
     load();
     return;
   }
-  setTimeout(() => {
+  const turnThenLoad = () =>
     turnDeviceThen("portrait", () => {
       beforeLoad();
       load();
     });
-  }, 50);
+  if (globals.IS_APP_SHELL === true) setTimeout(turnThenLoad, 50);
+  else turnThenLoad();
 }
 
 function showSystemBars(): void {
