@@ -286,7 +286,8 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     { source: "Link", url: "/content/docs/email-checklist.html" },
   ],
   ["515", "406", "Lti", "Presentation Skills Lab", { source: "Link", lti_nid: "7001" }],
-  ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload" }],
+  // Offered inside the phone shells only.
+  ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload", app_only: "1" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
   // A converted document of the learner's unsubscribed category (its pages are refused, 401).
   [
@@ -341,6 +342,63 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["535", "420", "Document", "Organising Data in Tables", { source: "Upload", "format-type": "pdf", pages: "3" }],
   ["536", "421", "Video", "Reading a Pie Chart", { source: "Upload", duration: "240" }],
   ["537", "422", "Video", "Coins, Dice and Chance", { source: "Upload", duration: "270" }],
+  // Paid items of the unsubscribed Workplace Communication: a document and a video with a free preview.
+  [
+    "538",
+    "405",
+    "Document",
+    "Business E-mail Templates",
+    { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "4", price: "paid" },
+  ],
+  [
+    "539",
+    "405",
+    "Video",
+    "Subject Lines that Get Opened",
+    { source: "Upload", ...demoVideo("short-a", ["240", "480"], 15), price: "paid", preview: "1" },
+  ],
+  // The pH chapter's closing check (opens once every other item of the category is completed), a
+  // quiz blocked on phones, and live classes: started, completed without and with a recording.
+  ["540", "404", "Video", "pH Scale: Final Check", { source: "Upload", duration: "120", tags: ["post_assessment"] }],
+  ["541", "404", "Assessment", "pH Lab Safety Quiz", { source: "Upload", url: "606" }],
+  ["542", "404", "Webinar", "Live Class: Indicators at Home", { source: "Link", url: "701", webinar_record_id: "" }],
+  ["543", "404", "Webinar", "Live Class: Neutralisation", { source: "Link", url: "702", webinar_record_id: "" }],
+  ["544", "404", "Webinar", "Live Class: Salts Around Us", { source: "Link", url: "703", webinar_record_id: "545" }],
+];
+
+/** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
+const WEBINARS: SeedRecord[] = [
+  { nid: "701", title: "Indicators at Home", session_status: "started", startdate: "1767229200" },
+  { nid: "702", title: "Neutralisation", session_status: "completed", startdate: "1767142800" },
+  {
+    nid: "703",
+    title: "Salts Around Us",
+    session_status: "completed",
+    startdate: "1767056400",
+    webinar_record_id: "545",
+  },
+].map((w) => ({
+  enddate: String(Number(w.startdate) + 3600),
+  webinar_record_id: "",
+  created_by: "189",
+  owners: [],
+  group: ["101"],
+  changed: CHANGED,
+  ...w,
+}));
+
+/** The recording of the live class 703 (store type "webinar_record"). */
+const RECORDINGS: SeedRecord[] = [
+  {
+    nid: "545",
+    title: "Salts Around Us (recording)",
+    type: "Video",
+    source: "Upload",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    price: "0",
+    changed: CHANGED,
+    course: ["202"],
+  } as SeedRecord,
 ];
 
 /** E-books kept with a module; [nid, module, title]. */
@@ -738,6 +796,20 @@ export const REGISTRATION_CLASSES: RegistrationClass[] = [
   },
 ];
 
+/** A quiz that may be attempted only on a tablet or a computer. */
+const BLOCKED_QUIZ: SeedRecord = {
+  nid: "606",
+  title: "pH Lab Safety Quiz",
+  type: "practice",
+  course: ["202"],
+  groups: ["101"],
+  takes: "0",
+  time_limit: "600",
+  pass_rate: "50",
+  changed: CHANGED,
+  additional_attributes: { Default: [{ name: "Block Quiz For Course", value: "true" }] },
+};
+
 /**
  * The demo learner's subscriptions (the trainer holds none): a category of group 106 and two of
  * group 101, whose third category (203) stays unsubscribed.
@@ -875,7 +947,9 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS],
+    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ],
+    webinar: WEBINARS,
+    webinar_record: RECORDINGS,
     quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,

@@ -110,9 +110,9 @@ describe("batched and tree reads", () => {
   it("counts the items under a category once for the user's groups, 0 outside them", async () => {
     const count = (who: string, query: string) =>
       get(who, `/api/relations/count?parent_type=course&parent_id=${query}`).then((r) => r.json());
-    expect(await count(learner, "202")).toEqual({ count: 3 });
+    expect(await count(learner, "202")).toEqual({ count: 8 });
     expect(await count(learner, "202&groups=102")).toEqual({ count: 0 });
-    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 3 });
+    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 8 });
     expect(await count(bench, `${BENCH.category}`)).toEqual({ count: BENCH.items });
     expect((await get(learner, `/api/relations/count?parent_type=course&parent_id=${BENCH.category}`)).statusCode).toBe(
       404,
@@ -129,7 +129,14 @@ describe("another group's catalogue", () => {
     ).toBe(404);
     expect(nids((await get(bench, "/api/objects/module")).json().module)).toEqual([BENCH.course]);
     // The trainer is not in group 103: no quiz of group 103 alone, none of the learner's others hidden.
-    expect(nids((await get(trainer, "/api/objects/quiz")).json().quiz)).toEqual(["601", "602", "603", "604", "605"]);
+    expect(nids((await get(trainer, "/api/objects/quiz")).json().quiz)).toEqual([
+      "601",
+      "602",
+      "603",
+      "604",
+      "605",
+      "606",
+    ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });
 
@@ -167,7 +174,7 @@ describe("search", () => {
     const inChemistry = (await get(learner, "/api/search?text=a&type=content&course=202&limit=2&page=0")).json();
     expect(nids(inChemistry)).toEqual(["510", "511"]);
     const next = (await get(learner, "/api/search?text=a&type=content&course=202&limit=2&page=1")).json();
-    expect(nids(next)).toEqual(["512"]);
+    expect(nids(next)).toEqual(["512", "540"]);
     expect(next[0]).toMatchObject({ topic: ["404"], course: ["202"], group: ["101"] });
   });
 });

@@ -5,6 +5,7 @@ import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
+import contentAccessRoutes from "./content-access";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
@@ -59,6 +60,7 @@ const ROUTE_MODULES: RouteModule[] = [
   catalogueReadRoutes,
   contentRoutes,
   mediaRoutes,
+  contentAccessRoutes,
   clockRoutes,
   notesRoutes,
   viewHistoryRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { lockedFor } from "./content-access";
 import type { RouteContext } from "./index";
 import { appKeys, findUser, ownOrigin, takeSignature, verifySignedAddress } from "./login-redirect";
 import { readObject } from "./objects";
@@ -67,6 +68,7 @@ export default function mediaRoutes(app: FastifyInstance, { db, options }: Route
       if (!MEDIA_TYPES.has(type)) return reply.code(404).send({ error: "no such file" });
       const item = readObject(db, type, request.query.nid);
       if (!item || !user || !mayDownload(db, user, item)) return reply.code(404).send({ error: "no such file" });
+      if (lockedFor(db, user, item)) return reply.code(401).send({ error: "not subscribed" });
       const format = request.query.format ? ` at ${request.query.format}` : "";
       return reply
         .type(mediaType(item))

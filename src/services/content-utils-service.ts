@@ -24,6 +24,7 @@ import {
   setDownloadState,
   setDownloadStatusText,
 } from "./downloads";
+import { networkOn, serverGet } from "./server-answers";
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
@@ -61,35 +62,6 @@ export class ContentUtilsService {
     } catch (err) {
       logError("getQuizFromId", err);
       return globals.ERROR_MESSAGE;
-    }
-  }
-
-  /**
-   * Whether an item's file is on the device: the shell's answer {"filestatus" "Available" / "Not
-   * Available" / "In Progress", "version"}. Where no device store answers (online), the file is on
-   * the server and counts as available.
-   */
-  isFileAvailable(
-    nid: unknown,
-    youtubeId: unknown,
-    courseId: unknown,
-    kind: unknown,
-    categoryId?: unknown,
-  ): FileStatusRecord {
-    try {
-      const text = platform().isContentAvailable(
-        String(nid ?? ""),
-        String(youtubeId ?? ""),
-        String(courseId ?? ""),
-        String(kind ?? ""),
-        categoryId === undefined ? undefined : String(categoryId),
-      );
-      if (!text) return { filestatus: "Available", version: "" };
-      const record = JSON.parse(text) as FileStatusRecord;
-      return record && typeof record === "object" ? record : { filestatus: "Available", version: "" };
-    } catch (err) {
-      logError("isFileAvailable", err);
-      return { filestatus: "Not Available", version: "" };
     }
   }
 
@@ -243,6 +215,83 @@ export class ContentUtilsService {
       }
     } catch (err) {
       logError("showDownloadProgressForCourse", err);
+    }
+  }
+
+  /**
+   * Whether an item's file is on the device: the shell's `file_status_record` ({filestatus
+   * "Available", "Not Available" or "In Progress", version}) of the storage key `nid` (the second
+   * argument is the item's file name or changed stamp, the fourth the kind: "video", "quiz",
+   * "ebook", "roleplay"). Online no file is kept: "Not Available".
+   */
+  isFileAvailable(nid: unknown, fileName?: unknown, _courseId?: unknown, kind?: unknown): Record<string, unknown> {
+    const none = { filestatus: "Not Available", version: "" };
+    try {
+      if (isOnline()) return none;
+      return (
+        recordOf(
+          platform().isContentAvailable(
+            str(nid),
+            str(fileName),
+            str(globals.RESOURCE_FORMAT),
+            str(globals.USER_PRODUCT_TYPE),
+            str(kind),
+          ),
+        ) ?? none
+      );
+    } catch (err) {
+      logError("isFileAvailable", err);
+      return none;
+    }
+  }
+
+  /**
+   * The server's status of an item for the signed-in user, as text: "200" (may open), "401" (not
+   * subscribed), "403" (the sign-in is no longer accepted), "404" (unknown, or no file to download),
+   * "408" (not allowed here); "" when no answer came.
+   */
+  getResourceStatus(
+    nid: unknown,
+    type: unknown,
+    courseId: unknown,
+    download: unknown,
+    categoryTid: unknown,
+    _record?: unknown,
+    params?: unknown,
+  ): string {
+    try {
+      const storeType =
+        (params as { type?: unknown } | undefined)?.type === globals.OBJECT_SUPPORT_DOCS
+          ? globals.OBJECT_SUPPORT_DOCS
+          : type === "webinar_record"
+            ? type
+            : "content";
+      const answer = serverGet("/api/content/status", {
+        nid,
+        type: storeType,
+        courseid: courseId,
+        download: str(download) === "true" ? "true" : "",
+        tid: categoryTid,
+      });
+      return answer.status === 0 ? "" : String(answer.status);
+    } catch (err) {
+      logError("getResourceStatus", err);
+      return "";
+    }
+  }
+
+  /**
+   * Prepares the free preview of an unsubscribed item: "200" when the server offers one, "403" when
+   * the sign-in is no longer accepted, another status text otherwise ("" without an answer).
+   */
+  getUnsubscribedResourceurl(nid: unknown): string {
+    try {
+      if (!networkOn()) return "";
+      const answer = serverGet("/api/content/preview", { nid });
+      return answer.status === 0 ? "" : String(answer.status);
+    } catch (err) {
+      logError("getUnsubscribedResourceurl", err);
+      return "";
     }
   }
 }

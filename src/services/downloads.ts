@@ -64,6 +64,12 @@ function fileEnding(record: Rec, objectType: string): string {
 }
 
 /** The server address of an item's file: a quiz's package, else the media file of the item. */
+/** Where the shell keeps an item's downloaded file, below its local file area. */
+export function localPathOf(record: Rec, objectType: unknown): string {
+  const key = storageKey(record);
+  return `video/${key}/${key}_${str(record.changed)}.${fileEnding(record, str(objectType))}`;
+}
+
 function serverAddress(record: Rec, key: string, objectType: string, resolution: string): string {
   const server = str(globals.OBJECT_SERVER_DOMAIN);
   const quiz = globals.OBJECT_QUIZ;
@@ -87,7 +93,7 @@ export function downloadRequest(record: Rec, order: DownloadOrder): Rec {
     objectid: key,
     objecttype: "resource",
     serverurl: serverAddress(record, key, objectType, resolution),
-    localurl: `video/${key}/${key}_${str(record.changed)}.${fileEnding(record, objectType)}`,
+    localurl: localPathOf(record, objectType),
     message: str(order.successMessage),
     sync: globalsRecord().FILE_DOWNLOAD_ASYNC ?? false,
     expiryduration: "",

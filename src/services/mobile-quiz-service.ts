@@ -2,6 +2,8 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
+import { recordOf } from "./downloads";
+import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline } from "./server-call";
 
 /**
@@ -63,6 +65,9 @@ export class MobileQuizService {
    */
   getQuiz(quizId: unknown, ..._rest: unknown[]): Record<string, unknown> | string {
     try {
+      // A quiz the store keeps (the shell's, or the online bridge's read) needs no request.
+      const kept = recordOf(platform().getObjectProperty(String(globals.OBJECT_QUIZ), String(quizId ?? ""), "content"));
+      if (kept) return kept;
       if (isOffline()) return globals.INTERNET_ERROR;
       const answer = askServer("GET", "/api/quiz", { nid: quizId });
       if (answer.status === 0) return globals.INTERNET_ERROR;

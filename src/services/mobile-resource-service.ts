@@ -1,7 +1,9 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { localPathOf, recordOf, storageKey } from "./downloads";
 import { getScormData } from "./scorm-records";
+import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { askServer, isOffline } from "./server-call";
 import {
   type FeedbackListAnswer,
@@ -67,6 +69,61 @@ export class MobileResourceService {
     } catch (err) {
       logError("setUserRolePlayVideos", err);
       return false;
+    }
+  }
+
+  /**
+   * Fetches an item's record from the server (`/api/object/<type>`, the type by default
+   * `OBJECT_VIDEO`) and, when `save` is true, keeps it in the store under that type. The record, or
+   * "error" when it cannot be had (offline, unknown, not the user's).
+   */
+  getResourceInfoById(id: unknown, save?: unknown, type?: unknown): Record<string, unknown> | "error" {
+    try {
+      if (!networkOn()) return "error";
+      const storeType = String(type ?? "") || globals.OBJECT_VIDEO;
+      const record = recordOf(jsonOf(serverGet(`/api/object/${encodeURIComponent(storeType)}`, { nid: id })));
+      if (!record) return "error";
+      if (save === true || save === "true") {
+        platform().saveObject(storeType, String(id ?? ""), "content", JSON.stringify(record));
+      }
+      return record;
+    } catch (err) {
+      logError("getResourceInfoById", err);
+      return "error";
+    }
+  }
+
+  /**
+   * Where an item opens from: [local path, "offline"] when its file is on the device (mobile mode),
+   * ["online", address] when it may be streamed (online, and not an offline product), else
+   * ["error", ""]. The record is the stored one of `type` (by default `OBJECT_VIDEO`).
+   */
+  getResourcePath(resourceId: unknown, _courseId?: unknown, _catId?: unknown, type?: unknown): [string, string] {
+    try {
+      const storeType = String(type ?? "") || globals.OBJECT_VIDEO;
+      const record = recordOf(platform().getObjectProperty(storeType, String(resourceId ?? ""), "content"));
+      if (!record) return ["error", ""];
+      if (globals.EXEC_MODE === "mobile") {
+        const file = recordOf(
+          platform().isContentAvailable(
+            storageKey(record),
+            String(record.youtube_id ?? ""),
+            String(globals.RESOURCE_FORMAT),
+            String(globals.USER_PRODUCT_TYPE),
+            "",
+          ),
+        );
+        if (file?.filestatus === "Available" || (file?.filestatus === "In Progress" && file.version === "old")) {
+          return [localPathOf(record, storeType), "offline"];
+        }
+      }
+      if (!networkOn() || globals.USER_PRODUCT_TYPE === "offline") return ["error", ""];
+      const url = String(record.url ?? "");
+      const address = /^https?:\/\//i.test(url) ? url : `${String(globals.OBJECT_SERVER_DOMAIN ?? "")}${url}`;
+      return ["online", address];
+    } catch (err) {
+      logError("getResourcePath", err);
+      return ["error", ""];
     }
   }
 }

@@ -1,6 +1,7 @@
 import { client } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline } from "./server-call";
 
 /** A failed live-class request as the callers compare it: 403, `INTERNET_ERROR` or `ERROR_MESSAGE`. */
@@ -64,6 +65,26 @@ export class WebinarService {
       askServer("POST", "/api/liveclass/attendance", { nid: classId });
     } catch (err) {
       logError("updateWebinarAttendance", err);
+    }
+  }
+
+  /**
+   * The live-class record (`nid`, `title`, `startdate`, `session_status`, `webinar_record_id`,
+   * `created_by`, `owners`, ...) from the server; `INTERNET_ERROR` when offline or unreachable,
+   * `ERROR_MESSAGE` when the server has no such class for the user.
+   */
+  getWebinarById(id: unknown): Record<string, unknown> | string {
+    try {
+      if (!networkOn()) return globals.INTERNET_ERROR;
+      const answer = serverGet("/api/webinar", { nid: id });
+      if (answer.status === 0) return globals.INTERNET_ERROR;
+      const record = jsonOf(answer);
+      return record && typeof record === "object" && !Array.isArray(record)
+        ? (record as Record<string, unknown>)
+        : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getWebinarById", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 }

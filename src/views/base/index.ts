@@ -1,5 +1,6 @@
 // Public surface of the base screen classes.
 
+export type { Verdict } from "./access-decision";
 export {
   AskanExpertView,
   BlogsView,
@@ -9,5 +10,6 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export { type LiveClassOperations, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";

@@ -17,6 +17,7 @@ import { closeDialog, getWindowHeight, getWindowWidth } from "../../globals/chro
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { registerLaterOperations } from "../../globals/dialogs/later-operations";
+import { installAccessDecisionOperations } from "./access-decision";
 import { closeRegisteredBreak } from "./break-closer";
 import { installBreakEndOperations } from "./break-end";
 import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
@@ -309,6 +310,7 @@ installBreakEndOperations(platformView);
 installDownloadDialogOperations(platformView);
 installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);
+installAccessDecisionOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });
