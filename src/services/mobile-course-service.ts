@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { t } from "../globals/translate";
 import {
   BATCH_SCHEDULE_TYPE,
   batchScheduleId,
@@ -9,11 +10,9 @@ import {
   completedCount,
   idList,
   itemsOfModules,
-  type Rec,
   str,
   VIEW_HISTORY_TYPE,
 } from "./catalogue-queries";
-import { t } from "../globals/translate";
 import {
   answerCount,
   catalogueKeys,
