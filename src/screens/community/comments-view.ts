@@ -251,6 +251,8 @@ export class CommentsView extends AskanExpertView {
       setPageSwipe(false);
       const wrapper = qs<HTMLElement>(".questionwith_comments_wrapper", area);
       if (wrapper) onSwipeRight(wrapper, (event) => this.onSwipeRight(event));
+      // the thread arrives after the render cycle's sizing step: size and apply the visibility rules again
+      this.setCustomStyles();
       client().closeProgressBar();
     } catch (err) {
       client().closeProgressBar();
