@@ -11,11 +11,13 @@ export interface Texts {
 /**
  * Opens the app signed in as the learner (the sign-in screen's result put in place: the session from
  * the server, the user record in the globals) on a screen of the common render cycle whose footer
- * holds the forum tab.
+ * holds the forum tab. The session is opened before the page loads, so the app's start finds it and
+ * no sign-in screen, shown late for a start without one, replaces the screen under test.
  */
 export async function openApp(page: Page, before?: () => Promise<void>): Promise<Texts> {
   await useTestEdition(page, {});
   if (before) await before();
+  await signIn(page);
   await page.goto("/");
   const texts = await readGlobals<Texts & Record<string, unknown>>(page, ["UPLOAD_LIMIT_EXCEEDED", "ERROR_MESSAGE"]);
   await page.waitForFunction(() =>
@@ -47,4 +49,10 @@ export async function openApp(page: Page, before?: () => Promise<void>): Promise
 export async function dismissAlert(page: Page): Promise<void> {
   await page.locator(".ui-dialog button.ui-button").first().click();
   await expect(page.locator("#alert_dialog")).toHaveCount(0);
+}
+
+/** Opens the learner's session for the page's context (its cookie serves the page and the test's own requests). */
+export async function signIn(page: Page): Promise<void> {
+  const login = await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
+  expect(login.status()).toBe(200);
 }

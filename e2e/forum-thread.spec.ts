@@ -1,21 +1,12 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
-import { dismissAlert, openApp } from "./forum-app";
+import { dismissAlert, openApp, signIn } from "./forum-app";
 import { ANDROID_UA, injectNativeShell, shellCalls } from "./native";
 
 test.use({ actionTimeout: 10_000, hasTouch: true });
 
 const DEMO_THREAD = "Concave mirrors: finding the focal length";
-
-/**
- * Signs the learner in for the context before the app starts, so the app's start finds the session
- * (and no sign-in screen replaces the forum later).
- */
-async function signIn(page: Page): Promise<void> {
-  const login = await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
-  expect(login.status()).toBe(200);
-}
 
 /** The id of a question of the learner's forum, by its title. */
 async function questionId(page: Page, title: string): Promise<string> {
@@ -110,7 +101,6 @@ test("the demo thread: three levels, dates, links, experts, audio; paging at the
 });
 
 test("a right swipe with nothing typed returns to the list on the page it showed", async ({ page, context }) => {
-  await signIn(page);
   const cdp = await context.newCDPSession(page);
   await openApp(page);
   await page.locator(".footer_forum").click();
