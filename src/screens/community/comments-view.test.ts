@@ -317,6 +317,7 @@ describe("taps and media", () => {
     ];
     globalsRecord().OBJECT_SERVER_DOMAIN = "https://server.example";
     open();
+    open(); // opened again: still one picture viewer per double tap
     for (const link of document.querySelectorAll<HTMLElement>("#comments_detail_outer_wrapper_1 a")) link.click();
     expect(shell.callsTo("openBrowser").map((x) => x.args[0])).toEqual(["https://server.example/uploads/a.pdf"]);
     document

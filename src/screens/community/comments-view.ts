@@ -91,6 +91,7 @@ interface Paging {
 let paging: Paging = { load: 0, nid: "", page: 0, received: [], lastId: undefined, ended: true, asking: false };
 let heldCount: unknown;
 let removeWatcher: (() => void) | undefined;
+let removeImageClick: (() => void) | undefined;
 
 /** The paging state, for tests. */
 export function pagingState(): Readonly<Paging> {
@@ -388,7 +389,8 @@ export class CommentsView extends AskanExpertView {
   /** A double tap on a picture of the screen opens it in the shell's picture viewer. */
   bindImageClick(): void {
     const root = byId("content_wrapper") ?? document.body;
-    on(root, "dblclick", (event) => {
+    removeImageClick?.();
+    removeImageClick = on(root, "dblclick", (event) => {
       const image = (event.target as Element).closest?.("img");
       if (!image) return;
       try {
@@ -711,10 +713,12 @@ export class CommentsView extends AskanExpertView {
   }
 }
 
-/** Ends the thread's watchers when the screen is left (tests and the screen change). */
+/** Forgets the thread: its watchers, paging state and held count (for tests). */
 export function resetThread(): void {
   removeWatcher?.();
   removeWatcher = undefined;
+  removeImageClick?.();
+  removeImageClick = undefined;
   const wrapper = qs<HTMLElement>(".questionwith_comments_wrapper");
   if (wrapper) offSwipeRight(wrapper);
   paging = { load: paging.load + 1, nid: "", page: 0, received: [], lastId: undefined, ended: true, asking: false };
