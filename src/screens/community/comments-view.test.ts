@@ -285,6 +285,18 @@ describe("paging", () => {
     expect(texts(".comments_outer_wrapper")).toHaveLength(23);
   });
 
+  it("a page answering after a new thread load is dropped", () => {
+    pages[0] = many(1, 20);
+    pages[1] = many(21, 5);
+    const view = open();
+    touchMove(0, 40);
+    view.renderComments({ forumquestionswithcomments: { nid: "7", commentscount: 4 } }, "7");
+    vi.advanceTimersByTime(1);
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 0]);
+    expect(texts(".comments_outer_wrapper")).toHaveLength(20);
+    expect(pagingState()).toMatchObject({ page: 0, ended: false, asking: false });
+  });
+
   it("a failed first page shows its message and no thread", () => {
     pages[0] = "Something went wrong";
     open();
