@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import { request as apiRequest, type Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
+import { dismissAlert, openApp, type Texts } from "./forum-app";
 import { ANDROID_UA, answerBackgroundRequest, dispatchGlobal, injectNativeShell, shellSnapshot } from "./native";
-import { readGlobals, useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -12,54 +12,8 @@ const FIXTURES = resolve(import.meta.dirname, "fixtures");
 const PNG = readFileSync(resolve(FIXTURES, "photo.png"));
 const WAV = readFileSync(resolve(FIXTURES, "short.wav"));
 
-interface Texts {
-  UPLOAD_LIMIT_EXCEEDED: string;
-  ERROR_MESSAGE: string;
-}
-
 /** A question text no other test writes. */
 const unique = (label: string) => `${label} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}?`;
-
-/**
- * Opens the app signed in as the learner (the sign-in screen's result put in place: the session from
- * the server, the user record in the globals) on a screen of the common render cycle whose footer
- * holds the forum tab.
- */
-async function openApp(page: Page, before?: () => Promise<void>): Promise<Texts> {
-  await useTestEdition(page, {});
-  if (before) await before();
-  await page.goto("/");
-  const texts = await readGlobals<Texts & Record<string, unknown>>(page, ["UPLOAD_LIMIT_EXCEEDED", "ERROR_MESSAGE"]);
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
-  );
-  const status = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
-    const w = window as any;
-    const res = await fetch("/api/login/user", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "learner", password: "learner-demo" }),
-    });
-    const record = await res.json();
-    const g = w.__VORLANE_GLOBALS__;
-    g.OBJECT_USER_DATA = record;
-    g.OBJECT_USER_ID = record.uid;
-    // A screen of the common render cycle that binds its footer (the test edition's own screen).
-    w.CONTROLLER.viewConfig.HeaderTest = { files: ["client/js/headertest"] };
-    w.CONTROLLER.loadView("HeaderTest", "forum");
-    return res.status;
-  });
-  expect(status).toBe(200);
-  await expect(page.locator(".footer_forum")).toBeVisible();
-  return texts;
-}
-
-/** Closes the app's alert with its button. */
-async function dismissAlert(page: Page): Promise<void> {
-  await page.locator(".ui-dialog button.ui-button").first().click();
-  await expect(page.locator("#alert_dialog")).toHaveCount(0);
-}
 
 async function openPostQuestion(page: Page): Promise<void> {
   await page.locator(".footer_forum").click();

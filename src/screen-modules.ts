@@ -23,4 +23,5 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/scorecard": () => import("./reports/scorecard-view"),
   "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
+  "platform/js/comments": () => import("./screens/community/comments-view"),
 };

@@ -137,4 +137,69 @@ export function seedForum(db: Db, now = Date.now()): void {
       comment.run(lastInsertRowid, c.uid, c.author, c.body, c.expert ? "true" : "", created + 600 * (i + 1));
     }
   }
+  seedDemoThread(db, seconds);
+}
+
+/** A comment of the demo thread: `reply` is the index of the comment it answers (none for a comment on the question). */
+interface ThreadComment {
+  author: typeof TRAINER;
+  body: string;
+  reply?: number;
+}
+
+/** The title of the demo thread: one question whose 45 comments span three levels and three pages of 20. */
+export const DEMO_THREAD_TITLE = "Concave mirrors: finding the focal length";
+
+/** The demo thread's comments in the order they were written (index 0 first). */
+export function demoThreadComments(): ThreadComment[] {
+  const list: ThreadComment[] = [
+    { author: LEARNER, body: "<p>How do I find the focal length of a concave mirror in the lab?</p>" },
+    {
+      author: TRAINER,
+      body: '<p>Focus a distant object on a screen; the notes are here: <a href="https://example.org/mirror-lab">mirror lab</a></p>',
+      reply: 0,
+    },
+    { author: LEARNER, body: "<p>Thanks, that worked for me.</p>", reply: 1 },
+    { author: LEARNER, body: "<p>I found this page useful: https://example.org/lenses</p>" },
+    {
+      author: TRAINER,
+      body: '<p>Listen to this short note.<br><audio controls src="/content/forum/short.wav"></audio></p>',
+    },
+    {
+      author: LEARNER,
+      body: '<p>My recording of the experiment.<br><audio controls src="/content/forum/explanation.amr"></audio></p>',
+    },
+  ];
+  for (let i = list.length; i < 45; i++) {
+    if (i === 25) list.push({ author: TRAINER, body: "<p>A late reply: check the sign convention too.</p>", reply: 3 });
+    else if (i % 4 === 1) list.push({ author: LEARNER, body: `<p>A reply, number ${i + 1}.</p>`, reply: i - 1 });
+    else list.push({ author: i % 3 === 0 ? TRAINER : LEARNER, body: `<p>Comment number ${i + 1} on the thread.</p>` });
+  }
+  return list;
+}
+
+/** Inserts the demo thread: its question in the general forum and its comments a minute apart. */
+function seedDemoThread(db: Db, seconds: number): void {
+  const created = seconds - 2 * 3600;
+  const { lastInsertRowid: nid } = db
+    .prepare(
+      "INSERT INTO forum_questions (tid, uid, author, title, question, subject, created) VALUES (1, ?, ?, ?, ?, ?, ?)",
+    )
+    .run(
+      LEARNER.uid,
+      LEARNER.author,
+      DEMO_THREAD_TITLE,
+      "How do I find the focal length of a concave mirror?",
+      "Physics",
+      created,
+    );
+  const comment = db.prepare(
+    "INSERT INTO forum_comments (nid, pid, uid, author, body, created) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const cids: number[] = [];
+  for (const [i, c] of demoThreadComments().entries()) {
+    const pid = c.reply === undefined ? 0 : cids[c.reply];
+    const { lastInsertRowid } = comment.run(nid, pid, c.author.uid, c.author.author, c.body, created + 60 * (i + 1));
+    cids.push(Number(lastInsertRowid));
+  }
 }

@@ -72,11 +72,11 @@ describe("the question list", () => {
   it("gives the questions of the user's groups, newest first, ten a page with the total", async () => {
     const first = await list("mode=all&page=0&size=10");
     expect(first.forumquestionswithcomments).toHaveLength(10);
-    expect(first.total).toBe(16); // the learner's groups 101, 102 and 103
+    expect(first.total).toBe(17); // the learner's groups 101, 102 and 103
     const dates = first.forumquestionswithcomments.map((q) => Number(q.created_date));
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
     const second = await list("mode=all&page=1&size=10");
-    expect(second.forumquestionswithcomments).toHaveLength(6);
+    expect(second.forumquestionswithcomments).toHaveLength(7);
     const titles = [...first.forumquestionswithcomments, ...second.forumquestionswithcomments].map((q) => q.title);
     expect(titles).toContain("प्रकाश का अपवर्तन");
     // the trainer is not in group 103
@@ -174,5 +174,36 @@ describe("the audio and video upload page", () => {
     const [{ filepath }] = wav.json() as [{ filepath: string }];
     expect((await get(filepath, learner)).headers["content-type"]).toBe("audio/wav");
     expect((await upload("/reviewer/uploadfile?type=forum", learner, "voice.wav", PNG)).statusCode).toBe(400);
+  });
+});
+
+describe("the thread's comments", () => {
+  it("pages the demo thread 20 at a time in written order, marking the trainer's comments as expert answers", async () => {
+    const all = await list("mode=all&page=0&size=50");
+    const thread = all.forumquestionswithcomments.find((q) => q.title === "Concave mirrors: finding the focal length");
+    const nid = String(thread?.nid);
+    const page = async (n: number, cookie = learner) =>
+      (await get(`/api/forum/comments?nid=${nid}&page=${n}&size=20`, cookie)).json() as {
+        forumquestionswithcomments: { nid: string; comments: Record<string, unknown>[] };
+      };
+    const pages = [await page(0), await page(1), await page(2), await page(3)];
+    expect(pages.map((p) => p.forumquestionswithcomments.comments.length)).toEqual([20, 20, 5, 0]);
+    expect(pages[0].forumquestionswithcomments.nid).toBe(nid);
+    const flat = pages.flatMap((p) => p.forumquestionswithcomments.comments);
+    const cids = flat.map((c) => Number(c.cid));
+    expect([...cids].sort((a, b) => a - b)).toEqual(cids);
+    // a reply on page 1 answers a comment of page 0
+    const page0 = new Set(pages[0].forumquestionswithcomments.comments.map((c) => c.cid));
+    expect(pages[1].forumquestionswithcomments.comments.some((c) => c.pid !== "0" && page0.has(c.pid))).toBe(true);
+    for (const c of flat) expect(c.answeredbyexpert === "true").toBe(c.uid === "1002");
+  });
+
+  it("answers 404 for a question outside the user's topics, 401 unsigned, 400 for a bad id", async () => {
+    const hindi = (await list("mode=all&page=0&size=50")).forumquestionswithcomments.find(
+      (q) => q.title === "प्रकाश का अपवर्तन",
+    );
+    expect((await get(`/api/forum/comments?nid=${hindi?.nid}`, trainer)).statusCode).toBe(404);
+    expect((await get(`/api/forum/comments?nid=${hindi?.nid}`)).statusCode).toBe(401);
+    expect((await get("/api/forum/comments?nid=1;DROP", learner)).statusCode).toBe(400);
   });
 });

@@ -137,6 +137,44 @@ const POST_QUERY = {
   required: ["question"],
 } as const;
 
+const COMMENTS_QUERY = {
+  type: "object",
+  properties: {
+    nid: { type: "string", pattern: "^[0-9]{1,12}$" },
+    page: { type: "string", pattern: "^[0-9]{1,6}$" },
+    size: { type: "string", pattern: "^[0-9]{1,3}$" },
+  },
+  required: ["nid"],
+} as const;
+
+interface CommentRow {
+  cid: number;
+  pid: number;
+  uid: number;
+  author: string;
+  body: string;
+  answeredbyexpert: string;
+  created: number;
+}
+
+/** The users whose comments count as expert answers: the trainers. */
+function expertUids(db: RouteContext["db"], uids: number[]): Set<number> {
+  const experts = new Set<number>();
+  for (const uid of new Set(uids)) {
+    const row = statement(db, "SELECT record FROM users WHERE uid = ?").get(uid) as { record: string } | undefined;
+    try {
+      const roles = row ? (JSON.parse(row.record) as { roles?: unknown }).roles : undefined;
+      if (Array.isArray(roles) && roles.includes("trainer")) experts.add(uid);
+    } catch {
+      // an unreadable record is no expert
+    }
+  }
+  return experts;
+}
+
+/** Pages of threads ("nid:page") whose next request fails: only the browser tests' test mode fills it. */
+export const failingCommentPages = new Set<string>();
+
 const UPLOAD_PAGE_QUERY = {
   type: "object",
   properties: {
@@ -207,6 +245,45 @@ export default async function forumRoutes(app: FastifyInstance, { db, options }:
         `SELECT ${QUESTION_COLUMNS} FROM forum_questions q WHERE ${where} ORDER BY q.created DESC, q.nid DESC LIMIT ? OFFSET ?`,
       ).all(...values, size, page * size) as QuestionRow[];
       return { forumquestionswithcomments: rows.map((row) => questionRecord(row, byId)), total };
+    },
+  );
+
+  app.get<{ Querystring: { nid: string; page?: string; size?: string } }>(
+    "/api/forum/comments",
+    { schema: { querystring: COMMENTS_QUERY }, preHandler: requireUser(db) },
+    async (request, reply) => {
+      const user = request.user as SessionUser;
+      const page = Number(request.query.page ?? 0);
+      if (failingCommentPages.delete(`${request.query.nid}:${page}`))
+        return reply.code(500).send({ error: "test fault" });
+      const size = Math.min(Math.max(Number(request.query.size ?? 20), 1), PAGE_SIZE_MAX);
+      const topics = readableTopics(db, user);
+      const byId = new Map(topics.map((t) => [t.tid, t]));
+      const row = statement(db, `SELECT ${QUESTION_COLUMNS} FROM forum_questions q WHERE q.nid = ?`).get(
+        Number(request.query.nid),
+      ) as QuestionRow | undefined;
+      if (!row || !byId.has(row.tid)) return reply.code(404).send({ error: "no such question" });
+      const rows = statement(
+        db,
+        "SELECT cid, pid, uid, author, body, answeredbyexpert, created FROM forum_comments WHERE nid = ? ORDER BY cid LIMIT ? OFFSET ?",
+      ).all(row.nid, size, page * size) as CommentRow[];
+      const experts = expertUids(
+        db,
+        rows.map((c) => c.uid),
+      );
+      const comments = rows.map((c) => {
+        const expert = c.answeredbyexpert !== "" ? c.answeredbyexpert : experts.has(c.uid) ? "true" : "";
+        return {
+          cid: String(c.cid),
+          pid: String(c.pid),
+          uid: String(c.uid),
+          author: c.author,
+          body: c.body,
+          date: c.created,
+          ...(expert !== "" ? { answeredbyexpert: expert } : {}),
+        };
+      });
+      return { forumquestionswithcomments: { ...questionRecord(row, byId), comments } };
     },
   );
 

@@ -3,7 +3,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { requireUser, type SessionUser } from "../auth";
 import { phoneShellSeed } from "../db/seed";
+import { statement } from "../db/statements";
+import { failingCommentPages } from "./forum";
 import type { RouteContext } from "./index";
 import { assignProducts } from "./product-updates";
 import { textFields } from "./schemas";
@@ -35,6 +38,28 @@ export default async function testSupportRoutes(app: FastifyInstance, { db, opti
       if (!/^[0-9]+$/.test(uid)) return reply.code(400).send({ error: "uid must be a number" });
       assignProducts(db, Number(uid), [product]);
       return { assigned: 1 };
+    },
+  );
+  // A comment of the session user on a question, its body stored as given (hostile bodies included).
+  app.post<{ Body: { nid: string; body: string } }>(
+    "/api/test/forum/comment",
+    { preHandler: requireUser(db), schema: { body: textFields(["nid", "body"], ["nid", "body"]) } },
+    async (request) => {
+      const user = request.user as SessionUser;
+      const { lastInsertRowid } = statement(
+        db,
+        "INSERT INTO forum_comments (nid, pid, uid, author, body, answeredbyexpert, created) VALUES (?, 0, ?, ?, ?, '', ?)",
+      ).run(Number(request.body.nid), user.uid, user.username, request.body.body, Math.floor(Date.now() / 1000));
+      return { cid: String(lastInsertRowid) };
+    },
+  );
+  // The next request for that page of a question's thread fails with 500.
+  app.post<{ Body: { nid: string; page: string } }>(
+    "/api/test/forum/fail-comments",
+    { schema: { body: textFields(["nid", "page"], ["nid", "page"]) } },
+    async (request) => {
+      failingCommentPages.add(`${request.body.nid}:${Number(request.body.page)}`);
+      return { failing: request.body.page };
     },
   );
   await app.register(fastifyStatic, { root: TEST_CLIENT_DIR, prefix: "/client/", decorateReply: false });

@@ -229,3 +229,57 @@ export function foldText(el: HTMLElement, options: FoldOptions): void {
     }
   });
 }
+
+// --- Swipes -------------------------------------------------------------------------------------
+
+let pageSwipeOn = true;
+
+/** Switches the page's own swipe handling (the course page's tab swipes) on or off. */
+export function setPageSwipe(enabled: boolean): void {
+  pageSwipeOn = enabled;
+}
+
+/** Whether the page's own swipe handling is on. */
+export function isPageSwipeOn(): boolean {
+  return pageSwipeOn;
+}
+
+/** The least horizontal travel of a swipe, in pixels. */
+export const SWIPE_DISTANCE = 60;
+
+/**
+ * Runs `handler` for a right swipe on the element: one finger that travels at least
+ * `SWIPE_DISTANCE` pixels to the right, more across than up or down. Binding again replaces the
+ * element's earlier right-swipe handler; `offAll` removes it with the screen's other handlers.
+ */
+export function onSwipeRight(el: HTMLElement, handler: (event: TouchEvent) => void): () => void {
+  offSwipeRight(el);
+  let start: { x: number; y: number } | undefined;
+  const removers = [
+    on<TouchEvent>(el, "touchstart", (event) => {
+      start = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : undefined;
+    }),
+    on<TouchEvent>(el, "touchend", (event) => {
+      const from = start;
+      start = undefined;
+      const touch = event.changedTouches[0];
+      if (!from || !touch) return;
+      const dx = touch.clientX - from.x;
+      const dy = Math.abs(touch.clientY - from.y);
+      if (dx >= SWIPE_DISTANCE && dx > dy) handler(event);
+    }),
+  ];
+  const remove = () => {
+    for (const r of removers) r();
+    swipeRemovers.delete(el);
+  };
+  swipeRemovers.set(el, remove);
+  return remove;
+}
+
+const swipeRemovers = new WeakMap<HTMLElement, () => void>();
+
+/** Removes the element's right-swipe handler. */
+export function offSwipeRight(el: HTMLElement): void {
+  swipeRemovers.get(el)?.();
+}

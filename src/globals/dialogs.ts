@@ -421,13 +421,14 @@ function inProgressAttempt(confirmed: boolean): void {
  * Asks a question with two buttons, OK and Cancel (labels `buttonOK` and `buttonCancel`, by default
  * the translations of "OK" and "Cancel"). Returns at once; the callback runs on OK. While the
  * Controller variable "quiz-inprogress" holds a true value, `delete_inprogress_attempt` runs
- * instead, with true on OK and false on Cancel.
+ * instead, with true on OK and false on Cancel. `cancelCallback`, when given, runs on Cancel.
  */
 export function kestrix_confirm_dialog_show(
   alert_text: unknown,
   callback?: () => void,
   buttonOK?: string,
   buttonCancel?: string,
+  cancelCallback?: () => void,
 ): void {
   const container = newDialogContainer();
   const box = messageBox(alert_text);
@@ -446,6 +447,7 @@ export function kestrix_confirm_dialog_show(
     try {
       dismiss(handle);
       if (CONTROLLER.getVariable("quiz-inprogress")) inProgressAttempt(false);
+      else if (typeof cancelCallback === "function") cancelCallback();
     } catch (err) {
       logError("confirm", err);
     }
@@ -478,9 +480,15 @@ export function kestrix_confirm_dialog_show(
  * The app's `confirm`: asks the question in the app's confirm dialog and gives nothing; the answer
  * reaches the caller only through the callback. A failure is logged.
  */
-export function confirm(message?: unknown, callback?: () => void, buttonOK?: string, buttonCancel?: string): void {
+export function confirm(
+  message?: unknown,
+  callback?: () => void,
+  buttonOK?: string,
+  buttonCancel?: string,
+  cancelCallback?: () => void,
+): void {
   try {
-    kestrix_confirm_dialog_show(message, callback, buttonOK, buttonCancel);
+    kestrix_confirm_dialog_show(message, callback, buttonOK, buttonCancel, cancelCallback);
   } catch (err) {
     logError("confirm", err);
   }

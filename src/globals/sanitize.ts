@@ -15,7 +15,17 @@ function ensureHooks(): void {
  * The one way authored HTML reaches the page: scripts, event-handler attributes and script
  * addresses are removed; link targets are kept (with rel "noopener noreferrer").
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, narrower?: SanitizeNarrowing): string {
   ensureHooks();
-  return DOMPurify.sanitize(html === undefined || html === null ? "" : String(html), { ADD_ATTR: ["target"] });
+  return DOMPurify.sanitize(html === undefined || html === null ? "" : String(html), {
+    ADD_ATTR: ["target"],
+    ...narrower,
+  });
+}
+
+/** A narrower list of the elements, attributes and addresses that a kind of authored HTML may hold. */
+export interface SanitizeNarrowing {
+  ALLOWED_TAGS?: string[];
+  ALLOWED_ATTR?: string[];
+  ALLOWED_URI_REGEXP?: RegExp;
 }

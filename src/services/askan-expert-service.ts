@@ -27,6 +27,11 @@ export interface NewQuestion {
 
 type Answer<T> = T | 403 | string;
 
+/** One page of a question's thread: the question's fields with the page's comments, a flat list in the server's order. */
+export interface CommentPage {
+  forumquestionswithcomments: Record<string, unknown> & { comments: Record<string, unknown>[] };
+}
+
 /** The envelope of a synchronous request: its status and body ({status: 0} when it could not be sent). */
 function envelope(text: string): { status: number; data: string } {
   try {
@@ -119,6 +124,32 @@ export class AskanExpertService {
         return reply.status === 200 ? "true" : failure(reply.status);
       } catch (err) {
         logError("postQuestion", err);
+        return globals.ERROR_MESSAGE;
+      }
+    }, callback);
+  }
+
+  /**
+   * One page (from 0) of `size` comments of a question's thread, answered later through the
+   * callback: {forumquestionswithcomments: the question's fields with `comments`, the page's
+   * comments of all levels as a flat list}; `ERROR_MESSAGE` (or `INTERNET_ERROR` unsent) when the
+   * page cannot be read. Every request is answered.
+   */
+  getCommentData(nid: unknown, page: number, size: number, callback: (result: CommentPage | string) => void): void {
+    answer(() => {
+      try {
+        const address =
+          `${globals.OBJECT_SERVER_DOMAIN}/api/forum/comments?` + query({ nid: String(nid ?? ""), page, size });
+        const reply = envelope(platform().makeHttpGetCall(address));
+        if (reply.status !== 200) return reply.status === 0 ? globals.INTERNET_ERROR : globals.ERROR_MESSAGE;
+        const data = JSON.parse(reply.data) as Partial<CommentPage>;
+        const record = data.forumquestionswithcomments;
+        if (!record || typeof record !== "object") return globals.ERROR_MESSAGE;
+        return {
+          forumquestionswithcomments: { ...record, comments: Array.isArray(record.comments) ? record.comments : [] },
+        };
+      } catch (err) {
+        logError("getCommentData", err);
         return globals.ERROR_MESSAGE;
       }
     }, callback);

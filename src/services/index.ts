@@ -64,7 +64,7 @@ export function registerServices(): void {
   for (const [name, cls] of Object.entries(SERVICE_CLASSES)) registerServiceClass(name, cls);
 }
 
-export type { ForumContext, NewQuestion, QuestionPage } from "./askan-expert-service";
+export type { CommentPage, ForumContext, NewQuestion, QuestionPage } from "./askan-expert-service";
 export {
   AskanExpertService,
   AttendanceService,

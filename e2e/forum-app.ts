@@ -1,0 +1,58 @@
+// The forum's browser tests: the app opened signed in as the learner, and the app's alert closed.
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+import { readGlobals, useTestEdition } from "./test-edition";
+
+export interface Texts {
+  UPLOAD_LIMIT_EXCEEDED: string;
+  ERROR_MESSAGE: string;
+}
+
+/**
+ * Opens the app signed in as the learner (the sign-in screen's result put in place: the session from
+ * the server, the user record in the globals) on a screen of the common render cycle whose footer
+ * holds the forum tab. The session is opened before the page loads, so the app's start finds it and
+ * no sign-in screen, shown late for a start without one, replaces the screen under test.
+ */
+export async function openApp(page: Page, before?: () => Promise<void>): Promise<Texts> {
+  await useTestEdition(page, {});
+  if (before) await before();
+  await signIn(page);
+  await page.goto("/");
+  const texts = await readGlobals<Texts & Record<string, unknown>>(page, ["UPLOAD_LIMIT_EXCEEDED", "ERROR_MESSAGE"]);
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
+  );
+  const status = await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
+    const w = window as any;
+    const res = await fetch("/api/login/user", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: "learner", password: "learner-demo" }),
+    });
+    const record = await res.json();
+    const g = w.__VORLANE_GLOBALS__;
+    g.OBJECT_USER_DATA = record;
+    g.OBJECT_USER_ID = record.uid;
+    // A screen of the common render cycle that binds its footer (the test edition's own screen).
+    w.CONTROLLER.viewConfig.HeaderTest = { files: ["client/js/headertest"] };
+    w.CONTROLLER.loadView("HeaderTest", "forum");
+    return res.status;
+  });
+  expect(status).toBe(200);
+  await expect(page.locator(".footer_forum")).toBeVisible();
+  return texts;
+}
+
+/** Closes the app's alert with its button. */
+export async function dismissAlert(page: Page): Promise<void> {
+  await page.locator(".ui-dialog button.ui-button").first().click();
+  await expect(page.locator("#alert_dialog")).toHaveCount(0);
+}
+
+/** Opens the learner's session for the page's context (its cookie serves the page and the test's own requests). */
+export async function signIn(page: Page): Promise<void> {
+  const login = await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
+  expect(login.status()).toBe(200);
+}
