@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { randomBelow } from "../globals/utils/random";
 import { idList, PRODUCT_TYPE, type Rec, str } from "./catalogue-queries";
 import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
 import { isOffline, serverCall } from "./server-call";
@@ -10,6 +11,13 @@ import { isOffline, serverCall } from "./server-call";
 export interface SignInProof {
   /** A sign-in token of the server (a start address's "token"). */
   token?: string;
+}
+
+/** Twelve random hexadecimal digits from the app's random source. */
+function requestMark(): string {
+  let mark = "";
+  for (let i = 0; i < 12; i++) mark += randomBelow(16).toString(16);
+  return mark;
 }
 
 /**
@@ -21,6 +29,9 @@ function sessionThroughRedirect(
   accept: (user: { uid?: unknown; username?: unknown; email?: unknown }) => boolean,
 ): number {
   query.set("path", "/api/user/current");
+  // A signature is taken once: the request's own mark keeps two sign-ins of one user within the
+  // same second (two devices, or the start-up's two refreshes) from signing the same address.
+  query.set("request", requestMark());
   const address = `${globals.OBJECT_SERVER_DOMAIN}/api/login/redirect?${query}`;
   const signed = platform().getAuthenticatedURL(address, "GET", "cloud");
   const envelope = JSON.parse(platform().makeHttpGetCall(signed) || "{}") as { status?: unknown; data?: unknown };
