@@ -1,3 +1,4 @@
+import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { chapterItems, completedCount, idList, type Rec, str, VIEW_HISTORY_TYPE } from "./catalogue-queries";
 import {
@@ -5,7 +6,6 @@ import {
   catalogueKeys,
   isOnline,
   serverCount,
-  serverList,
   storeList,
   storeSource,
   textArg,
@@ -18,19 +18,30 @@ import {
 export class MobileChapterService {
   /**
    * The chapter's content items that belong to the group ({content: [records]}, in chapter order),
-   * every item for an empty group; "" when there are none or the read fails. The module id is
-   * accepted and not needed: a chapter names its items.
+   * every item for an empty group; {} when there are none or the read fails. Both run modes read
+   * the bridge's store (online from the course tree the bridge keeps). The module id is accepted
+   * and not needed: a chapter names its items.
    */
-  getResourcesForChapter(chapterId: unknown, _moduleId?: unknown, group?: unknown): Rec | "" {
+  getResourcesForChapter(chapterId: unknown, _moduleId?: unknown, group?: unknown): Rec {
     const keys = catalogueKeys();
     try {
-      const list = isOnline()
-        ? serverList("/api/catalogue/chapter", keys.content, { chapter: str(chapterId), group: textArg(group) })
-        : chapterItems(storeSource, keys, str(chapterId), textArg(group));
-      return list.length ? { [keys.content]: list } : "";
+      const list = chapterItems(storeSource, keys, str(chapterId), textArg(group));
+      return list.length ? { [keys.content]: list } : {};
     } catch (err) {
       logError("getResourcesForChapter", err);
-      return "";
+      return {};
+    }
+  }
+
+  /** The chapter's support documents ({supportdocs: [records]}); {} when there are none. */
+  getSupportDocsForChapter(chapterId: unknown): Rec {
+    const type = str(globals.OBJECT_SUPPORT_DOCS);
+    try {
+      const list = storeSource.children(catalogueKeys().chapter, str(chapterId), type);
+      return list.length ? { [type]: list } : {};
+    } catch (err) {
+      logError("getSupportDocsForChapter", err);
+      return {};
     }
   }
 

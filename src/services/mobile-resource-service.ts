@@ -1,6 +1,7 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { getScormData } from "./scorm-records";
 import {
   type FeedbackListAnswer,
@@ -13,6 +14,11 @@ import {
  * The "Resource" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileResourceService {
+  /** "01:02:03" from whole seconds (hours not wrapped); "00:00:00" for a value that is no number. */
+  getVideoDurationFromSeconds(seconds: unknown): string {
+    return getVideoDurationFromSeconds(seconds as number | string);
+  }
+
   /** The user's feedback records, later through the callback; "error" when they cannot be read. */
   getVideoFeedback(callback?: (answer: FeedbackListAnswer) => void): void {
     getVideoFeedback(callback);
