@@ -221,7 +221,7 @@ export function getResourcesWithChapter(
         if (!isEmpty(globals.CHAPTER_DESCRIPTION_TITLE)) chapter.description_title = globals.CHAPTER_DESCRIPTION_TITLE;
         chapter.description_enabled = "true";
       }
-      if (!isEmpty(globals.CHAPTER_CONTENT_HEADER)) chapter.resource_title = t(globals.CHAPTER_CONTENT_HEADER, true);
+      if (!isEmpty(globals.CHAPTER_CONTENT_HEADER)) chapter.resource_title = t("CHAPTER_CONTENT_HEADER", true);
       if (items.length === 0) {
         dropped.push(index);
         return;
