@@ -11,6 +11,7 @@ import { MobileCourseService } from "../../services/mobile-course-service";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { platformView } from "../../views/base";
 import {
+  type ChapterListScreen,
   descriptionMarkup,
   getResourcesWithChapter,
   removeEmptyElements,
@@ -97,14 +98,14 @@ function seed(): NativeSeed {
   };
 }
 
-/** The schedule of course 10: only chapter 23 is listed, its window still to come (ids as numbers). */
+/** The schedule of course 10: only chapter 23 is listed, its window still to come. */
 function schedule(): Rec {
   const now = Math.floor(Date.now() / 1000);
   return {
     module: {
       status: 0,
       restrict_content_access: 1,
-      topic: [{ nid: 23, start_date: String(now + 5 * DAY), end_date: String(now + 9 * DAY) }],
+      topic: [{ nid: "23", start_date: String(now + 5 * DAY), end_date: String(now + 9 * DAY) }],
     },
   };
 }
@@ -168,10 +169,11 @@ function installDemoApi(data: NativeSeed): string[] {
 }
 
 type Mode = "mobile" | "online";
+type Screen = platformView & ChapterListScreen;
 let shell: NativeShell | undefined;
 let sent: string[] = [];
 
-function setUp(mode: Mode, values: TestEditionValues = {}, data: NativeSeed = seed()): platformView {
+function setUp(mode: Mode, values: TestEditionValues = {}, data: NativeSeed = seed()): Screen {
   if (mode === "mobile") {
     shell = installNativeShell({ seed: data });
     configureWithTestEdition(values, { userAgent: ANDROID_UA, href: "http://localhost/index.html" });
@@ -192,7 +194,7 @@ function setUp(mode: Mode, values: TestEditionValues = {}, data: NativeSeed = se
 }
 
 /** The course's chapter list as the course page builds it. */
-function build(screen: platformView, batch?: unknown): Rec {
+function build(screen: Screen, batch?: unknown): Rec {
   const chapters = new MobileCourseService().getChaptersForCourse("10", GROUP);
   return getResourcesWithChapter(screen, chapters, { nid: "1", title: "Optics" }, GROUP, 3, "0", batch);
 }
@@ -276,8 +278,8 @@ describe.each<Mode>(["mobile", "online"])("the chapter content list (%s)", (mode
     });
     // A second build over the same records leaves them as they are.
     const chapters = list.topic as Rec[];
-    screen.getResourcesForChapterByGroups = (id: unknown) => findById(chapters, id) as Rec;
-    const again = getResourcesWithChapter(screen, { topic: chapters.map((c) => ({ ...c })) }, {}, "", 3, "0");
+    screen.getResourcesForChapterByGroups = (id: unknown) => findById(chapters as { nid: string }[], id) as Rec;
+    const again = getResourcesWithChapter(screen, { topic: chapters.map((c) => ({ ...c })) }, undefined, "", 3, "0");
     expect(field(again, "duration")).toMatchObject({ "30": "01:02:05", "33": "00:01:30" });
   });
 
@@ -339,7 +341,7 @@ describe("records", () => {
     const screen = setUp("mobile");
     expect(listOf("{not json", "topic")).toEqual([]);
     expect(log).toHaveBeenCalledWith("function : parseList", expect.anything());
-    expect(getResourcesWithChapter(screen, "{not json", {}, "", 0, "0")).toEqual({});
+    expect(getResourcesWithChapter(screen, "{not json", undefined, "", 0, "0")).toEqual({});
   });
 });
 

@@ -9,7 +9,6 @@
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
-import { looseEquals } from "../../globals/utils/collections";
 import { getFormattedDate, getSyncedServerTime } from "../../globals/utils/time";
 import { installOperations } from "./install-operations";
 
@@ -65,7 +64,7 @@ const operations: ChapterScheduleOperations = {
     if (!restricted && (unset || statusOne)) return true;
 
     const topics = Array.isArray(course.topic) ? course.topic : [];
-    const entry = topics.find((topic: unknown) => isRecord(topic) && looseEquals(topic.nid, chapterId));
+    const entry = topics.find((topic: unknown) => isRecord(topic) && topic.nid === chapterId);
     if (!entry) return undefined;
     const start = dateOf(entry.start_date);
     const end = dateOf(entry.end_date);
