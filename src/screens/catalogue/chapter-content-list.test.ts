@@ -37,7 +37,7 @@ const DAY = 86400;
 function seed(): NativeSeed {
   const items: [string, string, Rec][] = [
     ["30", "20", { type: "Video", source: "Upload", duration: "3725", description: "<p>Intro</p><p>&nbsp;</p>" }],
-    ["31", "20", { type: "Assessment", source: "Upload", url: "601" }],
+    ["31", "20", { type: "Assessment", source: "Upload", url: "601", duration: "0" }],
     ["32", "20", { type: "Video", source: "Link", duration: "300" }],
     ["33", "21", { type: "Video", source: "Upload", duration: "90" }],
     ["34", "21", { type: "Document", source: "Upload", filetype: "PDF" }],

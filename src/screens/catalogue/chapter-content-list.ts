@@ -147,10 +147,11 @@ function applySeenState(item: ContentRecord, entries: ViewHistoryEntry[]): void 
   }
 }
 
-/** `duration` and `contentduration`: "" without a duration or for a link; a video's seconds formatted once. */
+/** `duration` and `contentduration`: "" without a duration (or one of 0) or for a link; a video's seconds formatted once. */
 function applyDuration(screen: ChapterListScreen, item: ContentRecord): void {
   let duration: unknown = item.duration;
-  if (isEmpty(duration) || item.source === "Link") duration = "";
+  // A play length of zero seconds counts as none.
+  if (isEmpty(duration) || Number(duration) === 0 || item.source === "Link") duration = "";
   else if (item.type === "Video" && isEmpty(item.contentduration)) {
     const resource = screen.resource ?? CONTROLLER.getService("Resource");
     duration = resource.getVideoDurationFromSeconds(Math.floor(Number(duration)));
