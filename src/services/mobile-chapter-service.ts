@@ -4,6 +4,7 @@ import { chapterItems, completedCount, idList, type Rec, str, VIEW_HISTORY_TYPE 
 import {
   answerCount,
   catalogueKeys,
+  childList,
   isOnline,
   serverCount,
   storeList,
@@ -35,14 +36,7 @@ export class MobileChapterService {
 
   /** The chapter's support documents ({supportdocs: [records]}); {} when there are none. */
   getSupportDocsForChapter(chapterId: unknown): Rec {
-    const type = str(globals.OBJECT_SUPPORT_DOCS);
-    try {
-      const list = storeSource.children(catalogueKeys().chapter, str(chapterId), type);
-      return list.length ? { [type]: list } : {};
-    } catch (err) {
-      logError("getSupportDocsForChapter", err);
-      return {};
-    }
+    return childList("getSupportDocsForChapter", catalogueKeys().chapter, chapterId, str(globals.OBJECT_SUPPORT_DOCS));
   }
 
   /** The number of the chapter's items the user has completed, in the groups named ("" for all). */

@@ -19,6 +19,7 @@ import {
 import {
   answerCount,
   catalogueKeys,
+  childList,
   isOnline,
   serverCount,
   storeList,
@@ -171,14 +172,7 @@ export class MobileCourseService {
 
   /** The module's e-books ({book: [records]}); {} when there are none. */
   getEbooksForCourse(moduleId: unknown): Rec {
-    const type = str(globals.OBJECT_BOOK);
-    try {
-      const list = storeSource.children(catalogueKeys().course, str(moduleId), type);
-      return list.length ? { [type]: list } : {};
-    } catch (err) {
-      logError("getEbooksForCourse", err);
-      return {};
-    }
+    return childList("getEbooksForCourse", catalogueKeys().course, moduleId, str(globals.OBJECT_BOOK));
   }
 
   /**
