@@ -207,7 +207,18 @@ const COURSES: SeedRecord[] = [
 const CHAPTERS: SeedRecord[] = [
   { nid: "401", title: "Laws of Reflection", module: ["301"], course: ["201"] },
   { nid: "402", title: "Refraction through a Lens", module: ["301"], course: ["201"] },
-  { nid: "403", title: "Ohm's Law", module: ["302"], course: ["201"] },
+  {
+    nid: "403",
+    title: "Ohm's Law",
+    module: ["302"],
+    course: ["201"],
+    // Authored markup with empty paragraphs, which the chapter list removes.
+    description:
+      '<p>Current, voltage and resistance: <b>V = IR</b>.</p><p>&nbsp;</p><p class="spacer"> \u00a0</p><ul><li>Series and parallel circuits</li></ul>',
+  },
+  // Without items yet, between two chapters.
+  { nid: "423", title: "Circuit Safety", module: ["302"], course: ["201"] },
+  { nid: "424", title: "Heating Effect of Current", module: ["302"], course: ["201"] },
   { nid: "404", title: "The pH Scale", module: ["303"], course: ["202"] },
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
@@ -229,7 +240,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "420", title: "Organising Data", module: ["315"], course: ["209"] },
   { nid: "421", title: "Pie Charts", module: ["315"], course: ["209"] },
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
-].map((c) => ({ ...c, description: `Lessons of the chapter "${c.title}".`, changed: CHANGED }));
+].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
  * The media fields of an uploaded demo video under /content/video/<name>/ (files made by
@@ -274,6 +285,27 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["507", "403", "Scorm Resource", "Series and Parallel Circuits", { source: "Upload", "format-type": "scorm" }],
   ["508", "403", "Test Collection", "Electricity Chapter Tests", { source: "Upload", url: "602" }],
   ["509", "403", "Assignment", "Build a Simple Circuit", { source: "Upload", submission: "file" }],
+  // Longer than an hour (1:02:05), its description authored markup with empty elements.
+  [
+    "546",
+    "403",
+    "Video",
+    "Full Lecture: Ohm's Law and Resistance",
+    {
+      source: "Upload",
+      duration: "3725",
+      "format-type": "mp4",
+      description:
+        '<p>The whole lecture, with <i>worked examples</i>.</p><div class="gap">&nbsp;</div><p><span> </span></p>',
+    },
+  ],
+  [
+    "547",
+    "424",
+    "Document",
+    "Heating Effect: Revision Notes",
+    { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "3" },
+  ],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
   ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],
@@ -829,7 +861,15 @@ export const REGISTRATION_GROUPS: readonly string[] = ["101", "106", "107"];
 
 const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
 
-/** The demo learner's view history: two items completed, one video left half-watched. */
+/** The view-history fields of the demo learner's items of "Electricity and Circuits" (module 302). */
+const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", groupid: "101" };
+
+/**
+ * The demo learner's view history: items completed, a video left half-watched, and in module 302
+ * a SCORM lesson completed, a test collection in progress, an assignment whose record has the
+ * status "null", and a long video in progress whose record the phone shell holds but has not
+ * synchronised yet (`pendingSync`: in the shell's seed without `servertime`).
+ */
 const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
@@ -844,6 +884,19 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
     duration: "190",
     totalduration: "190",
     lastseenduration: 190,
+  },
+  { resourceid: "507", ...ELECTRICITY, starttime: "1767010800" },
+  { resourceid: "508", ...ELECTRICITY, starttime: "1767014400", status: "inprogress", type: "test_collection" },
+  { resourceid: "509", ...ELECTRICITY, starttime: "1767018000", status: "null" },
+  {
+    resourceid: "546",
+    ...ELECTRICITY,
+    starttime: "1767021600",
+    status: "inprogress",
+    duration: "1200",
+    totalduration: "1200",
+    lastseenduration: 1200,
+    pendingSync: true,
   },
 ].map((r) => ({
   uid: "1001",
@@ -1030,7 +1083,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     const insertHistory = db.prepare(
       "INSERT INTO view_history (uid, resourceid, starttime, record, servertime) VALUES (?, ?, ?, ?, ?)",
     );
-    for (const r of VIEW_HISTORY)
+    for (const { pendingSync: _, ...r } of VIEW_HISTORY)
       insertHistory.run(Number(r.uid), r.resourceid, r.starttime, JSON.stringify(r), Number(r.endtime));
     seedStandings(db);
     seedForum(db);
@@ -1065,8 +1118,12 @@ export function phoneShellSeed(): PhoneShellSeed {
   // The learner's own records, in the store types the shell keeps them under.
   objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
+  // The records the server holds carry its `servertime`; one waits for the shell's next sync.
   objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
-    VIEW_HISTORY.map((r) => [`${r.uid}|${r.resourceid}|${r.starttime}`, structuredClone(r)]),
+    VIEW_HISTORY.map(({ pendingSync, ...r }) => [
+      `${r.uid}|${r.resourceid}|${r.starttime}`,
+      { ...structuredClone(r), servertime: pendingSync ? "" : String(r.endtime) },
+    ]),
   );
   return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

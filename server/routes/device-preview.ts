@@ -70,7 +70,10 @@ function ownRecords(db: Db, uid: number): PhoneShellSeed["objects"] {
     [SUBSCRIPTION_TYPE]: Object.fromEntries(rows("SELECT id, record FROM subscriptions WHERE uid = ? ORDER BY id")),
     [PRODUCT_TYPE]: Object.fromEntries(rows("SELECT nid AS id, record FROM user_products WHERE uid = ? ORDER BY nid")),
     [VIEW_HISTORY_TYPE]: Object.fromEntries(
-      rows("SELECT uid || '|' || resourceid || '|' || starttime AS id, record FROM view_history WHERE uid = ?"),
+      // Records the server holds are synchronised: each carries the server's `servertime`.
+      rows(
+        "SELECT uid || '|' || resourceid || '|' || starttime AS id, json_set(record, '$.servertime', CAST(servertime AS TEXT)) AS record FROM view_history WHERE uid = ?",
+      ),
     ),
   };
   return Object.fromEntries(Object.entries(own).filter(([, records]) => Object.keys(records).length > 0));

@@ -65,7 +65,7 @@ describe("the launchers' routes", () => {
     const courses = (await get(learner, "/api/catalogue/modules?category=201&groups=101")).json();
     expect(courses.module.map((c: { nid: string; topic: string[] }) => [c.nid, c.topic])).toEqual([
       ["301", ["401", "402"]],
-      ["302", ["403"]],
+      ["302", ["403", "423", "424"]],
       ["305", ["407"]],
     ]);
   });

@@ -52,6 +52,20 @@ export const storeSource: CatalogueSource = {
   },
 };
 
+/**
+ * The children of a parent under a type as a list object ({type: [records]}); {} when there are
+ * none or the read fails (logged under the method's name).
+ */
+export function childList(name: string, parentType: string, parentId: unknown, type: string): Rec {
+  try {
+    const list = storeSource.children(parentType, str(parentId), type);
+    return list.length ? { [type]: list } : {};
+  } catch (err) {
+    logError(name, err);
+    return {};
+  }
+}
+
 /** Every stored record of a type. */
 export function storeList(type: string): Rec[] {
   return listFromText(platform().getObjectsOfType(type), type);

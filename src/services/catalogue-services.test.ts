@@ -7,6 +7,7 @@ import { configure } from "../globals/config/configure";
 import { MobileCategoryService } from "./mobile-category-service";
 import { MobileChapterService } from "./mobile-chapter-service";
 import { MobileCourseService } from "./mobile-course-service";
+import { MobileResourceService } from "./mobile-resource-service";
 import { MobileUserService } from "./mobile-user-service";
 import { SettingsService } from "./settings-service";
 
@@ -70,7 +71,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     const chapter = new MobileChapterService();
     expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual(["501", "502", "503"]);
     expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual(["501", "503"]);
-    expect(chapter.getResourcesForChapter("999", "", "101")).toBe("");
+    expect(chapter.getResourcesForChapter("999", "", "101")).toEqual({});
     const user = new MobileUserService();
     expect(nids(user.getGroupsForUser("1001") as Rec[])).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(user.getUserGroupsData()).toEqual({ batches: [] });
@@ -81,6 +82,43 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect(settings.getUserSubscriptions("1002", "204", "", "")).toBe("");
     expect(nids(settings.getUserProducts("1001") as Rec[])).toEqual(["901"]);
     expect(settings.getUserProducts("1002")).toBe("");
+  });
+
+  it("give a course's chapters with their items, title, position, books, quizzes and support documents", () => {
+    const chapters = course.getChaptersForCourse("302", "101") as Rec;
+    expect((chapters.topic as Rec[]).map((c) => [c.nid, nids(c.content)])).toEqual([
+      ["403", ["507", "508", "509", "546"]],
+      ["423", []],
+      ["424", ["547"]],
+    ]);
+    expect(chapters).toMatchObject({ content_count: 5, price: "free" });
+    expect(course.getChaptersForCourse("304", "102")).toMatchObject({ price: "paid" });
+    expect(course.getChaptersForCourse("302", "106")).toEqual({});
+    expect(course.getCourseTitle("302")).toBe("Electricity and Circuits");
+    expect(course.getCourseTitle("999")).toBe("");
+    expect(course.getOffsetForCourse("201", "302", "101")).toMatchObject({ nid: "302", offset: 1 });
+    expect(course.getOffsetForCourse("202", "302", "101")).toEqual({});
+    expect(nids((course.getEbooksForCourse("306") as Rec).book)).toEqual(["801"]);
+    expect(course.getEbooksForCourse("302")).toEqual({});
+    expect(nids((course.getQuizForCourse("301", "101") as Rec).quiz)).toEqual(["601"]);
+    expect(course.getQuizForCourse("302", "101")).toEqual({});
+    shell.store.save("supportdocs", "901", JSON.stringify({ nid: "901", title: "Circuit symbols" }));
+    shell.store.addRelation("topic", "403", "supportdocs", "901");
+    const chapter = new MobileChapterService();
+    expect(nids((chapter.getSupportDocsForChapter("403") as Rec).supportdocs)).toEqual(["901"]);
+    expect(chapter.getSupportDocsForChapter("424")).toEqual({});
+    expect(category.getSupportDocsCount("201", "302", "101")).toBe(1);
+    expect(category.getSupportDocsCount("201", "", "101")).toBe(1);
+    expect(category.getSupportDocsCount("202", "", "101")).toBe(0);
+  });
+
+  it.each<[unknown, string]>([
+    [3725, "01:02:05"],
+    ["90", "00:01:30"],
+    [360000, "100:00:00"],
+    ["abc", "00:00:00"],
+  ])("formats %j seconds as %s", (seconds, text) => {
+    expect(new MobileResourceService().getVideoDurationFromSeconds(seconds)).toBe(text);
   });
 
   it("answer nothing for a stored category that is not JSON, logged", () => {

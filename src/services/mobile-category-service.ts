@@ -132,6 +132,27 @@ export class MobileCategoryService {
     }
   }
 
+  /**
+   * The number of support documents of a module's chapters, or of every module of the category
+   * when no module is named; the groups (ids joined by ",", "" for any) narrow the modules.
+   */
+  getSupportDocsCount(categoryId: unknown, moduleId?: unknown, groups?: unknown): number {
+    return answerCount("getSupportDocsCount", [], () => {
+      const keys = catalogueKeys();
+      const type = str(globals.OBJECT_SUPPORT_DOCS);
+      const modules = textArg(moduleId)
+        ? [textArg(moduleId)]
+        : modulesOfCategory(storeSource, keys, str(categoryId), idList(textArg(groups))).map((m) => str(m.nid));
+      const docs = new Set<string>();
+      for (const module of modules) {
+        for (const chapter of storeSource.children(keys.course, module, keys.chapter)) {
+          for (const doc of storeSource.children(keys.chapter, str(chapter.nid), type)) docs.add(str(doc.nid));
+        }
+      }
+      return docs.size;
+    }) as number;
+  }
+
   /** The number of modules of the category in the groups (arguments in this order). */
   getCourseLengthForCategory(groups: unknown, categoryId: unknown): number {
     const list = this.getCoursesForCategory(categoryId, groups)[catalogueKeys().course];

@@ -6,10 +6,12 @@ import { t } from "../globals/translate";
 import {
   BATCH_SCHEDULE_TYPE,
   batchScheduleId,
+  chapterItems,
   chaptersOfModule,
   completedCount,
   idList,
   itemsOfModules,
+  modulesOfCategory,
   type Rec,
   str,
   VIEW_HISTORY_TYPE,
@@ -17,9 +19,9 @@ import {
 import {
   answerCount,
   catalogueKeys,
+  childList,
   isOnline,
   serverCount,
-  serverList,
   storeList,
   storeSource,
   textArg,
@@ -115,19 +117,78 @@ export class MobileCourseService {
   }
 
   /**
-   * The module's chapters ({topic: [chapter records]}, in module order); {} when there are none,
-   * the module is in none of the groups named (one id, ids joined by ",", "" for any of the
-   * user's groups), or the read fails.
+   * The module's chapters in module order, each with its items in the groups under the content key
+   * ({topic: [chapters], content_count: the items in all, price: "paid" or "free"}); {} when there
+   * are none, the module is in none of the groups named (one id, ids joined by ",", "" for any of
+   * the user's groups), or the read fails. Both run modes read the bridge's store (online the
+   * bridge fetches the course tree in one request). The category id is accepted and not needed.
    */
-  getChaptersForCourse(moduleId: unknown, groups?: unknown): Rec {
+  getChaptersForCourse(moduleId: unknown, groups?: unknown, _categoryId?: unknown): Rec {
     const keys = catalogueKeys();
     try {
-      const list = isOnline()
-        ? serverList("/api/catalogue/chapters", keys.chapter, { module: str(moduleId), groups: textArg(groups) })
-        : chaptersOfModule(storeSource, keys, str(moduleId), idList(textArg(groups)));
-      return list.length ? { [keys.chapter]: list } : {};
+      const group = textArg(groups);
+      const chapters = chaptersOfModule(storeSource, keys, str(moduleId), idList(group));
+      if (chapters.length === 0) return {};
+      let count = 0;
+      const list = chapters.map((chapter) => {
+        const items = chapterItems(storeSource, keys, str(chapter.nid), group);
+        count += items.length;
+        return { ...chapter, [keys.content]: items };
+      });
+      const module = storeSource.record(keys.course, str(moduleId));
+      return { [keys.chapter]: list, [`${keys.content}_count`]: count, price: isPaid(module?.price) ? "paid" : "free" };
     } catch (err) {
       logError("getChaptersForCourse", err);
+      return {};
+    }
+  }
+
+  /** The module's title; "" when there is none. */
+  getCourseTitle(moduleId: unknown): string {
+    try {
+      return str(storeSource.record(catalogueKeys().course, str(moduleId))?.title);
+    } catch (err) {
+      logError("getCourseTitle", err);
+      return "";
+    }
+  }
+
+  /**
+   * The module's record with `offset`, its position (from 0) among the category's modules in the
+   * groups; {} when the module is not one of them or the read fails.
+   */
+  getOffsetForCourse(categoryId: unknown, moduleId: unknown, groups?: unknown): Rec {
+    const keys = catalogueKeys();
+    try {
+      const modules = modulesOfCategory(storeSource, keys, str(categoryId), idList(textArg(groups)));
+      const offset = modules.findIndex((m) => str(m.nid) === str(moduleId));
+      const record = offset < 0 ? undefined : storeSource.record(keys.course, str(moduleId));
+      return record ? { ...record, offset } : {};
+    } catch (err) {
+      logError("getOffsetForCourse", err);
+      return {};
+    }
+  }
+
+  /** The module's e-books ({book: [records]}); {} when there are none. */
+  getEbooksForCourse(moduleId: unknown): Rec {
+    return childList("getEbooksForCourse", catalogueKeys().course, moduleId, str(globals.OBJECT_BOOK));
+  }
+
+  /**
+   * The quizzes of the module's assessment items in the groups ({quiz: [quiz records]}, in item
+   * order, each once; an item's `url` names its quiz); {} when there are none.
+   */
+  getQuizForCourse(moduleId: unknown, groups?: unknown): Rec {
+    const keys = catalogueKeys();
+    const type = str(globals.OBJECT_QUIZ);
+    try {
+      const items = itemsOfModules(storeSource, keys, [str(moduleId)], { groups: idList(textArg(groups)) });
+      const ids = [...new Set(items.filter((i) => i.type === globals.RESOURCE_TYPE_ASSESSMENT).map((i) => str(i.url)))];
+      const list = ids.filter(Boolean).flatMap((id) => storeSource.record(type, id) ?? []);
+      return list.length ? { [type]: list } : {};
+    } catch (err) {
+      logError("getQuizForCourse", err);
       return {};
     }
   }
@@ -235,4 +296,10 @@ function requestDownload(record: Rec, resolution: unknown, courseId: unknown, ob
     objectType,
     CONTROLLER.getVariable("activecatid"),
   );
+}
+
+/** A course's price marks it paid: "paid" in any case, or an amount above 0. */
+function isPaid(price: unknown): boolean {
+  const text = str(price).trim();
+  return text.toLowerCase() === "paid" || Number(text) > 0;
 }

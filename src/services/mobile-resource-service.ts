@@ -1,6 +1,7 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { localPathOf, recordOf, storageKey } from "./downloads";
 import { getScormData } from "./scorm-records";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
@@ -29,6 +30,11 @@ export class MobileResourceService {
       logError("getContentById", err);
       return { status: 0, data: "" };
     }
+  }
+
+  /** "01:02:03" from whole seconds (hours not wrapped); "00:00:00" for a value that is no number. */
+  getVideoDurationFromSeconds(seconds: unknown): string {
+    return getVideoDurationFromSeconds(seconds as number | string);
   }
 
   /** The user's feedback records, later through the callback; "error" when they cannot be read. */

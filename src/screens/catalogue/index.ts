@@ -1,0 +1,30 @@
+// Public surface of the catalogue screens: the catalogue's record model and the chapter content
+// list, which the content player builds the same way.
+
+export {
+  type ChapterListScreen,
+  descriptionMarkup,
+  getResourcesWithChapter,
+  isTrackedKind,
+  readViewHistory,
+  removeEmptyElements,
+  showLastSeenVideoImage,
+  type ViewHistoryEntry,
+} from "./chapter-content-list";
+export {
+  type CatalogueRecord,
+  type CategoryRecord,
+  type ChapterRecord,
+  type ContentRecord,
+  type CourseRecord,
+  findById,
+  firstParent,
+  type GroupRecord,
+  type Id,
+  listOf,
+  parseList,
+  type RecordList,
+  readRecord,
+  type SeenState,
+  sameId,
+} from "./records";
