@@ -6,6 +6,7 @@ import {
   VIEW_HISTORY_TYPE,
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
+import { seedChallenges } from "./challenge-seed";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
 
@@ -736,6 +737,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     );
     for (const r of VIEW_HISTORY) insertHistory.run(Number(r.uid), r.resourceid, r.chapterid, JSON.stringify(r));
     seedForum(db);
+    seedChallenges(db);
   })();
 }
 

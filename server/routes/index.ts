@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import catalogueRoutes from "./catalogue";
+import challengeRoutes from "./challenges";
 import catalogueReadRoutes from "./catalogue-reads";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
@@ -46,6 +47,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,
+  challengeRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,

@@ -81,4 +81,23 @@ export class MobileQuizService {
       return "";
     }
   }
+  /**
+   * The questions of a quiz as {question: [...]}: `INTERNET_ERROR` when it could not be asked,
+   * `ERROR_MESSAGE` when the server refused. (So far the server answers for the game quizzes of the
+   * user's challenges.)
+   */
+  getQuestionsForQuiz(nid: unknown): { question: Record<string, unknown>[] } | string {
+    try {
+      const address = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/questions?${new URLSearchParams({ nid: String(nid ?? "") })}`;
+      const reply = JSON.parse(platform().makeHttpGetCall(address) || "{}") as { status?: unknown; data?: unknown };
+      const status = Number(reply.status) || 0;
+      if (status === 0) return globals.INTERNET_ERROR;
+      if (status !== 200 || typeof reply.data !== "string") return globals.ERROR_MESSAGE;
+      const list = (JSON.parse(reply.data) as { question?: unknown }).question;
+      return { question: Array.isArray(list) ? list : [] };
+    } catch (err) {
+      logError("getQuestionsForQuiz", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
 }
