@@ -10,5 +10,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
+  "platform/js/challengetab": () => import("./screens/community/challenge-tab-view"),
+  "platform/js/challengedetails": () => import("./screens/community/challenge-details-view"),
+  "platform/js/challengeresult": () => import("./screens/community/challenge-result-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
 };

@@ -86,7 +86,9 @@ describe("challenge routes", () => {
     const bench = await get("/api/challenges/one?challengeid=6", trainer);
     expect(bench.json().participants.find((p: { uid: string }) => p.uid === "1003").state).toBe("invited");
 
-    expect((await post("/api/challenges/state?challengeid=3&invited=1001&nid=g-703&state=accepted", learner)).statusCode).toBe(200);
+    expect(
+      (await post("/api/challenges/state?challengeid=3&invited=1001&nid=g-703&state=accepted", learner)).statusCode,
+    ).toBe(200);
     const one = (await get("/api/challenges/one?challengeid=3", learner)).json();
     expect(one.state).toBe("accepted");
   });

@@ -153,7 +153,10 @@ export default function challengeRoutes(app: FastifyInstance, { db, options }: R
     async (request, reply) => {
       const own = await ownChallenge(db, request.query.challengeid, (request.user as SessionUser).uid, reply);
       if (!own) return reply;
-      return { challenge: challengeRecord(own.row, own.member), participants: ranking(members(db, own.row.challenge_id)) };
+      return {
+        challenge: challengeRecord(own.row, own.member),
+        participants: ranking(members(db, own.row.challenge_id)),
+      };
     },
   );
 

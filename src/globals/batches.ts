@@ -11,7 +11,10 @@ export function getallbatchids(): string {
     let record = CONTROLLER.getVariable("activebatches") as { batches?: { nid?: unknown }[] } | undefined;
     if (!record || typeof record !== "object") record = CONTROLLER.getService("User").getUserGroupsData();
     const batches = Array.isArray(record?.batches) ? record.batches : [];
-    return batches.map((b) => String(b?.nid ?? "")).filter((id) => id !== "").join(",");
+    return batches
+      .map((b) => String(b?.nid ?? ""))
+      .filter((id) => id !== "")
+      .join(",");
   } catch (err) {
     logError("getallbatchids", err);
     return "";

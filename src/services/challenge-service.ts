@@ -86,10 +86,14 @@ export class ChallengeService {
     callback?: (result: Record<string, unknown> | "" | Failure) => void,
   ): Record<string, unknown> | "" | Failure | undefined {
     return answer(() => {
-      const found = read<{ invitation?: Record<string, unknown> | null }>("getInvitation", "/api/challenges/invitation", {
-        from: invitedBy,
-        nid: quizId,
-      });
+      const found = read<{ invitation?: Record<string, unknown> | null }>(
+        "getInvitation",
+        "/api/challenges/invitation",
+        {
+          from: invitedBy,
+          nid: quizId,
+        },
+      );
       return typeof found === "object" ? (found.invitation ?? "") : found;
     }, callback);
   }
