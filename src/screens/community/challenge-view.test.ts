@@ -326,7 +326,7 @@ describe("invitations", () => {
   ])("shares the exact text for %j", (user, start) => {
     globalsRecord().OBJECT_USER_DATA = user;
     screen({}).challengeInvitation("g-703", { title: "Grand Quiz Week" });
-    const [title, body] = shell.callsTo("share").at(-1)?.args as string[];
+    const [title, body] = (shell.callsTo("share").at(-1)?.args ?? []) as string[];
     expect(title).toBe("Challenge Invitation");
     expect(body).toBe(
       `${start} for a challenge - Grand Quiz Week.\n\nClick the link below to accept the challenge \n` +
