@@ -98,11 +98,7 @@ test("the learner accepts an invitation, counts down to the game, invites, and s
 
   await expect(page.locator("#challenge_details .challenge_title")).toHaveText("Speed Science Sprint");
   await expect(page.locator("#quiz_game_start_timer b")).toHaveText(/^00 : 02 : [01]\d$/);
-  const open = await page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the running screen
-    const view = (window as any).CONTROLLER.getView("ChallengeDetails");
-    return Number(view?.game?.quiz_open ?? (window as any).CONTROLLER.activeView?.game?.quiz_open);
-  });
+  const open = Number((await (await page.request.get("/api/challenges/one?challengeid=1")).json()).quiz_open);
 
   // "Invite" hands the exact text to the share sheet.
   await page.locator("#btn_invite").click();
@@ -127,6 +123,7 @@ test("the learner accepts an invitation, counts down to the game, invites, and s
   const game = (await loads(page)).find((l) => l.name === "Certificatequiz");
   expect(game?.param).toMatchObject({ nid: "g-701", type: "game", mode: "game" });
   // 4 s before the start, by the server-synchronised clock (within the second the countdown ticks on).
+  expect(Number.isFinite(open)).toBe(true);
   const before = open * 1000 - Number(game?.at);
   expect(before).toBeGreaterThan(2500);
   expect(before).toBeLessThanOrEqual(5500);
@@ -176,7 +173,7 @@ test.describe("bad input", () => {
     await expect(page.locator("#challenge_details .challenge_end")).not.toBeEmpty();
     const [openText, endText, end, open] = await page.evaluate(() => {
       // biome-ignore lint/suspicious/noExplicitAny: the running screen
-      const view = (window as any).CONTROLLER.activeView ?? (window as any).CONTROLLER.getView("ChallengeDetails");
+      const view = (window as any).CONTROLLER.activeView;
       const record = { ...view.game };
       delete record.questions;
       return [
