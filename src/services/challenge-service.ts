@@ -1,6 +1,7 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { answer, envelope } from "./sync-request";
 
 /** A failed answer: `INTERNET_ERROR` when nothing was sent, else `ERROR_MESSAGE`. */
 type Failure = string;
@@ -9,16 +10,6 @@ type Failure = string;
 export interface ChallengeLists {
   challenges: Record<string, unknown>[];
   invitations: Record<string, unknown>[];
-}
-
-/** The envelope of a synchronous request: its status and body ({status: 0} when it could not be sent). */
-function envelope(text: string): { status: number; data: string } {
-  try {
-    const parsed = JSON.parse(text || "{}") as { status?: unknown; data?: unknown };
-    return { status: Number(parsed.status) || 0, data: typeof parsed.data === "string" ? parsed.data : "" };
-  } catch {
-    return { status: 0, data: "" };
-  }
 }
 
 function address(path: string, fields: Record<string, unknown>): string {
@@ -40,13 +31,6 @@ function read<T>(name: string, path: string, fields: Record<string, unknown>, po
     logError(name, err);
     return globals.ERROR_MESSAGE;
   }
-}
-
-/** Runs `work` and gives its answer to the callback after the current turn, or returns it without one. */
-function answer<T>(work: () => T, callback?: (result: T) => void): T | undefined {
-  if (!callback) return work();
-  setTimeout(() => callback(work()), 0);
-  return undefined;
 }
 
 /**
