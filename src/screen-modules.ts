@@ -22,6 +22,9 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/mybadges": () => import("./reports/mybadges-view"),
   "platform/js/scorecard": () => import("./reports/scorecard-view"),
   "platform/js/forumtopics": () => import("./screens/community/forum-topics-view"),
+  "platform/js/challengetab": () => import("./screens/community/challenge-tab-view"),
+  "platform/js/challengedetails": () => import("./screens/community/challenge-details-view"),
+  "platform/js/challengeresult": () => import("./screens/community/challenge-result-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
   "platform/js/comments": () => import("./screens/community/comments-view"),
 };

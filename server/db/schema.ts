@@ -117,6 +117,26 @@ CREATE TABLE IF NOT EXISTS product_assignments (
   record TEXT NOT NULL,
   PRIMARY KEY (uid, nid)
 );
+CREATE TABLE IF NOT EXISTS challenges (
+  challenge_id INTEGER PRIMARY KEY,
+  nid TEXT NOT NULL,
+  title TEXT NOT NULL,
+  type TEXT NOT NULL,
+  quiz_open INTEGER NOT NULL,
+  quiz_close INTEGER NOT NULL DEFAULT 0,
+  time_limit INTEGER NOT NULL DEFAULT 0,
+  creator INTEGER NOT NULL,
+  questions TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS challenge_users (
+  challenge_id INTEGER NOT NULL REFERENCES challenges(challenge_id),
+  uid INTEGER NOT NULL,
+  invited_by INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL,
+  score INTEGER,
+  time_taken INTEGER,
+  PRIMARY KEY (challenge_id, uid)
+);
 CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL

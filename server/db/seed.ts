@@ -6,6 +6,7 @@ import {
   VIEW_HISTORY_TYPE,
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
+import { seedChallenges } from "./challenge-seed";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
 
@@ -1087,6 +1088,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       insertHistory.run(Number(r.uid), r.resourceid, r.starttime, JSON.stringify(r), Number(r.endtime));
     seedStandings(db);
     seedForum(db);
+    seedChallenges(db);
   })();
 }
 

@@ -3,6 +3,7 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
+import challengeRoutes from "./challenges";
 import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import contentAccessRoutes from "./content-access";
@@ -55,6 +56,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,
+  challengeRoutes,
   objectRoutes,
   catalogueRoutes,
   catalogueReadRoutes,

@@ -3,6 +3,7 @@ import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
+import { challengeQuestions } from "./challenges";
 import type { RouteContext } from "./index";
 import { visible } from "./objects";
 import { textFields } from "./schemas";
@@ -128,9 +129,12 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
       "/api/quiz/questions",
       { schema: { querystring: NID_QUERY } },
       async (request, reply) => {
-        const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
-        if (!quiz) return reply.code(404).send(notFound);
-        return { question: DEMO_QUESTIONS[String(quiz.nid)] ?? [] };
+        const user = request.user as SessionUser;
+        const quiz = visibleQuiz(db, user, request.query.nid);
+        if (quiz) return { question: DEMO_QUESTIONS[String(quiz.nid)] ?? [] };
+        // A challenge's game quiz is served to the challenge's participants.
+        const game = challengeQuestions(db, user.uid, String(request.query.nid ?? ""));
+        return game ? { question: game } : reply.code(404).send(notFound);
       },
     );
 

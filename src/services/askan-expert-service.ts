@@ -1,6 +1,7 @@
 import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { answer, envelope } from "./sync-request";
 
 /** Which questions the forum list asks for. */
 export interface ForumContext {
@@ -32,16 +33,6 @@ export interface CommentPage {
   forumquestionswithcomments: Record<string, unknown> & { comments: Record<string, unknown>[] };
 }
 
-/** The envelope of a synchronous request: its status and body ({status: 0} when it could not be sent). */
-function envelope(text: string): { status: number; data: string } {
-  try {
-    const parsed = JSON.parse(text || "{}") as { status?: unknown; data?: unknown };
-    return { status: Number(parsed.status) || 0, data: typeof parsed.data === "string" ? parsed.data : "" };
-  } catch {
-    return { status: 0, data: "" };
-  }
-}
-
 /** A failed request's answer: 403 when access is withdrawn, `INTERNET_ERROR` unsent, else `ERROR_MESSAGE`. */
 function failure(status: number): 403 | string {
   if (status === 403) return 403;
@@ -53,13 +44,6 @@ function query(fields: Record<string, string | number | undefined>): string {
   for (const [key, value] of Object.entries(fields))
     if (value !== undefined && value !== "") search.set(key, String(value));
   return search.toString();
-}
-
-/** Runs `work` and gives its answer to the callback after the current turn, or returns it without one. */
-function answer<T>(work: () => T, callback?: (result: T) => void): T | undefined {
-  if (!callback) return work();
-  setTimeout(() => callback(work()), 0);
-  return undefined;
 }
 
 /**
