@@ -7,6 +7,7 @@ import clockRoutes from "./clock";
 import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import documentRoutes from "./documents";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
 import loginRedirectRoutes from "./login-redirect";
@@ -56,6 +57,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   videoFeedbackRoutes,
+  documentRoutes,
   viewHistoryRoutes,
   productRoutes,
   scormRoutes,

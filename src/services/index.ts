@@ -65,6 +65,7 @@ export function registerServices(): void {
 }
 
 export type { ForumContext, NewQuestion, QuestionPage } from "./askan-expert-service";
+export type { BookmarkRecord } from "./bookmarks-service";
 export {
   AskanExpertService,
   AttendanceService,

@@ -9,5 +9,6 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export { installOperations } from "./install-operations";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";
