@@ -107,7 +107,7 @@ const isEmptyPage = (page: unknown): boolean => str(page) === "" || str(page) ==
 export function bookmark_page(page: unknown, queryText: string, icon?: Element | null): void {
   try {
     if (!isOnline()) {
-      alert(t(globals.INTERNET_ERROR, true));
+      alert(t("INTERNET_ERROR", true));
       return;
     }
     if (isEmptyPage(page)) {

@@ -74,6 +74,7 @@ export class BookmarksService {
       ...rest,
       bookmark_id: id,
       user_id: str(globals.OBJECT_USER_ID),
+      clipping_type: params.page_number !== undefined ? "Document" : str(params.clipping_type) || "Video",
       privacy: Number(global_pin) === 1 ? "shared" : "private",
     };
     bridge.saveObject(BOOKMARK_STORE_TYPE, id, "content", JSON.stringify(record));
