@@ -8,8 +8,8 @@ import { platform } from "../core/bridge";
 import { byId, create } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { alert, openDialog } from "../globals/dialogs";
-import { closeContainerDialog, hideTitleBar, presentDialog, widthFor } from "../globals/dialogs/shared";
+import { alert, newDialogContainer, openDialog } from "../globals/dialogs";
+import { closeContainerDialog, hideTitleBar, widthFor } from "../globals/dialogs/shared";
 import { t } from "../globals/translate";
 
 export const READER_FRAME_ID = "ebookview-frame";
@@ -84,7 +84,8 @@ export function showMarkForComplete(kind: string): void {
       alert(t("Something went wrong please try again later"));
       return;
     }
-    const body = create("div", { class: "mark-complete-form" });
+    const body = newDialogContainer();
+    body.classList.add("mark-complete-form");
     body.append(create("p", {}, t("Have you completed this document?")));
     const handle = openDialog(body, {
       modal: true,
@@ -111,7 +112,6 @@ export function showMarkForComplete(kind: string): void {
       ],
     });
     hideTitleBar(handle);
-    presentDialog(handle, {});
   } catch (err) {
     logError("showMarkForComplete", err);
   }

@@ -9,8 +9,8 @@ import { create, qsa } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { isOn } from "../globals/config/switches";
-import { alert, type DialogHandle, openDialog } from "../globals/dialogs";
-import { closeContainerDialog, hideTitleBar, isOnline, presentDialog, widthFor } from "../globals/dialogs/shared";
+import { alert, type DialogHandle, newDialogContainer, openDialog } from "../globals/dialogs";
+import { closeContainerDialog, hideTitleBar, isOnline, widthFor } from "../globals/dialogs/shared";
 import { t } from "../globals/translate";
 import { type BookmarkRecord, BookmarksService } from "../services";
 
@@ -159,7 +159,6 @@ function openFavouriteDialog(body: HTMLElement, buttons: { text: string; click: 
     dialogClass: "pdf-bookmark-dialog",
   });
   hideTitleBar(handle);
-  presentDialog(handle, {});
   return handle;
 }
 
@@ -169,7 +168,8 @@ function failed(): void {
 
 /** The add dialog of a page favourite: a title (the content's) and, when allowed, "Share with others". */
 export function save_pdf_bookmark(record: BookmarkRecord, icon?: Element | null): void {
-  const body = create("div", { class: "pdf-bookmark-form" });
+  const body = newDialogContainer();
+  body.classList.add("pdf-bookmark-form");
   const heading = create("h3", {}, t("Add to Favorites"));
   const field = create("input", { type: "text", class: "bookmark-title", placeholder: t("Enter the title") });
   field.value = str(record.title);
@@ -210,7 +210,8 @@ export function save_pdf_bookmark(record: BookmarkRecord, icon?: Element | null)
 
 /** The delete dialog of a page favourite ({`nid`, `bookmark_id`}, `action` "delete"). */
 export function delete_bookmark_pdf(record: BookmarkRecord, icon?: Element | null): void {
-  const body = create("div", { class: "pdf-bookmark-form" });
+  const body = newDialogContainer();
+  body.classList.add("pdf-bookmark-form");
   body.append(
     create("h3", {}, t("Delete Favourite")),
     create("p", {}, t("Are you sure you want to delete this favourite ?")),

@@ -823,7 +823,30 @@ export class WebPlatform implements PlatformApi {
   addOrUpdateVideoViewHistory(_record: string, callbackOrType?: BridgeCallback | string | null): void {
     if (typeof callbackOrType === "function") callbackOrType(undefined);
   }
-  addPdfViewHistory(): void {}
+  /** Least form until the online view-history work lands: posts one page-view record, answer unread. */
+  addPdfViewHistory(record: string): void {
+    try {
+      const r = JSON.parse(record) as Json;
+      const { page_number, action, mode, start_time, end_time } = r;
+      const body = {
+        doc_id: r.doc_id,
+        cat_id: r.categoryid,
+        uid: r.uid,
+        course_id: r.course_id,
+        chapter_id: r.chapter_id,
+      };
+      const auth = encodeURIComponent(String(globalsRecord().AUTH_ENABLED ?? ""));
+      const pages = [{ page_number, action, mode, start_time, end_time }];
+      this.request(
+        "POST",
+        `/api/update/document/viewcount?auth=${auth}`,
+        JSON.stringify({ ...body, pages }),
+        "application/json",
+      );
+    } catch (err) {
+      logError("addPdfViewHistory", err);
+    }
+  }
   getMarkContentStatus(): string {
     return "";
   }
