@@ -10,6 +10,7 @@ import "pdfjs-dist/web/pdf_viewer.css";
 import { installOnlineBridge } from "../../bridge/web";
 import { byId } from "../../core/dom";
 import { logError } from "../../core/log";
+import { t } from "../../globals/translate";
 import { DOCUMENT_HOST_GLOBAL, type DocumentHost } from "../window-globals";
 import { contentOrigin, documentParams, originOf, parseStored, pdfAddress } from "./params";
 import { PdfViewerAdditions, type ViewerBridge } from "./viewer-additions";
@@ -105,7 +106,7 @@ export async function startViewerPage(win: Window = window): Promise<PdfViewerAd
     others: [originOf(server), win.location.origin].filter(Boolean),
   });
   if (!address.ok) {
-    showError("This document cannot be opened.");
+    showError(t("This document cannot be opened."));
     return additions;
   }
   try {
@@ -115,7 +116,7 @@ export async function startViewerPage(win: Window = window): Promise<PdfViewerAd
     linkService.setDocument(pdf, null);
   } catch (err) {
     logError("startViewerPage", err);
-    showError("This document could not be loaded.");
+    showError(t("This document could not be loaded."));
   }
   return additions;
 }
