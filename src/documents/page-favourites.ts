@@ -82,20 +82,12 @@ function favouriteOf(page: string, q: PageQuery): BookmarkRecord | undefined {
   return findPageFavourite(BookmarksService.getAllBookmarks({ uid: q.uid }), page, q);
 }
 
-/** The content record's title, "" when it is not stored. */
-function contentTitle(nid: string): string {
+/** The stored content record of the document, "" when it is not stored. */
+function contentRecord(nid: string): BookmarkRecord | "" {
   try {
     const text = platform().getObjectProperty(globals.OBJECT_VIDEO || "content", nid, "content");
-    return text ? str((JSON.parse(text) as BookmarkRecord).title) : "";
-  } catch {
-    return "";
-  }
-}
-
-function contentRecord(nid: string): unknown {
-  try {
-    const text = platform().getObjectProperty(globals.OBJECT_VIDEO || "content", nid, "content");
-    return text ? JSON.parse(text) : "";
+    const parsed = text ? (JSON.parse(text) as unknown) : "";
+    return parsed && typeof parsed === "object" ? (parsed as BookmarkRecord) : "";
   } catch {
     return "";
   }
@@ -117,6 +109,7 @@ export function bookmark_page(page: unknown, queryText: string, icon?: Element |
     const q = getQueryParameterPdf(queryText);
     const number = str(page);
     const found = favouriteOf(number, q);
+    const content = found ? "" : contentRecord(q.nid);
     if (found) {
       delete_bookmark_pdf({ nid: q.nid, bookmark_id: str(found.bookmark_id), action: "delete" }, icon);
       return;
@@ -129,8 +122,8 @@ export function bookmark_page(page: unknown, queryText: string, icon?: Element |
         nid: q.nid,
         duration: number,
         page_number: number,
-        content: contentRecord(q.nid),
-        title: q.title || contentTitle(q.nid),
+        content,
+        title: q.title || (content ? str(content.title) : ""),
         global_pin: 0,
         action: "add",
       },
