@@ -22,6 +22,7 @@ export default defineConfig({
         "scorm-host": "scorm-host.html",
         "scorm-adapter": "platform/scormplayer/kestrix-scorm-adapter.html",
         "scorm-page": "platform/scormplayer/open_scorm_content.html",
+        "pdf-viewer": "platform/widgets/thirdparty/pdfviewer/viewer.html",
       },
     },
   },

@@ -8,6 +8,7 @@ import { applyEdition } from "./client/edition";
 import { createController } from "./core/controller";
 import { once } from "./core/dom";
 import { registerScreenModules } from "./core/script-loader";
+import { installDocumentOperations, installDocumentWindowGlobals } from "./documents";
 import { configure } from "./globals/config/configure";
 import { useEdition } from "./globals/config/edition-layer";
 import { installControllerHooks } from "./globals/controller-hooks";
@@ -39,6 +40,8 @@ installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
 installScormHostWindowGlobals();
 registerScreenConstructors();
+installDocumentOperations();
+installDocumentWindowGlobals();
 
 // The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {

@@ -7,6 +7,7 @@ import {
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { seedChallenges } from "./challenge-seed";
+import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
 
@@ -277,7 +278,14 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "401",
     "Document",
     "Reflection: Revision Notes",
-    { source: "Upload", "format-type": "pdf", pages: "6", group: ["101"] },
+    {
+      source: "Upload",
+      "format-type": "pdf",
+      pages: "5",
+      totalduration: "5",
+      youtube_id: DEMO_PDF_FILE,
+      group: ["101"],
+    },
   ],
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],

@@ -9,6 +9,7 @@ import contentRoutes from "./content";
 import contentAccessRoutes from "./content-access";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
+import documentRoutes from "./documents";
 import forumRoutes from "./forum";
 import identityProviderRoutes from "./identity-provider";
 import launchRecordRoutes from "./launch-records";
@@ -72,6 +73,7 @@ const ROUTE_MODULES: RouteModule[] = [
   launchRecordRoutes,
   liveClassRoutes,
   videoFeedbackRoutes,
+  documentRoutes,
   productRoutes,
   scormRoutes,
   standingsRoutes,

@@ -1,4 +1,83 @@
 /**
  * The "Bookmarks" service. Methods keep no state in the instance: some are called on the class itself.
+ *
+ * The learner's favourites: online on the server ("/api/bookmarks"), in the phone shell's store
+ * (type "bookmark") in mobile mode. Every answer is synchronous, as the bridge is.
  */
-export class BookmarksService {}
+import { platform } from "../core/bridge";
+import { globals } from "../core/globals";
+import { logError } from "../core/log";
+
+/** The store type of the favourites in mobile mode. */
+export const BOOKMARK_STORE_TYPE = "bookmark";
+
+// biome-ignore lint/suspicious/noExplicitAny: favourite records come from the server or the store
+export type BookmarkRecord = Record<string, any>;
+
+const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+function isRecord(value: unknown): value is BookmarkRecord {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+const isMobile = (): boolean => globals.EXEC_MODE === "mobile";
+
+function serverAddress(): string {
+  return `${globals.OBJECT_SERVER_DOMAIN}/api/bookmarks`;
+}
+
+function storedBookmarks(): BookmarkRecord[] {
+  const text = platform().getObjectsOfType(BOOKMARK_STORE_TYPE);
+  if (!text) return [];
+  const list = (JSON.parse(text) as BookmarkRecord)[BOOKMARK_STORE_TYPE];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+export class BookmarksService {
+  /** The learner's own favourites; an empty list when there are none or they cannot be read. */
+  static getAllBookmarks(params: { uid: unknown }): BookmarkRecord[] {
+    try {
+      const uid = str(params?.uid);
+      if (isMobile()) return storedBookmarks().filter((b) => str(b.user_id) === uid);
+      const text = platform().makeAjaxPostCall(serverAddress(), "", "json", "get");
+      const parsed = text ? (JSON.parse(text) as unknown) : [];
+      return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+    } catch (err) {
+      logError("getAllBookmarks", err);
+      return [];
+    }
+  }
+
+  /** Adds, renames or deletes a favourite as `action` says: "success" or "error". */
+  static updateBookmark(params: BookmarkRecord): "success" | "error" {
+    try {
+      if (isMobile()) return BookmarksService.updateStored(params);
+      const text = platform().makeAjaxPostCall(serverAddress(), JSON.stringify(params), "json", "post", true);
+      const parsed = text ? (JSON.parse(text) as unknown) : undefined;
+      return isRecord(parsed) && parsed.status === "success" ? "success" : "error";
+    } catch (err) {
+      logError("updateBookmark", err);
+      return "error";
+    }
+  }
+
+  private static updateStored(params: BookmarkRecord): "success" | "error" {
+    const bridge = platform();
+    if (params.action === "delete") {
+      if (str(params.bookmark_id) === "") return "error";
+      bridge.removeObject(BOOKMARK_STORE_TYPE, str(params.bookmark_id));
+      return "success";
+    }
+    const id = str(params.bookmark_id) || `bm-${Date.now()}`;
+    const { content: _content, action: _action, global_pin, ...rest } = params;
+    const record = {
+      ...rest,
+      bookmark_id: id,
+      user_id: str(globals.OBJECT_USER_ID),
+      clipping_type: params.page_number !== undefined ? "Document" : str(params.clipping_type) || "Video",
+      privacy: Number(global_pin) === 1 ? "shared" : "private",
+    };
+    bridge.saveObject(BOOKMARK_STORE_TYPE, id, "content", JSON.stringify(record));
+    return "success";
+  }
+}

@@ -65,6 +65,7 @@ export function registerServices(): void {
 }
 
 export type { CommentPage, ForumContext, NewQuestion, QuestionPage } from "./askan-expert-service";
+export type { BookmarkRecord } from "./bookmarks-service";
 export type { ChallengeLists } from "./challenge-service";
 export {
   AskanExpertService,

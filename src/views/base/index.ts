@@ -10,6 +10,7 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export { installOperations } from "./install-operations";
 export { type LiveClassOperations, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { SESSION_COOKIE } from "../auth";
+import { DEMO_PDF_FILE } from "../db/demo-pdf";
+
+let dataDir: string;
+let app: FastifyInstance;
+let learner: string;
+let trainer: string;
+
+async function cookie(username: string, password: string): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
+  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!found) throw new Error("no session cookie");
+  return `${SESSION_COOKIE}=${found.value}`;
+}
+
+const get = (who: string, url: string) => app.inject({ method: "GET", url, headers: { cookie: who } });
+const post = (who: string, payload: object) =>
+  app.inject({ method: "POST", url: "/api/bookmarks", headers: { cookie: who }, payload });
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vorlane-documents-"));
+  const distDir = join(dataDir, "app");
+  mkdirSync(join(distDir, "assets"), { recursive: true });
+  writeFileSync(join(distDir, "assets", "main.js"), "export {};");
+  writeFileSync(join(distDir, "index.html"), "<!doctype html>");
+  app = await buildServer({
+    port: 0,
+    dataDir,
+    distDir,
+    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
+  });
+  learner = await cookie("learner", "learn");
+  trainer = await cookie("trainer", "teach");
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("demo documents", () => {
+  it("serves the five-page PDF of the document item to a member, and nothing else", async () => {
+    const res = await get(learner, `/502/${DEMO_PDF_FILE}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("application/pdf");
+    expect(res.body.startsWith("%PDF-1.4")).toBe(true);
+    expect(res.body.match(/\/Type \/Page /g)).toHaveLength(5);
+    expect((await get(learner, "/502/other.pdf")).statusCode).toBe(404);
+    expect((await get(learner, `/501/${DEMO_PDF_FILE}`)).statusCode).toBe(404);
+    expect((await app.inject({ method: "GET", url: `/502/${DEMO_PDF_FILE}` })).statusCode).toBe(401);
+  });
+
+  it("leaves the app's own two-part paths to the static files", async () => {
+    const res = await get(learner, "/assets/main.js");
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe("export {};");
+  });
+});
+
+describe("favourites", () => {
+  it("adds a page favourite, lists it to its owner only, and deletes it", async () => {
+    const added = await post(learner, {
+      action: "add",
+      nid: "502",
+      course_id: "301",
+      category_id: "201",
+      chapter_id: "401",
+      duration: "2",
+      page_number: "2",
+      title: "<b>Mirrors</b>",
+      global_pin: 0,
+    });
+    expect(added.json()).toMatchObject({ status: "success" });
+    const id = added.json().bookmark_id;
+    const mine = (await get(learner, "/api/bookmarks")).json();
+    expect(mine).toEqual([
+      expect.objectContaining({
+        bookmark_id: id,
+        nid: "502",
+        duration: "2",
+        clipping_type: "Document",
+        title: "<b>Mirrors</b>",
+      }),
+    ]);
+    expect((await get(trainer, "/api/bookmarks")).json()).toEqual([]);
+    expect((await post(trainer, { action: "delete", bookmark_id: id })).statusCode).toBe(404);
+    expect((await post(learner, { action: "delete", nid: "502", bookmark_id: id })).json()).toEqual({
+      status: "success",
+    });
+    expect((await get(learner, "/api/bookmarks")).json()).toEqual([]);
+  });
+
+  it.each([
+    ["no action", { nid: "502", title: "x" }],
+    ["an unknown action", { action: "share", nid: "502", title: "x" }],
+    ["an empty title", { action: "add", nid: "502", title: "  " }],
+  ])("refuses %s", async (_name, body) => {
+    expect((await post(learner, body)).statusCode).toBe(400);
+  });
+});

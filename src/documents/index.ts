@@ -1,0 +1,28 @@
+// Public surface of the document viewers: the operations they add to `platformView`, the reader
+// template and the object the viewer page reads of the app page.
+import { installOperations, platformView } from "../views/base";
+import { showMarkForComplete } from "./mark-complete";
+import {
+  bookmark_page,
+  delete_bookmark_pdf,
+  getQueryParameterPdf,
+  gettingBookmarkedStatus,
+  save_pdf_bookmark,
+} from "./page-favourites";
+import { registerReaderTemplate } from "./reader";
+
+export { pdfViewerAddress } from "./reader";
+export { installDocumentWindowGlobals } from "./window-globals";
+
+/** The documents' operations of `platformView`, and the reader template's helper. */
+export function installDocumentOperations(): void {
+  installOperations(platformView, {
+    bookmark_page,
+    gettingBookmarkedStatus,
+    save_pdf_bookmark,
+    delete_bookmark_pdf,
+    getQueryParameterPdf,
+    showMarkForComplete,
+  });
+  registerReaderTemplate();
+}
