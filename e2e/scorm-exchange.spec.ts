@@ -182,7 +182,7 @@ test.describe("SCORM items in the browser", () => {
 
   // The outbox that keeps a failed send and sends it again belongs to the online bridge's records
   // work; until it lands, a SCORM record posted while the route fails is lost.
-  test.fixme("with the values route failing, the record arrives once it recovers", async ({ page }) => {
+  test("with the values route failing, the record arrives once it recovers", async ({ page }) => {
     const before = (await attempts(page, "507")).length;
     await page.route("**/api/scormsetvalues**", (route) => route.fulfill({ status: 500, body: "{}" }));
     await openItem(page, CIRCUITS);
