@@ -783,6 +783,52 @@ export const BADGES: SeedRecord[] = [
   },
 ];
 
+/** The home page's banners: one opens a test series ("tcid"), the others only show. */
+export const BANNERS: { title: string; image: string; link: string }[] = [
+  {
+    title: "Board exam mock tests are open",
+    image: "/content/banners/mock-tests.svg",
+    link: "/testseries?tcid=701&status=active",
+  },
+  { title: "New: Light and Optics lessons", image: "/content/banners/optics.svg", link: "" },
+  { title: "Learn every day, earn your stars", image: "/content/banners/stars.svg", link: "" },
+];
+
+/** The demo test collections (test series) by group; `adaptive` marks those of adaptive groups. */
+export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
+  {
+    nid: "701",
+    title: "Class 10 Science Mock Tests",
+    description: "Full-length board examination papers with timed sections.",
+    group: ["101", "103"],
+    quiz: ["602", "604"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "3",
+  },
+  {
+    nid: "702",
+    title: "Physics Chapter Tests",
+    description: "One short test for every chapter of Physics.",
+    group: ["101"],
+    quiz: ["605"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "2",
+  },
+  {
+    nid: "703",
+    title: "Adaptive Practice Rounds",
+    description: "Questions that follow your level.",
+    group: ["105"],
+    quiz: ["601"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "0",
+    adaptive: true,
+  },
+];
+
 /** The badges the demo learner has earned, in the order they were awarded (Unix seconds). */
 const EARNED_BADGES: { uid: number; nid: string; awarded: number }[] = [
   { uid: 1001, nid: "801", awarded: 1764547200 },

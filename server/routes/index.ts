@@ -8,6 +8,7 @@ import contentRoutes from "./content";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import forumRoutes from "./forum";
+import homeRoutes from "./home";
 import identityProviderRoutes from "./identity-provider";
 import learnerRecordRoutes from "./learner-records";
 import loginRedirectRoutes from "./login-redirect";
@@ -17,9 +18,9 @@ import noticeRoutes from "./notices";
 import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productRoutes from "./products";
+import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
-import registrationRoutes from "./registration";
 import sessionRoutes from "./session";
 import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
@@ -65,6 +66,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   scormRoutes,
   standingsRoutes,
+  homeRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,

@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
+import { isOffline, serverCall } from "./server-call";
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
@@ -79,6 +80,28 @@ export class MobileQuizService {
     } catch (err) {
       logError("getQuizResult", err);
       return "";
+    }
+  }
+  /**
+   * The test collections of the groups (ids joined by ","; "adaptive" as the second argument asks
+   * for the adaptive ones): a list of collection records, or 401 (not subscribed), 403 (the
+   * session has ended or access is withdrawn), `INTERNET_ERROR` offline, `ERROR_MESSAGE` on
+   * another failure.
+   */
+  getTestCollection(groups?: unknown, kind?: unknown): Record<string, unknown>[] | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const query = new URLSearchParams({ groups: String(groups ?? "") });
+      if (kind === "adaptive") query.set("type", "adaptive");
+      const answer = serverCall("GET", `/api/testcollections?${query}`);
+      if (answer.status === 402) return 401;
+      if (answer.status === 401 || answer.status === 403) return 403;
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = JSON.parse(answer.text) as unknown;
+      return Array.isArray(list) ? (list as Record<string, unknown>[]) : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getTestCollection", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 }

@@ -9,5 +9,6 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";

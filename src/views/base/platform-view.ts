@@ -29,8 +29,8 @@ import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
-import { installSequentialLearningOperations } from "./sequential-learning";
 import { installRegistrationOperations } from "./registration";
+import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import {
