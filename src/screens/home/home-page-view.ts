@@ -362,7 +362,7 @@ function drawCarousel(banners: readonly Banner[]): void {
     const many = track.children.length > 1;
     carousel = new Swiper(box, {
       modules: [Autoplay, Pagination],
-      loop: many,
+      rewind: many,
       autoplay: many ? { delay: 3000, disableOnInteraction: false } : false,
       pagination: { el: box.querySelector<HTMLElement>(".swiper-pagination"), clickable: true },
     });
