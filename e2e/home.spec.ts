@@ -143,7 +143,11 @@ test.describe("the home page in the browser", () => {
     const collections = JSON.parse(loads.find((o) => o.name === "TestCollection")?.param ?? "[]");
     expect(collections.map((c: { nid: string }) => c.nid)).toEqual(["701", "702"]);
     const badges = JSON.parse(loads.find((o) => o.name === "MyBadges")?.param ?? "[]");
-    expect(badges.map((b: { title: string }) => b.title)).toEqual(["First Experiment", "Week Streak", "Circuit Builder"]);
+    expect(badges.map((b: { title: string }) => b.title)).toEqual([
+      "First Experiment",
+      "Week Streak",
+      "Circuit Builder",
+    ]);
     expect(await page.evaluate(() => (window as unknown as AppWindow).__VORLANE_GLOBALS__.SHOW_LIBRARY_COURSES)).toBe(
       true,
     );
@@ -169,7 +173,11 @@ test.describe("the home page in the browser", () => {
     await page.evaluate(() => {
       const w = window as unknown as AppWindow;
       const banners = [
-        { title: "<img src=x onerror=alert(1)>Mock tests", image: "/content/banners/mock-tests.svg", link: "/t?tcid=12abc" },
+        {
+          title: "<img src=x onerror=alert(1)>Mock tests",
+          image: "/content/banners/mock-tests.svg",
+          link: "/t?tcid=12abc",
+        },
         { title: "Elsewhere", image: "https://elsewhere.example/banner.png", link: "" },
         { title: "No digits", image: "/content/banners/optics.svg", link: "/t?tcid=abc" },
       ];
@@ -190,9 +198,19 @@ test.describe("the home page in the browser", () => {
     });
     await slides.nth(1).click({ force: true });
     await slides.first().click({ force: true });
-    await expect.poll(() => opened(page)).toEqual([
-      { name: "TestSeries", param: JSON.stringify({ quiz_title: "<img src=x onerror=alert(1)>Mock tests", title: "<img src=x onerror=alert(1)>Mock tests", nid: "12", id: "active" }) },
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        {
+          name: "TestSeries",
+          param: JSON.stringify({
+            quiz_title: "<img src=x onerror=alert(1)>Mock tests",
+            title: "<img src=x onerror=alert(1)>Mock tests",
+            nid: "12",
+            id: "active",
+          }),
+        },
+      ]);
     expect(foreign).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -200,7 +218,13 @@ test.describe("the home page in the browser", () => {
   test('with the preference "ENABLE_NEW_UI" "false" Calendar and Forum come third and fourth', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("allPreferences", JSON.stringify({ ENABLE_NEW_UI: "false" })));
     await openHome(page, {}, 11);
-    expect((await tileTexts(page)).slice(0, 5)).toEqual(["My Courses", "Live Class", "Calendar", "Forum", "Test Series"]);
+    expect((await tileTexts(page)).slice(0, 5)).toEqual([
+      "My Courses",
+      "Live Class",
+      "Calendar",
+      "Forum",
+      "Test Series",
+    ]);
   });
 
   test("a category link opened before sign-in opens that category once after sign-in", async ({ page }) => {
@@ -210,10 +234,12 @@ test.describe("the home page in the browser", () => {
     await page.locator("#signin_username").fill(LEARNER.username);
     await page.locator("#signin_password").fill(LEARNER.password);
     await page.locator("#signin_submit").click();
-    await expect.poll(() => opened(page)).toEqual([
-      { name: "HomePage", param: "" },
-      { name: "Category", param: '"201"' },
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        { name: "HomePage", param: "" },
+        { name: "Category", param: '"201"' },
+      ]);
     expect(await page.evaluate(() => localStorage.getItem("redirectionContentUrl"))).toBeNull();
     await page.evaluate(() => (window as unknown as AppWindow).CONTROLLER.loadView("HomePage"));
     await expect(page.locator("#home_tiles .home_tile")).toHaveCount(9);
@@ -304,7 +330,10 @@ test.describe("the home page in the Android shell", () => {
         message_cycle: "3",
       });
       if (shown) {
-        await expect(page.locator(".ui-update-dialog .update_dialog_button button")).toHaveText(["UPDATE NOW", "LATER"]);
+        await expect(page.locator(".ui-update-dialog .update_dialog_button button")).toHaveText([
+          "UPDATE NOW",
+          "LATER",
+        ]);
         expect(await locked(page)).toBe(true);
         expect((await shellSnapshot(page)).preferences.update_dialog).toBe("true");
         await page.locator(".ui-update-dialog button", { hasText: "LATER" }).click();

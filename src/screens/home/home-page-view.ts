@@ -55,10 +55,17 @@ function originOf(address: unknown): string | undefined {
   }
 }
 
+/** A "//" address with the server's scheme (as the server answers its own files), others as they are. */
+function withServerScheme(address: string): string {
+  if (!address.startsWith("//")) return address;
+  const scheme = str(globals.OBJECT_SERVER_DOMAIN).match(/^(https?:)\/\//)?.[1] ?? window.location.protocol;
+  return `${scheme}${address}`;
+}
+
 /** True for an image address on the app's own origin or the server's. */
 export function isAllowedImage(address: unknown): boolean {
   if (str(address) === "") return false;
-  const origin = originOf(address);
+  const origin = originOf(withServerScheme(str(address)));
   return (
     origin !== undefined && (origin === window.location.origin || origin === originOf(globals.OBJECT_SERVER_DOMAIN))
   );
@@ -348,7 +355,7 @@ function drawCarousel(banners: readonly Banner[]): void {
   for (const banner of banners) {
     if (!isAllowedImage(banner.image)) continue;
     const slide = create("div", { class: "swiper-slide home_banner" });
-    slide.append(create("img", { class: "home_banner_image", src: banner.image, alt: "" }));
+    slide.append(create("img", { class: "home_banner_image", src: withServerScheme(banner.image), alt: "" }));
     if (banner.title) slide.append(create("div", { class: "home_banner_title" }, banner.title));
     const tcid = bannerTestCollection(banner.link);
     if (tcid) {
