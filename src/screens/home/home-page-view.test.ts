@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
 import { ANDROID_UA } from "../../../native/shell-agents";
 import { CONTROLLER, createController } from "../../core/controller";
@@ -18,7 +18,10 @@ let shell: NativeShell;
 let loaded: unknown[][];
 let services: Record<string, Record<string, unknown>>;
 
-function setUp(preferences: Record<string, string> = {}, seed?: Record<string, Record<string, unknown>>): void {
+function setUp(
+  preferences: Record<string, string> = {},
+  seed?: Record<string, Record<string, Record<string, unknown>>>,
+): void {
   document.body.innerHTML =
     '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div><div id="footer_wrapper"></div></div>';
   shell = installNativeShell({
@@ -84,11 +87,11 @@ describe("showUpdateDialog", () => {
     { what: "forced", prefs: { force_update_app: "true", update_app_dailog: "false" }, shown: true },
     { what: "no update", prefs: {}, shown: false },
   ])("$what", ({ prefs, shown }) => {
-    setUp(prefs);
+    setUp(prefs as Record<string, string>);
     new HomePageView().showUpdateDialog();
     expect(prompt() !== null).toBe(shown);
     expect(locked()).toBe(shown);
-    const counted = shown && prefs.force_update_app === "false";
+    const counted = shown && (prefs as Record<string, string>).force_update_app === "false";
     expect(shell.preferences.get("update_dialog")).toBe(counted ? "true" : undefined);
     expect(globals.UPDATE_DIALOG_MESSAGE_COUNT).toBe(counted ? 1 : 0);
   });
