@@ -122,7 +122,7 @@ describe("the launchers offline and on a panel marked access_disabled", () => {
     { launcher: "renderMyProgress", offline: "internet", panel: "homepage_progress" },
     { launcher: "renderAskanExpertView", offline: "PostQuestion", panel: "homepage_forum", offlineForum: "true" },
   ])("$launcher", ({ launcher, offline, panel, wrapper, offlineForum }) => {
-    if (offlineForum) globals.ENABLE_OFFLINE_FORUM = offlineForum;
+    if (offlineForum) globals.ENABLE_OFFLINE_FORUM = "true";
     shell.setNetwork(false);
     launchers[launcher]();
     if (offline === "internet") {
