@@ -104,4 +104,21 @@ export class MobileQuizService {
       return globals.ERROR_MESSAGE;
     }
   }
+  /**
+   * The question of the day: {quiz: {nid, title, type}, question: question record}, or "" when
+   * there is none, offline or on a failure.
+   */
+  getQuestionOfTheDay(): { quiz: Record<string, unknown>; question: Record<string, unknown> } | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = serverCall("GET", "/api/questionoftheday");
+      if (answer.status !== 200) return "";
+      const record = JSON.parse(answer.text) as { quiz?: unknown; question?: unknown } | null;
+      if (!record || typeof record.quiz !== "object" || typeof record.question !== "object") return "";
+      return record as { quiz: Record<string, unknown>; question: Record<string, unknown> };
+    } catch (err) {
+      logError("getQuestionOfTheDay", err);
+      return "";
+    }
+  }
 }

@@ -5,8 +5,10 @@ import { CONTROLLER, createController } from "../../core/controller";
 import { offAll, qs, qsa } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { configure } from "../../globals/config/configure";
+import { removeCoachMark } from "../../globals/effects";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import { loadTestSeriesTabViewFromBanners } from "../../shell/deep-links";
+import { endCoachMarks } from "./coach-marks";
 import { bannerTestCollection, HomePageView, isAllowedImage, parseBanners, upcomingEvents } from "./home-page-view";
 
 vi.mock("../../shell/deep-links", async (original) => ({
@@ -44,6 +46,7 @@ function setUp(
 }
 
 afterEach(() => {
+  endCoachMarks();
   vi.restoreAllMocks();
   vi.mocked(loadTestSeriesTabViewFromBanners).mockClear();
   vi.useRealTimers();
@@ -248,5 +251,68 @@ describe("the kept category link and back", () => {
     expect(shell.actionsOf("closeApplication")).toHaveLength(0);
     home.onBack();
     expect(shell.actionsOf("closeApplication")).toHaveLength(1);
+  });
+});
+
+describe("the guided tour", () => {
+  function tourSetUp(status: string) {
+    setUp();
+    globals.ENABLE_COACHMARKS = true;
+    const seen = { getCoachMarkStatus: vi.fn(() => status), setCoachMarkSeen: vi.fn() };
+    services.Settings = seen;
+    return seen;
+  }
+
+  it("runs once over the tiles with the layers removeCoachMark takes away, then is marked seen", async () => {
+    const seen = tourSetUp("false");
+    draw();
+    await vi.waitFor(() => expect(qs(".tour_overlay")).not.toBeNull());
+    expect(globals.COACH_MARK_LIST_ADDED).toBe("true");
+    expect((globals.COACH_MARK_LIST as { element: string }[])[0].element).toBe("#homepage_course");
+    expect(seen.getCoachMarkStatus).toHaveBeenCalledWith("HomePage");
+    expect(seen.setCoachMarkSeen).toHaveBeenCalledWith("HomePage");
+    for (const cls of ["tooltipReference", "tour_overlay", "helper_layer"]) expect(qs(`.${cls}`)).not.toBeNull();
+    expect(qs("#wrapper")?.classList.contains("overflow_class")).toBe(true);
+    removeCoachMark();
+    for (const cls of ["tooltipReference", "tour_overlay", "helper_layer"]) expect(qs(`.${cls}`)).toBeNull();
+    expect(qs("#wrapper")?.classList.contains("overflow_class")).toBe(false);
+  });
+
+  it.each(["true", ""])("a seen (or unreadable: %j) tour does not run", (status) => {
+    const seen = tourSetUp(status);
+    draw();
+    expect(qs(".tour_overlay")).toBeNull();
+    expect(seen.setCoachMarkSeen).not.toHaveBeenCalled();
+  });
+});
+
+describe("the question of the day", () => {
+  const question = { nid: "60401", type: "multichoice", body: "<b>Light</b> travels fastest in" };
+
+  it("a card with the question as text; a tap keeps it for the quiz and starts the quiz", () => {
+    setUp();
+    globals.ENABLE_QUESTION_OF_THE_DAY = true;
+    services.Quiz = { getQuestionOfTheDay: vi.fn(() => ({ quiz: { nid: "604", type: "certificate" }, question })) };
+    draw();
+    const card = qs<HTMLElement>("#home_question_of_the_day");
+    expect(card?.classList.contains("hidden")).toBe(false);
+    expect(qs(".home_qotd_question")?.textContent).toBe(question.body);
+    card?.click();
+    expect(JSON.parse(String(shell.preferences.get("question_of_the_day_604")))).toEqual(question);
+    expect(globals.QUESTION_OF_THE_DAY).toBe(true);
+  });
+
+  it.each([
+    { what: "switched off", on: false, online: true },
+    { what: "offline", on: true, online: false },
+  ])("$what: no card", ({ on, online }) => {
+    setUp();
+    globals.ENABLE_QUESTION_OF_THE_DAY = on;
+    shell.setNetwork(online);
+    const ask = vi.fn(() => ({ quiz: { nid: "604" }, question }));
+    services.Quiz = { getQuestionOfTheDay: ask };
+    draw();
+    expect(qs("#home_question_of_the_day")?.classList.contains("hidden")).toBe(true);
+    expect(ask).not.toHaveBeenCalled();
   });
 });

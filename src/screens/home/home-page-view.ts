@@ -1,7 +1,7 @@
 /**
  * `HomePageView` (view "HomePage"): the home page. The active group's name in the header, the
  * logo, the banner carousel, the tiles of `HOMEPAGEDATA` (a tap runs the tile's action), the to-do
- * panel of the coming week's events, then the update prompt, the owed password change and the
+ * panel of the coming week's events, the question of the day, then the guided tour, the update prompt, the owed password change and the
  * category link kept from before sign-in. Its launchers are the main bundle's base class's.
  */
 
@@ -26,6 +26,8 @@ import { getFormattedDateWithTimeForEvents } from "../../globals/utils/time";
 import { loadCategoryView, loadTestSeriesTabViewFromBanners } from "../../shell/deep-links";
 import { HomePageView as HomeLaunchers } from "../../views/base";
 import { FORCED } from "./change-password-view";
+import { runCoachMarks } from "./coach-marks";
+import { drawQuestionOfTheDay } from "./question-of-the-day";
 import "./homepage.hbs";
 import "./homepage.css";
 
@@ -151,6 +153,7 @@ export class HomePageView extends HomeLaunchers {
     this.bindTiles(home.data);
     this.drawBanners();
     this.drawTodo();
+    drawQuestionOfTheDay(CONTROLLER.getService("Quiz"));
     this.markPanels();
     this.afterDrawing();
   }
@@ -160,6 +163,7 @@ export class HomePageView extends HomeLaunchers {
     const steps: [string, () => void][] = [
       ["touchOpacityEffect", () => touchOpacityEffect()],
       ["newUI", () => this.newUI()],
+      ["coachMarks", () => runCoachMarks(CONTROLLER.getService("Settings"))],
       ["showUpdateDialog", () => this.showUpdateDialog()],
       ["forcePasswordChange", () => this.forcePasswordChange()],
       ["redirectionContentUrl", () => openKeptCategoryLink()],
