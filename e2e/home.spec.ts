@@ -250,7 +250,7 @@ test.describe("the home page in the browser", () => {
     page,
   }) => {
     await useTestEdition(page, {});
-    const errors = await openSignedIn(page, true, "101");
+    const errors = await openSignedIn(page, true, "101", true);
     await page.evaluate(() => {
       const tab = document.createElement("div");
       tab.className = "footer_testseries";
