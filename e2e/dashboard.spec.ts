@@ -60,7 +60,7 @@ test("drawn by the app: the overall figures, the course tiles and meters, a tile
   await page.evaluate(() => (window as unknown as { handleBackClick: () => void }).handleBackClick());
   await expect(page.locator("#dashboard_wrapper")).toBeVisible();
   await page.evaluate(() => (window as unknown as { handleBackClick: () => void }).handleBackClick());
-  await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+  await expect(page.locator("#home_tiles")).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -205,7 +205,7 @@ test("an edition's script finds the catalogue lookups and GetObjectKeyIndex by n
   await useTestEdition(page);
   await openApp(page);
   // The signed-in start puts the user's own groups in order; then the learner's order is changed.
-  await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+  await expect(page.locator("#home_tiles")).toBeVisible();
   await page.evaluate(() => {
     (
       window as unknown as { __VORLANE_GLOBALS__: { OBJECT_USER_GROUPS: string[] } }

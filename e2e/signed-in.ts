@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import { waitForStartScreen } from "./stand-in-screens";
 import { waitForConfiguration } from "./test-edition";
 
 const LEARNER = DEMO_ACCOUNTS[0];
@@ -7,14 +8,16 @@ const LEARNER = DEMO_ACCOUNTS[0];
 /**
  * Opens the app and signs the demo learner in as the sign-in screen leaves it: the user globals
  * from the user record (online the server's sign-in answer, in the shell the stored user) and the
- * active group. Gives the list that collects the page's errors.
+ * active group. Gives the list that collects the page's errors. With `afterStart`, the start-up's
+ * own first screen (the sign-in screen) has opened before.
  */
-export async function openSignedIn(page: Page, online: boolean, group: string): Promise<string[]> {
+export async function openSignedIn(page: Page, online: boolean, group: string, afterStart = false): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
   await page.goto("/");
   await waitForConfiguration(page);
   await page.waitForFunction(() => Boolean((window as unknown as { CONTROLLER?: unknown }).CONTROLLER));
+  if (afterStart) await waitForStartScreen(page);
   const signIn = { username: LEARNER.username, password: demoPassword(LEARNER), online, group };
   await page.evaluate(async ({ username, password, online: isOnline, group: active }) => {
     // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller

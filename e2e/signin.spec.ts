@@ -62,7 +62,7 @@ test.describe("sign-in in the browser", () => {
     // This edition offers no registration from the sign-in screen.
     await expect(page.locator("#signin_register")).toHaveCount(0);
     await fillSignin(page, LEARNER.username, LEARNER.password);
-    await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+    await expect(page.locator("#home_tiles")).toBeVisible();
     expect(await names(page)).toEqual(["Signin", "HomePage"]);
     const stored = JSON.parse(await page.evaluate(() => localStorage.getItem("currentuser") ?? "null"));
     expect(stored).toMatchObject({ uid: LEARNER.uid, username: LEARNER.username, groups: expect.any(Array) });
@@ -126,7 +126,7 @@ test.describe("sign-in in the browser", () => {
     const dialog = page.locator(".ui-dialog");
     await expect(dialog).toContainText("Password changed successfully");
     await dialog.getByRole("button", { name: "OK" }).click();
-    await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+    await expect(page.locator("#home_tiles")).toBeVisible();
     expect(await signinStatus(page, "newcomer", "chosen-one")).toBe(200);
   });
 });
@@ -215,7 +215,7 @@ test.describe("registration", () => {
     await page.getByRole("button", { name: "Science" }).click();
 
     await page.waitForURL((url) => url.searchParams.get("ftl") === "true");
-    await expect(page.locator("#stand_in_screen")).toHaveText(/^HomePage/);
+    await expect(page.locator("#home_tiles")).toBeVisible();
     const user = await (await page.request.get("/api/user/current")).json();
     expect(user).toMatchObject({
       username,

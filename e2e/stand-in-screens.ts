@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 
 /**
  * Stand-ins for the first screens the start-up opens whose own modules are not in the app yet
- * ("HomePage", "AllSubjects"), so that a start-up's first screen opens in the browser tests instead
+ * ("AllSubjects"), so that a start-up's first screen opens in the browser tests instead
  * of failing with the load-error alert.
  *
  * Each comes through the test edition's client registries (the files "client/js/<name>_tl" and
@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from "@playwright/test";
  *
  * Registries a test defines itself (`CLIENT_VIEWCONFIG`, `CLIENT_SERVICECONFIG`) are laid over these.
  */
-export const STAND_IN_SCREENS = ["HomePage", "AllSubjects"] as const;
+export const STAND_IN_SCREENS = ["AllSubjects"] as const;
 
 export interface StartScreen {
   name: string;

@@ -6,6 +6,7 @@
  */
 export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/error": () => import("./screens/home/error-view"),
+  "platform/js/homepage": () => import("./screens/home/home-page-view"),
   // In the main bundle too (main.ts imports it): the start-ups find `SigninView` by name.
   "platform/js/signin": () => import("./screens/home/signin-view"),
   "platform/js/signinlanding": () => import("./screens/home/signin-landing-view"),

@@ -141,6 +141,11 @@ CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS coach_marks (
+  uid INTEGER NOT NULL,
+  screen TEXT NOT NULL,
+  PRIMARY KEY (uid, screen)
+);
 `;
 
 /** Lookup of users by e-mail (created after the column, which older databases gain on open). */

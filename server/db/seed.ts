@@ -487,20 +487,6 @@ const QUIZZES: SeedRecord[] = [
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
 
-/** A test collection of chapter tests, for the groups of the Physics category. */
-const TEST_COLLECTIONS: SeedRecord[] = [
-  {
-    nid: "701",
-    title: "Electricity Chapter Tests",
-    groups: ["101", "103"],
-    quiz: ["602"],
-    course: ["201"],
-    subscription: "1",
-    pricing: "0",
-    changed: CHANGED,
-  },
-];
-
 /** An activity (assignment) of the Electricity course. */
 const ACTIVITIES: SeedRecord[] = [
   {
@@ -978,6 +964,52 @@ export const BADGES: SeedRecord[] = [
     group_name: "Steady Learner",
     image: "/content/badges/star-grey.svg",
     badge_description: "Learn on thirty days in a row.",
+  },
+];
+
+/** The home page's banners: one opens a test series ("tcid"), the others only show. */
+export const BANNERS: { title: string; image: string; link: string }[] = [
+  {
+    title: "Board exam mock tests are open",
+    image: "/content/banners/mock-tests.svg",
+    link: "/testseries?tcid=701&status=active",
+  },
+  { title: "New: Light and Optics lessons", image: "/content/banners/optics.svg", link: "" },
+  { title: "Learn every day, earn your stars", image: "/content/banners/stars.svg", link: "" },
+];
+
+/** The demo test collections (test series) by group; `adaptive` marks those of adaptive groups. */
+export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
+  {
+    nid: "701",
+    title: "Class 10 Science Mock Tests",
+    description: "Full-length board examination papers with timed sections.",
+    group: ["101", "103"],
+    quiz: ["602", "604"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "3",
+  },
+  {
+    nid: "702",
+    title: "Physics Chapter Tests",
+    description: "One short test for every chapter of Physics.",
+    group: ["101"],
+    quiz: ["605"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "2",
+  },
+  {
+    nid: "703",
+    title: "Adaptive Practice Rounds",
+    description: "Questions that follow your level.",
+    group: ["105"],
+    quiz: ["601"],
+    subscription: "1",
+    pricing: "0",
+    test_coll_max_attempts: "0",
+    adaptive: true,
   },
 ];
 

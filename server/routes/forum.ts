@@ -4,6 +4,7 @@ import { requireUser, type SessionUser } from "../auth";
 import { statement } from "../db/statements";
 import { MEDIA_KINDS } from "../file-kinds";
 import { readableTopics, type TopicRow } from "../forum-access";
+import { escapeHtml } from "../html";
 import type { RouteContext } from "./index";
 import { isOwnUpload, saveUpload, UPLOAD_LIMIT_BYTES, uploadsRoot } from "./uploads";
 
@@ -25,12 +26,6 @@ interface QuestionRow {
   activity_id: string;
   created: number;
   commentscount: number;
-}
-
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 /**

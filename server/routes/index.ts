@@ -11,6 +11,7 @@ import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import documentRoutes from "./documents";
 import forumRoutes from "./forum";
+import homeRoutes from "./home";
 import identityProviderRoutes from "./identity-provider";
 import launchRecordRoutes from "./launch-records";
 import learnerRecordRoutes from "./learner-records";
@@ -77,6 +78,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   scormRoutes,
   standingsRoutes,
+  homeRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,

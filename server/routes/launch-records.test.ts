@@ -82,8 +82,9 @@ describe("the launchers' routes", () => {
   });
 
   it("give the test collections of the user's groups, limited to the groups asked for", async () => {
-    expect((await get(learner, "/api/testcollections?groups=")).json().map((c: { nid: string }) => c.nid)).toEqual([
+    expect((await get(learner, "/api/testcollections?groups=101")).json().map((c: { nid: string }) => c.nid)).toEqual([
       "701",
+      "702",
     ]);
     expect((await get(learner, "/api/testcollections?groups=102")).json()).toEqual([]);
   });

@@ -147,17 +147,5 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         return [{ nid: quiz.nid, courses: list(quiz[TYPE.category]) }];
       },
     );
-
-    scope.get<{ Querystring: { groups?: string } }>(
-      "/api/testcollections",
-      {
-        schema: { querystring: textFields(["groups"]) },
-      },
-      async (request) => {
-        const user = request.user as SessionUser;
-        const asked = requestedGroups(request.query.groups);
-        return readAll(db, TYPE.testCollection).filter((c) => sharedGroups(user, list(c.groups), asked).length > 0);
-      },
-    );
   });
 }

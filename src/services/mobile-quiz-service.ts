@@ -4,7 +4,7 @@ import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
 import { recordOf } from "./downloads";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
-import { answerJson, askServer, isOffline } from "./server-call";
+import { answerJson, askServer, isOffline, serverCall } from "./server-call";
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
@@ -99,27 +99,6 @@ export class MobileQuizService {
   }
 
   /**
-   * The test collections of the groups (a list of ids, or ids joined by commas): the list; 401 when
-   * the user is not subscribed, 403 when access is withdrawn, `INTERNET_ERROR` offline,
-   * `ERROR_MESSAGE` on any other failure.
-   */
-  getTestCollection(groups: unknown): unknown[] | number | string {
-    try {
-      if (isOffline()) return globals.INTERNET_ERROR;
-      const ids = Array.isArray(groups) ? groups.join(",") : String(groups ?? "");
-      const answer = askServer("GET", "/api/testcollections", { groups: ids });
-      if (answer.status === 401 || answer.status === 403) return answer.status;
-      if (answer.status === 0) return globals.INTERNET_ERROR;
-      const list = answerJson(answer);
-      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
-      return list;
-    } catch (err) {
-      logError("getTestCollection", err);
-      return globals.ERROR_MESSAGE;
-    }
-  }
-
-  /**
    * The stored attempts of the quiz as {quiz_result: [attempts]}, oldest first, or "" when there
    * are none. In the Android shell they are the attempts its store relates to the quiz; online, the
    * user's results from the server whose `nid` is the quiz's.
@@ -141,6 +120,46 @@ export class MobileQuizService {
       return attempts.length > 0 ? { quiz_result: attempts } : "";
     } catch (err) {
       logError("getQuizResult", err);
+      return "";
+    }
+  }
+
+  /**
+   * The test collections of the groups (ids joined by ","; "adaptive" as the second argument asks
+   * for the adaptive ones): a list of collection records, or 401 (not subscribed), 403 (the
+   * session has ended or access is withdrawn), `INTERNET_ERROR` offline, `ERROR_MESSAGE` on
+   * another failure.
+   */
+  getTestCollection(groups?: unknown, kind?: unknown): Record<string, unknown>[] | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const query = new URLSearchParams({ groups: String(groups ?? "") });
+      if (kind === "adaptive") query.set("type", "adaptive");
+      const answer = serverCall("GET", `/api/testcollections?${query}`);
+      if (answer.status === 402) return 401;
+      if (answer.status === 401 || answer.status === 403) return 403;
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = JSON.parse(answer.text) as unknown;
+      return Array.isArray(list) ? (list as Record<string, unknown>[]) : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getTestCollection", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+  /**
+   * The question of the day: {quiz: {nid, title, type}, question: question record}, or "" when
+   * there is none, offline or on a failure.
+   */
+  getQuestionOfTheDay(): { quiz: Record<string, unknown>; question: Record<string, unknown> } | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = serverCall("GET", "/api/questionoftheday");
+      if (answer.status !== 200) return "";
+      const record = JSON.parse(answer.text) as { quiz?: unknown; question?: unknown } | null;
+      if (!record || typeof record.quiz !== "object" || typeof record.question !== "object") return "";
+      return record as { quiz: Record<string, unknown>; question: Record<string, unknown> };
+    } catch (err) {
+      logError("getQuestionOfTheDay", err);
       return "";
     }
   }

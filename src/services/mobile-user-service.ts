@@ -211,6 +211,26 @@ export class MobileUserService {
   }
 
   /**
+   * The home page's banners, given to the callback on a later turn: JSON text of the server's list
+   * of {title, image, link}, or `INTERNET_ERROR` offline, `ERROR_MESSAGE` on a failure.
+   */
+  getBannersInfo(callback: (answer: string) => void): void {
+    setTimeout(() => {
+      let answer: string = globals.ERROR_MESSAGE;
+      try {
+        if (isOffline()) answer = globals.INTERNET_ERROR;
+        else {
+          const reply = serverCall("GET", "/api/banners");
+          if (reply.status === 200) answer = reply.text;
+        }
+      } catch (err) {
+        logError("getBannersInfo", err);
+      }
+      callback(answer);
+    }, 0);
+  }
+
+  /**
    * Signs in with the name (user name or e-mail) and password of the JSON text
    * ({"username", "password"}, or a registration record, whose e-mail serves when it has no user
    * name). Exactly "true" once signed in, with `OBJECT_USER_ID`, `OBJECT_USER_NAME` and

@@ -29,6 +29,43 @@ export class SettingsService {
   }
 
   /**
+   * Whether the signed-in user has seen the guided tour of a screen kind: "true" or "false". The
+   * server keeps the seen tours online, the shell's preferences in mobile mode; a tour whose state
+   * cannot be read counts as seen, so it does not come up uninvited.
+   */
+  getCoachMarkStatus(screen: string): string {
+    try {
+      if (!isOnline()) return platform().getPreference(coachMarkPreference(screen)) === "true" ? "true" : "false";
+      if (isOffline()) return "true";
+      const answer = serverCall("GET", `/api/coachmarks?screen=${encodeURIComponent(String(screen ?? ""))}`);
+      if (answer.status !== 200) return "true";
+      return (JSON.parse(answer.text) as { seen?: unknown }).seen === false ? "false" : "true";
+    } catch (err) {
+      logError("getCoachMarkStatus", err);
+      return "true";
+    }
+  }
+
+  /** Records that the signed-in user has seen the guided tour of a screen kind. */
+  setCoachMarkSeen(screen: string): void {
+    try {
+      if (!isOnline()) {
+        platform().setPreference(coachMarkPreference(screen), "true");
+        return;
+      }
+      platform().makeAjaxPostCall(
+        `${globals.OBJECT_SERVER_DOMAIN}/api/coachmarks`,
+        JSON.stringify({ screen: String(screen ?? "") }),
+        "json",
+        "post",
+        true,
+      );
+    } catch (err) {
+      logError("setCoachMarkSeen", err);
+    }
+  }
+
+  /**
    * "true" when the signed-in user may use the functionality ("forum"): the user record lists no
    * `functionalities`, or lists it; otherwise the text to show (`USER_SUBSCRIPTION_ERROR`).
    */
@@ -130,4 +167,9 @@ export class SettingsService {
       return globals.ERROR_MESSAGE;
     }
   }
+}
+
+/** The preference that marks a seen guided tour in mobile mode, per user and screen kind. */
+function coachMarkPreference(screen: string): string {
+  return `coachmark_seen_${String(globals.OBJECT_USER_ID ?? "")}_${String(screen ?? "")}`;
 }

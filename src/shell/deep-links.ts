@@ -60,3 +60,25 @@ export function launchFromPortalURL(address?: string): boolean {
     return false;
   }
 }
+
+/**
+ * Opens the test series a banner names (status, an address with "tcid", title): so far the least
+ * the home page needs: the variables "tcid" and "quiz_title", then "TestSeries" with the
+ * parameters for a status the test-series tabs know ("active", "attempted", "missed",
+ * "upcoming"); any other status, or an address without a numeric "tcid", opens nothing.
+ */
+export function loadTestSeriesTabViewFromBanners(status: unknown, address: unknown, title: unknown): void {
+  try {
+    const tcid = /tcid=(\d+)/.exec(str(address))?.[1];
+    if (!tcid) return;
+    const tab = str(status);
+    CONTROLLER.setVariable("tcid", tcid);
+    CONTROLLER.setVariable("quiz_title", true);
+    if (!["active", "attempted", "missed", "upcoming"].includes(tab)) return;
+    client().showProgressBar();
+    CONTROLLER.setVariable("quizType", tab);
+    CONTROLLER.loadView("TestSeries", { quiz_title: str(title), title: str(title), nid: tcid, id: tab });
+  } catch (err) {
+    logError("loadTestSeriesTabViewFromBanners", err);
+  }
+}

@@ -1,6 +1,6 @@
 /**
  * The constructors of screen classes whose operations belong to their own subsystems (the quiz
- * engine, the community screens, the sign-in screen): the fields set here are what those operations
+ * engine, the community screens, the sign-in screen, the home screen's launchers): the fields set here are what those operations
  * rely on. The subsystems extend these classes and register their screens under the same names.
  *
  * Services come from the Controller (one shared instance per key). A constructor catches nothing:
@@ -8,6 +8,7 @@
  */
 import { getViewClass, registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
+import { HomePageView } from "./home-launchers";
 import { platformView } from "./platform-view";
 import { View } from "./view";
 
@@ -62,6 +63,7 @@ export const SCREEN_CONSTRUCTORS = {
   TaskView,
   AskanExpertView,
   SigninView,
+  HomePageView,
 } as const;
 
 /**

@@ -10,6 +10,7 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
