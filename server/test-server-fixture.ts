@@ -23,15 +23,21 @@ export async function signInCookie(app: FastifyInstance, username: string, passw
   return `${SESSION_COOKIE}=${found.value}`;
 }
 
-/** Builds a server on a fresh data folder and signs the learner and the trainer in. */
-export async function startTestServer(name: string, options: { testMode?: boolean } = {}): Promise<TestServer> {
+/**
+ * Builds a server on a fresh data folder and signs the learner and the trainer in; `env` adds
+ * settings to (or overrides) the demo passwords.
+ */
+export async function startTestServer(
+  name: string,
+  options: { testMode?: boolean; env?: Record<string, string> } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `vorlane-${name}-`));
   const app = await buildServer({
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-app"),
     testMode: options.testMode,
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
+    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach", ...options.env },
   });
   dataDirs.set(app, dataDir);
   return {
