@@ -8,6 +8,8 @@ import { SESSION_COOKIE } from "./auth";
 /** A demo server for route tests: fresh data folder, demo passwords "learn" and "teach". */
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's data folder (removed by `stopTestServer`). */
+  dataDir: string;
   /** Session cookies ("vorlane_session=…") of the demo learner and trainer. */
   learner: string;
   trainer: string;
@@ -42,6 +44,7 @@ export async function startTestServer(
   dataDirs.set(app, dataDir);
   return {
     app,
+    dataDir,
     learner: await signInCookie(app, "learner", "learn"),
     trainer: await signInCookie(app, "trainer", "teach"),
   };

@@ -23,13 +23,18 @@ export interface SignedTestServer {
   close(): Promise<void>;
 }
 
-export async function startSignedTestServer(name: string): Promise<SignedTestServer> {
+/** Builds it; `env` adds settings to (or overrides) the signing keys. */
+export async function startSignedTestServer(
+  name: string,
+  options: { testMode?: boolean; env?: Record<string, string> } = {},
+): Promise<SignedTestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `vorlane-${name}-`));
   const app = await buildServer({
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-app"),
-    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
+    testMode: options.testMode,
+    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret, ...options.env },
   });
   return {
     app,
