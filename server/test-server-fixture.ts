@@ -8,6 +8,8 @@ import { SESSION_COOKIE } from "./auth";
 /** A demo server for route tests: fresh data folder, demo passwords "learn" and "teach". */
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's data folder (removed by `stopTestServer`). */
+  dataDir: string;
   /** Session cookies ("vorlane_session=…") of the demo learner and trainer. */
   learner: string;
   trainer: string;
@@ -23,19 +25,26 @@ export async function signInCookie(app: FastifyInstance, username: string, passw
   return `${SESSION_COOKIE}=${found.value}`;
 }
 
-/** Builds a server on a fresh data folder and signs the learner and the trainer in. */
-export async function startTestServer(name: string, options: { testMode?: boolean } = {}): Promise<TestServer> {
+/**
+ * Builds a server on a fresh data folder and signs the learner and the trainer in; `env` adds
+ * settings to (or overrides) the demo passwords.
+ */
+export async function startTestServer(
+  name: string,
+  options: { testMode?: boolean; env?: Record<string, string> } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `vorlane-${name}-`));
   const app = await buildServer({
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-app"),
     testMode: options.testMode,
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
+    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach", ...options.env },
   });
   dataDirs.set(app, dataDir);
   return {
     app,
+    dataDir,
     learner: await signInCookie(app, "learner", "learn"),
     trainer: await signInCookie(app, "trainer", "teach"),
   };

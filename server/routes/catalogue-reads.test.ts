@@ -5,9 +5,9 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
 import { openDatabase } from "../db/schema";
 import { BENCH } from "../db/seed";
+import { signInCookie } from "../test-server-fixture";
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -15,12 +15,7 @@ let learner: string;
 let trainer: string;
 let bench: string;
 
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
+const cookie = (username: string, password: string) => signInCookie(app, username, password);
 
 function get(who: string, url: string) {
   return app.inject({ method: "GET", url, headers: { cookie: who } });

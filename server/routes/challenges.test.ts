@@ -5,19 +5,14 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { signInCookie } from "../test-server-fixture";
 
 let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
 
-async function sessionOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!cookie) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${cookie.value}`;
-}
+const sessionOf = (username: string, password: string) => signInCookie(app, username, password);
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vorlane-challenges-"));

@@ -5,20 +5,15 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
 import { DEMO_PDF_FILE } from "../db/demo-pdf";
+import { signInCookie } from "../test-server-fixture";
 
 let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
 
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
+const cookie = (username: string, password: string) => signInCookie(app, username, password);
 
 const get = (who: string, url: string) => app.inject({ method: "GET", url, headers: { cookie: who } });
 const post = (who: string, payload: object) =>

@@ -5,8 +5,8 @@ import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
 import { fileKindOf } from "../file-kinds";
+import { signInCookie } from "../test-server-fixture";
 import { questionBody } from "./forum";
 
 const FIXTURES = resolve(import.meta.dirname, "..", "..", "e2e", "fixtures");
@@ -18,12 +18,7 @@ let app: FastifyInstance;
 let learner: string;
 let trainer: string;
 
-async function sessionOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!cookie) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${cookie.value}`;
-}
+const sessionOf = (username: string, password: string) => signInCookie(app, username, password);
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vorlane-forum-"));

@@ -1,47 +1,20 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 const get = (who: string | undefined, url: string) =>
   app.inject({ method: "GET", url, headers: who ? { cookie: who } : {} });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-launch-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: {
-      VORLANE_LEARNER_PASSWORD: "learn",
-      VORLANE_TRAINER_PASSWORD: "teach",
-      VORLANE_LIVECLASS_PASSWORD: "meet-secret",
-    },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
+  ({ app, learner, trainer } = await startTestServer("launch", { env: { VORLANE_LIVECLASS_PASSWORD: "meet-secret" } }));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("the launchers' routes", () => {
   it("answer 401 without a session, 403 for another user's uid, 400 for a missing or repeated nid", async () => {

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { signInCookie, startTestServer, stopTestServer } from "../test-server-fixture";
 import { mailFolder, RESET_LINK_TTL_MS, RESET_MISMATCH_MESSAGE } from "./password-reset";
 
-let dataDir: string;
 let app: FastifyInstance;
+let dataDir: string;
 
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
+const signIn = (username: string, password: string) => signInCookie(app, username, password);
 
 function reset(cookie: string | undefined, payload: object) {
   return app.inject({
@@ -32,19 +25,10 @@ function current(cookie: string) {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-reset-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
-  });
+  ({ app, dataDir } = await startTestServer("reset"));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("password reset", () => {
   it("resets the signed-in user's password and ends the session", async () => {

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signAddress } from "../../native/signing";
-import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
+import { type SignedTestServer, startSignedTestServer } from "./signed-server-fixture";
 
-const HOST = "srv.test";
-const ORIGIN = `http://${HOST}`;
-const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
 const NEW = {
   username: "neha",
   email: "neha@example.com",
@@ -22,13 +15,12 @@ const NEW = {
   role: "Student",
 };
 
-let dataDir: string;
+let server: SignedTestServer;
 let app: FastifyInstance;
 
 const register = (payload: object) => app.inject({ method: "POST", url: "/api/user/register", payload });
-const get = (url: string, cookie?: string) =>
-  app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
-const signed = (path: string) => signAddress(`${ORIGIN}${path}`, "GET", KEYS, Date.now()).slice(ORIGIN.length);
+const get = (url: string, cookie?: string) => server.get(url, cookie);
+const signed = (path: string) => server.signed(path);
 
 async function signIn(username: string, password: string) {
   const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
@@ -37,20 +29,11 @@ async function signIn(username: string, password: string) {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-registration-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    testMode: true,
-    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
-  });
+  server = await startSignedTestServer("registration", { testMode: true });
+  app = server.app;
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 describe("products", () => {
   it("gives the products assigned on the server, which the user holds from the next sign-in", async () => {

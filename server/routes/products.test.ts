@@ -5,8 +5,8 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
 import { DEMO_PRODUCTS } from "../db/seed";
+import { signInCookie } from "../test-server-fixture";
 import { purchaseOrigins, redirectTarget } from "./login-redirect";
 
 const HOST = "srv.test";
@@ -34,12 +34,7 @@ function get(url: string, cookie?: string) {
   return app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
 }
 
-async function sessionOf(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!cookie) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${cookie.value}`;
-}
+const sessionOf = (username: string, password: string) => signInCookie(app, username, password);
 
 /** The product titles a purchase page lists. */
 function listedTitles(html: string): string[] {

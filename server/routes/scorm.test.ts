@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 const attempt = (uid: string, location: string, extra: Record<string, unknown> = {}) => ({
   id: "507",
@@ -43,21 +31,10 @@ const newest = (who: string, nid = "507") =>
   app.inject({ method: "GET", url: `/api/scormgetvalues?nid=${nid}`, headers: { cookie: who } });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-scorm-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach" },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
+  ({ app, learner, trainer } = await startTestServer("scorm"));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("SCORM values", () => {
   it("keeps every attempt and reads back the user's newest one as an InitData record", async () => {

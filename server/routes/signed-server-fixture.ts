@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { type SigningKeys, signAddress } from "../../native/signing";
 import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { signInCookie } from "../test-server-fixture";
 
 /** The host the tests' requests name, and the application key and secret the server is given. */
 export const HOST = "srv.test";
@@ -23,25 +23,25 @@ export interface SignedTestServer {
   close(): Promise<void>;
 }
 
-export async function startSignedTestServer(name: string): Promise<SignedTestServer> {
+/** Builds it; `env` adds settings to (or overrides) the signing keys. */
+export async function startSignedTestServer(
+  name: string,
+  options: { testMode?: boolean; env?: Record<string, string> } = {},
+): Promise<SignedTestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `vorlane-${name}-`));
   const app = await buildServer({
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-app"),
-    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret },
+    testMode: options.testMode,
+    env: { VORLANE_APP_KEY: KEYS.appKey, VORLANE_APP_SECRET: KEYS.appSecret, ...options.env },
   });
   return {
     app,
     get: (url, cookie) => app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } }),
     signed: (path, keys = KEYS, nowMs = Date.now()) =>
       signAddress(`${ORIGIN}${path}`, "GET", keys, nowMs).slice(ORIGIN.length),
-    async sessionOf(username, password) {
-      const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-      const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
-      if (!cookie) throw new Error("no session cookie");
-      return `${SESSION_COOKIE}=${cookie.value}`;
-    },
+    sessionOf: (username, password) => signInCookie(app, username, password),
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

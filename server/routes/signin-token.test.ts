@@ -1,48 +1,30 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signAddress } from "../../native/signing";
-import { buildServer } from "../app";
 import { SESSION_COOKIE } from "../auth";
+import { KEYS, ORIGIN, type SignedTestServer, startSignedTestServer } from "./signed-server-fixture";
 import { mintSignInToken, SIGNIN_TOKEN_MAX_AGE_S } from "./signin-token";
 
-const HOST = "srv.test";
-const ORIGIN = `http://${HOST}`;
-const KEYS = { appKey: "unit-key", appSecret: "unit-secret" };
 const TOKEN_SECRET = "unit-token-secret";
 const EMAIL = "learner@vorlane.example";
 
-let dataDir: string;
+let server: SignedTestServer;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-token-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: {
-      VORLANE_APP_KEY: KEYS.appKey,
-      VORLANE_APP_SECRET: KEYS.appSecret,
-      VORLANE_SIGNIN_TOKEN_SECRET: TOKEN_SECRET,
-    },
-  });
+  server = await startSignedTestServer("token", { env: { VORLANE_SIGNIN_TOKEN_SECRET: TOKEN_SECRET } });
+  app = server.app;
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const redirect = (token: string, name = EMAIL) =>
   `/api/login/redirect?username=${encodeURIComponent(name)}&useractive=true&token=${encodeURIComponent(token)}` +
   `&path=${encodeURIComponent("/api/user/current")}`;
 
 function get(url: string, cookie?: string) {
-  return app.inject({ method: "GET", url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
+  return server.get(url, cookie);
 }
 
 function cookieOf(res: Awaited<ReturnType<typeof get>>): string | undefined {

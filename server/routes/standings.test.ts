@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { SESSION_COOKIE } from "../auth";
+import { signInCookie, startTestServer, stopTestServer } from "../test-server-fixture";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let trainer: string;
 let bench: string;
-
-async function cookie(username: string, password: string): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/login/user", payload: { username, password } });
-  const found = res.cookies.find((c) => c.name === SESSION_COOKIE);
-  if (!found) throw new Error("no session cookie");
-  return `${SESSION_COOKIE}=${found.value}`;
-}
 
 const get = (url: string, who?: string) =>
   app.inject({ method: "GET", url, headers: { host: "learn.example.org", ...(who ? { cookie: who } : {}) } });
@@ -31,22 +19,11 @@ const report = (query: string, who?: string, payload: Record<string, string> | u
   });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-standings-"));
-  app = await buildServer({
-    port: 0,
-    dataDir,
-    distDir: join(dataDir, "no-app"),
-    env: { VORLANE_LEARNER_PASSWORD: "learn", VORLANE_TRAINER_PASSWORD: "teach", VORLANE_BENCH_PASSWORD: "bench" },
-  });
-  learner = await cookie("learner", "learn");
-  trainer = await cookie("trainer", "teach");
-  bench = await cookie("bench", "bench");
+  ({ app, learner, trainer } = await startTestServer("standings", { env: { VORLANE_BENCH_PASSWORD: "bench" } }));
+  bench = await signInCookie(app, "bench", "bench");
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 describe("the leaderboard", () => {
   it("lists the learners sharing a group with the user, and only those", async () => {
