@@ -24,6 +24,8 @@ export {
 } from "./detection";
 export { EVENT_TYPES, PlayerManager } from "./facade";
 export { Html5Player } from "./html5-player";
+export { type PluginOperations, registerPluginOperations } from "./plugins/operations";
+export { type ShowPlayerContent, type SubtitleRecord, showPlayer } from "./plugins/show-player";
 export { TimeTracker } from "./time-tracker";
 export type { AddressMap, BreakParams, PlayerParams } from "./types";
 
