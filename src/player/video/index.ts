@@ -25,7 +25,9 @@ export {
 export { EVENT_TYPES, PlayerManager } from "./facade";
 export { Html5Player } from "./html5-player";
 export { type PluginOperations, registerPluginOperations } from "./plugins/operations";
-export { type ShowPlayerContent, type SubtitleRecord, showPlayer } from "./plugins/show-player";
+export { showPlayer } from "./plugins/show-player";
+export { loadSubtitle, parseSrt, SubtitleRenderer, showSubtitles } from "./plugins/subtitles";
+export type { ShowPlayerContent, SubtitleRecord } from "./plugins/types";
 export { TimeTracker } from "./time-tracker";
 export type { AddressMap, BreakParams, PlayerParams } from "./types";
 

@@ -13,6 +13,8 @@ import { PlayerManager } from "../facade";
 import { HLS_TYPE, MP4_TYPE } from "../html5-player";
 import type { AddressMap, BreakParams, PlayerParams } from "../types";
 import { callPluginOperation } from "./operations";
+import { showSubtitles } from "./subtitles";
+import type { ShowPlayerContent, SubtitleRecord } from "./types";
 
 declare module "../../../core/globals" {
   interface Globals {
@@ -34,18 +36,6 @@ const MAX_RATIO = 15 / 9;
 export const VIDEO_LOADING = "Video is loading. Please wait..";
 
 const SKIP_SECONDS = 10;
-
-export interface ShowPlayerContent {
-  nid?: unknown;
-  breaks?: unknown;
-  [key: string]: unknown;
-}
-
-export interface SubtitleRecord {
-  nid: string | number;
-  title: string;
-  filepath: string;
-}
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== "string" || text === "") return undefined;
@@ -286,22 +276,21 @@ function registerTouchEnd(): void {
 /** The guarded list: a failure is logged and stops the rest of it. */
 function addControls(content: ShowPlayerContent | undefined, captions: SubtitleRecord[] | undefined): void {
   try {
-    if (Array.isArray(captions) && captions.length > 0) showSubtitlesHook?.(captions, content);
+    const bar = controlBar();
+    const video = document.querySelector("video");
+    const player = globals.hPlayer;
+    if (Array.isArray(captions) && captions.length > 0 && bar && video) {
+      showSubtitles(captions, content, bar, video.id, {
+        isPlaying: () => PlayerManager.isPlaying(),
+        onInactive: (fn) => player?.on("userinactive", fn),
+      });
+    }
     if (globals.data && !globals.HIDE_BREAKS) callPluginOperation("showMarkers", globals.data);
     addFavouriteButton();
     addRateControl();
   } catch (err) {
     logError("showPlayer.controls", err);
   }
-}
-
-/** The subtitle menu, once it is there. */
-let showSubtitlesHook: ((captions: SubtitleRecord[], content: ShowPlayerContent | undefined) => void) | undefined;
-
-export function registerSubtitleMenu(
-  hook: (captions: SubtitleRecord[], content: ShowPlayerContent | undefined) => void,
-): void {
-  showSubtitlesHook = hook;
 }
 
 /** Builds the player in the page's player area; `containerId` becomes the video element's id. */
