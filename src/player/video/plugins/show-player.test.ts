@@ -25,7 +25,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function build(extra: { videoSrc?: string; url?: Record<string, string> | string } = {}): void {
+function build(
+  extra: { videoSrc?: string; url?: Record<string, string> | string; content?: Record<string, unknown> } = {},
+): void {
   showPlayer(
     "learningvideoplayer",
     extra.url ?? MP4_MAP,
@@ -39,7 +41,7 @@ function build(extra: { videoSrc?: string; url?: Record<string, string> | string
     "",
     0,
     extra.videoSrc ?? "upload",
-    { nid: "501" },
+    extra.content ?? { nid: "501" },
     [],
     1,
   );
@@ -142,5 +144,44 @@ describe("linked video", () => {
     expect(frameAddress(address)).toBeUndefined();
     build({ videoSrc: "youtube", url: { [String(globals.RESOURCE_ONLINE_FORMAT)]: address } });
     expect(document.querySelector("iframe")).toBeNull();
+  });
+});
+
+describe("breaks and markers", () => {
+  const RECORDS = { "1": { nid: "1", type: "quiz", time: "20" } };
+  const markers = vi.fn();
+
+  it.each<[string, string, boolean, boolean, unknown, boolean]>([
+    ["Android shell", "mobile", false, false, RECORDS, true],
+    ["online with HIDE_BREAKS", "online", true, false, RECORDS, false],
+    ["shown as a solution", "mobile", false, true, RECORDS, false],
+    ['an answer of "error"', "mobile", false, false, "error", false],
+    ["an answer that is not JSON", "mobile", false, false, "{oops", false],
+  ])("%s", (_name, mode, hide, solution, answer, shown) => {
+    globals.EXEC_MODE = mode;
+    globals.HIDE_BREAKS = hide;
+    if (solution) document.body.insertAdjacentHTML("beforeend", '<div id="solution_embed_wrapper"></div>');
+    markers.mockReset();
+    registerPluginOperations({ showMarkers: markers });
+    vi.spyOn(CONTROLLER, "getService").mockReturnValue({ getBreaksDataForResource: () => answer });
+    build({ content: { nid: "501", breaks: { "20": "1" } } });
+    expect(markers).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(globals.breaks).toEqual(shown ? { "20": "1" } : "");
+    expect(CONTROLLER.getVariable("activebreaksdata")).toMatchObject({ breaks: shown ? { "20": "1" } : "" });
+    expect(engine.players).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("video settings", () => {
+  it.each([
+    ["missing", undefined],
+    ["not JSON", "{nope"],
+    ["watermark off", JSON.stringify({ watermark: 0, show_user_name: { user_info: "user_name" } })],
+  ])("%s leaves the watermark off", (_name, text) => {
+    if (text !== undefined) engine.shell.store.save("video_settings", "video_settings", text);
+    build();
+    expect(watermark).not.toHaveBeenCalled();
+    expect(engine.players).toHaveLength(1);
   });
 });
