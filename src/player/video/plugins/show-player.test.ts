@@ -185,3 +185,18 @@ describe("video settings", () => {
     expect(engine.players).toHaveLength(1);
   });
 });
+
+describe("orientation", () => {
+  it("the portrait player's button turns the player in the shell", async () => {
+    globals.SHOW_PORTRAIT_VIDEO = true;
+    const helpers = await import("../../../globals/utils/helpers");
+    const turn = vi.spyOn(helpers, "resizeVideoPlayer").mockImplementation(() => undefined);
+    build();
+    const button = engine.player().root.querySelector<HTMLElement>("#orientation_button");
+    expect(button?.querySelector("img")?.getAttribute("src")).toBe("platform/images/orientation_change.png");
+    button?.click();
+    expect(turn).toHaveBeenCalledTimes(1);
+    globals.SHOW_PORTRAIT_VIDEO = false;
+    vi.restoreAllMocks();
+  });
+});

@@ -13,6 +13,7 @@ import { PlayerManager } from "../facade";
 import { HLS_TYPE, MP4_TYPE } from "../html5-player";
 import type { AddressMap, BreakParams, PlayerParams } from "../types";
 import { callPluginOperation } from "./operations";
+import { addOrientationHandling } from "./orientation";
 import { showSubtitles } from "./subtitles";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
 
@@ -288,6 +289,7 @@ function addControls(content: ShowPlayerContent | undefined, captions: SubtitleR
     if (globals.data && !globals.HIDE_BREAKS) callPluginOperation("showMarkers", globals.data);
     addFavouriteButton();
     addRateControl();
+    addOrientationHandling(bar);
   } catch (err) {
     logError("showPlayer.controls", err);
   }
