@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { TEST_PAGES_PREFIX } from "../server/routes/test-support";
 import { expect, test } from "./fixtures";
+import { newShellContext, shellCalls } from "./native";
 
 const PAGE = `${TEST_PAGES_PREFIX}engine/video-engine.html`;
 
@@ -61,13 +62,8 @@ test("showPlayer builds the player with its controls; an English cue shows once 
   await expect.poll(() => showingCue(page)).toBe("English:3");
 });
 
-test("online, seeking from 5 s to 50 s sends a duration report to the server", async ({ page }) => {
-  const lesson = await start(page);
-  const reports: unknown[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/api/videoviewhistory/sync")) reports.push(request.postData());
-  });
-  await show(page, lesson);
+/** Plays the lesson muted, seeks to 5 s, then jumps to 50 s as a tap on the progress bar would. */
+async function seekFrom5To50(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const media = window.videoEngineTestPage.media();
     if (!media) throw new Error("no video");
@@ -82,6 +78,32 @@ test("online, seeking from 5 s to 50 s sends a duration report to the server", a
     const media = window.videoEngineTestPage.media();
     if (media) media.currentTime = 50;
   });
+}
+
+test("online, seeking from 5 s to 50 s sends a duration report to the server", async ({ page }) => {
+  const lesson = await start(page);
+  const reports: unknown[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/videoviewhistory/sync")) reports.push(request.postData());
+  });
+  await show(page, lesson);
+  await seekFrom5To50(page);
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
   expect(String(reports[0])).toContain('"videoviewed"');
+});
+
+test("in the Android shell the stand-in records the app-form report", async ({ browser }) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  const page = await context.newPage();
+  const lesson = await start(page);
+  await show(page, lesson);
+  await seekFrom5To50(page);
+  await expect
+    .poll(async () => (await shellCalls(page, "updateVVHDuration")).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const [call] = await shellCalls(page, "updateVVHDuration");
+  const report = JSON.parse(String(call?.args[0]));
+  expect(Object.keys(report)).toEqual(["uid", "duration"]);
+  expect(typeof report.duration).toBe("string");
+  await context.close();
 });
