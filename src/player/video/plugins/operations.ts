@@ -33,3 +33,21 @@ export function callPluginOperation<K extends keyof PluginOperations>(
     logError(name, err);
   }
 }
+
+/** A button of the player's control bar (its text, when given, set as text). */
+export function controlButton(id: string, className: string, text?: string): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.id = id;
+  button.className = className;
+  if (text !== undefined) button.textContent = text;
+  return button;
+}
+
+/** A hidden list beside a control button. */
+export function hiddenList(id: string): HTMLUListElement {
+  const list = document.createElement("ul");
+  list.id = id;
+  list.hidden = true;
+  return list;
+}

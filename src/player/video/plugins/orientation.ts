@@ -11,7 +11,7 @@ import { closeDialog } from "../../../globals/chrome";
 import { getQueryParameter } from "../../../globals/utils/address";
 import { checkUserAgent, isIOS, resizeVideoPlayer } from "../../../globals/utils/helpers";
 import { PlayerManager } from "../facade";
-import { callPluginOperation } from "./operations";
+import { callPluginOperation, controlButton } from "./operations";
 
 export const LANDSCAPE_IMAGE = "platform/images/orientation_change.png";
 export const PORTRAIT_IMAGE = "platform/images/orientation_change_portait.png";
@@ -132,10 +132,7 @@ export function orientationChange(): void {
 /** The orientation handling of a built player. */
 export function addOrientationHandling(bar: HTMLElement | null): void {
   if (globals.SHOW_PORTRAIT_VIDEO && bar) {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.id = "orientation_button";
-    button.className = "vjs-control orientation_button";
+    const button = controlButton("orientation_button", "vjs-control orientation_button");
     const img = document.createElement("img");
     img.id = "orientation_change";
     img.src = LANDSCAPE_IMAGE;

@@ -12,7 +12,7 @@ import { alert } from "../../../globals/dialogs";
 import { PlayerManager } from "../facade";
 import { HLS_TYPE, MP4_TYPE } from "../html5-player";
 import type { AddressMap, BreakParams, PlayerParams } from "../types";
-import { callPluginOperation } from "./operations";
+import { callPluginOperation, controlButton, hiddenList } from "./operations";
 import { addOrientationHandling } from "./orientation";
 import { showSubtitles } from "./subtitles";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
@@ -169,10 +169,7 @@ export function addFavouriteButton(): void {
   if (show !== undefined && show !== null && show !== "") return;
   const bar = controlBar();
   if (!bar) return;
-  const button = document.createElement("button");
-  button.type = "button";
-  button.id = "bookmarks_icon";
-  button.className = "vjs-control bookmarks_icon";
+  const button = controlButton("bookmarks_icon", "vjs-control bookmarks_icon");
   bar.appendChild(button);
   on(button, "click", onFavouriteClick);
 }
@@ -209,13 +206,8 @@ export function addRateControl(): void {
   const rates = globals.PLAYBACK_RATES?.length ? globals.PLAYBACK_RATES : DEFAULT_PLAYBACK_RATES;
   const wrap = document.createElement("div");
   wrap.className = "vjs-control playback_rate_wrapper";
-  const button = document.createElement("button");
-  button.type = "button";
-  button.id = "playback_rate_button";
-  button.textContent = "1x";
-  const list = document.createElement("ul");
-  list.id = "playback_rate_btns";
-  list.hidden = true;
+  const button = controlButton("playback_rate_button", "playback_rate_button", "1x");
+  const list = hiddenList("playback_rate_btns");
   for (const rate of [...rates].reverse()) {
     const entry = document.createElement("li");
     entry.className = "pb_r";

@@ -6,6 +6,7 @@ import { platform } from "../../../core/bridge";
 import { on } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
+import { controlButton, hiddenList } from "./operations";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
 
 export const OFF_ENTRY = "subtitle-default";
@@ -128,14 +129,8 @@ export function showSubtitles(
   player?: { isPlaying(): boolean; onInactive(fn: () => void): void },
 ): SubtitleRenderer {
   const renderer = new SubtitleRenderer(videoId);
-  const button = document.createElement("button");
-  button.type = "button";
-  button.id = "subtitles_button";
-  button.className = "vjs-control subtitles_button";
-  button.textContent = "CC";
-  const list = document.createElement("ul");
-  list.id = "trackSelectorWrapper";
-  list.hidden = true;
+  const button = controlButton("subtitles_button", "vjs-control subtitles_button", "CC");
+  const list = hiddenList("trackSelectorWrapper");
   const off = entry(OFF_ENTRY, "Off", "");
   off.classList.add("active");
   list.appendChild(off);
