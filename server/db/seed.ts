@@ -263,6 +263,20 @@ function demoVideo(name: string, formats: string[], seconds: number, hls = false
   };
 }
 
+/** The lesson video's subtitles (SubRip files under `/content/video/clock/captions/<nid>.srt`). */
+const DEMO_CAPTIONS = [
+  { nid: "901", changed: "1767003600", title: "English", filepath: "/content/video/clock/captions/901.srt" },
+  { nid: "902", changed: "1767003600", title: "Hindi", filepath: "/content/video/clock/captions/902.srt" },
+];
+
+/** The player's watermark settings and completion threshold, one stored object of the edition. */
+const VIDEO_SETTINGS: SeedRecord = {
+  nid: "video_settings",
+  watermark: 1,
+  show_user_name: { user_info: "user_name", time_interval: 30 },
+  server_data: { video_completion_percent: "90" },
+};
+
 /** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
 const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
   [
@@ -270,7 +284,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "401",
     "Video",
     "Reflection at a Plane Mirror",
-    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90, true) },
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90, true), captions: DEMO_CAPTIONS },
   ],
   // Offered to group 101 only; the other items of the category belong to both of its groups.
   [
@@ -1052,6 +1066,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
     [TYPE.book]: [...BOOKS, ...READER_BOOKS],
+    video_settings: [VIDEO_SETTINGS],
   };
 }
 

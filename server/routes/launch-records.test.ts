@@ -31,6 +31,12 @@ describe("the launchers' routes", () => {
     }
   });
 
+  it("give a visible item's break records, {} without any; 401 without a session, 404 for an unknown item", async () => {
+    expect((await get(undefined, "/api/content/breaks?nid=501")).statusCode).toBe(401);
+    expect((await get(learner, "/api/content/breaks?nid=501")).json()).toEqual({});
+    expect((await get(learner, "/api/content/breaks?nid=999")).statusCode).toBe(404);
+  });
+
   it("give the content item and a category's modules with their chapter ids", async () => {
     expect((await get(learner, "/api/content/item?nid=501")).json()).toMatchObject({ nid: "501", type: "Video" });
     expect((await get(learner, "/api/content/item?nid=999")).statusCode).toBe(404);

@@ -48,6 +48,9 @@ export function userGroups(user: SessionUser): string[] {
   return list(user.record.groups);
 }
 
+/** The stored type of a content item's break records (by the item's nid). */
+const BREAKS_TYPE = "breaks";
+
 function readObject(db: Db, type: string, id: string): Json | undefined {
   const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
     | { record: string }
@@ -107,6 +110,18 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         const record = readObject(db, TYPE.content, request.query.nid);
         const user = request.user as SessionUser;
         return record && visible(user, TYPE.content, record) ? record : reply.code(404).send(notFound);
+      },
+    );
+
+    // The break records of a content item by break id ({} when it has none stored).
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/content/breaks",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const record = readObject(db, TYPE.content, request.query.nid);
+        const user = request.user as SessionUser;
+        if (!record || !visible(user, TYPE.content, record)) return reply.code(404).send(notFound);
+        return readObject(db, BREAKS_TYPE, request.query.nid) ?? {};
       },
     );
 

@@ -37,6 +37,26 @@ export class MobileResourceService {
     return getVideoDurationFromSeconds(seconds as number | string);
   }
 
+  /**
+   * The break records of a content item by break id: from the shell's store in mobile mode, from the
+   * server online; "error" when there are none to read.
+   */
+  getBreaksDataForResource(nid: unknown): Record<string, unknown> | "error" {
+    try {
+      const text =
+        globals.EXEC_MODE === "mobile"
+          ? platform().getObjectProperty("breaks", String(nid ?? ""), "content")
+          : askServer("GET", "/api/content/breaks", { nid }).text;
+      const records: unknown = text ? JSON.parse(String(text)) : undefined;
+      return records && typeof records === "object" && !Array.isArray(records)
+        ? (records as Record<string, unknown>)
+        : "error";
+    } catch (err) {
+      logError("getBreaksDataForResource", err);
+      return "error";
+    }
+  }
+
   /** The user's feedback records, later through the callback; "error" when they cannot be read. */
   getVideoFeedback(callback?: (answer: FeedbackListAnswer) => void): void {
     getVideoFeedback(callback);

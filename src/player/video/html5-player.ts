@@ -13,6 +13,7 @@ import { isOn, isOne } from "../../globals/config/switches";
 import { t } from "../../globals/translate";
 import { getQueryParameter } from "../../globals/utils/address";
 import { type ControlPart, playerFactory, type VideoPlayerAdapter, type VideoSource } from "./adapter";
+import { sendDurationReport } from "./duration-report";
 import { PlayerManager } from "./facade";
 import type { AddressMap, BreakParams, PlayerBinding, PlayerParams } from "./types";
 
@@ -213,8 +214,34 @@ export class Html5Player implements PlayerBinding {
     );
   }
 
-  /** The watched-interval step of each time update (comes with the duration reports). */
-  onTimeUpdate(): void {}
+  /** The watched-interval step of each time update: jumps, drags and every 30 s close an interval. */
+  onTimeUpdate(): void {
+    const player = this.player();
+    const state = timeUpdateState(player);
+    const tracker = PlayerManager.tracker;
+    const t = player.currentTime();
+    const scrubbing = player.scrubbing();
+    const p = state.previous;
+    const fromStart = t - tracker.currentStart();
+    const far = (d: number) => d >= 30 || d <= -30;
+    if (t !== 0 && ((!scrubbing && (far(fromStart) || far(t - (p ?? 0)))) || (!state.scrubbing && scrubbing))) {
+      if (CONTROLLER.getVariable("resolutionChange") === "true") {
+        CONTROLLER.setVariable("resolutionChange", "false");
+      } else if (p !== 0) {
+        // Without a known playhead the open interval closes empty (at its own start).
+        tracker.end(p === undefined ? tracker.currentStart() : Math.round(p));
+        if (far(fromStart)) sendDurationReport(tracker, t);
+        state.seeking = true;
+      }
+    }
+    if (state.seeking && !scrubbing) {
+      tracker.start(Math.floor(t));
+      state.seeking = false;
+    }
+    if (t === 0 && p !== undefined && p > 0) CONTROLLER.setVariable("onResChangeTime", p);
+    if (!scrubbing) state.previous = t;
+    state.scrubbing = scrubbing;
+  }
 
   private onStart(): void {
     if (!PlayerManager.videoStarted) {
@@ -282,10 +309,7 @@ export class Html5Player implements PlayerBinding {
       platform().setPreference("activeResolution", source.res);
       platform().setPreference("activeResolutionlabel", source.label);
       const at = Math.floor(Number(CONTROLLER.getVariable("onResChangeTime")) || 0);
-      const tracker = PlayerManager.tracker;
-      tracker.end(at);
-      tracker.start(at);
-      tracker.trackingIndex += 1;
+      PlayerManager.tracker.jump(at, at);
       CONTROLLER.setVariable("onResChangeTime", "");
       stopTimer(globals.ONRESCHANGELOADTIMER);
       globals.ONRESCHANGELOADTIMER = setInterval(() => globals.hPlayer?.setWaiting(true), 100);
@@ -410,6 +434,25 @@ export class Html5Player implements PlayerBinding {
   showSeekBar(): void {
     this.player().showControl("progressControl");
   }
+}
+
+/** What the time-update step keeps of one player object. */
+interface TimeUpdateState {
+  previous?: number;
+  scrubbing: boolean;
+  /** A new interval is due. */
+  seeking: boolean;
+}
+
+const timeUpdateStates = new WeakMap<VideoPlayerAdapter, TimeUpdateState>();
+
+function timeUpdateState(player: VideoPlayerAdapter): TimeUpdateState {
+  let state = timeUpdateStates.get(player);
+  if (!state) {
+    state = { scrubbing: false, seeking: false };
+    timeUpdateStates.set(player, state);
+  }
+  return state;
 }
 
 /** The rate controls back at 1x: only the entry "1" marked, the button reading "1x". */

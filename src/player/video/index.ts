@@ -24,6 +24,11 @@ export {
 } from "./detection";
 export { EVENT_TYPES, PlayerManager } from "./facade";
 export { Html5Player } from "./html5-player";
+export { type PluginOperations, registerPluginOperations } from "./plugins/operations";
+export { orientationChange, resizePlayerInIframeInIosBrowser, toggleFullScreen } from "./plugins/orientation";
+export { showPlayer } from "./plugins/show-player";
+export { loadSubtitle, parseSrt, SubtitleRenderer, showSubtitles } from "./plugins/subtitles";
+export type { ShowPlayerContent, SubtitleRecord } from "./plugins/types";
 export { TimeTracker } from "./time-tracker";
 export type { AddressMap, BreakParams, PlayerParams } from "./types";
 

@@ -46,7 +46,11 @@ export class FakePlayer implements VideoPlayerAdapter {
   constructor(
     readonly elementId: string,
     readonly options: PlayerOptions,
-  ) {}
+  ) {
+    const bar = document.createElement("div");
+    bar.className = "vjs-control-bar";
+    this.root.appendChild(bar);
+  }
 
   /** Raises a player event. */
   emit(event: PlayerEventName): void {
