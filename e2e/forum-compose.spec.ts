@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { appKeys } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
 import { dismissAlert, openApp } from "./forum-app";
+import { ANDROID_UA, answerBackgroundRequest, dispatchGlobal, injectNativeShell, shellSnapshot } from "./native";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -21,8 +24,13 @@ function captureAdds(page: Page): string[] {
   return requests;
 }
 
-async function openThread(page: Page): Promise<void> {
-  await openApp(page);
+async function openThread(page: Page, shell = false): Promise<void> {
+  await openApp(
+    page,
+    shell
+      ? () => injectNativeShell(page, { runMode: "android", seed: "demo", signing: appKeys(process.env) })
+      : undefined,
+  );
   await page.locator(".footer_forum").click();
   await page.locator(".forum_question", { hasText: QUESTION }).click();
   await expect(page.locator(".comments-question-title .title_text")).toHaveText(QUESTION);
@@ -114,4 +122,38 @@ test("an add answered false shows the error and opens the box again; one answere
   await expect
     .poll(() => page.evaluate(() => (window as unknown as AnyWindow).CONTROLLER.activeViewName))
     .toBe("Signin");
+});
+
+test.describe("inside the Android shell", () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test("a gallery pick and text go through the background upload and post the text with the picture", async ({
+    page,
+  }) => {
+    const adds = captureAdds(page);
+    await openThread(page, true);
+    const before = await count(page);
+    await page.locator(".comments_img").click();
+    await page.locator(".comment_attach_image").click();
+    await page.locator("#attach_content_wrapper .attach_text_inner_wrapper", { hasText: "Gallery" }).click();
+    await expect.poll(async () => (await shellSnapshot(page)).actions.map((a) => a.name)).toContain("openFileExplorer");
+    await dispatchGlobal(page, "resultcallback", "/storage/emulated/0/DCIM/photo.png");
+    await expect(page.locator(".comment_text_img #attached_image")).toHaveAttribute(
+      "src",
+      "/storage/emulated/0/DCIM/photo.png",
+    );
+    await page.locator("#comment_text").fill("text");
+    await page.locator(".comment_submit").click();
+    await expect.poll(async () => (await shellSnapshot(page)).backgroundRequests.length).toBe(1);
+    const res = await page.request.post("/api/forumupload?type=forum", {
+      multipart: { file: { name: "photo.png", mimeType: "image/png", buffer: readFileSync(PHOTO) } },
+    });
+    const [{ filepath }] = (await res.json()) as [{ filepath: string }];
+    await answerBackgroundRequest(page, { status: 200, data: JSON.stringify([{ filepath }]) });
+    await expect(page.locator(".comments_question_count")).toContainText(String(before + 1));
+    const address = new URL(filepath, page.url()).href;
+    expect(JSON.parse(adds[0]).comment).toBe(
+      `<p>text<div></div><img id="questiontext_image" href="${address}" src="${address}"></p>`,
+    );
+  });
 });
