@@ -36,6 +36,13 @@ async function openThread(page: Page, shell = false): Promise<void> {
   await expect(page.locator(".comments-question-title .title_text")).toHaveText(QUESTION);
 }
 
+/** Attaches the photo through the attach control and the browser's file chooser. */
+async function choosePicture(page: Page, attachControl: string): Promise<void> {
+  await page.locator(attachControl).click();
+  await page.locator("#upload_file").setInputFiles(PHOTO);
+  await page.locator("#windows_file_submit").click();
+}
+
 const count = async (page: Page) =>
   Number.parseInt((await page.locator(".comments_question_count").textContent()) ?? "", 10);
 
@@ -73,9 +80,7 @@ test("a reply with a chosen picture and no text posts the picture alone; after s
   await openThread(page);
   const reply = page.locator(".comment_reply_text").first();
   await reply.click();
-  await page.locator(".reply_comment_div:visible .reply_attach_image").click();
-  await page.locator("#upload_file").setInputFiles(PHOTO);
-  await page.locator("#windows_file_submit").click();
+  await choosePicture(page, ".reply_comment_div:visible .reply_attach_image");
   await expect(page.locator(".reply_comment_div:visible #filepath")).toHaveText("photo.png");
   const before = await count(page);
   await page.locator(".reply_comment_div:visible .reply_submit").click();
@@ -87,9 +92,7 @@ test("a reply with a chosen picture and no text posts the picture alone; after s
   // a reply box, then the comment box, then a comment with a picture: a comment
   await page.locator(".comment_reply_text").first().click();
   await page.locator(".comments_img").click();
-  await page.locator(".comment_attach_image").click();
-  await page.locator("#upload_file").setInputFiles(PHOTO);
-  await page.locator("#windows_file_submit").click();
+  await choosePicture(page, ".comment_attach_image");
   await page.locator("#comment_text").fill("see this");
   await page.locator(".comment_submit").click();
   await expect(page.locator(".comments_question_count")).toContainText(String(before + 2));
@@ -104,9 +107,7 @@ test("an add answered false shows the error and opens the box again; one answere
   const before = await count(page);
   await page.route("**/api/forum/comment?**", (route) => route.fulfill({ status: 200, body: "false" }));
   await page.locator(".comments_img").click();
-  await page.locator(".comment_attach_image").click();
-  await page.locator("#upload_file").setInputFiles(PHOTO);
-  await page.locator("#windows_file_submit").click();
+  await choosePicture(page, ".comment_attach_image");
   await page.locator("#comment_text").fill("try again");
   await page.locator(".comment_submit").click();
   await expect(page.locator("#alert_dialog")).toContainText("Something went wrong");
