@@ -501,6 +501,21 @@ describe("writing a comment", () => {
     expect(globals.AUDIOPATH).not.toBe("");
   });
 
+  it.each([
+    ["hi", "अपनी टिप्पणी यहाँ लिखें..."],
+    ["hi", "Type your comment here..."],
+  ])("in the language %s the untouched placeholder %s is refused like an empty box", (lang, typed) => {
+    thread();
+    globals.LANG = lang;
+    click(".comments_img_wrapper");
+    field().value = typed;
+    click(".comment_submit");
+    vi.advanceTimersByTime(600);
+    expect(service.addComment).not.toHaveBeenCalled();
+    expect(globals.AUDIO_CLICK).toBe("true");
+    globals.LANG = "";
+  });
+
   it("sends once for a double tap, reloads page 0 with the count one higher", () => {
     thread();
     click(".comments_img_wrapper");
