@@ -202,3 +202,40 @@ describe("the thread's comments", () => {
     expect((await get("/api/forum/comments?nid=1;DROP", learner)).statusCode).toBe(400);
   });
 });
+
+describe("adding comments and replies", () => {
+  const add = (request: Record<string, string>, cookie = learner) =>
+    app.inject({
+      method: "POST",
+      url: `/api/forum/comment?${new URLSearchParams({ request: JSON.stringify(request) })}`,
+      headers: { cookie },
+    });
+
+  it("stores a comment and a reply for the session user and raises the question's count", async () => {
+    const questions = (await list("mode=all&page=0&size=50")).forumquestionswithcomments;
+    const other = questions.filter((q) => q.title !== "Concave mirrors: finding the focal length");
+    const nid = String(other[0].nid);
+    const count = async () =>
+      Number((await list(`mode=question&nid=${nid}`)).forumquestionswithcomments[0].commentscount);
+    const before = await count();
+    const first = await add({ uid: "1001", op: "add", nid, comment: "<p>first</p>" });
+    expect([first.statusCode, first.body]).toEqual([200, "true"]);
+    const thread = (await get(`/api/forum/comments?nid=${nid}&page=0&size=50`, learner)).json() as {
+      forumquestionswithcomments: { comments: Record<string, string>[] };
+    };
+    const mine = thread.forumquestionswithcomments.comments.at(-1) as Record<string, string>;
+    expect(mine).toMatchObject({ uid: "1001", pid: "0", body: "<p>first</p>", author: "Asha Verma" });
+    const reply = await add({ uid: "1001", op: "reply", nid, cid: mine.cid, comment: "<p>re</p>" });
+    expect(reply.body).toBe("true");
+    expect(await count()).toBe(before + 2);
+
+    // a reply to a comment of another question, another user's uid, no session, a bad request
+    const mirror = questions.find((q) => q.title === "Concave mirrors: finding the focal length");
+    const foreign = await add({ uid: "1001", op: "reply", nid: String(mirror?.nid), cid: mine.cid, comment: "x" });
+    expect([foreign.statusCode, foreign.body]).toEqual([403, "false"]);
+    expect((await add({ uid: "1002", op: "add", nid, comment: "x" })).statusCode).toBe(403);
+    expect((await add({ uid: "1001", op: "add", nid, comment: "x" }, "")).statusCode).toBe(401);
+    expect((await add({ uid: "1001", op: "edit", nid, comment: "x" })).statusCode).toBe(400);
+    expect(await count()).toBe(before + 2);
+  });
+});

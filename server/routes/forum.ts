@@ -142,6 +142,45 @@ const COMMENTS_QUERY = {
   required: ["nid"],
 } as const;
 
+/** The add request of a comment or reply: {uid, op, nid, cid (a reply only), comment}. */
+const COMMENT_ADD_QUERY = {
+  type: "object",
+  properties: { request: { type: "string", minLength: 2, maxLength: 40000 } },
+  required: ["request"],
+} as const;
+
+interface CommentAdd {
+  uid: string;
+  op: "add" | "reply";
+  nid: string;
+  cid: string;
+  comment: string;
+}
+
+/** The add request read from its JSON text, or undefined when it is not one. */
+export function parseCommentAdd(text: string): CommentAdd | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) return undefined;
+  const { uid, op, nid, cid, comment } = value as Record<string, unknown>;
+  const digits = (v: unknown) => typeof v === "string" && /^[0-9]{1,12}$/.test(v);
+  if (!digits(uid) || !digits(nid) || typeof comment !== "string" || comment.length > QUESTION_MAX_LENGTH * 4)
+    return undefined;
+  if (op === "add") return { uid: uid as string, op, nid: nid as string, cid: "", comment };
+  if (op === "reply" && digits(cid)) return { uid: uid as string, op, nid: nid as string, cid: cid as string, comment };
+  return undefined;
+}
+
+/** True when the user may write in the forum: the user record lists no functionalities, or lists "forum". */
+function mayWriteInForum(user: SessionUser): boolean {
+  const list = (user.record as { functionalities?: unknown }).functionalities;
+  return !Array.isArray(list) || list.map(String).includes("forum");
+}
+
 interface CommentRow {
   cid: number;
   pid: number;
@@ -279,6 +318,40 @@ export default async function forumRoutes(app: FastifyInstance, { db, options }:
         };
       });
       return { forumquestionswithcomments: { ...questionRecord(row, byId), comments } };
+    },
+  );
+
+  app.post<{ Querystring: { request: string } }>(
+    "/api/forum/comment",
+    { schema: { querystring: COMMENT_ADD_QUERY }, preHandler: requireUser(db) },
+    async (request, reply) => {
+      const user = request.user as SessionUser;
+      const add = parseCommentAdd(request.query.request);
+      if (!add) return reply.code(400).type("text/plain").send("false");
+      if (add.uid !== String(user.uid)) return reply.code(403).type("text/plain").send("false");
+      if (!mayWriteInForum(user)) return reply.type("text/plain").send("false");
+      const topics = new Set(readableTopics(db, user).map((t) => t.tid));
+      const question = statement(db, "SELECT nid, tid FROM forum_questions WHERE nid = ?").get(Number(add.nid)) as
+        | { nid: number; tid: number }
+        | undefined;
+      if (!question || !topics.has(question.tid)) return reply.code(404).type("text/plain").send("false");
+      let pid = 0;
+      if (add.op === "reply") {
+        const parent = statement(db, "SELECT cid, nid FROM forum_comments WHERE cid = ?").get(Number(add.cid)) as
+          | { cid: number; nid: number }
+          | undefined;
+        if (!parent || parent.nid !== question.nid) return reply.code(403).type("text/plain").send("false");
+        pid = parent.cid;
+      }
+      statement(db, "INSERT INTO forum_comments (nid, pid, uid, author, body, created) VALUES (?, ?, ?, ?, ?, ?)").run(
+        question.nid,
+        pid,
+        user.uid,
+        authorOf(user),
+        add.comment,
+        Math.floor(Date.now() / 1000),
+      );
+      return reply.type("text/plain").send("true");
     },
   );
 

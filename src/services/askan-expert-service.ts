@@ -138,4 +138,22 @@ export class AskanExpertService {
       }
     }, callback);
   }
+
+  /**
+   * Adds a comment or a reply (the add request as JSON text): "true" when it is stored, 403 when
+   * the server refuses the signed-in user, another value when it was not stored. Answers at once.
+   */
+  addComment(request: string): "true" | 403 | string {
+    try {
+      const address =
+        `${globals.OBJECT_SERVER_DOMAIN}/api/forum/comment?` + new URLSearchParams({ request }).toString();
+      const reply = envelope(platform().makeHttpPostCall(address));
+      if (reply.status === 403) return 403;
+      if (reply.status !== 200) return reply.status === 0 ? globals.INTERNET_ERROR : "false";
+      return reply.data.trim() === "true" ? "true" : "false";
+    } catch (err) {
+      logError("addComment", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
 }

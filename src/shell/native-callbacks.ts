@@ -21,6 +21,7 @@ import { setUserData } from "./start-up-steps";
 import {
   closeProgress,
   firstFilepath,
+  forumUploadFailed,
   hideAttachPanels,
   isMediaPath,
   isOffline,
@@ -339,6 +340,7 @@ export function getRolePlayRecFileFromMobile(path: unknown): void {
 }
 
 function uploadFailed(answer: Envelope): void {
+  forumUploadFailed();
   // biome-ignore lint/suspicious/noDoubleEquals: statuses come as numbers or texts
   if (answer?.status == 413 && answer.data !== undefined) tell("UPLOAD_LIMIT_EXCEEDED");
   else tell("ERROR_MESSAGE");
@@ -453,6 +455,7 @@ export function getserverImagePath(answer: unknown): void {
     }
     const path = firstFilepath(isEnvelope ? envelope?.data : answer);
     if (!path) {
+      forumUploadFailed();
       closeProgress();
       tell("ERROR_MESSAGE");
       return;

@@ -9,6 +9,18 @@ import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { hideBlockingLayer } from "../globals/chrome";
 
+declare module "../core/globals" {
+  interface Globals {
+    /** True while a forum comment's add or the upload before it is on its way (a second submit waits). */
+    FORUM_ADD_PENDING?: boolean;
+  }
+}
+
+/** A forum upload failed: the comment that waited for it may be sent again. */
+export function forumUploadFailed(): void {
+  globals.FORUM_ADD_PENDING = false;
+}
+
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 const AUDIO_ENDINGS = [".mp3", ".wav"];

@@ -11,7 +11,7 @@ import { alert } from "../globals/dialogs";
 import { t } from "../globals/translate";
 import { ASYNC_REQUEST_TIMEOUT_MS } from "./http";
 import { getserverImagePath, getUploadedVideoPath } from "./native-callbacks";
-import { hideAttachPanels, removeAttachOverlay, uploadAddress } from "./upload-support";
+import { forumUploadFailed, hideAttachPanels, removeAttachOverlay, uploadAddress } from "./upload-support";
 
 /** The largest file the page sends, in MB (the size is rounded to two decimals first). */
 export const PAGE_UPLOAD_LIMIT_MB = 20;
@@ -70,8 +70,10 @@ export function getUploadedFilePath(): void {
       const answer = parse(text);
       // A request that got no answer "failed"; the server's refusal goes to the one check of
       // upload answers as its envelope, so the learner reads why.
-      if (status === 0) alert(t("failed"));
-      else if (status < 200 || status >= 300) getserverImagePath({ status, data: text });
+      if (status === 0) {
+        forumUploadFailed();
+        alert(t("failed"));
+      } else if (status < 200 || status >= 300) getserverImagePath({ status, data: text });
       else if (answer === undefined) getserverImagePath({ status: 200, data: text });
       else getserverImagePath(answer);
     });

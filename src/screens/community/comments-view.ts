@@ -33,8 +33,21 @@ import { isMathJaxLoaded } from "../../globals/mathjax";
 import { t } from "../../globals/translate";
 import type { CommentPage } from "../../services";
 import { closeUploadPage } from "../../shell/frame-listeners";
-import { isTrainer } from "../../shell/session";
+import { isTrainer, onAccessDenied } from "../../shell/session";
+import { getUploadedFilePath } from "../../shell/uploads";
 import { AskanExpertView } from "./askanexpert-view";
+import { openAttachPanel } from "./attach";
+import {
+  COMMENT_PLACEHOLDER,
+  commentRequest,
+  isCommentPlaceholder,
+  isPlaceholder,
+  keepsBoxesOpen,
+  REPLY_PLACEHOLDER,
+  RefusedAttachment,
+  uploadRoute,
+} from "./compose";
+import { clearAttachment } from "./post-question-view";
 import "./question_with_comments.hbs";
 import {
   allOfTree,
@@ -92,6 +105,18 @@ let paging: Paging = { load: 0, nid: "", page: 0, received: [], lastId: undefine
 let heldCount: unknown;
 let removeWatcher: (() => void) | undefined;
 let removeImageClick: (() => void) | undefined;
+let removeOutsideTap: (() => void) | undefined;
+
+/** What a sent box held, to open it again as it was when the add fails. */
+interface Draft {
+  op: "add" | "reply";
+  cid: unknown;
+  text: string;
+  IMAGEPATH: string;
+  GALLERYPATH: string;
+  UPLOADPATH: unknown;
+  AUDIOPATH: string;
+}
 
 /** The paging state, for tests. */
 export function pagingState(): Readonly<Paging> {
@@ -139,6 +164,7 @@ export class CommentsView extends AskanExpertView {
         (globals as unknown as Record<string, unknown>)[name] = "";
       globals.CID = "";
       globals.MODE = "";
+      globals.FORUM_ADD_PENDING = false;
       const param = (params && typeof params === "object" ? params : {}) as Record<string, unknown>;
       globals.PARAMS = [param.mode, param.pagenum, param.subjects];
       const record = (param[questionKey()] ?? {}) as ThreadQuestion;
@@ -410,9 +436,9 @@ export class CommentsView extends AskanExpertView {
     }
   }
 
-  // --- Compose controls (the writing side supplies these operations) -----------------------------
+  // --- Compose controls ---------------------------------------------------------------------------
 
-  /** Binds the compose controls to the writing side's operations. */
+  /** Binds the compose controls, and the tap-outside rule while the missing-text notice shows. */
   bindComposeControls(area: HTMLElement): void {
     const bind = (selector: string, action: (el: HTMLElement, event: Event) => void) => {
       for (const el of qsa(selector, area)) on(el, "click", (event) => action(el, event));
@@ -428,22 +454,414 @@ export class CommentsView extends AskanExpertView {
       event.stopPropagation();
       this.getAttachImageView();
     });
+    bind(".remove_img", (_el, event) => {
+      event.stopPropagation();
+      this.removeAttachment();
+    });
+    const field = byId<HTMLTextAreaElement>("comment_text");
+    if (field) {
+      on(field, "focus", () => {
+        this.onTypeQuestion();
+        setTimeout(() => qs(".add_comment_div")?.scrollIntoView?.({ block: "start" }), 500);
+      });
+      on(field, "blur", () => setTimeout(() => this.fitToWindow(), 500));
+    }
+    for (const reply of qsa<HTMLTextAreaElement>(".reply_text", area)) {
+      on(reply, "click", () => setTimeout(() => reply.scrollIntoView?.(), 500));
+      on(reply, "blur", () => setTimeout(() => this.fitToWindow(), 500));
+    }
+    removeOutsideTap?.();
+    removeOutsideTap = on(
+      document,
+      "click",
+      (event) => {
+        if (globals.AUDIO_CLICK !== "true") return;
+        const target = event.target as Element | null;
+        if (target && keepsBoxesOpen(target)) return;
+        this.closeAllBoxes();
+      },
+      true,
+    );
   }
 
-  /** Opens the comment box (the writing side). */
-  onAddCommentClick(_event?: Event): void {}
+  /** The page and content areas take the window's height again (the keyboard has closed). */
+  fitToWindow(): void {
+    const height = `${getWindowHeight()}px`;
+    for (const el of [byId("wrapper"), byId("content_wrapper")]) if (el) el.style.height = height;
+  }
 
-  /** Opens or closes a comment's reply box (the writing side). */
-  onReplyClick(_event: Event | undefined, _cid: unknown): void {}
+  /** Closes the comment box and every reply box; the add-comment control shows again. */
+  closeAllBoxes(): void {
+    hide(qs(".add_comment_div"));
+    show(qs(".comments_img_wrapper"));
+    for (const box of qsa(".reply_comment_div")) hide(box);
+  }
 
-  /** Sends the comment box's comment (the writing side). */
-  onCommentSubmit(_nid: unknown): void {}
+  /** A: opens the comment box when the user may write in the forum. */
+  onAddCommentClick(event?: Event): void {
+    try {
+      event?.stopPropagation();
+      const allowed = this.settings.isFunctionalityExist("forum");
+      if (allowed !== "true") {
+        alert(allowed);
+        return;
+      }
+      globals.MODE = "comment";
+      globals.CID = "";
+      clearAttachment();
+      this.openCommentBox();
+    } catch (err) {
+      logError("onAddCommentClick", err);
+    }
+  }
 
-  /** Sends a reply box's reply (the writing side). */
-  onReplySubmit(_nid: unknown, _cid: unknown): void {}
+  /** Shows the comment box on top of the thread, the reply boxes closed, and scrolls to it. */
+  openCommentBox(): void {
+    for (const box of qsa(".reply_comment_div")) hide(box);
+    for (const wrapper of qsa(".reply_image_wrapper, .comment_image_wrapper")) hide(wrapper);
+    hide(qs(".comments_img_wrapper"));
+    const box = qs<HTMLElement>(".add_comment_div");
+    show(box);
+    const area = byId("askanexpert_wrapper");
+    if (area) area.scrollTop = 0;
+    setTimeout(() => qs(".comment_submit_inner_wrapper")?.scrollIntoView?.({ behavior: "smooth", block: "end" }), 500);
+  }
 
-  /** Opens the attach panel for the thread (the writing side). */
-  getAttachImageView(): void {}
+  /** Empties the comment field while it holds a placeholder. */
+  onTypeQuestion(): void {
+    const field = byId<HTMLTextAreaElement>("comment_text");
+    if (!field) return;
+    const text = globals.EXEC_MODE === "online" ? field.value : (field.textContent ?? "");
+    if (text === t(REPLY_PLACEHOLDER) || text === t(COMMENT_PLACEHOLDER)) {
+      field.value = "";
+      field.textContent = "";
+    }
+  }
+
+  /** B: opens a comment's reply box (closing the others), or closes it when it is open. */
+  onReplyClick(event: Event | undefined, cid: unknown): void {
+    try {
+      globals.MODE = "replytocomment";
+      clearAttachment();
+      globals.CID = cid ?? "";
+      const comment = qs(".add_comment_div");
+      if (comment && !isHidden(comment)) {
+        hide(comment);
+        show(qs(".comments_img_wrapper"));
+      }
+      const box = byId(`reply_comment_div_${cid}`);
+      if (!box) return;
+      if (isHidden(box)) {
+        event?.stopPropagation();
+        for (const other of qsa(".reply_comment_div")) hide(other);
+        for (const wrapper of qsa(".reply_image_wrapper")) hide(wrapper);
+        show(box);
+        byId(`comments_outer_wrapper_${cid}`)?.scrollIntoView?.();
+      } else hide(box);
+    } catch (err) {
+      logError("onReplyClick", err);
+    }
+  }
+
+  /** The box being written in: the open reply box of `CID` while replying, else the comment box. */
+  activeBox(): HTMLElement | null {
+    if (globals.MODE === "comment") return qs(".add_comment_div");
+    return byId(`reply_comment_div_${String(globals.CID ?? "")}`);
+  }
+
+  // --- D. Attaching ---------------------------------------------------------------------------------
+
+  /** Opens the attach panel for the thread, its options unticked and its file input emptied. */
+  getAttachImageView(): void {
+    try {
+      globals.TYPE = "post_comment";
+      openAttachPanel(this.attachTwin);
+      const panel = byId(this.attachTwin.panelId);
+      if (!panel) return;
+      for (const radio of qsa<HTMLInputElement>(`input[name="${this.attachTwin.radioName}"]`, panel))
+        radio.checked = false;
+      const chooser = qs<HTMLInputElement>("#upload_file", panel);
+      if (chooser) chooser.value = "";
+    } catch (err) {
+      logError("getAttachImageView", err);
+    }
+  }
+
+  /** Records an attachment and shows it in the open box: a device picture as an image, else by its name. */
+  attachImage(path: unknown): void {
+    try {
+      const value = path === undefined || path === null ? "" : String(path);
+      if (globals.EXEC_MODE === "mobile" && !isSet(globals.AUDIOPATH)) globals.IMAGEPATH = value;
+      this.showAttachment(value);
+      this.closeAttachPanel();
+    } catch (err) {
+      logError("attachImage", err);
+    }
+  }
+
+  /** Shows the recorded attachment in the open box (a picture when `IMAGEPATH` is set, else the file's name). */
+  showAttachment(path: string): void {
+    const box = this.activeBox();
+    if (!box) return;
+    const comment = globals.MODE === "comment";
+    const preview = qs(comment ? ".comment_text_img" : ".reply_text_img", box);
+    const line = qs(".file-attached-wrapper", box);
+    if (isSet(globals.IMAGEPATH)) {
+      preview?.replaceChildren(create("img", { id: "attached_image", src: String(globals.IMAGEPATH), alt: "" }));
+      hide(line);
+    } else {
+      this.attachGalleryImage(path);
+      show(line);
+    }
+    show(qs(".remove_img", box));
+    const wrapper = qs<HTMLElement>(comment ? ".comment_image_wrapper" : ".reply_image_wrapper", box);
+    if (wrapper) {
+      wrapper.style.boxShadow = "0 -2px 4px rgba(0, 0, 0, 0.15)";
+      show(wrapper);
+    }
+  }
+
+  /** Shows an attachment as its file name (the last segment, cut at the first "?"). */
+  attachGalleryImage(path: unknown): void {
+    const value = String(path ?? "");
+    const last = value.slice(value.lastIndexOf("/") + 1);
+    const name = last.split("?")[0];
+    const box = this.activeBox();
+    const preview = box ? qs(globals.MODE === "comment" ? ".comment_text_img" : ".reply_text_img", box) : null;
+    preview?.replaceChildren(create("a", { id: "filepath", src: value }, name));
+  }
+
+  /** The remove control: the attachment is forgotten and the previews hidden. */
+  removeAttachment(): void {
+    clearAttachment();
+    for (const preview of qsa(".comment_text_img, .reply_text_img")) preview.replaceChildren();
+    for (const wrapper of qsa(".comment_image_wrapper, .reply_image_wrapper")) hide(wrapper);
+  }
+
+  // --- E, F. Submits --------------------------------------------------------------------------------
+
+  /** The comment box's submit. */
+  onCommentSubmit(nid: unknown): void {
+    try {
+      platform().setPreference("assignmentfiletype", "");
+      if (isOffline()) {
+        client().closeProgressBar();
+        alert(t("INTERNET_ERROR", true));
+        return;
+      }
+      if (globals.FORUM_ADD_PENDING) return;
+      let text = this.removeSpace(byId<HTMLTextAreaElement>("comment_text")?.value ?? "");
+      if (text === "" || isCommentPlaceholder(text)) {
+        globals.AUDIO_CLICK = "true";
+        alert(t("Please type your comment."), () => {
+          globals.AUDIO_CLICK = "";
+        });
+        return;
+      }
+      const route = uploadRoute();
+      if (route !== "none") {
+        globals.FORUM_ADD_PENDING = true;
+        if (route === "browser") getUploadedFilePath();
+        else this.checkImagePath();
+        return;
+      }
+      if (text === t(REPLY_PLACEHOLDER)) {
+        if (!isSet(globals.AUDIOPATH)) {
+          alert(t("Please type your comment."));
+          return;
+        }
+        text = "";
+      }
+      this.send(nid, text, "add");
+    } catch (err) {
+      client().closeProgressBar();
+      logError("onCommentSubmit", err);
+    }
+  }
+
+  /** A reply box's submit. */
+  onReplySubmit(nid: unknown, cid: unknown): void {
+    try {
+      if (isOffline()) {
+        alert(t("INTERNET_ERROR", true));
+        client().closeProgressBar();
+        return;
+      }
+      if (globals.FORUM_ADD_PENDING) return;
+      client().showProgressBar(`${t("Loading")}...`);
+      setTimeout(() => this.replyNow(nid, cid), 100);
+    } catch (err) {
+      client().closeProgressBar();
+      logError("onReplySubmit", err);
+    }
+  }
+
+  replyNow(nid: unknown, cid: unknown): void {
+    try {
+      if (globals.FORUM_ADD_PENDING) return;
+      const route = uploadRoute();
+      if (route !== "none") {
+        globals.FORUM_ADD_PENDING = true;
+        if (route === "browser") {
+          client().showProgressBar(t("Uploading Image..."));
+          getUploadedFilePath();
+        } else this.checkImagePath();
+        return;
+      }
+      const field = qs<HTMLTextAreaElement>("textarea", byId(`reply_comment_div_${cid}`) ?? create("div"));
+      const text = this.removeSpace(field?.value ?? "");
+      if (text === "" || text === t(REPLY_PLACEHOLDER)) {
+        alert(t("Please type your reply."));
+        client().closeProgressBar();
+        return;
+      }
+      if (!this.send(nid, text, "reply", cid)) return;
+      globals.CID = "";
+      const scroller = isSet(CONTROLLER.getVariable("activecourseid"))
+        ? qs<HTMLElement>(".questionwith_comments_wrapper")
+        : byId("askanexpert_wrapper");
+      if (scroller) scroller.scrollTop = 0;
+    } catch (err) {
+      client().closeProgressBar();
+      logError("onReplySubmit", err);
+    }
+  }
+
+  /** Starts the upload of the recorded picture or picked file (not the audio address). */
+  checkImagePath(): void {
+    const path = String(globals.IMAGEPATH || globals.GALLERYPATH || "");
+    if (path !== "" && path !== globals.AUDIOPATH) this.uploadFileifImagePath(path);
+    else globals.FORUM_ADD_PENDING = false;
+    client().closeProgressBar();
+  }
+
+  /**
+   * Builds the request, closes the box that was sent and runs the add; false (nothing sent) when an
+   * attachment's address is refused. A failed add opens the box again with what it held.
+   */
+  send(nid: unknown, text: string, op: "add" | "reply", cid?: unknown): boolean {
+    const draft: Draft = {
+      op,
+      cid: cid ?? "",
+      text: this.boxField(op, cid)?.value ?? "",
+      IMAGEPATH: String(globals.IMAGEPATH ?? ""),
+      GALLERYPATH: String(globals.GALLERYPATH ?? ""),
+      UPLOADPATH: globals.UPLOADPATH,
+      AUDIOPATH: String(globals.AUDIOPATH ?? ""),
+    };
+    let request: string;
+    try {
+      request = this.commentJson(nid, text, op, cid);
+    } catch (err) {
+      if (!(err instanceof RefusedAttachment)) throw err;
+      globals.FORUM_ADD_PENDING = false;
+      client().closeProgressBar();
+      alert(t("FILE_NOT_SUPPORTED", true));
+      return false;
+    }
+    globals.FORUM_ADD_PENDING = true;
+    if (op === "reply") hide(byId(`reply_comment_div_${cid}`));
+    else this.closeAllBoxes();
+    this.addComment(request, nid, draft);
+    return true;
+  }
+
+  /** The text field of the comment box or of a comment's reply box. */
+  boxField(op: "add" | "reply", cid?: unknown): HTMLTextAreaElement | null {
+    if (op === "add") return byId<HTMLTextAreaElement>("comment_text");
+    return qs<HTMLTextAreaElement>("textarea", byId(`reply_comment_div_${cid}`) ?? create("div"));
+  }
+
+  /** The add request (JSON text) for the text and the compose state. */
+  commentJson(nid: unknown, text: string, op: "add" | "reply", cid?: unknown): string {
+    return commentRequest(nid, text, op, cid);
+  }
+
+  // --- G. After an upload ---------------------------------------------------------------------------
+
+  /** The upload ended with the file's server path: the add for the remembered target. */
+  addAttachedFile(path: unknown): void {
+    try {
+      const cid = String(globals.CID ?? "");
+      const op = cid !== "" ? "reply" : "add";
+      const typed = this.boxField(op, cid)?.value ?? "";
+      const text = isPlaceholder(typed) ? "" : typed;
+      globals.FILEPATH = String(path ?? "");
+      const sent = this.send(globals.NID, text, op, cid);
+      globals.FILEPATH = "";
+      if (!sent) return;
+      globals.CID = "";
+      clearAttachment();
+    } catch (err) {
+      globals.FILEPATH = "";
+      globals.FORUM_ADD_PENDING = false;
+      client().closeProgressBar();
+      logError("addAttachedFile", err);
+    }
+  }
+
+  // --- H. The add -----------------------------------------------------------------------------------
+
+  /** Sends the request and loads the thread again; a failure opens the sent box again as it was. */
+  addComment(request: string, nid: unknown, draft?: Draft): void {
+    if (isOffline()) {
+      globals.FORUM_ADD_PENDING = false;
+      client().closeProgressBar();
+      alert(t("INTERNET_ERROR", true));
+      if (draft) this.restoreDraft(draft);
+      return;
+    }
+    setTimeout(() => {
+      try {
+        client().showProgressBar(`${t("Loading")}...`);
+        const answer = this.askanexpert.addComment(request);
+        globals.FORUM_ADD_PENDING = false;
+        if (answer === "true") {
+          if (draft?.op === "reply" && isSet(draft.AUDIOPATH)) globals.AUDIOPATH = "";
+          this.askanexpert.getCommentData(nid, 0, commentsLimit(), (page: CommentPage | string) => {
+            try {
+              if (!page || typeof page !== "object") return;
+              page.forumquestionswithcomments.commentscount = Number(CONTROLLER.getVariable("commentscount") ?? 0) + 1;
+              this.renderComments(page as ThreadAnswer, nid);
+              this.setCustomStyles();
+              if (globals.TAB_SWIPED) this.onConfirmButtonSwipe();
+            } catch (err) {
+              logError("addComment", err);
+            } finally {
+              client().closeProgressBar();
+            }
+          });
+        } else if (answer === 403) onAccessDenied();
+        else {
+          alert(t("ERROR_MESSAGE", true));
+          if (draft) this.restoreDraft(draft);
+        }
+      } catch (err) {
+        globals.FORUM_ADD_PENDING = false;
+        logError("addComment", err);
+      }
+      client().closeProgressBar();
+    }, 500);
+  }
+
+  /** Opens the box that was sent again with its text and its attachment recorded as before. */
+  restoreDraft(draft: Draft): void {
+    globals.MODE = draft.op === "add" ? "comment" : "replytocomment";
+    globals.CID = draft.op === "add" ? "" : draft.cid;
+    globals.IMAGEPATH = draft.IMAGEPATH;
+    globals.GALLERYPATH = draft.GALLERYPATH;
+    globals.UPLOADPATH = draft.UPLOADPATH as typeof globals.UPLOADPATH;
+    globals.AUDIOPATH = draft.AUDIOPATH;
+    if (draft.op === "add") this.openCommentBox();
+    else {
+      for (const other of qsa(".reply_comment_div")) hide(other);
+      show(byId(`reply_comment_div_${draft.cid}`));
+    }
+    const field = this.boxField(draft.op, draft.cid);
+    if (field) field.value = draft.text;
+    const attached = draft.IMAGEPATH || draft.GALLERYPATH || draft.AUDIOPATH;
+    if (attached !== "") this.showAttachment(attached);
+  }
 
   // --- D. Paging -----------------------------------------------------------------------------------
 
@@ -719,6 +1137,8 @@ export function resetThread(): void {
   removeWatcher = undefined;
   removeImageClick?.();
   removeImageClick = undefined;
+  removeOutsideTap?.();
+  removeOutsideTap = undefined;
   const wrapper = qs<HTMLElement>(".questionwith_comments_wrapper");
   if (wrapper) offSwipeRight(wrapper);
   paging = { load: paging.load + 1, nid: "", page: 0, received: [], lastId: undefined, ended: true, asking: false };
