@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { newShellContext, shellSnapshot } from "./native";
 import { openSignedIn } from "./signed-in";
 import { startScreens, useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -78,6 +79,38 @@ test.describe("the quiz gate in the browser, against the demo server", () => {
     expect(state).toMatchObject({ attempts: 3, quiznid: "", title: "Electricity Chapter Tests" });
     expect(state.result_ids).toHaveLength(3);
     expect(state.message).toMatch(/^You have successfully completed/);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the quiz gate in the Android shell", () => {
+  test("an airplane-mode quiz runs its two taps: ask and open the setting, then open in airplane mode", async ({
+    browser,
+  }) => {
+    const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useTestEdition(context, {});
+    const page = await context.newPage();
+    const errors = await openSignedIn(page, true, "101");
+    await page.evaluate(() => (window as AnyWindow).CONTROLLER.setVariable("previousView", "Course"));
+
+    expect(await gate(page, "616")).toBe("false");
+    await expect(alertText(page)).toContainText("1. Switching to a different application is restricted");
+    await expect(alertText(page)).toContainText("2. Device needs to be switched to Airplane Mode.");
+    const kept = await page.evaluate(() => (window as AnyWindow).Platform.getPreference("616"));
+    expect(JSON.parse(kept).nid).toBe("616");
+    await page.locator(".ui-dialog button", { hasText: "OK" }).click();
+    await expect
+      .poll(async () => (await shellSnapshot(page)).actions.filter((a) => a.name === "enableAirplaneMode").length)
+      .toBe(1);
+    expect(await page.evaluate(() => (window as AnyWindow).CONTROLLER.getVariable("airplane_mode_settings"))).toBe(
+      "true",
+    );
+
+    await page.evaluate(() => {
+      (window as AnyWindow).__NATIVE_SHELL__.device.airplaneMode = true;
+    });
+    expect(await gate(page, "616")).toBe("true");
+    await context.close();
     expect(errors).toEqual([]);
   });
 });
