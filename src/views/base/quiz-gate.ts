@@ -26,6 +26,7 @@ import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { onAccessDenied } from "../../shell/session";
+import { quizOf, recordOf } from "./access-decision";
 import { installOperations } from "./install-operations";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and service answers have any shape
@@ -50,31 +51,6 @@ const str = (v: unknown): string => (v === undefined || v === null ? "" : String
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 const service = (key: string): Service => CONTROLLER.getService(key);
 const setting = (name: string): unknown => globalsRecord()[name];
-
-function recordOf(value: unknown): Rec | undefined {
-  if (isRecord(value)) return value;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The quiz of a `getQuiz` answer: a record, or the first element of a list. */
-function quizOf(answer: unknown): Rec | undefined {
-  let value = answer;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (Array.isArray(value)) return isRecord(value[0]) ? value[0] : undefined;
-  return isRecord(value) ? value : undefined;
-}
 
 function networkOn(): boolean {
   const state = platform().getNetworkState() as unknown;
