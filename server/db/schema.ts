@@ -137,6 +137,16 @@ CREATE TABLE IF NOT EXISTS challenge_users (
   time_taken INTEGER,
   PRIMARY KEY (challenge_id, uid)
 );
+CREATE TABLE IF NOT EXISTS quiz_attempts (
+  result_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL,
+  nid TEXT NOT NULL,
+  collection TEXT NOT NULL DEFAULT '',
+  time_start INTEGER NOT NULL,
+  time_end INTEGER NOT NULL DEFAULT 0,
+  is_evaluated TEXT NOT NULL DEFAULT '0',
+  macaddress TEXT NOT NULL DEFAULT ''
+);
 CREATE TABLE IF NOT EXISTS used_signatures (
   signature TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL

@@ -306,7 +306,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
   ["506", "402", "Scorm 2004", "Lens Formula Interactive Lesson", { source: "Upload", "format-type": "scorm" }],
   ["507", "403", "Scorm Resource", "Series and Parallel Circuits", { source: "Upload", "format-type": "scorm" }],
-  ["508", "403", "Test Collection", "Electricity Chapter Tests", { source: "Upload", url: "602" }],
+  [
+    "508",
+    "403",
+    "Test Collection",
+    "Electricity Chapter Tests",
+    { source: "Upload", url: "701", series_attempts: "3" },
+  ],
   ["509", "403", "Assignment", "Build a Simple Circuit", { source: "Upload", submission: "file" }],
   // Longer than an hour (1:02:05), its description authored markup with empty elements.
   [
@@ -500,6 +506,53 @@ const QUIZZES: SeedRecord[] = [
   { nid: "602", title: "Electricity Chapter Test", type: "certificate", course: ["201"], groups: ["101", "103"] },
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
 ].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
+
+/**
+ * The quizzes of the quiz gate's cases, dated around `now` (Unix seconds): one opening tomorrow,
+ * one always open, one of two attempts, a survey, a closed one, one to be taken in airplane mode and
+ * one whose results are published later.
+ */
+export function gateQuizzes(now = Math.floor(Date.now() / 1000)): SeedRecord[] {
+  const day = 86400;
+  const quiz = (nid: string, title: string, values: Record<string, string>): SeedRecord => ({
+    title,
+    type: "certificate",
+    course: ["201"],
+    groups: ["101", "103"],
+    takes: "0",
+    pass_rate: "50",
+    quiz_open: "0",
+    quiz_close: "0",
+    quiz_always: "0",
+    airplane_mode: "0",
+    quiz_template: "1",
+    changed: CHANGED,
+    ...values,
+    nid,
+  });
+  return [
+    quiz("611", "Magnetism Test (opens tomorrow)", { quiz_open: String(now + day) }),
+    quiz("612", "Ohm's Law Test", { quiz_always: "1" }),
+    quiz("613", "Circuit Symbols Test", { takes: "2" }),
+    quiz("614", "Course Feedback Survey", { takes: "1", pass_rate: "0" }),
+    quiz("615", "Static Electricity Test (closed)", {
+      quiz_open: String(now - 10 * day),
+      quiz_close: String(now - day),
+    }),
+    quiz("616", "Electricity Final (airplane mode)", { airplane_mode: "1" }),
+    quiz("617", "Power and Energy Test", { show_results: String(now + 7 * day) }),
+  ];
+}
+
+/** The learner's three finished attempts of the test collection 701 (its quiz 602), in Unix seconds. */
+export const COLLECTION_ATTEMPTS = [0, 1, 2].map((i) => ({
+  uid: 1001,
+  nid: "602",
+  collection: "701",
+  time_start: 1767229200 + i * 3600,
+  time_end: 1767229800 + i * 3600,
+  is_evaluated: "1",
+}));
 
 /** An activity (assignment) of the Electricity course. */
 const ACTIVITIES: SeedRecord[] = [
@@ -882,6 +935,7 @@ const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", grou
 const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
+  { resourceid: "508", chapterid: "403", courseid: "302", categoryid: "201", groupid: "101", starttime: "1767240000" },
   {
     resourceid: "504",
     chapterid: "402",
@@ -998,7 +1052,7 @@ export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
     nid: "701",
     title: "Class 10 Science Mock Tests",
     description: "Full-length board examination papers with timed sections.",
-    group: ["101", "103"],
+    groups: ["101", "103"],
     quiz: ["602", "604"],
     subscription: "1",
     pricing: "0",
@@ -1008,7 +1062,7 @@ export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
     nid: "702",
     title: "Physics Chapter Tests",
     description: "One short test for every chapter of Physics.",
-    group: ["101"],
+    groups: ["101"],
     quiz: ["605"],
     subscription: "1",
     pricing: "0",
@@ -1018,7 +1072,7 @@ export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
     nid: "703",
     title: "Adaptive Practice Rounds",
     description: "Questions that follow your level.",
-    group: ["105"],
+    groups: ["105"],
     quiz: ["601"],
     subscription: "1",
     pricing: "0",
@@ -1055,7 +1109,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ],
+    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes()],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     quiz_result: QUIZ_RESULTS,
@@ -1141,6 +1195,12 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     );
     for (const { pendingSync: _, ...r } of VIEW_HISTORY)
       insertHistory.run(Number(r.uid), r.resourceid, r.starttime, JSON.stringify(r), Number(r.endtime));
+    const insertAttempt = db.prepare(
+      "INSERT INTO quiz_attempts (uid, nid, collection, time_start, time_end, is_evaluated) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    for (const a of COLLECTION_ATTEMPTS) {
+      insertAttempt.run(a.uid, a.nid, a.collection, a.time_start, a.time_end, a.is_evaluated);
+    }
     seedStandings(db);
     seedForum(db);
     seedChallenges(db);

@@ -131,6 +131,13 @@ describe("another group's catalogue", () => {
       "604",
       "605",
       "606",
+      "611",
+      "612",
+      "613",
+      "614",
+      "615",
+      "616",
+      "617",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

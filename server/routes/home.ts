@@ -61,7 +61,7 @@ export default function homeRoutes(app: FastifyInstance, { db }: RouteContext): 
         .filter((g) => g !== "" && own.has(g));
       const adaptive = request.query.type === "adaptive";
       return TEST_COLLECTIONS.filter(
-        (c) => (c.adaptive === true) === adaptive && (c.group as string[]).some((g) => asked.includes(g)),
+        (c) => (c.adaptive === true) === adaptive && (c.groups as string[]).some((g) => asked.includes(g)),
       ).map(({ adaptive: _a, ...c }) => c);
     },
   );

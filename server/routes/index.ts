@@ -24,6 +24,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
+import quizAttemptRoutes from "./quiz-attempts";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
@@ -72,6 +73,7 @@ const ROUTE_MODULES: RouteModule[] = [
   noticeRoutes,
   couponRoutes,
   launchRecordRoutes,
+  quizAttemptRoutes,
   liveClassRoutes,
   videoFeedbackRoutes,
   documentRoutes,

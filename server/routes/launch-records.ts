@@ -58,15 +58,6 @@ function readObject(db: Db, type: string, id: string): Json | undefined {
   return row ? (JSON.parse(row.record) as Json) : undefined;
 }
 
-function readAll(db: Db, type: string): Json[] {
-  const rows = statement(db, "SELECT record FROM objects WHERE type = ? ORDER BY CAST(id AS INTEGER), id").all(
-    type,
-  ) as {
-    record: string;
-  }[];
-  return rows.map((r) => JSON.parse(r.record) as Json);
-}
-
 /** Group ids of a request: one id, ids joined by commas, each maybe in double quotes; [] for none. */
 export function requestedGroups(text: string | undefined): string[] {
   return String(text ?? "")

@@ -4,21 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SESSION_COOKIE } from "../auth";
 import { type SignedTestServer, startSignedTestServer } from "./signed-server-fixture";
 
-const NEW = {
-  username: "neha",
-  email: "neha@example.com",
-  phone: "9000000009",
-  password: "s3cret-pass",
-  groups: ["101"],
-  stream: "Science",
-  utm_source: "kestrixapp",
-  role: "Student",
-};
-
 let server: SignedTestServer;
 let app: FastifyInstance;
 
-const register = (payload: object) => app.inject({ method: "POST", url: "/api/user/register", payload });
 const get = (url: string, cookie?: string) => server.get(url, cookie);
 const signed = (path: string) => server.signed(path);
 

@@ -163,4 +163,118 @@ export class MobileQuizService {
       return "";
     }
   }
+
+  /**
+   * The user's attempts of the quiz on the server as {attempts: {total_attempts, quiz_attempt_data}}
+   * (oldest first), or `ERROR_MESSAGE` offline, after a failure or for an answer of another shape.
+   */
+  getQuizAttempts(nid: unknown): { attempts: { total_attempts: number; quiz_attempt_data: unknown[] } } | string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("GET", "/api/quiz/attempts", { nid });
+      const record = answerJson(answer) as { attempts?: { total_attempts?: unknown; quiz_attempt_data?: unknown } };
+      const attempts = record?.attempts;
+      if (answer.status !== 200 || !attempts || !Array.isArray(attempts.quiz_attempt_data))
+        return globals.ERROR_MESSAGE;
+      return {
+        attempts: {
+          total_attempts: Number(attempts.total_attempts) || 0,
+          quiz_attempt_data: attempts.quiz_attempt_data,
+        },
+      };
+    } catch (err) {
+      logError("getQuizAttempts", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** The number of attempts of the quiz stored on the device (the shell's store, or the browser's). */
+  getQuizAttemptsinOffline(nid: unknown): number {
+    try {
+      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
+      const text = platform().getRelatedObjects(quizType, String(nid ?? ""), "quiz_result");
+      if (!text) return 0;
+      const list = (JSON.parse(text) as { quiz_result?: unknown }).quiz_result;
+      return Array.isArray(list) ? list.length : 0;
+    } catch (err) {
+      logError("getQuizAttemptsinOffline", err);
+      return 0;
+    }
+  }
+
+  /**
+   * A server id for a new (or resumed, resume "true") attempt of the quiz. Offline the local id
+   * comes back (a "temp_" id, kept as the attempt's `result_id` only); `USER_LOGOUT_ERROR` when the
+   * server refuses the sign-in, `ERROR_MESSAGE` on any other failure. With a callback as the last
+   * argument the answer also goes there.
+   */
+  createResultId(nid: unknown, localId: unknown, resume?: unknown, ...rest: unknown[]): string {
+    const callback = rest.find((r): r is (id: string) => void => typeof r === "function");
+    const answerWith = (id: string): string => {
+      try {
+        callback?.(id);
+      } catch (err) {
+        logError("createResultId", err);
+      }
+      return id;
+    };
+    try {
+      if (isOffline()) return answerWith(String(localId ?? ""));
+      const answer = askServer("POST", "/api/quiz/resultid", {
+        nid,
+        temp_id: localId,
+        resume: String(resume ?? "false"),
+      });
+      if (answer.status === 403) return answerWith(globals.USER_LOGOUT_ERROR);
+      const record = answerJson(answer) as { result_id?: unknown } | undefined;
+      if (answer.status !== 200 || record?.result_id === undefined) return answerWith(globals.ERROR_MESSAGE);
+      return answerWith(String(record.result_id));
+    } catch (err) {
+      logError("createResultId", err);
+      return answerWith(globals.ERROR_MESSAGE);
+    }
+  }
+
+  /** Stores the attempt under the result id (replacing what is there) and relates it to the quiz. */
+  quizResultSave(resultId: unknown, nid: unknown, json: unknown, ..._rest: unknown[]): void {
+    try {
+      const id = String(resultId ?? "");
+      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
+      platform().saveObject("quiz_result", id, "content", String(json ?? ""));
+      platform().addRelation(quizType, String(nid ?? ""), "quiz_result", id);
+    } catch (err) {
+      logError("quizResultSave", err);
+    }
+  }
+
+  /**
+   * The test collection by id as a list of collections (the first carries `test_coll_max_attempts`);
+   * 401, 403, or `ERROR_MESSAGE` offline and on any other failure.
+   */
+  getTestCollectionFromId(id: unknown): unknown[] | number | string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("GET", "/api/testcollection", { nid: id });
+      if (answer.status === 401 || answer.status === 403) return answer.status;
+      const list = answerJson(answer);
+      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
+      return list;
+    } catch (err) {
+      logError("getTestCollectionFromId", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /** The user's results of the test collection's quizzes; the empty list when none can be read. */
+  getTestCollectionQuizResult(id: unknown): unknown[] {
+    try {
+      if (isOffline()) return [];
+      const answer = askServer("GET", "/api/testcollection/results", { nid: id });
+      const list = answerJson(answer);
+      return answer.status === 200 && Array.isArray(list) ? list : [];
+    } catch (err) {
+      logError("getTestCollectionQuizResult", err);
+      return [];
+    }
+  }
 }

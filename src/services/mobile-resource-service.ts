@@ -5,7 +5,7 @@ import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { localPathOf, recordOf, storageKey } from "./downloads";
 import { getScormData } from "./scorm-records";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
-import { askServer, isOffline } from "./server-call";
+import { answerJson, askServer, isOffline } from "./server-call";
 import {
   type FeedbackListAnswer,
   type FeedbackSaveAnswer,
@@ -17,6 +17,38 @@ import {
  * The "Resource" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileResourceService {
+  /**
+   * For a test collection (type `RESOURCE_TYPE_TEST_COLLECTION`): the user's state of the
+   * collection of the item {attempts, quiznid, result_ids}, or "error" offline, after a failure or
+   * for an answer of another shape. The other types' item addresses are not served here yet ("").
+   */
+  getResourceUrlFromResourceData(
+    nid: unknown,
+    type: unknown,
+    chapterId?: unknown,
+    courseId?: unknown,
+    catId?: unknown,
+    linkedItem?: unknown,
+  ): Record<string, unknown> | string {
+    if (type !== globals.RESOURCE_TYPE_TEST_COLLECTION) return "";
+    try {
+      if (isOffline()) return "error";
+      const answer = askServer("GET", "/api/testcollection/state", {
+        nid,
+        chapterid: chapterId,
+        courseid: courseId,
+        catid: catId,
+        linkedobject_item: linkedItem,
+      });
+      const state = answerJson(answer) as Record<string, unknown> | undefined;
+      if (answer.status !== 200 || !state || typeof state !== "object" || Array.isArray(state)) return "error";
+      return state;
+    } catch (err) {
+      logError("getResourceUrlFromResourceData", err);
+      return "error";
+    }
+  }
+
   /**
    * One content item from the server as the bridge's envelope {"status", "data"}: status 200 with
    * "data" the record's JSON text; 0 and "" offline or when the server cannot be reached.

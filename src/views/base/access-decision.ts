@@ -85,7 +85,7 @@ const service = (key: string): Service => CONTROLLER.getService(key);
 const setting = (name: string): unknown => globalsRecord()[name];
 
 /** A record from a JSON text or a record; undefined for anything else. */
-function recordOf(value: unknown): Rec | undefined {
+export function recordOf(value: unknown): Rec | undefined {
   if (isRecord(value)) return value;
   if (typeof value !== "string" || value.trim() === "") return undefined;
   try {
@@ -102,7 +102,7 @@ function stored(type: unknown, id: unknown): Rec | undefined {
 }
 
 /** The quiz of a `getQuiz` answer: a record, or the first element of a list (either may be JSON text). */
-function quizOf(answer: unknown): Rec | undefined {
+export function quizOf(answer: unknown): Rec | undefined {
   let value = answer;
   if (typeof value === "string") {
     try {

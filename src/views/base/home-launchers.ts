@@ -228,7 +228,7 @@ export class HomePageView extends platformView {
    * The test series of the user's groups: "TestCollection" with the Quiz service's list, which is
    * kept in the variable "userTestCollections".
    */
-  renderTestCollection(): void {
+  override renderTestCollection(): void {
     try {
       if (qs(".test_collection .panel")?.classList.contains(ACCESS_DISABLED_CLASS)) {
         say("USER_SUBSCRIPTION_ERROR");

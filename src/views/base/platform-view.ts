@@ -30,6 +30,7 @@ import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
+import { installQuizGateOperations } from "./quiz-gate";
 import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
@@ -311,6 +312,7 @@ installDownloadDialogOperations(platformView);
 installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);
 installAccessDecisionOperations(platformView);
+installQuizGateOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser, type SessionUser } from "../auth";
+import type { Db } from "../db/schema";
+import { TYPE } from "../db/seed";
+import { statement } from "../db/statements";
+import type { RouteContext } from "./index";
+import { userGroups } from "./launch-records";
+import { textFields } from "./schemas";
+
+type Json = Record<string, unknown>;
+
+interface AttemptRow {
+  result_id: number;
+  nid: string;
+  collection: string;
+  time_start: number;
+  time_end: number;
+  is_evaluated: string;
+  macaddress: string;
+}
+
+const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+
+function readObject(db: Db, type: string, id: string): Json | undefined {
+  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
+    | { record: string }
+    | undefined;
+  return row ? (JSON.parse(row.record) as Json) : undefined;
+}
+
+/** A record of the type the user reaches through one of their groups. */
+function visibleRecord(db: Db, user: SessionUser, type: string, id: string): Json | undefined {
+  const record = readObject(db, type, id);
+  const mine = userGroups(user);
+  return record && list(record.groups).some((g) => mine.includes(g)) ? record : undefined;
+}
+
+/** The user's attempts of one quiz (or of a collection's quizzes), oldest first. */
+function attemptsOf(db: Db, uid: number, column: "nid" | "collection", id: string): AttemptRow[] {
+  return statement(
+    db,
+    `SELECT result_id, nid, collection, time_start, time_end, is_evaluated, macaddress FROM quiz_attempts
+     WHERE uid = ? AND ${column} = ? ORDER BY result_id`,
+  ).all(uid, id) as AttemptRow[];
+}
+
+const attemptRecord = (a: AttemptRow): Json => ({
+  result_id: String(a.result_id),
+  nid: a.nid,
+  time_start: String(a.time_start),
+  time_end: a.time_end === 0 ? "" : String(a.time_end),
+  is_evaluated: a.is_evaluated,
+  macaddress: a.macaddress,
+});
+
+const NID_QUERY = textFields(["nid"], ["nid"]);
+
+/**
+ * The quiz attempts and test-collection state of the signed-in user: the attempts of a quiz, a new
+ * attempt's result id, a test collection, its results and the user's state of it. Quizzes and
+ * collections are served only to members of their groups, attempts only to their owner.
+ */
+export default async function quizAttemptRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook("preHandler", requireUser(db));
+    const notFound = { error: "not found" };
+
+    scope.get<{ Querystring: { nid: string } }>(
+      "/api/quiz/attempts",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        if (!visibleRecord(db, user, TYPE.quiz, request.query.nid)) return reply.code(404).send(notFound);
+        const attempts = attemptsOf(db, user.uid, "nid", request.query.nid).map(attemptRecord);
+        return { attempts: { total_attempts: attempts.length, quiz_attempt_data: attempts } };
+      },
+    );
+
+    scope.post<{ Querystring: { nid: string; temp_id?: string; resume?: string } }>(
+      "/api/quiz/resultid",
+      { schema: { querystring: textFields(["nid", "temp_id", "resume"], ["nid"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const nid = request.query.nid;
+        if (!visibleRecord(db, user, TYPE.quiz, nid)) return reply.code(404).send(notFound);
+        if (request.query.resume === "true") {
+          const open = attemptsOf(db, user.uid, "nid", nid).filter((a) => a.time_end === 0 && a.is_evaluated !== "1");
+          const last = open[open.length - 1];
+          if (last) return { result_id: String(last.result_id) };
+        }
+        const made = statement(db, "INSERT INTO quiz_attempts (uid, nid, time_start) VALUES (?, ?, ?)").run(
+          user.uid,
+          nid,
+          Math.floor(Date.now() / 1000),
+        );
+        return { result_id: String(made.lastInsertRowid) };
+      },
+    );
+
+    scope.get<{ Querystring: { nid: string } }>(
+      "/api/testcollection",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const collection = visibleRecord(db, request.user as SessionUser, TYPE.testCollection, request.query.nid);
+        if (!collection) return reply.code(404).send(notFound);
+        return [{ test_coll_max_attempts: "3", ...collection }];
+      },
+    );
+
+    scope.get<{ Querystring: { nid: string } }>(
+      "/api/testcollection/results",
+      { schema: { querystring: NID_QUERY } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        if (!visibleRecord(db, user, TYPE.testCollection, request.query.nid)) return reply.code(404).send(notFound);
+        return attemptsOf(db, user.uid, "collection", request.query.nid)
+          .filter((a) => a.time_end !== 0)
+          .map(attemptRecord);
+      },
+    );
+
+    scope.get<{ Querystring: { nid: string; linkedobject_item?: string } }>(
+      "/api/testcollection/state",
+      {
+        schema: {
+          querystring: textFields(["nid", "chapterid", "courseid", "catid", "linkedobject_item"], ["nid"]),
+        },
+      },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const item = readObject(db, TYPE.content, request.query.nid);
+        const collectionId = request.query.linkedobject_item || String(item?.url ?? "");
+        const collection = visibleRecord(db, user, TYPE.testCollection, collectionId);
+        if (!item || !collection) return reply.code(404).send(notFound);
+        const limit = Number(item.series_attempts ?? 3) || 3;
+        const done = attemptsOf(db, user.uid, "collection", collectionId).filter((a) => a.time_end !== 0);
+        const quizzes = list(collection.quiz);
+        return {
+          attempts: done.length,
+          quiznid: done.length < limit ? (quizzes[done.length % Math.max(quizzes.length, 1)] ?? "") : "",
+          result_ids: done.map((a) => String(a.result_id)),
+        };
+      },
+    );
+  });
+}
