@@ -155,5 +155,17 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         return readAll(db, TYPE.testCollection).filter((c) => sharedGroups(user, list(c.groups), asked).length > 0);
       },
     );
+
+    // One test collection as a list of one record; [] when none of the user's groups reaches it.
+    scope.get<{ Querystring: NidQuery }>(
+      "/api/testcollection",
+      { schema: { querystring: NID_QUERY } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        return readAll(db, TYPE.testCollection).filter(
+          (c) => String(c.nid) === request.query.nid && sharedGroups(user, list(c.groups)).length > 0,
+        );
+      },
+    );
   });
 }

@@ -17,6 +17,7 @@ import {
 import {
   answerCount,
   catalogueKeys,
+  fromServer,
   isOnline,
   serverCount,
   serverList,
@@ -129,6 +130,23 @@ export class MobileCourseService {
     } catch (err) {
       logError("getChaptersForCourse", err);
       return {};
+    }
+  }
+
+  /**
+   * The module's full record (with its `language` list): the stored one in the Android shell, the
+   * server's online; "" when there is none or the read fails.
+   */
+  getCourseById(moduleId: unknown): Rec | "" {
+    try {
+      const type = catalogueKeys().course;
+      const record = isOnline()
+        ? fromServer(`/api/object/${encodeURIComponent(type)}`, { nid: str(moduleId) })
+        : storeSource.record(type, str(moduleId));
+      return record && typeof record === "object" && !Array.isArray(record) && "nid" in record ? (record as Rec) : "";
+    } catch (err) {
+      logError("getCourseById", err);
+      return "";
     }
   }
 

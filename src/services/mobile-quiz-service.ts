@@ -120,6 +120,25 @@ export class MobileQuizService {
   }
 
   /**
+   * The test collection of an id as a list of one record ([] when the user's groups do not reach
+   * it); the failure answers as `getTestCollection`.
+   */
+  getTestCollectionFromId(id: unknown): unknown[] | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/testcollection", { nid: String(id ?? "") });
+      if (answer.status === 401 || answer.status === 403) return answer.status;
+      if (answer.status === 0) return globals.INTERNET_ERROR;
+      const list = answerJson(answer);
+      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
+      return list;
+    } catch (err) {
+      logError("getTestCollectionFromId", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
    * The stored attempts of the quiz as {quiz_result: [attempts]}, oldest first, or "" when there
    * are none. In the Android shell they are the attempts its store relates to the quiz; online, the
    * user's results from the server whose `nid` is the quiz's.
