@@ -59,7 +59,7 @@ describe("favourites", () => {
     [false, "HomePage"],
     ["", "HomePage"],
   ])("content after the wait: the access decision %s opens %s", (answer, screen) => {
-    const playable = vi.fn(() => answer);
+    const playable = vi.fn((..._args: unknown[]) => answer);
     bed.platformView.isResourcePlayable = playable;
     loadFavoriteView(FAV);
     expect(variable("activecatid")).toBe("11");
