@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
+import { demoSeed, newShellContext, type ShellOptions, shellSnapshot } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
@@ -101,5 +102,59 @@ test.describe("deep links in the browser", () => {
     const reloaded = page.waitForEvent("load");
     await page.getByRole("button", { name: "OK", exact: true }).click();
     await reloaded;
+  });
+});
+
+test.describe("deep links in the Android shell", () => {
+  /** A page in the Android shell whose store holds the learner from an earlier sign-in. */
+  async function shellPage(browser: Browser, options: Partial<ShellOptions> = {}): Promise<Page> {
+    const seed = await demoSeed();
+    const context = await newShellContext(browser, {
+      runMode: "android",
+      ...options,
+      seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": LEARNER.record } } },
+    });
+    await useTestRegistry(context);
+    const page = await context.newPage();
+    await signIn(page);
+    return page;
+  }
+
+  test("a start address with both course_link and cat_id opens the cat_id category", async ({ browser }) => {
+    const page = await shellPage(browser);
+    await page.goto("/?course_link=202&cat_id=201");
+    await expect(page.locator("#category_probe")).toHaveText("Category 201");
+    await page.context().close();
+  });
+
+  test("an adaptive-learning failure reloads at the shell's local address without the splash", async ({
+    browser,
+    baseURL,
+  }) => {
+    const local = `${baseURL}/?shell=1`;
+    const page = await shellPage(browser, { appLocalUrl: local });
+    await page.goto("/");
+    await waitForStartScreen(page);
+    // The shell's store fails while the adaptive category's courses are read.
+    await page.evaluate(() => {
+      window.Platform!.getRelatedObjects = () => {
+        throw new Error("store failure");
+      };
+    });
+    const reload = page.waitForURL(`${local}&nosplash=true`);
+    await callGlobal(page, "loadAdaptiveLearning", "/?mode=adaptivelearning&type=adaptive_course&course_id=201");
+    await reload;
+    await page.context().close();
+  });
+
+  test("a challenge link while the bootstrap is not completed stays pending", async ({ browser }) => {
+    const link = "https://site/challenge_invite?id=1002&challengeId=601";
+    const page = await shellPage(browser, { bootstrapStatus: "running", preferences: { shareddata: link } });
+    await page.goto("/");
+    await waitForStartScreen(page);
+    expect(await callGlobal(page, "onLaunchAppByURL")).toBe(false);
+    expect((await shellSnapshot(page)).preferences.shareddata).toBe(link);
+    expect((await startScreens(page)).map((s) => s.name)).not.toContain("ChallengeTab");
+    await page.context().close();
   });
 });
