@@ -6,6 +6,22 @@ import { recordOf } from "./downloads";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline } from "./server-call";
 
+/** A list answer of the test-collection routes, or 401, 403, `INTERNET_ERROR` or `ERROR_MESSAGE`. */
+function collectionList(name: string, path: string, query: Record<string, string>): unknown[] | number | string {
+  try {
+    if (isOffline()) return globals.INTERNET_ERROR;
+    const answer = askServer("GET", path, query);
+    if (answer.status === 401 || answer.status === 403) return answer.status;
+    if (answer.status === 0) return globals.INTERNET_ERROR;
+    const list = answerJson(answer);
+    if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
+    return list;
+  } catch (err) {
+    logError(name, err);
+    return globals.ERROR_MESSAGE;
+  }
+}
+
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
  */
@@ -104,19 +120,8 @@ export class MobileQuizService {
    * `ERROR_MESSAGE` on any other failure.
    */
   getTestCollection(groups: unknown): unknown[] | number | string {
-    try {
-      if (isOffline()) return globals.INTERNET_ERROR;
-      const ids = Array.isArray(groups) ? groups.join(",") : String(groups ?? "");
-      const answer = askServer("GET", "/api/testcollections", { groups: ids });
-      if (answer.status === 401 || answer.status === 403) return answer.status;
-      if (answer.status === 0) return globals.INTERNET_ERROR;
-      const list = answerJson(answer);
-      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
-      return list;
-    } catch (err) {
-      logError("getTestCollection", err);
-      return globals.ERROR_MESSAGE;
-    }
+    const ids = Array.isArray(groups) ? groups.join(",") : String(groups ?? "");
+    return collectionList("getTestCollection", "/api/testcollections", { groups: ids });
   }
 
   /**
@@ -124,18 +129,7 @@ export class MobileQuizService {
    * it); the failure answers as `getTestCollection`.
    */
   getTestCollectionFromId(id: unknown): unknown[] | number | string {
-    try {
-      if (isOffline()) return globals.INTERNET_ERROR;
-      const answer = askServer("GET", "/api/testcollection", { nid: String(id ?? "") });
-      if (answer.status === 401 || answer.status === 403) return answer.status;
-      if (answer.status === 0) return globals.INTERNET_ERROR;
-      const list = answerJson(answer);
-      if (answer.status !== 200 || !Array.isArray(list)) return globals.ERROR_MESSAGE;
-      return list;
-    } catch (err) {
-      logError("getTestCollectionFromId", err);
-      return globals.ERROR_MESSAGE;
-    }
+    return collectionList("getTestCollectionFromId", "/api/testcollection", { nid: String(id ?? "") });
   }
 
   /**

@@ -70,11 +70,11 @@ function cleanToOrigin(path: string): void {
 export function onLaunchAppByURL(link?: unknown): boolean {
   try {
     showLoading();
-    const shared =
-      link === undefined || link === null || link === "" ? str(platform().getPreference("shareddata")) : str(link);
+    const stored = link === undefined || link === null || link === "";
+    const shared = stored ? str(platform().getPreference("shareddata")) : str(link);
     if (!shared.includes("challenge_invite")) {
-      // Nothing else can handle such a link; left stored it would stop every later start-up.
-      if (shared !== "") platform().setPreference("shareddata", "");
+      // Nothing else can handle such a stored link; left stored it would stop every later start-up.
+      if (stored && shared !== "") platform().setPreference("shareddata", "");
     } else if (str(platform().getBootstrapStatus()) === "completed") {
       platform().setPreference("shareddata", "");
       if (!isOffline()) {

@@ -13,9 +13,9 @@ import { alert, confirm } from "../globals/dialogs";
 import { beginQuiz, loadAdaptiveTestColl } from "../globals/launchers";
 import { loadMathJax } from "../globals/mathjax";
 import { t } from "../globals/translate";
-import { getUrlVars } from "../globals/utils/address";
 import { callQuizView } from "./content-launchers";
 import {
+  addressParameter,
   askPlatformView,
   closeLoading,
   isOffline,
@@ -41,11 +41,7 @@ export const ADAPTIVE_WAIT_MS = 1500;
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
-/** A parameter of the address as `getUrlVars` reads it; "" when missing or empty. */
-function param(address: unknown, name: string): string {
-  const value = getUrlVars(str(address), name);
-  return value === null || value === 0 ? "" : value;
-}
+const param = addressParameter;
 
 /** The address cut before "?", or undefined when it has no query. */
 function withoutQuery(href: string): string | undefined {
