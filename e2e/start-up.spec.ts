@@ -103,7 +103,8 @@ test.describe("browser start-up", () => {
       await expect.poll(() => contentOpened(page)).toEqual([VIDEO]);
       await loadersGone(page);
       await page.waitForTimeout(300);
-      expect(await names(page)).toEqual([]);
+      // The content screen is the only screen the start-up opened.
+      expect(await names(page)).toEqual(["Resource"]);
     });
   }
 
