@@ -207,6 +207,8 @@ test.describe("the home page in the browser", () => {
             quiz_title: "<img src=x onerror=alert(1)>Mock tests",
             title: "<img src=x onerror=alert(1)>Mock tests",
             nid: "12",
+            subscription: "",
+            price: "",
             id: "active",
           }),
         },

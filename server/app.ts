@@ -40,6 +40,9 @@ export function trustProxySetting(value: string | undefined): boolean | string {
 }
 
 /** The SCORM frame pages of the build: the adapter page and the SCORM page of the shell's web view. */
+/** Site addresses served with the start page. */
+const SITE_LINK_PATHS = ["/show/all/courses", "/course/details"];
+
 const SCORM_PAGES = ["kestrix-scorm-adapter", "open_scorm_content"];
 
 /** Hashed build output (file names carry their content hash): cached for a year, never revalidated. */
@@ -109,6 +112,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         return reply.sendFile(`platform/scormplayer/${page}.html`);
       },
     );
+    // Site links that the start page's deep-link router follows ("/course/details?course_link=..."):
+    // the start page itself, whose assets are addressed by absolute paths.
+    for (const sitePath of SITE_LINK_PATHS) {
+      app.get(sitePath, (_request, reply) => {
+        reply.header("cache-control", "no-cache");
+        return reply.sendFile("index.html");
+      });
+    }
     // The start-up names the icon as /sites/<server host>/favicon.ico.png; the page itself, /favicon.ico.
     app.get("/sites/:host/favicon.ico.png", { schema: { params: params("host") } }, (_request, reply) =>
       reply.sendFile("favicon.png"),

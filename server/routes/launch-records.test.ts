@@ -67,6 +67,12 @@ describe("the launchers' routes", () => {
     ]);
     expect((await get(learner, "/api/testcollections?groups=102")).json()).toEqual([]);
   });
+
+  it("give one test collection by id as a list, not found when none of the user's groups reaches it", async () => {
+    expect((await get(learner, "/api/testcollection?nid=701")).json()).toMatchObject([{ nid: "701", pricing: "0" }]);
+    expect((await get(learner, "/api/testcollection?nid=799")).statusCode).toBe(404);
+    expect((await get(undefined, "/api/testcollection?nid=701")).statusCode).toBe(401);
+  });
 });
 
 describe("live classes", () => {

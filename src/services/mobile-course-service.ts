@@ -20,6 +20,7 @@ import {
   answerCount,
   catalogueKeys,
   childList,
+  fromServer,
   isOnline,
   serverCount,
   storeList,
@@ -149,6 +150,23 @@ export class MobileCourseService {
       return str(storeSource.record(catalogueKeys().course, str(moduleId))?.title);
     } catch (err) {
       logError("getCourseTitle", err);
+      return "";
+    }
+  }
+
+  /**
+   * The module's full record (with its `language` list): the stored one in the Android shell, the
+   * server's online; "" when there is none or the read fails.
+   */
+  getCourseById(moduleId: unknown): Rec | "" {
+    try {
+      const type = catalogueKeys().course;
+      const record = isOnline()
+        ? fromServer(`/api/object/${encodeURIComponent(type)}`, { nid: str(moduleId) })
+        : storeSource.record(type, str(moduleId));
+      return record && typeof record === "object" && !Array.isArray(record) && "nid" in record ? (record as Rec) : "";
+    } catch (err) {
+      logError("getCourseById", err);
       return "";
     }
   }

@@ -132,6 +132,16 @@ export class SettingsService {
     }
   }
 
+  /** The offered languages ({tid, name} records): the stored ones in the Android shell, the server's online. */
+  getAllLanguages(): Rec[] {
+    try {
+      return isOnline() ? serverList("/api/languages", "lang") : storeList("lang");
+    } catch (err) {
+      logError("getAllLanguages", err);
+      return [];
+    }
+  }
+
   /**
    * The user's products, each with the ids of its categories under the category key: a list, or
    * "" when the user has none (or they cannot be read).

@@ -15,9 +15,9 @@ import { logError } from "../core/log";
 import { getQueryParameter } from "../core/query";
 import { beginQuiz, getContentGroup } from "../globals/launchers";
 import { loadMathJax } from "../globals/mathjax";
-import { getUrlVars } from "../globals/utils/address";
 import { looseEquals } from "../globals/utils/collections";
 import {
+  addressParameter,
   askPlatformView,
   categoryNidOf,
   closeLoading,
@@ -48,12 +48,6 @@ const FILE_NOT_AVAILABLE = "File is not available to view the content.";
 function pageParameter(name: string): string {
   const value = getQueryParameter(name);
   return value === "null" ? "" : value;
-}
-
-/** A parameter of an address as `getUrlVars` reads it; "" when missing or empty. */
-function addressParameter(address: unknown, name: string): string {
-  const value = getUrlVars(String(address ?? ""), name);
-  return value === null || value === 0 ? "" : value;
 }
 
 /** The first entry of a record's list under `key`. */

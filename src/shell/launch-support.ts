@@ -10,6 +10,7 @@ import { logError } from "../core/log";
 import { alert } from "../globals/dialogs";
 import { getCategoryNidFromTid, getCategoryTidFromNid } from "../globals/launchers";
 import { t } from "../globals/translate";
+import { getUrlVars } from "../globals/utils/address";
 
 // biome-ignore lint/suspicious/noExplicitAny: records from the store and the services have any shape
 export type LaunchRecord = Record<string, any>;
@@ -132,4 +133,10 @@ export function pageFunction(name: string): ((...args: unknown[]) => unknown) | 
 /** True for an online or hybrid product. */
 export function isOnlineOrHybridProduct(): boolean {
   return globals.USER_PRODUCT_TYPE === "online" || globals.USER_PRODUCT_TYPE === "hybrid";
+}
+
+/** A parameter of an address as `getUrlVars` reads it; "" when missing or empty. */
+export function addressParameter(address: unknown, name: string): string {
+  const value = getUrlVars(String(address ?? ""), name);
+  return value === null || value === 0 ? "" : value;
 }

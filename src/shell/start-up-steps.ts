@@ -228,7 +228,7 @@ export function hasForcedRedirect(): boolean {
 /**
  * The pending notification and the shared link, in that order. The router's true ends the
  * choice, its false (or a failure) runs `onNotificationError` and ends it, and no answer goes on.
- * A shared link that opened no screen is cleared, so it is not tried at every start. Gives true
+ * A shared link is cleared by the router (or here, when the router is missing or fails). Gives true
  * when a screen was chosen here.
  */
 export function routePendingLaunches(onNotificationError: () => void): boolean {
@@ -246,7 +246,9 @@ export function routePendingLaunches(onNotificationError: () => void): boolean {
   if (preference("shareddata") !== "") {
     const outcome = callStartUpOperation("onLaunchAppByURL");
     if (opened(outcome)) return true;
-    platform().setPreference("shareddata", "");
+    // The router clears a link it consumed or can never handle, and keeps a challenge link until
+    // the shell's bootstrap completes; a missing or failing router leaves nothing to keep it for.
+    if (outcome.kind !== "answered") platform().setPreference("shareddata", "");
   }
   return false;
 }

@@ -419,11 +419,18 @@ describe("Android start-up: the stored user's first screen", () => {
     expect(pref("pendingNotification")).toBe("");
   });
 
-  it("a shared link that opens nothing is cleared and the home page opens; one that opens stops", () => {
-    start("android", { preferences: { shareddata: "https://x/some/link" } });
+  it("a shared link that opens nothing is left to the router and the home page opens; one that opens stops", () => {
+    start("android", { preferences: { shareddata: "https://x/challenge_invite?id=1" } });
     expect(launchers.onLaunchAppByURL).toHaveBeenCalled();
-    expect(pref("shareddata")).toBe("");
+    expect(pref("shareddata")).toBe("https://x/challenge_invite?id=1");
     expect(screens()).toEqual(["HomePage"]);
+    shell!.uninstall();
+    views = [];
+    launchers.onLaunchAppByURL.mockImplementationOnce(() => {
+      throw new Error("broken");
+    });
+    start("android", { preferences: { shareddata: "https://x/some/link" } });
+    expect(pref("shareddata")).toBe("");
     shell!.uninstall();
     views = [];
     launchers.onLaunchAppByURL.mockReturnValue(true);

@@ -25,6 +25,17 @@ export const SCREENS = [
   "BookItem",
   "ForumTopics",
   "NotificationQuestion",
+  "AllSubjects",
+  "MyProfile",
+  "MyWebinars",
+  "ForgotPassword",
+  "UserFaq",
+  "ChallengeTab",
+  "Flashcard",
+  "Summary",
+  "AdaptiveLearning",
+  "TestSeriesSelection",
+  "TestSeries",
 ];
 
 export interface Render {
@@ -58,6 +69,10 @@ for (const view of SCREENS) {
     class {
       render(param: unknown) {
         current?.renders.push({ view, param });
+      }
+      /** The category screen's language choice, recorded as a render of "lang_dialog". */
+      selectLanguagedialog(languages: unknown, course: unknown) {
+        current?.renders.push({ view: "lang_dialog", param: [languages, course] });
       }
       onBack() {}
     },

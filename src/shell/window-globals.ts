@@ -5,7 +5,7 @@
  * the upload page's message listener, and the frame-message listener that signs the user out; the
  * back key and the callbacks the phone shell calls by name when its own work ends; the
  * notification router and the content launchers (the shell, the notification list and server
- * pages call them by name).
+ * pages call them by name); the deep-link router and the start-up modes.
  */
 import { CONTROLLER, type Controller } from "../core/controller";
 import { registerLauncherHooks } from "../globals/launchers";
@@ -22,6 +22,13 @@ import {
   getCourseOfSearchElement,
   renderAskanExpertView,
 } from "./content-launchers";
+import {
+  launchFromPortalURL,
+  loadCategoryView,
+  loadCategoryViewByTid,
+  loadChapterView,
+  onLaunchAppByURL,
+} from "./deep-links";
 import { installLogoutListener, receiveMessage } from "./frame-listeners";
 import { getAjxResponse, getQuizData, getSingleQuestionData, makeAjaxCall, makeAsyncTaskCall } from "./http";
 import { getLoginRedirectUrl } from "./login-redirect";
@@ -39,6 +46,19 @@ import {
 import { handleAndroidNotificationClick, handleNotificationClick } from "./notification-router";
 import { onAccessDenied } from "./session";
 import { loadApp } from "./start-up";
+import {
+  loadAdaptiveLearning,
+  loadAdaptiveQuiz,
+  loadFavoriteView,
+  loadFlashcardFavorites,
+  loadQuizFavorites,
+  loadScormToolKit,
+  loadTestSeries,
+  loadTestSeriesTabView,
+  loadTestSeriesTabViewFromBanners,
+  loadTestSeriesTabViewFromNotification,
+  loadWebinarView,
+} from "./start-up-modes";
 import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
 import { loadContentInWebview, registerWebViewOperation } from "./web-view";
 import { callWebinarView } from "./webinar-launcher";
@@ -60,8 +80,30 @@ const ROUTING_GLOBALS = {
   getCourseOfSearchElement,
 };
 
+/** The deep-link router, the catalogue openers and the start-up modes (the start-ups, banners and server pages call them). */
+const DEEP_LINK_GLOBALS = {
+  onLaunchAppByURL,
+  launchFromPortalURL,
+  loadChapterView,
+  loadCategoryView,
+  loadCategoryViewByTid,
+  loadFavoriteView,
+  loadQuizFavorites,
+  loadFlashcardFavorites,
+  loadScormToolKit,
+  loadAdaptiveQuiz,
+  loadAdaptiveLearning,
+  loadWebinarView,
+  loadTestSeries,
+  loadTestSeriesTabView,
+  loadTestSeriesTabViewFromBanners,
+  loadTestSeriesTabViewFromNotification,
+};
+
+type DeepLinkGlobals = typeof DEEP_LINK_GLOBALS;
+
 declare global {
-  interface Window {
+  interface Window extends DeepLinkGlobals {
     /** The page's one Controller. */
     CONTROLLER: Controller;
     /** Starts the app once the document is ready. */
@@ -132,6 +174,7 @@ export function installShellWindowGlobals(): void {
     getUploadedFilePath,
     getUploadedVideoorAudioPath,
     ...ROUTING_GLOBALS,
+    ...DEEP_LINK_GLOBALS,
   });
   registerLauncherHooks({ callResourceView });
   installLogoutListener(window);

@@ -7,13 +7,18 @@ import { globals, globalsRecord } from "../../core/globals";
 import { configure } from "../../globals/config/configure";
 import { removeCoachMark } from "../../globals/effects";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
-import { loadTestSeriesTabViewFromBanners } from "../../shell/deep-links";
+import { loadCategoryView } from "../../shell/deep-links";
+import { loadTestSeriesTabViewFromBanners } from "../../shell/start-up-modes";
 import { endCoachMarks } from "./coach-marks";
 import { bannerTestCollection, HomePageView, isAllowedImage, parseBanners, upcomingEvents } from "./home-page-view";
 
+vi.mock("../../shell/start-up-modes", async (original) => ({
+  ...(await original<typeof import("../../shell/start-up-modes")>()),
+  loadTestSeriesTabViewFromBanners: vi.fn(),
+}));
 vi.mock("../../shell/deep-links", async (original) => ({
   ...(await original<typeof import("../../shell/deep-links")>()),
-  loadTestSeriesTabViewFromBanners: vi.fn(),
+  loadCategoryView: vi.fn(),
 }));
 
 let shell: NativeShell;
@@ -49,6 +54,7 @@ afterEach(() => {
   endCoachMarks();
   vi.restoreAllMocks();
   vi.mocked(loadTestSeriesTabViewFromBanners).mockClear();
+  vi.mocked(loadCategoryView).mockClear();
   vi.useRealTimers();
   CONTROLLER.detach();
   offAll(window);
@@ -175,7 +181,7 @@ describe("the banners", () => {
     slides[1].click();
     expect(loadTestSeriesTabViewFromBanners).not.toHaveBeenCalled();
     slides[0].click();
-    expect(loadTestSeriesTabViewFromBanners).toHaveBeenCalledWith("active", "tcid=12", "<b>Mock</b> tests");
+    expect(loadTestSeriesTabViewFromBanners).toHaveBeenCalledWith("active", "?tcid=12", "<b>Mock</b> tests");
   });
 
   it("offline the server is not asked", () => {
@@ -233,9 +239,9 @@ describe("the kept category link and back", () => {
     localStorage.setItem("redirectionContentUrl", "http://localhost/?type=content&cat_id=11");
     draw();
     expect(localStorage.getItem("redirectionContentUrl")).toBeNull();
-    expect(loaded).toEqual([["Category", "201"]]);
+    expect(vi.mocked(loadCategoryView).mock.calls).toEqual([["201"]]);
     draw();
-    expect(loaded).toHaveLength(1);
+    expect(loadCategoryView).toHaveBeenCalledTimes(1);
   });
 
   it("back removes only a tour in the new interface; otherwise the shell closes the app", () => {

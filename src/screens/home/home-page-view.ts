@@ -23,7 +23,8 @@ import { loadWhatsApp, removeCoachMark, touchOpacityEffect } from "../../globals
 import { getCategoryNidFromTid } from "../../globals/launchers";
 import { t } from "../../globals/translate";
 import { getFormattedDateWithTimeForEvents } from "../../globals/utils/time";
-import { loadCategoryView, loadTestSeriesTabViewFromBanners } from "../../shell/deep-links";
+import { loadCategoryView } from "../../shell/deep-links";
+import { loadTestSeriesTabViewFromBanners } from "../../shell/start-up-modes";
 import { HomePageView as HomeLaunchers } from "../../views/base";
 import { FORCED } from "./change-password-view";
 import { runCoachMarks } from "./coach-marks";
@@ -365,7 +366,7 @@ function drawCarousel(banners: readonly Banner[]): void {
     if (tcid) {
       slide.classList.add("touchable");
       const status = new URLSearchParams(str(banner.link).split("?")[1] ?? "").get("status") || "active";
-      on(slide, "click", () => loadTestSeriesTabViewFromBanners(status, `tcid=${tcid}`, banner.title ?? ""));
+      on(slide, "click", () => loadTestSeriesTabViewFromBanners(status, `?tcid=${tcid}`, banner.title ?? ""));
     }
     track.append(slide);
   }
