@@ -21,6 +21,8 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // The shells' web views have no swipe-back navigation; a test's horizontal swipe stays the page's.
+        "--disable-features=OverscrollHistoryNavigation",
       ],
     },
     trace: "off",

@@ -95,6 +95,7 @@ test.describe("deep links in the browser", () => {
     await callGlobal(page, "loadWebinarView");
     const message = page.locator("#alert_dialog .alert_dialog_title");
     await expect(message).toHaveText(/^Internet is required!\s*Would you like to retry\?$/);
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text shows where the line break falls
     const lines = await message.evaluate((el) => (el as HTMLElement).innerText.split("\n").map((l) => l.trim()));
     expect(lines).toEqual(["Internet is required!", "Would you like to retry?"]);
     expect(await message.locator("br").count()).toBe(1);

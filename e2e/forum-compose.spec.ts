@@ -1,18 +1,29 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
-import { dismissAlert, openApp } from "./forum-app";
+import { dismissAlert, openApp, READER, touchGesture } from "./forum-app";
 import { ANDROID_UA, answerBackgroundRequest, dispatchGlobal, injectNativeShell, shellSnapshot } from "./native";
+import { readGlobals } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 
 // A question no other browser test writes in, so counts and texts here are this file's own.
 const QUESTION = "Formal e-mail openings";
 const PHOTO = join(import.meta.dirname, "fixtures", "photo.png");
+const WAV = readFileSync(join(import.meta.dirname, "fixtures", "short.wav"));
 
-type AnyWindow = Window & { CONTROLLER: { activeViewName: string } };
+type AnyWindow = Window & { CONTROLLER: { activeViewName: string }; __VORLANE_GLOBALS__: Record<string, unknown> };
+
+const activeView = (page: Page) => page.evaluate(() => (window as unknown as AnyWindow).CONTROLLER.activeViewName);
+
+/** A right swipe across the thread. */
+async function swipeRight(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.locator(".questionwith_comments_wrapper").boundingBox();
+  if (!box) throw new Error("no thread");
+  await touchGesture(cdp, [box.x + 20, box.y + 40], [box.x + 220, box.y + 50]);
+}
 
 /** The add requests the page sends, read from the address as the server gets them. */
 function captureAdds(page: Page): string[] {
@@ -125,6 +136,38 @@ test("an add answered false shows the error and opens the box again; one answere
     .toBe("Signin");
 });
 
+// A question of a topic the reader's group reads, which no browser test writes in.
+const READER_QUESTION = "Angle of incidence";
+
+test("an account whose plan leaves out the forum is told so, no box opens, and the server refuses its add", async ({
+  page,
+}) => {
+  const adds = captureAdds(page);
+  await openApp(page, undefined, READER);
+  await page.locator(".footer_forum").click();
+  await page.locator(".forum_question", { hasText: READER_QUESTION }).click();
+  await expect(page.locator(".comments-question-title .title_text")).toHaveText(READER_QUESTION);
+  const before = await count(page);
+  const { USER_SUBSCRIPTION_ERROR, NID } = await readGlobals<{ USER_SUBSCRIPTION_ERROR: string; NID: string }>(page, [
+    "USER_SUBSCRIPTION_ERROR",
+    "NID",
+  ]);
+  await page.locator(".comments_img").click();
+  await expect(page.locator("#alert_dialog")).toContainText(USER_SUBSCRIPTION_ERROR);
+  await dismissAlert(page);
+  await expect(page.locator(".add_comment_div")).toBeHidden();
+  expect(adds).toEqual([]);
+
+  const forced = JSON.stringify({ uid: "1005", op: "add", nid: String(NID), comment: "<p>let me in</p>" });
+  const answer = await page.request.post(`/api/forum/comment?request=${encodeURIComponent(forced)}`);
+  expect(await answer.text()).toBe("false");
+  await page.reload();
+  await openApp(page, undefined, READER);
+  await page.locator(".footer_forum").click();
+  await page.locator(".forum_question", { hasText: READER_QUESTION }).click();
+  expect(await count(page)).toBe(before);
+});
+
 test.describe("inside the Android shell", () => {
   test.use({ userAgent: ANDROID_UA });
 
@@ -156,5 +199,62 @@ test.describe("inside the Android shell", () => {
     expect(JSON.parse(adds[0]).comment).toBe(
       `<p>text<div></div><img id="questiontext_image" href="${address}" src="${address}"></p>`,
     );
+  });
+
+  test("an audio file from the upload page goes into a reply as an audio element; the attachment is cleared after", async ({
+    page,
+  }) => {
+    const adds = captureAdds(page);
+    await openThread(page, true);
+    const before = await count(page);
+    await page.locator(".comment_reply_text").first().click();
+    await page.locator(".reply_comment_div:visible .reply_attach_image").click();
+    await page.locator("#audio_video_wrapper").click();
+    const upload = page.frameLocator("iframe#ad_vd_iframe");
+    await upload.locator("#media_file").setInputFiles({ name: "short.wav", mimeType: "audio/wav", buffer: WAV });
+    await upload.locator("#media_submit").click();
+    await expect(page.locator(".ad_vd_iframe_wrp")).toHaveCount(0);
+    await expect(page.locator(".reply_comment_div:visible #filepath")).toHaveText(/^[0-9a-f]{12}-short\.wav$/);
+    await page.locator(".reply_comment_div:visible textarea").fill("listen");
+    await page.locator(".reply_comment_div:visible .reply_submit").click();
+    await expect(page.locator(".comments_question_count")).toContainText(String(before + 1));
+    const sent = JSON.parse(adds[0]);
+    expect(sent.op).toBe("reply");
+    expect(sent.comment).toMatch(
+      /^<p>listen<div><\/div><audio [^>]*src="[^"]*\/uploads\/1001\/forum\/[0-9a-f]{12}-short\.wav"/,
+    );
+    await expect(page.locator(".reply_outer_wrapper audio").last()).toHaveAttribute("src", /-short\.wav$/);
+    expect(await page.evaluate(() => (window as unknown as AnyWindow).__VORLANE_GLOBALS__.AUDIOPATH)).toBe("");
+  });
+
+  test("a right swipe with typed text asks first: Cancel leaves without sending, OK posts and leaves for the list", async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    const adds = captureAdds(page);
+    await openThread(page, true);
+    const before = await count(page);
+    const confirmDialog = page.locator(".ui-dialog", { hasText: "Are you sure, you want to submit your comment?" });
+
+    await page.locator(".comments_img").click();
+    await page.locator("#comment_text").fill("kept for later");
+    await swipeRight(page, cdp);
+    await confirmDialog.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => activeView(page)).toBe("ForumTopics");
+    expect(adds).toEqual([]);
+
+    await page.locator(".forum_question", { hasText: QUESTION }).click();
+    // The thread has arrived (the swipe is bound with it), nothing sent by the cancelled swipe.
+    await expect(page.locator(".comments_question_count")).toContainText(String(before));
+    await page.locator(".comments_img").click();
+    await page.locator("#comment_text").fill("sent by a swipe");
+    await swipeRight(page, cdp);
+    await confirmDialog.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => adds.length).toBe(1);
+    expect(JSON.parse(adds[0]).comment).toBe("<p>sent by a swipe</p>");
+    await expect.poll(() => activeView(page)).toBe("ForumTopics");
+    await page.locator(".forum_question", { hasText: QUESTION }).click();
+    await expect(page.locator(".comments_question_count")).toContainText(String(before + 1));
   });
 });

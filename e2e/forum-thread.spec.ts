@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
 import { expect, test } from "./fixtures";
-import { dismissAlert, openApp, signIn } from "./forum-app";
+import { dismissAlert, openApp, signIn, touchGesture } from "./forum-app";
 import { ANDROID_UA, injectNativeShell, shellCalls } from "./native";
 
 test.use({ actionTimeout: 10_000, hasTouch: true });
@@ -24,16 +24,6 @@ async function openThread(page: Page, title: string): Promise<void> {
 }
 
 /** One finger moving on the screen, as the touch screen reports it. */
-async function touchGesture(cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let step = 1; step <= 4; step++) {
-    const x = from[0] + ((to[0] - from[0]) * step) / 4;
-    const y = from[1] + ((to[1] - from[1]) * step) / 4;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** Scrolls the thread to its end with the wheel, then a vertical touch there. */
 async function touchAtEnd(page: Page, cdp: CDPSession): Promise<void> {
   const area = page.locator("#askanexpert_wrapper");

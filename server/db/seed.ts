@@ -866,6 +866,25 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       force_change_password: "1",
     },
   },
+  {
+    uid: 1005,
+    username: "reader",
+    passwordSetting: "VORLANE_READER_PASSWORD",
+    defaultPassword: "reader-demo",
+    record: {
+      uid: "1005",
+      username: "reader",
+      first_name: "Kiran",
+      last_name: "Rao",
+      email: "reader@vorlane.example",
+      phone: "9000000005",
+      roles: ["authenticated user"],
+      groups: ["101"],
+      login_required: "false",
+      // The account's plan reads the forum but does not write in it.
+      functionalities: ["quiz", "video"],
+    },
+  },
 ];
 
 /** A class offered for self-registration: its groups and its streams, each with the groups it adds. */

@@ -3,7 +3,6 @@ import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
 import { recordOf } from "./downloads";
-import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline, serverCall } from "./server-call";
 
 /**
