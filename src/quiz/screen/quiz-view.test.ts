@@ -278,6 +278,8 @@ describe("the Android shell's stored log", () => {
   it("collects the lines of a temporary id in one record, and those after the server id in another", () => {
     const quiz: Quiz = { nid: "7", quiz_result: { result_id: "temp_quiz_7_9", time_start: 9 } };
     const screen = newScreen(quiz);
+    expect(window.Platform?.getRelatedObjects("quiz_result", "temp_quiz_7_9", "quiz_log")).toBe("");
+    expect(screen.getAttemptLogsFromDatabase("7", TEMP_LOG, "temp_quiz_7_9")).toBe("");
     screen.saveAttemptLogsToDatabase(quiz, "one\r\n");
     expect(logRecord(TEMP_LOG)).toEqual({
       logid: TEMP_LOG,
