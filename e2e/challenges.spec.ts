@@ -27,6 +27,8 @@ async function openApp(page: Page, before?: () => Promise<void>): Promise<void> 
   await page.waitForFunction(() =>
     Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
   );
+  // The start-up's own first screen (sign-in) is drawn before the test signs in and opens its screens.
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
   const status = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
     const w = window as any;
@@ -121,17 +123,20 @@ test("the learner accepts an invitation, counts down to the game, invites, and s
   await page.clock.runFor(30_000);
   await expect.poll(async () => (await loads(page)).map((l) => l.name)).toContain("Certificatequiz");
   const game = (await loads(page)).find((l) => l.name === "Certificatequiz");
-  expect(game?.param).toMatchObject({ nid: "g-701", type: "game", mode: "game" });
+  expect(game?.param).toMatchObject({ nid: "g-701", gamemode: true });
   // 4 s before the start, by the server-synchronised clock (within the second the countdown ticks on).
   expect(Number.isFinite(open)).toBe(true);
   const before = open * 1000 - Number(game?.at);
   expect(before).toBeGreaterThan(2500);
   expect(before).toBeLessThanOrEqual(5500);
 
-  // The finished challenge offers the winners and their ranking.
-  await page.evaluate(() =>
-    (window as unknown as { CONTROLLER: { loadView: (n: string) => void } }).CONTROLLER.loadView("ChallengeTab"),
-  );
+  // The finished challenge offers the winners and their ranking. The quiz screen, recorded only
+  // here, would give the content area its id back when it closes.
+  await page.evaluate(() => {
+    const area = document.getElementById("quiz_wrapper");
+    if (area) area.id = "content_wrapper";
+    (window as unknown as { CONTROLLER: { loadView: (n: string) => void } }).CONTROLLER.loadView("ChallengeTab");
+  });
   await challenge(page, "Last Week's Showdown").click();
   await page.locator("#btn_view_winners").click();
   await expect(page.locator(".challenge_rank .rank_name")).toHaveText(["Ravi Iyer", "Bench Mark", "Asha Verma"]);

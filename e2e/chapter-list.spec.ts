@@ -82,7 +82,7 @@ test("the chapter list of a course is the same in the browser and in the Android
         "<p>Current, voltage and resistance: <b>V = IR</b>.</p><ul><li>Series and parallel circuits</li></ul>",
       items: [
         ["507", "completed", "", "Series and Parallel Circuits."],
-        ["508", "inprogress", "", "Electricity Chapter Tests."],
+        ["508", "completed", "", "Electricity Chapter Tests."],
         ["509", "false", "", "Build a Simple Circuit."],
         ["546", "inprogress", "01:02:05", "<p>The whole lecture, with <i>worked examples</i>.</p>"],
       ],

@@ -928,14 +928,13 @@ const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", grou
 
 /**
  * The demo learner's view history: items completed, a video left half-watched, and in module 302
- * a SCORM lesson completed, a test collection in progress, an assignment whose record has the
+ * a SCORM lesson completed, a test collection completed (its three attempts used), an assignment whose record has the
  * status "null", and a long video in progress whose record the phone shell holds but has not
  * synchronised yet (`pendingSync`: in the shell's seed without `servertime`).
  */
 const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
-  { resourceid: "508", chapterid: "403", courseid: "302", categoryid: "201", groupid: "101", starttime: "1767240000" },
   {
     resourceid: "504",
     chapterid: "402",
@@ -949,7 +948,7 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
     lastseenduration: 190,
   },
   { resourceid: "507", ...ELECTRICITY, starttime: "1767010800" },
-  { resourceid: "508", ...ELECTRICITY, starttime: "1767014400", status: "inprogress", type: "test_collection" },
+  { resourceid: "508", ...ELECTRICITY, starttime: "1767014400", type: "test_collection" },
   { resourceid: "509", ...ELECTRICITY, starttime: "1767018000", status: "null" },
   {
     resourceid: "546",
