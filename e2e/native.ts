@@ -80,6 +80,8 @@ export interface ShellSnapshot {
   preferences: Record<string, string>;
   cache: Record<string, string>;
   online: boolean;
+  /** The shell's object store: records by type and id, and every relation. */
+  store: NativeSeed;
 }
 
 /** Reads the stand-in's record from the page (functions among the arguments read as null). */
@@ -101,6 +103,7 @@ export function shellSnapshot(page: Page): Promise<ShellSnapshot> {
       preferences: Object.fromEntries(shell.preferences),
       cache: Object.fromEntries(shell.cache),
       online: shell.online,
+      store: plain(shell.store.toSeed()),
     };
   });
 }

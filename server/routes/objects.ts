@@ -22,6 +22,7 @@ function userGroups(user: SessionUser): string[] {
 export const OWNED_TYPES = new Set([
   "user",
   "quiz_result",
+  "quiz_log",
   "quiz_attempt",
   "scorm_result",
   "view_history",

@@ -81,3 +81,55 @@ describe("the quiz attempt routes", () => {
     expect((await call(learner, "GET", "/api/testcollection/state?nid=501")).statusCode).toBe(404);
   });
 });
+
+describe("the attempt log upload", () => {
+  const upload = (who: string, query: string, content?: string) =>
+    app.inject({
+      method: "POST",
+      url: `/api/quiz/attemptlog?${query}`,
+      headers: { cookie: who, "content-type": "application/x-www-form-urlencoded" },
+      payload: content === undefined ? "" : new URLSearchParams({ content }).toString(),
+    });
+  const logOf = async (who: string, nid: string, id: string) =>
+    (await call(who, "GET", `/api/quiz/attempts?nid=${nid}`))
+      .json()
+      .attempts.quiz_attempt_data.find((a: { result_id: string }) => a.result_id === id)?.attempt_log;
+
+  it("appends to the owner's log of a registered attempt, which the attempt list carries; a whole-log resend adds nothing twice", async () => {
+    const { result_id: id } = (await call(learner, "POST", "/api/quiz/resultid?nid=612")).json();
+    expect((await upload(learner, `nid=612&result_id=${id}&field=attempt_log`, "a,1\r\n")).statusCode).toBe(200);
+    await upload(learner, `nid=612&result_id=${id}`, "b,2\r\n");
+    expect(await logOf(learner, "612", id)).toBe("a,1\r\nb,2\r\n");
+    await upload(learner, `nid=612&result_id=${id}`, "a,1\r\nb,2\r\nc,3\r\n");
+    expect(await logOf(learner, "612", id)).toBe("a,1\r\nb,2\r\nc,3\r\n");
+
+    // another user's attempt is refused and its log stays as it was
+    expect((await upload(trainer, `nid=612&result_id=${id}`, "forged\r\n")).statusCode).toBe(403);
+    expect(await logOf(learner, "612", id)).toBe("a,1\r\nb,2\r\nc,3\r\n");
+  });
+
+  it("takes a temporary id as the user's own, refuses an unknown server id and bad input", async () => {
+    expect((await upload(learner, "nid=612&result_id=temp_quiz_612_5", "x\r\n")).statusCode).toBe(200);
+    expect((await upload(trainer, "nid=612&result_id=temp_quiz_612_5", "y\r\n")).statusCode).toBe(200);
+    expect((await upload(learner, "nid=612&result_id=987654", "x\r\n")).statusCode).toBe(404);
+    // a sent attempt of the learner, stored under its id, is the learner's
+    expect((await upload(trainer, "nid=604&result_id=9604", "y\r\n")).statusCode).toBe(403);
+    for (const [query, content] of [
+      ["nid=612", "x"],
+      ["nid=612&result_id=", "x"],
+      ["nid=612&result_id=temp_quiz_612_5&field=score", "x"],
+      ["nid=612&result_id=temp_quiz_612_5", undefined],
+    ] as const) {
+      expect((await upload(learner, query, content)).statusCode, query).toBe(400);
+    }
+  });
+
+  it("the store's attempt and log records reach their owner only", async () => {
+    const listed = (who: string, type: string) =>
+      call(who, "GET", `/api/objects/${type}`).then((r) => r.json()[type] as { uid?: string }[]);
+    expect((await listed(learner, "quiz_result")).map((r) => r.uid)).toContain("1001");
+    expect(await listed(trainer, "quiz_result")).toEqual([]);
+    expect((await call(trainer, "GET", "/api/object/quiz_result?nid=9604")).statusCode).toBe(404);
+    expect(await listed(trainer, "quiz_log")).toEqual([]);
+  });
+});

@@ -44,23 +44,68 @@ function attemptsOf(db: Db, uid: number, column: "nid" | "collection", id: strin
   ).all(uid, id) as AttemptRow[];
 }
 
-const attemptRecord = (a: AttemptRow): Json => ({
+/** The logs of the users' attempts, by user and result id (a temporary id is one user's own). */
+const LOG_TABLE = `
+CREATE TABLE IF NOT EXISTS quiz_attempt_logs (
+  uid INTEGER NOT NULL,
+  result_id TEXT NOT NULL,
+  nid TEXT NOT NULL DEFAULT '',
+  attempt_log TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (uid, result_id)
+);
+`;
+
+function storedLog(db: Db, uid: number, resultId: string): string | undefined {
+  const row = statement(db, "SELECT attempt_log FROM quiz_attempt_logs WHERE uid = ? AND result_id = ?").get(
+    uid,
+    resultId,
+  ) as { attempt_log: string } | undefined;
+  return row?.attempt_log;
+}
+
+/**
+ * The log after an upload: the uploaded text when it begins with the stored log (an upload of the
+ * whole log again, as after a failed submit), else the stored log followed by it.
+ */
+function appendedLog(stored: string, uploaded: string): string {
+  return stored !== "" && uploaded.startsWith(stored) ? uploaded : stored + uploaded;
+}
+
+/**
+ * Who owns a result id: the user of a registered attempt, or of a sent attempt stored under it;
+ * undefined when neither exists.
+ */
+function ownerOfResult(db: Db, resultId: string): string | undefined {
+  if (/^\d+$/.test(resultId)) {
+    const row = statement(db, "SELECT uid FROM quiz_attempts WHERE result_id = ?").get(Number(resultId)) as
+      | { uid: number }
+      | undefined;
+    if (row) return String(row.uid);
+  }
+  const sent = readObject(db, "quiz_result", resultId);
+  return sent ? String(sent.uid ?? "") : undefined;
+}
+
+const attemptRecord = (db: Db, uid: number, a: AttemptRow): Json => ({
   result_id: String(a.result_id),
   nid: a.nid,
   time_start: String(a.time_start),
   time_end: a.time_end === 0 ? "" : String(a.time_end),
   is_evaluated: a.is_evaluated,
   macaddress: a.macaddress,
+  attempt_log: storedLog(db, uid, String(a.result_id)) ?? "",
 });
 
 const NID_QUERY = textFields(["nid"], ["nid"]);
 
 /**
- * The quiz attempts and test-collection state of the signed-in user: the attempts of a quiz, a new
- * attempt's result id, a test collection, its results and the user's state of it. Quizzes and
- * collections are served only to members of their groups, attempts only to their owner.
+ * The quiz attempts and test-collection state of the signed-in user: the attempts of a quiz (each
+ * with the log the user uploaded for it), a new attempt's result id, the log upload, a test
+ * collection, its results and the user's state of it. Quizzes and collections are served only to
+ * members of their groups, attempts and logs only to their owner.
  */
 export default async function quizAttemptRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
+  db.exec(LOG_TABLE);
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
     const notFound = { error: "not found" };
@@ -71,7 +116,7 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       async (request, reply) => {
         const user = request.user as SessionUser;
         if (!visibleRecord(db, user, TYPE.quiz, request.query.nid)) return reply.code(404).send(notFound);
-        const attempts = attemptsOf(db, user.uid, "nid", request.query.nid).map(attemptRecord);
+        const attempts = attemptsOf(db, user.uid, "nid", request.query.nid).map((a) => attemptRecord(db, user.uid, a));
         return { attempts: { total_attempts: attempts.length, quiz_attempt_data: attempts } };
       },
     );
@@ -97,6 +142,40 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       },
     );
 
+    // POST /api/quiz/attemptlog?nid=&result_id=&field=attempt_log, form body content=<log lines>:
+    // appends the lines to the user's log of that attempt. A server id must name one of the user's
+    // attempts (another user's: 403, none: 404); a temporary id is the user's own unless an attempt
+    // sent under it is another user's.
+    scope.post<{ Querystring: { nid?: string; result_id: string; field?: string }; Body: { content: string } }>(
+      "/api/quiz/attemptlog",
+      {
+        schema: {
+          querystring: textFields(["nid", "result_id", "field"], ["result_id"]),
+          body: {
+            type: "object",
+            properties: { content: { type: "string" } },
+            required: ["content"],
+          },
+        },
+      },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { result_id: resultId, nid = "", field = "attempt_log" } = request.query;
+        if (field !== "attempt_log") return reply.code(400).send({ error: "unknown field" });
+        const owner = ownerOfResult(db, resultId);
+        if (owner !== undefined && owner !== String(user.uid))
+          return reply.code(403).send({ error: "not your attempt" });
+        if (owner === undefined && !resultId.includes("temp_")) return reply.code(404).send(notFound);
+        const log = appendedLog(storedLog(db, user.uid, resultId) ?? "", request.body.content);
+        statement(
+          db,
+          `INSERT INTO quiz_attempt_logs (uid, result_id, nid, attempt_log) VALUES (?, ?, ?, ?)
+           ON CONFLICT (uid, result_id) DO UPDATE SET attempt_log = excluded.attempt_log`,
+        ).run(user.uid, resultId, nid, log);
+        return { status: "success", result_id: resultId };
+      },
+    );
+
     scope.get<{ Querystring: { nid: string } }>(
       "/api/testcollection",
       { schema: { querystring: NID_QUERY } },
@@ -115,7 +194,7 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         if (!visibleRecord(db, user, TYPE.testCollection, request.query.nid)) return reply.code(404).send(notFound);
         return attemptsOf(db, user.uid, "collection", request.query.nid)
           .filter((a) => a.time_end !== 0)
-          .map(attemptRecord);
+          .map((a) => attemptRecord(db, user.uid, a));
       },
     );
 

@@ -4,6 +4,8 @@
  * the width of the score bar. Everything works on the quiz record in memory; nothing is stored.
  */
 
+import { decimal, isEmptyAnswer, wholePart } from "../quiz";
+
 /** A record as the quiz engine hands it over (fields are read loosely: numbers or texts). */
 export type Json = Record<string, unknown>;
 
@@ -52,16 +54,7 @@ export function asList(value: unknown): unknown[] {
   return [];
 }
 
-/** The decimal value of a number or numeric text; 0 when it is none. */
-export function decimal(value: unknown): number {
-  const n = typeof value === "number" ? value : Number.parseFloat(String(value ?? ""));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The whole-number part (the fraction dropped toward zero); 0 when the value is no number. */
-export function wholePart(value: unknown): number {
-  return Math.trunc(decimal(value));
-}
+export { decimal, wholePart };
 
 /** Drops the noise of binary fractions (0.1 + 0.2) from a sum of decimal marks. */
 function tidy(n: number): number {
@@ -70,12 +63,7 @@ function tidy(n: number): number {
 
 /** True when the answer record exists and holds a non-empty answer (text, list or map). */
 export function isQuestionAnswered(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const given = answer.user_answer;
-  if (given === undefined || given === null || given === "") return false;
-  if (Array.isArray(given)) return given.length > 0;
-  if (typeof given === "object") return Object.keys(given).length > 0;
-  return true;
+  return isRecord(answer) && !isEmptyAnswer(answer.user_answer);
 }
 
 /** Whether the question is flagged never to be evaluated (true or 1). */

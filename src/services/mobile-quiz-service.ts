@@ -2,8 +2,31 @@ import { platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
+import { makeAjaxCall } from "../shell/http";
 import { recordOf } from "./downloads";
-import { answerJson, askServer, isOffline, serverCall } from "./server-call";
+import { answerJson, askServer, isOffline, queryOf, serverCall } from "./server-call";
+
+type Attempt = Record<string, unknown>;
+
+/** The quiz type key of the edition. */
+const quizKey = (): string => (typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz");
+
+/** The attempts of a stored list text {quiz_result: [...]}; none for "" and (logged) for a text that is not JSON. */
+function attemptsIn(text: string, operation: string): Attempt[] {
+  if (!text) return [];
+  try {
+    const list = (JSON.parse(text) as { quiz_result?: unknown } | null)?.quiz_result;
+    return Array.isArray(list) ? list.filter((r): r is Attempt => typeof r === "object" && r !== null) : [];
+  } catch (err) {
+    logError(operation, err);
+    return [];
+  }
+}
+
+/** The attempts oldest first by `time_start` (equal or missing times keep their order). */
+function byStart(attempts: Attempt[]): Attempt[] {
+  return [...attempts].sort((a, b) => (Number(a.time_start) || 0) - (Number(b.time_start) || 0));
+}
 
 /**
  * The "Quiz" service. Methods keep no state in the instance: some are called on the class itself.
@@ -98,24 +121,23 @@ export class MobileQuizService {
   }
 
   /**
-   * The stored attempts of the quiz as {quiz_result: [attempts]}, oldest first, or "" when there
-   * are none. In the Android shell they are the attempts its store relates to the quiz; online, the
-   * user's results from the server whose `nid` is the quiz's.
+   * The stored attempts of the quiz as {quiz_result: [attempts]}, oldest first (by `time_start`),
+   * or "" when there are none: the attempts the store relates to the quiz (the shell's store; online
+   * the bridge's browser storage). Online the user's attempts already sent, which the server keeps,
+   * come first, each once (a copy still kept in the browser stands in its place).
    */
   getQuizResult(nid: unknown): { quiz_result: Record<string, unknown>[] } | "" {
     try {
       const id = String(nid ?? "");
-      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
-      const mobile = globals.EXEC_MODE === "mobile";
-      const text = mobile
-        ? platform().getRelatedObjects(quizType, id, "quiz_result")
-        : platform().getObjectsOfType("quiz_result");
-      if (!text) return "";
-      const list = (JSON.parse(text) as { quiz_result?: unknown }).quiz_result;
-      const attempts = (Array.isArray(list) ? list : []).filter(
-        (r): r is Record<string, unknown> =>
-          typeof r === "object" && r !== null && (mobile || String((r as { nid?: unknown }).nid) === id),
-      );
+      const stored = byStart(attemptsIn(platform().getRelatedObjects(quizKey(), id, "quiz_result"), "getQuizResult"));
+      let attempts = stored;
+      if (globals.EXEC_MODE !== "mobile") {
+        const kept = new Set(stored.map((a) => String(a.result_id)));
+        const sent = attemptsIn(platform().getObjectsOfType("quiz_result"), "getQuizResult").filter(
+          (a) => String(a.nid) === id && !kept.has(String(a.result_id)),
+        );
+        attempts = [...byStart(sent), ...stored];
+      }
       return attempts.length > 0 ? { quiz_result: attempts } : "";
     } catch (err) {
       logError("getQuizResult", err);
@@ -190,11 +212,8 @@ export class MobileQuizService {
   /** The number of attempts of the quiz stored on the device (the shell's store, or the browser's). */
   getQuizAttemptsinOffline(nid: unknown): number {
     try {
-      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
-      const text = platform().getRelatedObjects(quizType, String(nid ?? ""), "quiz_result");
-      if (!text) return 0;
-      const list = (JSON.parse(text) as { quiz_result?: unknown }).quiz_result;
-      return Array.isArray(list) ? list.length : 0;
+      const text = platform().getRelatedObjects(quizKey(), String(nid ?? ""), "quiz_result");
+      return attemptsIn(text, "getQuizAttemptsinOffline").length;
     } catch (err) {
       logError("getQuizAttemptsinOffline", err);
       return 0;
@@ -234,15 +253,40 @@ export class MobileQuizService {
     }
   }
 
-  /** Stores the attempt under the result id (replacing what is there) and relates it to the quiz. */
+  /**
+   * Stores the attempt (JSON text) under the result id, replacing what is there, and relates it to
+   * the quiz (a relation kept once). Without a result id or quiz nid nothing is stored.
+   */
   quizResultSave(resultId: unknown, nid: unknown, json: unknown, ..._rest: unknown[]): void {
     try {
       const id = String(resultId ?? "");
-      const quizType = typeof globals.OBJECT_QUIZ === "string" ? globals.OBJECT_QUIZ : "quiz";
+      const quizId = String(nid ?? "");
+      if (id === "" || quizId === "") {
+        logError("quizResultSave", `refused: result id "${id}", quiz nid "${quizId}"`);
+        return;
+      }
       platform().saveObject("quiz_result", id, "content", String(json ?? ""));
-      platform().addRelation(quizType, String(nid ?? ""), "quiz_result", id);
+      platform().addRelation(quizKey(), quizId, "quiz_result", id);
     } catch (err) {
       logError("quizResultSave", err);
+    }
+  }
+
+  /**
+   * Sends an attempt's log text to the server, which appends it to the log it keeps of that result
+   * id (field "attempt_log"): true when the server took it, `ERROR_MESSAGE` offline, on a refusal
+   * or any other failure.
+   */
+  uploadQuizLog(nid: unknown, resultId: unknown, log: unknown, field: unknown = "attempt_log"): true | string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const query = queryOf({ nid, result_id: resultId, field });
+      const url = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/attemptlog?${query}`;
+      const envelope = JSON.parse(makeAjaxCall(url, String(log ?? ""), false) || "{}") as { status?: unknown };
+      return Number(envelope.status) === 200 ? true : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("uploadQuizLog", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 

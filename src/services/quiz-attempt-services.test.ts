@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
+import { WebPlatform } from "../bridge/web/platform";
 import { globalsRecord } from "../core/globals";
 import { configureWithTestEdition } from "../globals/config/configure";
 import { MobileQuizService } from "./mobile-quiz-service";
@@ -99,5 +100,112 @@ describe("the quiz attempt services", () => {
     expect(resource.getResourceUrlFromResourceData("508", "Test Collection")).toBe("error");
     expect(quiz.getTestCollectionQuizResult("701")).toEqual([]);
     expect(quiz.getTestCollectionFromId("701")).toBe(globalsRecord().ERROR_MESSAGE);
+  });
+});
+
+/** A synchronous stand-in of the page's HTTP client: answers by path and records what was sent. */
+function fakeServer(answer: (method: string, path: string, body: string) => { status: number; body: unknown }) {
+  const sent: { method: string; url: string; body: string }[] = [];
+  class FakeXhr {
+    status = 0;
+    responseText = "";
+    withCredentials = false;
+    private method = "";
+    private url = "";
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader() {}
+    getResponseHeader() {
+      return "application/json";
+    }
+    send(body: unknown) {
+      sent.push({ method: this.method, url: this.url, body: String(body ?? "") });
+      const reply = answer(this.method, new URL(this.url, "http://localhost").pathname, String(body ?? ""));
+      this.status = reply.status;
+      this.responseText = JSON.stringify(reply.body);
+    }
+  }
+  vi.stubGlobal("XMLHttpRequest", FakeXhr);
+  return sent;
+}
+
+describe("the stored attempts and the log upload", () => {
+  const attempt = (id: string, start: number, nid = "60") => JSON.stringify({ result_id: id, nid, time_start: start });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it("the phone shell: saving twice keeps one attempt; the list is oldest first; a list it cannot read is none", () => {
+    setUp({});
+    quiz.quizResultSave("temp_quiz_60_30", "60", attempt("temp_quiz_60_30", 30));
+    quiz.quizResultSave("temp_quiz_60_10", "60", attempt("temp_quiz_60_10", 10));
+    quiz.quizResultSave("temp_quiz_60_10", "60", attempt("temp_quiz_60_10", 10));
+    quiz.quizResultSave("temp_quiz_61_5", "61", attempt("temp_quiz_61_5", 5, "61"));
+    const ids = () =>
+      (quiz.getQuizResult("60") as { quiz_result: { result_id: string }[] }).quiz_result.map((a) => a.result_id);
+    expect(ids()).toEqual(["temp_quiz_60_10", "temp_quiz_60_30"]);
+    expect(shell.store.children("quiz", "60", "quiz_result")).toHaveLength(2);
+    expect(quiz.getQuizAttemptsinOffline("60")).toBe(2);
+    vi.spyOn(window.Platform as unknown as { getRelatedObjects(): string }, "getRelatedObjects").mockReturnValue(
+      "{oops",
+    );
+    expect(quiz.getQuizResult("60")).toBe("");
+    expect(quiz.getQuizAttemptsinOffline("60")).toBe(0);
+  });
+
+  it.each([
+    ["", "60"],
+    ["temp_quiz_60_1", ""],
+    [undefined, undefined],
+  ])("refuses to store an attempt under result id %j of quiz %j and logs it", (id, nid) => {
+    setUp({});
+    const log = vi.mocked(console.log);
+    quiz.quizResultSave(id, nid, attempt("x", 1));
+    expect(shell.store.ids("quiz_result")).toEqual([]);
+    expect(shell.store.allRelations()).toEqual([]);
+    expect(log).toHaveBeenCalledWith("function : quizResultSave", expect.stringContaining("refused"));
+  });
+
+  it("online: the browser's attempts oldest first, after the sent ones the server keeps (each once)", () => {
+    configureWithTestEdition({}, { userAgent: "Mozilla/5.0 (X11; Linux x86_64)", href: "http://localhost/" });
+    const g = globalsRecord();
+    Object.assign(g, { EXEC_MODE: "online", OBJECT_USER_ID: "1001", OBJECT_SERVER_DOMAIN: "" });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const sentAttempts = [
+      { result_id: "9602", nid: "60", time_start: "2" },
+      { result_id: "9601", nid: "60", time_start: "1" },
+      { result_id: "temp_quiz_60_20", nid: "60", time_start: "20", score: "sent copy" },
+      { result_id: "9700", nid: "70", time_start: "1" },
+    ];
+    fakeServer(() => ({ status: 200, body: { quiz_result: sentAttempts } }));
+    vi.stubGlobal("Platform", new WebPlatform());
+    quiz.quizResultSave("temp_quiz_60_30", "60", attempt("temp_quiz_60_30", 30));
+    quiz.quizResultSave("temp_quiz_60_20", "60", attempt("temp_quiz_60_20", 20));
+    const list = (quiz.getQuizResult("60") as { quiz_result: { result_id: string; score?: string }[] }).quiz_result;
+    expect(list.map((a) => a.result_id)).toEqual(["9601", "9602", "temp_quiz_60_20", "temp_quiz_60_30"]);
+    expect(list[2].score).toBeUndefined();
+    expect(quiz.getQuizAttemptsinOffline("60")).toBe(2);
+    expect(localStorage.getItem("60-1001-quiz_result")).toBe("temp_quiz_60_20");
+    expect(quiz.getQuizResult("99")).toBe("");
+  });
+
+  it("uploadQuizLog posts the log text as the body; any failure or offline is ERROR_MESSAGE", () => {
+    setUp({});
+    const error = globalsRecord().ERROR_MESSAGE;
+    let status = 200;
+    const sent = fakeServer(() => ({ status, body: { status: "success" } }));
+    expect(quiz.uploadQuizLog("60", "77", "a,1\r\nb&c=2\r\n", "attempt_log")).toBe(true);
+    expect(sent[0].method).toBe("POST");
+    expect(sent[0].url).toBe("http://srv.test/api/quiz/attemptlog?nid=60&result_id=77&field=attempt_log");
+    expect(new URLSearchParams(sent[0].body).get("content")).toBe("a,1\r\nb&c=2\r\n");
+    status = 403;
+    expect(quiz.uploadQuizLog("60", "77", "x", "attempt_log")).toBe(error);
+    shell.setNetwork(false);
+    expect(quiz.uploadQuizLog("60", "77", "x", "attempt_log")).toBe(error);
+    expect(sent).toHaveLength(2);
   });
 });

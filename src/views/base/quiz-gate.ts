@@ -8,8 +8,8 @@
  * the single-question mode; `showQuizResult` routes an attempt to its report.
  *
  * The quiz engine's `generate_results` and `checkOnlineQuizResponse` are asked of a fresh
- * `QuizView` found by name; the quiz engine's class replaces the constructor base there. Until it
- * has them, the least forms below stand in. Every service is taken from the Controller when a step
+ * `QuizView` found by name; the quiz engine's class replaces the constructor base there. Where it
+ * lacks one (or runs without the engine), the least forms below stand in. Every service is taken from the Controller when a step
  * runs, so the operations work on a bare `platformView`.
  */
 

@@ -1,0 +1,34 @@
+// Public surface of the quiz engine: the screen class (which the answer-key list and the report
+// screens extend), the records with their shared value rules, and the kept question lists.
+
+export {
+  answerToSend,
+  convertAtSubmit,
+  convertForResume,
+  isOpenAttempt,
+} from "./records/answer-states";
+export {
+  forgetPageQuestionLists,
+  keepQuizQuestions,
+  questionCacheKey,
+  takeQuizQuestions,
+} from "./records/question-cache";
+export {
+  answerRecords,
+  decimal,
+  isCode,
+  isEmptyAnswer,
+  type Json,
+  positionEntries,
+  type Question,
+  type QuestionResult,
+  type Quiz,
+  type QuizAttemptItem,
+  type QuizAttemptsRecord,
+  type QuizPart,
+  type QuizResult,
+  wholePart,
+} from "./records/records";
+export { questionListInUse, scoreOf, totalMarks } from "./records/score";
+export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
+export { type LogExtras, QuizView } from "./screen/quiz-view";
