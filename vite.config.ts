@@ -23,6 +23,7 @@ export default defineConfig({
         "scorm-adapter": "platform/scormplayer/kestrix-scorm-adapter.html",
         "scorm-page": "platform/scormplayer/open_scorm_content.html",
         "pdf-viewer": "platform/widgets/thirdparty/pdfviewer/viewer.html",
+        showpdf: "showpdf.html",
       },
     },
   },
