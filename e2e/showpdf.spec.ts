@@ -263,6 +263,51 @@ test.describe("bad reader addresses load nothing and leave the toolbar usable", 
   });
 });
 
+test("in the Android shell a downloaded converted document is read from the local content server; back turns to portrait and goes back in the app", async ({
+  browser,
+}) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  const page = await context.newPage();
+  await signIn(page);
+  const origin = new URL(process.env.E2E_BASE_URL ?? "http://localhost").origin;
+  // the shell's local content server (the stand-in's local base is the page's origin)
+  const local: string[] = [];
+  await page.route(
+    (url) => url.pathname.startsWith("/video/521/"),
+    async (route) => {
+      const file = new URL(route.request().url()).pathname.split("/").pop();
+      local.push(String(file));
+      const answer = await route.fetch({ url: `${origin}/content/documents/521/${file}` });
+      await route.fulfill({ response: answer });
+    },
+  );
+  const frame = await openReader(page, { ...BOOK, nstatus: "offline", serverurl: origin, videosdomain: origin });
+  await expectPage(frame, 1);
+  expect(await heading(frame).evaluate((el) => getComputedStyle(el).width)).toBe("600px");
+  await frame.locator("#pdf_next").click();
+  await expectPage(frame, 2);
+  expect(local.sort()).toEqual(["base.css", "cell-organelles.css", "fancy.css", "page-1.page", "page-2.page"]);
+
+  await page.evaluate(() => {
+    const w = window as unknown as AppWindow & { __backs: number };
+    w.__backs = 0;
+    w.CONTROLLER.onBack = () => {
+      w.__backs += 1;
+    };
+  });
+  await frame.locator("#pdf_back").click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(1);
+  const orientations = await frame.evaluate(() =>
+    (window as unknown as { __NATIVE_SHELL__: { calls: { name: string; args: unknown[] }[] } }).__NATIVE_SHELL__.calls
+      .filter((c) => c.name === "setDeviceOrientation" || c.name === "removeWebView")
+      .map((c) => [c.name, c.args]),
+  );
+  expect(orientations).toEqual([["setDeviceOrientation", ["portrait"]]]);
+  await context.close();
+});
+
 test("in the iOS shell's own web view back turns the screen to portrait and closes the web view", async ({
   browser,
 }) => {
