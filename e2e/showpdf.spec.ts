@@ -1,12 +1,9 @@
 import type { Frame, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
-import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { countAppBacks, openReaderFrame, signIn } from "./reader-host";
+import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
-
-// biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
-type AppWindow = Window & { CONTROLLER: any; __VORLANE_GLOBALS__: Record<string, unknown> };
 
 /** The reader record of the demo converted document (its server addresses come from the app page). */
 const BOOK: Record<string, string> = {
@@ -23,44 +20,9 @@ const BOOK: Record<string, string> = {
   groupid: "106",
 };
 
-async function signIn(page: Page): Promise<void> {
-  const learner = DEMO_ACCOUNTS[0];
-  const login = await page.request.post("/api/login/user", {
-    data: { username: learner.username, password: demoPassword(learner) },
-  });
-  expect(login.ok()).toBe(true);
-}
-
-/**
- * A test host for the content screen: draws the reader template "ebookitem.tl" with the reader
- * record (the app page's server and content host filled in, as the content screen does).
- */
-async function openReader(page: Page, book: Record<string, string> = BOOK): Promise<Frame> {
-  await page.goto("/");
-  await waitForStartScreen(page);
-  await page.evaluate((record) => {
-    const w = window as unknown as AppWindow;
-    const g = w.__VORLANE_GLOBALS__;
-    const full = {
-      videosdomain: String(g.OBJECT_VIDEOS_DOMAIN),
-      serverurl: String(g.OBJECT_SERVER_DOMAIN),
-      ...record,
-    };
-    const host = document.createElement("div");
-    host.id = "reader_host";
-    // the reader area takes the viewport, as on the content screen
-    host.style.cssText = "position: fixed; inset: 0; z-index: 1000; background: #fff";
-    document.body.append(host);
-    w.CONTROLLER.getView("platform").renderTemplate("ebookitem.tl", full, "#reader_host", true);
-    const frame = document.getElementById("ebookview-frame") as HTMLIFrameElement;
-    frame.style.cssText = "width: 100%; height: 100%; border: 0";
-  }, book);
-  const handle = await page.waitForSelector("#ebookview-frame");
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error("no reader frame");
-  await frame.waitForLoadState();
-  return frame;
-}
+/** The content screen's reader frame with "ebookitem.tl". */
+const openReader = (page: Page, book: Record<string, string> = BOOK): Promise<Frame> =>
+  openReaderFrame(page, "ebookitem.tl", book, { addresses: true });
 
 const heading = (frame: Frame) => frame.locator("#page-inner .pf");
 const shownPage = (frame: Frame) => heading(frame).getAttribute("data-page-no");
@@ -185,17 +147,9 @@ test("online, the favourites button adds the page as a favourite and shows it ac
   ]);
   await page.getByRole("button", { name: "Ok" }).click();
 
-  await page.evaluate(() => {
-    const w = window as unknown as AppWindow & { __backs: number };
-    w.__backs = 0;
-    const original = w.CONTROLLER.onBack.bind(w.CONTROLLER);
-    w.CONTROLLER.onBack = () => {
-      w.__backs += 1;
-      original();
-    };
-  });
+  const backs = await countAppBacks(page);
   await frame.locator("#pdf_back").click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(1);
+  await expect.poll(backs).toBe(1);
 });
 
 test("online, a document outside the learner's subscriptions keeps the previous page, removes the overlay and shows the subscription dialog", async ({
@@ -244,15 +198,9 @@ test.describe("bad reader addresses load nothing and leave the toolbar usable", 
       await page.waitForTimeout(200);
       expect(loads).toEqual([]);
       await expect(frame.locator("#loading_overlay")).toBeHidden();
-      await page.evaluate(() => {
-        const w = window as unknown as AppWindow & { __backs: number };
-        w.__backs = 0;
-        w.CONTROLLER.onBack = () => {
-          w.__backs += 1;
-        };
-      });
+      const backs = await countAppBacks(page, false);
       await frame.locator("#pdf_back").click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(1);
+      await expect.poll(backs).toBe(1);
     });
   }
 
@@ -290,15 +238,9 @@ test("in the Android shell a downloaded converted document is read from the loca
   await expectPage(frame, 2);
   expect(local.sort()).toEqual(["base.css", "cell-organelles.css", "fancy.css", "page-1.page", "page-2.page"]);
 
-  await page.evaluate(() => {
-    const w = window as unknown as AppWindow & { __backs: number };
-    w.__backs = 0;
-    w.CONTROLLER.onBack = () => {
-      w.__backs += 1;
-    };
-  });
+  const backs = await countAppBacks(page, false);
   await frame.locator("#pdf_back").click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(1);
+  await expect.poll(backs).toBe(1);
   const orientations = await frame.evaluate(() =>
     (window as unknown as { __NATIVE_SHELL__: { calls: { name: string; args: unknown[] }[] } }).__NATIVE_SHELL__.calls
       .filter((c) => c.name === "setDeviceOrientation" || c.name === "removeWebView")
