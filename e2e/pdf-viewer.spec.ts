@@ -1,8 +1,7 @@
-import type { BrowserContext, Frame, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls } from "./native";
-import { countAppBacks, openReaderFrame, signIn } from "./reader-host";
-import { useStandInScreens } from "./stand-in-screens";
+import { newShellContext } from "./native";
+import { backCalls, countAppBacks, openReaderFrame, shellPage, signIn } from "./reader-host";
 import { useTestEdition } from "./test-edition";
 
 /** The reader record of the demo document, as the content screen hands it to the reader template. */
@@ -184,12 +183,6 @@ test.describe("bad viewer addresses load nothing", () => {
   }
 });
 
-async function shellPage(context: BrowserContext): Promise<Page> {
-  await useStandInScreens(context);
-  await useTestEdition(context, {});
-  return context.newPage();
-}
-
 test("in the Android shell the page-view records go to the shell's store", async ({ browser }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
   const page = await shellPage(context);
@@ -229,10 +222,7 @@ test("in the iOS shell's own web view back turns the screen to portrait and clos
   await page.goto(`/platform/widgets/thirdparty/pdfviewer/viewer.html?${query}`);
   await expect(page.locator("#viewBookmark")).toBeHidden();
   await page.locator("#viewBack").click();
-  const calls = await shellCalls(page);
-  expect(
-    calls.filter((c) => ["setDeviceOrientation", "removeWebView"].includes(c.name)).map((c) => [c.name, c.args]),
-  ).toEqual([
+  expect(await backCalls(page)).toEqual([
     ["setDeviceOrientation", ["portrait"]],
     ["removeWebView", []],
   ]);

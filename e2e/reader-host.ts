@@ -1,7 +1,8 @@
-import type { Frame, Page } from "@playwright/test";
+import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect } from "./fixtures";
-import { waitForStartScreen } from "./stand-in-screens";
+import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
 export type AppWindow = Window & { CONTROLLER: any; __VORLANE_GLOBALS__: Record<string, unknown> };
@@ -66,4 +67,20 @@ export async function countAppBacks(page: Page, passOn = true): Promise<() => Pr
     };
   }, passOn);
   return () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
+}
+
+/** The shell calls of a reader's back button (orientation and closing the web view), in a page or frame. */
+export function backCalls(target: Page | Frame): Promise<[string, unknown[]][]> {
+  return target.evaluate(() =>
+    (window as unknown as { __NATIVE_SHELL__: { calls: { name: string; args: unknown[] }[] } }).__NATIVE_SHELL__.calls
+      .filter((c) => c.name === "setDeviceOrientation" || c.name === "removeWebView")
+      .map((c) => [c.name, c.args] as [string, unknown[]]),
+  );
+}
+
+/** A page of a phone-shell context with the stand-in screens and the test edition. */
+export async function shellPage(context: BrowserContext): Promise<Page> {
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  return context.newPage();
 }

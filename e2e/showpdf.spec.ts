@@ -1,8 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls } from "./native";
-import { countAppBacks, openReaderFrame, signIn } from "./reader-host";
-import { useStandInScreens } from "./stand-in-screens";
+import { newShellContext } from "./native";
+import { backCalls, countAppBacks, openReaderFrame, shellPage, signIn } from "./reader-host";
 import { useTestEdition } from "./test-edition";
 
 /** The reader record of the demo converted document (its server addresses come from the app page). */
@@ -215,9 +214,7 @@ test("in the Android shell a downloaded converted document is read from the loca
   browser,
 }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
-  await useStandInScreens(context);
-  await useTestEdition(context, {});
-  const page = await context.newPage();
+  const page = await shellPage(context);
   await signIn(page);
   const origin = new URL(process.env.E2E_BASE_URL ?? "http://localhost").origin;
   // the shell's local content server (the stand-in's local base is the page's origin)
@@ -241,12 +238,7 @@ test("in the Android shell a downloaded converted document is read from the loca
   const backs = await countAppBacks(page, false);
   await frame.locator("#pdf_back").click();
   await expect.poll(backs).toBe(1);
-  const orientations = await frame.evaluate(() =>
-    (window as unknown as { __NATIVE_SHELL__: { calls: { name: string; args: unknown[] }[] } }).__NATIVE_SHELL__.calls
-      .filter((c) => c.name === "setDeviceOrientation" || c.name === "removeWebView")
-      .map((c) => [c.name, c.args]),
-  );
-  expect(orientations).toEqual([["setDeviceOrientation", ["portrait"]]]);
+  expect(await backCalls(frame)).toEqual([["setDeviceOrientation", ["portrait"]]]);
   await context.close();
 });
 
@@ -254,9 +246,7 @@ test("in the iOS shell's own web view back turns the screen to portrait and clos
   browser,
 }) => {
   const context = await newShellContext(browser, { runMode: "ios", seed: "demo" });
-  await useStandInScreens(context);
-  await useTestEdition(context, {});
-  const page = await context.newPage();
+  const page = await shellPage(context);
   await signIn(page);
   const origin = new URL(process.env.E2E_BASE_URL ?? "http://localhost").origin;
   const query = new URLSearchParams({
@@ -270,10 +260,7 @@ test("in the iOS shell's own web view back turns the screen to portrait and clos
   await expectPage(page.mainFrame(), 1);
   await expect(page.locator("#pdf_bookmark")).toBeHidden();
   await page.locator("#pdf_back").click();
-  const calls = await shellCalls(page);
-  expect(
-    calls.filter((c) => ["setDeviceOrientation", "removeWebView"].includes(c.name)).map((c) => [c.name, c.args]),
-  ).toEqual([
+  expect(await backCalls(page)).toEqual([
     ["setDeviceOrientation", ["portrait"]],
     ["removeWebView", []],
   ]);
