@@ -352,7 +352,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
   // A converted document of the learner's unsubscribed category (its pages are refused, 401).
   [
-    "525",
+    "548",
     "406",
     "Document",
     "Meeting Agenda Templates",
