@@ -10,6 +10,7 @@ import { seedChallenges } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
+import { seedTasks } from "./task-seed";
 
 /** A catalogue record as the client reads it. */
 export type SeedRecord = Record<string, unknown> & { nid: string };
@@ -1204,6 +1205,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedStandings(db);
     seedForum(db);
     seedChallenges(db);
+    seedTasks(db);
   })();
 }
 
