@@ -20,6 +20,7 @@ import type { ForumContext, QuestionPage } from "../../services";
 import { onAccessDenied } from "../../shell/session";
 import "./askanexpert_questionlist.hbs";
 import { AskanExpertView } from "./askanexpert-view";
+import { categoriesIn } from "./category-filters";
 
 /** Questions on one page of the list. */
 export const QUESTIONS_PER_PAGE = 10;
@@ -177,8 +178,9 @@ export class ForumTopicsView extends AskanExpertView {
 
   /**
    * The filter's choices: the groups to offer, and the categories of the chosen group (the active
-   * one at first) from the subscribed, course-subscribed and group categories, the edition's "learn
-   * more" category left out. A category narrows the list to the questions of its subject (its title).
+   * one at first) from the subscribed, course-subscribed and group categories that the user's
+   * products open (the forum's product filter), the edition's "learn more" category left out. A
+   * category narrows the list to the questions of its subject (its title).
    */
   filterChoices(subjects: unknown[]): { groups: Rec[]; categories: Rec[] } {
     try {
@@ -191,7 +193,12 @@ export class ForumTopicsView extends AskanExpertView {
         [this.filterGroup, active].find((id) => id !== "" && groups.some((g) => g.nid === id)) ?? groups[0]?.nid ?? "";
       this.filterGroup = chosen;
       const list = chosen === "" ? undefined : this.getSubscribedGroupsWithCategories(chosen);
-      const categories = (list ? (this.removeCategory(list) ?? []) : []).map((c) => ({
+      const opened = chosen === "" ? undefined : this.getUserProductCategories(chosen);
+      const openedIds = new Set(categoriesIn(opened).map((c) => String(c.nid)));
+      const offered = (list ? (this.removeCategory(list) ?? []) : []).filter(
+        (c) => !opened || openedIds.has(String(c.nid)),
+      );
+      const categories = offered.map((c) => ({
         title: String(c.title ?? ""),
         selected: subjects[0] === c.title,
       }));
