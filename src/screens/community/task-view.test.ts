@@ -104,3 +104,66 @@ describe("the task list's narrowing", () => {
     expect(narrowTasks(tasks, text, category)).toHaveLength(count);
   });
 });
+
+describe("the task list opened from the calendar", () => {
+  const tasks = [
+    {
+      nid: "7",
+      title: "Read",
+      resource_nid: "502",
+      resource_type: "Document",
+      category: "201",
+      topic: "301",
+      status: "pending",
+    },
+    { nid: "8", title: "Quiz", resource_nid: "601", resource_type: "Quiz", quiz_type: "practice", status: "pending" },
+  ];
+  let playable: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    playable = vi.fn(() => true);
+    vi.mocked(CONTROLLER.getView).mockReturnValue({
+      isQuizViewable: gate,
+      onSearchClick: search,
+      isResourcePlayable: playable,
+    } as never);
+    vi.mocked(CONTROLLER.getService).mockReturnValue({
+      getUserTasks: () => structuredClone(tasks),
+      getQuiz: (nid: string) => ({ nid, type: "practice" }),
+      getCategoriesForGroup: () => ({ course: [] }),
+      getUserProducts: () => "",
+    } as never);
+    CONTROLLER.setVariable("previousView", "calender");
+    CONTROLLER.setVariable("task_course_id", "202");
+    CONTROLLER.setVariable("task_cat_id", "303");
+  });
+
+  it("opens a content task alone, with the calendar's category and course", async () => {
+    const { ListTaskView } = await import("./list-task-view");
+    new ListTaskView().render({ status: "calender_task", id: "7", nid: "502" });
+    expect(playable).toHaveBeenCalledWith(
+      "502",
+      "303",
+      globals.OBJECT_VIDEO,
+      "202",
+      true,
+      expect.objectContaining({ resourceid: "502" }),
+    );
+    expect(loaded).toEqual([
+      { name: "Resource", param: expect.objectContaining({ resourceid: "502", courseid: "303", catid: "202" }) },
+    ]);
+    expect(document.querySelector(".task_item")).toBeNull();
+  });
+
+  it("starts a quiz task alone by the quiz's kind; a refused content item opens nothing", async () => {
+    const { ListTaskView } = await import("./list-task-view");
+    new ListTaskView().render({ status: "calender_task", id: "8" });
+    expect(loaded).toEqual([
+      { name: "Practicequiz", param: { nid: "601", embed: false, task_id: "8", status: "pending" } },
+    ]);
+    loaded.length = 0;
+    playable.mockReturnValue(false);
+    new ListTaskView().render({ status: "calender_task", id: "7" });
+    expect(loaded).toEqual([]);
+  });
+});
