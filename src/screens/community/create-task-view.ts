@@ -13,7 +13,7 @@ import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { categoriesIn, getUserGroupsToBeShown, type Rec } from "./category-filters";
 import "./createtask.hbs";
-import { TaskView } from "./task-view";
+import { TaskView, taskArea } from "./task-view";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -75,7 +75,7 @@ export class CreateTaskView extends TaskView {
             title: str(g.title),
           })),
         },
-        "#content_wrapper",
+        taskArea(),
         true,
       );
       const select = byId<HTMLSelectElement>("create_task_category");

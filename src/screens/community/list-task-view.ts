@@ -19,7 +19,7 @@ import { getFormattedDateWithTimeForEvents } from "../../globals/utils/time";
 import { isTrainer, onAccessDenied } from "../../shell/session";
 import { categoriesIn, type Rec } from "./category-filters";
 import "./listtask.hbs";
-import { TaskView } from "./task-view";
+import { TaskView, taskArea } from "./task-view";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -128,7 +128,7 @@ export class ListTaskView extends TaskView {
         empty: t("No tasks"),
         dueLabel: t("Due"),
       },
-      "#content_wrapper",
+      taskArea(),
       true,
     );
     const root = byId("askanexpert_wrapper");

@@ -49,6 +49,14 @@ interface PlatformShared {
   onSearchClick(focus?: boolean): void;
 }
 
+/**
+ * Where the task screens draw: the chapter content area when there is one (the one the header made,
+ * or the course page's tab area), else the content area.
+ */
+export function taskArea(): string {
+  return byId("chapter_content_wrapper") ? "#chapter_content_wrapper" : "#content_wrapper";
+}
+
 const shared = (): PlatformShared => CONTROLLER.getView("platform") as unknown as PlatformShared;
 
 export class TaskView extends TaskBase {
