@@ -298,3 +298,26 @@ describe("category lists", () => {
     expect(nids(removeCategory({ course: [category("c1"), category("c2")] }))).toEqual(["c1"]);
   });
 });
+
+describe("on the forum base", () => {
+  it("counts the main groups among the user's groups by exact id", async () => {
+    const { AskanExpertView } = await import("./askanexpert-view");
+    globals.OBJECT_USER_DATA = { groups: ["101", 102] } as never;
+    globalsRecord().MAIN_GROUPS = [{ nid: "101" }, { nid: "102" }, { nid: "103" }];
+    expect(new AskanExpertView().checkMultipleParentGroups("ignored")).toBe(1);
+  });
+
+  it("gives the shared base view's category list of the group, and undefined (logged) when it fails", async () => {
+    const { AskanExpertView } = await import("./askanexpert-view");
+    const answer = { course: [category("c1")], groups: [] };
+    const getGroupsWithCategories = vi.fn(() => answer);
+    vi.spyOn(CONTROLLER, "getView").mockReturnValue({ getGroupsWithCategories } as never);
+    expect(new AskanExpertView().getGroupsWithCategories("G")).toBe(answer);
+    expect(getGroupsWithCategories).toHaveBeenCalledWith("G");
+    getGroupsWithCategories.mockImplementation(() => {
+      throw new Error("no store");
+    });
+    expect(new AskanExpertView().getGroupsWithCategories("G")).toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith("function : getGroupsWithCategories", "no store");
+  });
+});
