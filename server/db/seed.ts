@@ -10,6 +10,7 @@ import { seedChallenges } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
+import { seedTasks } from "./task-seed";
 
 /** A catalogue record as the client reads it. */
 export type SeedRecord = Record<string, unknown> & { nid: string };
@@ -62,6 +63,9 @@ const GROUPS: SeedRecord[] = [
   { nid: "105", title: "Adaptive Practice Track", display_name: "Adaptive Practice", type: "adaptive", status: "1" },
   { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
   { nid: "107", title: "Class 8 Guided Path", display_name: "Class 8 Guided Path", type: "content", status: "1" },
+  // The groups of the learner "tara", whose products decide the community filters.
+  { nid: "108", title: "Class 12 Science", display_name: "Class 12 Science", type: "content", status: "1" },
+  { nid: "109", title: "Class 11", display_name: "Class 11", type: "content", status: "1" },
 ];
 
 /** The term ids of the seeded languages, as the preference "lang" holds them. */
@@ -166,6 +170,31 @@ const CATEGORIES: SeedRecord[] = [
     learning_flow: 1,
     tags_details: IN_CATEGORY_ORDER,
   },
+  // Group 108: a category with a course, one without.
+  {
+    nid: "210",
+    tid: "20",
+    title: "Physics XII",
+    description: "Electrostatics, current electricity and optics for Class 12.",
+    summary: "Electrostatics and optics.",
+    group: ["108"],
+  },
+  {
+    nid: "211",
+    tid: "21",
+    title: "Chemistry XII",
+    description: "Coming soon: solutions, electrochemistry and kinetics.",
+    summary: "Solutions and kinetics.",
+    group: ["108"],
+  },
+  {
+    nid: "212",
+    tid: "22",
+    title: "Mathematics XI",
+    description: "Sets, relations and functions for Class 11.",
+    summary: "Sets and functions.",
+    group: ["109"],
+  },
   {
     nid: "209",
     tid: "19",
@@ -198,6 +227,8 @@ const COURSES: SeedRecord[] = [
     recommended_courses: ["312"],
   },
   { nid: "314", title: "Data Handling: Summer Batch", course: ["209"], price: "0" },
+  { nid: "316", title: "Electrostatics", course: ["210"], price: "0" },
+  { nid: "317", title: "Sets and Functions", course: ["212"], price: "0" },
   { nid: "315", title: "Data Handling: Self-Paced Batch", course: ["209"], price: "0" },
 ].map((c) => ({
   ...c,
@@ -848,6 +879,23 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
   {
+    uid: 1005,
+    username: "tara",
+    passwordSetting: "VORLANE_TARA_PASSWORD",
+    defaultPassword: "tara-demo",
+    record: {
+      uid: "1005",
+      username: "tara",
+      first_name: "Tara",
+      last_name: "Menon",
+      email: "tara@vorlane.example",
+      phone: "9000000005",
+      roles: ["authenticated user"],
+      groups: ["108", "109", "101"],
+      login_required: "false",
+    },
+  },
+  {
     uid: 1004,
     username: "newcomer",
     passwordSetting: "VORLANE_NEWCOMER_PASSWORD",
@@ -933,6 +981,12 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
   { category: "202", group: "101" },
 ].map((s) => ({ nid: `1001-${s.category}`, uid: "1001", categoryid: s.category, status: "1", ...s }));
 
+/** The learner "tara"'s subscriptions: a category of group 108 and a course of group 109. */
+const TARA_SUBSCRIPTIONS: Record<string, unknown>[] = [
+  { nid: "1005-210", uid: "1005", category: "210", categoryid: "210", group: "108", status: "1" },
+  { nid: "1005-m317", uid: "1005", module: "317", group: "109", status: "1" },
+];
+
 /** The demo learner's product, naming its categories under the category key. */
 /**
  * The classes a learner may choose when registering: only these groups are given to a
@@ -940,7 +994,20 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
  */
 export const REGISTRATION_GROUPS: readonly string[] = ["101", "106", "107"];
 
-const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
+const PRODUCTS: SeedRecord[] = [
+  { nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] },
+  // "tara": a plan of groups 101 and 108, and a trial tied to group 109 only.
+  {
+    nid: "902",
+    uid: "1005",
+    title: "Class 12 Science Plan",
+    type: "subscription",
+    groups: ["101", "108"],
+    course: ["201", "210", "211"],
+    allowed_no_of_questions: "20",
+  },
+  { nid: "903", uid: "1005", title: "Trial pack", type: "trial", groups: ["109"], course: ["212"] },
+];
 
 /** The view-history fields of the demo learner's items of "Electricity and Circuits" (module 302). */
 const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", groupid: "101" };
@@ -1205,7 +1272,8 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       }
     }
     const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
-    for (const sub of SUBSCRIPTIONS) insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
+    for (const sub of [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS])
+      insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
     const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
     for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
     const insertHistory = db.prepare(
@@ -1222,6 +1290,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedStandings(db);
     seedForum(db);
     seedChallenges(db);
+    seedTasks(db);
   })();
 }
 
@@ -1251,7 +1320,9 @@ export function phoneShellSeed(): PhoneShellSeed {
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.
-  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
+  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(
+    [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS].map((r) => [String(r.nid), structuredClone(r)]),
+  );
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
   // The records the server holds carry its `servertime`; one waits for the shell's next sync.
   objects[VIEW_HISTORY_TYPE] = Object.fromEntries(

@@ -136,6 +136,8 @@ describe("catalogue routes", () => {
     expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
     expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
     expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);
+    // a category named by its term id
+    expect(ids((await get(learner, "/api/user/subscriptions?category=14")).json().subscription)).toEqual(["1001-204"]);
     expect((await get(trainer, "/api/user/subscriptions?category=204")).json().subscription).toEqual([]);
     expect(ids((await get(learner, "/api/user/products")).json().user_product)).toEqual(["901"]);
     expect((await get(trainer, "/api/user/products")).json().user_product).toEqual([]);

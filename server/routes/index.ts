@@ -32,6 +32,7 @@ import sessionRoutes from "./session";
 import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import studentDashboardRoutes from "./student-dashboard";
+import taskRoutes from "./tasks";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -59,6 +60,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,
+  taskRoutes,
   challengeRoutes,
   objectRoutes,
   catalogueRoutes,

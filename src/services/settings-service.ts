@@ -122,6 +122,14 @@ export class SettingsService {
   getUserSubscriptions(uid: unknown, categoryId?: unknown, moduleId?: unknown, groupId?: unknown): string {
     try {
       const query = { category: textArg(categoryId), module: textArg(moduleId), group: textArg(groupId) };
+      // A category may be named by its term id (`tid`) as well as its id.
+      if (!isOnline() && query.category) {
+        const byTid = storeList(globals.OBJECT_CATEGORY).find(
+          (c) => str(c.tid) === query.category && str(c.nid) !== query.category,
+        );
+        if (byTid && !storeList(globals.OBJECT_CATEGORY).some((c) => str(c.nid) === query.category))
+          query.category = str(byTid.nid);
+      }
       const found = isOnline()
         ? serverList("/api/user/subscriptions", SUBSCRIPTION_TYPE, { uid: str(uid), ...query })
         : matchingSubscriptions(storeList(SUBSCRIPTION_TYPE), str(uid), query);

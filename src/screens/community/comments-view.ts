@@ -139,7 +139,7 @@ export function openableAddress(href: string | null): string | undefined {
 export class CommentsView extends AskanExpertView {
   askanexpert: Service = CONTROLLER.getService("AskanExpert");
   user: Service = CONTROLLER.getService("User");
-  settings: Service = CONTROLLER.getService("Settings");
+  override settings: Service = CONTROLLER.getService("Settings");
 
   /** The count of comments shown with the question (the record's `commentscount` at the thread load). */
   get totalComments(): unknown {

@@ -3,3 +3,4 @@ export { AskanExpertView } from "./askanexpert-view";
 export { BlogsView } from "./blogs-view";
 export { type ChallengeRecord, ChallengeView } from "./challenge-view";
 export { removeSpace } from "./remove-space";
+export { TaskView } from "./task-view";
