@@ -915,12 +915,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
   {
-    uid: 1005,
+    uid: 1006,
     username: "reader",
     passwordSetting: "VORLANE_READER_PASSWORD",
     defaultPassword: "reader-demo",
     record: {
-      uid: "1005",
+      uid: "1006",
       username: "reader",
       first_name: "Kiran",
       last_name: "Rao",
