@@ -63,8 +63,8 @@ export function checkSdcardCompatibility(courseId: unknown, categoryId: unknown)
     const courses = card ? card[str(category.title)] : undefined;
     if (Array.isArray(courses) && courses.some((c: Rec) => str(c?.nid) === str(courseId))) return true;
     const label: unknown = toc.getTocSdCardInfo(courseId);
-    // biome-ignore lint/suspicious/noDoubleEquals: the service answers 0, "0" or false for "no other card"
-    if (label === false || label == 0) return true;
+    // 0, "0" or false: the course needs no other card ("" or nothing: the card is not known).
+    if (label === false || label === 0 || label === "0") return true;
     alert(str(label) === "" ? t("IMPROPER_SDCARD_STATUS", true) : `${t("Please insert SD card ")}${str(label)}`);
     return false;
   } catch (err) {
