@@ -136,11 +136,14 @@ function seedDemoNotices(db: Db): void {
   );
 }
 
-/** The demo notifications in the phone shell's store shape: records by nid, the user's own with `uid`. */
+/**
+ * The demo notifications in the phone shell's store shape: records by nid, the user's own with
+ * `uid`. The pop-up notice stays out: a shell that synchronised has shown it already.
+ */
 export function demoNotificationRecords(): Record<string, Record<string, unknown>> {
   const records: Record<string, Record<string, unknown>> = {};
   const all = [
-    ...DEMO_NOTICES.map((n) => ({ ...n })),
+    ...DEMO_NOTICES.filter((n) => n.c_type !== "popup").map((n) => ({ ...n })),
     ...LEARNER_NOTICES.map((n, i) => ({ ...n, uid: String(DEMO_LEARNER), isread: i === 0 ? "1" : "0" })),
   ];
   all.forEach((notice, i) => {

@@ -40,6 +40,7 @@ export class InfoListView extends platformView {
         supportLabel: t("Support"),
         support: mailAddress(globals.SUPPORT_EMAIL),
       });
+      this.footerMethodClick();
     } catch (err) {
       logError("InfoListView.renderContent", err);
     }

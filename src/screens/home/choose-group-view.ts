@@ -43,6 +43,7 @@ export class ChooseGroupView extends platformView {
         message: this.groups.length === 0 ? t("No records found.") : "",
         groups: this.groups.map((g) => ({ name: groupName(g), active: String(g.nid) === active })),
       });
+      this.footerMethodClick();
       for (const item of qsa("#choose_group_list .choose_group_item")) {
         const row = item.querySelector("button");
         if (row) on(row, "click", () => this.choose(Number(item.dataset.index)));

@@ -65,6 +65,7 @@ export class MenuView extends platformView {
       }
       const profile = byId("menu_profile");
       if (profile) on(profile, "click", () => this.openFromMenu(() => CONTROLLER.loadView("MyProfile")));
+      this.footerMethodClick();
       markMoreTab();
     } catch (err) {
       logError("MenuView.renderContent", err);

@@ -37,6 +37,7 @@ export class MyProfileView extends platformView {
         loadContentInWebview(profilePageAddress(), false, "portrait", true, t("My Profile"));
         return;
       }
+      this.footerMethodClick();
       drawServerFrame(profilePageAddress(), t("My Profile"));
     } catch (err) {
       logError("MyProfileView.renderContent", err);

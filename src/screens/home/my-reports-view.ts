@@ -19,6 +19,7 @@ export class MyReportsView extends platformView {
 
   override renderContent(): void {
     this.back = menuOrHome();
+    this.footerMethodClick();
     drawServerFrame(`${globals.OBJECT_SERVER_DOMAIN}${CUMULATIVE_REPORT_PATH}`, t("My Reports"));
   }
 

@@ -60,6 +60,7 @@ export class NotificationsView extends platformView {
         message,
         items: this.items.map((r) => ({ title: String(r.title ?? ""), unread: isUnread(r) })),
       });
+      this.footerMethodClick();
       for (const item of qsa("#notifications_list .notification_item")) {
         const row = item.querySelector("button");
         if (row) on(row, "click", () => this.onNotificationClick(item));

@@ -50,6 +50,7 @@ export class UserFaqView extends platformView {
         message,
         items: this.entries.map((e) => ({ question: String(e.question ?? "") })),
       });
+      this.footerMethodClick();
       for (const item of qsa("#faq_list .faq_item")) {
         const row = item.querySelector("button");
         if (row) on(row, "click", () => this.toggle(item));
