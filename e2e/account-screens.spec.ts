@@ -1,6 +1,7 @@
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls } from "./native";
+import { newShellContext, shellCalls, shellSnapshot } from "./native";
 import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -243,6 +244,39 @@ test.describe("the account screens in the browser", () => {
   });
 });
 
+test.describe("a chat-bot start address", () => {
+  test.beforeEach(async ({ page }) => {
+    // The content screen is not in the app yet: a stand-in records what it is opened with.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.CLIENT_VIEWCONFIG = { Resource: { files: ["client/js/resource_tl", "client/js/resource"] } };
+      w.CLIENT_SERVICECONFIG = {};
+    });
+    await page.addInitScript({ path: resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js") });
+    await useTestEdition(page);
+    await newLearner(page);
+  });
+
+  const start = (page: Page, query: string) =>
+    page.goto(`/?resourceUrl=${encodeURIComponent(`/?mode=chatbot&${query}`)}`);
+
+  test("opens its content in the content screen behind the access check", async ({ page }) => {
+    await start(page, "nid=501&type=hologram&title=Mirrors");
+    await expect(page.locator("#launch_target")).toContainText('"resourceid":"501"');
+    expect(await variable(page, "previousView")).toBe("chatbot");
+  });
+
+  test("with a nid that is not digits opens nothing and says ERROR_MESSAGE", async ({ page }) => {
+    await start(page, "nid=501x&type=Video");
+    await expect(page.locator("#alert_dialog")).toBeVisible();
+    const message = await page.evaluate(() =>
+      String((window as unknown as AppWindow).__VORLANE_GLOBALS__.ERROR_MESSAGE),
+    );
+    await expect(page.locator("#alert_dialog")).toContainText(message);
+    await expect(page.locator("#launch_target")).toHaveCount(0);
+  });
+});
+
 test("in the Android shell the list comes from the shell's store and a tap sends the read mark with 1", async ({
   browser,
 }) => {
@@ -269,5 +303,11 @@ test("in the Android shell the list comes from the shell's store and a tap sends
   await expect(news.locator(".notification_description")).toHaveText("Two new chapter tests were added to Science.");
   const marks = await shellCalls(page, "updateNotificationReadStatus");
   expect(marks.map((c) => c.args.slice(1))).toEqual([[expect.any(String), 1]]);
+
+  // The profile opens in the shell's secondary web view.
+  await page.evaluate(() => (window as unknown as AppWindow).CONTROLLER.loadView("MyProfile"));
+  await expect
+    .poll(async () => (await shellSnapshot(page)).webViewRequests.map((r) => [String(r.url), r.title]))
+    .toEqual([[expect.stringContaining("profile%2Fsettings"), "My Profile"]]);
   await context.close();
 });
