@@ -1,8 +1,9 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls, shellSnapshot } from "./native";
-import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { shellCalls, shellSnapshot } from "./native";
+import { openShellSignedIn } from "./signed-in";
+import { waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
@@ -280,17 +281,9 @@ test.describe("a chat-bot start address", () => {
 test("in the Android shell the list comes from the shell's store and a tap sends the read mark with 1", async ({
   browser,
 }) => {
-  const seed = await (await fetch(new URL("/api/test/native-seed", process.env.E2E_BASE_URL))).json();
   const learner = { uid: "1001", username: "learner", email: "learner@vorlane.example", groups: ["101"] };
-  const context = await newShellContext(browser, {
-    runMode: "android",
-    seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": learner } } },
-  });
-  await useStandInScreens(context);
-  await useTestEdition(context, {});
-  const page = await context.newPage();
-  await page.goto("/");
-  expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
+  const { page, first } = await openShellSignedIn(browser, learner);
+  expect(first).toMatchObject({ name: "HomePage" });
   await page.evaluate(() => (window as unknown as AppWindow).CONTROLLER.loadView("Notifications", "announcements"));
   const titles = page.locator("#notifications_list .notification_title");
   await expect(titles.first()).toHaveText("An expert answered your question");
@@ -309,5 +302,5 @@ test("in the Android shell the list comes from the shell's store and a tap sends
   await expect
     .poll(async () => (await shellSnapshot(page)).webViewRequests.map((r) => [String(r.url), r.title]))
     .toEqual([[expect.stringContaining("profile%2Fsettings"), "My Profile"]]);
-  await context.close();
+  await page.context().close();
 });

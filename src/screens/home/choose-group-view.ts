@@ -5,12 +5,12 @@
  */
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, on, qsa } from "../../core/dom";
+import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
-import { menuOrHome } from "./account-back";
+import { bindRowButtons, menuOrHome } from "./account-lists";
 import "./account-lists.css";
 import template from "./choosegroup.hbs";
 
@@ -44,10 +44,7 @@ export class ChooseGroupView extends platformView {
         groups: this.groups.map((g) => ({ name: groupName(g), active: String(g.nid) === active })),
       });
       this.footerMethodClick();
-      for (const item of qsa("#choose_group_list .choose_group_item")) {
-        const row = item.querySelector("button");
-        if (row) on(row, "click", () => this.choose(Number(item.dataset.index)));
-      }
+      bindRowButtons("#choose_group_list .choose_group_item", (item) => this.choose(Number(item.dataset.index)));
     } catch (err) {
       logError("ChooseGroupView.renderContent", err);
     }

@@ -15,7 +15,7 @@ import { type MenuEntry, runEntryAction } from "../../globals/config/tables";
 import { t } from "../../globals/translate";
 import { updateFooterIcons } from "../../globals/utils/helpers";
 import { HomePageView, platformView } from "../../views/base";
-import { MENU_VIEW, previousScreenOr } from "./account-back";
+import { bindRowButtons, MENU_VIEW, previousScreenOr } from "./account-lists";
 import "./account-lists.css";
 import template from "./menu.hbs";
 
@@ -59,10 +59,7 @@ export class MenuView extends platformView {
         userName: String(globals.OBJECT_USER_NAME ?? ""),
         entries: this.entries.map((e) => ({ id: e.id, style: e.style, icon: e.icon, text: t(e.text) })),
       });
-      for (const row of qsa("#menu_list .menu_item")) {
-        const button = row.querySelector("button");
-        if (button) on(button, "click", () => this.onEntryClick(Number(row.dataset.entry)));
-      }
+      bindRowButtons("#menu_list .menu_item", (row) => this.onEntryClick(Number(row.dataset.entry)));
       const profile = byId("menu_profile");
       if (profile) on(profile, "click", () => this.openFromMenu(() => CONTROLLER.loadView("MyProfile")));
       this.footerMethodClick();

@@ -13,7 +13,7 @@ import { t } from "../../globals/translate";
 import { setUserLoginData } from "../../shell/session";
 import { loadContentInWebview } from "../../shell/web-view";
 import { platformView } from "../../views/base";
-import { previousScreenOr } from "./account-back";
+import { previousScreenOr } from "./account-lists";
 import { drawServerFrame } from "./server-frame";
 
 /** The profile page's address on the server. */

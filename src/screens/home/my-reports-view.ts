@@ -7,7 +7,7 @@ import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
 import { t } from "../../globals/translate";
 import { CUMULATIVE_REPORT_PATH, platformView } from "../../views/base";
-import { menuOrHome } from "./account-back";
+import { menuOrHome } from "./account-lists";
 import { drawServerFrame } from "./server-frame";
 
 export class MyReportsView extends platformView {

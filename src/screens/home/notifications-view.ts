@@ -8,14 +8,14 @@
 import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, on, qsa, show } from "../../core/dom";
+import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { markNoticeRead } from "../../globals/dialogs/notice-dialog";
-import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { handleAndroidNotificationClick } from "../../shell/notification-router";
 import { platformView } from "../../views/base";
+import { bindRowButtons, toggleFolded } from "./account-lists";
 import "./account-lists.css";
 import {
   ANNOUNCEMENTS,
@@ -61,10 +61,7 @@ export class NotificationsView extends platformView {
         items: this.items.map((r) => ({ title: String(r.title ?? ""), unread: isUnread(r) })),
       });
       this.footerMethodClick();
-      for (const item of qsa("#notifications_list .notification_item")) {
-        const row = item.querySelector("button");
-        if (row) on(row, "click", () => this.onNotificationClick(item));
-      }
+      bindRowButtons("#notifications_list .notification_item", (item) => this.onNotificationClick(item));
     } catch (err) {
       logError("NotificationsView.renderContent", err);
     }
@@ -86,13 +83,7 @@ export class NotificationsView extends platformView {
         return;
       }
       const description = item.querySelector<HTMLElement>(".notification_description");
-      if (!description) return;
-      if (description.dataset.filled !== "true") {
-        description.innerHTML = sanitizeHtml(String(record.description ?? ""));
-        description.dataset.filled = "true";
-      }
-      if (description.classList.contains("hidden")) show(description);
-      else description.classList.add("hidden");
+      if (description) toggleFolded(description, record.description);
     } catch (err) {
       logError("onNotificationClick", err);
     }

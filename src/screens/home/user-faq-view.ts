@@ -6,14 +6,13 @@
  */
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, on, qsa, show } from "../../core/dom";
+import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
-import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
-import { menuOrHome } from "./account-back";
+import { bindRowButtons, menuOrHome, toggleFolded } from "./account-lists";
 import "./account-lists.css";
 import template from "./userfaq.hbs";
 
@@ -51,10 +50,7 @@ export class UserFaqView extends platformView {
         items: this.entries.map((e) => ({ question: String(e.question ?? "") })),
       });
       this.footerMethodClick();
-      for (const item of qsa("#faq_list .faq_item")) {
-        const row = item.querySelector("button");
-        if (row) on(row, "click", () => this.toggle(item));
-      }
+      bindRowButtons("#faq_list .faq_item", (item) => this.toggle(item));
     } catch (err) {
       logError("UserFaqView.renderContent", err);
     }
@@ -63,13 +59,7 @@ export class UserFaqView extends platformView {
   private toggle(item: HTMLElement): void {
     const entry = this.entries[Number(item.dataset.index)];
     const box = item.querySelector<HTMLElement>(".faq_answer");
-    if (!entry || !box) return;
-    if (box.dataset.filled !== "true") {
-      box.innerHTML = sanitizeHtml(String(entry.answer ?? ""));
-      box.dataset.filled = "true";
-    }
-    if (box.classList.contains("hidden")) show(box);
-    else box.classList.add("hidden");
+    if (entry && box) toggleFolded(box, entry.answer);
   }
 
   override onBack(): void {
