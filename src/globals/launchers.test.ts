@@ -189,30 +189,23 @@ describe("openDOC", () => {
   });
 });
 
-it("startQuizResultSyncOfResultIdEmpty runs a new repair each time", () => {
-  const startSync = vi.fn();
-  const create = vi.fn(() => ({ startSync }));
-  registerLauncherHooks({ createQuizResultRepair: create });
-  startQuizResultSyncOfResultIdEmpty();
-  startQuizResultSyncOfResultIdEmpty();
-  expect(create).toHaveBeenCalledTimes(2);
-  expect(startSync).toHaveBeenCalledTimes(2);
-});
-
 describe("the device's stored quiz results", () => {
-  it("startQuizResultSync starts a new upload each time, and logs when the quiz engine offers none", () => {
+  it.each([
+    ["startQuizResultSyncOfResultIdEmpty", "createQuizResultRepair", startQuizResultSyncOfResultIdEmpty],
+    ["startQuizResultSync", "createQuizResultSync", startQuizResultSync],
+  ] as const)("%s starts a new one each time, and logs when the quiz engine offers none", (name, hook, run) => {
     const startSync = vi.fn();
     const create = vi.fn(() => ({ startSync }));
-    registerLauncherHooks({ createQuizResultSync: create });
-    startQuizResultSync();
-    startQuizResultSync();
+    registerLauncherHooks({ [hook]: create });
+    run();
+    run();
     expect(create).toHaveBeenCalledTimes(2);
     expect(startSync).toHaveBeenCalledTimes(2);
 
-    registerLauncherHooks({ createQuizResultSync: undefined });
+    registerLauncherHooks({ [hook]: undefined });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(() => startQuizResultSync()).not.toThrow();
-    expect(log.mock.calls.flat().join(" ")).toContain("startQuizResultSync");
+    expect(() => run()).not.toThrow();
+    expect(log.mock.calls.flat().join(" ")).toContain(name);
     log.mockRestore();
   });
 
