@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
-import { waitForStartScreen } from "./stand-in-screens";
-import { waitForConfiguration } from "./test-edition";
+import { demoSeed, newShellContext } from "./native";
+import { type StartScreen, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { useTestEdition, waitForConfiguration } from "./test-edition";
 
 const LEARNER = DEMO_ACCOUNTS[0];
 
@@ -38,4 +39,25 @@ export async function openSignedIn(page: Page, online: boolean, group: string, a
     w.CONTROLLER.setVariable("activegroupid", active);
   }, signIn);
   return errors;
+}
+
+/**
+ * A page of the Android shell stand-in seeded with the demo edition, the given user stored as by an
+ * earlier sign-in, opened at the start page; gives it with the start-up's first screen. Close the
+ * page's context when done.
+ */
+export async function openShellSignedIn(
+  browser: Browser,
+  user: Record<string, unknown>,
+): Promise<{ page: Page; first: StartScreen }> {
+  const seed = await demoSeed();
+  const context = await newShellContext(browser, {
+    runMode: "android",
+    seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": user } } },
+  });
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  const page = await context.newPage();
+  await page.goto("/");
+  return { page, first: await waitForStartScreen(page) };
 }

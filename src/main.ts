@@ -27,7 +27,7 @@ import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";
 // The base screens load with the main script, so `platformView` is found by name from the start.
-import { registerScreenConstructors } from "./views/base";
+import { installBaseWindowGlobals, registerScreenConstructors } from "./views/base";
 
 installOnlineBridge();
 useEdition(applyEdition);
@@ -43,6 +43,7 @@ installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
 installScormHostWindowGlobals();
 registerScreenConstructors();
+installBaseWindowGlobals();
 installDocumentOperations();
 installDocumentWindowGlobals();
 

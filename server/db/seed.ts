@@ -6,6 +6,7 @@ import {
   VIEW_HISTORY_TYPE,
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
+import { demoNotificationRecords } from "../routes/notices";
 import { seedChallenges } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
@@ -1331,5 +1332,7 @@ export function phoneShellSeed(): PhoneShellSeed {
       { ...structuredClone(r), servertime: pendingSync ? "" : String(r.endtime) },
     ]),
   );
+  // The demo notifications, as the shell's synchronisation stores them.
+  objects.notification = demoNotificationRecords();
   return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import accountPageRoutes from "./account-pages";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
 import challengeRoutes from "./challenges";
@@ -83,6 +84,7 @@ const ROUTE_MODULES: RouteModule[] = [
   scormRoutes,
   standingsRoutes,
   homeRoutes,
+  accountPageRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,

@@ -167,6 +167,24 @@ export class SettingsService {
   }
 
   /**
+   * The edition's questions and answers in a language (a language code; "en" when none): a list of
+   * {question, answer} (answers are authored markup); `INTERNET_ERROR` offline and `ERROR_MESSAGE`
+   * on a failure or an answer that is no list.
+   */
+  getFaqs(lang?: unknown): Rec[] | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/faq", { lang: lang ? String(lang) : "en" });
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = answerJson(answer);
+      return Array.isArray(list) ? (list as Rec[]) : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getFaqs", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
    * The leaderboard: the learners of the signed-in user's groups, each with `total_score`, `uid`
    * and `name`, as a list; the number 404 when there are none; `INTERNET_ERROR` offline and
    * `ERROR_MESSAGE` on another failure.
