@@ -12,6 +12,6 @@ export {
 } from "./constructors";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
-export { type LiveClassOperations, registerLiveClassOperations } from "./live-class-hooks";
+export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";
