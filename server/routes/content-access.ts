@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, SESSION_COOKIE, type SessionUser, sessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
+import { liveClassFor } from "./live-classes";
 import { readObject, readObjects, recordSeen } from "./objects";
 import { textFields } from "./schemas";
 
@@ -97,9 +98,8 @@ export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteC
       const user = request.user as SessionUser;
       const record = readObject(db, "webinar", request.query.nid);
       const mine = list(user.record.groups);
-      if (!record || !list(record.group).some((g) => mine.includes(g)))
-        return reply.code(404).send({ error: "not found" });
-      return record;
+      if (record && list(record.group).some((g) => mine.includes(g))) return record;
+      return liveClassFor(db, request, request.query.nid) ?? reply.code(404).send({ error: "not found" });
     },
   );
 }
