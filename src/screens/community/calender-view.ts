@@ -131,6 +131,7 @@ function joinFromCalendar(classId: string, startText: string): void {
     // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
     if (reply == 403) {
       onAccessDenied();
+      closeProgress();
       return;
     }
     const state = recordOf(reply);

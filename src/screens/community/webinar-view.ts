@@ -174,6 +174,7 @@ export class WebinarView extends platformView {
       // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
       if (reply == 403) {
         onAccessDenied();
+        closeProgress();
         return;
       }
       const state = recordOf(reply);
