@@ -39,7 +39,7 @@ let webinar: Record<string, ReturnType<typeof vi.fn>>;
 let loads: Array<[string, unknown]>;
 
 /** Every call the flows made, by where they went. */
-function calls() {
+function calls(): Calls {
   const actions = bed.shell.actions;
   const pick = (name: string) => actions.filter((a) => a.name === name).map((a) => a.args);
   const service = (name: string) => webinar[name].mock.calls;
@@ -59,7 +59,22 @@ function calls() {
   };
 }
 
-const NONE = {
+interface Calls {
+  browser: unknown[];
+  launch: unknown[];
+  clientStart: unknown[];
+  sync: unknown[];
+  join: unknown[];
+  sdkStart: unknown[];
+  session: unknown[];
+  attendance: unknown[];
+  accountCheck: unknown[];
+  loads: unknown[];
+  alerts: unknown[];
+  signOut: number;
+}
+
+const NONE: Calls = {
   browser: [],
   launch: [],
   clientStart: [],
@@ -141,7 +156,7 @@ function listButtons(record: Record<string, unknown>, label: string, url = Strin
 }
 
 describe("joins: the calendar's event and the list's join press", () => {
-  type Row = [string, RunMode, string, "calendar" | "list", Partial<typeof NONE>];
+  type Row = [string, RunMode, string, "calendar" | "list", Partial<Calls>];
   const waiting = (status: string, provider = "zoom-sdk") => ({
     loads: [
       [
