@@ -98,8 +98,10 @@ export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteC
       const user = request.user as SessionUser;
       const record = readObject(db, "webinar", request.query.nid);
       const mine = list(user.record.groups);
-      if (record && list(record.group).some((g) => mine.includes(g))) return record;
-      return liveClassFor(db, request, request.query.nid) ?? reply.code(404).send({ error: "not found" });
+      const live = liveClassFor(db, request, request.query.nid);
+      // A class of the catalogue store gets its meeting side (provider, credentials, status) from the live classes.
+      if (record && list(record.group).some((g) => mine.includes(g))) return { ...record, ...live };
+      return live ?? reply.code(404).send({ error: "not found" });
     },
   );
 }

@@ -141,6 +141,24 @@ export const DEMO_LIVE_CLASSES: DemoLiveClass[] = [
   },
 ];
 
+/**
+ * The meeting side of the live classes that the pH chapter's items name (store type "webinar":
+ * 701 started, 702 and 703 completed); their catalogue records stay in the store.
+ */
+const COURSE_LIVE_CLASSES: DemoLiveClass[] = [
+  ["701", "Indicators at Home", "started"],
+  ["702", "Neutralisation", "completed"],
+  ["703", "Salts Around Us", "completed"],
+].map(([nid, title, status]) => ({
+  nid,
+  title,
+  status: status as DemoLiveClass["status"],
+  meetingId: status === "started" ? `84570${nid}` : "",
+  account: "vorlane-host-chemistry",
+  groups: ["101"],
+  record: { provider: "zoom-sdk", created_by: "189", owners: [], meeting_ids: [`84570${nid}`], url: "" },
+}));
+
 /** The meeting password of the demo live classes: the setting, or the documented default. */
 export function liveClassPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.VORLANE_LIVECLASS_PASSWORD || "liveclass-demo";
@@ -210,7 +228,7 @@ function seedLiveClasses(db: Db, env: NodeJS.ProcessEnv): void {
   );
   const password = liveClassPassword(env);
   db.transaction(() => {
-    for (const c of [...DEMO_LIVE_CLASSES, ...demoClassesByProvider()]) {
+    for (const c of [...DEMO_LIVE_CLASSES, ...COURSE_LIVE_CLASSES, ...demoClassesByProvider()]) {
       const record = c.record ?? { created_by: "189", owners: [], meeting_ids: [c.meetingId] };
       add.run(
         c.nid,
