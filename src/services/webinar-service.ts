@@ -31,6 +31,7 @@ function meetingRequest(
 
 declare global {
   interface Window {
+    /** The start continuation armed last: the shell or the Webinar service hands it the account check. */
     checkWebinarAccountStatus?: (answer: unknown) => void;
   }
 }

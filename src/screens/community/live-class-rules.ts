@@ -27,13 +27,6 @@ export const HISTORY_SYNC_DELAY_MS = 2000;
 export const PROVIDER_GMEET = "gmeet";
 export const PROVIDER_PEMCORLA = "kestrix-pemcorla";
 
-declare global {
-  interface Window {
-    /** The start continuation armed last: the shell or the Webinar service hands it the account check. */
-    checkWebinarAccountStatus?: (answer: unknown) => void;
-  }
-}
-
 export const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 export const isRecord = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
