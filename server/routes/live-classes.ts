@@ -270,6 +270,8 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
 
+const NOT_FOUND_PAGE = page("Live class not found", "<p>No such live class for you.</p>");
+
 /**
  * Live classes for the signed-in user: a class's state (its meeting id while it runs), a page of
  * the classes of the user's groups with their join credentials, the attendance mark, the session
@@ -470,7 +472,7 @@ export default function liveClassRoutes(app: FastifyInstance, { db, options }: R
     async (request, reply) => {
       reply.type("text/html; charset=utf-8");
       let row = mine(request, request.params.nid);
-      if (!row) return reply.code(404).send(page("Live class not found", "<p>No such live class for you.</p>"));
+      if (!row) return reply.code(404).send(NOT_FOUND_PAGE);
       if (trainerRights(request.user as SessionUser, row, admin) && row.status !== "started") {
         start(row);
         row = byId.get(row.nid) as LiveClassRow;
@@ -499,7 +501,7 @@ export default function liveClassRoutes(app: FastifyInstance, { db, options }: R
     async (request, reply) => {
       reply.type("text/html; charset=utf-8");
       const row = mine(request, request.params.nid);
-      if (!row) return reply.code(404).send(page("Live class not found", "<p>No such live class for you.</p>"));
+      if (!row) return reply.code(404).send(NOT_FOUND_PAGE);
       return page(row.title, '<p id="liveclass_room">The class room is open.</p>');
     },
   );

@@ -8,7 +8,6 @@ import { registerViewClass } from "../../core/class-registry";
 import { byId, setText } from "../../core/dom";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { onAccessDenied } from "../../shell/session";
 import { platformView } from "../../views/base";
 import {
   armAccountCheck,
@@ -22,6 +21,7 @@ import {
   PROVIDER_GMEET,
   PROVIDER_PEMCORLA,
   type Rec,
+  readStatus,
   recordAttendance,
   recordOf,
   START_DELAY_MS,
@@ -127,18 +127,8 @@ function joinFromCalendar(classId: string, startText: string): void {
       closeProgress();
       return;
     }
-    const reply = service.getWebinarStatus(classId);
-    // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
-    if (reply == 403) {
-      onAccessDenied();
-      closeProgress();
-      return;
-    }
-    const state = recordOf(reply);
-    if (!state) {
-      tellFailure(reply);
-      return;
-    }
+    const state = readStatus(classId);
+    if (!state) return;
     if (state.status === "started") {
       let joined = true;
       if (provider === PROVIDER_GMEET) joined = openMeeting(address);

@@ -14,7 +14,7 @@ import { t } from "../../globals/translate";
 import { format_time, getMonthName, getWeekDay, nth } from "../../globals/utils/time";
 import { onAccessDenied } from "../../shell/session";
 import { isKnownDisplayType, webinarDisplayName } from "../../shell/webinar-launcher";
-import { platformTrainerRights } from "../../views/base";
+import { recordOf as baseRecordOf, platformTrainerRights } from "../../views/base";
 
 // biome-ignore lint/suspicious/noExplicitAny: live-class records and service answers have any shape
 export type Rec = Record<string, any>;
@@ -65,16 +65,7 @@ export function hasTrainerRights(record: Rec): boolean {
 }
 
 /** A record from a service answer (a record or its JSON text); undefined for anything else. */
-export function recordOf(answer: unknown): Rec | undefined {
-  if (isRecord(answer)) return answer;
-  if (typeof answer !== "string" || answer.trim() === "") return undefined;
-  try {
-    const parsed = JSON.parse(answer) as unknown;
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const recordOf = baseRecordOf;
 
 /**
  * Tells the user about an answer that is not a record (its message, `ERROR_MESSAGE` when it is
@@ -84,6 +75,23 @@ export function tellFailure(answer: unknown): void {
   const text = str(answer);
   alert(text === globals.INTERNET_ERROR ? t("INTERNET_ERROR", true) : t("ERROR_MESSAGE", true));
   closeProgress();
+}
+
+/**
+ * The class's status reply as a record; undefined when the flow ends there: 403 signs the user
+ * out, any other answer that is not a record is told. Either way the progress indicator closes.
+ */
+export function readStatus(classId: string): Rec | undefined {
+  const reply = webinarService().getWebinarStatus(classId);
+  // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
+  if (reply == 403) {
+    onAccessDenied();
+    closeProgress();
+    return undefined;
+  }
+  const state = recordOf(reply);
+  if (!state) tellFailure(reply);
+  return state;
 }
 
 /** The user's name in a meeting; undefined when the display-name setting names no form. */
@@ -224,18 +232,8 @@ export function startContinuation(
         closeProgress();
         return;
       }
-      const reply = webinarService().getWebinarStatus(values.classId);
-      // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
-      if (reply == 403) {
-        onAccessDenied();
-        closeProgress();
-        return;
-      }
-      const state = recordOf(reply);
-      if (!state) {
-        tellFailure(reply);
-        return;
-      }
+      const state = readStatus(values.classId);
+      if (!state) return;
       if (state.status === "completed") {
         closeProgress();
         confirm(

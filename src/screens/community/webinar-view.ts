@@ -13,7 +13,6 @@ import { byId, offAll, on, qsa, setText } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { onAccessDenied } from "../../shell/session";
 import { platformView } from "../../views/base";
 import {
   armAccountCheck,
@@ -26,6 +25,7 @@ import {
   PROVIDER_GMEET,
   PROVIDER_PEMCORLA,
   type Rec,
+  readStatus,
   recordAttendance,
   recordOf,
   START_DELAY_MS,
@@ -37,7 +37,6 @@ import {
   startNewMeetingInShell,
   str,
   tell,
-  tellFailure,
   webinarService,
   withEmbeddingSuffix,
 } from "./live-class-rules";
@@ -170,18 +169,8 @@ export class WebinarView extends platformView {
   private joinFromButton(button: Element, classId: string, provider: string): void {
     try {
       const service = webinarService();
-      const reply = service.getWebinarStatus(classId);
-      // biome-ignore lint/suspicious/noDoubleEquals: the status answers 403 as a number or its text
-      if (reply == 403) {
-        onAccessDenied();
-        closeProgress();
-        return;
-      }
-      const state = recordOf(reply);
-      if (!state) {
-        tellFailure(reply);
-        return;
-      }
+      const state = readStatus(classId);
+      if (!state) return;
       const password = this.passwordOf(classId);
       if (state.status === "started") {
         if (provider === PROVIDER_GMEET) {

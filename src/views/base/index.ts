@@ -1,6 +1,6 @@
 // Public surface of the base screen classes.
 
-export type { Verdict } from "./access-decision";
+export { recordOf, type Verdict } from "./access-decision";
 export {
   AskanExpertView,
   BlogsView,
