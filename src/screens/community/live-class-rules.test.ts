@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../core/globals";
 import { type LaunchBed, setUpLaunchBed, tearDownLaunchBed } from "../../shell/test-helpers";
+import { platformView, registerLiveClassOperations } from "../../views/base";
+import { clearLiveClassOperations } from "../../views/base/live-class-hooks";
 import { CalenderView } from "./calender-view";
 import { accountCheckPassed, displayName, hasTrainerRights, startDateText } from "./live-class-rules";
 import { WebinarView } from "./webinar-view";
@@ -306,6 +308,37 @@ describe("trainer rights", () => {
   ])("%s", (_, trainer, fields, rights) => {
     session.isTrainer.mockReturnValue(trainer as boolean);
     expect(hasTrainerRights({ ...CLASS, ...(fields as object) })).toBe(rights);
+  });
+});
+
+describe("a course's live-class item, by user", () => {
+  it.each([
+    ["a trainer with rights", true, { owners: ["42"] }, "dialog"],
+    ["a trainer without rights", true, { owners: ["7"] }, "join"],
+    ["a learner", false, { owners: ["42"] }, "join"],
+  ])("%s: the trainer's event dialog or a learner's join", (_, trainer, fields, path) => {
+    session.isTrainer.mockReturnValue(trainer as boolean);
+    const calendar = new CalenderView();
+    const dialog = vi.fn();
+    registerLiveClassOperations({
+      startWebinar: (id, text) => calendar.startWebinar(id, text),
+      onStartWebinarClick: (params) => calendar.onStartWebinarClick(params),
+      renderCalenderEvent: dialog,
+    });
+    try {
+      new platformView().webinarInTOC({ ...CLASS, ...(fields as object), startdate_text: "Today" });
+      vi.advanceTimersByTime(300);
+      if (path === "dialog") {
+        expect(dialog.mock.calls[0][0]).toMatchObject({ id: "1210", event: "webinar_trainer", trainer_role: true });
+        expect(calls()).toEqual(NONE);
+      } else {
+        expect(dialog).not.toHaveBeenCalled();
+        expect(calls()).toEqual({ ...NONE, launch: [["1210", "pw-1210", "trainee-42"]], attendance: [["1210"]] });
+        expect(bed.controller.getVariable("webinar_toc")).toBe(true);
+      }
+    } finally {
+      clearLiveClassOperations();
+    }
   });
 });
 
