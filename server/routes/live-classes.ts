@@ -55,7 +55,7 @@ const HOUR = 3600;
  */
 export function demoClassesByProvider(now = Math.floor(Date.now() / 1000)): DemoLiveClass[] {
   const providers: Array<[string, string, string]> = [
-    ["zoom-sdk", "vorlane-host-maths", "Algebra"],
+    ["meeting-sdk", "vorlane-host-maths", "Algebra"],
     ["gmeet", "vorlane-host-biology", "Cells"],
     ["kestrix-pemcorla", "vorlane-host-english", "Poetry"],
   ];
@@ -101,7 +101,7 @@ export function demoClassesByProvider(now = Math.floor(Date.now() / 1000)): Demo
     account: "vorlane-guest",
     groups: ["101"],
     record: {
-      provider: "zoom-sdk",
+      provider: "meeting-sdk",
       startdate: String(laterToday),
       enddate: String(laterToday + HOUR),
       created_by: "2001",
@@ -156,7 +156,7 @@ const COURSE_LIVE_CLASSES: DemoLiveClass[] = [
   meetingId: status === "started" ? `84570${nid}` : "",
   account: "vorlane-host-chemistry",
   groups: ["101"],
-  record: { provider: "zoom-sdk", created_by: "189", owners: [], meeting_ids: [`84570${nid}`], url: "" },
+  record: { provider: "meeting-sdk", created_by: "189", owners: [], meeting_ids: [`84570${nid}`], url: "" },
 }));
 
 /** The meeting password of the demo live classes: the setting, or the documented default. */

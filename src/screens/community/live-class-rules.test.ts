@@ -30,7 +30,7 @@ const CLASS = {
   meeting_ids: ["m-first", "m-last"],
   password: "pw-1210",
   webinar_account: "Host-Maths",
-  provider: "zoom-sdk",
+  provider: "meeting-sdk",
   enddate: "1900000000",
   created_by: "189",
   owners: ["1002"],
@@ -159,7 +159,7 @@ function listButtons(record: Record<string, unknown>, label: string, url = Strin
 
 describe("joins: the calendar's event and the list's join press", () => {
   type Row = [string, RunMode, string, "calendar" | "list", Partial<Calls>];
-  const waiting = (status: string, provider = "zoom-sdk") => ({
+  const waiting = (status: string, provider = "meeting-sdk") => ({
     loads: [
       [
         "WebinarInactive",
@@ -178,27 +178,27 @@ describe("joins: the calendar's event and the list's join press", () => {
   const rows: Row[] = [
     // provider, run mode, status reply, place, what differs from nothing
     [
-      "zoom-sdk",
+      "meeting-sdk",
       "android",
       "started",
       "calendar",
       { join: [["m-run", "pw-1210", "trainee-42", "t@vorlane.example", "Host-Maths"]], attendance: [["1210"]] },
     ],
     [
-      "zoom-sdk",
+      "meeting-sdk",
       "ios",
       "started",
       "calendar",
       { launch: [["m-run", "pw-1210", "trainee-42"]], attendance: [["1210"]] },
     ],
-    ["zoom-sdk", "web", "started", "calendar", { launch: [["1210", "pw-1210", "trainee-42"]], attendance: [["1210"]] }],
-    ["zoom-sdk", "web", "completed", "calendar", waiting("completed")],
-    ["zoom-sdk", "android", "Not started", "calendar", waiting("Not started")],
-    ["zoom-sdk", "web", "403", "calendar", { signOut: 1 }],
+    ["meeting-sdk", "web", "started", "calendar", { launch: [["1210", "pw-1210", "trainee-42"]], attendance: [["1210"]] }],
+    ["meeting-sdk", "web", "completed", "calendar", waiting("completed")],
+    ["meeting-sdk", "android", "Not started", "calendar", waiting("Not started")],
+    ["meeting-sdk", "web", "403", "calendar", { signOut: 1 }],
     ["gmeet", "web", "started", "calendar", { browser: [[`${MEET}m-first`]], attendance: [["1210"]] }],
     ["gmeet", "ios", "Not started", "calendar", waiting("Not started", "gmeet")],
     [
-      "zoom-sdk",
+      "meeting-sdk",
       "android",
       "started",
       "list",
@@ -208,9 +208,9 @@ describe("joins: the calendar's event and the list's join press", () => {
         sync: [[]],
       },
     ],
-    ["zoom-sdk", "ios", "started", "list", { launch: [["m-run", "pw-1210", "trainee-42"]], attendance: [["1210"]] }],
-    ["zoom-sdk", "web", "completed", "list", waiting("completed")],
-    ["zoom-sdk", "android", "403", "list", { signOut: 1 }],
+    ["meeting-sdk", "ios", "started", "list", { launch: [["m-run", "pw-1210", "trainee-42"]], attendance: [["1210"]] }],
+    ["meeting-sdk", "web", "completed", "list", waiting("completed")],
+    ["meeting-sdk", "android", "403", "list", { signOut: 1 }],
     ["gmeet", "web", "started", "list", { browser: [[`${MEET}m-first`]], attendance: [["1210"]] }],
     ["gmeet", "android", "completed", "list", waiting("inactive", "gmeet")],
   ];

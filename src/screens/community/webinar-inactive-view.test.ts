@@ -15,7 +15,7 @@ const PARAMS = {
   end_date: "",
   password: "pw-1211",
   webinar_account: "Host-Maths",
-  provider: "zoom-sdk",
+  provider: "meeting-sdk",
 };
 
 /** Opens the screen as the Controller would: a new instance, active, drawn with the parameters. */
