@@ -35,6 +35,7 @@ export async function openSignedIn(page: Page, online: boolean, group: string, a
     const g = w.__VORLANE_GLOBALS__;
     g.OBJECT_USER_DATA = record;
     g.OBJECT_USER_ID = String(record.uid);
+    g.OBJECT_USER_NAME = String(record.username ?? "");
     g.OBJECT_USER_GROUPS = record.groups.map(String);
     w.CONTROLLER.setVariable("activegroupid", active);
   }, signIn);

@@ -240,6 +240,12 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       const next = parseRecord(record, "addPdfViewHistory");
       store.save(PDF_HISTORY, String(store.ids(PDF_HISTORY).length + 1), JSON.stringify(next));
     },
+    joinWebinarMeeting(request) {
+      shell.meeting("joinWebinarMeeting", request);
+    },
+    startWebinarMeeting(request) {
+      shell.meeting("startWebinarMeeting", request);
+    },
     doVideoViewHistorySync() {
       shell.act("doVideoViewHistorySync");
     },
