@@ -6,7 +6,7 @@ import {
   VIEW_HISTORY_TYPE,
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
-import { seedChallenges } from "./challenge-seed";
+import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
@@ -1204,6 +1204,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedStandings(db);
     seedForum(db);
     seedChallenges(db);
+    seedGameTemplates(db);
   })();
 }
 

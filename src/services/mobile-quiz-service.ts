@@ -60,6 +60,44 @@ export class MobileQuizService {
   }
 
   /**
+   * One page of the quizzes of a kind for the groups (ids joined by ","), answered through the
+   * callback after the current turn as {quiz: [records]}: "game" asks for the game-quiz templates
+   * of challenges (both start modes), `perPage` at a time from page 0, with `searchText` (false for
+   * none) found in their titles. `INTERNET_ERROR` offline or unreachable, `ERROR_MESSAGE` for any
+   * other failure. The flag (third argument) is the callers' "templates only": the server keeps
+   * no other game quizzes.
+   */
+  getAllQuizzes(
+    groups: unknown,
+    kind: unknown,
+    _templatesOnly: unknown,
+    perPage: unknown,
+    page: unknown,
+    searchText: unknown,
+    callback: (answer: { quiz: Record<string, unknown>[] } | string) => void,
+  ): void {
+    setTimeout(() => {
+      let result: { quiz: Record<string, unknown>[] } | string;
+      try {
+        if (isOffline()) result = globals.INTERNET_ERROR;
+        else {
+          const query: Record<string, unknown> = { groups, type: kind, size: perPage, page };
+          if (typeof searchText === "string" && searchText.trim() !== "") query.search = searchText.trim();
+          const answer = serverGet("/api/quiz/templates", query);
+          const record = jsonOf(answer) as { quiz?: unknown } | undefined;
+          if (answer.status === 0) result = globals.INTERNET_ERROR;
+          else if (!Array.isArray(record?.quiz)) result = globals.ERROR_MESSAGE;
+          else result = { quiz: record.quiz as Record<string, unknown>[] };
+        }
+      } catch (err) {
+        logError("getAllQuizzes", err);
+        result = globals.ERROR_MESSAGE;
+      }
+      callback(result);
+    }, 0);
+  }
+
+  /**
    * The quiz record by id: `INTERNET_ERROR` offline or unreachable, "" when the server has no such
    * quiz, "error" for any other failure.
    */
