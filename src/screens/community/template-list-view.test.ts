@@ -232,15 +232,25 @@ describe("searching", () => {
     expect(cards()).toEqual(["6"]);
   });
 
-  it("leaves other code's document handlers in place and binds Enter once", () => {
+  it("leaves other code's document handlers in place, binds Enter once, and Enter stops at the field", () => {
     const other = vi.fn();
+    const staleSearch = vi.fn();
     on(document, "click", other);
+    on(document, "keydown", staleSearch);
     const view = open();
+    asked[0].answer(page("1"));
     view.setCustomStyles();
     view.setCustomStyles();
-    expect(handlerCount(document, "keydown")).toBe(1);
+    const field = document.getElementById("search_text") as HTMLElement;
+    expect(handlerCount(field, "keydown")).toBe(1);
     document.dispatchEvent(new Event("click"));
     expect(other).toHaveBeenCalledTimes(1);
+    typeAndEnter("algebra");
+    expect(asked).toHaveLength(2);
+    expect(staleSearch).not.toHaveBeenCalled();
+    // Other keys reach the document as before.
+    document.getElementById("search_text")?.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 27, bubbles: true }));
+    expect(staleSearch).toHaveBeenCalledTimes(1);
   });
 });
 

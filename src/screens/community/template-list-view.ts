@@ -52,8 +52,8 @@ interface Paging {
   pending: boolean;
 }
 
-/** The Enter-key handler this screen put on the document (one at a time). */
-let enterHandler: ((event: KeyboardEvent) => void) | undefined;
+/** The Enter-key handler this screen put on the header's search field (one at a time). */
+let enterBinding: { field: HTMLElement; handler: (event: KeyboardEvent) => void } | undefined;
 
 function templatesOf(answer: TemplatePage): TemplateRecord[] {
   if (!answer || typeof answer !== "object" || !Array.isArray(answer.quiz)) return [];
@@ -260,21 +260,21 @@ export class TemplateListView extends ChallengeView {
       offAll(icon, "click");
       on(icon, "click", () => this.onSearchClick());
     }
-    // Only this screen's own earlier Enter binding goes: other code's document handlers stay.
-    if (enterHandler) off(document, "keydown", enterHandler);
-    enterHandler = (event: KeyboardEvent) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement) || target.id !== "search_text") return;
+    const field = byId<HTMLInputElement>("search_text");
+    // Only this screen's own earlier Enter binding goes: other code's handlers stay. Enter stops at
+    // the field, so a document handler that an earlier screen's header left does not search too.
+    if (enterBinding) off(enterBinding.field, "keydown", enterBinding.handler);
+    enterBinding = undefined;
+    if (!field) return;
+    const handler = (event: KeyboardEvent) => {
       if (event.keyCode !== ENTER_KEY && event.key !== "Enter") return;
-      if (CONTROLLER.activeView !== this) return;
+      event.stopPropagation();
       this.onTextSearchClick();
     };
-    on(document, "keydown", enterHandler);
-    const field = byId<HTMLInputElement>("search_text");
-    if (field) {
-      offAll(field, "focus");
-      on(field, "focus", () => field.classList.add("inFocus"));
-    }
+    on(field, "keydown", handler);
+    enterBinding = { field, handler };
+    offAll(field, "focus");
+    on(field, "focus", () => field.classList.add("inFocus"));
   }
 
   /** Runs the search typed in the header's search box; a blank text does nothing. */
