@@ -172,10 +172,15 @@ describe("the template list", () => {
     expect(argsOf(2)[4]).toBe(1);
   });
 
-  it("offline at a render goes back and shows INTERNET_ERROR", () => {
+  it.each([
+    ["the full list", undefined],
+    ["a search, which is left first", { searchText: "algebra" }],
+  ])("offline at a render of %s goes back to the tab and shows INTERNET_ERROR", (_case, params) => {
+    CONTROLLER.setVariable("activesearchtext", params ?? "");
     shell.setNetwork(false);
-    open();
+    open(params);
     expect(asked).toHaveLength(0);
+    expect(CONTROLLER.getVariable("activesearchtext")).toBe("");
     expect(loads).toEqual([["ChallengeTab", undefined]]);
     expect(document.getElementById("alert_dialog")?.textContent).toContain("Internet is required.");
     expect(shell.progressBar.visible).toBe(false);
