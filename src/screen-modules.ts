@@ -33,6 +33,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/challengetab": () => import("./screens/community/challenge-tab-view"),
   "platform/js/challengedetails": () => import("./screens/community/challenge-details-view"),
   "platform/js/challengeresult": () => import("./screens/community/challenge-result-view"),
+  "platform/js/templatelist": () => import("./screens/community/template-list-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
   "platform/js/comments": () => import("./screens/community/comments-view"),
   "platform/js/listtask": () => import("./screens/community/list-task-view"),

@@ -143,6 +143,15 @@ CREATE TABLE IF NOT EXISTS challenge_users (
   time_taken INTEGER,
   PRIMARY KEY (challenge_id, uid)
 );
+CREATE TABLE IF NOT EXISTS game_templates (
+  nid TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  type TEXT NOT NULL,
+  groups TEXT NOT NULL DEFAULT '[]',
+  time_limit INTEGER NOT NULL DEFAULT 0,
+  questions TEXT NOT NULL DEFAULT '[]'
+);
 CREATE TABLE IF NOT EXISTS quiz_attempts (
   result_id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL,

@@ -7,7 +7,7 @@ import {
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
-import { seedChallenges } from "./challenge-seed";
+import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import type { Db } from "./schema";
@@ -1292,6 +1292,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedForum(db);
     seedChallenges(db);
     seedTasks(db);
+    seedGameTemplates(db);
   })();
 }
 

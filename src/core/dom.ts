@@ -279,6 +279,38 @@ export function onSwipeRight(el: HTMLElement, handler: (event: TouchEvent) => vo
 
 const swipeRemovers = new WeakMap<HTMLElement, () => void>();
 
+/**
+ * Calls `handler` once per gesture on the element: at the first move after a one-finger touch
+ * start that goes further up or down than across (the start is then forgotten, so the rest of the
+ * gesture calls nothing). A move without a remembered start does nothing. Binding again replaces
+ * the element's earlier watcher; the returned function removes it.
+ */
+export function onVerticalSwipe(el: HTMLElement, handler: (event: TouchEvent) => void): () => void {
+  verticalSwipeRemovers.get(el)?.();
+  let start: { x: number; y: number } | undefined;
+  const removers = [
+    on<TouchEvent>(el, "touchstart", (event) => {
+      start = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : undefined;
+    }),
+    on<TouchEvent>(el, "touchmove", (event) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      if (Math.abs(touch.clientY - start.y) > Math.abs(touch.clientX - start.x)) {
+        start = undefined;
+        handler(event);
+      }
+    }),
+  ];
+  const remove = () => {
+    for (const r of removers) r();
+    if (verticalSwipeRemovers.get(el) === remove) verticalSwipeRemovers.delete(el);
+  };
+  verticalSwipeRemovers.set(el, remove);
+  return remove;
+}
+
+const verticalSwipeRemovers = new WeakMap<HTMLElement, () => void>();
+
 /** Removes the element's right-swipe handler. */
 export function offSwipeRight(el: HTMLElement): void {
   swipeRemovers.get(el)?.();
