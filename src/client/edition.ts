@@ -9,6 +9,7 @@
  */
 import type { Globals } from "../core/globals";
 import { applyServerAddresses, type ConfigContext, type EditionAddresses } from "../globals/config/run-mode";
+import { EDITION_EXCEPTIONS } from "./edition-exceptions";
 
 declare module "../core/globals" {
   interface Globals {
@@ -76,6 +77,7 @@ export const EDITION_LINKS = {
 /** The edition layer, from the edition title onward. */
 export function applyEdition(g: Globals, ctx: ConfigContext): void {
   g.PROJECT_TITLE = "Vorlane";
+  g.EDITION_EXCEPTIONS = EDITION_EXCEPTIONS;
 
   applyServerAddresses(g, ctx, EDITION_ADDRESSES);
   g.BOOKMARKS_PAGE = g.OBJECT_SERVER_DOMAIN + "/apps/bookmarks/courses";

@@ -5,3 +5,4 @@
 export { isEmail, MIN_PASSWORD_LENGTH, type RegistrationFields, registrationProblem } from "./account-rules";
 export { AccountScreen, fieldValue, isOffline, progress, showLine } from "./account-screen";
 export { registrationOffered, SigninView } from "./signin-view";
+export { initializeChatBotInViews } from "./chat-bot";
