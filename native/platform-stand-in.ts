@@ -447,8 +447,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     isChapterSubscribed(first, userId, courseId) {
       // The Android form is (course id, user id); the other (category id, user id, course id).
       const course = str(courseId === undefined ? first : courseId);
-      const categories =
-        courseId === undefined ? store.parents(TYPE.course, course, TYPE.category) : [str(first)];
+      const categories = courseId === undefined ? store.parents(TYPE.course, course, TYPE.category) : [str(first)];
       const subscribed = (store.list(SUBSCRIPTION).filter(isObject) as Rec[]).some(
         (s) =>
           str(s.uid) === str(userId) &&

@@ -171,7 +171,7 @@ describe("the course page's drawing", () => {
   });
 
   it("a library layout draws chapter cards and a tapped card's items", () => {
-    const view = setUp({ SHOW_LIBRARY_COURSES: 1 } as TestEditionValues);
+    const view = setUp({ SHOW_LIBRARY_COURSES: true });
     view.renderContent("10");
     expect(qsa(".library_card").map((c) => c.dataset.chapter)).toEqual(["20", "21"]);
     qs<HTMLElement>('.library_card[data-chapter="21"]')?.click();

@@ -238,7 +238,8 @@ export class CourseView extends platformView {
   }
 
   isLibraryLayout(): boolean {
-    return isOne(setting("SHOW_LIBRARY_COURSES"));
+    const value = setting("SHOW_LIBRARY_COURSES");
+    return value === true || isOne(value);
   }
 
   /** Step 8: the page data, the paid marks and the template. */

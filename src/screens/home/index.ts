@@ -4,5 +4,5 @@
 
 export { isEmail, MIN_PASSWORD_LENGTH, type RegistrationFields, registrationProblem } from "./account-rules";
 export { AccountScreen, fieldValue, isOffline, progress, showLine } from "./account-screen";
-export { registrationOffered, SigninView } from "./signin-view";
 export { initializeChatBotInViews } from "./chat-bot";
+export { registrationOffered, SigninView } from "./signin-view";
