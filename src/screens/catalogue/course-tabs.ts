@@ -96,6 +96,9 @@ function listLength(answer: unknown, key: string): number {
   return Array.isArray(list) ? list.length : 0;
 }
 
+/** The visibility groups as the quiz count takes them: false (visibility off) asks for every group. */
+const visibleGroups = (groups: unknown): unknown => (groups === false || groups === undefined ? "" : groups);
+
 const quoted = (ids: unknown[]): string => ids.map((id) => `"${str(id)}"`).join(",");
 
 /** Removes a tab from `TABS`, from the strip with its separator and from the drop-down. */
@@ -125,7 +128,7 @@ export function countLength(screen: TabCounting): string[] {
     const quizzes =
       isOn(setting("SHOW_QUIZ")) && isOn(setting("SHOW_QUIZ_TAB"))
         ? listLength(
-            course.getQuizForCourse(screen.courseid, screen.getGroupsByGlobalContentVisibility()),
+            course.getQuizForCourse(screen.courseid, visibleGroups(screen.getGroupsByGlobalContentVisibility())),
             str(globals.OBJECT_QUIZ),
           )
         : 0;
