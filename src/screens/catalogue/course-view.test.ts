@@ -154,6 +154,8 @@ describe("the course page's drawing", () => {
   it("says no content is active when the batch schedule closed every chapter", () => {
     const view = setUp();
     vi.spyOn(view, "onBack").mockImplementation(() => {});
+    // Its quiz item stands in a closed chapter too: no other tab has anything.
+    vi.spyOn(view.course, "getQuizForCourse").mockReturnValue({});
     const now = Math.floor(Date.now() / 1000);
     vi.spyOn(view.course, "getBatchScheduleOfCourse").mockReturnValue({
       module: {
