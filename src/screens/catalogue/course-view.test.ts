@@ -413,6 +413,29 @@ describe("back", () => {
   });
 });
 
+describe("document share", () => {
+  it.each<[string, string, TestEditionValues, string | undefined]>([
+    ["a path goes under the server address, encoded", "files/a b.pdf", {}, "https://demo.example/files/a%20b.pdf"],
+    ["a stored item gives its file address", "32", {}, "https://demo.example/files/32.pdf"],
+  ])("%s", (_case, path, values, opened) => {
+    const view = setUp(values);
+    globals.OBJECT_SERVER_DOMAIN = "https://demo.example";
+    view.shareDocument(path);
+    const actions = (shell?.actions ?? []).filter((a) => a.name === "openBrowser");
+    expect(actions.map((a) => a.args[0])).toEqual(opened ? [opened] : []);
+  });
+
+  it("offline refuses with the network message, and a non-web address opens nothing", () => {
+    const view = setUp();
+    globals.OBJECT_SERVER_DOMAIN = "javascript:alert(1)//";
+    view.shareDocument("files/x.pdf");
+    shell?.setNetwork(false);
+    view.shareDocument("files/x.pdf");
+    expect(pressOk()).toContain(String(globals.INTERNET_ERROR));
+    expect((shell?.actions ?? []).filter((a) => a.name === "openBrowser")).toEqual([]);
+  });
+});
+
 describe("the language selector", () => {
   it("an unchanged choice reloads nothing; another stores it and opens the home page", () => {
     const view = setUp();
