@@ -23,13 +23,13 @@ function launched(page: Page): Promise<Array<{ view: string; param: AnyWindow }>
   return page.evaluate(() => (window as AnyWindow).__launchTargets ?? []);
 }
 
-async function prepare(target: Page | BrowserContext): Promise<void> {
+async function prepare(target: Page | BrowserContext, edition: Record<string, unknown> = {}): Promise<void> {
   await useStandInScreens(target);
   await target.addInitScript((views) => {
     (window as AnyWindow).CLIENT_VIEWCONFIG = views;
   }, VIEWS);
   await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
-  await useTestEdition(target, {});
+  await useTestEdition(target, edition);
 }
 
 /** Opens "Course" for a module of a category, as the category page does. */
@@ -118,17 +118,13 @@ test.describe("the course page in the browser, against the demo server", () => {
   });
 
   test("the old interface's strip of five tabs moves by thirds", async ({ page }) => {
-    await prepare(page);
+    // An edition without tasks and activities: five tabs.
+    await prepare(page, { TASK_ENABLED: "false", SHOW_ASSIGNMENT_TAB: "false" });
     await openSignedIn(page, true, "101");
     // The old interface, as the theme switch leaves it: the preference, then a new start.
     await page.evaluate(() => (window as AnyWindow).Platform.setPreference("ENABLE_NEW_UI", "false"));
     await openSignedIn(page, true, "101");
     expect(await page.evaluate(() => (window as AnyWindow).__VORLANE_GLOBALS__.ENABLE_NEW_UI)).toBe(false);
-    await page.evaluate(() => {
-      // A product on the device's network rules: only the strip's movement is looked at here.
-      (window as AnyWindow).__VORLANE_GLOBALS__.TASK_ENABLED = "false";
-      (window as AnyWindow).__VORLANE_GLOBALS__.SHOW_ASSIGNMENT_TAB = "false";
-    });
     await openCourse(page, "302", "201");
     await expect(page.locator(".course_tab")).toHaveCount(5);
     const offset = () =>
