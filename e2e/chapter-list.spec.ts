@@ -68,9 +68,9 @@ test("the chapter list of a course is the same in the browser and in the Android
     expect((built.read.topic as Rec[]).map((c) => [c.nid, (c.content as Rec[]).length])).toEqual([
       ["403", 4],
       ["423", 0],
-      ["424", 1],
+      ["424", 2],
     ]);
-    expect(built.read).toMatchObject({ content_count: 5, price: "free" });
+    expect(built.read).toMatchObject({ content_count: 6, price: "free" });
   }
 
   // The empty chapter is dropped; seen states, durations and cleaned descriptions agree.
@@ -90,10 +90,13 @@ test("the chapter list of a course is the same in the browser and in the Android
     {
       nid: "424",
       description: 'Lessons of the chapter "Heating Effect of Current".',
-      items: [["547", "false", "", "Heating Effect: Revision Notes."]],
+      items: [
+        ["547", "false", "", "Heating Effect: Revision Notes."],
+        ["560", "false", "", "Ohm's Law Test."],
+      ],
     },
   ]);
-  expect(online.videos).toEqual(["507", "508", "509", "546", "547"]);
+  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "560"]);
   expect(android.videos).toEqual(online.videos);
 
   // Only the shell's record that the server has not got yet is marked.

@@ -292,6 +292,14 @@ export class NativeShell {
     return this.dispatcher.dispatch(name, ...args);
   }
 
+  /** Whether the shell reports a synchronisation with the server (`isDataSyncHappening` "1"). */
+  syncing = false;
+
+  /** Starts or ends the shell's synchronisation as `isDataSyncHappening` reports it. */
+  setSyncing(syncing: boolean): void {
+    this.syncing = syncing;
+  }
+
   /** Switches the network; coming back online calls the app's `onInternetAvailable`. */
   setNetwork(online: boolean): void {
     const cameBack = online && !this.online;

@@ -231,6 +231,10 @@ const COURSES: SeedRecord[] = [
   { nid: "316", title: "Electrostatics", course: ["210"], price: "0" },
   { nid: "317", title: "Sets and Functions", course: ["212"], price: "0" },
   { nid: "315", title: "Data Handling: Self-Paced Batch", course: ["209"], price: "0" },
+  // Every chapter of the autumn batch opens later: the course page finds nothing open yet.
+  { nid: "316", title: "Data Handling: Autumn Batch", course: ["209"], price: "0" },
+  // A module of e-books only.
+  { nid: "317", title: "Cell Biology Reading Room", course: ["204"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -274,6 +278,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "420", title: "Organising Data", module: ["315"], course: ["209"] },
   { nid: "421", title: "Pie Charts", module: ["315"], course: ["209"] },
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
+  { nid: "425", title: "Collecting Data in Autumn", module: ["316"], course: ["209"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -367,6 +372,9 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "Heating Effect: Revision Notes",
     { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "3" },
   ],
+  // The quiz of the Electricity module, so that its course page shows every tab.
+  ["560", "424", "Assessment", "Ohm's Law Test", { source: "Upload", url: "612" }],
+  ["561", "425", "Video", "Tally Marks", { source: "Upload", duration: "120", "format-type": "mp4" }],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
   ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],
@@ -495,7 +503,11 @@ const RECORDINGS: SeedRecord[] = [
 ];
 
 /** E-books kept with a module; [nid, module, title]. */
-const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid, module, title]) => ({
+const BOOKS: SeedRecord[] = [
+  ["801", "306", "Cell Biology Handbook", "204"],
+  ["811", "302", "Electricity Reference Book", "201"],
+  ["812", "317", "Cells Under the Microscope", "204"],
+].map(([nid, module, title, category]) => ({
   nid,
   title,
   type: "book",
@@ -503,8 +515,25 @@ const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid,
   "format-type": "epub",
   changed: CHANGED,
   module: [module],
-  course: ["204"],
+  course: [category],
 }));
+
+/** Support documents kept with a chapter (type key "supportdocs"). */
+const SUPPORT_DOCS: SeedRecord[] = [
+  {
+    nid: "1201",
+    title: "Circuit Symbols Sheet",
+    type: "Document",
+    source: "Upload",
+    "format-type": "pdf",
+    filetype: "pdf",
+    url: "/content/docs/circuit-symbols.pdf",
+    changed: CHANGED,
+    topic: ["403"],
+    module: ["302"],
+    course: ["201"],
+  },
+];
 
 function chapterOf(id: string): SeedRecord {
   const chapter = CHAPTERS.find((c) => c.nid === id);
@@ -731,7 +760,18 @@ export function batchSchedules(now = Math.floor(Date.now() / 1000)): SeedRecord[
       { nid: chapters[2], ...dates([20, 40]) },
     ],
   });
-  return [schedule("314", "1", ["417", "418", "419"]), schedule("315", "0", ["420", "421", "422"])];
+  return [
+    schedule("314", "1", ["417", "418", "419"]),
+    schedule("315", "0", ["420", "421", "422"]),
+    {
+      nid: batchScheduleId("107", "316"),
+      group: ["107"],
+      module: "316",
+      status: "0",
+      restrict_content_access: "1",
+      topic: [{ nid: "425", ...dates([20, 40]) }],
+    },
+  ];
 }
 
 const LANGUAGES: SeedRecord[] = [
@@ -1206,6 +1246,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
     [TYPE.book]: [...BOOKS, ...READER_BOOKS],
+    supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
   };
 }
@@ -1238,6 +1279,7 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
     });
   }
   add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
+  add(TYPE.chapter, "supportdocs", of("supportdocs"), TYPE.chapter);
   return relations;
 }
 

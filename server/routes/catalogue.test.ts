@@ -21,7 +21,7 @@ describe("catalogue routes", () => {
     const res = await get(learner, "/api/catalogue/categories?groups=106&api_version=1");
     const list = res.json().course as { nid: string; module_count: number; subscribed: string }[];
     expect(list.map((c) => [c.nid, c.module_count, c.subscribed])).toEqual([
-      ["204", 1, "true"],
+      ["204", 2, "true"],
       ["205", 2, "false"],
       ["206", 0, "false"],
     ]);

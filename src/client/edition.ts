@@ -9,6 +9,7 @@
  */
 import type { Globals } from "../core/globals";
 import { applyServerAddresses, type ConfigContext, type EditionAddresses } from "../globals/config/run-mode";
+import { EDITION_EXCEPTIONS } from "./edition-exceptions";
 
 declare module "../core/globals" {
   interface Globals {
@@ -85,6 +86,7 @@ export function applyEdition(g: Globals, ctx: ConfigContext): void {
   g.ABOUT_TEXT = "Vorlane brings your courses, videos, tests and live classes together, online and on your phone.";
   g.APP_VERSION = "0.1.0";
   g.SUPPORT_EMAIL = "support@vorlane.example";
+  g.EDITION_EXCEPTIONS = EDITION_EXCEPTIONS;
 
   applyServerAddresses(g, ctx, EDITION_ADDRESSES);
   g.BOOKMARKS_PAGE = g.OBJECT_SERVER_DOMAIN + "/apps/bookmarks/courses";

@@ -49,6 +49,13 @@ export class ContentUtilsService {
     }
   }
 
+  /** The poster address of a content item (its `thumbnail_filename`, else `poster`). */
+  getResourcePosterPath(record: unknown): string {
+    const r = (record && typeof record === "object" ? record : {}) as Record<string, unknown>;
+    const file = r.thumbnail_filename ?? r.poster ?? "";
+    return this.getPosterPath(r.nid, typeof file === "string" ? file : "");
+  }
+
   /**
    * The categories of a quiz: the server's JSON text of a list whose first record has "courses";
    * `ERROR_MESSAGE` when it cannot be read.

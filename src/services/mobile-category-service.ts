@@ -153,6 +153,23 @@ export class MobileCategoryService {
     }) as number;
   }
 
+  /**
+   * The address of a stored item's file for sharing: its `url` (an http(s) address as it stands, a
+   * path under the server address), or "" when the item is not stored or has no file address.
+   */
+  downloadSingleContent(contentId: unknown): string {
+    try {
+      const text = platform().getObjectProperty(str(globals.OBJECT_VIDEO), str(contentId), "content");
+      if (!text) return "";
+      const url = str((JSON.parse(text) as Rec).url).trim();
+      if (/^https?:\/\//i.test(url)) return url;
+      return url.startsWith("/") ? `${str(globals.OBJECT_SERVER_DOMAIN)}${url}` : "";
+    } catch (err) {
+      logError("downloadSingleContent", err);
+      return "";
+    }
+  }
+
   /** The number of modules of the category in the groups (arguments in this order). */
   getCourseLengthForCategory(groups: unknown, categoryId: unknown): number {
     const list = this.getCoursesForCategory(categoryId, groups)[catalogueKeys().course];

@@ -240,6 +240,67 @@ export class MobileCourseService {
   }
 
   /**
+   * The learner's progress of each module named (an array of ids, or ids joined by ","), as JSON
+   * text of a map by module id to a percentage, handed to the callback later. Online from the
+   * server's view history; elsewhere "{}" (the phone shell's pages compute their own). A failed
+   * read gives "".
+   */
+  getCourseProgress(moduleIds: unknown, callback: (answer: string) => void): void {
+    let answer = "";
+    try {
+      const ids = (Array.isArray(moduleIds) ? moduleIds : str(moduleIds).split(",")).map(str).filter(Boolean);
+      if (!isOnline()) answer = "{}";
+      else if (ids.length > 0) {
+        const address = `${str(globals.OBJECT_SERVER_DOMAIN)}/api/courseprogress?${new URLSearchParams({ nids: ids.join(",") })}`;
+        answer = str(platform().makeAjaxPostCall(address, "", "json", "get"));
+      } else answer = "{}";
+    } catch (err) {
+      logError("getCourseProgress", err);
+      answer = "";
+    }
+    if (typeof callback === "function") setTimeout(() => callback(answer), 0);
+  }
+
+  /**
+   * The module's activities (`OBJECT_ASSIGNMENT` records): the list when it has any, 0 when it has
+   * none, "error" when they cannot be read. With a callback the answer goes to it later as well.
+   * The filter is kept for the callers' form; no filter narrows the list.
+   */
+  getAllAssignment(
+    moduleId: unknown,
+    _filter?: unknown,
+    callback?: (answer: Rec[] | "error" | 0) => void,
+  ): Rec[] | "error" | 0 {
+    let answer: Rec[] | "error" | 0;
+    try {
+      const type = str(globals.OBJECT_ASSIGNMENT);
+      const id = str(moduleId);
+      let list: Rec[];
+      if (isOnline()) {
+        const record = fromServer("/api/activities/course", { nid: id });
+        const held = record && typeof record === "object" ? (record as Rec)[type] : undefined;
+        if (!Array.isArray(held)) throw new Error("no activity list in the answer");
+        list = held;
+      } else {
+        const key = catalogueKeys().course;
+        list = storeList(type).filter((a) => {
+          const parents = a[key];
+          return Array.isArray(parents) && parents.map(str).includes(id);
+        });
+      }
+      answer = list.length ? list : 0;
+    } catch (err) {
+      logError("getAllAssignment", err);
+      answer = "error";
+    }
+    if (typeof callback === "function") {
+      const given = answer;
+      setTimeout(() => callback(given), 0);
+    }
+    return answer;
+  }
+
+  /**
    * Queues the download of every downloadable item of the course that is not on the device or on
    * its way (videos at the remembered resolution, else `RESOURCE_FORMAT`; documents in
    * `DOCUMENT_FORMAT`). Nothing online.

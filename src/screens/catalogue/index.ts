@@ -11,6 +11,7 @@ export {
   showLastSeenVideoImage,
   type ViewHistoryEntry,
 } from "./chapter-content-list";
+export { courseViewNextPage, courseViewPrevPage, swipe_error } from "./course-tabs";
 export {
   type CatalogueRecord,
   type CategoryRecord,
