@@ -28,4 +28,5 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/challengeresult": () => import("./screens/community/challenge-result-view"),
   "platform/js/postquestion": () => import("./screens/community/post-question-view"),
   "platform/js/comments": () => import("./screens/community/comments-view"),
+  "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };

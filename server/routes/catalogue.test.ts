@@ -143,10 +143,24 @@ describe("catalogue routes", () => {
       "501",
       "502",
       "503",
+      "548",
+      "549",
+      "550",
+      "552",
+      "553",
+      "554",
+      "555",
     ]);
     expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=103")).json().content)).toEqual([
       "501",
       "503",
+      "548",
+      "549",
+      "550",
+      "552",
+      "553",
+      "554",
+      "555",
     ]);
     expect(ids((await get(learner, "/api/catalogue/modules?category=205&groups=106")).json().module)).toEqual([
       "307",
