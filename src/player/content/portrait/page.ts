@@ -164,11 +164,14 @@ export function renderContent(screen: VideoPlayerView, params: ItemParams): void
     screen.setVideoTitle(data, playerParams);
     data.video_player_tabs = globals.VIDEO_PLAYER_TABS;
     data.isResourcePlayable = params.isResourcePlayable;
-    CONTROLLER.setVariable("previousView", "VideoPlayer");
     CONTROLLER.setVariable("video_notes", "false");
     addDescriptionMarkup(data.chapters as ChapterRecord[]);
     screen.renderTemplate("videoplayer.tl", data, "#content_wrapper", true);
+    // This screen is the portrait player: its video starts in the page, whoever opened it.
+    globals.SHOW_PORTRAIT_VIDEO = true;
     screen.showVideo(data, video, playerParams);
+    // Set after the video start, which hides the arrows by the screen the player was opened from.
+    CONTROLLER.setVariable("previousView", "VideoPlayer");
     setTimeout(closeProgress, 0);
   } catch (err) {
     logError("renderContent", err);
