@@ -242,6 +242,13 @@ describe("the rendered page and the video start", () => {
     expect(qs(".title-overlay-inner")?.textContent).toBe("Angles of Incidence and Reflection");
     expect(CONTROLLER.getVariable("videoFormatTypes")).toEqual(["240", "480", "720"]);
     expect(CONTROLLER.getVariable("activeresourceid")).toBe("548");
+    expect(CONTROLLER.getVariable("activevideoparams")).toMatchObject({
+      videoUrl: map,
+      videoSrc: "upload",
+      showreschange: 0,
+    });
+    expect(JSON.parse(CONTROLLER.getVariable("params"))).toMatchObject({ resourceid: "548", chapterid: "401" });
+    expect(globals.RESOURCE_PARAMS).toMatchObject({ resourceid: "548", catid: "201" });
     expect(shell.device).toMatchObject({ screenOn: true, systemBarsVisible: true });
     expect(shell.preferences.get("media_title")).toBe("Angles of Incidence and Reflection");
     expect(PlayerManager.addEvent).toHaveBeenCalledWith("finish", expect.any(Function));

@@ -371,24 +371,42 @@ export function showResource(screen: VideoPlayerView, path: unknown, posterPath:
 
     globals.YOUTUBE_PLAYER = false;
     const sourceKind = "upload";
+    // The plug-in's arguments in its order; the player's metadata step hands them on.
+    const args = {
+      videoUrl: map,
+      videoPosterUrl: str(posterPath),
+      autoplay: false,
+      playerbar: "default",
+      playerWidth: getWindowWidth(),
+      playerHeight: getWindowHeight(),
+      playerbarOptions: "",
+      playerBarTitleOptions: "",
+      playerBarAutoHide: "",
+      disableplayerclick: globals.DISABLE_PLAYER_CLICK,
+      videoSrc: sourceKind,
+      resourceMeta: meta,
+      captions,
+      showreschange: resolutionChange,
+    };
+    CONTROLLER.setVariable("activevideoparams", args);
     try {
       trackScreen("video_accessed", accessRecord(screen, params, meta));
       showPlayer(
         PLAYER_ELEMENT_ID,
-        map,
-        str(posterPath),
-        false,
-        "default",
-        getWindowWidth(),
-        getWindowHeight(),
-        "",
-        "",
-        "",
-        globals.DISABLE_PLAYER_CLICK,
-        sourceKind,
+        args.videoUrl,
+        args.videoPosterUrl,
+        args.autoplay,
+        args.playerbar,
+        args.playerWidth,
+        args.playerHeight,
+        args.playerbarOptions,
+        args.playerBarTitleOptions,
+        args.playerBarAutoHide,
+        args.disableplayerclick,
+        args.videoSrc,
         meta as ShowPlayerContent,
         captions,
-        resolutionChange,
+        args.showreschange,
       );
     } catch (err) {
       logError("showResource player", err);
