@@ -5,7 +5,7 @@
  * shape turn the device first (`turnDeviceThen`).
  */
 
-import { client, platform } from "../../../core/bridge";
+import { platform } from "../../../core/bridge";
 import { CONTROLLER } from "../../../core/controller";
 import { byId, offAllResize } from "../../../core/dom";
 import { globals } from "../../../core/globals";
@@ -16,6 +16,7 @@ import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
 import { turnDeviceThen } from "../../../globals/turn";
 import { looseEquals } from "../../../globals/utils/collections";
+import { closeLoading, showLoading } from "../../../shell/launch-support";
 import { PlayerManager } from "../../video";
 import type { ContentItem, ItemParams, VideoPlayerView } from "./video-player-view";
 
@@ -31,21 +32,9 @@ export function isTall(): boolean {
   return getWindowHeight() > getWindowWidth();
 }
 
-export function showProgress(): void {
-  try {
-    client().showProgressBar(`${t("Loading")}...`);
-  } catch (err) {
-    logError("showProgressBar", err);
-  }
-}
-
-export function closeProgress(): void {
-  try {
-    client().closeProgressBar();
-  } catch (err) {
-    logError("closeProgressBar", err);
-  }
-}
+/** The progress bar with the translated "Loading..." and its closing (safe when none shows). */
+export const showProgress = showLoading;
+export const closeProgress = closeLoading;
 
 function loadResource(params: ItemParams, settled?: () => void): void {
   CONTROLLER.loadView("Resource", params, settled);
