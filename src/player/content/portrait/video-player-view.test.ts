@@ -209,6 +209,21 @@ describe("playContent", () => {
   });
 });
 
+describe("checkInternet", () => {
+  it("online passes; offline it pauses the playing video, which the dialog's button plays again", () => {
+    const screen = newScreen();
+    expect(screen.checkInternet()).toBe(true);
+    setUp({ network: false });
+    document.body.innerHTML = '<div class="player"></div>';
+    expect(newScreen().checkInternet()).toBe(false);
+    expect(PlayerManager.pauseVideo).toHaveBeenCalledTimes(1);
+    expect(dialogTexts().join(" ")).toContain("Internet is required.");
+    expect(PlayerManager.playVideo).not.toHaveBeenCalled();
+    qs<HTMLElement>(".ui-dialog .ui-button")?.click();
+    expect(PlayerManager.playVideo).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the rendered page and the video start", () => {
   function render(params: ItemParams = { ...PARAMS, resourceid: "548" }): VideoPlayerView {
     const screen = newScreen();
