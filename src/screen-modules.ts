@@ -40,4 +40,5 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/createtask": () => import("./screens/community/create-task-view"),
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
+  "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };

@@ -339,6 +339,39 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     },
   ],
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
+  // The rest of the portrait player's demo chapter: two more uploaded videos (one with a video
+  // index), a live-class recording, a PDF, an office document, an HTML5 item and a flash card.
+  [
+    "570",
+    "401",
+    "Video",
+    "Angles of Incidence and Reflection",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90) },
+  ],
+  [
+    "571",
+    "401",
+    "Video",
+    "Mirrors Around the House",
+    { source: "Upload", ...demoVideo("short-b", ["240", "480"], 15) },
+  ],
+  [
+    "572",
+    "401",
+    "Webinar",
+    "Live Class: Periscopes and Kaleidoscopes",
+    { source: "Link", url: "704", webinar_record_id: "573" },
+  ],
+  [
+    "574",
+    "401",
+    "Document",
+    "Mirror Formula Worksheet",
+    { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "2" },
+  ],
+  ["575", "401", "Document", "Lab Report Template", { source: "Upload", "format-type": "docx", filetype: "docx" }],
+  ["576", "401", "HTML5", "Build a Periscope", { source: "Upload", "format-type": "html5" }],
+  ["577", "401", "flashcard", "Reflection Flash Cards", { source: "Upload", url: "603" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
   ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
   ["506", "402", "Scorm 2004", "Lens Formula Interactive Lesson", { source: "Upload", "format-type": "scorm" }],
@@ -488,7 +521,7 @@ const WEBINARS: SeedRecord[] = [
   ...w,
 }));
 
-/** The recording of the live class 703 (store type "webinar_record"). */
+/** The recordings of the live classes 703 and of item 572 (store type "webinar_record"). */
 const RECORDINGS: SeedRecord[] = [
   {
     nid: "545",
@@ -500,6 +533,36 @@ const RECORDINGS: SeedRecord[] = [
     changed: CHANGED,
     course: ["202"],
   } as SeedRecord,
+  // The recording of the portrait player's demo live class (item 572).
+  {
+    nid: "573",
+    title: "Periscopes and Kaleidoscopes (recording)",
+    type: "Video",
+    source: "Upload",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    price: "0",
+    changed: CHANGED,
+    course: ["201"],
+  } as SeedRecord,
+];
+
+/** The video index of item 570 (store type "videoindex", under the item's id): five marks. */
+const VIDEO_INDEXES: SeedRecord[] = [
+  {
+    nid: "570",
+    videoindex: [
+      {
+        title: "Angles of Incidence and Reflection",
+        items: [
+          { start_duration: "0", title: "The normal" },
+          { start_duration: "9", title: "Angle of incidence" },
+          { start_duration: "30", title: "Angle of reflection" },
+          { start_duration: "65", title: "Both angles are equal" },
+          { start_duration: "80", title: "Summary" },
+        ],
+      },
+    ],
+  },
 ];
 
 /** E-books kept with a module; [nid, module, title]. */
@@ -1062,6 +1125,30 @@ const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", grou
 const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
+  // The portrait player's chapter: a video in progress and one whose record waits for the shell's sync.
+  {
+    resourceid: "570",
+    chapterid: "401",
+    courseid: "301",
+    categoryid: "201",
+    groupid: "101",
+    starttime: "1767004800",
+    status: "inprogress",
+    duration: "40",
+    totalduration: "40",
+    lastseenduration: 40,
+  },
+  {
+    resourceid: "571",
+    chapterid: "401",
+    courseid: "301",
+    categoryid: "201",
+    groupid: "101",
+    starttime: "1767006000",
+    duration: "15",
+    totalduration: "15",
+    pendingSync: true,
+  },
   {
     resourceid: "504",
     chapterid: "402",
@@ -1238,6 +1325,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes()],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
+    videoindex: VIDEO_INDEXES,
     quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,

@@ -145,10 +145,24 @@ describe("catalogue routes", () => {
       "501",
       "502",
       "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
     ]);
     expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=103")).json().content)).toEqual([
       "501",
       "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
     ]);
     expect(ids((await get(learner, "/api/catalogue/modules?category=205&groups=106")).json().module)).toEqual([
       "307",

@@ -69,8 +69,29 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
 
   it("give a chapter's items per group, the user's groups, batches, subscriptions and products", () => {
     const chapter = new MobileChapterService();
-    expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual(["501", "502", "503"]);
-    expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual(["501", "503"]);
+    expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual([
+      "501",
+      "502",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+    ]);
+    expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual([
+      "501",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+    ]);
     expect(chapter.getResourcesForChapter("999", "", "101")).toEqual({});
     const user = new MobileUserService();
     expect(nids(user.getGroupsForUser("1001") as Rec[])).toEqual(["101", "102", "103", "105", "106", "107"]);

@@ -27,11 +27,17 @@ import {
   userId,
 } from "./catalogue-records";
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
+import { objectPropertiesText } from "./object-properties";
 
 /**
  * The "Category" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileCategoryService {
+  /** JSON text of the stored category, "" when there is none. */
+  getObjectCategoryProperties(categoryId: unknown): string {
+    return objectPropertiesText("getObjectCategoryProperties", globals.OBJECT_CATEGORY, categoryId);
+  }
+
   /**
    * The products on sale, each {title, subjects: [{nid}], online: [{price}]}, handed to the
    * callback later (on a zero-delay timer) from the server's `/api/products`, or `RESOURCE_ERROR`

@@ -32,11 +32,17 @@ import { ContentUtilsService } from "./content-utils-service";
 import { courseBooks, courseItems, forgetDownloads, storageKey } from "./downloads";
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
+import { objectPropertiesText } from "./object-properties";
 
 /**
  * The "Course" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileCourseService {
+  /** JSON text of the stored module, "" when there is none. */
+  getObjectCourseProperties(moduleId: unknown): string {
+    return objectPropertiesText("getObjectCourseProperties", globals.OBJECT_COURSE, moduleId);
+  }
+
   /**
    * The learner's notes of a module, by chapter and item: {notes, chapterToRender}. Online from
    * the server, in mobile mode from the shell's store; an empty record when there are none or the

@@ -2,6 +2,7 @@
 // list, which the content player builds the same way.
 
 export {
+  type ChapterListRules,
   type ChapterListScreen,
   descriptionMarkup,
   getResourcesWithChapter,

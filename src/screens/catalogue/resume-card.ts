@@ -25,7 +25,7 @@ export const RESUME_CARD_ID = "course_resume_card";
 /** What the card needs of the course page. */
 export interface ResumeScreen {
   loadContent(params: unknown): boolean;
-  contentUtils?: { getResourcePosterPath?(record: ContentRecord): string };
+  contentUtils?: { getResourcePosterPath?(contentId: unknown): string };
 }
 
 const two = (n: number): string => String(n).padStart(2, "0");
@@ -204,7 +204,7 @@ function setPoster(screen: ResumeScreen, card: HTMLElement, item: ContentRecord)
     const picture = qs<HTMLImageElement>(".resume_poster", card);
     if (!picture) return;
     const utils = screen.contentUtils ?? CONTROLLER.getService("ContentUtils");
-    const address = str(utils.getResourcePosterPath?.(item));
+    const address = str(utils.getResourcePosterPath?.(item.nid));
     if (address) picture.src = address;
     const width = card.clientWidth || card.getBoundingClientRect().width || 0;
     picture.style.width = `${width}px`;
