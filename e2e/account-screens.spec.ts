@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { shellCalls, shellSnapshot } from "./native";
-import { openShellSignedIn } from "./signed-in";
+import { newLearner, openShellSignedIn } from "./signed-in";
 import { waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -17,31 +17,6 @@ type AppWindow = Window & {
   __VORLANE_GLOBALS__: Record<string, unknown>;
   handleBackClick(): void;
 };
-
-interface Account {
-  username: string;
-  password: string;
-}
-
-/**
- * A new learner of its own (groups 101 and 106), signed in on the server: its notifications and
- * profile are its own, so that no other test meets what these tests add or change.
- */
-async function newLearner(page: Page): Promise<Account> {
-  const tag = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const account = { username: `acct${tag}`, password: "account-demo-pass" };
-  const created = await page.request.post("/api/user/register", {
-    data: {
-      ...account,
-      email: `${account.username}@vorlane.example`,
-      phone: `7${tag.slice(-12).padStart(12, "0")}`,
-      groups: ["101", "106"],
-    },
-  });
-  expect(await created.json()).toEqual({ result: "true" });
-  expect((await page.request.post("/api/login/user", { data: account })).status()).toBe(200);
-  return account;
-}
 
 /** Opens the app for the signed-in learner and waits for the home page. */
 async function openHome(page: Page, edition: Record<string, unknown> = {}): Promise<string[]> {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import { expect } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
 import { type StartScreen, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
@@ -61,4 +62,24 @@ export async function openShellSignedIn(
   const page = await context.newPage();
   await page.goto("/");
   return { page, first: await waitForStartScreen(page) };
+}
+
+/**
+ * A new learner of its own (groups 101 and 106), signed in on the server: its notifications and
+ * profile are its own, so that no other test meets what these tests add or change.
+ */
+export async function newLearner(page: Page): Promise<{ username: string; password: string }> {
+  const tag = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const account = { username: `acct${tag}`, password: "account-demo-pass" };
+  const created = await page.request.post("/api/user/register", {
+    data: {
+      ...account,
+      email: `${account.username}@vorlane.example`,
+      phone: `7${tag.slice(-12).padStart(12, "0")}`,
+      groups: ["101", "106"],
+    },
+  });
+  expect(await created.json()).toEqual({ result: "true" });
+  expect((await page.request.post("/api/login/user", { data: account })).status()).toBe(200);
+  return account;
 }
