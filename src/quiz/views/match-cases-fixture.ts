@@ -292,10 +292,10 @@ export const MATRIX_CASES: MatchCase[] = [
     expected: { correct: 0, user_score: -2, statuses: [W, W, S] },
   },
   {
-    name: "partial, three rows wrong, P 1, N 1, negative_score 2: raw -3 below -N gives the penalty, not raw",
-    question: gridQuestion({ ...PARTIAL, partial_positive_score: "1", partial_negative_score: "1", negative_score: 2 }),
+    name: "partial, three rows wrong, P 1, N 1, no negative_score: raw -3 below -N gives 0, not raw",
+    question: gridQuestion({ ...PARTIAL, partial_positive_score: "1", partial_negative_score: "1" }),
     collected: ["41|45", "42|44", "43|45"],
-    expected: { correct: 0, user_score: -2, statuses: [W, W, W] },
+    expected: { correct: 0, user_score: 0, statuses: [W, W, W] },
   },
   {
     name: "partial, one wrong, P 1, N 0.5, negative_score 2: raw -0.5",
@@ -336,6 +336,12 @@ export const MATRIX_CASES: MatchCase[] = [
     question: gridQuestion({ ...ALL_OR_NOTHING, negative_score: 1 }),
     collected: ["41|44", "42|45", "43|44"],
     expected: { correct: 1, user_score: 5, statuses: [C, C, C] },
+  },
+  {
+    name: "all-or-nothing, one row ticked in the wrong column: the penalty",
+    question: gridQuestion({ ...ALL_OR_NOTHING, negative_score: 1 }),
+    collected: ["41|45", "42|45", "43|44"],
+    expected: { correct: 0, user_score: -1, statuses: [W, C, C] },
   },
   {
     name: "all-or-nothing, one extra cell in an otherwise right row: that row wrong, the penalty",

@@ -82,6 +82,14 @@ describe("matrix rows", () => {
     expect(view.getMatrixOptions(["41|44"]).map((r) => r.status)).toEqual(["correct", "skipped", "skipped"]);
   });
 
+  it("a record is worked on alone: a view's own drawn question and its answer are left out and unchanged", () => {
+    const view = drawnView({ ...MATRIX_CASES[0].question, question_result: { user_answer: ["41|45"] } });
+    const own = (view.localeQuestion as MatchQuestion).matrixquestions;
+    const rows = view.getMatrixOptions(undefined, reportedGrid(["41|44"]));
+    expect(rows[0]).toMatchObject({ user_answers: ["Yes"], status: "correct" });
+    expect((view.localeQuestion as MatchQuestion).matrixquestions).toBe(own);
+  });
+
   it("a record without match or key gives rows of nothing, without a throw", () => {
     expect(new MatchView().getMatrixOptions(["41|44"], { match_type: "matrix" })).toEqual([]);
     const [row] = new MatchView().getMatrixOptions(["41|44"], { ...reportedGrid(), matrix_answers: undefined });
