@@ -17,6 +17,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/streams": () => import("./screens/home/class-view"),
   "client/js/register": () => import("./client/register-view"),
   "platform/js/report": () => import("./reports/report-view"),
+  "platform/js/practicequiz": () => import("./quiz/screen/quiz-screens"),
+  "platform/js/certificatequiz": () => import("./quiz/screen/quiz-screens"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/leaderboard": () => import("./reports/leaderboard-view"),
