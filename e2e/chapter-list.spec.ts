@@ -69,8 +69,9 @@ test("the chapter list of a course is the same in the browser and in the Android
       ["403", 4],
       ["423", 0],
       ["424", 1],
+      ["426", 3],
     ]);
-    expect(built.read).toMatchObject({ content_count: 5, price: "free" });
+    expect(built.read).toMatchObject({ content_count: 8, price: "free" });
   }
 
   // The empty chapter is dropped; seen states, durations and cleaned descriptions agree.
@@ -92,8 +93,17 @@ test("the chapter list of a course is the same in the browser and in the Android
       description: 'Lessons of the chapter "Heating Effect of Current".',
       items: [["547", "false", "", "Heating Effect: Revision Notes."]],
     },
+    {
+      nid: "426",
+      description: 'Lessons of the chapter "Test Yourself: Electricity".',
+      items: [
+        ["561", "false", "", "Electricity Certificate Test."],
+        ["562", "false", "", "Circuits Quick Check."],
+        ["563", "false", "", "Circuit Sprint Game."],
+      ],
+    },
   ]);
-  expect(online.videos).toEqual(["507", "508", "509", "546", "547"]);
+  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "561", "562", "563"]);
   expect(android.videos).toEqual(online.videos);
 
   // Only the shell's record that the server has not got yet is marked.

@@ -90,8 +90,9 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       ["403", ["507", "508", "509", "546"]],
       ["423", []],
       ["424", ["547"]],
+      ["426", ["561", "562", "563"]],
     ]);
-    expect(chapters).toMatchObject({ content_count: 5, price: "free" });
+    expect(chapters).toMatchObject({ content_count: 8, price: "free" });
     expect(course.getChaptersForCourse("304", "102")).toMatchObject({ price: "paid" });
     expect(course.getChaptersForCourse("302", "106")).toEqual({});
     expect(course.getCourseTitle("302")).toBe("Electricity and Circuits");
@@ -101,7 +102,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect(nids((course.getEbooksForCourse("306") as Rec).book)).toEqual(["801"]);
     expect(course.getEbooksForCourse("302")).toEqual({});
     expect(nids((course.getQuizForCourse("301", "101") as Rec).quiz)).toEqual(["601"]);
-    expect(course.getQuizForCourse("302", "101")).toEqual({});
+    expect(nids((course.getQuizForCourse("302", "101") as Rec).quiz)).toEqual(["622", "623", "624"]);
     shell.store.save("supportdocs", "901", JSON.stringify({ nid: "901", title: "Circuit symbols" }));
     shell.store.addRelation("topic", "403", "supportdocs", "901");
     const chapter = new MobileChapterService();

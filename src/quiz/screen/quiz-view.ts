@@ -137,6 +137,14 @@ function networkOn(): boolean {
   return state === true || text(state) === "1" || text(state) === "true";
 }
 
+/** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
+function ensureQuizArea(): void {
+  if (byId("quiz_wrapper")) return;
+  const content = byId("content_wrapper");
+  if (!content) return;
+  content.replaceChildren(create("div", { id: "quiz_wrapper" }));
+}
+
 /** The message of a start that cannot go on: `ERROR_MESSAGE`, offline `INTERNET_ERROR`. */
 function failureMessage(): string {
   return networkOn() ? t("ERROR_MESSAGE", true) : t("INTERNET_ERROR", true);
@@ -293,6 +301,7 @@ export class QuizView extends QuizViewBase {
   override render(params?: unknown): void {
     try {
       this.params = isRecord(params) ? (params as QuizParams) : { nid: params };
+      ensureQuizArea();
       this.setDefaultStyles();
       if (globals.BREAK_MODE !== "true") this.renderHeader(this.params);
       this.renderContent(this.params);
@@ -838,10 +847,7 @@ export class QuizView extends QuizViewBase {
 
   /** Draws the end message with its button into the target and binds the button. */
   private drawEndMessage(target: string, message: string, label: string, submit: boolean): void {
-    if (!qs(target)) {
-      const content = byId("content_wrapper");
-      if (content && target === "#quiz_wrapper") content.id = "quiz_wrapper";
-    }
+    if (target === "#quiz_wrapper") ensureQuizArea();
     this.renderTemplate("quiz_end_message.tl", { message, end_button: label, submit }, target, true);
     hide(byId("quiz_info_wrapper"));
     hide(byId("quiz_header_search"));
