@@ -5,8 +5,8 @@ import { globalsRecord } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import type { Json, Quiz } from "../records/records";
-import { PracticequizView } from "./quiz-screens";
 import { assistantContext, countAttempts, endButtonLabel, replacePlaceholders, sameDevice } from "./quiz-rules";
+import { PracticequizView } from "./quiz-screens";
 import { QuizView } from "./quiz-view";
 
 // biome-ignore lint/suspicious/noExplicitAny: the fake services answer whatever a case needs
@@ -83,10 +83,20 @@ describe("the title of the quiz screen", () => {
       { courses: ["999"] },
       "Quiz Of the Day",
     ],
-    ["a home-page quiz whose first course is stored", { previousView: "HomePage" }, { courses: ["302"] }, "Electricity and Circuits"],
+    [
+      "a home-page quiz whose first course is stored",
+      { previousView: "HomePage" },
+      { courses: ["302"] },
+      "Electricity and Circuits",
+    ],
     ["an action notification", { notificationType: "action" }, { courses: ["302"] }, "Circuits"],
     ["a home-page quiz without courses", { previousView: "HomePage" }, {}, "Quiz Of the Day"],
-    ["a home-page quiz without courses from my activities", { previousView: "HomePage", myactivity: "true" }, {}, "Circuits"],
+    [
+      "a home-page quiz without courses from my activities",
+      { previousView: "HomePage", myactivity: "true" },
+      {},
+      "Circuits",
+    ],
     ["the pre-assessment", { previousView: "PreAssessment" }, {}, "Circuits"],
     ["a known course", { activecourseid: "302" }, {}, "Electricity and Circuits"],
     ["nothing else known", {}, {}, "Circuits"],
@@ -184,7 +194,9 @@ describe("the attempt count", () => {
     shell.setNetwork(false);
     quizService.getQuiz.mockReturnValue({ nid: "7", title: "Circuits", takes: "3" });
     quizService.getQuizAttemptsinOffline.mockReturnValue(3);
-    quizService.getQuizResult.mockReturnValue({ quiz_result: [finished("temp_a"), finished("temp_b"), open("temp_c")] });
+    quizService.getQuizResult.mockReturnValue({
+      quiz_result: [finished("temp_a"), finished("temp_b"), open("temp_c")],
+    });
     const screen = new PracticequizView();
     const renderQuiz = vi.spyOn(screen, "renderQuiz").mockImplementation(() => {});
     screen.beginQuiz("7");
@@ -250,7 +262,8 @@ describe("the instructions", () => {
       title: "Circuits",
       takes: "0",
       language: ["843", "15823"],
-      quiz_instruction: '<p>Attempt @user_attempt</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      quiz_instruction:
+        '<p>Attempt @user_attempt</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
     });
     new QuizView().render({ nid: "7" });
     const frame = document.querySelector<HTMLElement>(".ui-dialog.quiz_instruction_dialog");
