@@ -15,14 +15,16 @@ export default defineConfig({
     sourcemap: false,
     target: "es2022",
     rolldownOptions: {
-      // The app's start page, the page that hosts SCORM packages of the demo content, and the SCORM
-      // frame pages: the adapter page (the content frame) and the SCORM page of the shell's web view.
+      // The app's start page, the page that hosts SCORM packages of the demo content, the SCORM
+      // frame pages (the adapter page of the content frame, the SCORM page of the shell's web view),
+      // the PDF viewer and the converted-document page.
       input: {
         main: "index.html",
         "scorm-host": "scorm-host.html",
         "scorm-adapter": "platform/scormplayer/kestrix-scorm-adapter.html",
         "scorm-page": "platform/scormplayer/open_scorm_content.html",
         "pdf-viewer": "platform/widgets/thirdparty/pdfviewer/viewer.html",
+        showpdf: "showpdf.html",
       },
     },
   },

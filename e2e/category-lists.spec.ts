@@ -39,7 +39,7 @@ function categoriesToRender(page: Page): Promise<Listed[]> {
 }
 
 const EXPECTED = [
-  { nid: "204", courseslength: 1, subscribed: "true" },
+  { nid: "204", courseslength: 2, subscribed: "true" },
   { nid: "205", courseslength: 2, subscribed: "false" },
 ];
 

@@ -1,80 +1,11 @@
-import type { Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
+import { challenge, invitation, loads, openApp, openChallengesFromHome } from "./challenge-app";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
-import { useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 // The tests change the learner's invitations on the shared demo server: one at a time, each from a fresh seed.
 test.describe.configure({ mode: "serial" });
-
-/** The demo challenges afresh, timed from now. */
-async function resetChallenges(page: Page): Promise<void> {
-  const res = await page.request.post("/api/test/challenges/reset");
-  expect(res.status()).toBe(200);
-}
-
-/**
- * Opens the app signed in as the learner (the server's session, the user record in the globals),
- * on the home screen, and records every screen the Controller is asked for in `__loads`; a request
- * for "Certificatequiz" is recorded only (its screen belongs to the quiz engine).
- */
-async function openApp(page: Page, before?: () => Promise<void>): Promise<void> {
-  await useTestEdition(page, {});
-  if (before) await before();
-  await resetChallenges(page);
-  await page.goto("/");
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
-  );
-  // The start-up's own first screen (sign-in) is drawn before the test signs in and opens its screens.
-  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
-  const status = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
-    const w = window as any;
-    const res = await fetch("/api/login/user", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "learner", password: "learner-demo" }),
-    });
-    const record = await res.json();
-    const g = w.__VORLANE_GLOBALS__;
-    g.OBJECT_USER_DATA = record;
-    g.OBJECT_USER_ID = String(record.uid);
-    g.OBJECT_USER_GROUPS = (record.groups ?? []).map(String);
-    w.__loads = [];
-    const original = w.CONTROLLER.loadView.bind(w.CONTROLLER);
-    w.CONTROLLER.loadView = (name: string, param?: unknown) => {
-      w.__loads.push({
-        name,
-        param: JSON.parse(JSON.stringify(param ?? "")),
-        at: Date.now() + (Number(g.SERVER_CLIENT_OFFSET) || 0),
-      });
-      if (name !== "Certificatequiz") original(name, param);
-    };
-    return res.status;
-  });
-  expect(status).toBe(200);
-}
-
-/** What the home screen's "Challenges" tile opens. */
-async function openChallengesFromHome(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { CONTROLLER: { loadView: (n: string, p: unknown) => void } }).CONTROLLER.loadView(
-      "ChallengeTab",
-      { showFirstChallenge: true },
-    ),
-  );
-  await expect(page.locator("#challenge_tab")).toBeVisible();
-}
-
-const invitation = (page: Page, title: string) => page.locator(".challenge_invitation").filter({ hasText: title });
-const challenge = (page: Page, title: string) => page.locator(".challenge_item").filter({ hasText: title });
-
-type Load = { name: string; param: Record<string, unknown>; at: number };
-async function loads(page: Page): Promise<Load[]> {
-  return page.evaluate(() => (window as unknown as { __loads: Load[] }).__loads);
-}
 
 test("the learner accepts an invitation, counts down to the game, invites, and sees the winners", async ({ page }) => {
   await page.clock.install();
@@ -123,6 +54,7 @@ test("the learner accepts an invitation, counts down to the game, invites, and s
   await page.clock.runFor(30_000);
   await expect.poll(async () => (await loads(page)).map((l) => l.name)).toContain("Certificatequiz");
   const game = (await loads(page)).find((l) => l.name === "Certificatequiz");
+  // The base view's quiz gate opens the game quiz in game mode.
   expect(game?.param).toMatchObject({ nid: "g-701", gamemode: true });
   // 4 s before the start, by the server-synchronised clock (within the second the countdown ticks on).
   expect(Number.isFinite(open)).toBe(true);
@@ -130,13 +62,10 @@ test("the learner accepts an invitation, counts down to the game, invites, and s
   expect(before).toBeGreaterThan(2500);
   expect(before).toBeLessThanOrEqual(5500);
 
-  // The finished challenge offers the winners and their ranking. The quiz screen, recorded only
-  // here, would give the content area its id back when it closes.
-  await page.evaluate(() => {
-    const area = document.getElementById("quiz_wrapper");
-    if (area) area.id = "content_wrapper";
-    (window as unknown as { CONTROLLER: { loadView: (n: string) => void } }).CONTROLLER.loadView("ChallengeTab");
-  });
+  // The finished challenge offers the winners and their ranking (on a fresh page: the quiz gate
+  // has handed the content area to the quiz screen, which this test only records).
+  await openApp(page, { reset: false });
+  await openChallengesFromHome(page);
   await challenge(page, "Last Week's Showdown").click();
   await page.locator("#btn_view_winners").click();
   await expect(page.locator(".challenge_rank .rank_name")).toHaveText(["Ravi Iyer", "Bench Mark", "Asha Verma"]);

@@ -68,10 +68,10 @@ test("the chapter list of a course is the same in the browser and in the Android
     expect((built.read.topic as Rec[]).map((c) => [c.nid, (c.content as Rec[]).length])).toEqual([
       ["403", 4],
       ["423", 0],
-      ["424", 1],
-      ["426", 3],
+      ["424", 2],
+      ["2600", 3],
     ]);
-    expect(built.read).toMatchObject({ content_count: 8, price: "free" });
+    expect(built.read).toMatchObject({ content_count: 9, price: "free" });
   }
 
   // The empty chapter is dropped; seen states, durations and cleaned descriptions agree.
@@ -91,19 +91,22 @@ test("the chapter list of a course is the same in the browser and in the Android
     {
       nid: "424",
       description: 'Lessons of the chapter "Heating Effect of Current".',
-      items: [["547", "false", "", "Heating Effect: Revision Notes."]],
+      items: [
+        ["547", "false", "", "Heating Effect: Revision Notes."],
+        ["560", "false", "", "Ohm's Law Test."],
+      ],
     },
     {
-      nid: "426",
+      nid: "2600",
       description: 'Lessons of the chapter "Test Yourself: Electricity".',
       items: [
-        ["561", "false", "", "Electricity Certificate Test."],
-        ["562", "false", "", "Circuits Quick Check."],
-        ["563", "false", "", "Circuit Sprint Game."],
+        ["2601", "false", "", "Electricity Certificate Test."],
+        ["2602", "false", "", "Circuits Quick Check."],
+        ["2603", "false", "", "Circuit Sprint Game."],
       ],
     },
   ]);
-  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "561", "562", "563"]);
+  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "560", "2601", "2602", "2603"]);
   expect(android.videos).toEqual(online.videos);
 
   // Only the shell's record that the server has not got yet is marked.

@@ -158,7 +158,7 @@ test("an account whose plan leaves out the forum is told so, no box opens, and t
   await expect(page.locator(".add_comment_div")).toBeHidden();
   expect(adds).toEqual([]);
 
-  const forced = JSON.stringify({ uid: "1005", op: "add", nid: String(NID), comment: "<p>let me in</p>" });
+  const forced = JSON.stringify({ uid: "1006", op: "add", nid: String(NID), comment: "<p>let me in</p>" });
   const answer = await page.request.post(`/api/forum/comment?request=${encodeURIComponent(forced)}`);
   expect(await answer.text()).toBe("false");
   await page.reload();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openHeaderScreen } from "./header-screen";
 import { ANDROID_UA, demoSeed, IOS_UA, injectNativeShell, shellSnapshot } from "./native";
+import { newLearner } from "./signed-in";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 // A control that cannot be tapped fails its step with the reason, well before the test's time is up.
@@ -151,7 +152,8 @@ test("the search opens the results and reruns for a second query only", async ({
 test("two unread pop-up notices with a rate-the-app notice between them are shown one after the other", async ({
   page,
 }) => {
-  await openHeaderScreen(page);
+  // A learner of its own: pop-ups added for the demo learner would open over its pages in other tests.
+  await openHeaderScreen(page, undefined, undefined, await newLearner(page));
   const tag = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const created = await page.evaluate(async (mark) => {
     const add = async (title: string, description: string) => {
@@ -173,7 +175,7 @@ test("two unread pop-up notices with a rate-the-app notice between them are show
     // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
     (window as any).CONTROLLER.getView("platform").checkNotifications();
   });
-  // Other tests may add notices for this user too: follow the pop-ups and keep this test's own.
+  // Follow the pop-ups and keep this test's own.
   const shown: string[] = [];
   const dialog = page.locator("#notifications_dialog");
   for (let i = 0; i < 20; i++) {

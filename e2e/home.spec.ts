@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellSnapshot } from "./native";
-import { openSignedIn } from "./signed-in";
-import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { shellSnapshot } from "./native";
+import { openShellSignedIn, openSignedIn } from "./signed-in";
+import { startScreens, waitForStartScreen } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
@@ -276,17 +276,8 @@ test.describe("the home page in the Android shell", () => {
    * update check (which clears them when the store offers no update), then the home page is drawn again.
    */
   async function shellHome(browser: import("@playwright/test").Browser, preferences: Record<string, string>) {
-    const seedResponse = await fetch(new URL("/api/test/native-seed", process.env.E2E_BASE_URL));
-    const seed = await seedResponse.json();
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": learner } } },
-    });
-    await useStandInScreens(context);
-    await useTestEdition(context, {});
-    const page = await context.newPage();
-    await page.goto("/");
-    expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
+    const { page, first } = await openShellSignedIn(browser, learner);
+    expect(first).toMatchObject({ name: "HomePage" });
     await expect(page.locator("#home_tiles .home_tile")).toHaveCount(9);
     if (Object.keys(preferences).length) {
       await page.evaluate((prefs) => {

@@ -180,7 +180,7 @@ test.describe("DocViewer on a page with a page area and the online script", () =
 
   test("the unsubscribed document shows the refusal", async ({ page }) => {
     await page.locator("#page-number").fill("2");
-    expect(await open(page, "525", "304", "203", 2)).toBe(false);
+    expect(await open(page, "548", "304", "203", 2)).toBe(false);
     await expect(page.locator("#page-inner")).toContainText("You are not subscribed");
     await expect(page.locator("#page-number")).toHaveValue("1");
   });

@@ -140,3 +140,8 @@ export function answerBackgroundRequest(page: Page, envelope: unknown, index = 0
 export function setShellNetwork(page: Page, online: boolean): Promise<void> {
   return page.evaluate((on) => window.__NATIVE_SHELL__!.setNetwork(on), online);
 }
+
+/** Starts or ends the stand-in's synchronisation (what `isDataSyncHappening` reports). */
+export function setShellSyncing(page: Page, syncing: boolean): Promise<void> {
+  return page.evaluate((on) => window.__NATIVE_SHELL__!.setSyncing(on), syncing);
+}

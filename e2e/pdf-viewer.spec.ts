@@ -1,12 +1,8 @@
-import type { BrowserContext, Frame, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls } from "./native";
-import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { newShellContext } from "./native";
+import { backCalls, countAppBacks, openReaderFrame, shellPage, signIn } from "./reader-host";
 import { useTestEdition } from "./test-edition";
-
-// biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
-type AppWindow = Window & { CONTROLLER: any; __VORLANE_GLOBALS__: Record<string, unknown> };
 
 /** The reader record of the demo document, as the content screen hands it to the reader template. */
 const BOOK = {
@@ -22,42 +18,24 @@ const BOOK = {
   title: "Reflection: Revision Notes",
 };
 
-async function signIn(page: Page): Promise<void> {
-  const learner = DEMO_ACCOUNTS[0];
-  const login = await page.request.post("/api/login/user", {
-    data: { username: learner.username, password: demoPassword(learner) },
-  });
-  expect(login.ok()).toBe(true);
-}
-
 /**
- * A test host for the content screen: opens the open view-history record of the document and draws
- * the reader template with the reader record into the page, as the content screen does.
+ * The content screen's reader frame with "nativepdfview.tl", after opening the document's
+ * view-history record as the content screen does.
  */
-async function openReader(page: Page, book: Record<string, string> = BOOK): Promise<Frame> {
-  await page.goto("/");
-  await waitForStartScreen(page);
-  await page.evaluate((record) => {
-    const w = window as unknown as AppWindow;
-    w.__VORLANE_GLOBALS__.OBJECT_USER_ID = record.uid;
-    w.__VORLANE_GLOBALS__.OBJECT_VIDEO_DETAILS = {
-      nid: record.nid,
-      type: "Document",
-      totalduration: "5",
-      courseid: record.course_id,
-      chapterid: record.chapter_id,
-      status: "",
-    };
-    const host = document.createElement("div");
-    host.id = "reader_host";
-    document.body.append(host);
-    w.CONTROLLER.getView("platform").renderTemplate("nativepdfview.tl", record, "#reader_host", true);
-  }, book);
-  const handle = await page.waitForSelector("#ebookview-frame");
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error("no viewer frame");
-  return frame;
-}
+const openReader = (page: Page, book: Record<string, string> = BOOK): Promise<Frame> =>
+  openReaderFrame(page, "nativepdfview.tl", book, {
+    globals: {
+      OBJECT_USER_ID: book.uid,
+      OBJECT_VIDEO_DETAILS: {
+        nid: book.nid,
+        type: "Document",
+        totalduration: "5",
+        courseid: book.course_id,
+        chapterid: book.chapter_id,
+        status: "",
+      },
+    },
+  });
 
 async function goToPage(frame: Frame, page: number): Promise<void> {
   await expect(frame.locator("#numPages")).toHaveText("/ 5", { timeout: 15_000 });
@@ -178,17 +156,9 @@ test("online, back from the reader goes back in the app", async ({ page }) => {
   await signIn(page);
   await useTestEdition(page, {});
   const frame = await openReader(page);
-  await page.evaluate(() => {
-    const w = window as unknown as AppWindow & { __backs: number };
-    w.__backs = 0;
-    const original = w.CONTROLLER.onBack.bind(w.CONTROLLER);
-    w.CONTROLLER.onBack = () => {
-      w.__backs += 1;
-      original();
-    };
-  });
+  const backs = await countAppBacks(page);
   await frame.locator("#viewBack").click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(1);
+  await expect.poll(backs).toBe(1);
 });
 
 test.describe("bad viewer addresses load nothing", () => {
@@ -212,12 +182,6 @@ test.describe("bad viewer addresses load nothing", () => {
     });
   }
 });
-
-async function shellPage(context: BrowserContext): Promise<Page> {
-  await useStandInScreens(context);
-  await useTestEdition(context, {});
-  return context.newPage();
-}
 
 test("in the Android shell the page-view records go to the shell's store", async ({ browser }) => {
   const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
@@ -258,10 +222,7 @@ test("in the iOS shell's own web view back turns the screen to portrait and clos
   await page.goto(`/platform/widgets/thirdparty/pdfviewer/viewer.html?${query}`);
   await expect(page.locator("#viewBookmark")).toBeHidden();
   await page.locator("#viewBack").click();
-  const calls = await shellCalls(page);
-  expect(
-    calls.filter((c) => ["setDeviceOrientation", "removeWebView"].includes(c.name)).map((c) => [c.name, c.args]),
-  ).toEqual([
+  expect(await backCalls(page)).toEqual([
     ["setDeviceOrientation", ["portrait"]],
     ["removeWebView", []],
   ]);

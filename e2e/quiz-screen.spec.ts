@@ -12,8 +12,8 @@ type AnyWindow = any;
 /** The stand-in of the report child view (e2e/fixtures/client/js/report.js). */
 const VIEWS = { Report: { files: ["client/js/report_tl", "client/js/report"] } };
 
-const CERTIFICATE = "622";
-const NO_INSTRUCTIONS = "623";
+const CERTIFICATE = "2604";
+const NO_INSTRUCTIONS = "2605";
 
 async function prepare(page: Page): Promise<void> {
   await useStandInScreens(page);
@@ -39,7 +39,7 @@ function openFromCourseItem(page: Page, nid: string, item: string): Promise<void
       w.__VORLANE_GLOBALS__.QUIZ_RESOURCE_PARAMS = {
         courseid: "302",
         catid: "201",
-        chapterid: "426",
+        chapterid: "2600",
         groupid: "101",
         resourceid: resource,
         type: "Assessment",
@@ -62,7 +62,7 @@ test.describe("the quiz screen in the browser, against the demo server", () => {
     page,
   }) => {
     const errors = await open(page);
-    await openFromCourseItem(page, CERTIFICATE, "561");
+    await openFromCourseItem(page, CERTIFICATE, "2601");
     await expect(page.locator("#header_wrapper .quiz_title")).toHaveText("Electricity and Circuits");
     const text = dialog(page).locator(".quiz_inst_text");
     await expect(text).toContainText("This is attempt 1 of 2.");
@@ -83,14 +83,14 @@ test.describe("the quiz screen in the browser, against the demo server", () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator("#quiz_inst_overlay")).toHaveCount(0);
     await expect(pendingQuestion(page)).toHaveAttribute("data-question-index", "0");
-    await expect(pendingQuestion(page)).toHaveAttribute("data-question-nid", "6221");
+    await expect(pendingQuestion(page)).toHaveAttribute("data-question-nid", "2611");
 
     // The item's opening view-history record reached the server.
     await expect
       .poll(() =>
-        page.evaluate(async () => (await (await fetch("/api/videoviewhistory/item?resourceid=561")).json()).record),
+        page.evaluate(async () => (await (await fetch("/api/videoviewhistory/item?resourceid=2601")).json()).record),
       )
-      .toMatchObject({ resourceid: "561", type: "quiz", endtime: "0", courseid: "302", chapterid: "426" });
+      .toMatchObject({ resourceid: "2601", type: "quiz", endtime: "0", courseid: "302", chapterid: "2600" });
     expect(errors).toEqual([]);
   });
 
@@ -232,7 +232,7 @@ test.describe("the quiz screen in the Android shell", () => {
     await useTestEdition(context, {});
     const page = await context.newPage();
     const errors = await openSignedIn(page, true, "101");
-    await openFromCourseItem(page, CERTIFICATE, "561");
+    await openFromCourseItem(page, CERTIFICATE, "2601");
     await expect(dialog(page)).toBeVisible();
 
     expect((await shellCalls(page, "toggleScreenCapture")).map((c) => c.args)).toEqual([["true"]]);
@@ -257,7 +257,7 @@ test.describe("the quiz screen in the Android shell", () => {
       "session",
       "type",
     ]);
-    expect(record).toMatchObject({ totalduration: 2, duration: 1, resourceid: "561", endtime: "0", type: "quiz" });
+    expect(record).toMatchObject({ totalduration: 2, duration: 1, resourceid: "2601", endtime: "0", type: "quiz" });
     expect(record.session).toBe(`1001-${record.starttime}`);
 
     await page.evaluate(() => {

@@ -1,7 +1,9 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
-import { waitForStartScreen } from "./stand-in-screens";
-import { waitForConfiguration } from "./test-edition";
+import { expect } from "./fixtures";
+import { demoSeed, newShellContext } from "./native";
+import { type StartScreen, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { useTestEdition, waitForConfiguration } from "./test-edition";
 
 const LEARNER = DEMO_ACCOUNTS[0];
 
@@ -34,8 +36,50 @@ export async function openSignedIn(page: Page, online: boolean, group: string, a
     const g = w.__VORLANE_GLOBALS__;
     g.OBJECT_USER_DATA = record;
     g.OBJECT_USER_ID = String(record.uid);
+    g.OBJECT_USER_NAME = String(record.username ?? "");
     g.OBJECT_USER_GROUPS = record.groups.map(String);
     w.CONTROLLER.setVariable("activegroupid", active);
   }, signIn);
   return errors;
+}
+
+/**
+ * A page of the Android shell stand-in seeded with the demo edition, the given user stored as by an
+ * earlier sign-in, opened at the start page; gives it with the start-up's first screen. Close the
+ * page's context when done.
+ */
+export async function openShellSignedIn(
+  browser: Browser,
+  user: Record<string, unknown>,
+): Promise<{ page: Page; first: StartScreen }> {
+  const seed = await demoSeed();
+  const context = await newShellContext(browser, {
+    runMode: "android",
+    seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": user } } },
+  });
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  const page = await context.newPage();
+  await page.goto("/");
+  return { page, first: await waitForStartScreen(page) };
+}
+
+/**
+ * A new learner of its own (groups 101 and 106), signed in on the server: its notifications and
+ * profile are its own, so that no other test meets what these tests add or change.
+ */
+export async function newLearner(page: Page): Promise<{ username: string; password: string }> {
+  const tag = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const account = { username: `acct${tag}`, password: "account-demo-pass" };
+  const created = await page.request.post("/api/user/register", {
+    data: {
+      ...account,
+      email: `${account.username}@vorlane.example`,
+      phone: `7${tag.slice(-12).padStart(12, "0")}`,
+      groups: ["101", "106"],
+    },
+  });
+  expect(await created.json()).toEqual({ result: "true" });
+  expect((await page.request.post("/api/login/user", { data: account })).status()).toBe(200);
+  return account;
 }

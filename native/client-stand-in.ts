@@ -112,5 +112,8 @@ export function createIosNative(shell: NativeShell): IosNativeApi {
     loadWebView(url) {
       shell.act("loadWebView", url);
     },
+    startWebinarMeeting(request) {
+      shell.meeting("startWebinarMeeting", request);
+    },
   };
 }

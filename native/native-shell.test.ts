@@ -490,3 +490,35 @@ describe("the user's store and the objects-modified jobs", () => {
     sessionStorage.clear();
   });
 });
+
+describe("the course page's shell answers", () => {
+  it("answers chapter subscriptions from the seeded subscriptions, in both argument forms", () => {
+    const shell = installNativeShell({
+      seed: {
+        objects: {
+          course: { "1": { nid: "1" }, "2": { nid: "2" } },
+          module: { "10": { nid: "10", course: ["1"] }, "20": { nid: "20", course: ["2"] } },
+          subscription: { s1: { nid: "s1", uid: "7", categoryid: "1", status: "1" } },
+        },
+        relations: [
+          { parentType: "course", parentId: "1", relationType: "module", childId: "10" },
+          { parentType: "course", parentId: "2", relationType: "module", childId: "20" },
+        ],
+      },
+    });
+    const p = window.Platform as unknown as {
+      isChapterSubscribed(a: string, b: string, c?: string): string;
+      isDataSyncHappening(): string;
+    };
+    expect([
+      p.isChapterSubscribed("10", "7"),
+      p.isChapterSubscribed("20", "7"),
+      p.isChapterSubscribed("10", "8"),
+    ]).toEqual(["true", "false", "false"]);
+    expect([p.isChapterSubscribed("1", "7", "10"), p.isChapterSubscribed("2", "7", "20")]).toEqual(["true", "false"]);
+    expect(p.isDataSyncHappening()).toBe("0");
+    shell.setSyncing(true);
+    expect(p.isDataSyncHappening()).toBe("1");
+    shell.uninstall();
+  });
+});

@@ -258,9 +258,46 @@ export class NativeShell {
     this.actions.push({ name, args });
   }
 
+  /**
+   * The meeting SDK's join or start: noted as a shell action and shown over the page as the
+   * device would show the meeting (its id and the user's name; never the password).
+   */
+  meeting(name: "joinWebinarMeeting" | "startWebinarMeeting", request: unknown): void {
+    let parsed: Record<string, unknown> = {};
+    try {
+      const value = typeof request === "string" ? (JSON.parse(request) as unknown) : request;
+      if (value && typeof value === "object") parsed = value as Record<string, unknown>;
+    } catch {
+      parsed = {};
+    }
+    const meetingId = String(parsed.meeting_id ?? "");
+    this.act(name, meetingId, String(parsed.display_name ?? ""));
+    const doc = globalThis.document;
+    if (!doc?.body) return;
+    let notice = doc.getElementById("shell_meeting_notice");
+    if (!notice) {
+      notice = doc.createElement("div");
+      notice.id = "shell_meeting_notice";
+      notice.setAttribute("role", "status");
+      notice.style.cssText =
+        "position:fixed;left:8px;right:8px;bottom:8px;padding:10px;background:#1d3557;color:#fff;z-index:99999;font:14px sans-serif";
+      doc.body.appendChild(notice);
+    }
+    const verb = name === "joinWebinarMeeting" ? "Joined" : "Started";
+    notice.textContent = `${verb} meeting ${meetingId} as ${String(parsed.display_name ?? "")}`;
+  }
+
   /** Calls the app global `name` later on the script thread, as the shell does. */
   dispatch(name: string, ...args: unknown[]): Promise<DispatchRecord> {
     return this.dispatcher.dispatch(name, ...args);
+  }
+
+  /** Whether the shell reports a synchronisation with the server (`isDataSyncHappening` "1"). */
+  syncing = false;
+
+  /** Starts or ends the shell's synchronisation as `isDataSyncHappening` reports it. */
+  setSyncing(syncing: boolean): void {
+    this.syncing = syncing;
   }
 
   /** Switches the network; coming back online calls the app's `onInternetAvailable`. */

@@ -240,6 +240,12 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       const next = parseRecord(record, "addPdfViewHistory");
       store.save(PDF_HISTORY, String(store.ids(PDF_HISTORY).length + 1), JSON.stringify(next));
     },
+    joinWebinarMeeting(request) {
+      shell.meeting("joinWebinarMeeting", request);
+    },
+    startWebinarMeeting(request) {
+      shell.meeting("startWebinarMeeting", request);
+    },
     doVideoViewHistorySync() {
       shell.act("doVideoViewHistorySync");
     },
@@ -444,8 +450,17 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     setUserID(uid) {
       shell.device.userId = str(uid);
     },
-    isChapterSubscribed() {
-      return "true";
+    isChapterSubscribed(first, userId, courseId) {
+      // The Android form is (course id, user id); the other (category id, user id, course id).
+      const course = str(courseId === undefined ? first : courseId);
+      const categories = courseId === undefined ? store.parents(TYPE.course, course, TYPE.category) : [str(first)];
+      const subscribed = (store.list(SUBSCRIPTION).filter(isObject) as Rec[]).some(
+        (s) =>
+          str(s.uid) === str(userId) &&
+          str(s.status ?? "1") === "1" &&
+          categories.includes(str(s.categoryid ?? s[TYPE.category])),
+      );
+      return subscribed ? "true" : "false";
     },
     getNewUserSubscription(uid) {
       shell.act("getNewUserSubscription", uid);
@@ -596,7 +611,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       shell.act("startService");
     },
     isDataSyncHappening() {
-      return "0";
+      return shell.syncing ? "1" : "0";
     },
     updateAdaptiveContent() {
       shell.act("updateAdaptiveContent");

@@ -120,7 +120,18 @@ describe("store routes", () => {
       url: "/api/relations?parent_type=topic&parent_id=401&type=content",
       headers: { cookie },
     });
-    expect((children.json().content as { nid: string }[]).map((c) => c.nid)).toEqual(["501", "502", "503"]);
+    expect((children.json().content as { nid: string }[]).map((c) => c.nid)).toEqual([
+      "501",
+      "502",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+    ]);
     const parents = await app.inject({
       url: "/api/relations/parents?child_type=topic&child_id=402&parent_type=module",
       headers: { cookie },

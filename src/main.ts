@@ -7,6 +7,7 @@ import { clientRegistries } from "./client/client-registries";
 import { applyEdition } from "./client/edition";
 import { createController } from "./core/controller";
 import { once } from "./core/dom";
+import { logError } from "./core/log";
 import { registerScreenModules } from "./core/script-loader";
 import { installDocumentOperations, installDocumentWindowGlobals } from "./documents";
 import { configure } from "./globals/config/configure";
@@ -27,7 +28,7 @@ import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";
 // The base screens load with the main script, so `platformView` is found by name from the start.
-import { registerScreenConstructors } from "./views/base";
+import { installBaseWindowGlobals, registerLiveClassOperations, registerScreenConstructors } from "./views/base";
 
 installOnlineBridge();
 useEdition(applyEdition);
@@ -43,8 +44,21 @@ installLauncherWindowGlobals();
 installSharedDialogWindowGlobals();
 installScormHostWindowGlobals();
 registerScreenConstructors();
+installBaseWindowGlobals();
 installDocumentOperations();
 installDocumentWindowGlobals();
+// A course's live-class item joins or starts through the calendar's operations; the community
+// screens load as a chunk of their own on first use.
+registerLiveClassOperations({
+  startWebinar: (classId, startText) =>
+    import("./screens/community")
+      .then((m) => m.calenderOperations().startWebinar(classId, startText))
+      .catch((err) => logError("startWebinar", err)),
+  onStartWebinarClick: (params) =>
+    import("./screens/community")
+      .then((m) => m.calenderOperations().onStartWebinarClick(params))
+      .catch((err) => logError("onStartWebinarClick", err)),
+});
 
 // The start page's document-ready step: its only action is `loadApp`.
 if (document.readyState === "loading") {

@@ -110,12 +110,16 @@ export function demoChallenges(): SeedChallenge[] {
   ];
 }
 
-/** Writes the demo challenges afresh, their times counted from `now` (ms). */
+/**
+ * Writes the demo challenges afresh, their times counted from `now` (ms). Challenges that users
+ * created stay as they are.
+ */
 export function seedChallenges(db: Db, now = Date.now()): void {
   const seconds = Math.floor(now / 1000);
+  const ids = JSON.stringify(demoChallenges().map((c) => c.id));
   db.transaction(() => {
-    db.prepare("DELETE FROM challenge_users").run();
-    db.prepare("DELETE FROM challenges").run();
+    db.prepare("DELETE FROM challenge_users WHERE challenge_id IN (SELECT value FROM json_each(?))").run(ids);
+    db.prepare("DELETE FROM challenges WHERE challenge_id IN (SELECT value FROM json_each(?))").run(ids);
     const insert = db.prepare(
       "INSERT INTO challenges (challenge_id, nid, title, type, quiz_open, quiz_close, time_limit, creator, questions) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
     );
@@ -137,4 +141,53 @@ export function seedChallenges(db: Db, now = Date.now()): void {
       for (const u of c.users) insertUser.run(c.id, u.uid, u.invitedBy ?? 0, u.state, u.score ?? null, u.time ?? null);
     }
   })();
+}
+
+/** A game-quiz template a new challenge is made from. */
+export interface GameTemplate {
+  nid: string;
+  title: string;
+  /** "game" (fixed start) or "practice_game" (flexi). */
+  type: string;
+  /** The user groups the template is offered to. */
+  groups: string[];
+  /** The quiz's own time limit (0: none), carried into the challenges made from it. */
+  timeLimit: number;
+  questions: Record<string, unknown>[];
+}
+
+/** The demo game-quiz templates, in list order: twelve of both types (pages of 5, 5 and 2). */
+export function gameTemplates(): GameTemplate[] {
+  const rows: [string, string, string[], number, number?][] = [
+    ["Physics Lightning Round", "game", ["101"], 8],
+    ["Chemistry Element Hunt", "practice_game", ["101", "103"], 10],
+    ["Biology Cell Challenge", "game", ["103"], 6, 20],
+    ["Geometry Shapes Face-off", "practice_game", ["101"], 5],
+    ["World Capitals Race", "game", ["102"], 12],
+    ["Algebra Quick Fire", "game", ["101", "102"], 10, 15],
+    ["Grammar Fix-up Duel", "practice_game", ["102"], 7],
+    ["Space and Planets Quiz", "game", ["101"], 9],
+    ["History Timeline Trial", "practice_game", ["103"], 6],
+    ["Vocabulary Builder Bout", "game", ["102", "103"], 10],
+    ["Optics Mirror Match", "practice_game", ["101"], 4, 25],
+    ["Number Patterns Puzzle", "game", ["103"], 8],
+  ];
+  return rows.map(([title, type, groups, count, ownTime], i) => ({
+    nid: `g-${801 + i}`,
+    title,
+    type,
+    groups,
+    timeLimit: 0,
+    questions: questions(title.split(" ")[0], count, ownTime),
+  }));
+}
+
+/** Writes the demo game-quiz templates (once, on an empty database). */
+export function seedGameTemplates(db: Db): void {
+  const insert = db.prepare(
+    "INSERT OR REPLACE INTO game_templates (nid, position, title, type, groups, time_limit, questions) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  );
+  for (const [i, t] of gameTemplates().entries()) {
+    insert.run(t.nid, i, t.title, t.type, JSON.stringify(t.groups), t.timeLimit, JSON.stringify(t.questions));
+  }
 }

@@ -1,8 +1,8 @@
 /**
  * The demo quizzes the quiz screen runs, with their questions: the practice quiz 601 (one more
- * attempt until correct, hints and solutions), the certificate test 622 (two takes, ten minutes,
- * pass mark 60, instructions with every placeholder in English and Hindi), the quiz 623 without
- * instructions and the game quiz 624. Each holds a single-answer and a several-answer
+ * attempt until correct, hints and solutions), the certificate test 2604 (two takes, ten minutes,
+ * pass mark 60, instructions with every placeholder in English and Hindi), the quiz 2605 without
+ * instructions and the game quiz 2606. Each holds a single-answer and a several-answer
  * multiple-choice question and a true-or-false question.
  *
  * The questions are served only by `/api/quiz/questions` (to members of the quiz's groups) and
@@ -64,7 +64,7 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
       [yes("virtual"), yes("erect"), no("magnified")],
       { hints: "<p>Think of your reflection in a bathroom mirror.</p>" },
     ),
-    question("6013", "truefalse", "A plane mirror can form a real image.", [no("True"), yes("False")], {
+    question("2610", "truefalse", "A plane mirror can form a real image.", [no("True"), yes("False")], {
       solution: "<p>A plane mirror forms only virtual images.</p>",
     }),
   ].map((q, i) =>
@@ -72,36 +72,36 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
       ? { ...q, hints: "<p>Both angles are measured from the normal.</p>", solution: "<p>Law of reflection.</p>" }
       : q,
   ),
-  "622": [
-    question("6221", "multichoice", "The unit of electric resistance is the ...", [
+  "2604": [
+    question("2611", "multichoice", "The unit of electric resistance is the ...", [
       yes("ohm"),
       no("volt"),
       no("ampere"),
     ]),
-    question("6222", "multichoice", "Which quantities are the same for resistors in series?", [
+    question("2612", "multichoice", "Which quantities are the same for resistors in series?", [
       yes("current"),
       no("voltage"),
       yes("charge flowing per second"),
     ]),
-    question("6223", "truefalse", "Resistances in parallel add up.", [no("True"), yes("False")]),
+    question("2613", "truefalse", "Resistances in parallel add up.", [no("True"), yes("False")]),
   ],
-  "623": [
-    question("6231", "multichoice", "Which device measures current?", [yes("ammeter"), no("voltmeter")]),
-    question("6232", "multichoice", "Which of these conduct electricity?", [
+  "2605": [
+    question("2614", "multichoice", "Which device measures current?", [yes("ammeter"), no("voltmeter")]),
+    question("2615", "multichoice", "Which of these conduct electricity?", [
       yes("copper"),
       yes("graphite"),
       no("glass"),
     ]),
-    question("6233", "truefalse", "A fuse protects a circuit from too much current.", [yes("True"), no("False")]),
+    question("2616", "truefalse", "A fuse protects a circuit from too much current.", [yes("True"), no("False")]),
   ],
-  "624": [
-    question("6241", "multichoice", "A complete path for current is called a ...", [yes("circuit"), no("switch")]),
-    question("6242", "multichoice", "Which are sources of electric energy?", [
+  "2606": [
+    question("2617", "multichoice", "A complete path for current is called a ...", [yes("circuit"), no("switch")]),
+    question("2618", "multichoice", "Which are sources of electric energy?", [
       yes("cell"),
       yes("generator"),
       no("bulb"),
     ]),
-    question("6243", "truefalse", "An open switch lets current flow.", [no("True"), yes("False")]),
+    question("2619", "truefalse", "An open switch lets current flow.", [no("True"), yes("False")]),
   ],
 };
 
@@ -136,7 +136,7 @@ export function screenQuizzes(changed: string): SeedRecord[] {
   return [
     {
       ...QUIZ_BASE,
-      nid: "622",
+      nid: "2604",
       title: "Electricity Certificate Test",
       type: "certificate",
       takes: "2",
@@ -153,7 +153,7 @@ export function screenQuizzes(changed: string): SeedRecord[] {
     },
     {
       ...QUIZ_BASE,
-      nid: "623",
+      nid: "2605",
       title: "Circuits Quick Check",
       type: "certificate",
       takes: "0",
@@ -164,7 +164,7 @@ export function screenQuizzes(changed: string): SeedRecord[] {
     },
     {
       ...QUIZ_BASE,
-      nid: "624",
+      nid: "2606",
       title: "Circuit Sprint Game",
       type: "game",
       takes: "0",
@@ -177,9 +177,9 @@ export function screenQuizzes(changed: string): SeedRecord[] {
   ];
 }
 
-/** The assessment items of the chapter 426 that carry the quizzes: [item nid, title, quiz nid]. */
+/** The assessment items of the chapter 2600 that carry the quizzes: [item nid, title, quiz nid]. */
 export const QUIZ_ITEMS: [string, string, string][] = [
-  ["561", "Electricity Certificate Test", "622"],
-  ["562", "Circuits Quick Check", "623"],
-  ["563", "Circuit Sprint Game", "624"],
+  ["2601", "Electricity Certificate Test", "2604"],
+  ["2602", "Circuits Quick Check", "2605"],
+  ["2603", "Circuit Sprint Game", "2606"],
 ];

@@ -79,6 +79,12 @@ CREATE TABLE IF NOT EXISTS attendance (
   absent INTEGER NOT NULL,
   PRIMARY KEY (uid, position)
 );
+CREATE TABLE IF NOT EXISTS tasks (
+  nid INTEGER PRIMARY KEY AUTOINCREMENT,
+  record TEXT NOT NULL,
+  created_by INTEGER NOT NULL,
+  due INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS forum_topics (
   tid INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -136,6 +142,15 @@ CREATE TABLE IF NOT EXISTS challenge_users (
   score INTEGER,
   time_taken INTEGER,
   PRIMARY KEY (challenge_id, uid)
+);
+CREATE TABLE IF NOT EXISTS game_templates (
+  nid TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  type TEXT NOT NULL,
+  groups TEXT NOT NULL DEFAULT '[]',
+  time_limit INTEGER NOT NULL DEFAULT 0,
+  questions TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS quiz_attempts (
   result_id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -6,11 +6,13 @@ import {
   VIEW_HISTORY_TYPE,
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
-import { seedChallenges } from "./challenge-seed";
+import { demoNotificationRecords } from "../routes/notices";
+import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
 import { QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
+import { seedTasks } from "./task-seed";
 
 /** A catalogue record as the client reads it. */
 export type SeedRecord = Record<string, unknown> & { nid: string };
@@ -63,6 +65,9 @@ const GROUPS: SeedRecord[] = [
   { nid: "105", title: "Adaptive Practice Track", display_name: "Adaptive Practice", type: "adaptive", status: "1" },
   { nid: "106", title: "Class 9 Foundation Batch", display_name: "Class 9 Foundation", type: "content", status: "1" },
   { nid: "107", title: "Class 8 Guided Path", display_name: "Class 8 Guided Path", type: "content", status: "1" },
+  // The groups of the learner "tara", whose products decide the community filters.
+  { nid: "108", title: "Class 12 Science", display_name: "Class 12 Science", type: "content", status: "1" },
+  { nid: "109", title: "Class 11", display_name: "Class 11", type: "content", status: "1" },
 ];
 
 /** The term ids of the seeded languages, as the preference "lang" holds them. */
@@ -167,6 +172,31 @@ const CATEGORIES: SeedRecord[] = [
     learning_flow: 1,
     tags_details: IN_CATEGORY_ORDER,
   },
+  // Group 108: a category with a course, one without.
+  {
+    nid: "210",
+    tid: "20",
+    title: "Physics XII",
+    description: "Electrostatics, current electricity and optics for Class 12.",
+    summary: "Electrostatics and optics.",
+    group: ["108"],
+  },
+  {
+    nid: "211",
+    tid: "21",
+    title: "Chemistry XII",
+    description: "Coming soon: solutions, electrochemistry and kinetics.",
+    summary: "Solutions and kinetics.",
+    group: ["108"],
+  },
+  {
+    nid: "212",
+    tid: "22",
+    title: "Mathematics XI",
+    description: "Sets, relations and functions for Class 11.",
+    summary: "Sets and functions.",
+    group: ["109"],
+  },
   {
     nid: "209",
     tid: "19",
@@ -199,7 +229,13 @@ const COURSES: SeedRecord[] = [
     recommended_courses: ["312"],
   },
   { nid: "314", title: "Data Handling: Summer Batch", course: ["209"], price: "0" },
+  { nid: "316", title: "Electrostatics", course: ["210"], price: "0" },
+  { nid: "317", title: "Sets and Functions", course: ["212"], price: "0" },
   { nid: "315", title: "Data Handling: Self-Paced Batch", course: ["209"], price: "0" },
+  // Every chapter of the autumn batch opens later: the course page finds nothing open yet.
+  { nid: "316", title: "Data Handling: Autumn Batch", course: ["209"], price: "0" },
+  // A module of e-books only.
+  { nid: "317", title: "Cell Biology Reading Room", course: ["204"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -223,7 +259,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "423", title: "Circuit Safety", module: ["302"], course: ["201"] },
   { nid: "424", title: "Heating Effect of Current", module: ["302"], course: ["201"] },
   // The quizzes the quiz screen runs: a certificate test, one without instructions, a game.
-  { nid: "426", title: "Test Yourself: Electricity", module: ["302"], course: ["201"] },
+  { nid: "2600", title: "Test Yourself: Electricity", module: ["302"], course: ["201"] },
   { nid: "404", title: "The pH Scale", module: ["303"], course: ["202"] },
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
@@ -245,6 +281,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "420", title: "Organising Data", module: ["315"], course: ["209"] },
   { nid: "421", title: "Pie Charts", module: ["315"], course: ["209"] },
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
+  { nid: "425", title: "Collecting Data in Autumn", module: ["316"], course: ["209"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -307,11 +344,44 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
   ...QUIZ_ITEMS.map(([nid, title, quiz]): [string, string, string, string, Record<string, unknown>] => [
     nid,
-    "426",
+    "2600",
     "Assessment",
     title,
     { source: "Upload", url: quiz },
   ]),
+  // The rest of the portrait player's demo chapter: two more uploaded videos (one with a video
+  // index), a live-class recording, a PDF, an office document, an HTML5 item and a flash card.
+  [
+    "570",
+    "401",
+    "Video",
+    "Angles of Incidence and Reflection",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90) },
+  ],
+  [
+    "571",
+    "401",
+    "Video",
+    "Mirrors Around the House",
+    { source: "Upload", ...demoVideo("short-b", ["240", "480"], 15) },
+  ],
+  [
+    "572",
+    "401",
+    "Webinar",
+    "Live Class: Periscopes and Kaleidoscopes",
+    { source: "Link", url: "704", webinar_record_id: "573" },
+  ],
+  [
+    "574",
+    "401",
+    "Document",
+    "Mirror Formula Worksheet",
+    { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "2" },
+  ],
+  ["575", "401", "Document", "Lab Report Template", { source: "Upload", "format-type": "docx", filetype: "docx" }],
+  ["576", "401", "HTML5", "Build a Periscope", { source: "Upload", "format-type": "html5" }],
+  ["577", "401", "flashcard", "Reflection Flash Cards", { source: "Upload", url: "603" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
   ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
   ["506", "402", "Scorm 2004", "Lens Formula Interactive Lesson", { source: "Upload", "format-type": "scorm" }],
@@ -345,6 +415,9 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "Heating Effect: Revision Notes",
     { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "3" },
   ],
+  // The quiz of the Electricity module, so that its course page shows every tab.
+  ["560", "424", "Assessment", "Ohm's Law Test", { source: "Upload", url: "612" }],
+  ["561", "425", "Video", "Tally Marks", { source: "Upload", duration: "120", "format-type": "mp4" }],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
   ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],
@@ -362,7 +435,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
   // A converted document of the learner's unsubscribed category (its pages are refused, 401).
   [
-    "525",
+    "548",
     "406",
     "Document",
     "Meeting Agenda Templates",
@@ -458,7 +531,7 @@ const WEBINARS: SeedRecord[] = [
   ...w,
 }));
 
-/** The recording of the live class 703 (store type "webinar_record"). */
+/** The recordings of the live classes 703 and of item 572 (store type "webinar_record"). */
 const RECORDINGS: SeedRecord[] = [
   {
     nid: "545",
@@ -470,10 +543,44 @@ const RECORDINGS: SeedRecord[] = [
     changed: CHANGED,
     course: ["202"],
   } as SeedRecord,
+  // The recording of the portrait player's demo live class (item 572).
+  {
+    nid: "573",
+    title: "Periscopes and Kaleidoscopes (recording)",
+    type: "Video",
+    source: "Upload",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    price: "0",
+    changed: CHANGED,
+    course: ["201"],
+  } as SeedRecord,
+];
+
+/** The video index of item 570 (store type "videoindex", under the item's id): five marks. */
+const VIDEO_INDEXES: SeedRecord[] = [
+  {
+    nid: "570",
+    videoindex: [
+      {
+        title: "Angles of Incidence and Reflection",
+        items: [
+          { start_duration: "0", title: "The normal" },
+          { start_duration: "9", title: "Angle of incidence" },
+          { start_duration: "30", title: "Angle of reflection" },
+          { start_duration: "65", title: "Both angles are equal" },
+          { start_duration: "80", title: "Summary" },
+        ],
+      },
+    ],
+  },
 ];
 
 /** E-books kept with a module; [nid, module, title]. */
-const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid, module, title]) => ({
+const BOOKS: SeedRecord[] = [
+  ["801", "306", "Cell Biology Handbook", "204"],
+  ["811", "302", "Electricity Reference Book", "201"],
+  ["812", "317", "Cells Under the Microscope", "204"],
+].map(([nid, module, title, category]) => ({
   nid,
   title,
   type: "book",
@@ -481,8 +588,25 @@ const BOOKS: SeedRecord[] = [["801", "306", "Cell Biology Handbook"]].map(([nid,
   "format-type": "epub",
   changed: CHANGED,
   module: [module],
-  course: ["204"],
+  course: [category],
 }));
+
+/** Support documents kept with a chapter (type key "supportdocs"). */
+const SUPPORT_DOCS: SeedRecord[] = [
+  {
+    nid: "1201",
+    title: "Circuit Symbols Sheet",
+    type: "Document",
+    source: "Upload",
+    "format-type": "pdf",
+    filetype: "pdf",
+    url: "/content/docs/circuit-symbols.pdf",
+    changed: CHANGED,
+    topic: ["403"],
+    module: ["302"],
+    course: ["201"],
+  },
+];
 
 function chapterOf(id: string): SeedRecord {
   const chapter = CHAPTERS.find((c) => c.nid === id);
@@ -709,7 +833,18 @@ export function batchSchedules(now = Math.floor(Date.now() / 1000)): SeedRecord[
       { nid: chapters[2], ...dates([20, 40]) },
     ],
   });
-  return [schedule("314", "1", ["417", "418", "419"]), schedule("315", "0", ["420", "421", "422"])];
+  return [
+    schedule("314", "1", ["417", "418", "419"]),
+    schedule("315", "0", ["420", "421", "422"]),
+    {
+      nid: batchScheduleId("107", "316"),
+      group: ["107"],
+      module: "316",
+      status: "0",
+      restrict_content_access: "1",
+      topic: [{ nid: "425", ...dates([20, 40]) }],
+    },
+  ];
 }
 
 const LANGUAGES: SeedRecord[] = [
@@ -858,6 +993,23 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
   {
+    uid: 1005,
+    username: "tara",
+    passwordSetting: "VORLANE_TARA_PASSWORD",
+    defaultPassword: "tara-demo",
+    record: {
+      uid: "1005",
+      username: "tara",
+      first_name: "Tara",
+      last_name: "Menon",
+      email: "tara@vorlane.example",
+      phone: "9000000005",
+      roles: ["authenticated user"],
+      groups: ["108", "109", "101"],
+      login_required: "false",
+    },
+  },
+  {
     uid: 1004,
     username: "newcomer",
     passwordSetting: "VORLANE_NEWCOMER_PASSWORD",
@@ -877,12 +1029,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
   {
-    uid: 1005,
+    uid: 1006,
     username: "reader",
     passwordSetting: "VORLANE_READER_PASSWORD",
     defaultPassword: "reader-demo",
     record: {
-      uid: "1005",
+      uid: "1006",
       username: "reader",
       first_name: "Kiran",
       last_name: "Rao",
@@ -943,6 +1095,12 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
   { category: "202", group: "101" },
 ].map((s) => ({ nid: `1001-${s.category}`, uid: "1001", categoryid: s.category, status: "1", ...s }));
 
+/** The learner "tara"'s subscriptions: a category of group 108 and a course of group 109. */
+const TARA_SUBSCRIPTIONS: Record<string, unknown>[] = [
+  { nid: "1005-210", uid: "1005", category: "210", categoryid: "210", group: "108", status: "1" },
+  { nid: "1005-m317", uid: "1005", module: "317", group: "109", status: "1" },
+];
+
 /** The demo learner's product, naming its categories under the category key. */
 /**
  * The classes a learner may choose when registering: only these groups are given to a
@@ -950,7 +1108,20 @@ const SUBSCRIPTIONS: Record<string, unknown>[] = [
  */
 export const REGISTRATION_GROUPS: readonly string[] = ["101", "106", "107"];
 
-const PRODUCTS: SeedRecord[] = [{ nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] }];
+const PRODUCTS: SeedRecord[] = [
+  { nid: "901", uid: "1001", title: "Science Foundation Pack", course: ["204", "201"] },
+  // "tara": a plan of groups 101 and 108, and a trial tied to group 109 only.
+  {
+    nid: "902",
+    uid: "1005",
+    title: "Class 12 Science Plan",
+    type: "subscription",
+    groups: ["101", "108"],
+    course: ["201", "210", "211"],
+    allowed_no_of_questions: "20",
+  },
+  { nid: "903", uid: "1005", title: "Trial pack", type: "trial", groups: ["109"], course: ["212"] },
+];
 
 /** The view-history fields of the demo learner's items of "Electricity and Circuits" (module 302). */
 const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", groupid: "101" };
@@ -964,6 +1135,30 @@ const ELECTRICITY = { chapterid: "403", courseid: "302", categoryid: "201", grou
 const VIEW_HISTORY: Record<string, unknown>[] = [
   { resourceid: "520", chapterid: "408", courseid: "306", categoryid: "204", groupid: "106", starttime: "1767000000" },
   { resourceid: "501", chapterid: "401", courseid: "301", categoryid: "201", groupid: "101", starttime: "1767003600" },
+  // The portrait player's chapter: a video in progress and one whose record waits for the shell's sync.
+  {
+    resourceid: "570",
+    chapterid: "401",
+    courseid: "301",
+    categoryid: "201",
+    groupid: "101",
+    starttime: "1767004800",
+    status: "inprogress",
+    duration: "40",
+    totalduration: "40",
+    lastseenduration: 40,
+  },
+  {
+    resourceid: "571",
+    chapterid: "401",
+    courseid: "301",
+    categoryid: "201",
+    groupid: "101",
+    starttime: "1767006000",
+    duration: "15",
+    totalduration: "15",
+    pendingSync: true,
+  },
   {
     resourceid: "504",
     chapterid: "402",
@@ -1140,6 +1335,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes(), ...screenQuizzes(CHANGED)],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
+    videoindex: VIDEO_INDEXES,
     quiz_result: QUIZ_RESULTS,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
@@ -1148,6 +1344,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
     [TYPE.book]: [...BOOKS, ...READER_BOOKS],
+    supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
   };
 }
@@ -1180,6 +1377,7 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
     });
   }
   add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
+  add(TYPE.chapter, "supportdocs", of("supportdocs"), TYPE.chapter);
   return relations;
 }
 
@@ -1215,7 +1413,8 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       }
     }
     const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
-    for (const sub of SUBSCRIPTIONS) insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
+    for (const sub of [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS])
+      insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
     const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
     for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
     const insertHistory = db.prepare(
@@ -1232,6 +1431,8 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedStandings(db);
     seedForum(db);
     seedChallenges(db);
+    seedTasks(db);
+    seedGameTemplates(db);
   })();
 }
 
@@ -1261,7 +1462,9 @@ export function phoneShellSeed(): PhoneShellSeed {
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.
-  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(SUBSCRIPTIONS.map((r) => [String(r.nid), structuredClone(r)]));
+  objects[SUBSCRIPTION_TYPE] = Object.fromEntries(
+    [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS].map((r) => [String(r.nid), structuredClone(r)]),
+  );
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
   // The records the server holds carry its `servertime`; one waits for the shell's next sync.
   objects[VIEW_HISTORY_TYPE] = Object.fromEntries(
@@ -1279,5 +1482,7 @@ export function phoneShellSeed(): PhoneShellSeed {
       relations.push({ parentType: TYPE.quiz, parentId: quizNid, relationType: "question", childId: String(q.nid) });
     }
   }
+  // The demo notifications, as the shell's synchronisation stores them.
+  objects.notification = demoNotificationRecords();
   return { objects, relations, preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

@@ -98,7 +98,7 @@ describe("batched and tree reads", () => {
     const res = await get(learner, "/api/relations?parent_type=module&parent_id=301&type=topic&tree=content");
     const chapters = res.json().topic as { nid: string; content: unknown }[];
     expect(nids(chapters)).toEqual(["401", "402"]);
-    expect(nids(chapters[0].content)).toEqual(["501", "502", "503"]);
+    expect(nids(chapters[0].content)).toEqual(["501", "502", "503", "570", "571", "572", "574", "575", "576", "577"]);
     expect(nids(chapters[1].content)).toEqual(["504", "505", "506"]);
   });
 
@@ -138,9 +138,9 @@ describe("another group's catalogue", () => {
       "615",
       "616",
       "617",
-      "622",
-      "623",
-      "624",
+      "2604",
+      "2605",
+      "2606",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

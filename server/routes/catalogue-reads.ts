@@ -14,6 +14,8 @@ const KEY = { category: "course", course: "module", chapter: "topic", content: "
 const SEARCH_TYPES = [KEY.category, KEY.course, KEY.chapter, KEY.content, KEY.quiz];
 /** The record type of a user's subscription to a category. */
 const SUBSCRIPTION = "subscription";
+/** The activities' type key. */
+const ACTIVITY = "activity";
 
 const idList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
@@ -72,6 +74,22 @@ interface SearchQuery {
 export default async function catalogueReadRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
+
+    // A module's activities: {activity: [records]} of those the user is offered.
+    scope.get<{ Querystring: { nid?: string } }>(
+      "/api/activities/course",
+      { schema: { querystring: textFields(["nid", "api_version"], ["nid"]) } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const categories = seenCategories(db, user);
+        const id = String(request.query.nid);
+        return {
+          [ACTIVITY]: readObjects(db, ACTIVITY).filter(
+            (a) => idList(a[KEY.course]).includes(id) && listed(user, ACTIVITY, a, categories),
+          ),
+        };
+      },
+    );
 
     // The languages: {lang: [{tid, name}]}.
     scope.get("/api/languages", async () => ({

@@ -21,7 +21,7 @@ describe("catalogue routes", () => {
     const res = await get(learner, "/api/catalogue/categories?groups=106&api_version=1");
     const list = res.json().course as { nid: string; module_count: number; subscribed: string }[];
     expect(list.map((c) => [c.nid, c.module_count, c.subscribed])).toEqual([
-      ["204", 1, "true"],
+      ["204", 2, "true"],
       ["205", 2, "false"],
       ["206", 0, "false"],
     ]);
@@ -136,6 +136,8 @@ describe("catalogue routes", () => {
     expect((await get(trainer, "/api/user/groups?uid=1001")).statusCode).toBe(403);
     expect((await app.inject({ method: "GET", url: "/api/user/groups" })).statusCode).toBe(401);
     expect((await get(learner, "/api/user/subscriptions?category=204")).json().subscription).toHaveLength(1);
+    // a category named by its term id
+    expect(ids((await get(learner, "/api/user/subscriptions?category=14")).json().subscription)).toEqual(["1001-204"]);
     expect((await get(trainer, "/api/user/subscriptions?category=204")).json().subscription).toEqual([]);
     expect(ids((await get(learner, "/api/user/products")).json().user_product)).toEqual(["901"]);
     expect((await get(trainer, "/api/user/products")).json().user_product).toEqual([]);
@@ -143,10 +145,24 @@ describe("catalogue routes", () => {
       "501",
       "502",
       "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
     ]);
     expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=103")).json().content)).toEqual([
       "501",
       "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
     ]);
     expect(ids((await get(learner, "/api/catalogue/modules?category=205&groups=106")).json().module)).toEqual([
       "307",

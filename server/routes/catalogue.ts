@@ -136,8 +136,9 @@ export default async function catalogueRoutes(app: FastifyInstance, { db }: Rout
       async (request) => {
         const user = request.user as SessionUser;
         const { category, module, group } = request.query;
+        // A category is named by its id or by its term id (`tid`).
         const found = matchingSubscriptions(subscriptionsOf(db, user.uid), String(user.uid), {
-          category,
+          category: category ? categoryId(db, source, category) : category,
           module,
           group,
         });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, SESSION_COOKIE, type SessionUser, sessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
+import { liveClassFor } from "./live-classes";
 import { readObject, readObjects, recordSeen } from "./objects";
 import { textFields } from "./schemas";
 
@@ -97,9 +98,10 @@ export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteC
       const user = request.user as SessionUser;
       const record = readObject(db, "webinar", request.query.nid);
       const mine = list(user.record.groups);
-      if (!record || !list(record.group).some((g) => mine.includes(g)))
-        return reply.code(404).send({ error: "not found" });
-      return record;
+      const live = liveClassFor(db, request, request.query.nid);
+      // A class of the catalogue store gets its meeting side (provider, credentials, status) from the live classes.
+      if (record && list(record.group).some((g) => mine.includes(g))) return { ...record, ...live };
+      return live ?? reply.code(404).send({ error: "not found" });
     },
   );
 }

@@ -52,6 +52,17 @@ describe("demo documents", () => {
     expect((await app.inject({ method: "GET", url: `/502/${DEMO_PDF_FILE}` })).statusCode).toBe(401);
   });
 
+  it("serves a converted document's style sheets to a member, and no other file", async () => {
+    const res = await get(learner, "/521/cell-organelles.css");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("text/css");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.body).toContain(".pf");
+    for (const url of ["/521/other.css", "/502/base.css", "/501/base.css", "/521/..%2F521%2Fbase.css"])
+      expect((await get(learner, url)).statusCode, url).toBe(404);
+    expect((await app.inject({ method: "GET", url: "/521/base.css" })).statusCode).toBe(401);
+  });
+
   it("leaves the app's own two-part paths to the static files", async () => {
     const res = await get(learner, "/assets/main.js");
     expect(res.statusCode).toBe(200);

@@ -1,9 +1,15 @@
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import { DEMO_PDF_FILE, demoPdf } from "../db/demo-pdf";
 import { statement } from "../db/statements";
+import { CONTENT_DIR } from "./content";
 import type { RouteContext } from "./index";
+import { DOCUMENTS_PATH } from "./learner-records";
 import { readObject } from "./objects";
+import { params, textFields } from "./schemas";
 
 const TABLE = `
 CREATE TABLE IF NOT EXISTS bookmarks (
@@ -59,7 +65,8 @@ function offeredTo(ctx: RouteContext, user: SessionUser, item: Json): boolean {
 
 /**
  * The demo documents and the learner's favourites: GET /<nid>/<file> serves a document item's PDF
- * (the content origin's layout) to a member of its groups; GET /api/bookmarks lists the session
+ * and GET /<nid>/<name>.css a converted document's style sheets (the content origin's layout) to a
+ * member of its groups; GET /api/bookmarks lists the session
  * user's favourites and POST /api/bookmarks adds, renames or deletes one of them.
  */
 export default async function documentRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -68,20 +75,26 @@ export default async function documentRoutes(app: FastifyInstance, ctx: RouteCon
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
 
+    // GET /<nid>/<file>: a document item's PDF, or one of a converted document's style sheets.
     scope.get<{ Params: { nid: string; file: string } }>(
-      "/:nid(^\\d+$)/:file(^[A-Za-z0-9_-]+\\.pdf$)",
+      "/:nid(^\\d+$)/:file(^[A-Za-z0-9_-]+\\.(?:pdf|css)$)",
+      { schema: { params: params("nid", "file"), querystring: textFields([]) } },
       async (request, reply) => {
-        const item = readObject(db, "content", request.params.nid);
+        const { nid, file } = request.params;
+        const item = readObject(db, "content", nid);
         const user = request.user as SessionUser;
-        if (
-          !item ||
-          item.type !== "Document" ||
-          item.youtube_id !== request.params.file ||
-          !offeredTo(ctx, user, item)
-        ) {
+        if (item?.type !== "Document" || !offeredTo(ctx, user, item))
           return reply.code(404).send({ error: "no such document" });
+        if (file.endsWith(".css")) {
+          const path = join(CONTENT_DIR, DOCUMENTS_PATH, nid, file);
+          if (!existsSync(path)) return reply.code(404).send({ error: "no such style sheet" });
+          return reply
+            .type("text/css; charset=utf-8")
+            .header("X-Content-Type-Options", "nosniff")
+            .send(await readFile(path, "utf8"));
         }
-        const body = request.params.file === DEMO_PDF_FILE ? demoPdf(String(item.title ?? "")) : demoPdf();
+        if (item.youtube_id !== file) return reply.code(404).send({ error: "no such document" });
+        const body = file === DEMO_PDF_FILE ? demoPdf(String(item.title ?? "")) : demoPdf();
         return reply.type("application/pdf").header("X-Content-Type-Options", "nosniff").send(body);
       },
     );

@@ -116,6 +116,7 @@ const LIST_QUERY = {
     courseid: { type: "string", maxLength: 40 },
     activityid: { type: "string", maxLength: 40 },
     nid: { type: "string", pattern: "^[0-9]{1,12}$" },
+    subject: { type: "string", maxLength: 200 },
     page: { type: "string", pattern: "^[0-9]{1,6}$" },
     size: { type: "string", pattern: "^[0-9]{1,3}$" },
   },
@@ -224,6 +225,7 @@ interface ListQuery {
   courseid?: string;
   activityid?: string;
   nid?: string;
+  subject?: string;
   page?: string;
   size?: string;
 }
@@ -269,6 +271,11 @@ export default async function forumRoutes(app: FastifyInstance, { db, options }:
       } else if (mode === "question") {
         conditions.push("q.nid = ?");
         values.push(Number(nid || -1));
+      }
+      const subject = request.query.subject ?? "";
+      if (subject !== "" && mode !== "question") {
+        conditions.push("q.subject = ?");
+        values.push(subject);
       }
       const where = conditions.join(" AND ");
       const total = (

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
+import accountPageRoutes from "./account-pages";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
 import challengeRoutes from "./challenges";
@@ -32,6 +33,7 @@ import sessionRoutes from "./session";
 import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import studentDashboardRoutes from "./student-dashboard";
+import taskRoutes from "./tasks";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -59,6 +61,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,
+  taskRoutes,
   challengeRoutes,
   objectRoutes,
   catalogueRoutes,
@@ -81,6 +84,7 @@ const ROUTE_MODULES: RouteModule[] = [
   scormRoutes,
   standingsRoutes,
   homeRoutes,
+  accountPageRoutes,
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,

@@ -195,9 +195,14 @@ describe("SCORM values, page views and document pages", () => {
     expect(page.json().url).toMatch(/\/content\/documents\/521\/page-2\.page$/);
     const file = await get(learner, new URL(page.json().url).pathname);
     expect(file.body).toContain("Nucleus");
-    expect((await get(learner, "/api/downloadcontent?nid=525&page=1&format=ebook")).statusCode).toBe(401);
+    expect((await get(learner, "/api/downloadcontent?nid=548&page=1&format=ebook")).statusCode).toBe(401);
     expect((await get(trainer, "/api/downloadcontent?nid=521&page=1")).statusCode).toBe(401);
     expect((await get(learner, "/api/downloadcontent?nid=521&page=9")).statusCode).toBe(404);
     expect((await get(learner, "/api/downloadcontent?nid=521&page=..%2F1")).statusCode).toBe(400);
+    // another user's uid is refused, and "auth" never switches the session check off
+    expect((await get(learner, "/api/downloadcontent?nid=521&page=1&uid=9999")).statusCode).toBe(403);
+    expect(
+      (await app.inject({ method: "GET", url: "/api/downloadcontent?nid=521&page=1&auth=false" })).statusCode,
+    ).toBe(401);
   });
 });

@@ -22,12 +22,59 @@ CREATE TABLE IF NOT EXISTS notice_reads (
 );
 `;
 
-/** What a notification says: its kind ("popup" for pop-up notices), title and description (markup). */
+/**
+ * What a notification says: its kind ("popup" for pop-up notices; "action", "actionurl", "forum_topic"
+ * and "forum" are routed by the client), title and description (markup), and the routing fields.
+ */
 export interface NoticeText {
   c_type: string;
   title: string;
   description: string;
+  /** The target's kind of an "action" notification ("video", "quiz", ...). */
+  object_type?: string;
+  /** The target's id of an "action" notification. */
+  object_id?: string;
+  /** The address of an "actionurl" notification, and where it opens ("internal" or "external"). */
+  action_url?: string;
+  url_type?: string;
+  /** The forum thread of a "forum_topic" or "forum" notification. */
+  cid?: string;
 }
+
+/** The routing fields a notification may carry, besides its kind, title and description. */
+export const ROUTING_FIELDS = ["object_type", "object_id", "action_url", "url_type", "cid"] as const;
+
+/** The demo learner's own notifications (the first is read), after the ones for everyone. */
+const LEARNER_NOTICES: NoticeText[] = [
+  {
+    c_type: "announcement",
+    title: "Holiday timetable",
+    description: "<p>Classes pause for the holidays from the 24th; live classes resume on the 2nd.</p>",
+  },
+  {
+    c_type: "action",
+    title: "New video: Convex and Concave Lenses",
+    description: "<p>Watch how lenses bend light.</p>",
+    object_type: "video",
+    object_id: "504",
+  },
+  {
+    c_type: "action",
+    title: "Try the Reflection Practice Quiz",
+    description: "<p>Ten questions on mirrors.</p>",
+    object_type: "quiz",
+    object_id: "601",
+  },
+  {
+    c_type: "forum_topic",
+    title: "An expert answered your question",
+    description: "<p>Concave mirrors: finding the focal length</p>",
+    cid: "1",
+  },
+];
+
+/** The demo learner's uid. */
+const DEMO_LEARNER = 1001;
 
 /** The demo edition's notifications (not in test mode, where tests add their own). */
 const DEMO_NOTICES: NoticeText[] = [
@@ -77,6 +124,35 @@ function noticesOf(db: Db, uid: number): Record<string, unknown>[] {
   }));
 }
 
+/** The demo notifications: those for everyone, then the learner's own, the first of them read. */
+function seedDemoNotices(db: Db): void {
+  for (const notice of DEMO_NOTICES) addNotice(db, notice);
+  const own = LEARNER_NOTICES.map((notice) => addNotice(db, notice, DEMO_LEARNER));
+  statement(db, "INSERT INTO notice_reads (nid, uid, kind, read_at) VALUES (?, ?, ?, ?)").run(
+    own[0],
+    DEMO_LEARNER,
+    "1",
+    Date.now(),
+  );
+}
+
+/**
+ * The demo notifications in the phone shell's store shape: records by nid, the user's own with
+ * `uid`. The pop-up notice stays out: a shell that synchronised has shown it already.
+ */
+export function demoNotificationRecords(): Record<string, Record<string, unknown>> {
+  const records: Record<string, Record<string, unknown>> = {};
+  const all = [
+    ...DEMO_NOTICES.filter((n) => n.c_type !== "popup").map((n) => ({ ...n })),
+    ...LEARNER_NOTICES.map((n, i) => ({ ...n, uid: String(DEMO_LEARNER), isread: i === 0 ? "1" : "0" })),
+  ];
+  all.forEach((notice, i) => {
+    const nid = String(9001 + i);
+    records[nid] = { isread: "0", ...notice, nid, created: String(1_767_000_000 + i * 3600) };
+  });
+  return records;
+}
+
 interface ReadQuery {
   nid?: string;
   kind?: string;
@@ -85,13 +161,14 @@ interface ReadQuery {
 /**
  * The signed-in user's notifications: the list (GET /api/notifications → {notification: [...]}),
  * the unread ones with their count (GET /api/notifications/unread → {count, notification}), and
- * the read mark (POST /api/notifications/read?nid=&kind=). In test mode a test adds a notification
- * for its user with POST /api/test/notifications ({c_type, title, description}).
+ * the read mark (POST /api/notifications/read?nid=&kind=; only a notification the user may see). In
+ * test mode a test adds a notification for its user with POST /api/test/notifications ({c_type,
+ * title, description} and the routing fields).
  */
 export default async function noticeRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   db.exec(NOTICE_SCHEMA);
   const count = db.prepare("SELECT COUNT(*) AS n FROM notices").get() as { n: number };
-  if (count.n === 0 && !options.testMode) for (const notice of DEMO_NOTICES) addNotice(db, notice);
+  if (count.n === 0 && !options.testMode) seedDemoNotices(db);
 
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
@@ -123,7 +200,7 @@ export default async function noticeRoutes(app: FastifyInstance, { db, options }
     });
 
     if (options.testMode) {
-      const noticeBody = { body: textFields(["c_type", "title", "description"]) };
+      const noticeBody = { body: textFields(["c_type", "title", "description", ...ROUTING_FIELDS]) };
       scope.post<{ Body: Partial<NoticeText> }>(
         "/api/test/notifications",
         { schema: noticeBody },
@@ -133,15 +210,13 @@ export default async function noticeRoutes(app: FastifyInstance, { db, options }
           if (typeof body.description !== "string" && typeof body.title !== "string") {
             return reply.code(400).send({ error: "title or description is required" });
           }
-          const nid = addNotice(
-            db,
-            {
-              c_type: String(body.c_type ?? "popup"),
-              title: String(body.title ?? ""),
-              description: String(body.description ?? ""),
-            },
-            user.uid,
-          );
+          const notice: NoticeText = {
+            c_type: String(body.c_type ?? "popup"),
+            title: String(body.title ?? ""),
+            description: String(body.description ?? ""),
+          };
+          for (const field of ROUTING_FIELDS) if (typeof body[field] === "string") notice[field] = body[field];
+          const nid = addNotice(db, notice, user.uid);
           return { nid: String(nid) };
         },
       );

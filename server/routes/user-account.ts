@@ -20,6 +20,12 @@ const ROLE_IDS: Record<string, number> = {
   "site-admin": 15,
 };
 
+/** The user's display name: the profile's `name`, else the user name. */
+export function displayName(user: SessionUser): string {
+  const name = user.record.name;
+  return typeof name === "string" && name.trim() !== "" ? name : user.username;
+}
+
 /**
  * The user information record the client reads: name, mail, uid, groups, mobile, and the score
  * card's `score` and `max_score` (null for a user without a score), and `force_change_password`.
@@ -28,7 +34,7 @@ function userInformation(db: Db, user: SessionUser): Record<string, unknown> {
   const r = user.record;
   const score = scoreOf(db, user.uid);
   return {
-    name: user.username,
+    name: displayName(user),
     mail: r.email ?? "",
     uid: String(user.uid),
     groups: r.groups ?? [],

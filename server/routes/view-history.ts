@@ -3,7 +3,7 @@ import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
-import { childIds, readObject, readObjects } from "./objects";
+import { childIds, listed, readObject, readObjects, seenCategories } from "./objects";
 import { jsonBody, textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
@@ -60,6 +60,13 @@ function rowsOf(db: Db, uid: number): (Json & { servertime: number })[] {
     ).all(uid) as HistoryRow[]
   ).map((r) => ({ ...(JSON.parse(r.record) as Json), servertime: r.servertime }));
 }
+
+/** The ids of a comma list, blanks trimmed and empty entries dropped. */
+const commaIds = (text: string | undefined): string[] =>
+  str(text)
+    .split(",")
+    .map((id) => id.trim())
+    .filter(Boolean);
 
 /** The newest record of one item (latest start) among the user's, or undefined. */
 function newestOf(records: Json[], match: (r: Json) => boolean): Json | undefined {
@@ -281,6 +288,35 @@ export default async function viewHistoryRoutes(app: FastifyInstance, { db }: Ro
       scope.get(`/api/getwatched${type}sfor${KEYS.chapter}`, watchedQuery, watched("chapterid", only));
     }
     scope.get(`/api/getwatched${SUPPORT_DOCS}`, watchedQuery, watched("courseid", SUPPORT_DOCS));
+
+    // GET /api/courseprogress?nids=<module ids joined by ","> → {<module id>: percentage}: the share
+    // of the module's items the learner has completed (rounded up, at most 100); modules the
+    // learner is not offered are left out.
+    scope.get<{ Querystring: { nids?: string } }>(
+      "/api/courseprogress",
+      { schema: { querystring: textFields(["nids", "api_version"], ["nids"]) } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const categories = seenCategories(db, user);
+        const ids = [...new Set(commaIds(request.query.nids))].slice(0, 200);
+        const done = new Set(
+          rowsOf(db, user.uid)
+            .filter((r) => r.status === "completed")
+            .map((r) => str(r.resourceid)),
+        );
+        const progress: Record<string, number> = {};
+        for (const id of ids) {
+          const module = readObject(db, KEYS.course, id);
+          if (!module || !listed(user, KEYS.course, module, categories)) continue;
+          const items = childIds(db, KEYS.course, id, KEYS.chapter).flatMap((c) =>
+            childIds(db, KEYS.chapter, c, KEYS.content),
+          );
+          const seen = items.filter((i) => done.has(i)).length;
+          progress[id] = items.length ? Math.min(100, Math.ceil((seen / items.length) * 100)) : 0;
+        }
+        return progress;
+      },
+    );
 
     // GET /api/getnextcontent?uid=&groups=&course_nid=<category>&topic_nid=<course>.
     scope.get<{ Querystring: { groups?: string; course_nid?: string; topic_nid?: string } }>(

@@ -9,6 +9,7 @@
  */
 import type { Globals } from "../core/globals";
 import { applyServerAddresses, type ConfigContext, type EditionAddresses } from "../globals/config/run-mode";
+import { EDITION_EXCEPTIONS } from "./edition-exceptions";
 
 declare module "../core/globals" {
   interface Globals {
@@ -50,6 +51,12 @@ declare module "../core/globals" {
     HI_CLIENT: Record<string, string>;
     /** Kannada words for the catalogue constants, by constant name: the second place `t` looks in for "ka". */
     KA_CLIENT: Record<string, string>;
+    /** The about screen's text (plain text). */
+    ABOUT_TEXT: string;
+    /** The app's version, shown on the about screen. */
+    APP_VERSION: string;
+    /** The support address shown on the about screen. */
+    SUPPORT_EMAIL: string;
   }
 }
 
@@ -76,6 +83,10 @@ export const EDITION_LINKS = {
 /** The edition layer, from the edition title onward. */
 export function applyEdition(g: Globals, ctx: ConfigContext): void {
   g.PROJECT_TITLE = "Vorlane";
+  g.ABOUT_TEXT = "Vorlane brings your courses, videos, tests and live classes together, online and on your phone.";
+  g.APP_VERSION = "0.1.0";
+  g.SUPPORT_EMAIL = "support@vorlane.example";
+  g.EDITION_EXCEPTIONS = EDITION_EXCEPTIONS;
 
   applyServerAddresses(g, ctx, EDITION_ADDRESSES);
   g.BOOKMARKS_PAGE = g.OBJECT_SERVER_DOMAIN + "/apps/bookmarks/courses";

@@ -112,6 +112,13 @@ export interface PlatformApi {
   addPdfViewHistory(record: string): void;
   /** Sends the stored view-history records to the server (mobile run mode only). */
   doVideoViewHistorySync(): void;
+  /**
+   * The Android shell's meeting SDK: joins the running meeting, the JSON text {"meeting_id",
+   * "password", "display_name", "email", "account"}. Absent outside the Android shell.
+   */
+  joinWebinarMeeting?(request: string): void;
+  /** The Android shell's meeting SDK: starts the meeting with the user as host (the same request). */
+  startWebinarMeeting?(request: string): void;
   /** Online only: JSON text of one item's history record (its `status`). */
   getMarkContentStatus(categoryId: string, courseId: string, chapterId: string, contentId: string): string;
   /**
@@ -448,6 +455,8 @@ export interface IosNativeApi {
   removeWebView(): void;
   /** Opens the PDF viewer page in a second web view. */
   loadWebView(url: string): void;
+  /** The iOS shell's meeting SDK: starts the meeting with the user as host ({"meeting_id", "password", "display_name", "email", "account"}). */
+  startWebinarMeeting?(request: string): void;
 }
 
 declare global {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FOLD_TOGGLE_CLASS, foldText, handlerCount, offAll, on, onForPage } from "./dom";
+import { FOLD_TOGGLE_CLASS, foldText, handlerCount, offAll, on, onForPage, onSwipe } from "./dom";
 
 describe("event registry", () => {
   it("removes every screen handler of a type but spares page-lifetime ones", () => {
@@ -50,5 +50,46 @@ describe("text folding", () => {
     foldText(p, options);
     expect(p.style.height).toBe("");
     expect(document.querySelector(`.${FOLD_TOGGLE_CLASS}`)).toBeNull();
+  });
+});
+
+describe("the swipe detector", () => {
+  function pointer(target: EventTarget, type: string, x: number, y: number, id = 1): void {
+    const event = new Event(type, { bubbles: true });
+    Object.assign(event, { clientX: x, clientY: y, pointerId: id, isPrimary: true });
+    target.dispatchEvent(event);
+  }
+
+  it.each<[string, number, number, string[]]>([
+    ["a long move left", -80, 10, ["left"]],
+    ["a long move right", 90, -20, ["right"]],
+    ["a short move", 40, 0, []],
+    ["a mostly vertical move", 70, 90, []],
+  ])("%s", (_case, dx, dy, seen) => {
+    document.body.innerHTML = '<div id="page"><p id="text">x</p></div>';
+    const page = document.getElementById("page") as HTMLElement;
+    const got: string[] = [];
+    onSwipe(page, { left: () => got.push("left"), right: () => got.push("right") });
+    const text = document.getElementById("text") as HTMLElement;
+    pointer(text, "pointerdown", 200, 200);
+    pointer(text, "pointerup", 200 + dx, 200 + dy);
+    expect(got).toEqual(seen);
+    offAll(page);
+  });
+
+  it("ignores swipes that start in a dialog, and goes with the screen's handlers", () => {
+    document.body.innerHTML = '<div id="page"><div role="dialog"><p id="inside">x</p></div><p id="out">y</p></div>';
+    const page = document.getElementById("page") as HTMLElement;
+    const got: string[] = [];
+    onSwipe(page, { left: () => got.push("left") });
+    const inside = document.getElementById("inside") as HTMLElement;
+    pointer(inside, "pointerdown", 200, 200);
+    pointer(inside, "pointerup", 100, 200);
+    expect(got).toEqual([]);
+    offAll(page);
+    const out = document.getElementById("out") as HTMLElement;
+    pointer(out, "pointerdown", 200, 200);
+    pointer(out, "pointerup", 100, 200);
+    expect(got).toEqual([]);
   });
 });

@@ -279,7 +279,82 @@ export function onSwipeRight(el: HTMLElement, handler: (event: TouchEvent) => vo
 
 const swipeRemovers = new WeakMap<HTMLElement, () => void>();
 
+/**
+ * Calls `handler` once per gesture on the element: at the first move after a one-finger touch
+ * start that goes further up or down than across (the start is then forgotten, so the rest of the
+ * gesture calls nothing). A move without a remembered start does nothing. Binding again replaces
+ * the element's earlier watcher; the returned function removes it.
+ */
+export function onVerticalSwipe(el: HTMLElement, handler: (event: TouchEvent) => void): () => void {
+  verticalSwipeRemovers.get(el)?.();
+  let start: { x: number; y: number } | undefined;
+  const removers = [
+    on<TouchEvent>(el, "touchstart", (event) => {
+      start = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : undefined;
+    }),
+    on<TouchEvent>(el, "touchmove", (event) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      if (Math.abs(touch.clientY - start.y) > Math.abs(touch.clientX - start.x)) {
+        start = undefined;
+        handler(event);
+      }
+    }),
+  ];
+  const remove = () => {
+    for (const r of removers) r();
+    if (verticalSwipeRemovers.get(el) === remove) verticalSwipeRemovers.delete(el);
+  };
+  verticalSwipeRemovers.set(el, remove);
+  return remove;
+}
+
+const verticalSwipeRemovers = new WeakMap<HTMLElement, () => void>();
+
 /** Removes the element's right-swipe handler. */
 export function offSwipeRight(el: HTMLElement): void {
   swipeRemovers.get(el)?.();
+}
+
+/** The element kinds a page swipe never starts in: dialogs and overlays keep their own gestures. */
+const SWIPE_EXCLUDED = "dialog, [role='dialog'], .ui-dialog, .modal, .overlay, .dialog_container, #dialog_container";
+
+/** The direction of a finished swipe. */
+export type SwipeDirection = "left" | "right";
+
+/**
+ * A horizontal swipe detector on pointer events: a pointer that goes down on the element (outside
+ * dialogs and overlays) and comes up at least `SWIPE_DISTANCE` pixels to the left or right, more
+ * across than up or down, calls the handler of that direction. Its handlers go through the
+ * registry's `on`, so `offAll` on the element removes them with the screen's other handlers.
+ */
+export function onSwipe(
+  el: EventTarget,
+  handlers: Partial<Record<SwipeDirection, (event: PointerEvent) => void>>,
+): () => void {
+  let start: { x: number; y: number; id: number } | undefined;
+  const removers = [
+    on<PointerEvent>(el, "pointerdown", (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      start =
+        event.isPrimary !== false && !target?.closest(SWIPE_EXCLUDED)
+          ? { x: event.clientX, y: event.clientY, id: event.pointerId }
+          : undefined;
+    }),
+    on<PointerEvent>(el, "pointercancel", () => {
+      start = undefined;
+    }),
+    on<PointerEvent>(el, "pointerup", (event) => {
+      const from = start;
+      start = undefined;
+      if (!from || (event.pointerId !== undefined && event.pointerId !== from.id)) return;
+      const dx = event.clientX - from.x;
+      const dy = Math.abs(event.clientY - from.y);
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= dy) return;
+      handlers[dx < 0 ? "left" : "right"]?.(event);
+    }),
+  ];
+  return () => {
+    for (const remove of removers) remove();
+  };
 }

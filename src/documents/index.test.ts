@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { platformView } from "../views/base";
-import { installDocumentOperations, installDocumentWindowGlobals, pdfViewerAddress } from ".";
-import { bookmark_page, gettingBookmarkedStatus } from "./page-favourites";
+import { installDocumentOperations, installDocumentWindowGlobals, pdfViewerAddress, showPdfAddress } from ".";
+import { bookmark_page, getQueryParameterPdf, gettingBookmarkedStatus } from "./page-favourites";
+import { readShowPdfParams } from "./showpdf/params";
 
 describe("the documents' start-up", () => {
   it("puts the page-favourite and mark-complete operations on platformView", () => {
@@ -34,5 +35,44 @@ describe("the documents' start-up", () => {
       "bookmark",
       null,
     ]);
+  });
+
+  it("builds the converted-document page's address so that the page and the favourites read the record back", () => {
+    const address = showPdfAddress({
+      nid: "521",
+      title: "Cells & <b>more</b>=1 100%",
+      pages: "5",
+      value: "cell-organelles",
+      nstatus: "online",
+      videosdomain: "media.example",
+      serverurl: "https://lms.example",
+      uid: "1001",
+      cat_id: "204",
+      courseid: "306",
+      chapter_id: "408",
+      prev_view: "bookmark",
+      page: "3",
+    });
+    expect(address.startsWith("showpdf.html?")).toBe(true);
+    const query = address.split("?")[1] as string;
+    expect(readShowPdfParams(query)).toEqual({
+      totalpages: "5",
+      nid: "521",
+      value: "cell-organelles",
+      nstatus: "online",
+      videosdomain: "media.example",
+      cat_id: "204",
+      courseid: "306",
+      doctitle: "Cells & <b>more</b>=1 100%",
+      page: "3",
+      serverurl: "https://lms.example",
+      uid: "1001",
+    });
+    expect(getQueryParameterPdf(query)).toMatchObject({
+      nid: "521",
+      course_id: "306",
+      cat_id: "204",
+      chapter_id: "408",
+    });
   });
 });

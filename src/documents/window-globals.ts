@@ -101,3 +101,13 @@ export function installDocumentWindowGlobals(win: Window = window): void {
     enumerable: false,
   });
 }
+
+/** The app page's object, when this page is one of its same-origin frames. */
+export function appPage(win: Window): DocumentHost | undefined {
+  try {
+    if (win.parent === win) return undefined;
+    return (win.parent as Window)[DOCUMENT_HOST_GLOBAL];
+  } catch {
+    return undefined;
+  }
+}

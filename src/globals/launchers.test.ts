@@ -7,6 +7,7 @@ import {
   beginQuiz,
   callGame,
   callQuestionView,
+  getAllLocalQuizResults,
   getCategoryNidFromTid,
   getCategoryTidFromNid,
   getContentGroup,
@@ -18,6 +19,7 @@ import {
   registerLauncherHooks,
   SECTION_LIMIT_REACHED,
   setTemporaryActiveGroup,
+  startQuizResultSync,
   startQuizResultSyncOfResultIdEmpty,
 } from "./launchers";
 
@@ -48,7 +50,12 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.detach();
-  registerLauncherHooks({ callResourceView: undefined, createQuizResultRepair: undefined });
+  registerLauncherHooks({
+    callResourceView: undefined,
+    createQuizResultRepair: undefined,
+    createQuizResultSync: undefined,
+    createLocalQuizResults: undefined,
+  });
   window.history.replaceState(null, "", "/");
 });
 
@@ -182,14 +189,48 @@ describe("openDOC", () => {
   });
 });
 
-it("startQuizResultSyncOfResultIdEmpty runs a new repair each time", () => {
-  const startSync = vi.fn();
-  const create = vi.fn(() => ({ startSync }));
-  registerLauncherHooks({ createQuizResultRepair: create });
-  startQuizResultSyncOfResultIdEmpty();
-  startQuizResultSyncOfResultIdEmpty();
-  expect(create).toHaveBeenCalledTimes(2);
-  expect(startSync).toHaveBeenCalledTimes(2);
+describe("the device's stored quiz results", () => {
+  it.each([
+    ["startQuizResultSyncOfResultIdEmpty", "createQuizResultRepair", startQuizResultSyncOfResultIdEmpty],
+    ["startQuizResultSync", "createQuizResultSync", startQuizResultSync],
+  ] as const)("%s starts a new one each time, and logs when the quiz engine offers none", (name, hook, run) => {
+    const startSync = vi.fn();
+    const create = vi.fn(() => ({ startSync }));
+    registerLauncherHooks({ [hook]: create });
+    run();
+    run();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(startSync).toHaveBeenCalledTimes(2);
+
+    registerLauncherHooks({ [hook]: undefined });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(() => run()).not.toThrow();
+    expect(log.mock.calls.flat().join(" ")).toContain(name);
+    log.mockRestore();
+  });
+
+  it.each([
+    ["a list of results", [{ result_id: "temp_quiz_1" }], [{ result_id: "temp_quiz_1" }]],
+    ["an empty list", [], "No Active Results"],
+    ["nothing", "", "No Active Results"],
+  ])("getAllLocalQuizResults with %s", (_case, results, expected) => {
+    registerLauncherHooks({ createLocalQuizResults: () => ({ getAllResults: () => results }) });
+    expect(getAllLocalQuizResults()).toEqual(expected);
+  });
+
+  it("getAllLocalQuizResults takes the page's reader class when nothing is registered", () => {
+    const page = globalThis as Record<string, unknown>;
+    page.getAllLocalStorageResults = class {
+      getAllResults() {
+        return [{ result_id: "r1" }];
+      }
+    };
+    try {
+      expect(getAllLocalQuizResults()).toEqual([{ result_id: "r1" }]);
+    } finally {
+      delete page.getAllLocalStorageResults;
+    }
+  });
 });
 
 describe("active group for a launch", () => {

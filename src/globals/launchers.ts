@@ -30,8 +30,17 @@ export interface QuizResultRepair {
   startSync(): void;
 }
 
+/** The device's stored quiz results (the quiz engine provides it). */
+export interface LocalQuizResults {
+  getAllResults(): unknown;
+}
+
 /** What the shell and the quiz engine register at start-up for the launchers here. */
 export interface LauncherHooks {
+  /** Makes a new upload of the quiz results kept on the device. */
+  createQuizResultSync?: () => QuizResultRepair;
+  /** Makes a new reader of the quiz results kept on the device. */
+  createLocalQuizResults?: () => LocalQuizResults;
   /** Opens a content item by id (the notification launcher of the shell). */
   callResourceView?: (contentId: string, fromNotification?: boolean) => unknown;
   /** Makes a new repair of quiz results without a result id. */
@@ -191,18 +200,50 @@ export function openDOC(contentId: unknown): void {
   }
 }
 
+/** A new object of the quiz engine: the registered maker, else a page class of that name. */
+function newOfQuizEngine<T>(make: (() => T) | undefined, className: string): T {
+  const made = make?.();
+  if (made) return made;
+  const Cls = (globalThis as Record<string, unknown>)[className];
+  if (typeof Cls === "function") return new (Cls as new () => T)();
+  throw new Error(`${className} is not available`);
+}
+
 /** Runs the repair of stored quiz results that lack a result id. */
 export function startQuizResultSyncOfResultIdEmpty(): void {
   try {
-    let repair: QuizResultRepair | undefined = hooks.createQuizResultRepair?.();
-    if (!repair) {
-      const Cls = (globalThis as Record<string, unknown>).QuizResultSyncOfResultIdEmpty;
-      if (typeof Cls === "function") repair = new (Cls as new () => QuizResultRepair)();
-    }
-    if (!repair) throw new Error("QuizResultSyncOfResultIdEmpty is not available");
-    repair.startSync();
+    newOfQuizEngine(hooks.createQuizResultRepair, "QuizResultSyncOfResultIdEmpty").startSync();
   } catch (err) {
     logError("startQuizResultSyncOfResultIdEmpty", err);
+  }
+}
+
+/** Starts the upload of the quiz results kept on the device (a new `QuizResultSync`). */
+export function startQuizResultSync(): void {
+  try {
+    newOfQuizEngine(hooks.createQuizResultSync, "QuizResultSync").startSync();
+  } catch (err) {
+    logError("startQuizResultSync", err);
+  }
+}
+
+/** The text of an empty result list. */
+export const NO_ACTIVE_RESULTS = "No Active Results";
+
+/** The quiz results kept on the device, or "No Active Results" when there are none. */
+export function getAllLocalQuizResults(): unknown {
+  try {
+    const results = newOfQuizEngine(hooks.createLocalQuizResults, "getAllLocalStorageResults").getAllResults();
+    const empty =
+      results === undefined ||
+      results === null ||
+      results === "" ||
+      (Array.isArray(results) && results.length === 0) ||
+      (typeof results === "object" && !Array.isArray(results) && Object.keys(results).length === 0);
+    return empty ? NO_ACTIVE_RESULTS : results;
+  } catch (err) {
+    logError("getAllLocalQuizResults", err);
+    return NO_ACTIVE_RESULTS;
   }
 }
 

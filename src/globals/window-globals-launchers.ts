@@ -1,7 +1,7 @@
 /**
  * The global launchers, the catalogue lookups (with `GetObjectKeyIndex`), the theme toggle, the math
  * typesetter's loaders and screen tracking on `window`, for the classic scripts of an edition that call
- * them by name; and the theme toggle as the operation of the "Change Theme" menu entry.
+ * them by name; and the operations of the "Change Theme" and "Upload Failed Submission" menu entries.
  */
 import { trackScreen, trackScreenEventDetails } from "./analytics";
 import { registerEntryOperation } from "./config/tables";
@@ -9,6 +9,7 @@ import {
   beginQuiz,
   callGame,
   callQuestionView,
+  getAllLocalQuizResults,
   getCategoryNidFromTid,
   getCategoryTidFromNid,
   getContentGroup,
@@ -20,6 +21,7 @@ import {
   quizTemplateBack,
   SECTION_LIMIT_REACHED,
   setTemporaryActiveGroup,
+  startQuizResultSync,
   startQuizResultSyncOfResultIdEmpty,
 } from "./launchers";
 import { loadMathJax, unloadMathJax } from "./mathjax";
@@ -36,6 +38,8 @@ declare global {
     loadContentInIframe: typeof loadContentInIframe;
     openDOC: typeof openDOC;
     startQuizResultSyncOfResultIdEmpty: typeof startQuizResultSyncOfResultIdEmpty;
+    startQuizResultSync: typeof startQuizResultSync;
+    getAllLocalQuizResults: typeof getAllLocalQuizResults;
     isUserTaggedToShownGroups: typeof isUserTaggedToShownGroups;
     setTemporaryActiveGroup: typeof setTemporaryActiveGroup;
     getCategoryNidFromTid: typeof getCategoryNidFromTid;
@@ -62,6 +66,8 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.loadContentInIframe = loadContentInIframe;
   target.openDOC = openDOC;
   target.startQuizResultSyncOfResultIdEmpty = startQuizResultSyncOfResultIdEmpty;
+  target.startQuizResultSync = startQuizResultSync;
+  target.getAllLocalQuizResults = getAllLocalQuizResults;
   target.isUserTaggedToShownGroups = isUserTaggedToShownGroups;
   target.setTemporaryActiveGroup = setTemporaryActiveGroup;
   target.getCategoryNidFromTid = getCategoryNidFromTid;
@@ -76,4 +82,5 @@ export function installLauncherWindowGlobals(target: Window = window): void {
   target.trackScreen = trackScreen;
   target.trackScreenEventDetails = trackScreenEventDetails;
   registerEntryOperation("changeKestrixTheme", changeKestrixTheme);
+  registerEntryOperation("startQuizResultSync", startQuizResultSync);
 }

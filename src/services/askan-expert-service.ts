@@ -10,6 +10,8 @@ export interface ForumContext {
   courseid?: string;
   activityid?: string;
   nid?: string;
+  /** Only the questions of this subject (a category's title); "" or absent for every subject. */
+  subject?: string;
 }
 
 /** One page of the forum list: the questions under the key `QUESTIONS_WITH_COMMENTS`, and how many there are. */
@@ -71,6 +73,7 @@ export class AskanExpertService {
             courseid: context.courseid,
             activityid: context.activityid,
             nid: context.nid,
+            subject: context.subject,
             page,
             size,
           });

@@ -40,7 +40,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
   it("list a group's categories with module counts and subscription marks, and the subscribed ones", () => {
     const list = category.getCategoriesForGroup("106").course as Rec[];
     expect(list.map((c) => [c.nid, c.module_count, c.subscribed])).toEqual([
-      ["204", 1, "true"],
+      ["204", 2, "true"],
       ["205", 2, "false"],
       ["206", 0, "false"],
     ]);
@@ -69,8 +69,29 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
 
   it("give a chapter's items per group, the user's groups, batches, subscriptions and products", () => {
     const chapter = new MobileChapterService();
-    expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual(["501", "502", "503"]);
-    expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual(["501", "503"]);
+    expect(nids((chapter.getResourcesForChapter("401", "", "101") as Rec).content)).toEqual([
+      "501",
+      "502",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+    ]);
+    expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual([
+      "501",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+    ]);
     expect(chapter.getResourcesForChapter("999", "", "101")).toEqual({});
     const user = new MobileUserService();
     expect(nids(user.getGroupsForUser("1001") as Rec[])).toEqual(["101", "102", "103", "105", "106", "107"]);
@@ -89,10 +110,10 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect((chapters.topic as Rec[]).map((c) => [c.nid, nids(c.content)])).toEqual([
       ["403", ["507", "508", "509", "546"]],
       ["423", []],
-      ["424", ["547"]],
-      ["426", ["561", "562", "563"]],
+      ["424", ["547", "560"]],
+      ["2600", ["2601", "2602", "2603"]],
     ]);
-    expect(chapters).toMatchObject({ content_count: 8, price: "free" });
+    expect(chapters).toMatchObject({ content_count: 9, price: "free" });
     expect(course.getChaptersForCourse("304", "102")).toMatchObject({ price: "paid" });
     expect(course.getChaptersForCourse("302", "106")).toEqual({});
     expect(course.getCourseTitle("302")).toBe("Electricity and Circuits");
@@ -100,13 +121,13 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect(course.getOffsetForCourse("201", "302", "101")).toMatchObject({ nid: "302", offset: 1 });
     expect(course.getOffsetForCourse("202", "302", "101")).toEqual({});
     expect(nids((course.getEbooksForCourse("306") as Rec).book)).toEqual(["801"]);
-    expect(course.getEbooksForCourse("302")).toEqual({});
+    expect(nids((course.getEbooksForCourse("302") as Rec).book)).toEqual(["811"]);
+    expect(course.getEbooksForCourse("301")).toEqual({});
     expect(nids((course.getQuizForCourse("301", "101") as Rec).quiz)).toEqual(["601"]);
-    expect(nids((course.getQuizForCourse("302", "101") as Rec).quiz)).toEqual(["622", "623", "624"]);
-    shell.store.save("supportdocs", "901", JSON.stringify({ nid: "901", title: "Circuit symbols" }));
-    shell.store.addRelation("topic", "403", "supportdocs", "901");
+    expect(nids((course.getQuizForCourse("302", "101") as Rec).quiz)).toEqual(["612", "2604", "2605", "2606"]);
+    expect(course.getQuizForCourse("306", "101")).toEqual({});
     const chapter = new MobileChapterService();
-    expect(nids((chapter.getSupportDocsForChapter("403") as Rec).supportdocs)).toEqual(["901"]);
+    expect(nids((chapter.getSupportDocsForChapter("403") as Rec).supportdocs)).toEqual(["1201"]);
     expect(chapter.getSupportDocsForChapter("424")).toEqual({});
     expect(category.getSupportDocsCount("201", "302", "101")).toBe(1);
     expect(category.getSupportDocsCount("201", "", "101")).toBe(1);

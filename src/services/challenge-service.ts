@@ -19,18 +19,57 @@ function address(path: string, fields: Record<string, unknown>): string {
   return `${globals.OBJECT_SERVER_DOMAIN}${path}?${search.toString()}`;
 }
 
-/** Reads a JSON answer of the server; `INTERNET_ERROR` unsent, `ERROR_MESSAGE` on any other failure. */
-function read<T>(name: string, path: string, fields: Record<string, unknown>, post = false): T | Failure {
+/** The refusal text of a server answer ({"error": text}), when it has one. */
+function refusalOf(data: string): string | undefined {
+  try {
+    const error = (JSON.parse(data) as { error?: unknown }).error;
+    return typeof error === "string" && error !== "" ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads a JSON answer of the server; `INTERNET_ERROR` unsent, `ERROR_MESSAGE` on any other failure
+ * (with `withRefusal`, a refusal's own text when the server gave one).
+ */
+function read<T>(
+  name: string,
+  path: string,
+  fields: Record<string, unknown>,
+  post = false,
+  withRefusal = false,
+): T | Failure {
   try {
     const target = address(path, fields);
     const reply = envelope(post ? platform().makeHttpPostCall(target) : platform().makeHttpGetCall(target));
     if (reply.status === 0) return globals.INTERNET_ERROR;
-    if (reply.status !== 200) return globals.ERROR_MESSAGE;
+    if (reply.status !== 200) return (withRefusal && refusalOf(reply.data)) || globals.ERROR_MESSAGE;
     return JSON.parse(reply.data) as T;
   } catch (err) {
     logError(name, err);
     return globals.ERROR_MESSAGE;
   }
+}
+
+/** What a new challenge is made of. */
+export interface NewChallenge {
+  /** The template's quiz id. */
+  nid: unknown;
+  /** `CHALLENGE_MODES.fixed` ("game") or `CHALLENGE_MODES.flexi` ("practice_game"). */
+  type: string;
+  /** Unix seconds. */
+  quiz_open: number;
+  /** Unix seconds (flexi only). */
+  quiz_close?: number;
+  /** The user ids invited. */
+  invitees: string[];
+}
+
+/** A user who may be invited: {uid, name}. */
+export interface Invitee {
+  uid: string;
+  name: string;
 }
 
 /**
@@ -79,6 +118,43 @@ export class ChallengeService {
         },
       );
       return typeof found === "object" ? (found.invitation ?? "") : found;
+    }, callback);
+  }
+
+  /** The users of the groups (ids joined by ",") who may be invited, the signed-in user left out. */
+  getInvitees(groups: unknown, callback?: (result: Invitee[] | Failure) => void): Invitee[] | Failure | undefined {
+    return answer(() => {
+      const found = read<{ users?: Invitee[] }>("getInvitees", "/api/challenges/invitees", { groups });
+      if (typeof found !== "object") return found;
+      return Array.isArray(found.users) ? found.users : [];
+    }, callback);
+  }
+
+  /**
+   * Creates the signed-in user's challenge from a template, with its invitations: the new challenge
+   * record; `INTERNET_ERROR` when not sent, the server's own text when it refused the challenge
+   * (`ERROR_MESSAGE` when it gave none).
+   */
+  createChallenge(
+    challenge: NewChallenge,
+    callback?: (result: Record<string, unknown> | Failure) => void,
+  ): Record<string, unknown> | Failure | undefined {
+    return answer(() => {
+      const made = read<{ challenge?: Record<string, unknown> }>(
+        "createChallenge",
+        "/api/challenges/create",
+        {
+          nid: challenge.nid,
+          type: challenge.type,
+          quiz_open: challenge.quiz_open,
+          quiz_close: challenge.quiz_close,
+          invitees: challenge.invitees.join(","),
+        },
+        true,
+        true,
+      );
+      if (typeof made !== "object") return made;
+      return made.challenge && typeof made.challenge === "object" ? made.challenge : globals.ERROR_MESSAGE;
     }, callback);
   }
 

@@ -3,7 +3,7 @@ import { CONTROLLER } from "../core/controller";
 import { qsa } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
+import { DataManager, DEFAULT_POSTER, posterAddress, queuePosterDownload } from "../globals/data-manager";
 import { askServer, isOffline } from "./server-call";
 
 /** The file state of an item on the device: {"filestatus", "version", ...}. */
@@ -45,6 +45,21 @@ export class ContentUtilsService {
       return address;
     } catch (err) {
       logError("getPosterPath", err);
+      return DEFAULT_POSTER;
+    }
+  }
+
+  /**
+   * The poster address of a content item: its stored record's thumbnail (`DataManager`'s rule),
+   * else the default poster.
+   */
+  getResourcePosterPath(id: unknown): string {
+    try {
+      const text = platform().getObjectProperty(globals.OBJECT_VIDEO, str(id), "content");
+      const record = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      return DataManager.getResourcePosterPath("", record.thumbnail_id, record.thumbnail_filename, record.filetype);
+    } catch (err) {
+      logError("getResourcePosterPath", err);
       return DEFAULT_POSTER;
     }
   }

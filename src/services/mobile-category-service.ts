@@ -27,11 +27,17 @@ import {
   userId,
 } from "./catalogue-records";
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
+import { objectPropertiesText } from "./object-properties";
 
 /**
  * The "Category" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileCategoryService {
+  /** JSON text of the stored category, "" when there is none. */
+  getObjectCategoryProperties(categoryId: unknown): string {
+    return objectPropertiesText("getObjectCategoryProperties", globals.OBJECT_CATEGORY, categoryId);
+  }
+
   /**
    * The products on sale, each {title, subjects: [{nid}], online: [{price}]}, handed to the
    * callback later (on a zero-delay timer) from the server's `/api/products`, or `RESOURCE_ERROR`
@@ -151,6 +157,23 @@ export class MobileCategoryService {
       }
       return docs.size;
     }) as number;
+  }
+
+  /**
+   * The address of a stored item's file for sharing: its `url` (an http(s) address as it stands, a
+   * path under the server address), or "" when the item is not stored or has no file address.
+   */
+  downloadSingleContent(contentId: unknown): string {
+    try {
+      const text = platform().getObjectProperty(str(globals.OBJECT_VIDEO), str(contentId), "content");
+      if (!text) return "";
+      const url = str((JSON.parse(text) as Rec).url).trim();
+      if (/^https?:\/\//i.test(url)) return url;
+      return url.startsWith("/") ? `${str(globals.OBJECT_SERVER_DOMAIN)}${url}` : "";
+    } catch (err) {
+      logError("downloadSingleContent", err);
+      return "";
+    }
   }
 
   /** The number of modules of the category in the groups (arguments in this order). */

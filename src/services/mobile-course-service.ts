@@ -32,11 +32,17 @@ import { ContentUtilsService } from "./content-utils-service";
 import { courseBooks, courseItems, forgetDownloads, storageKey } from "./downloads";
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
+import { objectPropertiesText } from "./object-properties";
 
 /**
  * The "Course" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileCourseService {
+  /** JSON text of the stored module, "" when there is none. */
+  getObjectCourseProperties(moduleId: unknown): string {
+    return objectPropertiesText("getObjectCourseProperties", globals.OBJECT_COURSE, moduleId);
+  }
+
   /**
    * The learner's notes of a module, by chapter and item: {notes, chapterToRender}. Online from
    * the server, in mobile mode from the shell's store; an empty record when there are none or the
@@ -237,6 +243,67 @@ export class MobileCourseService {
       logError("getBatchScheduleOfCourse", err);
       return {};
     }
+  }
+
+  /**
+   * The learner's progress of each module named (an array of ids, or ids joined by ","), as JSON
+   * text of a map by module id to a percentage, handed to the callback later. Online from the
+   * server's view history; elsewhere "{}" (the phone shell's pages compute their own). A failed
+   * read gives "".
+   */
+  getCourseProgress(moduleIds: unknown, callback: (answer: string) => void): void {
+    let answer = "";
+    try {
+      const ids = (Array.isArray(moduleIds) ? moduleIds : str(moduleIds).split(",")).map(str).filter(Boolean);
+      if (!isOnline()) answer = "{}";
+      else if (ids.length > 0) {
+        const address = `${str(globals.OBJECT_SERVER_DOMAIN)}/api/courseprogress?${new URLSearchParams({ nids: ids.join(",") })}`;
+        answer = str(platform().makeAjaxPostCall(address, "", "json", "get"));
+      } else answer = "{}";
+    } catch (err) {
+      logError("getCourseProgress", err);
+      answer = "";
+    }
+    if (typeof callback === "function") setTimeout(() => callback(answer), 0);
+  }
+
+  /**
+   * The module's activities (`OBJECT_ASSIGNMENT` records): the list when it has any, 0 when it has
+   * none, "error" when they cannot be read. With a callback the answer goes to it later as well.
+   * The filter is kept for the callers' form; no filter narrows the list.
+   */
+  getAllAssignment(
+    moduleId: unknown,
+    _filter?: unknown,
+    callback?: (answer: Rec[] | "error" | 0) => void,
+  ): Rec[] | "error" | 0 {
+    let answer: Rec[] | "error" | 0;
+    try {
+      const type = str(globals.OBJECT_ASSIGNMENT);
+      const id = str(moduleId);
+      let list: Rec[];
+      if (isOnline()) {
+        const record = fromServer("/api/activities/course", { nid: id });
+        const held = record && typeof record === "object" ? (record as Rec)[type] : undefined;
+        if (!Array.isArray(held)) throw new Error("no activity list in the answer");
+        list = held;
+      } else {
+        const key = catalogueKeys().course;
+        list = storeList(type).filter((a) => {
+          const parents = a[key];
+          return Array.isArray(parents) && parents.map(str).includes(id);
+        });
+      }
+      answer = list.length ? list : 0;
+    } catch (err) {
+      logError("getAllAssignment", err);
+      answer = "error";
+    }
+    if (typeof callback === "function") {
+      const given = answer;
+      setTimeout(() => callback(given), 0);
+    }
+    return answer;
   }
 
   /**

@@ -4,6 +4,7 @@ import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
 import { makeAjaxCall } from "../shell/http";
 import { recordOf } from "./downloads";
+import { jsonOf, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline, queryOf, serverCall } from "./server-call";
 
 type Attempt = Record<string, unknown>;
@@ -91,6 +92,44 @@ export class MobileQuizService {
       logError("getServerClientOffset", err);
       answer(globals.ERROR_MESSAGE);
     }
+  }
+
+  /**
+   * One page of the quizzes of a kind for the groups (ids joined by ","), answered through the
+   * callback after the current turn as {quiz: [records]}: "game" asks for the game-quiz templates
+   * of challenges (both start modes), `perPage` at a time from page 0, with `searchText` (false for
+   * none) found in their titles. `INTERNET_ERROR` offline or unreachable, `ERROR_MESSAGE` for any
+   * other failure. The flag (third argument) is the callers' "templates only": the server keeps
+   * no other game quizzes.
+   */
+  getAllQuizzes(
+    groups: unknown,
+    kind: unknown,
+    _templatesOnly: unknown,
+    perPage: unknown,
+    page: unknown,
+    searchText: unknown,
+    callback: (answer: { quiz: Record<string, unknown>[] } | string) => void,
+  ): void {
+    setTimeout(() => {
+      let result: { quiz: Record<string, unknown>[] } | string;
+      try {
+        if (isOffline()) result = globals.INTERNET_ERROR;
+        else {
+          const query: Record<string, unknown> = { groups, type: kind, size: perPage, page };
+          if (typeof searchText === "string" && searchText.trim() !== "") query.search = searchText.trim();
+          const answer = serverGet("/api/quiz/templates", query);
+          const record = jsonOf(answer) as { quiz?: unknown } | undefined;
+          if (answer.status === 0) result = globals.INTERNET_ERROR;
+          else if (!Array.isArray(record?.quiz)) result = globals.ERROR_MESSAGE;
+          else result = { quiz: record.quiz as Record<string, unknown>[] };
+        }
+      } catch (err) {
+        logError("getAllQuizzes", err);
+        result = globals.ERROR_MESSAGE;
+      }
+      callback(result);
+    }, 0);
   }
 
   /**

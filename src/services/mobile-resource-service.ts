@@ -3,6 +3,7 @@ import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { localPathOf, recordOf, storageKey } from "./downloads";
+import { objectPropertiesText } from "./object-properties";
 import { getScormData } from "./scorm-records";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline } from "./server-call";
@@ -61,6 +62,27 @@ export class MobileResourceService {
     } catch (err) {
       logError("getContentById", err);
       return { status: 0, data: "" };
+    }
+  }
+
+  /** JSON text of the stored record of the type (by default `OBJECT_VIDEO`), "" when there is none. */
+  getObjectContentProperties(type: unknown, id: unknown): string {
+    const storeType = String(type ?? "") || globals.OBJECT_VIDEO;
+    return objectPropertiesText("getObjectContentProperties", storeType, id);
+  }
+
+  /**
+   * The video index of a content item: the stored object of type `OBJECT_VIDEO_INDEX` under the
+   * item's id, {"videoindex": [{items: [{start_duration, title}]}]}; {} when it has none.
+   */
+  getIndexOfresource(id: unknown): Record<string, unknown> {
+    try {
+      const text = objectPropertiesText("getIndexOfresource", globals.OBJECT_VIDEO_INDEX, id);
+      const value: unknown = text ? JSON.parse(text) : {};
+      return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    } catch (err) {
+      logError("getIndexOfresource", err);
+      return {};
     }
   }
 

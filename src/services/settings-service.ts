@@ -122,6 +122,14 @@ export class SettingsService {
   getUserSubscriptions(uid: unknown, categoryId?: unknown, moduleId?: unknown, groupId?: unknown): string {
     try {
       const query = { category: textArg(categoryId), module: textArg(moduleId), group: textArg(groupId) };
+      // A category may be named by its term id (`tid`) as well as its id.
+      if (!isOnline() && query.category) {
+        const byTid = storeList(globals.OBJECT_CATEGORY).find(
+          (c) => str(c.tid) === query.category && str(c.nid) !== query.category,
+        );
+        if (byTid && !storeList(globals.OBJECT_CATEGORY).some((c) => str(c.nid) === query.category))
+          query.category = str(byTid.nid);
+      }
       const found = isOnline()
         ? serverList("/api/user/subscriptions", SUBSCRIPTION_TYPE, { uid: str(uid), ...query })
         : matchingSubscriptions(storeList(SUBSCRIPTION_TYPE), str(uid), query);
@@ -155,6 +163,24 @@ export class SettingsService {
     } catch (err) {
       logError("getUserProducts", err);
       return "";
+    }
+  }
+
+  /**
+   * The edition's questions and answers in a language (a language code; "en" when none): a list of
+   * {question, answer} (answers are authored markup); `INTERNET_ERROR` offline and `ERROR_MESSAGE`
+   * on a failure or an answer that is no list.
+   */
+  getFaqs(lang?: unknown): Rec[] | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/faq", { lang: lang ? String(lang) : "en" });
+      if (answer.status !== 200) return globals.ERROR_MESSAGE;
+      const list = answerJson(answer);
+      return Array.isArray(list) ? (list as Rec[]) : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("getFaqs", err);
+      return globals.ERROR_MESSAGE;
     }
   }
 

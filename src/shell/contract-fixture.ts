@@ -26,6 +26,8 @@ const PLATFORM_OPERATIONS = {
   addOrUpdateVideoViewHistory: true,
   addPdfViewHistory: true,
   doVideoViewHistorySync: true,
+  joinWebinarMeeting: true,
+  startWebinarMeeting: true,
   getMarkContentStatus: true,
   getVideoViewHistory: true,
   getVideoViewHistoryByType: true,
@@ -142,6 +144,7 @@ const IOS_NATIVE_OPERATIONS = {
   openBrowser: true,
   removeWebView: true,
   loadWebView: true,
+  startWebinarMeeting: true,
 } satisfies Record<Exclude<keyof IosNativeApi, StandInExtra>, true>;
 
 function contractOnly<T extends object>(source: T, operations: Record<string, true>): T {

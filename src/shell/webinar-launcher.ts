@@ -27,6 +27,11 @@ function groupsText(): unknown {
   return CONTROLLER.getVariable("activegroupid");
 }
 
+/** True when the display-name setting names a form (an absent setting counts as "username"). */
+export function isKnownDisplayType(type: string | undefined): boolean {
+  return type === undefined || NAME_FORMS.has(type);
+}
+
 /** The user's display name in the meeting, by `WEBINAR_USER_DETAIL_TYPE` (undefined counts as "username"). */
 export function webinarDisplayName(type: string | undefined): string {
   const uid = globals.OBJECT_USER_ID;
@@ -72,7 +77,7 @@ export function callWebinarView(classId: unknown): boolean {
     // The credentials of the class asked for, never those of another class on the page.
     const record = Array.isArray(list) ? list.find((r: LaunchRecord) => looseEquals(r?.nid, classId)) : undefined;
     const type = globals.WEBINAR_USER_DETAIL_TYPE as string | undefined;
-    const named = type === undefined || NAME_FORMS.has(type);
+    const named = isKnownDisplayType(type);
     const androidShell = globals.IS_APP_SHELL && globals.APP_TYPE !== "ios";
     if (androidShell && !named) {
       closeLoading();

@@ -126,6 +126,15 @@ describe("DocViewer offline", () => {
     expect(calls.slice(-2)).toEqual(["pageScrollUp", "pdfSeekSuccess"]);
   });
 
+  it("reads page files from the bridge's local content server", () => {
+    const pages = installFetch();
+    vi.stubGlobal("Platform", { getLocalServerPath: () => "http://127.0.0.1:8181/files" });
+    const viewer = new DocViewer(window);
+    viewer.init({ ...attrs, nstatus: "offline", serverDomain: "http://127.0.0.1:8181/files" });
+    viewer.seekPage(1);
+    expect(pages.asked).toEqual(["http://127.0.0.1:8181/files/video/521/page-1.page"]);
+  });
+
   it.each([
     ["a server of another origin", { serverDomain: "https://evil.example" }],
     ["an id that is not a number", { nid: "521/../x" }],

@@ -98,14 +98,25 @@ export class DocViewer {
     }
   }
 
-  /** The origins page files may come from: the server's and the local content server's. */
+  /**
+   * The origins page files may come from: the page's, the server's and the local content server's
+   * (the bridge's `getLocalServerPath`, in the Android shell its local file server).
+   */
   private trustedOrigins(): string[] {
     const origins = [this.win.location.origin];
-    const server = text(globalsRecord().OBJECT_SERVER_DOMAIN);
+    const bridge = this.win.Platform as { getLocalServerPath?: () => string } | undefined;
+    const addresses = [text(globalsRecord().OBJECT_SERVER_DOMAIN)];
     try {
-      if (server) origins.push(new URL(server).origin);
+      if (typeof bridge?.getLocalServerPath === "function") addresses.push(text(bridge.getLocalServerPath()));
     } catch {
-      // a server address that is not one names no origin
+      // no local content server
+    }
+    for (const address of addresses) {
+      try {
+        if (address) origins.push(new URL(address).origin);
+      } catch {
+        // an address that is not one names no origin
+      }
     }
     return origins;
   }

@@ -11,19 +11,9 @@ import { installOnlineBridge } from "../../bridge/web";
 import { byId } from "../../core/dom";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { DOCUMENT_HOST_GLOBAL, type DocumentHost } from "../window-globals";
+import { appPage, type DocumentHost } from "../window-globals";
 import { contentOrigin, documentParams, originOf, parseStored, pdfAddress } from "./params";
 import { PdfViewerAdditions, type ViewerBridge } from "./viewer-additions";
-
-/** The app page, when this page is one of its same-origin frames. */
-export function appPage(win: Window): DocumentHost | undefined {
-  try {
-    if (win.parent === win) return undefined;
-    return (win.parent as Window)[DOCUMENT_HOST_GLOBAL];
-  } catch {
-    return undefined;
-  }
-}
 
 function showError(text: string): void {
   const box = byId("viewer_error");

@@ -119,8 +119,12 @@ export class Html5Player implements PlayerBinding {
         this.onReady(player, defaultRes),
       );
     } else {
-      player = factory(params.playerId, { controls: true, noPictureInPicture: false }, () => this.checkAddress(player));
-      this.removeControls(player);
+      // The controls go after the player's ready steps, as with the menu: a control removed
+      // before then still runs its own ready step, on a player it no longer has.
+      player = factory(params.playerId, { controls: true, noPictureInPicture: false }, () => {
+        this.checkAddress(player);
+        setTimeout(() => this.removeControls(player), 0);
+      });
     }
     globals.hPlayer = player;
     this.registerHandlers(player);

@@ -127,23 +127,40 @@ export function isTrackedKind(item: ContentRecord): boolean {
   ].some((name) => typeof name === "string" && name !== "" && name === type);
 }
 
+/** Whether an entry without a server time leaves the item "not_synced" (the course page: only in mobile mode). */
+function courseListNotSynced(item: ContentRecord, entry: ViewHistoryEntry): boolean {
+  return globals.EXEC_MODE === "mobile" && isEmpty(entry.servertime) && item.type === "Video" && item.source !== "Link";
+}
+
+/**
+ * The rules a screen builds its chapter list by; the course page's are the defaults. The portrait
+ * player passes its own (a single cleaning pass, its tracked kinds, its duration text).
+ */
+export interface ChapterListRules {
+  /** An item's or chapter's description without its empty elements. */
+  clean(html: string): string;
+  /** Whether the kind of item is tracked by completion (else any entry completes it). */
+  trackedKind(item: ContentRecord): boolean;
+  /** Whether the item's entry (applied with the seen state given) marks it "not_synced". */
+  notSynced(item: ContentRecord, entry: ViewHistoryEntry, seen: SeenState): boolean;
+  /** Sets the item's display duration. */
+  duration(screen: ChapterListScreen, item: ContentRecord): void;
+}
+
 /** The seen state and synchronisation state of an item from the course-level entries; the last applicable wins. */
-function applySeenState(item: ContentRecord, entries: ViewHistoryEntry[]): void {
+function applySeenState(item: ContentRecord, entries: ViewHistoryEntry[], rules: ChapterListRules): void {
   const checkStatus = isOn(globals.CHECK_VIDEO_STATUS);
   for (const entry of entries) {
     if (!sameId(entry.resourceid, item.nid)) continue;
     let seen: SeenState;
     if (checkStatus) {
       if (entry.status === "null") continue;
-      seen = !isTrackedKind(item) || entry.status === "completed" ? "completed" : "inprogress";
+      seen = !rules.trackedKind(item) || entry.status === "completed" ? "completed" : "inprogress";
     } else {
       seen = "completed";
     }
     item.seen = seen;
-    item.sync_status =
-      globals.EXEC_MODE === "mobile" && isEmpty(entry.servertime) && item.type === "Video" && item.source !== "Link"
-        ? "not_synced"
-        : "";
+    item.sync_status = rules.notSynced(item, entry, seen) ? "not_synced" : "";
   }
 }
 
@@ -160,6 +177,14 @@ function applyDuration(screen: ChapterListScreen, item: ContentRecord): void {
   item.contentduration = str(duration);
 }
 
+/** The course page's rules. */
+export const COURSE_LIST_RULES: ChapterListRules = {
+  clean: removeEmptyElements,
+  trackedKind: isTrackedKind,
+  notSynced: courseListNotSynced,
+  duration: applyDuration,
+};
+
 /** The chapter's items through the user's groups or the Chapter service, as the switch says. */
 function chapterItems(screen: ChapterListScreen, chapter: ChapterRecord): ContentRecord[] {
   const answer = isOn(globals.CHECK_CONTENT_BELONGS_TO_USERGROUPS)
@@ -174,7 +199,8 @@ function chapterItems(screen: ChapterListScreen, chapter: ChapterRecord): Conten
  * `hide_label`, `resource_title`, `total_video` and `courseoffset`; chapters without items and,
  * with a batch schedule, chapters it closes are dropped (the latter set the screen's
  * `removedUnscheduledChapters`). The group passed in is not used: the history is read for the
- * empty group, or "activebatchid" when `GET_VVH_BY_USER_GROUPS` is "true".
+ * empty group, or "activebatchid" when `GET_VVH_BY_USER_GROUPS` is "true". `rules` (the course
+ * page's by default) decide the cleaning, the tracked kinds, "not_synced" and the durations.
  */
 export function getResourcesWithChapter(
   screen: ChapterListScreen,
@@ -184,6 +210,7 @@ export function getResourcesWithChapter(
   courseOffset: unknown,
   hideLabel: unknown,
   batchSchedule?: unknown,
+  rules: ChapterListRules = COURSE_LIST_RULES,
 ): RecordList {
   const list = parseList(chapterList);
   try {
@@ -210,15 +237,15 @@ export function getResourcesWithChapter(
         item.seen = "false";
         item.sync_status = "";
         if (!isEmpty(item.description)) {
-          item.description = removeEmptyElements(str(item.description));
+          item.description = rules.clean(str(item.description));
           item.content_description = item.description;
           item.content_description_enabled = "true";
         }
-        applyDuration(screen, item);
-        if (chapterHistory.length > 0) applySeenState(item, courseHistory);
+        rules.duration(screen, item);
+        if (chapterHistory.length > 0) applySeenState(item, courseHistory, rules);
       }
       if (!isEmpty(chapter.description)) {
-        chapter.description = removeEmptyElements(str(chapter.description));
+        chapter.description = rules.clean(str(chapter.description));
         if (!isEmpty(globals.CHAPTER_DESCRIPTION_TITLE)) chapter.description_title = globals.CHAPTER_DESCRIPTION_TITLE;
         chapter.description_enabled = "true";
       }

@@ -2,6 +2,7 @@
 // list, which the content player builds the same way.
 
 export {
+  type ChapterListRules,
   type ChapterListScreen,
   descriptionMarkup,
   getResourcesWithChapter,
@@ -11,6 +12,7 @@ export {
   showLastSeenVideoImage,
   type ViewHistoryEntry,
 } from "./chapter-content-list";
+export { courseViewNextPage, courseViewPrevPage, swipe_error } from "./course-tabs";
 export {
   type CatalogueRecord,
   type CategoryRecord,

@@ -27,6 +27,7 @@ import {
   uploadRequest,
 } from "./attach";
 import { checkAudioTagSupport } from "./audio-support";
+import * as filters from "./category-filters";
 import "./community.css";
 import { removeSpace } from "./remove-space";
 
@@ -36,6 +37,49 @@ export const COMMUNITY_BACKGROUND = "#f2f2f2";
 function isOffline(): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
   return platform().getNetworkState() == 0;
+}
+
+/**
+ * The community screens' sizes: the page and its wrapper at the window's size, the content area and
+ * the list "askanexpert_wrapper" at its width, the list 50 pixels shorter and scrolling, the background.
+ */
+export function communitySizes(background: string): void {
+  try {
+    const width = `${getWindowWidth()}px`;
+    const height = getWindowHeight();
+    for (const element of [document.body, byId("wrapper")]) {
+      if (!element) continue;
+      element.style.width = width;
+      element.style.height = `${height}px`;
+    }
+    const content = byId("content_wrapper");
+    if (content) content.style.width = width;
+    const list = byId("askanexpert_wrapper");
+    if (list) {
+      list.style.width = width;
+      list.style.height = `${height - 50}px`;
+      list.style.overflowY = "auto";
+    }
+    document.body.style.backgroundColor = background;
+  } catch (err) {
+    logError("setCustomStyles", err);
+  }
+}
+
+/** Hides the right-hand menu and unmarks its icon. */
+export function hideRightMenu(): void {
+  hide(byId("right-menu-wrapper"));
+  byId("right-menu-icon")?.classList.remove("right-menu-selected");
+}
+
+/** Runs a filter; a failure is logged under its name and gives undefined. */
+export function guardedFilter<T>(name: string, body: () => T): T | undefined {
+  try {
+    return body();
+  } catch (err) {
+    logError(name, err);
+    return undefined;
+  }
 }
 
 /** Calls `operation` with `arg` on a new instance of the screen `name`. */
@@ -122,37 +166,89 @@ export class AskanExpertView extends AskanExpertBase {
 
   /** The page at the window's size; the forum list 50 pixels shorter, scrolling; no sync indicator. */
   setCustomStyles(_params?: unknown): void {
-    try {
-      const width = `${getWindowWidth()}px`;
-      const height = getWindowHeight();
-      for (const element of [document.body, byId("wrapper")]) {
-        if (!element) continue;
-        element.style.width = width;
-        element.style.height = `${height}px`;
-      }
-      const content = byId("content_wrapper");
-      if (content) content.style.width = width;
-      const list = byId("askanexpert_wrapper");
-      if (list) {
-        list.style.width = width;
-        list.style.height = `${height - 50}px`;
-        list.style.overflowY = "auto";
-      }
-      hide(byId("sync_wrapper"));
-      document.body.style.backgroundColor = COMMUNITY_BACKGROUND;
-    } catch (err) {
-      logError("setCustomStyles", err);
-    }
+    communitySizes(COMMUNITY_BACKGROUND);
+    hide(byId("sync_wrapper"));
   }
 
-  /** Hides the right-hand menu and unmarks its icon. */
   hideRightMenu(): void {
-    hide(byId("right-menu-wrapper"));
-    byId("right-menu-icon")?.classList.remove("right-menu-selected");
+    hideRightMenu();
   }
 
   removeSpace(text: unknown): string {
     return removeSpace(text);
+  }
+
+  // --- Category and group filters (category-filters.ts) -------------------------------------------
+
+  /** The "Settings" service; the deriving screen's constructor sets it. */
+  settings?: filters.Rec;
+  /** The "Category" service; the deriving screen's constructor sets it. */
+  category?: filters.Rec;
+
+  /** The group's categories that the user's products open (see category-filters.ts). */
+  getUserProductCategories(group: unknown): filters.Rec | undefined {
+    return guardedFilter("getUserProductCategories", () => filters.getUserProductCategories(this, group));
+  }
+
+  /** `OBJECT_USER_GROUPS` with a leading class-12 group moved second. */
+  orderUserGroups(groups: unknown[]): unknown[] | undefined {
+    return guardedFilter("orderUserGroups", () => filters.orderUserGroups(groups));
+  }
+
+  /** The list with each category's poster and course count. */
+  getAllCategoryInfo(list: filters.Rec): filters.Rec | undefined {
+    return guardedFilter("getAllCategoryInfo", () => filters.getAllCategoryInfo(this, list));
+  }
+
+  /** The categories over all the user's groups, with course counts. */
+  getAllCategoriesforUserGroups(): filters.Rec | undefined {
+    return guardedFilter("getAllCategoriesforUserGroups", () => filters.getAllCategoriesforUserGroups(this));
+  }
+
+  /** The subscribed categories of the group, or of the store without one. */
+  getSubscribedCategories(group?: unknown): filters.Rec | undefined {
+    return guardedFilter("getSubscribedCategories", () => filters.getSubscribedCategories(this, group));
+  }
+
+  /** The categories that hold a subscribed course. */
+  getSubscribedCourseCategories(): filters.Rec | undefined {
+    return guardedFilter("getSubscribedCourseCategories", () => filters.getSubscribedCourseCategories(this));
+  }
+
+  /** Subscribed, course-subscribed and group categories, each once. */
+  getSubscribedGroupsWithCategories(group?: unknown): filters.Rec | undefined {
+    return guardedFilter("getSubscribedGroupsWithCategories", () =>
+      filters.getSubscribedGroupsWithCategories(this, group),
+    );
+  }
+
+  /** The group records to offer for the ids. */
+  getUserGroupsToBeShown(ids: unknown[]): filters.Rec[] | undefined {
+    return guardedFilter("getUserGroupsToBeShown", () => filters.getUserGroupsToBeShown(ids));
+  }
+
+  /** The number of the edition's main groups the user belongs to. */
+  checkMultipleParentGroups(..._ignored: unknown[]): number | undefined {
+    return guardedFilter("checkMultipleParentGroups", () => filters.checkMultipleParentGroups());
+  }
+
+  /** The base view's category list of the group (its shared instance's answer). */
+  getGroupsWithCategories(group?: unknown): filters.Rec | undefined {
+    return guardedFilter("getGroupsWithCategories", () =>
+      (
+        CONTROLLER.getView("platform") as { getGroupsWithCategories(g?: unknown): filters.Rec | undefined }
+      ).getGroupsWithCategories(group),
+    );
+  }
+
+  /** The ids of the user's batches. */
+  getUserGroupsnidInArrayFormat(_unused?: unknown): unknown[] | undefined {
+    return guardedFilter("getUserGroupsnidInArrayFormat", () => filters.getUserGroupsnidInArrayFormat());
+  }
+
+  /** The list's categories without the edition's "learn more" category. */
+  removeCategory(list: filters.Rec): filters.Rec[] | undefined {
+    return guardedFilter("removeCategory", () => filters.removeCategory(list));
   }
 
   // --- Attachments --------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { registerViewClass } from "../../core/class-registry";
 import { logError } from "../../core/log";
 import { BlogsView as BlogsBase } from "../../views/base";
 import "./blogs_attach_file.hbs";
-import { handToScreen } from "./askanexpert-view";
+import { guardedFilter, handToScreen } from "./askanexpert-view";
 import {
   type AttachTwin,
   closeAttachPanel,
@@ -18,6 +18,7 @@ import {
   uploadPicture,
   uploadRequest,
 } from "./attach";
+import { getUserActiveGroups } from "./category-filters";
 import "./community.css";
 import { removeSpace } from "./remove-space";
 
@@ -40,6 +41,11 @@ export class BlogsView extends BlogsBase {
     uploadType: "blog",
     offlineMessage: () => "Internet is required.",
   };
+
+  /** The ids of the user's active groups (the argument is not used: the active group is read). */
+  getUserActiveGroups(_unused?: unknown): unknown[] | undefined {
+    return guardedFilter("getUserActiveGroups", () => getUserActiveGroups());
+  }
 
   removeSpace(text: unknown): string {
     return removeSpace(text);

@@ -1,8 +1,10 @@
 /**
- * "ChallengeDetails" (its view of one challenge): title, mode, open and end times, the participants
+ * "ChallengeDetails". Its view of one challenge: title, mode, open and end times, the participants
  * and their states, the countdown to the start while the challenge may still be entered (else the
  * winners), and "Invite", which shares the invitation. Its parameter: the challenge record (at least
- * `challenge_id`); the participants come from the "Challenge" service.
+ * `challenge_id`); the participants come from the "Challenge" service. With {quizId, quiz, mode:
+ * "create"} (the template list) it is the form that creates a challenge from that template
+ * (challenge-create.ts); back from the form returns to the template list.
  */
 import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
@@ -13,11 +15,21 @@ import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { getFormattedDateWithTime } from "../../globals/utils/time";
 import template from "./challenge_details.hbs";
+import { type CreateParam, renderCreateMode } from "./challenge-create";
 import { type ChallengeRecord, ChallengeView, isFlexi } from "./challenge-view";
 import "./challenge.css";
 
 export class ChallengeDetailsView extends ChallengeView {
+  /** The screen shows the create form. */
+  createMode = false;
+
   override renderContent(params?: unknown): void {
+    this.createMode = Boolean(params && typeof params === "object" && (params as CreateParam).mode === "create");
+    if (this.createMode) {
+      this.clearChallengeTimer();
+      renderCreateMode(this, params as CreateParam);
+      return;
+    }
     const given = (params && typeof params === "object" ? params : {}) as ChallengeRecord;
     this.param = params;
     CONTROLLER.setVariable("previousView", "ChallengeTab");
@@ -65,9 +77,13 @@ export class ChallengeDetailsView extends ChallengeView {
     super.onTimerTick();
   }
 
+  override getTitle(): string {
+    return this.createMode ? t("New challenge") : super.getTitle();
+  }
+
   override onBack(): void {
     this.clearChallengeTimer();
-    CONTROLLER.loadView("ChallengeTab");
+    CONTROLLER.loadView(this.createMode ? "TemplateList" : "ChallengeTab");
   }
 }
 

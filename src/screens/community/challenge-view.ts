@@ -97,6 +97,13 @@ export function stopChallengeTimer(): void {
   globals.CHALLENGE_TIMER = undefined;
 }
 
+/** True when the bridge reports no network (the shells give 1/0, the online bridge true/false). */
+export function isDeviceOffline(): boolean {
+  const state = platform().getNetworkState() as unknown;
+  // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
+  return state == 0 || state === false;
+}
+
 /** Writes `text` in bold into the element of that id (as text). */
 function showBold(id: string, text: string): void {
   const area = byId(id);
@@ -339,8 +346,7 @@ export class ChallengeView extends ChallengeBase {
     state: string,
     callback?: (ok: boolean) => void,
   ): boolean {
-    // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
-    if (platform().getNetworkState() == 0 || platform().getNetworkState() === false) {
+    if (isDeviceOffline()) {
       alert(globals.INTERNET_ERROR);
       return false;
     }

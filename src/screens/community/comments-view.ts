@@ -20,6 +20,7 @@ import {
   offSwipeRight,
   on,
   onSwipeRight,
+  onVerticalSwipe,
   qs,
   qsa,
   setPageSwipe,
@@ -139,7 +140,7 @@ export function openableAddress(href: string | null): string | undefined {
 export class CommentsView extends AskanExpertView {
   askanexpert: Service = CONTROLLER.getService("AskanExpert");
   user: Service = CONTROLLER.getService("User");
-  settings: Service = CONTROLLER.getService("Settings");
+  override settings: Service = CONTROLLER.getService("Settings");
 
   /** The count of comments shown with the question (the record's `commentscount` at the thread load). */
   get totalComments(): unknown {
@@ -868,23 +869,7 @@ export class CommentsView extends AskanExpertView {
   /** Watches for a mainly vertical touch; binding again replaces the earlier watcher. */
   bindScollHandler(element: HTMLElement, handler: () => void): void {
     removeWatcher?.();
-    let start: { x: number; y: number } | undefined;
-    const removers = [
-      on<TouchEvent>(element, "touchstart", (event) => {
-        start = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : undefined;
-      }),
-      on<TouchEvent>(element, "touchmove", (event) => {
-        const touch = event.touches[0];
-        if (!start || !touch) return;
-        if (Math.abs(touch.clientY - start.y) > Math.abs(touch.clientX - start.x)) {
-          start = undefined;
-          handler();
-        }
-      }),
-    ];
-    removeWatcher = () => {
-      for (const r of removers) r();
-    };
+    removeWatcher = onVerticalSwipe(element, () => handler());
   }
 
   watchEnd(): void {

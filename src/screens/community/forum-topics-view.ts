@@ -20,12 +20,15 @@ import type { ForumContext, QuestionPage } from "../../services";
 import { onAccessDenied } from "../../shell/session";
 import "./askanexpert_questionlist.hbs";
 import { AskanExpertView } from "./askanexpert-view";
+import { categoriesIn } from "./category-filters";
 
 /** Questions on one page of the list. */
 export const QUESTIONS_PER_PAGE = 10;
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
+// biome-ignore lint/suspicious/noExplicitAny: store records have any shape
+type Rec = Record<string, any>;
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && value !== false;
@@ -55,7 +58,10 @@ function relativeDate(created: unknown): string {
 
 export class ForumTopicsView extends AskanExpertView {
   askanexpert: Service = CONTROLLER.getService("AskanExpert");
-  settings: Service = CONTROLLER.getService("Settings");
+  override settings: Service = CONTROLLER.getService("Settings");
+  override category: Service = CONTROLLER.getService("Category");
+  /** The group whose categories the filter offers ("" until one is chosen: the active group). */
+  filterGroup = "";
 
   override renderContent(params?: unknown): void {
     try {
@@ -94,8 +100,9 @@ export class ForumTopicsView extends AskanExpertView {
     const context = forumContext();
     const listMode = mode || context.mode;
     client().showProgressBar(`${t("Loading")}...`);
+    const subject = typeof subjects[0] === "string" ? subjects[0] : "";
     this.askanexpert.getQuestionList(
-      { ...context, mode: listMode },
+      subject ? { ...context, mode: listMode, subject } : { ...context, mode: listMode },
       page,
       QUESTIONS_PER_PAGE,
       (answer: QuestionPage | 403 | string) => {
@@ -130,6 +137,7 @@ export class ForumTopicsView extends AskanExpertView {
           safeBody: sanitizeHtml(this.checkAudioTagSupport(q.body)),
         };
       }),
+      ...this.filterChoices(subjects),
       hasPrevious: page > 0,
       hasNext: page + 1 < pages,
       pageText: `${page + 1} / ${pages}`,
@@ -137,6 +145,17 @@ export class ForumTopicsView extends AskanExpertView {
     this.renderTemplate("askanexpert_questionlist.tl", data, "#content_wrapper", true);
     const root = byId("askanexpert_wrapper");
     if (!root) return;
+    const groupFilter = byId<HTMLSelectElement>("forum_group_filter");
+    if (groupFilter) {
+      on(groupFilter, "change", () => {
+        this.filterGroup = groupFilter.value;
+        this.showPage(0, mode, []);
+      });
+    }
+    const categoryFilter = byId<HTMLSelectElement>("forum_category_filter");
+    if (categoryFilter) {
+      on(categoryFilter, "change", () => this.showPage(0, mode, categoryFilter.value ? [categoryFilter.value] : []));
+    }
     const ask = qs(".ask_question_button", root);
     if (ask) on(ask, "click", () => CONTROLLER.loadView("PostQuestion"));
     const previous = qs(".forum_prev_page", root);
@@ -155,6 +174,39 @@ export class ForumTopicsView extends AskanExpertView {
       });
     }
     this.setCustomStyles();
+  }
+
+  /**
+   * The filter's choices: the groups to offer, and the categories of the chosen group (the active
+   * one at first) from the subscribed, course-subscribed and group categories that the user's
+   * products open (the forum's product filter), the edition's "learn more" category left out. A
+   * category narrows the list to the questions of its subject (its title).
+   */
+  filterChoices(subjects: unknown[]): { groups: Rec[]; categories: Rec[] } {
+    try {
+      const groups = (this.getUserGroupsToBeShown(globals.OBJECT_USER_GROUPS ?? []) ?? []).map((g) => ({
+        nid: String(g.nid),
+        title: String(g.title ?? ""),
+      }));
+      const active = String(CONTROLLER.getVariable("activegroupid") ?? "");
+      const chosen =
+        [this.filterGroup, active].find((id) => id !== "" && groups.some((g) => g.nid === id)) ?? groups[0]?.nid ?? "";
+      this.filterGroup = chosen;
+      const list = chosen === "" ? undefined : this.getSubscribedGroupsWithCategories(chosen);
+      const opened = chosen === "" ? undefined : this.getUserProductCategories(chosen);
+      const openedIds = new Set(categoriesIn(opened).map((c) => String(c.nid)));
+      const offered = (list ? (this.removeCategory(list) ?? []) : []).filter(
+        (c) => !opened || openedIds.has(String(c.nid)),
+      );
+      const categories = offered.map((c) => ({
+        title: String(c.title ?? ""),
+        selected: subjects[0] === c.title,
+      }));
+      return { groups: groups.map((g) => ({ ...g, selected: g.nid === chosen })), categories };
+    } catch (err) {
+      logError("filterChoices", err);
+      return { groups: [], categories: [] };
+    }
   }
 
   /** Opens the thread of a question with the list's state, which the thread hands back. */

@@ -45,7 +45,7 @@ function fileName(path: string): string {
 
 export class PostQuestionView extends AskanExpertView {
   askanexpert: Service = CONTROLLER.getService("AskanExpert");
-  settings: Service = CONTROLLER.getService("Settings");
+  override settings: Service = CONTROLLER.getService("Settings");
 
   override renderContent(_params?: unknown): void {
     try {

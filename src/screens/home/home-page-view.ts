@@ -15,7 +15,7 @@ import { CONTROLLER } from "../../core/controller";
 import { byId, create, hide, on, qsa, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { hideMenuIcons } from "../../globals/chrome";
+import { hideMenuIcons, showMenuIcons } from "../../globals/chrome";
 import { isOn } from "../../globals/config/switches";
 import { type MenuEntry, runEntryAction } from "../../globals/config/tables";
 import { kestrix_update_dialog_show } from "../../globals/dialogs/update-dialog";
@@ -168,6 +168,9 @@ export class HomePageView extends HomeLaunchers {
       ["showUpdateDialog", () => this.showUpdateDialog()],
       ["forcePasswordChange", () => this.forcePasswordChange()],
       ["redirectionContentUrl", () => openKeptCategoryLink()],
+      ["footerMethodClick", () => this.footerMethodClick()],
+      // The bell's unread badge (and the first unseen pop-up notice).
+      ["checkNotifications", () => this.checkNotifications()],
     ];
     for (const [name, step] of steps) {
       try {
@@ -291,6 +294,7 @@ export class HomePageView extends HomeLaunchers {
 
   override setCustomStyles(): void {
     hideMenuIcons(["back"]);
+    showMenuIcons(["notifications", "notif_img"]);
   }
 
   /** Back: in the new interface a guided tour on the page is closed; otherwise a phone shell closes the app. */

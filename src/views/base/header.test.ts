@@ -165,6 +165,8 @@ describe("the header", () => {
       "Webinar",
       "MyBlogs",
     ]);
+    // The bell opens the announcements list.
+    expect(opened[2]).toEqual(["Notifications", "announcements"]);
 
     shell.setNetwork(false);
     opened.length = 0;

@@ -285,7 +285,12 @@ function bindHeaderControls(screen: HeaderScreen): void {
   bindClickById("right-menu-reset-password", online(call.resetPassword));
   bindClickById("right-menu-upgrade-user", online(call.upgrade));
   bindClickById("right-menu-notifications", () => openScreen("Notifications"));
-  bindClickById("notifications", () => openScreen("Notifications"));
+  // The bell opens the announcements list unless the edition lists its own notifications.
+  bindClickById("notifications", () =>
+    globals.CLIENT_CUSTOM_NOTIFICATION === true
+      ? openScreen("Notifications")
+      : openScreen("Notifications", "announcements"),
+  );
   bindClickById("search_icon", () => call.search());
   bindClickById("right-menu-choose-class", () => openScreen("ChooseClass"));
   bindClickById(

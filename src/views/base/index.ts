@@ -1,6 +1,7 @@
 // Public surface of the base screen classes.
 
-export type { Verdict } from "./access-decision";
+export { recordOf, type Verdict } from "./access-decision";
+export { chatBotTarget, checkSdcardCompatibility, initializeChatBotInViews, loadChatBot } from "./account-operations";
 export {
   AskanExpertView,
   BlogsView,
@@ -12,6 +13,7 @@ export {
 } from "./constructors";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
-export { type LiveClassOperations, registerLiveClassOperations } from "./live-class-hooks";
+export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";
+export { installBaseWindowGlobals } from "./window-globals";

@@ -40,12 +40,15 @@ const str = (v: unknown): string => (v === undefined || v === null ? "" : String
 
 /**
  * The platform's trainer-rights rule: a trainer, the class created by the account `ADMIN`, and an
- * owner list that is empty or names the signed-in user.
+ * owner list that is empty or names the signed-in user (a class without an owner list gives
+ * nobody rights).
  */
 export function platformTrainerRights(record: Rec): boolean {
   if (!isTrainer()) return false;
   if (str(record?.created_by) !== str(globals.ADMIN)) return false;
   const owners = record?.owners;
+  // A class without an owner list gives nobody rights.
+  if (owners === undefined || owners === null) return false;
   const list = Array.isArray(owners)
     ? owners.map(str)
     : owners && typeof owners === "object"

@@ -35,6 +35,7 @@ import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
+import { installSyncStatusOperations } from "./sync-status";
 import { installUpgradeOperations } from "./upgrade";
 import {
   type FeedbackRecord,
@@ -313,6 +314,7 @@ installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
+installSyncStatusOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -1,0 +1,274 @@
+/**
+ * `VideoPlayerView` (view "VideoPlayer"): the portrait player. It plays an uploaded video or a
+ * live-class recording at the top of a portrait page with the chapter's items in tabs below, moves
+ * through the chapter in place, and hands every other kind of item to the content screen
+ * "Resource" (flash cards open in place).
+ *
+ * The operations live in the modules beside this one (dispatch, video start, chapter contents,
+ * header and styles, page); the class table below names them in one place. Operations that other
+ * parts of the player complete (the tabs, view history, moves, leaving) are given here in the
+ * least form this screen needs.
+ */
+
+import { platform } from "../../../core/bridge";
+import { registerViewClass } from "../../../core/class-registry";
+import { CONTROLLER } from "../../../core/controller";
+import { byId, hide, qsa } from "../../../core/dom";
+import { globals } from "../../../core/globals";
+import { logError } from "../../../core/log";
+import { isOn } from "../../../globals/config/switches";
+import type { CategoryRecord, ContentRecord, RecordList } from "../../../screens/catalogue";
+import { platformView } from "../../../views/base";
+import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithChapter } from "./chapter-contents";
+import { checkInternet, playContent } from "./dispatch";
+import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
+import { logOwn, registerPortraitLayouts } from "./layout-operations";
+import {
+  appendElementsToBody,
+  getChapterDetails,
+  playVideoInDiffOrientation,
+  renderContent,
+  setVideoTitle,
+} from "./page";
+import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./video-start";
+import "./videoplayer.hbs";
+import "./portrait-player.css";
+
+/** Item parameters handed from operation to operation (`groupid`, `catid`, `courseid`, ...). */
+export type ItemParams = Record<string, unknown>;
+/** A content record as the screen reads it. */
+export type ContentItem = ContentRecord & Record<string, unknown>;
+
+// biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
+type Service = any;
+
+const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+export class VideoPlayerView extends platformView {
+  override category: Service = CONTROLLER.getService("Category");
+  override course: Service = CONTROLLER.getService("Course");
+  override chapter: Service = CONTROLLER.getService("Chapter");
+  override resource: Service = CONTROLLER.getService("Resource");
+  override quiz: Service = CONTROLLER.getService("Quiz");
+  books: Service = CONTROLLER.getService("Books");
+  override toc: Service = CONTROLLER.getService("Toc");
+  override settings: Service = CONTROLLER.getService("Settings");
+  override contentUtils: Service = CONTROLLER.getService("ContentUtils");
+  group: Service = CONTROLLER.getService("Group");
+  task: Service = isOn(globals.TASK_ENABLED) ? CONTROLLER.getService("Task") : undefined;
+
+  /** The content record of the playing item ("" between items). */
+  resourceMeta: ContentItem | "" = "";
+  /** The playing video's record in the chapter's list. */
+  video_details: ContentItem | "" = "";
+  /** The page's category. */
+  catid: unknown = "";
+  removedUnscheduledChapters = false;
+  /** Download-progress polling on or off. */
+  checkDownloadStatus = false;
+  /** The reader record of the PDF open in the documents tab. */
+  book: unknown = "";
+
+  // --- Page (own, and the render's least form) ---------------------------------------------------
+
+  override renderContent(params?: unknown): void {
+    renderContent(this, (params ?? {}) as ItemParams);
+  }
+
+  override setCustomStyles(params?: unknown): void {
+    setCustomStyles(params);
+  }
+
+  appendElementsToBody(params: ItemParams): void {
+    appendElementsToBody(this, params);
+  }
+
+  playVideoInDiffOrientation(params: ItemParams): void {
+    playVideoInDiffOrientation(this, params);
+  }
+
+  getChapterDetails(params: ItemParams): RecordList | undefined {
+    return getChapterDetails(this, params);
+  }
+
+  setVideoTitle(resources: RecordList, params: ItemParams): void {
+    setVideoTitle(this, resources, params);
+  }
+
+  // --- Chapter contents ------------------------------------------------------------------------
+
+  getResourcesWithChapter(
+    chapterData: unknown,
+    category: CategoryRecord | undefined,
+    groupId: unknown,
+    offset: unknown,
+    hideLabel: unknown,
+  ): RecordList {
+    return getResourcesWithChapter(this, chapterData, category, groupId, offset, hideLabel);
+  }
+
+  filterContentBasedOnType(resources: RecordList, params: ItemParams): RecordList | undefined {
+    return filterContentBasedOnType(resources, params);
+  }
+
+  filterVideoFromResources(resources: RecordList, params: ItemParams): ContentItem | "" {
+    return filterVideoFromResources(resources, params) as ContentItem | "";
+  }
+
+  // --- Dispatch and video ----------------------------------------------------------------------
+
+  playContent(item: ContentItem, params: ItemParams, navigation?: unknown): "" | false | undefined {
+    return playContent(this, item, params, navigation);
+  }
+
+  checkInternet(): boolean | undefined {
+    return checkInternet();
+  }
+
+  showVideo(resources: Record<string, unknown>, video: ContentItem | "", params: ItemParams): "" | false | undefined {
+    return showVideo(this, resources, video, params);
+  }
+
+  showResource(path: unknown, posterPath: unknown, params: ItemParams): void {
+    showResource(this, path, posterPath, params);
+  }
+
+  showVideoIndex(params: ItemParams): ReturnType<typeof showVideoIndex> {
+    return showVideoIndex(this, params);
+  }
+
+  onIndexMenuClick(params: ItemParams): void {
+    onIndexMenuClick(this, params);
+  }
+
+  hideVideoIndex(): void {
+    const container = byId("video_index_container");
+    if (container && !container.classList.contains("hidden")) container.classList.add("hidden");
+  }
+
+  bindResourceHeaderClick(params: ItemParams): void {
+    bindResourceHeaderClick(this, params);
+  }
+
+  // --- Small own operations --------------------------------------------------------------------
+
+  openPDFDocument(document: unknown): void {
+    try {
+      this.showDocumentInIframe(document);
+    } catch (err) {
+      logOwn("openPDFDocument ", err);
+    }
+  }
+
+  updateDocumentVVH(): void {
+    try {
+      const opened = CONTROLLER.getVariable("pdf_notes_opened");
+      CONTROLLER.setVariable("pdf_notes_opened", false);
+      if (opened === true || opened === "true") this.trackDocumentViewedHistory();
+    } catch (err) {
+      logOwn("VideoPlayerView updateDocumentVVH ", err);
+    }
+  }
+
+  hideNotes(): void {
+    try {
+      const notes = byId("notes_text_wrapper");
+      if (!notes) return;
+      notes.replaceChildren();
+      hide(notes);
+    } catch (err) {
+      logOwn("hideNotes ", err);
+    }
+  }
+
+  getVVHGroupid(params: ItemParams): unknown {
+    try {
+      return isOn(globals.USERGROUP_SPECIFIC_VVH) ? CONTROLLER.getVariable("activebatchid") : params.groupid;
+    } catch (err) {
+      logOwn("VideoPlayerView getVVHGroupid ", err);
+      return "";
+    }
+  }
+
+  addToGoogleAnalytics(title: unknown): void {
+    try {
+      if (isOn(globals.GA_ENABLED)) platform().trackScreen(`${globals.OBJECT_VIDEO}-${str(title)}`);
+    } catch (err) {
+      logOwn("function - addToGoogleAnalytics message = ", err);
+    }
+  }
+
+  // --- Least forms of operations that the rest of the player completes --------------------------
+
+  /** The item record of the type for params' `resourceid`; undefined when it cannot be read. */
+  getResourceDetails(type: unknown, params: ItemParams): ContentItem | undefined {
+    try {
+      const text = this.resource.getObjectContentProperties(str(type) || globals.OBJECT_VIDEO, params.resourceid);
+      const value: unknown = typeof text === "string" && text !== "" ? JSON.parse(text) : text;
+      const record = Array.isArray(value) ? value[0] : value;
+      return record && typeof record === "object" ? (record as ContentItem) : undefined;
+    } catch (err) {
+      logError("getResourceDetails", err);
+      return undefined;
+    }
+  }
+
+  /** Stops the screen's timers: the title overlay's. */
+  clearTimers(): void {
+    if (globals.titleTimer !== "" && globals.titleTimer !== undefined) clearTimeout(globals.titleTimer);
+    globals.titleTimer = "";
+  }
+
+  /** Hides previous and next where there is nowhere to go (a download-tagged or single item). */
+  hideNxtPrvForSingleContent(): void {
+    try {
+      const tagged = CONTROLLER.getVariable("downloadTaggedContent");
+      if (tagged !== undefined && tagged !== null && tagged !== "") {
+        for (const el of qsa(".res-prev-icon, .res-next-icon, #video-menu-icon")) hide(el);
+      }
+      if (CONTROLLER.getVariable("singlecontent") === true) {
+        CONTROLLER.setVariable("singlecontent", "");
+        for (const el of qsa(".res-prev-icon, .res-next-icon")) hide(el);
+      }
+    } catch (err) {
+      logError("hideNxtPrvForSingleContent", err);
+    }
+  }
+
+  /** The captions as they are: a caption file on the device is not looked for yet. */
+  checkCaptionsAvailable(captions: unknown[]): unknown[] {
+    return captions;
+  }
+
+  /** Hides the title overlay and its buttons; the frames fill the window. */
+  hideScromResourceHeader(): void {
+    for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
+  }
+
+  /** Moves to the previous item: built by the moves of the player; nothing yet. */
+  prevResource(_params: ItemParams, _current: unknown): void {}
+
+  /** Moves to the next item: built by the moves of the player; nothing yet. */
+  nextResource(_params: ItemParams, _autonext: unknown, _current: unknown): void {}
+
+  /** The finish handler of a played video: built by the moves of the player; nothing yet. */
+  onVideoFinish(_params: ItemParams, _record: ContentItem, _showPopup: unknown): void {}
+
+  /** The note overlay over the video: built by the notes of the player; nothing yet. */
+  onNotesMenuClick(_params: ItemParams): void {}
+
+  /** Closes the history of the PDF of the documents tab: built by the view history; nothing yet. */
+  trackDocumentViewedHistory(): void {}
+
+  /** Opens a PDF in the documents tab: built by the documents tab; nothing yet. */
+  showDocumentInIframe(_document: unknown): void {}
+
+  /** Opens a flash card in place: the base view's operation, once it is installed. */
+  declare renderFlashCard?: (params: ItemParams) => void;
+
+  /** Opens the mark-complete dialog: the base view's operation, once it is installed. */
+  declare showMarkForComplete?: (kind: string) => void;
+}
+
+registerViewClass("VideoPlayerView", VideoPlayerView);
+registerPortraitLayouts();
