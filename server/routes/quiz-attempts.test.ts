@@ -41,7 +41,9 @@ afterAll(async () => {
 
 describe("one attempt of the user: read and delete", () => {
   it("gives the owner's attempt only, and deletes only the owner's unfinished one", async () => {
-    const { result_id: id } = (await call(learner, "POST", "/api/quiz/resultid?nid=2604&temp_id=temp_quiz_2604_1")).json();
+    const { result_id: id } = (
+      await call(learner, "POST", "/api/quiz/resultid?nid=2604&temp_id=temp_quiz_2604_1")
+    ).json();
     expect((await call(learner, "GET", `/api/quiz/result?result_id=${id}`)).json()).toMatchObject({
       result_id: id,
       nid: "2604",

@@ -435,5 +435,10 @@ describe("the alternative styles and the assistant", () => {
       contextCorrectAnswer: "A",
     });
     expect(assistantContext(question, false).context.contextCorrectAnswer).toBe("");
+    const several = { ...question, alternatives: [...question.alternatives, { answer: "C", correct: "1" }] };
+    expect(assistantContext(several, true).context).toMatchObject({
+      contextData: "Pick one\nA\nB\nC\n",
+      contextCorrectAnswer: "C",
+    });
   });
 });

@@ -32,7 +32,7 @@ export class PracticequizView extends QuizView {
 
   override render(params?: unknown): void {
     const record = isRecord(params) ? (params as QuizParams) : {};
-    this.gameMode = record.gamemode === true || text(record.gamemode) === "true";
+    this.gameMode = record.gamemode === true || ["true", "1"].includes(text(record.gamemode));
     super.render(params);
   }
 

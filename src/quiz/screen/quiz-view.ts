@@ -1,11 +1,22 @@
 /**
- * `QuizView`, the quiz engine's screen class: the operations that work on the attempt's records
- * alone (the new attempt, marks and score, answer counts, the resume conversion) and the attempt
- * action log (lines, batches, the Android shell's stored log and the upload).
+ * `QuizView`, the quiz engine's screen class. The practice and certificate quiz screens
+ * (quiz-screens.ts) derive from it. It holds:
  *
- * The quiz gate and the shell's callbacks call some of these on a fresh instance before any quiz
- * screen opens, so they read only their arguments, the instance's own fields and globals; the
- * class loads with the main script and replaces the constructor base registered under "QuizView".
+ * - the render cycle, the header and its title rules, and the start of an attempt: the quiz, the
+ *   attempt count against `takes` (the newest attempt's report when they are used up), the question
+ *   list, the hand-over to the resume, the instructions dialog with its language choice, the first
+ *   question and a content item's opening view-history record;
+ * - the end-of-quiz message and its submit, the offline refusal of game and test-series attempts,
+ *   the game instructions, the question position in the list in use, the alternative style family
+ *   and the assistant's question context;
+ * - the operations that work on the attempt's records alone (the new attempt, marks and score,
+ *   answer counts, the resume conversion) and the attempt action log.
+ *
+ * A start that cannot go on (no usable quiz, attempts answer or question list) ends in the end
+ * message with `ERROR_MESSAGE` (offline `INTERNET_ERROR`). The quiz gate and the shell's callbacks
+ * call some operations on a fresh instance before any quiz screen opens, so those read only their
+ * arguments, the instance's own fields and globals; the class loads with the main script and
+ * replaces the constructor base registered under "QuizView".
  */
 
 import { client, platform } from "../../core/bridge";
@@ -777,7 +788,7 @@ export class QuizView extends QuizViewBase {
           for (const prompt of qsa<HTMLElement>(".selectQuizLang_text")) prompt.style.color = "red";
           return;
         }
-        if (getWindowWidth() < 380) reportTapEvent({ name: "KX_TAP_CONTINUE", context: "continue" } as never);
+        if (getWindowWidth() < 380) reportTapEvent({ event_name: "KX_TAP_CONTINUE", context: "continue" });
         this.startQuiz();
         this.closeInstructions();
       });
