@@ -211,7 +211,8 @@ function quizScreenTitle(screen: QuizView, params: QuizParams): string {
     if (previous === "TestSeries") return testCollectionTitle();
     if (text(params.nid) === "") return dayTitle();
     const quiz = titleQuiz(screen, params);
-    const courses = Array.isArray(quiz?.courses) ? quiz.courses : Array.isArray(quiz?.course) ? quiz.course : [];
+    // `courses` names modules; the record's `course` member holds categories and is not read here.
+    const courses = Array.isArray(quiz?.courses) ? quiz.courses : [];
     if (courses.length > 0 || variable("notificationType") === "action") {
       if (variable("notificationType") === "action") return text(quiz?.title);
       const first = parseRecord(
