@@ -1,4 +1,5 @@
-import type { Page, Route } from "@playwright/test";
+import { resolve } from "node:path";
+import type { BrowserContext, Page, Route } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
@@ -9,18 +10,26 @@ import { useTestEdition, waitForConfiguration } from "./test-edition";
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
-/** The stand-in of the report child view (e2e/fixtures/client/js/report.js). */
-const VIEWS = { Report: { files: ["client/js/report_tl", "client/js/report"] } };
+/**
+ * The stand-ins of the report child view and of the content screen "Resource", which records what
+ * it was opened with (e2e/fixtures/client/js/).
+ */
+const VIEWS = {
+  Report: { files: ["client/js/report_tl", "client/js/report"] },
+  Resource: { files: ["client/js/resource_tl", "client/js/resource"] },
+};
+const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
 
 const CERTIFICATE = "2604";
 const NO_INSTRUCTIONS = "2605";
 
-async function prepare(page: Page): Promise<void> {
-  await useStandInScreens(page);
-  await page.addInitScript((views) => {
+async function prepare(target: Page | BrowserContext): Promise<void> {
+  await useStandInScreens(target);
+  await target.addInitScript((views) => {
     (window as AnyWindow).CLIENT_VIEWCONFIG = views;
   }, VIEWS);
-  await useTestEdition(page, {});
+  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
+  await useTestEdition(target, {});
 }
 
 async function open(page: Page): Promise<string[]> {
@@ -28,26 +37,29 @@ async function open(page: Page): Promise<string[]> {
   return openSignedIn(page, true, "101", true);
 }
 
-/** Opens the certificate test as its course item does: the item's ids set, then the quiz gate's opener. */
-function openFromCourseItem(page: Page, nid: string, item: string): Promise<void> {
-  return page.evaluate(
-    ({ quiz, resource }) => {
-      const w = window as AnyWindow;
-      const c = w.CONTROLLER;
-      c.setVariable("activecourseid", "302");
-      c.setVariable("activeresourceid", resource);
-      w.__VORLANE_GLOBALS__.QUIZ_RESOURCE_PARAMS = {
-        courseid: "302",
-        catid: "201",
-        chapterid: "2600",
-        groupid: "101",
-        resourceid: resource,
-        type: "Assessment",
-      };
-      (c.activeView ?? c.getView("platform")).beginQuiz(null, quiz, "certificate");
-    },
-    { quiz: nid, resource: item },
-  );
+/**
+ * Opens an item of the course "Electricity and Circuits" (302 in category 201) from the course page,
+ * as a learner taps it. The course page keeps the item's ids and opens the content screen; its
+ * stand-in records that, and the content screen's step for an assessment item, the quiz gate's
+ * `beginQuiz` with the item's quiz, is taken here.
+ */
+async function openCourseItem(page: Page, item: string): Promise<void> {
+  await page.evaluate(() => {
+    const c = (window as AnyWindow).CONTROLLER;
+    c.setVariable("activecatid", "201");
+    c.loadView("Course", { courseid: "302", catid: "201" });
+  });
+  await page.locator(`.content_item[data-nid="${item}"] .content_title`).click();
+  await expect
+    .poll(() => page.evaluate(() => ((window as AnyWindow).__launchTargets ?? []).map((l: AnyWindow) => l.view)))
+    .toEqual(["Resource"]);
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const [{ param }] = w.__launchTargets;
+    const gate = w.CONTROLLER.getView("platform");
+    const quiz = w.CONTROLLER.getService("Quiz").getQuiz(param.resource.url);
+    gate.beginQuiz(null, param.resource.url, (Array.isArray(quiz) ? quiz[0] : quiz).type);
+  });
 }
 
 function loadQuiz(page: Page, nid: string): Promise<void> {
@@ -62,7 +74,7 @@ test.describe("the quiz screen in the browser, against the demo server", () => {
     page,
   }) => {
     const errors = await open(page);
-    await openFromCourseItem(page, CERTIFICATE, "2601");
+    await openCourseItem(page, "2601");
     await expect(page.locator("#header_wrapper .quiz_title")).toHaveText("Electricity and Circuits");
     const text = dialog(page).locator(".quiz_inst_text");
     await expect(text).toContainText("This is attempt 1 of 2.");
@@ -229,10 +241,10 @@ test.describe("the quiz screen in the Android shell", () => {
     browser,
   }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
-    await useTestEdition(context, {});
+    await prepare(context);
     const page = await context.newPage();
     const errors = await openSignedIn(page, true, "101");
-    await openFromCourseItem(page, CERTIFICATE, "2601");
+    await openCourseItem(page, "2601");
     await expect(dialog(page)).toBeVisible();
 
     expect((await shellCalls(page, "toggleScreenCapture")).map((c) => c.args)).toEqual([["true"]]);
