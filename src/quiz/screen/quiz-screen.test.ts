@@ -53,7 +53,9 @@ beforeEach(() => {
     getQuizResult: vi.fn(() => ""),
     getQuizResultFromResultId: vi.fn(() => "error"),
     deleteQuizAttempt: vi.fn(() => true),
-    getQuestionLocaleInfo: vi.fn((codes: string[]) => codes.map((tid) => ({ tid, name: tid, selected: false }))),
+    getQuestionLocaleInfo: vi.fn((codes: string[], chosen?: string) =>
+      codes.map((tid) => ({ tid, name: tid, selected: tid === chosen })),
+    ),
   };
   courseService = { getCourseTitle: vi.fn((id: string) => (id === "302" ? "Electricity and Circuits" : "")) };
   vi.spyOn(CONTROLLER, "getService").mockImplementation((key: string) =>
@@ -284,6 +286,26 @@ describe("the instructions", () => {
     expect(document.querySelector(".quiz_instruction_dialog")).toBeNull();
     expect(document.querySelector("#quiz_inst_overlay")).toBeNull();
     expect(document.querySelector(".quiz_question_pending")).not.toBeNull();
+  });
+  it("the instructions-language selector opens the dialog again in the chosen language", () => {
+    quizService.getQuiz.mockReturnValue({
+      nid: "7",
+      title: "Circuits",
+      takes: "0",
+      language: ["843", "15823"],
+      quiz_instruction: "<p>Attempt @user_attempt</p>",
+      updatedLocale: {
+        "843": { quiz_instruction: "<p>Attempt @user_attempt</p>" },
+        "15823": { quiz_instruction: "<p>प्रयास @user_attempt</p>" },
+      },
+    });
+    new QuizView().render({ nid: "7" });
+    const select = document.querySelector<HTMLSelectElement>("#selectedInsLang");
+    if (select) select.value = "15823";
+    select?.dispatchEvent(new Event("change"));
+    expect(document.querySelectorAll(".quiz_instruction_dialog")).toHaveLength(1);
+    expect(document.querySelector(".quiz_inst_text")?.textContent).toBe("प्रयास 1");
+    expect(document.querySelector<HTMLSelectElement>("#selectedInsLang")?.value).toBe("15823");
   });
 });
 
