@@ -258,16 +258,23 @@ describe("the instructions", () => {
     expect(document.querySelector<HTMLElement>(".quiz_question_pending")?.dataset.questionIndex).toBe("0");
   });
 
-  it("in two languages Continue needs a choice; Escape never closes the dialog", () => {
+  /** Opens a quiz in English and Hindi with these instructions. */
+  function openInTwoLanguages(fields: Json): void {
     quizService.getQuiz.mockReturnValue({
       nid: "7",
       title: "Circuits",
       takes: "0",
       language: ["843", "15823"],
+      ...fields,
+    });
+    new QuizView().render({ nid: "7" });
+  }
+
+  it("in two languages Continue needs a choice; Escape never closes the dialog", () => {
+    openInTwoLanguages({
       quiz_instruction:
         '<p>Attempt @user_attempt</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
     });
-    new QuizView().render({ nid: "7" });
     const frame = document.querySelector<HTMLElement>(".ui-dialog.quiz_instruction_dialog");
     expect(frame?.querySelector(".quiz_inst_text")?.textContent).toBe("Attempt 1");
     expect(frame?.querySelector("[onerror], script")).toBeNull();
@@ -287,19 +294,15 @@ describe("the instructions", () => {
     expect(document.querySelector("#quiz_inst_overlay")).toBeNull();
     expect(document.querySelector(".quiz_question_pending")).not.toBeNull();
   });
+
   it("the instructions-language selector opens the dialog again in the chosen language", () => {
-    quizService.getQuiz.mockReturnValue({
-      nid: "7",
-      title: "Circuits",
-      takes: "0",
-      language: ["843", "15823"],
+    openInTwoLanguages({
       quiz_instruction: "<p>Attempt @user_attempt</p>",
       updatedLocale: {
         "843": { quiz_instruction: "<p>Attempt @user_attempt</p>" },
         "15823": { quiz_instruction: "<p>प्रयास @user_attempt</p>" },
       },
     });
-    new QuizView().render({ nid: "7" });
     const select = document.querySelector<HTMLSelectElement>("#selectedInsLang");
     if (select) select.value = "15823";
     select?.dispatchEvent(new Event("change"));
