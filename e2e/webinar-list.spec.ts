@@ -1,5 +1,8 @@
 import type { Page, Request } from "@playwright/test";
+import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
+import { newShellContext, shellCalls } from "./native";
+import { openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -171,5 +174,131 @@ test.describe("the live-class list when things go wrong", () => {
     await page.route("**/api/liveclasses?**", (route) => route.fulfill({ status: 403, body: "{}" }));
     await page.locator("#home_tiles .home_tile", { hasText: "Live Class" }).click();
     await expect(page.locator("#signin_form")).toBeVisible();
+  });
+});
+
+test("in the Android shell a join on the running SDK class goes through the meeting SDK, and the history syncs 2 s later", async ({
+  browser,
+}) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  await context.clock.install();
+  const learner = DEMO_ACCOUNTS[0];
+  await context.request.post("/api/login/user", {
+    data: { username: learner.username, password: demoPassword(learner) },
+  });
+  const page = await context.newPage();
+  const errors = await openSignedIn(page, false, "101", true);
+  await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Webinar"));
+  await expect(items(page)).toHaveCount(10);
+  const running = (await (await page.request.get("/api/liveclass/status?nid=1210")).json()).meeting_id;
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const synced = (await shellCalls(page, "doVideoViewHistorySync", "Platform")).length;
+  await item(page, "Live Algebra: In Progress").locator(".webinar_join").click();
+  await page.clock.runFor(300);
+  await expect.poll(async () => (await shellCalls(page, "joinWebinarMeeting", "Platform")).length).toBe(1);
+  const [join] = await shellCalls(page, "joinWebinarMeeting", "Platform");
+  expect(JSON.parse(String(join.args[0]))).toMatchObject({ meeting_id: running, display_name: "learner-1001" });
+  await page.clock.runFor(1999);
+  expect(await shellCalls(page, "doVideoViewHistorySync", "Platform")).toHaveLength(synced);
+  await page.clock.runFor(1);
+  await expect.poll(async () => (await shellCalls(page, "doVideoViewHistorySync", "Platform")).length).toBe(synced + 1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.describe("the live-class calendar above the list", () => {
+  const CALENDAR = { ENABLE_WEBINAR_CALENDAR: "true" };
+
+  /** An entry of the kind in the month shown, or else in the month before (past) or after (future). */
+  async function entryOf(page: Page, kind: "event-past" | "event-future" | "event-current") {
+    const entries = page.locator(`#webinar_calendar .calendar_event.${kind}`);
+    if ((await entries.count()) === 0 && kind !== "event-current") {
+      await page.locator(kind === "event-past" ? ".calendar_prev" : ".calendar_next").click();
+    }
+    return entries.first();
+  }
+
+  test("shows this month's classes above the active ones; each kind of entry answers in its own way", async ({
+    page,
+  }) => {
+    const errors = await signIn(page, "learner", CALENDAR);
+    const now = new Date();
+    const month = now.toLocaleString("en-US", { month: "long" });
+    await openFromHome(page);
+    await expect(page.locator("#webinar_calendar .calendar_title")).toHaveText(`${month} ${now.getFullYear()}`);
+    await expect(page.locator(".webinar_calender_legend .legend_entry")).toHaveCount(4);
+    await expect(
+      page.locator("#webinar_calendar .calendar_event", { hasText: "Live Algebra: In Progress" }),
+    ).toHaveText(/^\d{1,2}(:\d\d)?[AP]MLive Algebra: In Progress$/);
+    for (const status of await items(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-status")))) {
+      expect(status).toBe("active");
+    }
+
+    // A class whose time has come: the join hint, nothing opened.
+    const pages = page.context().pages().length;
+    await (await entryOf(page, "event-current")).click();
+    await expect(alertText(page)).toHaveText("A Live Class is in progress. Click Join to enter it.");
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    expect(page.context().pages()).toHaveLength(pages);
+    await expect(page.locator(".webinar_event_dialog")).toHaveCount(0);
+
+    await (await entryOf(page, "event-past")).click();
+    await expect(page.locator(".webinar_event_description")).toHaveText("Live Class has completed or been stopped.");
+    await expect(page.locator(".webinar_event_type")).toHaveText("Webinar");
+    await expect(page.locator(".webinar_event_due")).toHaveCount(0);
+    await back(page);
+    await expect(page.locator(".webinar_event_dialog")).toHaveCount(0);
+    await expect(page.locator(".webinar_wrapper")).toBeVisible();
+
+    await (await entryOf(page, "event-future")).click();
+    await expect(page.locator(".webinar_event_description")).toHaveText(
+      /^Live Class is scheduled at \w{3} \w{3} \d\d \d{4} \d\d?:\d\d:\d\d [AP]M$/,
+    );
+    await expect(page.locator(".webinar_event_start .webinar_event_value")).toHaveText(/^\d\d \w{3} \d\d?:\d\d [AP]M$/);
+    await back(page);
+    await expect(page.locator(".webinar_event_dialog")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a failed event request shows ERROR_MESSAGE and leaves; markup in an event's title runs nothing", async ({
+    page,
+  }) => {
+    await signIn(page, "learner", CALENDAR);
+    await page.route("**/api/liveclass/events?**", (route) => route.fulfill({ status: 500, body: "{}" }));
+    await page.locator("#home_tiles .home_tile", { hasText: "Live Class" }).click();
+    await expect(alertText(page)).toHaveText(ERROR_TEXT);
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    await expect(page.locator("#home_tiles")).toBeVisible();
+
+    await page.unroute("**/api/liveclass/events?**");
+    const soon = Math.floor(Date.now() / 1000) + 600;
+    const markup = `<img src=x onerror="document.title='hit'">`;
+    await page.route("**/api/liveclass/events?**", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify([
+          {
+            nid: "1211",
+            title: `${markup}Chemistry`,
+            description: markup,
+            start: String(soon),
+            end: String(soon + 3600),
+            due: "",
+            type: "webinar",
+            className: ["event-future"],
+            resource_nid: "",
+            resource_type: "",
+          },
+        ]),
+      }),
+    );
+    await openFromHome(page);
+    await page.locator("#webinar_calendar .calendar_event").first().click();
+    await expect(page.locator(".webinar_event_title")).toHaveText(`${markup}Chemistry`);
+    await expect(page.locator(".webinar_event_dialog img")).toHaveCount(0);
+    expect(await page.title()).not.toBe("hit");
   });
 });

@@ -27,7 +27,9 @@ export interface WebinarCalendarEntry {
   due_timestamp: string;
 }
 
-const dateText = (seconds: unknown): string => getFormattedDateWithTime(seconds as string);
+/** A time's date text; a missing time gives the text of an invalid date, as a class without a due time has. */
+const dateText = (seconds: unknown): string =>
+  getFormattedDateWithTime(str(seconds) === "" ? Number.NaN : (seconds as string));
 
 /** The entry of an event of `getAllCalenderEventsForWebinar`. */
 export function calendarEntry(event: Rec): WebinarCalendarEntry {
@@ -95,7 +97,9 @@ export class WebinarCalendar {
     toolbar.append(prev, title, next);
     const list = create("div", { class: "calendar_list" });
     this.root.append(toolbar, list);
-    this.options.events(this.range(), (entries) => this.drawEntries(list, entries));
+    // The month's entries are asked for once the drawing that built the calendar is over.
+    const range = this.range();
+    setTimeout(() => this.options.events(range, (entries) => this.drawEntries(list, entries)), 0);
   }
 
   private step(months: number): void {
