@@ -92,12 +92,22 @@ const NARROW_WINDOW = 360;
 
 const calendarOn = (): boolean => isOn(globals.ENABLE_WEBINAR_CALENDAR);
 
+/** A service of the Controller; undefined (and logged) where the registry has none. */
+function serviceOf(key: string): Service {
+  try {
+    return CONTROLLER.getService(key);
+  } catch (err) {
+    logError(`WebinarView ${key}`, err);
+    return undefined;
+  }
+}
+
 const attr = (el: Element, name: string): string => el.getAttribute(name) ?? "";
 
 export class WebinarView extends platformView {
-  override settings: Service = CONTROLLER.getService("Settings");
-  webinar: Service = CONTROLLER.getService("Webinar");
-  override user: Service = CONTROLLER.getService("User");
+  override settings: Service = serviceOf("Settings");
+  webinar: Service = serviceOf("Webinar");
+  override user: Service = serviceOf("User");
   /** The meeting passwords of the classes on the page, by class id. */
   webinarPasswords = new Map<string, string>();
   /** The page selector of the page shown, when it has one. */
@@ -165,11 +175,7 @@ export class WebinarView extends platformView {
         show(byId("selector_outer_wrapper"));
         this.initPagination(total, index);
       }
-      const uid = isRecord(globals.OBJECT_USER_DATA) ? globals.OBJECT_USER_DATA.uid : globals.OBJECT_USER_ID;
-      if (this.settings.getUserProfile(uid) === "") {
-        const data = globals.OBJECT_USER_DATA;
-        this.user.getUserInfo(isRecord(data) ? str(data.username) : "");
-      }
+      this.fetchProfileWhenMissing();
       this.bindWebinarStartClick();
       this.bindWebinarJoinClick();
       byId("content_wrapper")?.scrollTo?.(0, 0);
@@ -180,6 +186,17 @@ export class WebinarView extends platformView {
       logError("renderWebinars", err);
       closeProgress();
       return false;
+    }
+  }
+
+  /** Asks the User service for the user's info when no profile is stored, so display names find a first name. */
+  private fetchProfileWhenMissing(): void {
+    try {
+      const data = globals.OBJECT_USER_DATA;
+      const uid = isRecord(data) ? data.uid : globals.OBJECT_USER_ID;
+      if (this.settings.getUserProfile(uid) === "") this.user.getUserInfo(isRecord(data) ? str(data.username) : "");
+    } catch (err) {
+      logError("getUserInfo", err);
     }
   }
 
