@@ -91,7 +91,7 @@ describe("the list's fields", () => {
   it("gives a trainer the group names and rights, a learner neither; the meeting address and start text", () => {
     Object.assign(globals, { ADMIN: "189", GOOGLE_MEET_URL: "https://meet.example/" });
     const now = seconds(new Date(2023, 2, 3, 9, 30));
-    Object.assign(globals, { OBJECT_USER_ID: "1002", OBJECT_USER_DATA: { uid: "1002", roles: ["trainer"] } });
+    Object.assign(globals, { OBJECT_USER_ID: "1002", OBJECT_USER_DATA: { uid: "1002", roles: { 10: "trainer" } } });
     const [trainerView] = prepareWebinars([record()], now, true);
     expect(trainerView).toMatchObject({
       trainer_role: true,
