@@ -344,14 +344,6 @@ export class WebinarView extends platformView {
     }
   }
 
-  /** Binds every join button's press, removing earlier bindings first. */
-  bindWebinarJoinClick(): void {
-    for (const button of qsa(".webinar_join")) {
-      offAll(button, "click");
-      on(button, "click", () => this.onJoinPress(button));
-    }
-  }
-
   private onStartPress(button: Element): void {
     try {
       showProgress();
@@ -414,6 +406,14 @@ export class WebinarView extends platformView {
     } catch (err) {
       logError("startNewWebinar", err);
       closeProgress();
+    }
+  }
+
+  /** Binds every join button's press, removing earlier bindings first. */
+  bindWebinarJoinClick(): void {
+    for (const button of qsa(".webinar_join")) {
+      offAll(button, "click");
+      on(button, "click", () => this.onJoinPress(button));
     }
   }
 
