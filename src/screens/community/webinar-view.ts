@@ -17,8 +17,8 @@ import { CONTROLLER } from "../../core/controller";
 import { byId, hide, offAll, on, qs, qsa, setText, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { getWindowHeight, getWindowWidth, hideMenuIcons, isLandscapeWindow, showMenuIcons } from "../../globals/chrome";
-import { isOn, isOne } from "../../globals/config/switches";
+import { getWindowHeight, getWindowWidth, hideMenuIcons, isLandscapeWindow } from "../../globals/chrome";
+import { isOn } from "../../globals/config/switches";
 import { alert, DIALOG_CONTAINER_ID, newDialogContainer, openDialog } from "../../globals/dialogs";
 import {
   clearScrollLock,
@@ -32,6 +32,7 @@ import { t } from "../../globals/translate";
 import { getFormattedDateWithTimeForEvents } from "../../globals/utils/time";
 import { isTrainer, onAccessDenied } from "../../shell/session";
 import { platformView } from "../../views/base";
+import { liveClassLayout } from "./live-class-layout";
 import {
   armAccountCheck,
   closeProgress,
@@ -491,16 +492,7 @@ export class WebinarView extends platformView {
 
   override setCustomStyles(): void {
     try {
-      showMenuIcons(["back"]);
-      hideMenuIcons(["menu", "notifications", "search_wrapper", "search_icon"]);
-      const content = byId("content_wrapper");
-      const header = byId("header_wrapper");
-      if (content) content.style.height = `${Math.max(0, getWindowHeight() - (header?.offsetHeight ?? 0))}px`;
-      const newUi: unknown = globals.ENABLE_NEW_UI;
-      if (isOne(newUi) || isOn(newUi)) {
-        if (header) header.style.display = "";
-        hideMenuIcons(["footer_menu"]);
-      }
+      liveClassLayout();
       const chat = globals.CLIENT_WHATSAPP_URL;
       if (isOn(globals.ENABLE_WHATSAPP) && typeof chat === "string" && chat !== "") hideMenuIcons(["whatsapp_image"]);
     } catch (err) {
