@@ -148,8 +148,9 @@ test.describe("the live-class list when things go wrong", () => {
     await page.context().setOffline(false);
     await page.getByRole("button", { name: "Ok", exact: true }).click();
 
-    // From the waiting screen back to a list drawn offline.
-    await item(page, "Live Algebra: Later Today").locator(".webinar_join").click();
+    // From the waiting screen back to a list drawn offline (a class of this list's own, which no test starts).
+    await page.locator("#selector li.page_link a[data-page='3']").click();
+    await item(page, "Live Physics: Work and Energy").locator(".webinar_join").click();
     await expect(page.locator(".webinar_status_text")).toBeVisible();
     await page.context().setOffline(true);
     await back(page);
