@@ -41,6 +41,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/listtask": () => import("./screens/community/list-task-view"),
   "platform/js/createtask": () => import("./screens/community/create-task-view"),
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
+  "platform/js/webinar": () => import("./screens/community/webinar-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };

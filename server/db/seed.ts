@@ -511,7 +511,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
-const WEBINARS: SeedRecord[] = [
+export const WEBINARS: SeedRecord[] = [
   { nid: "701", title: "Indicators at Home", session_status: "started", startdate: "1767229200" },
   { nid: "702", title: "Neutralisation", session_status: "completed", startdate: "1767142800" },
   {
