@@ -1,5 +1,4 @@
 import { defineConfig } from "vitest/config";
-import { firstScreenPreload } from "./vite-plugins/first-screen-preload";
 import { handlebarsPrecompile } from "./vite-plugins/handlebars";
 import { mathJaxAssets } from "./vite-plugins/mathjax";
 import { sizeBudget } from "./vite-plugins/size-budget";
@@ -8,15 +7,9 @@ import { sizeBudget } from "./vite-plugins/size-budget";
 process.env.VITE_DEMO_SERVER_URL ||= `http://localhost:${process.env.PORT || 8080}`;
 
 export default defineConfig({
-  // The math typesetter is served from the app's own origin under /mathjax/. The start page
-  // preloads the home page, the first screen of a signed-in start. The build fails when the start
-  // page's JavaScript passes its budget or carries one of the large libraries.
-  plugins: [
-    handlebarsPrecompile(),
-    mathJaxAssets(),
-    firstScreenPreload("src/screens/home/home-page-view.ts"),
-    sizeBudget("main"),
-  ],
+  // The math typesetter is served from the app's own origin under /mathjax/. The build fails when
+  // the start page's JavaScript passes its budget or carries one of the large libraries.
+  plugins: [handlebarsPrecompile(), mathJaxAssets(), sizeBudget("main")],
   build: {
     outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
     emptyOutDir: true,

@@ -154,35 +154,42 @@ function spread(values: number[]): { medianMs: number; minMs: number; maxMs: num
   return { medianMs: median(values), minMs: Math.min(...values), maxMs: Math.max(...values) };
 }
 
-async function timeStatic(
+/**
+ * One start-up against its static page: an untimed load first (the server's first-request work,
+ * and the files the start page loads before its first screen, which size the static page), then
+ * `loads` rounds of one app load and one static-page load, taken in turn so that both meet the
+ * same load of the machine.
+ */
+async function timeCase(
   browser: Browser,
   origin: string,
   outDir: string,
-  bytes: number,
-  filler: string,
+  app: { name: string; selector: string; fixedWaitMs: number; prepare?: (context: BrowserContext) => Promise<void> },
   loads: number,
-): Promise<StartUpFigures["staticOut"]> {
-  writeFileSync(join(outDir, STATIC_PAGE), staticPage(bytes, filler));
-  const times: number[] = [];
-  for (let i = 0; i < loads; i++) times.push((await timedLoad(browser, `${origin}/${STATIC_PAGE}`, "#static_end")).ms);
-  return { bytes, ...spread(times) };
-}
-
-async function timeApp(
-  browser: Browser,
-  origin: string,
-  outDir: string,
-  name: string,
-  selector: string,
-  fixedWaitMs: number,
-  loads: number,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<StartUpCase> {
-  // One untimed load first, so the server's first-request work (compression, the database) is done.
-  const first = await timedLoad(browser, `${origin}/`, selector, prepare);
-  const times: number[] = [];
-  for (let i = 0; i < loads; i++) times.push((await timedLoad(browser, `${origin}/`, selector, prepare)).ms);
-  return { name, ...spread(times), fixedWaitMs, files: loadedFiles(outDir, origin, first.fetched) };
+): Promise<{ app: StartUpCase; page: StartUpFigures["staticOut"] }> {
+  const first = await timedLoad(browser, `${origin}/`, app.selector, app.prepare);
+  const files = loadedFiles(outDir, origin, first.fetched);
+  const bytes = files.reduce((sum, f) => sum + f.raw, 0);
+  const filler = files
+    .filter((f) => f.kind === "script")
+    .map((f) => readFileSync(join(outDir, f.path.slice(1)), "latin1"))
+    .join("\n");
+  const page = `${app.name.replace(/\W+/g, "-")}-${STATIC_PAGE}`;
+  writeFileSync(join(outDir, page), staticPage(bytes, filler));
+  const appTimes: number[] = [];
+  const pageTimes: number[] = [];
+  try {
+    for (let i = 0; i < loads; i++) {
+      appTimes.push((await timedLoad(browser, `${origin}/`, app.selector, app.prepare)).ms);
+      pageTimes.push((await timedLoad(browser, `${origin}/${page}`, "#static_end")).ms);
+    }
+  } finally {
+    rmSync(join(outDir, page), { force: true });
+  }
+  return {
+    app: { name: app.name, ...spread(appTimes), fixedWaitMs: app.fixedWaitMs, files },
+    page: { bytes, ...spread(pageTimes) },
+  };
 }
 
 /** Runs both start-ups and their static pages in one Chromium run against the build in `outDir`. */
@@ -202,37 +209,25 @@ export async function startUpFigures(outDir: string, loads = LOADS): Promise<Sta
       });
       if (answer.status() !== 200) throw new Error(`sign-in of the benchmark's learner: ${answer.status()}`);
     };
-    const signedOut = await timeApp(
+    const out = await timeCase(
       browser,
       origin,
       outDir,
-      "signed out: sign-in screen",
-      "#signin_form",
-      SIGNIN_DELAY_MS,
+      { name: "signed out: sign-in screen", selector: "#signin_form", fixedWaitMs: SIGNIN_DELAY_MS },
       loads,
     );
-    const signedIn = await timeApp(
+    const signedInCase = await timeCase(
       browser,
       origin,
       outDir,
-      "signed in: home page",
-      "#home_tiles .home_tile",
-      0,
+      { name: "signed in: home page", selector: "#home_tiles .home_tile", fixedWaitMs: 0, prepare: signIn },
       loads,
-      signIn,
     );
-    const filler = signedIn.files
-      .filter((f) => f.kind === "script")
-      .map((f) => readFileSync(join(outDir, f.path.slice(1)), "latin1"))
-      .join("\n");
-    const total = (files: LoadedFile[]) => files.reduce((sum, f) => sum + f.raw, 0);
-    const staticOut = await timeStatic(browser, origin, outDir, total(signedOut.files), filler, loads);
-    const staticIn = await timeStatic(browser, origin, outDir, total(signedIn.files), filler, loads);
+    const [signedOut, staticOut, signedIn, staticIn] = [out.app, out.page, signedInCase.app, signedInCase.page];
     return { loads, signedOut, signedIn, staticOut, staticIn };
   } finally {
     await browser.close();
     await server.close();
-    rmSync(join(outDir, STATIC_PAGE), { force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { preloadFiles } from "./first-screen-preload";
 import { type BudgetChunk, checkEntryBudget, packageOf } from "./size-budget";
 
 /** A chunk of `size` bytes of random text (its gzip size is about three quarters of it). */
@@ -71,34 +70,5 @@ describe("the start page's size budget", () => {
 
   it("names a missing entry as a problem", () => {
     expect(checkEntryBudget([chunk("a.js", 10)], "main").problems).toEqual(['no entry chunk named "main"']);
-  });
-});
-
-describe("the first screen's preloads", () => {
-  const css = (...files: string[]) => ({ importedCss: new Set(files) });
-  const chunks = [
-    { type: "chunk" as const, fileName: "assets/main.js", facadeModuleId: "/app/index.html", imports: [] },
-    {
-      type: "chunk" as const,
-      fileName: "assets/home.js",
-      facadeModuleId: "/app/src/screens/home/home-page-view.ts",
-      imports: ["assets/main.js", "assets/shared.js"],
-      viteMetadata: css("assets/home.css"),
-    },
-    {
-      type: "chunk" as const,
-      fileName: "assets/shared.js",
-      facadeModuleId: null,
-      imports: ["assets/main.js"],
-      viteMetadata: css("assets/shared.css"),
-    },
-  ];
-
-  it("gives the screen's chunk after the chunks it imports, and their style sheets", () => {
-    expect(preloadFiles(chunks, "src/screens/home/home-page-view.ts")).toEqual({
-      scripts: ["assets/main.js", "assets/shared.js", "assets/home.js"],
-      styles: ["assets/shared.css", "assets/home.css"],
-    });
-    expect(preloadFiles(chunks, "src/screens/home/missing.ts")).toBeUndefined();
   });
 });
