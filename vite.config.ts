@@ -1,13 +1,15 @@
 import { defineConfig } from "vitest/config";
 import { handlebarsPrecompile } from "./vite-plugins/handlebars";
 import { mathJaxAssets } from "./vite-plugins/mathjax";
+import { sizeBudget } from "./vite-plugins/size-budget";
 
 // A page opened on localhost talks to the demo server; with another PORT the build follows it.
 process.env.VITE_DEMO_SERVER_URL ||= `http://localhost:${process.env.PORT || 8080}`;
 
 export default defineConfig({
-  // The math typesetter is served from the app's own origin under /mathjax/.
-  plugins: [handlebarsPrecompile(), mathJaxAssets()],
+  // The math typesetter is served from the app's own origin under /mathjax/. The build fails when
+  // the start page's JavaScript passes its budget or carries one of the large libraries.
+  plugins: [handlebarsPrecompile(), mathJaxAssets(), sizeBudget("main")],
   build: {
     outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
     emptyOutDir: true,

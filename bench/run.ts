@@ -3,8 +3,10 @@
  *
  *   npm run bench                      builds the app into .tmp/bench/app and measures everything
  *   npm run bench -- --dist=dist/app   measures the sizes of an existing build instead of building
- *   npm run bench -- --only=scorm      measures one group only (scorm, registry, configure, catalogue, first-screen)
+ *   npm run bench -- --only=scorm      measures one group only (scorm, registry, configure, catalogue, first-screen,
+ *                                      start-up; start-up builds the app too unless --dist names a build)
  */
+import { loadavg } from "node:os";
 import { installDom } from "./dom";
 import type { Figure } from "./measure";
 
@@ -96,21 +98,23 @@ async function main(): Promise<void> {
     );
   }
 
-  if (runs("first-screen")) await firstScreen();
-
-  console.log(`\nDone in ${formatNumber((performance.now() - started) / 1000, 1)} s.`);
-}
-
-async function firstScreen(): Promise<void> {
-  const { buildApp, firstScreenSizes } = await import("./first-screen");
   let outDir = option("dist");
   let buildNote = "existing build";
-  if (!outDir) {
+  if (!outDir && (runs("first-screen") || runs("start-up"))) {
     outDir = ".tmp/bench/app";
+    const { buildApp } = await import("./first-screen");
     const buildStart = performance.now();
     await buildApp(outDir);
     buildNote = `built in ${formatNumber((performance.now() - buildStart) / 1000, 1)} s`;
   }
+  if (outDir && runs("first-screen")) await firstScreen(outDir, buildNote);
+  if (outDir && runs("start-up")) await startUp(outDir);
+
+  console.log(`\nDone in ${formatNumber((performance.now() - started) / 1000, 1)} s.`);
+}
+
+async function firstScreen(outDir: string, buildNote: string): Promise<void> {
+  const { firstScreenSizes } = await import("./first-screen");
   const sizes = firstScreenSizes(outDir);
   const sum = (files: { raw: number; gzip: number }[]) =>
     files.reduce((total, f) => ({ raw: total.raw + f.raw, gzip: total.gzip + f.gzip }), { raw: 0, gzip: 0 });
@@ -129,6 +133,56 @@ async function firstScreen(): Promise<void> {
       ["other pages' own chunks (SCORM host page)", String(sizes.otherPages.length), kb(other.raw), kb(other.gzip)],
     ],
   );
+}
+
+async function startUp(outDir: string): Promise<void> {
+  const { startUpFigures } = await import("./start-up");
+  const f = await startUpFigures(outDir);
+  const ms = (v: number) => formatNumber(v, 1);
+  const ratio = (app: number, page: number) => formatNumber(app / page, 2);
+  const [load1] = loadavg();
+  const rows: string[][] = [];
+  for (const [app, page] of [
+    [f.signedOut, f.staticOut],
+    [f.signedIn, f.staticIn],
+  ] as const) {
+    rows.push([app.name, ms(app.medianMs), `${ms(app.minMs)}–${ms(app.maxMs)}`, ""]);
+    rows.push([`  static page of ${kb(page.bytes)}`, ms(page.medianMs), `${ms(page.minMs)}–${ms(page.maxMs)}`, ""]);
+    rows.push(["  start-up ratio (app / static page)", "", "", ratio(app.medianMs, page.medianMs)]);
+    if (app.fixedWaitMs > 0) {
+      rows.push([
+        `  ratio without the start-up's own ${app.fixedWaitMs} ms wait`,
+        "",
+        "",
+        ratio(app.medianMs - app.fixedWaitMs, page.medianMs),
+      ]);
+    }
+  }
+  printTable(
+    `Start-up in Chromium: navigation to the first screen painted, median of ${f.loads} loads each (load average ${formatNumber(load1, 2)})`,
+    ["load", "ms", "min–max ms", "ratio"],
+    rows,
+  );
+  for (const app of [f.signedOut, f.signedIn]) {
+    const scripts = app.files.filter((file) => file.kind !== "html");
+    const total = scripts.reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), {
+      raw: 0,
+      gzip: 0,
+    });
+    printTable(
+      `JavaScript and CSS loaded before the first screen (${app.name})`,
+      ["file", "raw", "gzip"],
+      [
+        ...scripts.map((file) => [`  ${file.path}`, kb(file.raw), kb(file.gzip)]),
+        ["scripts and style sheets (total)", kb(total.raw), kb(total.gzip)],
+        [
+          "  of which JavaScript",
+          kb(scripts.filter((x) => x.kind === "script").reduce((s, x) => s + x.raw, 0)),
+          kb(scripts.filter((x) => x.kind === "script").reduce((s, x) => s + x.gzip, 0)),
+        ],
+      ],
+    );
+  }
 }
 
 main().catch((err: unknown) => {

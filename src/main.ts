@@ -13,6 +13,7 @@ import { installDocumentOperations, installDocumentWindowGlobals } from "./docum
 import { configure } from "./globals/config/configure";
 import { useEdition } from "./globals/config/edition-layer";
 import { installControllerHooks } from "./globals/controller-hooks";
+import { loadStoredLanguageTable } from "./globals/strings";
 import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
@@ -32,37 +33,52 @@ import { installBaseWindowGlobals, registerLiveClassOperations, registerScreenCo
 
 installOnlineBridge();
 useEdition(applyEdition);
-configure();
-registerTemplateHelpers();
-registerServices();
-registerScreenModules(SCREEN_MODULES);
-createController({ clientRegistries });
-installControllerHooks();
-installShellWindowGlobals();
-installDialogWindowGlobals();
-installLauncherWindowGlobals();
-installSharedDialogWindowGlobals();
-installScormHostWindowGlobals();
-registerScreenConstructors();
-installBaseWindowGlobals();
-installDocumentOperations();
-installDocumentWindowGlobals();
-// A course's live-class item joins or starts through the calendar's operations; the community
-// screens load as a chunk of their own on first use.
-registerLiveClassOperations({
-  startWebinar: (classId, startText) =>
-    import("./screens/community")
-      .then((m) => m.calenderOperations().startWebinar(classId, startText))
-      .catch((err) => logError("startWebinar", err)),
-  onStartWebinarClick: (params) =>
-    import("./screens/community")
-      .then((m) => m.calenderOperations().onStartWebinarClick(params))
-      .catch((err) => logError("onStartWebinarClick", err)),
-});
+// A language other than English has its string table in a chunk of its own: the table of the
+// stored language arrives before the configuration chain runs, and the table of the edition's
+// default language (which the chain may store) before anything else. In English nothing waits.
+const storedTable = loadStoredLanguageTable();
+if (storedTable) void storedTable.then(configureAndStart);
+else configureAndStart();
 
-// The start page's document-ready step: its only action is `loadApp`.
-if (document.readyState === "loading") {
-  once(document, "DOMContentLoaded", () => loadApp());
-} else {
-  loadApp();
+function configureAndStart(): void {
+  configure();
+  const defaultTable = loadStoredLanguageTable();
+  if (defaultTable) void defaultTable.then(start);
+  else start();
+}
+
+function start(): void {
+  registerTemplateHelpers();
+  registerServices();
+  registerScreenModules(SCREEN_MODULES);
+  createController({ clientRegistries });
+  installControllerHooks();
+  installShellWindowGlobals();
+  installDialogWindowGlobals();
+  installLauncherWindowGlobals();
+  installSharedDialogWindowGlobals();
+  installScormHostWindowGlobals();
+  registerScreenConstructors();
+  installBaseWindowGlobals();
+  installDocumentOperations();
+  installDocumentWindowGlobals();
+  // A course's live-class item joins or starts through the calendar's operations; the community
+  // screens load as a chunk of their own on first use.
+  registerLiveClassOperations({
+    startWebinar: (classId, startText) =>
+      import("./screens/community")
+        .then((m) => m.calenderOperations().startWebinar(classId, startText))
+        .catch((err) => logError("startWebinar", err)),
+    onStartWebinarClick: (params) =>
+      import("./screens/community")
+        .then((m) => m.calenderOperations().onStartWebinarClick(params))
+        .catch((err) => logError("onStartWebinarClick", err)),
+  });
+
+  // The start page's document-ready step: its only action is `loadApp`.
+  if (document.readyState === "loading") {
+    once(document, "DOMContentLoaded", () => loadApp());
+  } else {
+    loadApp();
+  }
 }

@@ -5,7 +5,7 @@ import { installControllerHooks } from "../globals/controller-hooks";
 import { alert } from "../globals/dialogs";
 import { slideContainer } from "../globals/utils/helpers";
 import { registerServiceClass, registerViewClass } from "./class-registry";
-import { type Controller, createController, loadKey } from "./controller";
+import { type Controller, createController, loadKey, registerControllerHooks } from "./controller";
 import { globals, globalsRecord } from "./globals";
 import type { ServiceConfig, ViewConfig } from "./registry-types";
 import type { ScriptFileLoader } from "./script-loader";
@@ -239,6 +239,42 @@ describe("loadView", () => {
     loading.pending[0].ok();
     expect(controller.activeViewName).toBe("HomePage");
   });
+});
+
+describe("waiting before a screen opens", () => {
+  afterEach(() => installControllerHooks());
+
+  it.each([
+    ["arrives", () => Promise.resolve(true)],
+    ["fails", () => Promise.reject(new Error("chunk failed"))],
+  ])(
+    "a screen opens once what the hooks wait for %s, in the order asked; nothing waits when nothing is named",
+    async (_case, outcome) => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      }).then(outcome);
+      let waiting: Promise<unknown> | undefined = gate;
+      registerControllerHooks({ beforeOpen: () => waiting });
+      const settled = vi.fn();
+      controller.loadView("AllSubjects", "a", settled);
+      controller.loadView("Category", "b");
+      expect(loading.loader).not.toHaveBeenCalled();
+      waiting = undefined;
+      release();
+      await gate.catch(() => undefined);
+      await Promise.resolve();
+      while (loading.pending.length) loading.succeed();
+      expect(seen.map((s) => [s.view, s.param])).toEqual([
+        ["AllSubjects", "a"],
+        ["Category", "b"],
+      ]);
+      expect(settled).toHaveBeenCalledTimes(1);
+
+      open("HomePage");
+      expect(seen.at(-1)?.view).toBe("HomePage");
+    },
+  );
 });
 
 describe("browser history", () => {

@@ -73,12 +73,15 @@ export interface ControllerOptions {
 
 /**
  * What the Controller asks of the layers above it: telling the user that a screen failed to load,
- * and sliding the content in after a render. The dialogs and effects install them at start-up
- * (`installControllerHooks`); until then a failure is only logged and nothing slides.
+ * sliding the content in after a render, and what must arrive before a screen opens (the string
+ * table of a language just chosen). The dialogs, effects and translations install them at start-up
+ * (`installControllerHooks`); until then a failure is only logged, nothing slides and nothing waits.
  */
 export interface ControllerHooks {
   reportLoadFailure(message: string): void;
   slideContainer(id: string, from: "left" | "right"): Promise<unknown> | undefined;
+  /** Something to wait for before the next screen opens, or undefined (the usual case: the screen opens at once). */
+  beforeOpen(): Promise<unknown> | undefined;
 }
 
 const hooks: Partial<ControllerHooks> = {};
@@ -164,8 +167,23 @@ export class Controller {
   /**
    * Opens a screen by name with one parameter value. `settled`, when given, runs once the screen
    * has rendered or its load has failed (for a caller that must open another screen after it).
+   * When something must arrive first (`beforeOpen`), the screen opens once it has, or has failed.
    */
   loadView(name: string, param: unknown = "", settled?: () => void): void {
+    let waiting: Promise<unknown> | undefined;
+    try {
+      waiting = hooks.beforeOpen?.();
+    } catch (err) {
+      logError("loadView", err);
+    }
+    if (waiting) {
+      void waiting.catch(() => undefined).then(() => this.openView(name, param, settled));
+      return;
+    }
+    this.openView(name, param, settled);
+  }
+
+  private openView(name: string, param: unknown, settled: (() => void) | undefined): void {
     const done = () => {
       try {
         settled?.();

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SCREEN_MODULES } from "../screen-modules";
-import { classicScriptClass, classicScriptUrl, loadFiles, loadScriptFiles } from "./script-loader";
+import {
+  classicScriptClass,
+  classicScriptUrl,
+  loadFiles,
+  loadScriptFiles,
+  preloadScreenModules,
+  registerScreenModules,
+} from "./script-loader";
 
 /** The classic script elements the loader appended, by path. */
 function scriptFor(path: string): HTMLScriptElement | undefined {
@@ -12,6 +19,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   document.head.innerHTML = "";
+});
+
+describe("preloadScreenModules", () => {
+  afterEach(() => registerScreenModules(SCREEN_MODULES));
+
+  it("imports the modules of a screen's files at once, adds no classic script, and only logs a failure", async () => {
+    const home = vi.fn(async () => ({}));
+    const broken = vi.fn(() => Promise.reject(new Error("chunk missing")));
+    registerScreenModules({ "platform/js/homepage": home, "platform/js/broken": broken });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    preloadScreenModules(["platform/js/homepage_tl", "platform/js/homepage", "client/js/own", "platform/js/broken"]);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(broken).toHaveBeenCalledTimes(1);
+    expect(document.head.querySelectorAll("script")).toHaveLength(0);
+    await settle();
+    expect(log.mock.calls.flat().join(" ")).toContain("preloadScreenModules");
+  });
 });
 
 describe("loadFiles", () => {

@@ -30,6 +30,18 @@ export function registerScreenModules(modules: ModuleTable): void {
   screenModules = modules;
 }
 
+/**
+ * Starts importing the modules of a screen's files (those with an entry in the module table), so
+ * that they arrive while the start-up still runs: the screen the start-up is about to open. The
+ * loader finds them loaded later; a failure here is only logged (the loader reports its own).
+ */
+export function preloadScreenModules(files: readonly string[]): void {
+  for (const file of files) {
+    const load = Object.hasOwn(screenModules, file) ? screenModules[file] : undefined;
+    if (load) load().catch((err: unknown) => logError("preloadScreenModules", err));
+  }
+}
+
 const TEMPLATES_SUFFIX = "_tl";
 
 /** A path of the build: folders and a file name, no "..", no scheme, no leading slash. */

@@ -12,6 +12,7 @@ import { byId } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { getQueryParameter } from "../core/query";
+import { preloadScreenModules } from "../core/script-loader";
 import type { StateRecord } from "../globals/config/state";
 import { isOn, isOne } from "../globals/config/switches";
 import { alert, confirm } from "../globals/dialogs";
@@ -169,7 +170,17 @@ function pointFavicon(): void {
   icon.href = `${server}/sites/${host}/favicon.ico.png`;
 }
 
+/**
+ * A signed-in start opens the home page (or the course list): its module is fetched now, while
+ * the sign-in completes, rather than when the screen opens.
+ */
+function preloadFirstScreen(): void {
+  const name = isOn(globals.HOME_PAGE_ENABLED) ? "HomePage" : "AllSubjects";
+  preloadScreenModules(CONTROLLER.viewConfig?.[name]?.files ?? []);
+}
+
 function signedInStart(answer: string): void {
+  preloadFirstScreen();
   const list = JSON.parse(answer) as StateRecord[];
   if (!setUserData("", list[0]?.uid)) {
     openSigninClosed();

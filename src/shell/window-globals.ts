@@ -8,6 +8,7 @@
  * pages call them by name); the deep-link router and the start-up modes.
  */
 import { CONTROLLER, type Controller } from "../core/controller";
+import { logError } from "../core/log";
 import { registerLauncherHooks } from "../globals/launchers";
 import { handleBackClick } from "./back-handling";
 import {
@@ -59,7 +60,7 @@ import {
   loadTestSeriesTabViewFromNotification,
   loadWebinarView,
 } from "./start-up-modes";
-import { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
+import type { getUploadedFilePath, getUploadedVideoorAudioPath } from "./uploads";
 import { loadContentInWebview, registerWebViewOperation } from "./web-view";
 import { callWebinarView } from "./webinar-launcher";
 
@@ -147,6 +148,23 @@ declare global {
   }
 }
 
+/**
+ * The upload pages' callbacks after a file is picked: their module (also the forum screens') loads
+ * on the first call, so the start page does not carry it.
+ */
+const UPLOAD_GLOBALS = {
+  getUploadedFilePath: (): void => {
+    import("./uploads")
+      .then((m) => m.getUploadedFilePath())
+      .catch((err: unknown) => logError("getUploadedFilePath", err));
+  },
+  getUploadedVideoorAudioPath: (kind: unknown): void => {
+    import("./uploads")
+      .then((m) => m.getUploadedVideoorAudioPath(kind))
+      .catch((err: unknown) => logError("getUploadedVideoorAudioPath", err));
+  },
+};
+
 /** Puts the shell's entry points on `window`; `CONTROLLER` always reads the page's current Controller. */
 export function installShellWindowGlobals(): void {
   Object.defineProperty(window, "CONTROLLER", { configurable: true, enumerable: true, get: () => CONTROLLER });
@@ -171,8 +189,7 @@ export function installShellWindowGlobals(): void {
     resultcallback,
     getserverImagePath,
     loadContentInWebview,
-    getUploadedFilePath,
-    getUploadedVideoorAudioPath,
+    ...UPLOAD_GLOBALS,
     ...ROUTING_GLOBALS,
     ...DEEP_LINK_GLOBALS,
   });

@@ -21,6 +21,11 @@ const OFFERED_LANGUAGES: ReadonlyArray<LanguageMeta & { code: string }> = [
   { name: "हिन्दी", tid: "15823", code: "hi" },
 ];
 
+/** Language id to the code of its string table, for the languages offered (the final `LANGUAGE_CODE`). */
+export function offeredLanguageCodes(): Record<string, string> {
+  return Object.fromEntries(OFFERED_LANGUAGES.map(({ tid, code }) => [tid, code]));
+}
+
 /**
  * Assigns the locale block: the calendar's button labels and the weekday names per language code,
  * the offered languages `LANG_META_OBJECTS`, the id-to-code map `LANGUAGE_CODE` built from them,
@@ -37,7 +42,7 @@ export function applyLocaleBlock(g: Globals): void {
     hi: ["रविवार", "सोमवार", "मंगलवार", "बुधवार", "गुरुवार", "शुक्रवार", "शनिवार"],
   };
   g.LANG_META_OBJECTS = OFFERED_LANGUAGES.map(({ name, tid }) => ({ name, tid }));
-  g.LANGUAGE_CODE = Object.fromEntries(OFFERED_LANGUAGES.map(({ tid, code }) => [tid, code]));
+  g.LANGUAGE_CODE = offeredLanguageCodes();
   g.HI_CLIENT_TITLE = "हिन्दी";
   g.KA_CLIENT_TITLE = "ಕನ್ನಡ";
 }
