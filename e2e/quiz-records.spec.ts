@@ -95,8 +95,11 @@ test.describe("quiz attempts and their logs, against the demo server", () => {
     await useTestEdition(context, {});
     const page = await context.newPage();
     const errors = await openSignedIn(page, true, "101");
-    const resultId = await page.evaluate(() => {
-      const screen = (window as AnyWindow).CONTROLLER.getView("Quiz");
+    const resultId = await page.evaluate(async () => {
+      const controller = (window as AnyWindow).CONTROLLER;
+      // The quiz engine loads with the quiz screens, never with the start page.
+      await new Promise((loaded) => controller.loadChildView("Practicequiz", loaded));
+      const screen = controller.getView("Quiz");
       const quiz = { nid: "602", vid: "1" } as Record<string, unknown>;
       screen.allQuestions = quiz;
       quiz.quiz_result = screen.generate_results(quiz);

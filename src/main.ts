@@ -22,9 +22,6 @@ import { installScormHostWindowGlobals } from "./scormplayer";
 import { SCREEN_MODULES } from "./screen-modules";
 // The sign-in screen loads with the main script: the start-ups call its `loginSuccess` by name.
 import "./screens/home";
-// The quiz engine's screen class loads with the main script: the quiz gate and the shell's
-// callbacks ask a fresh one for its operations before any quiz screen opens.
-import "./quiz";
 import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";

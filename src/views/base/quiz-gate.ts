@@ -80,7 +80,10 @@ function quizEngine(operation: string): Rec | undefined {
   return new Cls() as Rec;
 }
 
-/** A new attempt record: the engine's `generate_results`, else a record of the same members. */
+/**
+ * A new attempt record: the engine's `generate_results` once the quiz screens have loaded, else the
+ * same record made here (the quiz engine stays out of the start page).
+ */
 function generateResults(quiz: Rec): Rec {
   const engine = quizEngine("generate_results");
   if (engine) {
@@ -96,8 +99,8 @@ function generateResults(quiz: Rec): Rec {
     uid: globals.OBJECT_USER_ID,
     time_start: now,
     time_end: "",
-    score: 0,
-    is_invalid: 0,
+    score: "",
+    is_invalid: "",
     is_evaluated: "",
     time_left: "",
   };
