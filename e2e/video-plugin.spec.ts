@@ -26,8 +26,8 @@ async function start(page: Page): Promise<Lesson> {
   return lesson;
 }
 
-async function show(page: Page, lesson: Lesson): Promise<void> {
-  await page.evaluate((l) => window.videoEngineTestPage.show(l.stream_urls, l.captions), lesson);
+async function show(page: Page, lesson: Lesson, captions = lesson.captions): Promise<void> {
+  await page.evaluate(([l, c]) => window.videoEngineTestPage.show(l.stream_urls, c), [lesson, captions] as const);
   await expect(page.locator(".vjs-control-bar #playback_rate_button")).toHaveCount(1);
 }
 
@@ -105,5 +105,41 @@ test("in the Android shell the stand-in records the app-form report", async ({ b
   const report = JSON.parse(String(call?.args[0]));
   expect(Object.keys(report)).toEqual(["uid", "duration"]);
   expect(typeof report.duration).toBe("string");
+  await context.close();
+});
+
+test("in the Android shell the lesson's downloaded subtitles come from the stand-in's local file server", async ({
+  browser,
+}) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  const page = await context.newPage();
+  const fromServer: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/video/90")) fromServer.push(request.url());
+  });
+  const lesson = await start(page);
+  // The captions as the content screen points them to the files on the device.
+  const local = await page.evaluate(
+    (captions) =>
+      captions.map((c) => {
+        const file = JSON.parse(window.Platform?.isContentAvailable(c.nid) ?? "{}") as { youtubeid?: string };
+        return { ...c, filepath: `${window.Platform?.getLocalServerPath()}/video/${c.nid}/${file.youtubeid}.srt` };
+      }),
+    lesson.captions,
+  );
+  expect(local.map((c) => c.filepath.replace(/^https?:\/\/[^/]+/, ""))).toEqual([
+    "/video/901/901_1767003600.srt",
+    "/video/902/902_1767003600.srt",
+  ]);
+  await show(page, lesson, local);
+  await page.evaluate(() => {
+    const media = window.videoEngineTestPage.media();
+    if (media) media.muted = true;
+  });
+  await page.locator(".vjs-big-play-button").click();
+  await page.locator("#subtitles_button").click();
+  await page.locator("#trackSelectorWrapper li", { hasText: "Hindi" }).click();
+  await expect.poll(() => showingCue(page)).toBe("Hindi:3");
+  expect(fromServer).toEqual([]);
   await context.close();
 });
