@@ -6,6 +6,7 @@ import { platform } from "../../../core/bridge";
 import { on } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
+import { t } from "../../../globals/translate";
 import { androidVersion, controlButton, hiddenList } from "./operations";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
 
@@ -136,9 +137,10 @@ export function showSubtitles(
   player?: { isPlaying(): boolean; onInactive(fn: () => void): void },
 ): SubtitleRenderer {
   const renderer = new SubtitleRenderer(videoId);
-  const button = controlButton("subtitles_button", "vjs-control subtitles_button", "CC");
+  const button = controlButton("subtitles_button", "vjs-control subtitles_button", t("CC"));
   const list = hiddenList("trackSelectorWrapper");
   const off = entry(OFF_ENTRY, "Off", "");
+  off.textContent = t("Off");
   off.classList.add("active");
   list.appendChild(off);
   const stored = storedChoice(content);
