@@ -42,7 +42,19 @@ test("showPlayer builds the player with its controls; an English cue shows once 
   page,
 }) => {
   const lesson = await start(page);
+  // The watermark belongs to the breaks' plug-in; here a page function of its name records the call.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.showWaterMark = (id: string, settings: unknown) => {
+      w.watermarkCall = [id, settings];
+    };
+  });
   await show(page, lesson);
+  // The edition's stored "video_settings", served by the store route behind getObjectProperty.
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).watermarkCall)).toEqual([
+    "learningvideoplayer",
+    expect.objectContaining({ watermark: 1, show_user_name: { user_info: "user_name", time_interval: 30 } }),
+  ]);
   await expect(page.locator("#skip_forward")).toHaveCount(1);
   await expect(page.locator("#skip_backward")).toHaveCount(1);
   await expect(page.locator("#playback_rate_btns .pb_r")).toHaveCount(7);
@@ -89,7 +101,9 @@ test("online, seeking from 5 s to 50 s sends a duration report to the server", a
   await show(page, lesson);
   await seekFrom5To50(page);
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
-  expect(String(reports[0])).toContain('"videoviewed"');
+  const [report] = (JSON.parse(String(reports[0])) as { videoviewed: Array<Record<string, unknown>> }).videoviewed;
+  expect(Object.keys(report ?? {})).toEqual(["uid", "duration", "endtime", "lastseenduration", "videoWatchedDuration"]);
+  expect(report?.videoWatchedDuration).toBe(50);
 });
 
 test("in the Android shell the stand-in records the app-form report", async ({ browser }) => {
