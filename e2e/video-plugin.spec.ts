@@ -31,6 +31,17 @@ async function show(page: Page, lesson: Lesson, captions = lesson.captions): Pro
   await expect(page.locator(".vjs-control-bar #playback_rate_button")).toHaveCount(1);
 }
 
+/** Starts the video muted (the control bar shows once it has started) and chooses a subtitle in the "CC" menu. */
+async function chooseSubtitle(page: Page, title: string): Promise<void> {
+  await page.evaluate(() => {
+    const media = window.videoEngineTestPage.media();
+    if (media) media.muted = true;
+  });
+  await page.locator(".vjs-big-play-button").click();
+  await page.locator("#subtitles_button").click();
+  await page.locator("#trackSelectorWrapper li", { hasText: title }).click();
+}
+
 const showingCue = (page: Page) =>
   page.evaluate(() => {
     const media = window.videoEngineTestPage.media();
@@ -60,14 +71,7 @@ test("showPlayer builds the player with its controls; an English cue shows once 
   await expect(page.locator("#playback_rate_btns .pb_r")).toHaveCount(7);
   await expect(page.locator("#subtitles_button")).toHaveText("CC");
   await expect(page.locator("#bookmarks_icon")).toHaveCount(1);
-  // The control bar shows once the video has started.
-  await page.evaluate(() => {
-    const media = window.videoEngineTestPage.media();
-    if (media) media.muted = true;
-  });
-  await page.locator(".vjs-big-play-button").click();
-  await page.locator("#subtitles_button").click();
-  await page.locator("#trackSelectorWrapper li", { hasText: "English" }).click();
+  await chooseSubtitle(page, "English");
   await expect.poll(() => showingCue(page)).toBe("English:3");
   await show(page, lesson);
   await expect(page.locator("#trackSelectorWrapper li.active")).toHaveText("English");
@@ -146,13 +150,7 @@ test("in the Android shell the lesson's downloaded subtitles come from the stand
     "/video/902/902_1767003600.srt",
   ]);
   await show(page, lesson, local);
-  await page.evaluate(() => {
-    const media = window.videoEngineTestPage.media();
-    if (media) media.muted = true;
-  });
-  await page.locator(".vjs-big-play-button").click();
-  await page.locator("#subtitles_button").click();
-  await page.locator("#trackSelectorWrapper li", { hasText: "Hindi" }).click();
+  await chooseSubtitle(page, "Hindi");
   await expect.poll(() => showingCue(page)).toBe("Hindi:3");
   expect(fromServer).toEqual([]);
   await context.close();
