@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveLocalFiles } from "./local-server";
 import { installNativeShell, type NativeShell } from "./native-shell";
-import type { NativeSeed } from "./seed";
+import { checkSeed, type NativeSeed } from "./seed";
 
 const SRT = "1\n00:00:01,000 --> 00:00:02,000\nHello\n";
 
@@ -33,6 +33,13 @@ describe("downloaded files", () => {
     });
     const kept = shell.keptState();
     expect([kept.files, kept.availability]).toEqual([seed.files, seed.availability]);
+  });
+
+  it.each([
+    ["files that are not texts", { files: { "video/1/1.srt": 5 } }],
+    ["an availability without a file status", { availability: { "901": { version: "new" } } }],
+  ])("a seed with %s is refused", (_name, extra) => {
+    expect(() => checkSeed({ objects: {}, relations: [], ...extra })).toThrow(/seed's "(files|availability)"/);
   });
 
   it.each([
