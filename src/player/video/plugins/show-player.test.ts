@@ -29,7 +29,12 @@ afterEach(() => {
 });
 
 function build(
-  extra: { videoSrc?: string; url?: Record<string, string> | string; content?: Record<string, unknown> } = {},
+  extra: {
+    videoSrc?: string;
+    url?: Record<string, string> | string;
+    content?: Record<string, unknown>;
+    captions?: Array<{ nid: string; title: string; filepath: string }>;
+  } = {},
 ): void {
   showPlayer(
     "learningvideoplayer",
@@ -45,7 +50,7 @@ function build(
     0,
     extra.videoSrc ?? "upload",
     extra.content ?? { nid: "501" },
-    [],
+    extra.captions ?? [],
     1,
   );
   vi.advanceTimersByTime(1);
@@ -117,6 +122,19 @@ describe("the built player", () => {
         duration: 30,
         content: "",
       });
+  });
+
+  it("the subtitle list closes when the player finds the viewer inactive while it plays", () => {
+    build({ captions: [{ nid: "901", title: "English", filepath: "/video/901/901_1.srt" }] });
+    const root = engine.player().root;
+    const list = root.querySelector("#trackSelectorWrapper") as HTMLElement;
+    root.querySelector<HTMLElement>("#subtitles_button")?.click();
+    expect(list.hidden).toBe(false);
+    engine.player().emit("userinactive");
+    expect(list.hidden).toBe(false);
+    engine.player().isPaused = false;
+    engine.player().emit("userinactive");
+    expect(list.hidden).toBe(true);
   });
 
   it("a skip forward at 12 s leaves [0, 12] and opens at 22; a skip back at 4 s opens at 0", () => {
