@@ -110,8 +110,11 @@ describe("the built player", () => {
     build();
     if (!online) engine.shell.setNetwork(false);
     engine.player().time = time;
+    engine.player().isPaused = false;
     engine.player().root.querySelector<HTMLElement>("#bookmarks_icon")?.click();
     if (message) expect(document.body.textContent).toContain(message);
+    // Offline nothing more happens; otherwise the playing video is paused first.
+    expect(engine.player().isPaused).toBe(online);
     expect(saved).toHaveBeenCalledTimes(count);
     if (count)
       expect(saved.mock.calls[0]?.[0]).toEqual({
