@@ -26,9 +26,20 @@ async function start(page: Page): Promise<Lesson> {
   return lesson;
 }
 
-async function show(page: Page, lesson: Lesson): Promise<void> {
-  await page.evaluate((l) => window.videoEngineTestPage.show(l.stream_urls, l.captions), lesson);
+async function show(page: Page, lesson: Lesson, captions = lesson.captions): Promise<void> {
+  await page.evaluate(([l, c]) => window.videoEngineTestPage.show(l.stream_urls, c), [lesson, captions] as const);
   await expect(page.locator(".vjs-control-bar #playback_rate_button")).toHaveCount(1);
+}
+
+/** Starts the video muted (the control bar shows once it has started) and chooses a subtitle in the "CC" menu. */
+async function chooseSubtitle(page: Page, title: string): Promise<void> {
+  await page.evaluate(() => {
+    const media = window.videoEngineTestPage.media();
+    if (media) media.muted = true;
+  });
+  await page.locator(".vjs-big-play-button").click();
+  await page.locator("#subtitles_button").click();
+  await page.locator("#trackSelectorWrapper li", { hasText: title }).click();
 }
 
 const showingCue = (page: Page) =>
@@ -42,20 +53,25 @@ test("showPlayer builds the player with its controls; an English cue shows once 
   page,
 }) => {
   const lesson = await start(page);
+  // The watermark belongs to the breaks' plug-in; here a page function of its name records the call.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.showWaterMark = (id: string, settings: unknown) => {
+      w.watermarkCall = [id, settings];
+    };
+  });
   await show(page, lesson);
+  // The edition's stored "video_settings", served by the store route behind getObjectProperty.
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).watermarkCall)).toEqual([
+    "learningvideoplayer",
+    expect.objectContaining({ watermark: 1, show_user_name: { user_info: "user_name", time_interval: 30 } }),
+  ]);
   await expect(page.locator("#skip_forward")).toHaveCount(1);
   await expect(page.locator("#skip_backward")).toHaveCount(1);
   await expect(page.locator("#playback_rate_btns .pb_r")).toHaveCount(7);
   await expect(page.locator("#subtitles_button")).toHaveText("CC");
   await expect(page.locator("#bookmarks_icon")).toHaveCount(1);
-  // The control bar shows once the video has started.
-  await page.evaluate(() => {
-    const media = window.videoEngineTestPage.media();
-    if (media) media.muted = true;
-  });
-  await page.locator(".vjs-big-play-button").click();
-  await page.locator("#subtitles_button").click();
-  await page.locator("#trackSelectorWrapper li", { hasText: "English" }).click();
+  await chooseSubtitle(page, "English");
   await expect.poll(() => showingCue(page)).toBe("English:3");
   await show(page, lesson);
   await expect(page.locator("#trackSelectorWrapper li.active")).toHaveText("English");
@@ -89,7 +105,9 @@ test("online, seeking from 5 s to 50 s sends a duration report to the server", a
   await show(page, lesson);
   await seekFrom5To50(page);
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
-  expect(String(reports[0])).toContain('"videoviewed"');
+  const [report] = (JSON.parse(String(reports[0])) as { videoviewed: Array<Record<string, unknown>> }).videoviewed;
+  expect(Object.keys(report ?? {})).toEqual(["uid", "duration", "endtime", "lastseenduration", "videoWatchedDuration"]);
+  expect(report?.videoWatchedDuration).toBe(50);
 });
 
 test("in the Android shell the stand-in records the app-form report", async ({ browser }) => {
@@ -105,5 +123,35 @@ test("in the Android shell the stand-in records the app-form report", async ({ b
   const report = JSON.parse(String(call?.args[0]));
   expect(Object.keys(report)).toEqual(["uid", "duration"]);
   expect(typeof report.duration).toBe("string");
+  await context.close();
+});
+
+test("in the Android shell the lesson's downloaded subtitles come from the stand-in's local file server", async ({
+  browser,
+}) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  const page = await context.newPage();
+  const fromServer: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/video/90")) fromServer.push(request.url());
+  });
+  const lesson = await start(page);
+  // The captions as the content screen points them to the files on the device.
+  const local = await page.evaluate(
+    (captions) =>
+      captions.map((c) => {
+        const file = JSON.parse(window.Platform?.isContentAvailable(c.nid) ?? "{}") as { youtubeid?: string };
+        return { ...c, filepath: `${window.Platform?.getLocalServerPath()}/video/${c.nid}/${file.youtubeid}.srt` };
+      }),
+    lesson.captions,
+  );
+  expect(local.map((c) => c.filepath.replace(/^https?:\/\/[^/]+/, ""))).toEqual([
+    "/video/901/901_1767003600.srt",
+    "/video/902/902_1767003600.srt",
+  ]);
+  await show(page, lesson, local);
+  await chooseSubtitle(page, "Hindi");
+  await expect.poll(() => showingCue(page)).toBe("Hindi:3");
+  expect(fromServer).toEqual([]);
   await context.close();
 });

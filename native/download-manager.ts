@@ -1,4 +1,5 @@
 import type { ObjectStore } from "./object-store";
+import type { FileStatus } from "./seed";
 
 /** Where a download stands. */
 export type DownloadState = "queued" | "running" | "paused" | "done" | "failed";
@@ -24,7 +25,7 @@ export interface DownloadEntry {
 export interface DownloadHost {
   store: ObjectStore;
   files: Map<string, string>;
-  contentAvailability: Map<string, { filestatus: string; version: string }>;
+  contentAvailability: Map<string, FileStatus>;
   /** A GET of a (signed) address: status and body; 0 offline or on a fault. */
   fetch(url: string): { status: number; body: string };
   act(name: string, ...args: unknown[]): void;

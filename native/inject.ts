@@ -1,5 +1,7 @@
 // Entry of the injected phone-shell stand-in (dist/native-shell.js): reads the set-up from
 // `window.__NATIVE_SHELL_CONFIG__` and installs the bridge objects before the app's scripts run.
+
+import { serveLocalFiles } from "./local-server";
 import {
   defaultResponder,
   installNativeShell,
@@ -75,6 +77,7 @@ function install(): void {
       target: window as unknown as Record<string, unknown>,
     });
     keepStateOnLeave(window.__NATIVE_SHELL__);
+    if (window.__NATIVE_SHELL__.platform) serveLocalFiles(window.__NATIVE_SHELL__, window);
   } catch (err) {
     // Without its data the app would start on an empty store: stop the page and say why instead.
     showSeedError(err);

@@ -4,7 +4,7 @@ import { Dispatcher, type DispatchRecord } from "./dispatcher";
 import { DownloadManager } from "./download-manager";
 import { ObjectStore } from "./object-store";
 import { createPlatform } from "./platform-stand-in";
-import { checkSeed, DEVICE_SEED_ROUTE, type NativeSeed, readSeed } from "./seed";
+import { checkSeed, DEVICE_SEED_ROUTE, type FileStatus, type NativeSeed, readSeed } from "./seed";
 import { type SigningKeys, signAddress } from "./signing";
 
 /** Marks the frame of a secondary web view opened by the stand-in (its window gets the shell's objects and `WebView`). */
@@ -148,8 +148,8 @@ export class NativeShell {
   readonly downloadManager: DownloadManager;
   /** Registered jobs by name. */
   readonly cronJobs = new Map<string, { id: string; url: string; period: number }>();
-  /** Local availability of items by id: {filestatus, version}. */
-  readonly contentAvailability = new Map<string, { filestatus: string; version: string }>();
+  /** Local availability of items by id: {filestatus, version} (and the local file's id where it has one). */
+  readonly contentAvailability = new Map<string, FileStatus>();
   readonly progressBar = { visible: false, text: "" };
   readonly loader = { visible: false, text: "" };
   readonly device: DeviceState = {
@@ -195,6 +195,7 @@ export class NativeShell {
     this.store = new ObjectStore(seed);
     for (const [k, v] of Object.entries(seed?.preferences ?? {})) this.preferences.set(k, String(v));
     for (const [k, v] of Object.entries(config.preferences ?? {})) this.preferences.set(k, String(v));
+    if (seed) this.loadDownloads(seed);
     for (const [k, v] of Object.entries(config.files ?? {})) this.files.set(k, v);
     this.dispatcher = new Dispatcher(this.target);
     this.downloadManager = new DownloadManager({
@@ -385,7 +386,18 @@ export class NativeShell {
     return this.dispatcher.callLater("handleBackClick", view?.handleBackClick);
   }
 
-  /** What a shell keeps across a reload of its page: the object store and the preferences. */
+  /** Takes the seed's downloaded files and their availability into the file area. */
+  private loadDownloads(seed: NativeSeed): void {
+    for (const [k, v] of Object.entries(seed.files ?? {})) this.files.set(k, v);
+    for (const [k, v] of Object.entries(seed.availability ?? {})) this.contentAvailability.set(k, { ...v });
+  }
+
+  /** The downloaded files and their availability, as a seed holds them. */
+  private downloaded(): Pick<NativeSeed, "files" | "availability"> {
+    return { files: Object.fromEntries(this.files), availability: Object.fromEntries(this.contentAvailability) };
+  }
+
+  /** What a shell keeps across a reload of its page: the object store, the preferences and the downloaded files. */
   keptState(): NativeSeed {
     const objects: NativeSeed["objects"] = {};
     for (const type of this.store.types()) {
@@ -397,7 +409,12 @@ export class NativeShell {
       }
       objects[type] = byId;
     }
-    return { objects, relations: this.store.allRelations(), preferences: Object.fromEntries(this.preferences) };
+    return {
+      objects,
+      relations: this.store.allRelations(),
+      preferences: Object.fromEntries(this.preferences),
+      ...this.downloaded(),
+    };
   }
 
   /** A synchronous request through the network; offline or on a fault the status is 0. */
@@ -432,6 +449,7 @@ export class NativeShell {
     }
     this.store.clear();
     this.store.load(seed);
+    this.loadDownloads(seed);
     this.bootstrapStatus = "completed";
     return { bootstrap_status: "success" };
   }
@@ -445,7 +463,11 @@ export class NativeShell {
       | Storage
       | undefined;
     if (!storage) return;
-    const kept: NativeSeed = { ...this.store.toSeed(), preferences: Object.fromEntries(this.preferences) };
+    const kept: NativeSeed = {
+      ...this.store.toSeed(),
+      preferences: Object.fromEntries(this.preferences),
+      ...this.downloaded(),
+    };
     storage.setItem(KEPT_STORE_KEY, JSON.stringify(kept));
   }
 

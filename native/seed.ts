@@ -12,6 +12,17 @@ export interface NativeSeed {
   relations: Array<{ parentType: string; parentId: string; relationType: string; childId: string }>;
   /** Preferences as texts. */
   preferences?: Record<string, string>;
+  /** Files already downloaded into the local file area, by path ("video/901/901_1767003600.srt"), as text. */
+  files?: Record<string, string>;
+  /** What `isContentAvailable` answers for downloaded items, by storage key. */
+  availability?: Record<string, FileStatus>;
+}
+
+/** The shell's file status of a storage key; `youtubeid` names the local file of a subtitle or package. */
+export interface FileStatus {
+  filestatus: string;
+  version: string;
+  youtubeid?: string;
 }
 
 /** The demo server's seed of the signed-in user (what that user may see), read by the device preview pages. */
@@ -22,13 +33,23 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 /** Gives the value as a seed, or throws an error that says what is wrong with it. */
 export function checkSeed(value: unknown): NativeSeed {
   if (!isRecord(value)) throw new Error(`the seed is not an object of records (got ${JSON.stringify(value)})`);
-  const { objects, relations, preferences } = value;
+  const { objects, relations, preferences, files, availability } = value;
   if (!isRecord(objects) || !Object.values(objects).every(isRecord)) {
     throw new Error('the seed has no "objects" by type key and id');
   }
   if (!Array.isArray(relations)) throw new Error('the seed has no "relations" list');
   if (preferences !== undefined && !isRecord(preferences))
     throw new Error('the seed\'s "preferences" is not an object');
+  if (files !== undefined && !(isRecord(files) && Object.values(files).every((f) => typeof f === "string")))
+    throw new Error('the seed\'s "files" is not an object of texts by path');
+  if (
+    availability !== undefined &&
+    !(
+      isRecord(availability) &&
+      Object.values(availability).every((a) => isRecord(a) && typeof a.filestatus === "string")
+    )
+  )
+    throw new Error('the seed\'s "availability" is not an object of file statuses by key');
   return value as unknown as NativeSeed;
 }
 

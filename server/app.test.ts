@@ -204,6 +204,13 @@ describe("test mode", () => {
         childId: "501",
       });
       expect(JSON.stringify(seed)).not.toContain("scrypt$");
+      // The lesson's subtitles, downloaded: the SubRip file in the file area and its id in the availability.
+      expect(seed.availability["901"]).toEqual({
+        filestatus: "Available",
+        version: "new",
+        youtubeid: "901_1767003600",
+      });
+      expect(seed.files["video/902/902_1767003600.srt"]).toMatch(/^1\r?\n00:00:01,000 --> /);
       expect((await testApp.inject({ url: "/__test__/edition" })).statusCode).toBe(200);
       expect((await testApp.inject({ url: "/client/js/testprobe.js" })).body).toContain("class TestProbeView");
     } finally {

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   BATCH_SCHEDULE_TYPE,
   batchScheduleId,
@@ -24,11 +27,15 @@ export interface Relation {
   childId: string;
 }
 
-/** The seed of the phone-shell stand-in: records by type key and id, relations, preferences. */
+/** The seed of the phone-shell stand-in: records by type key and id, relations, preferences, downloaded files. */
 export interface PhoneShellSeed {
   objects: Record<string, Record<string, Record<string, unknown>>>;
   relations: Relation[];
   preferences?: Record<string, string>;
+  /** Files in the shell's local file area by path, as text. */
+  files?: Record<string, string>;
+  /** The shell's file status by storage key ({filestatus, version, youtubeid: the local file's id}). */
+  availability?: Record<string, { filestatus: string; version: string; youtubeid?: string }>;
 }
 
 /** A demo account: its user record and the setting that holds its password. */
@@ -308,6 +315,35 @@ const DEMO_CAPTIONS = [
   { nid: "901", changed: "1767003600", title: "English", filepath: "/content/video/clock/captions/901.srt" },
   { nid: "902", changed: "1767003600", title: "Hindi", filepath: "/content/video/clock/captions/902.srt" },
 ];
+
+/** The server's own folder of demo media (served under /content/). */
+const SERVER_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "content");
+
+/**
+ * The subtitle files of the given content records as the phone shell holds them once downloaded:
+ * each under "video/" + caption nid + "/" + file id + ".srt" in the local file area, the file id
+ * being the caption's nid and `changed` stamp, and reported "Available" with that id.
+ */
+export function captionDownloads(
+  contents: Iterable<Record<string, unknown>>,
+): Required<Pick<PhoneShellSeed, "files" | "availability">> {
+  const files: Record<string, string> = {};
+  const availability: NonNullable<PhoneShellSeed["availability"]> = {};
+  for (const content of contents) {
+    for (const caption of Array.isArray(content.captions) ? (content.captions as Record<string, unknown>[]) : []) {
+      const served = String(caption.filepath ?? "");
+      if (!served.startsWith("/content/") || served.includes("..")) continue;
+      const nid = String(caption.nid);
+      const fileId = `${nid}_${String(caption.changed ?? "")}`;
+      files[`video/${nid}/${fileId}.srt`] = readFileSync(
+        join(SERVER_CONTENT_DIR, served.slice("/content/".length)),
+        "utf8",
+      );
+      availability[nid] = { filestatus: "Available", version: "new", youtubeid: fileId };
+    }
+  }
+  return { files, availability };
+}
 
 /** The player's watermark settings and completion threshold, one stored object of the edition. */
 const VIDEO_SETTINGS: SeedRecord = {
@@ -1484,5 +1520,10 @@ export function phoneShellSeed(): PhoneShellSeed {
   }
   // The demo notifications, as the shell's synchronisation stores them.
   objects.notification = demoNotificationRecords();
-  return { objects, relations, preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
+  return {
+    objects,
+    relations,
+    preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
+    ...captionDownloads(Object.values(objects[TYPE.content] ?? {})),
+  };
 }

@@ -11,7 +11,7 @@ import { DEVICE_SEED_ROUTE } from "../../native/seed";
 import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
-import { LANGUAGE_TERMS, type PhoneShellSeed } from "../db/seed";
+import { captionDownloads, LANGUAGE_TERMS, type PhoneShellSeed, TYPE } from "../db/seed";
 import { statement } from "../db/statements";
 import { logError } from "../log";
 import { appDistDir, nativeShellFile } from "../paths";
@@ -54,7 +54,12 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
       relationType: r.relation_type,
       childId: r.child_id,
     }));
-  return { objects, relations, preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
+  return {
+    objects,
+    relations,
+    preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
+    ...captionDownloads(Object.values(objects[TYPE.content] ?? {})),
+  };
 }
 
 /**

@@ -228,7 +228,9 @@ export class Html5Player implements PlayerBinding {
     const p = state.previous;
     const fromStart = t - tracker.currentStart();
     const far = (d: number) => d >= 30 || d <= -30;
-    if (t !== 0 && ((!scrubbing && (far(fromStart) || far(t - (p ?? 0)))) || (!state.scrubbing && scrubbing))) {
+    // Before the first update there is no previous playhead, so no jump from it either.
+    const jumped = p !== undefined && far(t - p);
+    if (t !== 0 && ((!scrubbing && (far(fromStart) || jumped)) || (!state.scrubbing && scrubbing))) {
       if (CONTROLLER.getVariable("resolutionChange") === "true") {
         CONTROLLER.setVariable("resolutionChange", "false");
       } else if (p !== 0) {

@@ -29,6 +29,7 @@ export { orientationChange, resizePlayerInIframeInIosBrowser, toggleFullScreen }
 export { showPlayer } from "./plugins/show-player";
 export { loadSubtitle, parseSrt, SubtitleRenderer, showSubtitles } from "./plugins/subtitles";
 export type { ShowPlayerContent, SubtitleRecord } from "./plugins/types";
+export { DEFAULT_VIDEO_COMPLETION, videoCompletionThreshold, videoSettings } from "./plugins/video-settings";
 export { TimeTracker } from "./time-tracker";
 export type { AddressMap, BreakParams, PlayerParams } from "./types";
 

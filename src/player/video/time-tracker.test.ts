@@ -170,6 +170,15 @@ describe("tracker writers", () => {
     expect(tracker.getDuration()).toBe("15");
   });
 
+  it("after the resume step, the first update at the resume point closes nothing", () => {
+    CONTROLLER.setVariable("resourcemode", "online");
+    PlayerManager.tracker.resumeAt(115);
+    replay(viewing(115, 120));
+    expect(intervals()).toEqual([[0, 115], ["0"]]);
+    expect(engine.shell.callsTo("makeHttpGetCall")).toHaveLength(0);
+    expect(PlayerManager.tracker.totalWithOpenAt(120)).toBe("5");
+  });
+
   it("leaves empty ids out of the report", () => {
     globals.OBJECT_VIDEO_DETAILS = { resourceid: "501", groupid: "" };
     expect(Object.keys(onlineReport(new TimeTracker(), 3))).toEqual([

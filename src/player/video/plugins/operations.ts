@@ -4,6 +4,7 @@
  * them; until then a page-level function of the same name is used, else the call does nothing.
  */
 import { logError } from "../../../core/log";
+import { getAndroidVersion } from "../../../globals/utils/device";
 
 export interface PluginOperations {
   save_bookmark: (data: Record<string, unknown>) => void;
@@ -50,4 +51,9 @@ export function hiddenList(id: string): HTMLUListElement {
   list.id = id;
   list.hidden = true;
   return list;
+}
+
+/** The Android version as a number (4.4 for "4.4.2"); not a number outside Android. */
+export function androidVersion(): number {
+  return Number.parseFloat(getAndroidVersion() || "");
 }

@@ -122,6 +122,17 @@ function registerFullScreenChange(): void {
   });
 }
 
+/** One offline handler per page: going offline pauses the video on screen. */
+let offlinePauseRegistered = false;
+
+function registerOfflinePause(): void {
+  if (offlinePauseRegistered) return;
+  offlinePauseRegistered = true;
+  onForPage(window, "offline", () => {
+    if (!navigator.onLine && globals.hPlayer) PlayerManager.pauseVideo();
+  });
+}
+
 /** The orientation click: frame enlargement, full-screen toggle or the shells' turn. */
 export function orientationChange(): void {
   if (globals.APP_TYPE === "web" && iframeMode() && isIOS()) resizePlayerInIframeInIosBrowser();
@@ -143,9 +154,7 @@ export function addOrientationHandling(bar: HTMLElement | null): void {
     for (const el of [bar, ...qsa(".skip_button"), ...qsa(".video_overlay")]) el.classList.add("portrait_player");
   }
   if (globals.APP_TYPE === "web" && iframeMode() && getQueryParameter("client", window.location.href) === "norquayv2") {
-    on(window, "offline", () => {
-      if (!navigator.onLine) PlayerManager.pauseVideo();
-    });
+    registerOfflinePause();
   }
   if (globals.EXEC_MODE === "online" && globals.APP_TYPE !== "ios") registerFullScreenChange();
 }

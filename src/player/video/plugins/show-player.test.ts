@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLLER } from "../../../core/controller";
+import { offAll } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { PlayerManager } from "../facade";
 import { type EngineSetUp, MP4_MAP, setUpEngine, tearDownEngine } from "../test-helpers";
 import { registerPluginOperations } from "./operations";
+import { LANDSCAPE_IMAGE } from "./orientation";
 import { frameAddress, playerSize, showPlayer, VIDEO_LOADING } from "./show-player";
+import { videoCompletionThreshold } from "./video-settings";
 
 let engine: EngineSetUp;
 const saved = vi.fn();
@@ -26,7 +29,12 @@ afterEach(() => {
 });
 
 function build(
-  extra: { videoSrc?: string; url?: Record<string, string> | string; content?: Record<string, unknown> } = {},
+  extra: {
+    videoSrc?: string;
+    url?: Record<string, string> | string;
+    content?: Record<string, unknown>;
+    captions?: Array<{ nid: string; title: string; filepath: string }>;
+  } = {},
 ): void {
   showPlayer(
     "learningvideoplayer",
@@ -42,7 +50,7 @@ function build(
     0,
     extra.videoSrc ?? "upload",
     extra.content ?? { nid: "501" },
-    [],
+    extra.captions ?? [],
     1,
   );
   vi.advanceTimersByTime(1);
@@ -102,8 +110,11 @@ describe("the built player", () => {
     build();
     if (!online) engine.shell.setNetwork(false);
     engine.player().time = time;
+    engine.player().isPaused = false;
     engine.player().root.querySelector<HTMLElement>("#bookmarks_icon")?.click();
     if (message) expect(document.body.textContent).toContain(message);
+    // Offline nothing more happens; otherwise the playing video is paused first.
+    expect(engine.player().isPaused).toBe(online);
     expect(saved).toHaveBeenCalledTimes(count);
     if (count)
       expect(saved.mock.calls[0]?.[0]).toEqual({
@@ -114,6 +125,19 @@ describe("the built player", () => {
         duration: 30,
         content: "",
       });
+  });
+
+  it("the subtitle list closes when the player finds the viewer inactive while it plays", () => {
+    build({ captions: [{ nid: "901", title: "English", filepath: "/video/901/901_1.srt" }] });
+    const root = engine.player().root;
+    const list = root.querySelector("#trackSelectorWrapper") as HTMLElement;
+    root.querySelector<HTMLElement>("#subtitles_button")?.click();
+    expect(list.hidden).toBe(false);
+    engine.player().emit("userinactive");
+    expect(list.hidden).toBe(false);
+    engine.player().isPaused = false;
+    engine.player().emit("userinactive");
+    expect(list.hidden).toBe(true);
   });
 
   it("a skip forward at 12 s leaves [0, 12] and opens at 22; a skip back at 4 s opens at 0", () => {
@@ -175,14 +199,109 @@ describe("breaks and markers", () => {
 
 describe("video settings", () => {
   it.each([
-    ["missing", undefined],
-    ["not JSON", "{nope"],
-    ["watermark off", JSON.stringify({ watermark: 0, show_user_name: { user_info: "user_name" } })],
-  ])("%s leaves the watermark off", (_name, text) => {
+    ["missing", undefined, "90"],
+    ["not JSON", "{nope", "90"],
+    ["a list", "[1]", "90"],
+    [
+      "watermark off",
+      JSON.stringify({
+        watermark: 0,
+        show_user_name: { user_info: "user_name" },
+        server_data: { video_completion_percent: "75" },
+      }),
+      "75",
+    ],
+  ])("%s leaves the watermark off (threshold %s)", (_name, text, threshold) => {
     if (text !== undefined) engine.shell.store.save("video_settings", "video_settings", text);
     build();
     expect(watermark).not.toHaveBeenCalled();
     expect(engine.players).toHaveLength(1);
+    expect(videoCompletionThreshold()).toBe(threshold);
+  });
+});
+
+describe("old Android", () => {
+  it.each([
+    ["the Android 13 shell", "Android 13", "mobile", '{"playbackRates": []}', 1],
+    ["the Android 4.4 shell", "Android 4.4.2", "mobile", "", 0],
+    ["the Android 4.3 shell", "Android 4.3", "mobile", '{"nativeControlsForTouch": true}', 0],
+    ["online on Android 4.4", "Android 4.4.4", "online", "", 0],
+    ["online on a desktop", "X11; Linux x86_64", "online", '{"playbackRates": []}', 1],
+  ])("%s: player options and resolution menu", (_name, agent, mode, options, menu) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(`Mozilla/5.0 (Linux; ${agent}) AppleWebKit/537.36`);
+    globals.EXEC_MODE = mode;
+    build();
+    expect(document.getElementById("learningvideoplayer")?.getAttribute("data-setup") ?? "").toBe(options);
+    expect(CONTROLLER.getVariable("activeplayerdata")).toMatchObject({ showreschange: menu });
+    vi.restoreAllMocks();
+  });
+});
+
+describe("document handlers for the page's life", () => {
+  /** The big play button inside the current player, on the page. */
+  function bigPlayButton(): HTMLElement {
+    const root = engine.player().root;
+    document.body.appendChild(root);
+    const button = document.createElement("button");
+    button.className = "vjs-big-play-button";
+    root.appendChild(button);
+    return button;
+  }
+
+  it.each([
+    ["a playing player pauses", false, 1],
+    ["a player in the paused state keeps playing", true, 0],
+  ])("touch end on the big play button: %s, after the header's offAll(document), once", (_n, pausedMark, pauses) => {
+    build();
+    build();
+    offAll(document);
+    const button = bigPlayButton();
+    engine.player().isPaused = false;
+    if (pausedMark) engine.player().root.classList.add("vjs-paused");
+    const pause = vi.spyOn(PlayerManager, "pauseVideo");
+    const touch = new Event("touchend", { bubbles: true, cancelable: true });
+    button.dispatchEvent(touch);
+    expect([pause.mock.calls.length, touch.defaultPrevented]).toEqual([pauses, pauses === 1]);
+    vi.restoreAllMocks();
+  });
+
+  it("an embedded page of that client pauses the video when the browser goes offline, once", () => {
+    const address = window.location.href;
+    window.history.replaceState(null, "", "/index.html?mode=iframemode&client=norquayv2");
+    globals.APP_TYPE = "web";
+    build();
+    build();
+    offAll(window);
+    engine.player().isPaused = false;
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const pause = vi.spyOn(PlayerManager, "pauseVideo");
+    window.dispatchEvent(new Event("offline"));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(engine.player().isPaused).toBe(true);
+    vi.restoreAllMocks();
+    window.history.replaceState(null, "", address);
+  });
+
+  it("leaving full screen in the browser closes the break and lays the player out for portrait, once", () => {
+    globals.EXEC_MODE = "online";
+    globals.APP_TYPE = "web";
+    globals.BREAK_MODE = "true";
+    globals.SHOW_PORTRAIT_VIDEO = true;
+    const closeBreak = vi.fn();
+    const portrait = vi.fn();
+    registerPluginOperations({ closeBreak, videoPlayerPortraitView: portrait });
+    build();
+    build();
+    offAll(document);
+    document.body.appendChild(engine.player().root);
+    const image = document.getElementById("orientation_change") as HTMLImageElement;
+    image.src = "x.png";
+    document.dispatchEvent(new Event("fullscreenchange"));
+    vi.advanceTimersByTime(1);
+    expect([closeBreak.mock.calls.length, portrait.mock.calls.length]).toEqual([1, 1]);
+    expect(image.getAttribute("src")).toBe(LANDSCAPE_IMAGE);
+    globals.BREAK_MODE = "false";
+    globals.SHOW_PORTRAIT_VIDEO = false;
   });
 });
 

@@ -12,10 +12,11 @@ import { alert } from "../../../globals/dialogs";
 import { PlayerManager } from "../facade";
 import { HLS_TYPE, MP4_TYPE } from "../html5-player";
 import type { AddressMap, BreakParams, PlayerParams } from "../types";
-import { callPluginOperation, controlButton, hiddenList } from "./operations";
+import { androidVersion, callPluginOperation, controlButton, hiddenList } from "./operations";
 import { addOrientationHandling } from "./orientation";
 import { showSubtitles } from "./subtitles";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
+import { watermarkSettings } from "./video-settings";
 
 declare module "../../../core/globals" {
   interface Globals {
@@ -110,15 +111,18 @@ function loadBreaks(content: ShowPlayerContent | undefined): void {
   }
 }
 
-/** Options handed to the player through its markup. */
-function playerOptions(): string {
-  const ua = navigator.userAgent;
-  const android = /Android (\d+)/.exec(ua);
-  const androidMajor = android ? Number(android[1]) : undefined;
-  const old = androidMajor !== undefined && androidMajor < 5;
-  if (/iPad/.test(ua) || globals.EXEC_MODE === "online") return old ? "" : '{"playbackRates": []}';
-  if (androidMajor === undefined || !old) return '{"playbackRates": []}';
-  return "";
+const NO_RATES = '{"playbackRates": []}';
+
+/**
+ * Options handed to the player through its markup: no rate list of its own (the app's rate control
+ * replaces it), none at all on Android 4.4, and on older Android the native controls for touch.
+ */
+export function playerOptions(): string {
+  const android = androidVersion();
+  if (/iPad/.test(navigator.userAgent) || globals.EXEC_MODE === "online") return android <= 4.4 ? "" : NO_RATES;
+  if (Number.isNaN(android) || android >= 5) return NO_RATES;
+  if (android >= 4.4) return "";
+  return '{"nativeControlsForTouch": true}';
 }
 
 function escapeAttr(text: unknown): string {
@@ -243,11 +247,8 @@ export function skip(direction: 1 | -1): void {
 }
 
 function applyWatermark(id: string): void {
-  const settings = parseJson(platform().getObjectProperty("video_settings", "video_settings", "content"));
-  if (!settings || typeof settings !== "object") return;
-  const s = settings as Record<string, unknown>;
-  const off = (v: unknown) => v === undefined || v === null || v === 0 || v === "0" || v === false;
-  if (!off(s.show_user_name) && !off(s.watermark)) callPluginOperation("showWaterMark", id, s);
+  const settings = watermarkSettings();
+  if (settings) callPluginOperation("showWaterMark", id, settings);
 }
 
 /** Only the first `showPlayer` of a page registers the document's touch-end handler. */
@@ -343,7 +344,8 @@ export function showPlayer(
       controlbar: playerbar === "default" ? 1 : 0,
       fs: 0,
       disableplayerclick: disableplayerclick === undefined || disableplayerclick === "" ? 1 : disableplayerclick,
-      showreschange: showreschange ?? 0,
+      // Android 4.4 and older get no resolution menu.
+      showreschange: androidVersion() <= 4.4 ? 0 : (showreschange ?? 0),
     } as PlayerParams;
     const breakParams: BreakParams = {
       breaks: (globals.breaks || "") as BreakParams["breaks"],

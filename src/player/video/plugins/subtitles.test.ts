@@ -144,6 +144,25 @@ describe("subtitle menu", () => {
     expect(tracks).toHaveLength(count);
   });
 
+  it.each([
+    ["Android 4.4", "Android 4.4.2", "1px"],
+    ["Android 13", "Android 13", ""],
+  ])("on %s a choice leaves the subtitle area a minimum height of %s", async (_name, agent, height) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(`Mozilla/5.0 (Linux; ${agent}) AppleWebKit/537.36`);
+    const media = document.getElementById("learningvideoplayer") as HTMLVideoElement;
+    const root = document.createElement("div");
+    root.className = "video-js";
+    const area = document.createElement("div");
+    area.className = "vjs-text-track-display";
+    media.replaceWith(root);
+    root.append(media, area);
+    showSubtitles(CAPTIONS, { nid: "501" }, bar, "learningvideoplayer");
+    document.getElementById("901")?.click();
+    await settle();
+    expect(area.style.minHeight).toBe(height);
+    vi.restoreAllMocks();
+  });
+
   it("a caption file that is not SubRip text adds no track and leaves Off chosen", async () => {
     showSubtitles(
       [{ nid: "904", title: "Broken", filepath: "/video/904/bad.srt" }],

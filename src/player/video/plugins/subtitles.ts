@@ -6,7 +6,8 @@ import { platform } from "../../../core/bridge";
 import { on } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
-import { controlButton, hiddenList } from "./operations";
+import { t } from "../../../globals/translate";
+import { androidVersion, controlButton, hiddenList } from "./operations";
 import type { ShowPlayerContent, SubtitleRecord } from "./types";
 
 export const OFF_ENTRY = "subtitle-default";
@@ -53,6 +54,13 @@ export class SubtitleRenderer {
     const el = document.getElementById(this.videoId);
     if (el instanceof HTMLVideoElement) return el;
     return el?.querySelector("video") ?? null;
+  }
+
+  /** Where the player draws the subtitles (the player's text-track display), when it has one. */
+  area(): HTMLElement | null {
+    const el = document.getElementById(this.videoId);
+    const root = el?.closest<HTMLElement>(".video-js") ?? el;
+    return root?.querySelector<HTMLElement>(".vjs-text-track-display") ?? null;
   }
 
   /** Hides every subtitle track. */
@@ -129,9 +137,10 @@ export function showSubtitles(
   player?: { isPlaying(): boolean; onInactive(fn: () => void): void },
 ): SubtitleRenderer {
   const renderer = new SubtitleRenderer(videoId);
-  const button = controlButton("subtitles_button", "vjs-control subtitles_button", "CC");
+  const button = controlButton("subtitles_button", "vjs-control subtitles_button", t("CC"));
   const list = hiddenList("trackSelectorWrapper");
   const off = entry(OFF_ENTRY, "Off", "");
+  off.textContent = t("Off");
   off.classList.add("active");
   list.appendChild(off);
   const stored = storedChoice(content);
@@ -183,12 +192,18 @@ export async function loadSubtitle(
   if (li.id === OFF_ENTRY) {
     renderer.hide();
     offEntry?.classList.add("active");
-    return;
+  } else {
+    li.classList.add("active");
+    const shown = await renderer.load(choice.title, choice.filepath);
+    if (!shown) {
+      li.classList.remove("active");
+      offEntry?.classList.add("active");
+    }
   }
-  li.classList.add("active");
-  const shown = await renderer.load(choice.title, choice.filepath);
-  if (!shown) {
-    li.classList.remove("active");
-    offEntry?.classList.add("active");
+  // The web view of Android 4.4 draws no subtitles into an area without height.
+  const android = androidVersion();
+  if (android >= 4.4 && android < 4.5) {
+    const area = renderer.area();
+    if (area) area.style.minHeight = "1px";
   }
 }
