@@ -178,6 +178,16 @@ function seriesText(data: ReportData): string {
     .join("; ");
 }
 
+/** A fresh canvas in place of what the element held (its chart destroyed), named by the bars. */
+function barCanvas(element: HTMLElement, data: ReportData): HTMLCanvasElement {
+  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
+  const canvas = document.createElement("canvas");
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute("aria-label", seriesText(data));
+  element.replaceChildren(canvas);
+  return canvas;
+}
+
 /** Fetches the report: its data, or null after any failure (no answer, a refusal, an unreadable body). */
 async function fetchReport(options: ReportOptions): Promise<ReportData | null> {
   try {
@@ -213,11 +223,7 @@ export async function kestrixReport(element: HTMLElement, options: ReportOptions
     }
     return null;
   }
-  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
-  const canvas = document.createElement("canvas");
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute("aria-label", seriesText(data));
-  element.replaceChildren(canvas);
+  const canvas = barCanvas(element, data);
   const colours = options.colorScheme ?? [];
   return new Chart(canvas, {
     type: "bar",
@@ -310,11 +316,7 @@ export function kestrixBarChart(
     logError("kestrixBarChart", new Error("bar chart data of an unknown shape"));
     return null;
   }
-  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
-  const canvas = document.createElement("canvas");
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute("aria-label", seriesText(report));
-  element.replaceChildren(canvas);
+  const canvas = barCanvas(element, report);
   return new Chart(canvas, {
     type: "bar",
     data: {

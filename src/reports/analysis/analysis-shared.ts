@@ -6,14 +6,15 @@
  * The summary data is outside text: every value a helper puts into markup is escaped.
  */
 
-import { client } from "../../core/bridge";
+import { client, type Orientation, platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
 import { byId, hide, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getWindowHeight } from "../../globals/chrome";
 import { getTemplate, Handlebars } from "../../globals/templates";
-import { flattenHeader, isNewInterface } from "../standings-chrome";
+import { QuizView } from "../../quiz";
+import { drawPlainHeader, flattenHeader, isNewInterface } from "../standings-chrome";
 
 /** A plain record of the summary data (members in the language's own key order). */
 export type Record_ = Record<string, unknown>;
@@ -120,5 +121,46 @@ export function closeProgress(): void {
     client().closeProgressBar();
   } catch (err) {
     logError("closeProgressBar", err);
+  }
+}
+
+/** Asks the shell for the orientation (a failure is logged). */
+export function askOrientation(orientation: Orientation): void {
+  try {
+    platform().setDeviceOrientation(orientation);
+  } catch (err) {
+    logError("setDeviceOrientation", err);
+  }
+}
+
+/**
+ * The analyses' base on the quiz screen's render cycle: the plain header titled `getTitle`, the
+ * content drawn by `drawAnalysis` (a failure is written to the console and what was drawn stays;
+ * the progress indicator closes in any case), white pages, and back to the test summary.
+ */
+export abstract class AnalysisView extends QuizView {
+  /** Draws the analysis of the view parameter into the quiz area. */
+  protected abstract drawAnalysis(params: unknown): void;
+
+  override renderContent(params: unknown = this.params): void {
+    try {
+      this.drawAnalysis(params);
+    } catch (err) {
+      console.log(`${this.constructor.name} - renderContent :`, err instanceof Error ? err.message : err);
+    } finally {
+      closeProgress();
+    }
+  }
+
+  override renderHeader(): void {
+    drawPlainHeader(this, this.getTitle());
+  }
+
+  override setbodystyle(): void {
+    styleAnalysisPage("#FFFFFF", "#FFFFFF");
+  }
+
+  override onBack(): void {
+    openTestSummary();
   }
 }

@@ -3,18 +3,16 @@
  * best, one table row per member of the summary's `average`, and the summary's bar chart.
  */
 
-import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { byId } from "../../core/dom";
-import { logError } from "../../core/log";
 import { Handlebars } from "../../globals/templates";
 import { t } from "../../globals/translate";
-import { QuizView } from "../../quiz";
 import { kestrixBarChart } from "../charts";
-import { CONTENT_GREY, CONTENT_GREY_NEW, drawPlainHeader, isNewInterface } from "../standings-chrome";
+import { CONTENT_GREY, CONTENT_GREY_NEW, isNewInterface } from "../standings-chrome";
 import {
+  AnalysisView,
+  askOrientation,
   cell,
-  closeProgress,
   fitContentBelowHeader,
   isBlankValue,
   isMobileRun,
@@ -55,27 +53,17 @@ function comparisonCells(values: unknown, name: unknown): Handlebars.SafeString 
   return new Handlebars.SafeString(html);
 }
 
-export class ComparisonChartView extends QuizView {
-  override renderContent(params: unknown = this.params): void {
-    try {
-      const summary = summaryOf(params);
-      renderWithHelpers(
-        "comparisonchart.tl",
-        { data: comparisonRows(summary) },
-        { comma_separated_value: comparisonCells, iter: iterHelper() },
-      );
-      const chart = byId("comparisonchart_div");
-      if (chart) kestrixBarChart(chart, summary.chart_data, true, COMPARISON_COLOURS);
-      if (isMobileRun()) platform().setDeviceOrientation("landscape");
-    } catch (err) {
-      console.log("ComparisonChartView - renderContent :", err instanceof Error ? err.message : err);
-    } finally {
-      closeProgress();
-    }
-  }
-
-  override renderHeader(): void {
-    drawPlainHeader(this, this.getTitle());
+export class ComparisonChartView extends AnalysisView {
+  protected drawAnalysis(params: unknown): void {
+    const summary = summaryOf(params);
+    renderWithHelpers(
+      "comparisonchart.tl",
+      { data: comparisonRows(summary) },
+      { comma_separated_value: comparisonCells, iter: iterHelper() },
+    );
+    const chart = byId("comparisonchart_div");
+    if (chart) kestrixBarChart(chart, summary.chart_data, true, COMPARISON_COLOURS);
+    if (isMobileRun()) askOrientation("landscape");
   }
 
   override getTitle(): string {
@@ -91,11 +79,7 @@ export class ComparisonChartView extends QuizView {
     if (isMobileRun()) {
       showProgress(`${t("Loading")}...`);
       fitContentBelowHeader();
-      try {
-        platform().setDeviceOrientation("portrait");
-      } catch (err) {
-        logError("setDeviceOrientation", err);
-      }
+      askOrientation("portrait");
     }
     openTestSummary();
   }

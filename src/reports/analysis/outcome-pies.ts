@@ -11,18 +11,14 @@ import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { checkIsEmpty } from "../../globals/utils/helpers";
 import { convertSecondsToHHMMSS } from "../../globals/utils/time";
-import { QuizView } from "../../quiz";
 import { kestrixPieChart, type LabelledValue } from "../charts";
-import { drawPlainHeader } from "../standings-chrome";
 import {
-  closeProgress,
+  AnalysisView,
   isPlainRecord,
   iterHelper,
   offersTab,
-  openTestSummary,
   type Record_,
   renderWithHelpers,
-  styleAnalysisPage,
   summaryOf,
 } from "./analysis-shared";
 import "./accuracy.hbs";
@@ -96,29 +92,23 @@ function subjectsOf(summary: Record_): [string, Record_][] {
   return Object.entries(subjects).filter((entry): entry is [string, Record_] => isPlainRecord(entry[1]));
 }
 
-abstract class OutcomePieView extends QuizView {
+abstract class OutcomePieView extends AnalysisView {
   protected abstract readonly screen: PieScreen;
 
-  override renderContent(params: unknown = this.params): void {
-    try {
-      const summary = summaryOf(params);
-      const { screen } = this;
-      const listed = screen.listTab === null || offersTab(params, screen.listTab);
-      const data = listed ? subjectsOf(summary).map(([subNid, s]) => ({ subNid, value: String(s.name ?? "") })) : [];
-      renderWithHelpers(screen.template, { ...screen.fields(summary), data }, { iter: iterHelper() });
-      const items = chartItems(summary.chart_data, screen.acceptsText);
-      const pie = byId(screen.pieId);
-      if (items && pie) this.drawPie(pie, this.slicesOf(items));
-      if (offersTab(params, screen.sectionTab)) {
-        const section = byId(screen.section);
-        if (section) section.style.display = "block";
-      }
-      for (const row of qsa(".ts_ac_row")) on(row, "click", () => this.toggleSubject(row, summary));
-    } catch (err) {
-      console.log(`${this.constructor.name} - renderContent :`, err instanceof Error ? err.message : err);
-    } finally {
-      closeProgress();
+  protected drawAnalysis(params: unknown): void {
+    const summary = summaryOf(params);
+    const { screen } = this;
+    const listed = screen.listTab === null || offersTab(params, screen.listTab);
+    const data = listed ? subjectsOf(summary).map(([subNid, s]) => ({ subNid, value: String(s.name ?? "") })) : [];
+    renderWithHelpers(screen.template, { ...screen.fields(summary), data }, { iter: iterHelper() });
+    const items = chartItems(summary.chart_data, screen.acceptsText);
+    const pie = byId(screen.pieId);
+    if (items && pie) this.drawPie(pie, this.slicesOf(items));
+    if (offersTab(params, screen.sectionTab)) {
+      const section = byId(screen.section);
+      if (section) section.style.display = "block";
     }
+    for (const row of qsa(".ts_ac_row")) on(row, "click", () => this.toggleSubject(row, summary));
   }
 
   /** Folds or unfolds a subject row and its pie. */
@@ -165,18 +155,6 @@ abstract class OutcomePieView extends QuizView {
       items.push(...(chartItems(subject.chart_data, this.screen.acceptsText) ?? []));
     }
     return this.slicesOf(items);
-  }
-
-  override renderHeader(): void {
-    drawPlainHeader(this, this.getTitle());
-  }
-
-  override setbodystyle(): void {
-    styleAnalysisPage("#FFFFFF", "#FFFFFF");
-  }
-
-  override onBack(): void {
-    openTestSummary();
   }
 
   /** Drops "Grace" and the evaluation-skipped slices when 0 or empty; the first three always stay. */

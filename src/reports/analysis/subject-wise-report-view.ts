@@ -3,21 +3,18 @@
  * its question counts and marks, under the sub-title "<Subject> Wise Report".
  */
 
-import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { byId, create, hide, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
-import { logError } from "../../core/log";
 import { getWindowHeight, getWindowWidth } from "../../globals/chrome";
 import { alert } from "../../globals/dialogs";
 import { Handlebars } from "../../globals/templates";
 import { t } from "../../globals/translate";
 import { capitalizeFirstLetter } from "../../globals/utils/text";
-import { QuizView } from "../../quiz";
-import { drawPlainHeader } from "../standings-chrome";
 import {
+  AnalysisView,
+  askOrientation,
   cell,
-  closeProgress,
   fitContentBelowHeader,
   isBlankValue,
   isMobileRun,
@@ -28,7 +25,6 @@ import {
   type Record_,
   renderWithHelpers,
   showProgress,
-  styleAnalysisPage,
   summaryOf,
 } from "./analysis-shared";
 import "./subjectwisereport.hbs";
@@ -67,38 +63,32 @@ export function subjectTable(columns: Record_[]): { labelData: unknown[]; data: 
   return { labelData, data };
 }
 
-export class SubjectWiseReportView extends QuizView {
-  override renderContent(params: unknown = this.params): void {
-    try {
-      const columns = this.selectSubjectsObjects(summaryOf(params));
-      if (isMobileRun() && columns.length > PORTRAIT_COLUMNS) platform().setDeviceOrientation("landscape");
-      if (columns.length === 0) {
-        alert(t("No reports available"));
-        openTestSummary();
-        return;
-      }
-      const single = columns.length === 1;
-      const cells = (entries: unknown): Handlebars.SafeString => {
-        const list = Array.isArray(entries) ? entries : [];
-        const html = list
-          .map((entry) => cell("subject_wise_row_td", isBlankValue(entry) ? (single ? "" : "-") : entry))
-          .join("");
-        return new Handlebars.SafeString(html);
-      };
-      renderWithHelpers("subjectwisereport.tl", subjectTable(columns), {
-        comma_separated_value: cells,
-        iter: iterHelper(rowLabel),
-      });
-    } catch (err) {
-      console.log("SubjectWiseReportView - renderContent :", err instanceof Error ? err.message : err);
-    } finally {
-      closeProgress();
+export class SubjectWiseReportView extends AnalysisView {
+  protected drawAnalysis(params: unknown): void {
+    const columns = this.selectSubjectsObjects(summaryOf(params));
+    if (isMobileRun() && columns.length > PORTRAIT_COLUMNS) askOrientation("landscape");
+    if (columns.length === 0) {
+      alert(t("No reports available"));
+      openTestSummary();
+      return;
     }
+    const single = columns.length === 1;
+    const cells = (entries: unknown): Handlebars.SafeString => {
+      const list = Array.isArray(entries) ? entries : [];
+      const html = list
+        .map((entry) => cell("subject_wise_row_td", isBlankValue(entry) ? (single ? "" : "-") : entry))
+        .join("");
+      return new Handlebars.SafeString(html);
+    };
+    renderWithHelpers("subjectwisereport.tl", subjectTable(columns), {
+      comma_separated_value: cells,
+      iter: iterHelper(rowLabel),
+    });
   }
 
   /** The title and the sub-title "<Subject> Wise Report". */
   override renderHeader(): void {
-    drawPlainHeader(this, this.getTitle());
+    super.renderHeader();
     const wrapper = byId("title_wrapper");
     if (!wrapper) return;
     const category = capitalizeFirstLetter(t(String(globals.OBJECT_CATEGORY ?? "")));
@@ -110,7 +100,7 @@ export class SubjectWiseReportView extends QuizView {
   }
 
   override setbodystyle(): void {
-    styleAnalysisPage("#FFFFFF", "#FFFFFF");
+    super.setbodystyle();
     hide(byId("t_s_subject_wise_chart"));
     if (getWindowWidth() > getWindowHeight()) {
       for (const header of qsa<HTMLElement>(".subject_wise_row_header")) header.style.textAlign = "center";
@@ -124,11 +114,7 @@ export class SubjectWiseReportView extends QuizView {
       return;
     }
     showProgress(`${t("Loading")}...`);
-    try {
-      platform().setDeviceOrientation("portrait");
-    } catch (err) {
-      logError("setDeviceOrientation", err);
-    }
+    askOrientation("portrait");
     setTimeout(() => {
       fitContentBelowHeader();
       openTestSummary();
