@@ -38,6 +38,8 @@ export interface PieSlice<K extends string = string> {
 /** How a pie is drawn: with `onSliceTap`, a tap on a slice hands that slice over; without it, no taps. */
 export interface PieOptions<K extends string = string> {
   onSliceTap?: (slice: PieSlice<K>) => void;
+  /** Whether each slice shows its share (default true). */
+  shareLabels?: boolean;
 }
 
 /** The shares of the counts in whole percents, rounded ("58%"); empty texts when the total is 0. */
@@ -120,7 +122,7 @@ export function drawPieChart<K extends string>(
         if (hit && onSliceTap) onSliceTap(slices[hit.index]);
       },
     },
-    plugins: [sliceShareLabels],
+    plugins: options.shareLabels === false ? [] : [sliceShareLabels],
   });
 }
 
@@ -169,6 +171,23 @@ export function readReportAnswer(answer: unknown): ReportData | null {
   return { labels, datasets: series };
 }
 
+/** The bars as text for assistive technology ("Score: You 40, Average 35; ..."). */
+function seriesText(data: ReportData): string {
+  return data.datasets
+    .map((set) => `${set.label}: ${data.labels.map((l, i) => `${l} ${set.data[i] ?? ""}`).join(", ")}`)
+    .join("; ");
+}
+
+/** A fresh canvas in place of what the element held (its chart destroyed), named by the bars. */
+function barCanvas(element: HTMLElement, data: ReportData): HTMLCanvasElement {
+  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
+  const canvas = document.createElement("canvas");
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute("aria-label", seriesText(data));
+  element.replaceChildren(canvas);
+  return canvas;
+}
+
 /** Fetches the report: its data, or null after any failure (no answer, a refusal, an unreadable body). */
 async function fetchReport(options: ReportOptions): Promise<ReportData | null> {
   try {
@@ -204,16 +223,7 @@ export async function kestrixReport(element: HTMLElement, options: ReportOptions
     }
     return null;
   }
-  for (const old of element.querySelectorAll("canvas")) Chart.getChart(old)?.destroy();
-  const canvas = document.createElement("canvas");
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute(
-    "aria-label",
-    data.datasets
-      .map((set) => `${set.label}: ${data.labels.map((l, i) => `${l} ${set.data[i] ?? ""}`).join(", ")}`)
-      .join("; "),
-  );
-  element.replaceChildren(canvas);
+  const canvas = barCanvas(element, data);
   const colours = options.colorScheme ?? [];
   return new Chart(canvas, {
     type: "bar",
@@ -231,5 +241,99 @@ export async function kestrixReport(element: HTMLElement, options: ReportOptions
       plugins: { legend: { display: options.legend === true } },
       scales: { y: { beginAtZero: true } },
     },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app's chart operations of the test analyses
+
+/** A received pie item: a label and its value (a number or its text). */
+export interface LabelledValue {
+  label: string;
+  value: unknown;
+}
+
+/** A count of a received value: the number it reads as, 0 when it reads as none. */
+function countOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Draws a pie of the items into the element, one slice per item in the colour at the same place of
+ * `colours` (each a list of one colour text); with `labels` true each slice shows its share.
+ */
+export function kestrixPieChart(
+  element: HTMLElement,
+  items: readonly LabelledValue[],
+  labels: boolean,
+  colours: readonly (readonly string[])[],
+): Chart<"pie"> {
+  const slices = items.map((item, i) => ({
+    key: item.label,
+    label: item.label,
+    color: colours[i]?.[0] ?? "#999999",
+    count: countOf(item.value),
+  }));
+  return drawPieChart(element, slices, { shareLabels: labels });
+}
+
+/** Writes each bar's value above it. */
+const barValueLabels: Plugin<"bar"> = {
+  id: "vorlaneBarValues",
+  afterDatasetsDraw(chart) {
+    const { ctx } = chart;
+    ctx.save();
+    ctx.fillStyle = "#333333";
+    ctx.font = "12px sans-serif";
+    ctx.textAlign = "center";
+    ctx.textBaseline = "bottom";
+    chart.data.datasets.forEach((set, s) => {
+      chart.getDatasetMeta(s).data.forEach((bar, i) => {
+        const value = set.data[i];
+        if (typeof value !== "number") return;
+        const { x, y } = bar.getProps(["x", "y"], true);
+        ctx.fillText(String(value), x, y - 2);
+      });
+    });
+    ctx.restore();
+  },
+};
+
+/**
+ * Draws the bar chart data ({labels, datasets: [{label, data}]}) into the element, series i in the
+ * colour pair i (fill, border); with `labels` true each bar shows its value. Data of another shape
+ * draws nothing and gives null (logged).
+ */
+export function kestrixBarChart(
+  element: HTMLElement,
+  data: unknown,
+  labels: boolean,
+  colourPairs: readonly (readonly [string, string])[],
+): Chart<"bar"> | null {
+  const report = readReportAnswer(data);
+  if (!report) {
+    logError("kestrixBarChart", new Error("bar chart data of an unknown shape"));
+    return null;
+  }
+  const canvas = barCanvas(element, report);
+  return new Chart(canvas, {
+    type: "bar",
+    data: {
+      labels: report.labels,
+      datasets: report.datasets.map((set, i) => ({
+        label: set.label,
+        data: set.data,
+        backgroundColor: colourPairs[i]?.[0],
+        borderColor: colourPairs[i]?.[1],
+        borderWidth: 1,
+      })),
+    },
+    options: {
+      responsive: true,
+      plugins: { legend: { display: true } },
+      scales: { y: { beginAtZero: true } },
+    },
+    plugins: labels ? [barValueLabels] : [],
   });
 }
