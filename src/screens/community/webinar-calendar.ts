@@ -54,7 +54,7 @@ export function calendarEntry(event: Rec): WebinarCalendarEntry {
 }
 
 /** An event time: the hour, the minutes when not zero, and AM or PM ("9AM", "9:30AM"). */
-export function eventTime(hours: number, minutes: number): string {
+function eventTime(hours: number, minutes: number): string {
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour}${minutes === 0 ? "" : `:${String(minutes).padStart(2, "0")}`}${hours < 12 ? "AM" : "PM"}`;
 }
