@@ -38,6 +38,15 @@ async function openFromHome(page: Page): Promise<void> {
   await expect(page.locator(".webinar_wrapper")).toBeVisible();
 }
 
+/** Watches the page's scripts from now on; the answer tells whether any of them was the calendar library. */
+function watchCalendarLibrary(page: Page): () => Promise<boolean> {
+  const scripts: Promise<string>[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") scripts.push(response.text().catch(() => ""));
+  });
+  return async () => (await Promise.all(scripts)).some((text) => text.includes("data-fullcalendar"));
+}
+
 /** The page index of the next list request. */
 function nextListRequest(page: Page): Promise<Request> {
   return page.waitForRequest((r) => new URL(r.url()).pathname === "/api/liveclasses");
@@ -47,6 +56,7 @@ test.describe("the live-class list", () => {
   test("a learner pages through the classes, waits for one, comes back to its page, and joins a running one", async ({
     page,
   }) => {
+    const calendarLoaded = watchCalendarLibrary(page);
     const errors = await signIn(page, "learner");
     await openFromHome(page);
     await expect(items(page)).toHaveCount(10);
@@ -87,6 +97,8 @@ test.describe("the live-class list", () => {
     await item(page, "Live Algebra: In Progress").locator(".webinar_join").click();
     expect(new URL((await opened).url()).pathname).toBe("/join/liveclass/1210");
     expect((await attendance).status()).toBe(200);
+    // The calendar is off: its library is never loaded.
+    expect(await calendarLoaded()).toBe(false);
     expect(errors).toEqual([]);
   });
 });
@@ -214,9 +226,9 @@ test.describe("the live-class calendar above the list", () => {
 
   /** An entry of the kind in the month shown, or else in the month before (past) or after (future). */
   async function entryOf(page: Page, kind: "event-past" | "event-future" | "event-current") {
-    const entries = page.locator(`#webinar_calendar .calendar_event.${kind}`);
+    const entries = page.locator(`#webinar_calendar .fc-list-event.${kind}`);
     if ((await entries.count()) === 0 && kind !== "event-current") {
-      await page.locator(kind === "event-past" ? ".calendar_prev" : ".calendar_next").click();
+      await page.locator(kind === "event-past" ? ".fc-prev-button" : ".fc-next-button").click();
     }
     return entries.first();
   }
@@ -224,15 +236,18 @@ test.describe("the live-class calendar above the list", () => {
   test("shows this month's classes above the active ones; each kind of entry answers in its own way", async ({
     page,
   }) => {
+    const calendarLoaded = watchCalendarLibrary(page);
     const errors = await signIn(page, "learner", CALENDAR);
+    expect(await calendarLoaded()).toBe(false);
     const now = new Date();
     const month = now.toLocaleString("en-US", { month: "long" });
     await openFromHome(page);
-    await expect(page.locator("#webinar_calendar .calendar_title")).toHaveText(`${month} ${now.getFullYear()}`);
+    await expect(page.locator("#webinar_calendar .fc-toolbar-title")).toHaveText(`${month} ${now.getFullYear()}`);
     await expect(page.locator(".webinar_calender_legend .legend_entry")).toHaveCount(4);
-    await expect(
-      page.locator("#webinar_calendar .calendar_event", { hasText: "Live Algebra: In Progress" }),
-    ).toHaveText(/^\d{1,2}(:\d\d)?[AP]MLive Algebra: In Progress$/);
+    expect(await calendarLoaded()).toBe(true);
+    await expect(page.locator("#webinar_calendar .fc-list-event", { hasText: "Live Algebra: In Progress" })).toHaveText(
+      /^\d{1,2}(:\d\d)?[AP]MLive Algebra: In Progress$/,
+    );
     for (const status of await items(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-status")))) {
       expect(status).toBe("active");
     }
@@ -297,7 +312,7 @@ test.describe("the live-class calendar above the list", () => {
       }),
     );
     await openFromHome(page);
-    await page.locator("#webinar_calendar .calendar_event").first().click();
+    await page.locator("#webinar_calendar .fc-list-event").first().click();
     await expect(page.locator(".webinar_event_title")).toHaveText(`${markup}Chemistry`);
     await expect(page.locator(".webinar_event_dialog img")).toHaveCount(0);
     expect(await page.title()).not.toBe("hit");

@@ -1,13 +1,15 @@
 /**
- * The live-class calendar above the list: the month's classes as a list of days, the month's
- * title between a previous and a next button, event times as "9AM" / "9:30AM". The events of the
- * shown month are asked for by their range in Unix seconds; each becomes an entry carrying its
- * texts and its times again in Unix seconds, and is placed by those times (the date texts are
- * never parsed). A press on an entry hands it to `eventClick`.
+ * The live-class calendar above the list, drawn by FullCalendar's month list: the month's title
+ * between a previous and a next button, no today button, event times as "9AM" / "9:30AM". The
+ * library is imported when a calendar is first shown, so neither the entry script nor the list's
+ * own chunk carries it. The events of the shown month are asked for by their range in Unix
+ * seconds; each becomes an entry carrying its texts and its times again in Unix seconds, and the
+ * calendar places it by those times (the date texts are never parsed). A press on an entry hands
+ * it to `eventClick`.
  */
-import { create, offAll, on } from "../../core/dom";
+import type { Calendar, EventInput } from "@fullcalendar/core";
 import { logError } from "../../core/log";
-import { getFormattedDateWithTime, getMonthName, getWeekDay } from "../../globals/utils/time";
+import { getFormattedDateWithTime } from "../../globals/utils/time";
 import { type Rec, str } from "./live-class-rules";
 
 /** A calendar entry of a live-class event. */
@@ -52,99 +54,86 @@ export function calendarEntry(event: Rec): WebinarCalendarEntry {
 }
 
 /** An event time: the hour, the minutes when not zero, and AM or PM ("9AM", "9:30AM"). */
-export function eventTime(date: Date): string {
-  const hours = date.getHours();
+function eventTime(hours: number, minutes: number): string {
   const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = date.getMinutes();
   return `${hour}${minutes === 0 ? "" : `:${String(minutes).padStart(2, "0")}`}${hours < 12 ? "AM" : "PM"}`;
 }
 
+/** A time in Unix seconds as a Date; undefined when it is missing or not a number. */
+function dateOf(seconds: string): Date | undefined {
+  if (seconds.trim() === "") return undefined;
+  const value = Number(seconds);
+  return Number.isFinite(value) ? new Date(value * 1000) : undefined;
+}
+
+/** The calendar's input for an entry, placed by its Unix times; an entry without a start time is left out. */
+function eventInput(entry: WebinarCalendarEntry): EventInput | undefined {
+  const start = dateOf(entry.start_timestamp);
+  if (!start) return undefined;
+  const end = dateOf(entry.end_timestamp);
+  return {
+    id: entry.nid,
+    title: entry.title,
+    start,
+    ...(end && end > start ? { end } : {}),
+    allDay: false,
+    classNames: entry.className,
+    extendedProps: { entry },
+  };
+}
+
 export interface WebinarCalendarOptions {
-  /** Asks for the entries of a range (Unix seconds); `success` draws them, `failure` draws none. */
+  /** Asks for the entries of a range (Unix seconds); `success` draws them; on a failure it is not called. */
   events(range: { start: number; end: number }, success: (entries: WebinarCalendarEntry[]) => void): void;
   eventClick(entry: WebinarCalendarEntry): void;
   /** The text shown for a month without entries. */
   noEventsText: string;
 }
 
-/** The month list: one month at a time, its entries by day in time order. */
-export class WebinarCalendar {
-  private month: Date;
+/** The calendar shown last: a new one replaces it. */
+let shown: Calendar | undefined;
 
-  constructor(
-    private readonly root: HTMLElement,
-    private readonly options: WebinarCalendarOptions,
-    today: Date = new Date(),
-  ) {
-    this.month = new Date(today.getFullYear(), today.getMonth(), 1);
-  }
-
-  /** The shown month's range in Unix seconds: its first local midnight to the next month's. */
-  range(): { start: number; end: number } {
-    const next = new Date(this.month.getFullYear(), this.month.getMonth() + 1, 1);
-    return { start: Math.floor(this.month.getTime() / 1000), end: Math.floor(next.getTime() / 1000) };
-  }
-
-  render(): void {
-    this.root.replaceChildren();
-    this.root.classList.add("webinar_calendar_widget");
-    const toolbar = create("div", { class: "calendar_toolbar" });
-    const prev = create("button", { type: "button", class: "calendar_prev", "aria-label": "prev" }, "‹");
-    const title = create("h2", { class: "calendar_title" }, `${getMonthName(this.month)} ${this.month.getFullYear()}`);
-    const next = create("button", { type: "button", class: "calendar_next", "aria-label": "next" }, "›");
-    on(prev, "click", () => this.step(-1));
-    on(next, "click", () => this.step(1));
-    toolbar.append(prev, title, next);
-    const list = create("div", { class: "calendar_list" });
-    this.root.append(toolbar, list);
-    // The month's entries are asked for once the drawing that built the calendar is over.
-    const range = this.range();
-    setTimeout(() => this.options.events(range, (entries) => this.drawEntries(list, entries)), 0);
-  }
-
-  private step(months: number): void {
-    this.month = new Date(this.month.getFullYear(), this.month.getMonth() + months, 1);
-    this.render();
-  }
-
-  private drawEntries(list: HTMLElement, entries: WebinarCalendarEntry[]): void {
-    try {
-      offAll(list, "click");
-      list.replaceChildren();
-      const { start, end } = this.range();
-      const shown = entries
-        .filter((e) => Number(e.start_timestamp) < end && Number(e.end_timestamp || e.start_timestamp) >= start)
-        .sort((a, b) => Number(a.start_timestamp) - Number(b.start_timestamp));
-      if (shown.length === 0) {
-        list.append(create("div", { class: "calendar_empty" }, this.options.noEventsText));
-        return;
-      }
-      let day = "";
-      shown.forEach((entry, index) => {
-        const at = new Date(Number(entry.start_timestamp) * 1000);
-        const dayKey = at.toDateString();
-        if (dayKey !== day) {
-          day = dayKey;
-          list.append(
-            create("div", { class: "calendar_day" }, `${getWeekDay(at)}, ${getMonthName(at)} ${at.getDate()}`),
+/**
+ * Shows the month list of the current month in `root`, once the library has loaded; a root that
+ * has left the page by then (the list was drawn again, or left) gets no calendar.
+ */
+export async function showWebinarCalendar(root: HTMLElement, options: WebinarCalendarOptions): Promise<void> {
+  const [{ Calendar }, { default: listPlugin }] = await Promise.all([
+    import("@fullcalendar/core"),
+    import("@fullcalendar/list"),
+  ]);
+  if (!root.isConnected) return;
+  shown?.destroy();
+  shown = undefined;
+  const calendar = new Calendar(root, {
+    plugins: [listPlugin],
+    initialView: "listMonth",
+    height: "auto",
+    headerToolbar: { left: "prev", center: "title", right: "next" },
+    titleFormat: { year: "numeric", month: "long" },
+    eventTimeFormat: ({ date }) => eventTime(date.hour, date.minute),
+    displayEventEnd: false,
+    noEventsText: options.noEventsText,
+    events: (range, success) => {
+      const seconds = { start: Math.floor(range.start.valueOf() / 1000), end: Math.floor(range.end.valueOf() / 1000) };
+      // The entries are asked for once the drawing that asks for them is over: the answer may
+      // leave the screen, which the calendar's own drawing should not run into.
+      setTimeout(() => {
+        try {
+          options.events(seconds, (entries) =>
+            success(entries.map(eventInput).filter((input): input is EventInput => input !== undefined)),
           );
+        } catch (err) {
+          logError("WebinarCalendar events", err);
         }
-        const row = create("div", {
-          class: `calendar_event ${entry.className.join(" ")}`,
-          "data-index": String(index),
-        });
-        row.append(create("span", { class: "calendar_event_time" }, eventTime(at)));
-        row.append(create("span", { class: "calendar_event_title" }, entry.title));
-        list.append(row);
-      });
-      on(list, "click", (event) => {
-        const row = (event.target as Element | null)?.closest?.(".calendar_event");
-        if (!row || !list.contains(row)) return;
-        const entry = shown[Number(row.getAttribute("data-index"))];
-        if (entry) this.options.eventClick(entry);
-      });
-    } catch (err) {
-      logError("WebinarCalendar", err);
-    }
-  }
+      }, 0);
+    },
+    eventClick: (info) => {
+      info.jsEvent.preventDefault();
+      const entry = info.event.extendedProps.entry as WebinarCalendarEntry | undefined;
+      if (entry) options.eventClick(entry);
+    },
+  });
+  calendar.render();
+  shown = calendar;
 }

@@ -206,21 +206,25 @@ describe("with the live-class calendar", () => {
     globals.ENABLE_WEBINAR_CALENDAR = "true";
   });
 
-  it("lists only the active classes, moves the empty-list message up and asks for the month in Unix seconds", () => {
+  /** Waits for the calendar library to load and the calendar to ask for its events once its drawing is over. */
+  const calendarAsked = () =>
+    vi.waitFor(() => expect(webinar.getAllCalenderEventsForWebinar).toHaveBeenCalled(), { timeout: 10_000 });
+
+  it("lists only the active classes, moves the empty-list message up and asks for the month in Unix seconds", async () => {
     webinar.getAllWebinars.mockReturnValue(page(2, 2, 1, { startdate: "1", enddate: "2" }));
     open();
     expect(document.querySelectorAll(".webinar_item")).toHaveLength(0);
     expect(document.getElementById("webinar_notactive_message")).not.toBeNull();
-    vi.advanceTimersByTime(0);
+    await calendarAsked();
     const [start, end] = webinar.getAllCalenderEventsForWebinar.mock.calls[0];
     expect([start, end]).toEqual([new Date(2026, 11, 1).getTime() / 1000, new Date(2027, 0, 1).getTime() / 1000]);
   });
 
-  it("a failed event request shows its message and runs the Controller's back", () => {
+  it("a failed event request shows its message and runs the Controller's back", async () => {
     webinar.getAllCalenderEventsForWebinar.mockImplementation((_s, _e, callback) => callback(INTERNET_TEXT));
     const view = open();
     const back = vi.spyOn(view, "onBack");
-    vi.advanceTimersByTime(0);
+    await calendarAsked();
     expect(alertShown()).toBe(INTERNET_TEXT);
     expect(back).toHaveBeenCalled();
   });
@@ -240,16 +244,35 @@ describe("with the live-class calendar", () => {
     ...extra,
   });
 
+  it("draws the month list: title, previous and next only, times as 9:30AM or 2PM, by Unix time across the month", async () => {
+    webinar.getAllCalenderEventsForWebinar.mockImplementation((_s, _e, callback) =>
+      callback([
+        event({ nid: "8", title: "Physics", start: at(new Date(2026, 11, 31, 14, 0)), end: "" }),
+        event({ start: at(new Date(2026, 11, 2, 9, 30)), end: "", className: ["event-past"] }),
+        event({ nid: "9", title: "Next month", start: at(new Date(2027, 0, 2, 9, 0)) }),
+      ]),
+    );
+    open();
+    await calendarAsked();
+    expect(texts("#webinar_calendar .fc-toolbar-title")).toEqual(["December 2026"]);
+    const buttons = [...document.querySelectorAll("#webinar_calendar .fc-toolbar-chunk")].map((chunk) =>
+      [...chunk.querySelectorAll("button")].map((b) => b.getAttribute("title")),
+    );
+    expect(buttons).toEqual([["Previous month"], [], ["Next month"]]);
+    expect(texts("#webinar_calendar .fc-list-event")).toEqual(["9:30AMChemistry", "2PMPhysics"]);
+    expect(document.querySelector("#webinar_calendar .fc-list-event")?.classList.contains("event-past")).toBe(true);
+  });
+
   it.each([
     ["no due time: no due row", {}, ["Start", "End"]],
     ["no end time: no end row", { end: "" }, ["Start"]],
     ["a due time: a due row", { due: at(new Date(2026, 11, 31, 10, 0)) }, ["Start", "End", "Due"]],
-  ])("the event dialog, %s", (_name, extra, rows) => {
+  ])("the event dialog, %s", async (_name, extra, rows) => {
     webinar.getAllCalenderEventsForWebinar.mockImplementation((_s, _e, callback) => callback([event(extra)]));
     open();
-    vi.advanceTimersByTime(0);
-    expect(texts("#webinar_calendar .calendar_event")).toEqual(["9AMChemistry"]);
-    document.querySelector<HTMLElement>("#webinar_calendar .calendar_event")?.click();
+    await calendarAsked();
+    expect(texts("#webinar_calendar .fc-list-event")).toEqual(["9AMChemistry"]);
+    document.querySelector<HTMLElement>("#webinar_calendar .fc-list-event")?.click();
     expect(texts(".webinar_event_row .webinar_event_label")).toEqual(rows.map((r) => `${r}:`));
     expect(texts(".webinar_event_start .webinar_event_value")).toEqual(["31 Dec 09:00 AM"]);
     expect(texts(".webinar_event_description")).toEqual(["Live Class is scheduled at Thu Dec 31 2026 09:00:00 AM"]);

@@ -2,7 +2,7 @@
  * `WebinarView` (view "Webinar"): the live-class list. Each drawing asks the "Webinar" service for
  * one page of the classes of the user's groups, adds the list's fields (webinar-list.ts) and draws
  * "webinar.tl" with the page selector; with `ENABLE_WEBINAR_CALENDAR` "true" only the active
- * classes are listed, under the month's calendar of classes (webinar-calendar.ts), whose entries
+ * classes are listed, under the month's calendar of classes (webinar-calendar.ts, FullCalendar), whose entries
  * open a dialog or the join hint.
  *
  * The presses use the shared rules of live-class-rules.ts. A start button (class `webinar_start`,
@@ -62,7 +62,7 @@ import {
   withEmbeddingSuffix,
 } from "./live-class-rules";
 import { PageSelector } from "./page-selector";
-import { calendarEntry, WebinarCalendar, type WebinarCalendarEntry } from "./webinar-calendar";
+import { calendarEntry, showWebinarCalendar, type WebinarCalendarEntry } from "./webinar-calendar";
 import { groupNames, prepareWebinars, webinarGroupsText } from "./webinar-list";
 import "./webinar.hbs";
 import "./webinar_events.hbs";
@@ -206,12 +206,12 @@ export class WebinarView extends platformView {
     return groupNames(groups);
   }
 
-  /** Builds the month's calendar of classes in `webinar_calendar`. */
+  /** Builds the month's calendar of classes in `webinar_calendar` (the calendar library loads on first use). */
   initializeCalender(): void {
     try {
       const root = byId("webinar_calendar");
       if (!root) return;
-      new WebinarCalendar(root, {
+      showWebinarCalendar(root, {
         noEventsText: t("NO_WEBINARS_MESSAGE", true),
         events: (range, success) => {
           this.webinar.getAllCalenderEventsForWebinar(range.start, range.end, (answer: unknown) => {
@@ -224,7 +224,7 @@ export class WebinarView extends platformView {
           });
         },
         eventClick: (entry) => this.openRespectiveEvents(entry),
-      }).render();
+      }).catch((err) => logError("initializeCalender", err));
     } catch (err) {
       logError("initializeCalender", err);
     }
