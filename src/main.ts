@@ -24,6 +24,7 @@ import "./screens/home";
 // The quiz engine's screen class loads with the main script: the quiz gate and the shell's
 // callbacks ask a fresh one for its operations before any quiz screen opens.
 import "./quiz";
+import "./player/content";
 import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";

@@ -56,7 +56,20 @@ function turnWindow(): void {
 function setUp(options: { inShell?: boolean; network?: boolean } = {}): void {
   const inShell = options.inShell ?? true;
   document.body.innerHTML = '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div></div>';
-  shell = installNativeShell({ seed: phoneShellSeed(), network: options.network ?? true, preferences: { lang: "" } });
+  const seed = phoneShellSeed();
+  shell = installNativeShell({
+    seed,
+    network: options.network ?? true,
+    preferences: { lang: "" },
+    // The server's content path of an item: its streamed addresses (the demo server answers so).
+    http: (_method, url) => {
+      const address = new URL(url, "http://localhost");
+      const item = seed.objects.content?.[address.searchParams.get("nid") ?? ""] as Rec | undefined;
+      if (address.pathname !== "/api/content/path" || !item) return { status: 404, body: "" };
+      const paths = item.stream_urls ?? { mp4: item.url };
+      return { status: 200, body: JSON.stringify({ status: "online", paths }) };
+    },
+  });
   configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
   createController();
   registerServices();
@@ -251,16 +264,21 @@ describe("the rendered page and the video start", () => {
       "default",
       "upload",
       "570",
-      0,
+      1,
     ]);
-    expect(Object.values(map as Rec)).toEqual([expect.stringMatching(/clock-480\.mp4$/)]);
+    // Streamed: the record's resolutions, offered for a change.
+    expect(Object.values(map as Rec)).toEqual([
+      expect.stringMatching(/clock-240\.mp4$/),
+      expect.stringMatching(/clock-480\.mp4$/),
+      expect.stringMatching(/clock-720\.mp4$/),
+    ]);
     expect(qs(".title-overlay-inner")?.textContent).toBe("Angles of Incidence and Reflection");
     expect(CONTROLLER.getVariable("videoFormatTypes")).toEqual(["240", "480", "720"]);
     expect(CONTROLLER.getVariable("activeresourceid")).toBe("570");
     expect(CONTROLLER.getVariable("activevideoparams")).toMatchObject({
       videoUrl: map,
       videoSrc: "upload",
-      showreschange: 0,
+      showreschange: 1,
     });
     expect(JSON.parse(CONTROLLER.getVariable("params"))).toMatchObject({ resourceid: "570", chapterid: "401" });
     expect(globals.RESOURCE_PARAMS).toMatchObject({ resourceid: "570", catid: "201" });
