@@ -63,6 +63,10 @@ export async function newShellContext(
     userAgent: shell.runMode === "ios" ? IOS_UA : ANDROID_UA,
     ...contextOptions,
   });
+  // The stand-in turns the device by resizing the page's viewport (see `NativeShell.turnDevice`).
+  await context.exposeBinding("__VORLANE_TURN_WINDOW__", async ({ page }, width: number, height: number) => {
+    await page.setViewportSize({ width, height });
+  });
   await injectNativeShell(context, shell);
   return context;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
+import { installNativeShell, type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
 import { phoneShellSeed } from "../../../../server/db/seed";
 import { CONTROLLER, createController } from "../../../core/controller";
 import { byId, offAll, qs, qsa } from "../../../core/dom";
@@ -47,10 +47,9 @@ function setWindowSize(width: number, height: number): void {
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true, writable: true });
 }
 
-/** The window turns: the stand-in swaps the window's size and fires "resize". */
+/** The window turns: the stand-in swaps the window's size and fires "resize" a moment after the request. */
 function turnWindow(): void {
-  setWindowSize(window.innerHeight, window.innerWidth);
-  window.dispatchEvent(new Event("resize"));
+  vi.advanceTimersByTime(TURN_DELAY_MS);
 }
 
 function setUp(options: { inShell?: boolean; network?: boolean } = {}): void {
@@ -186,6 +185,7 @@ describe("playContent", () => {
   });
 
   it("a wait for a turn that never comes ends after the fallback", () => {
+    shell.holdTurns = true;
     const screen = newScreen();
     screen.playContent(record("515"), { ...PARAMS, resourceid: "515" }, true);
     vi.advanceTimersByTime(TURN_FALLBACK_MS - 1);
