@@ -236,11 +236,10 @@ export class MobileResourceService {
       }
     };
     try {
-      if (globals.EXEC_MODE === "online") {
-        platform().addOrUpdateVideoViewHistory(record, finish, contentType);
-        return;
-      }
-      platform().addOrUpdateVideoViewHistory(record);
+      // The online bridge sends at once and calls back when done; a bridge that did not call back
+      // by the time it returns is called back here, so leaving never waits on the store.
+      if (globals.EXEC_MODE === "online") platform().addOrUpdateVideoViewHistory(record, finish, contentType);
+      else platform().addOrUpdateVideoViewHistory(record);
     } catch (err) {
       logError("addOrUpdateVideoViewHistory", err);
     }

@@ -116,7 +116,7 @@ export function renderContent(screen: OpeningScreen, given: unknown): void {
         const recording = recordingOf(record.webinar_record_id);
         if (!recording) {
           closeLoading();
-          setTimeout(() => goBackWith(t("Content not supported or Content sync is pending")), 300);
+          goBackWith(t("Content not supported or Content sync is pending"), 300);
           return;
         }
         formats = str(recording["format-type"]);

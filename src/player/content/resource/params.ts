@@ -98,10 +98,11 @@ export function isUploadedVideo(record: unknown): boolean {
 }
 
 /**
- * Goes back through the Controller and shows the message. The step waits for the script thread to
- * finish the render that is under way, so that the back step is this screen's, also on a first load.
+ * Goes back through the Controller and shows the message, `afterMs` later. Even at 0 the step waits
+ * for the script thread to finish the render under way, so that the back step is this screen's,
+ * also on a first load.
  */
-export function goBackWith(message: string): void {
+export function goBackWith(message: string, afterMs = 0): void {
   setTimeout(() => {
     try {
       CONTROLLER.onBack();
@@ -109,5 +110,5 @@ export function goBackWith(message: string): void {
       logError("onBack", err);
     }
     alert(message);
-  }, 0);
+  }, afterMs);
 }
