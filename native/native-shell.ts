@@ -264,8 +264,9 @@ export class NativeShell {
   /**
    * The app asks for an orientation: the asked one is recorded ("" for "remove"), and the window
    * turns when it has the other shape: `TURN_DELAY_MS` later, on the script thread, its width and
-   * height are swapped and "resize" fires. In a browser test the window is the page's viewport, turned through the
-   * hook the test fixture binds (`__VORLANE_TURN_WINDOW__`, to `page.setViewportSize`). Nothing
+   * height are swapped and "resize" fires (jsdom). In a browser test the window is the page's viewport,
+   * turned through the hook the test fixture binds (`__VORLANE_TURN_WINDOW__`, to `page.setViewportSize`);
+   * a real page without the hook does not turn. Nothing
    * fires when the window already has that shape, or while the test holds turns back.
    */
   turnDevice(orientation: string): void {
@@ -291,6 +292,8 @@ export class NativeShell {
       void hook(height, width);
       return;
     }
+    // A real page without the hook (the device preview) cannot turn; only jsdom's window is resized.
+    if (!/jsdom/i.test(win.navigator?.userAgent ?? "")) return;
     for (const [name, value] of [
       ["innerWidth", height],
       ["innerHeight", width],
