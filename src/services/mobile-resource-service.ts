@@ -2,6 +2,7 @@ import { platform } from "../core/bridge";
 import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { callOnce } from "../globals/utils/call-once";
 import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { localPathOf, recordOf, storageKey } from "./downloads";
 import { objectPropertiesText } from "./object-properties";
@@ -225,16 +226,7 @@ export class MobileResourceService {
    * Called on the class itself.
    */
   static addOrUpdateVideoViewHistory(record: string, callback?: () => void, contentType?: string): void {
-    let called = false;
-    const finish = () => {
-      if (called) return;
-      called = true;
-      try {
-        callback?.();
-      } catch (err) {
-        logError("addOrUpdateVideoViewHistory callback", err);
-      }
-    };
+    const finish = callOnce("addOrUpdateVideoViewHistory callback", callback);
     try {
       // The online bridge sends at once and calls back when done; a bridge that did not call back
       // by the time it returns is called back here, so leaving never waits on the store.

@@ -11,6 +11,7 @@ import { logError } from "../../../core/log";
 import { trackScreenEventDetails } from "../../../globals/analytics";
 import { isOn, isOne } from "../../../globals/config/switches";
 import { laterOperation } from "../../../globals/dialogs/later-operations";
+import { callOnce } from "../../../globals/utils/call-once";
 import { sameId } from "../../../screens/catalogue";
 import { storeViewHistory, unixNow, type VideoViewHistory } from "../../../views/base";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, str } from "./params";
@@ -63,16 +64,7 @@ export function updateVideoViewHistory(
   callback?: () => void,
   contentType?: string,
 ): void {
-  let called = false;
-  const done = () => {
-    if (called) return;
-    called = true;
-    try {
-      callback?.();
-    } catch (err) {
-      logError("updateVideoViewHistory callback", err);
-    }
-  };
+  const done = callOnce("updateVideoViewHistory callback", callback);
   try {
     const open = openRecord();
     if (!open) {
