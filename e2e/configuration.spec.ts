@@ -94,7 +94,8 @@ test.describe("a user agent with the Android marker in other letters", () => {
 });
 
 test.describe("mobile mode", () => {
-  test.use({ userAgent: ANDROID_UA });
+  // A phone's portrait screen: the start-up asks for portrait, and a landscape window would turn.
+  test.use({ userAgent: ANDROID_UA, viewport: { width: 400, height: 800 } });
 
   test("with the Android shell the page runs on the shell's servers and screen", async ({ page }) => {
     await injectNativeShell(page, {

@@ -218,10 +218,19 @@ test.describe("the course page in the Android shell stand-in", () => {
       const answer = JSON.parse((window as AnyWindow).Platform.getNextLearningMaterial("1001", "101", "201", "302"));
       return answer[0].module[0].topic[0].content[0].nid;
     });
+    // The card opens the item through the content launch (which decides by the item's kind where it goes).
+    await page.evaluate(() => {
+      const screen = (window as AnyWindow).CONTROLLER.activeView;
+      (window as AnyWindow).__launchedContent = [];
+      screen.loadContent = (params: unknown) => {
+        (window as AnyWindow).__launchedContent.push(params);
+        return true;
+      };
+    });
     await card.locator(".resume_open").click();
-    await expect.poll(() => launched(page)).toHaveLength(1);
-    const [opened] = await launched(page);
-    expect(opened).toMatchObject({ view: "Resource", param: { courseid: "302", resourceid: next } });
+    await expect.poll(() => page.evaluate(() => (window as AnyWindow).__launchedContent.length)).toBe(1);
+    const [opened] = await page.evaluate(() => (window as AnyWindow).__launchedContent);
+    expect(opened).toMatchObject({ courseid: "302", resourceid: next });
     expect((await shellSnapshot(page)).calls.some((c) => c.name === "getNextLearningMaterial")).toBe(true);
     await context.close();
   });

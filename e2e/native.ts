@@ -46,6 +46,10 @@ async function resolveConfig(options: ShellOptions): Promise<NativeShellConfig> 
  */
 export async function injectNativeShell(target: Page | BrowserContext, options: ShellOptions): Promise<void> {
   const config = await resolveConfig(options);
+  // The stand-in turns the device by resizing the page's viewport (see `NativeShell.turnDevice`).
+  await target.exposeBinding("__VORLANE_TURN_WINDOW__", async ({ page }, width: number, height: number) => {
+    await page.setViewportSize({ width, height });
+  });
   await target.addInitScript((cfg) => {
     (window as unknown as { __NATIVE_SHELL_CONFIG__: unknown }).__NATIVE_SHELL_CONFIG__ = cfg;
   }, config);

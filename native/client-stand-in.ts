@@ -87,7 +87,7 @@ export function createIosNative(shell: NativeShell): IosNativeApi {
       shell.preferences.delete(str(key));
     },
     setDeviceOrientation(orientation) {
-      shell.device.orientation = str(orientation) === "remove" ? "" : str(orientation);
+      shell.turnDevice(str(orientation));
     },
     deleteDatabase() {
       shell.store.clear();

@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, KEPT_STORE_KEY, type NativeShell } from "./native-shell";
+import { installNativeShell, KEPT_STORE_KEY, type NativeShell, TURN_DELAY_MS } from "./native-shell";
 import { DEVICE_SEED_ROUTE, type NativeSeed, readSeed } from "./seed";
 
 const seed: NativeSeed = {
@@ -520,5 +520,43 @@ describe("the course page's shell answers", () => {
     shell.setSyncing(true);
     expect(p.isDataSyncHappening()).toBe("1");
     shell.uninstall();
+  });
+});
+
+describe("the device's turn", () => {
+  function sized(width: number, height: number): void {
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true, writable: true });
+    Object.defineProperty(window, "innerHeight", { value: height, configurable: true, writable: true });
+  }
+
+  it("turns a window of the other shape a moment later, once; the same shape and 'remove' fire nothing; a held turn waits", () => {
+    vi.useFakeTimers();
+    const shell = installNativeShell({});
+    try {
+      sized(400, 800);
+      const resizes = vi.fn();
+      window.addEventListener("resize", resizes);
+      shell.platform?.setDeviceOrientation("portrait");
+      shell.platform?.setDeviceOrientation("remove");
+      expect(shell.device.orientation).toBe("");
+      vi.advanceTimersByTime(TURN_DELAY_MS);
+      expect(resizes).not.toHaveBeenCalled();
+      shell.platform?.setDeviceOrientation("landscape");
+      expect([window.innerWidth, resizes.mock.calls.length]).toEqual([400, 0]);
+      vi.advanceTimersByTime(TURN_DELAY_MS);
+      expect([window.innerWidth, window.innerHeight, resizes.mock.calls.length]).toEqual([800, 400, 1]);
+      expect(shell.device.orientation).toBe("landscape");
+      shell.holdTurns = true;
+      shell.platform?.setDeviceOrientation("portrait");
+      vi.advanceTimersByTime(5000);
+      expect(resizes).toHaveBeenCalledTimes(1);
+      shell.releaseTurn();
+      vi.advanceTimersByTime(TURN_DELAY_MS);
+      expect([window.innerWidth, resizes.mock.calls.length]).toEqual([400, 2]);
+      window.removeEventListener("resize", resizes);
+    } finally {
+      shell.uninstall();
+      vi.useRealTimers();
+    }
   });
 });

@@ -110,6 +110,9 @@ export interface DeviceState {
   userId: string;
 }
 
+/** How long after the app's request the stand-in's device turns (a device's turn takes a moment). */
+export const TURN_DELAY_MS = 100;
+
 export const defaultResponder: HttpResponder = (method, url, body, contentType) => {
   const xhr = new XMLHttpRequest();
   xhr.open(method, url, false);
@@ -252,6 +255,61 @@ export class NativeShell {
     this.calls.length = 0;
     this.actions.length = 0;
     this.webViewRequests.length = 0;
+  }
+
+  /** While true, a turn the app asks for waits (in `heldTurn`) until `releaseTurn`. */
+  holdTurns = false;
+  /** The orientation asked while turns were held ("" for none). */
+  heldTurn = "";
+
+  /**
+   * The app asks for an orientation: the asked one is recorded ("" for "remove"), and the window
+   * turns when it has the other shape: `TURN_DELAY_MS` later, on the script thread, its width and
+   * height are swapped and "resize" fires (jsdom). In a browser test the window is the page's viewport,
+   * turned through the hook the test fixture binds (`__VORLANE_TURN_WINDOW__`, to `page.setViewportSize`);
+   * a real page without the hook does not turn. Nothing
+   * fires when the window already has that shape, or while the test holds turns back.
+   */
+  turnDevice(orientation: string): void {
+    this.device.orientation = orientation === "remove" ? "" : orientation;
+    if (orientation !== "portrait" && orientation !== "landscape") return;
+    const win = globalThis as unknown as Window & { __VORLANE_TURN_WINDOW__?: (w: number, h: number) => unknown };
+    const { innerWidth: width, innerHeight: height } = win;
+    if (width === height || (orientation === "landscape") === width > height) return;
+    if (this.holdTurns) {
+      this.heldTurn = orientation;
+      return;
+    }
+    setTimeout(() => this.turnWindow(orientation), TURN_DELAY_MS);
+  }
+
+  /** Turns the window now, unless it has meanwhile taken the asked shape. */
+  private turnWindow(orientation: string): void {
+    const win = globalThis as unknown as Window & { __VORLANE_TURN_WINDOW__?: (w: number, h: number) => unknown };
+    const { innerWidth: width, innerHeight: height } = win;
+    if (width === height || (orientation === "landscape") === width > height) return;
+    const hook = win.__VORLANE_TURN_WINDOW__;
+    if (typeof hook === "function") {
+      void hook(height, width);
+      return;
+    }
+    // A real page without the hook (the device preview) cannot turn; only jsdom's window is resized.
+    if (!/jsdom/i.test(win.navigator?.userAgent ?? "")) return;
+    for (const [name, value] of [
+      ["innerWidth", height],
+      ["innerHeight", width],
+    ] as const) {
+      Object.defineProperty(win, name, { value, configurable: true, writable: true });
+    }
+    win.dispatchEvent(new Event("resize"));
+  }
+
+  /** Lets a held turn happen now (turns are no longer held). */
+  releaseTurn(): void {
+    this.holdTurns = false;
+    const orientation = this.heldTurn;
+    this.heldTurn = "";
+    if (orientation) this.turnDevice(orientation);
   }
 
   /** Notes a shell action. */

@@ -655,7 +655,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       shell.device.screenOn = false;
     },
     setDeviceOrientation(orientation) {
-      shell.device.orientation = str(orientation) === "remove" ? "" : str(orientation);
+      shell.turnDevice(str(orientation));
     },
     setStatusAndNavigationBar(show) {
       shell.device.systemBarsVisible = show === true || str(show) === "true";

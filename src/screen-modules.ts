@@ -47,5 +47,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
   "platform/js/webinar": () => import("./screens/community/webinar-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
+  // In the main bundle too (main.ts imports it): the shell's window-close callback constructs it at once.
+  "platform/js/resource": () => import("./player/content/resource/resource-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };

@@ -454,6 +454,39 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   // The quiz of the Electricity module, so that its course page shows every tab.
   ["560", "424", "Assessment", "Ohm's Law Test", { source: "Upload", url: "612" }],
   ["561", "425", "Video", "Tally Marks", { source: "Upload", duration: "120", "format-type": "mp4" }],
+  // The content screen's cases (chapter 404): a live class whose recording (2101) is not stored,
+  // an item standing for a live class's recording (the recording 573 of the class 572), an item of a
+  // kind the client does not know whose file the server does not hold, and a worksheet that names
+  // its chapter, group and category (opened without them, the screen takes them from it).
+  ["2100", "404", "Webinar", "Recorded Session: Indicators at Home", { source: "Link", webinar_record_id: "2101" }],
+  [
+    "2102",
+    "404",
+    "Linkedobject",
+    "Indicator Colour Chart",
+    {
+      source: "Link",
+      linkedobject_type: "Webinar",
+      linkedobject: [
+        { group_nid: "108", linkedobject_nid: "2102", linkedobject_type: "Webinar", linkedobject_item: "2101" },
+        { group_nid: "101", linkedobject_nid: "2102", linkedobject_type: "Webinar", linkedobject_item: "573" },
+      ],
+    },
+  ],
+  ["2103", "404", "Audio", "Listening Practice: Naming Indicators", { source: "Upload", url: "" }],
+  [
+    "2104",
+    "404",
+    "Document",
+    "Indicator Lab Worksheet",
+    {
+      source: "Upload",
+      filetype: "docx",
+      "format-type": "docx",
+      url: "/content/docs/email-checklist.html",
+      group: ["101"],
+    },
+  ],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
   ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],

@@ -1,5 +1,6 @@
 import { insertTask, type TaskRecord, taskItem } from "../routes/tasks";
 import type { Db } from "./schema";
+import { statement } from "./statements";
 
 const DAY = 86400;
 const TRAINER_UID = 1002;
@@ -12,6 +13,9 @@ export const DEMO_TASKS: { title: string; item: string; dueInDays: number }[] = 
   { title: "Watch: reflection at a plane mirror", item: "501", dueInDays: -2 },
   { title: "Read the revision notes", item: "502", dueInDays: -1 },
 ];
+
+/** A task of the Class 12 group (108) on the content screen's worksheet: not the learner's (its update answers 403). */
+export const OTHER_GROUP_TASK = { nid: 2110, title: "Fill in the indicator worksheet", item: "2104", group: "108" };
 
 /** Stores the demo tasks, dated from `now` (Unix seconds). */
 export function seedTasks(db: Db, now = Math.floor(Date.now() / 1000)): void {
@@ -28,4 +32,21 @@ export function seedTasks(db: Db, now = Math.floor(Date.now() / 1000)): void {
     };
     insertTask(db, TRAINER_UID, record);
   }
+  // After the others, so that their ids stay as they were.
+  const worksheet = taskItem(db, OTHER_GROUP_TASK.item);
+  if (!worksheet) throw new Error(`the demo task's item ${OTHER_GROUP_TASK.item} is not seeded`);
+  const other: TaskRecord = {
+    ...worksheet,
+    title: OTHER_GROUP_TASK.title,
+    groups: [OTHER_GROUP_TASK.group],
+    start: now - 7 * DAY,
+    due: now + 7 * DAY,
+    attempt_expired: "0",
+  };
+  statement(db, "INSERT INTO tasks (nid, record, created_by, due) VALUES (?, ?, ?, ?)").run(
+    OTHER_GROUP_TASK.nid,
+    JSON.stringify(other),
+    TRAINER_UID,
+    other.due,
+  );
 }

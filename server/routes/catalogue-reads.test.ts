@@ -105,9 +105,10 @@ describe("batched and tree reads", () => {
   it("counts the items under a category once for the user's groups, 0 outside them", async () => {
     const count = (who: string, query: string) =>
       get(who, `/api/relations/count?parent_type=course&parent_id=${query}`).then((r) => r.json());
-    expect(await count(learner, "202")).toEqual({ count: 8 });
+    // Chapter 404 holds the content screen's four demo items (2100-2104) among them.
+    expect(await count(learner, "202")).toEqual({ count: 12 });
     expect(await count(learner, "202&groups=102")).toEqual({ count: 0 });
-    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 8 });
+    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 12 });
     expect(await count(bench, `${BENCH.category}`)).toEqual({ count: BENCH.items });
     expect((await get(learner, `/api/relations/count?parent_type=course&parent_id=${BENCH.category}`)).statusCode).toBe(
       404,

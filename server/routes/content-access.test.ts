@@ -75,3 +75,31 @@ describe("live classes", () => {
     expect((await server.get("/api/webinar?nid=701")).statusCode).toBe(401);
   });
 });
+
+describe("content path", () => {
+  const path = async (query: string, cookie?: string) => {
+    const res = await server.get(`/api/content/path?${query}`, cookie);
+    return [res.statusCode, res.json()];
+  };
+
+  it("gives a recorded video's resolutions, a link's address, and the message of an item without a file", async () => {
+    const [code, video] = await path("nid=501&courseid=301&catid=201", learner);
+    expect(code).toBe(200);
+    expect(video.status).toBe("online");
+    expect(Object.keys(video.paths)).toEqual(["240", "480", "720"]);
+    expect(video.paths["480"]).toMatch(/\/content\/video\/clock\/clock-480\.mp4$/);
+    expect((await path("nid=504", learner))[1].status).toBe("online");
+    const [missingCode, missing] = await path("nid=2103", learner);
+    expect(missingCode).toBe(200);
+    expect(missing).toEqual({ status: "error", message: expect.stringContaining("not available") });
+  });
+
+  it.each([
+    ["without a session", "nid=501", undefined, 403],
+    ["an unknown item", "nid=9999", "learner", 404],
+    ["a paid item without a subscription", "nid=538", "learner", 401],
+    ["no item named", "", "learner", 400],
+  ])("refuses %s", async (_name, query, who, code) => {
+    expect((await server.get(`/api/content/path?${query}`, who ? learner : undefined)).statusCode).toBe(code);
+  });
+});

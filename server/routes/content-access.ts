@@ -44,6 +44,22 @@ function fromShell(request: FastifyRequest): boolean {
   return /kestrixhttpmobileclient\//i.test(String(request.headers["user-agent"] ?? ""));
 }
 
+/** The refusal of an item whose file the server does not hold. */
+export const CONTENT_FILE_MISSING = "The content file is not available yet. Please try again later.";
+
+/** The streamed addresses of an item by format: its resolutions, else its one file; undefined without a file. */
+function streamedPaths(item: Json): Record<string, string> | undefined {
+  const streams = item.stream_urls;
+  if (streams && typeof streams === "object" && !Array.isArray(streams)) {
+    const paths = Object.fromEntries(Object.entries(streams as Json).filter(([, url]) => text(url) !== ""));
+    if (Object.keys(paths).length > 0) return paths as Record<string, string>;
+  }
+  const url = text(item.url);
+  if (url === "" && item.source !== "Link") return undefined;
+  const format = text(item["format-type"]).split(",")[0] || "mp4";
+  return { [format]: url };
+}
+
 interface StatusQuery {
   nid: string;
   type?: string;
@@ -62,8 +78,28 @@ interface StatusQuery {
  * - GET /api/content/preview?nid= prepares the free preview of a paid uploaded video marked
  *   `preview` "1": 200 {"status": "200", "url"}; 403 without a valid session; 404 for any other item.
  * - GET /api/webinar?nid= the live-class record (type "webinar") for a member of its groups.
+ * - GET /api/content/path?nid=&type=&courseid=&catid= the streamed addresses of an item the user
+ *   may see: {"status": "online", "paths": {format: address}} (a recorded video's resolutions,
+ *   else its one file, a link's address); {"status": "error", "message"} when the item has no file;
+ *   403 without a valid session, 404 for an item the user cannot see, 401 for a locked paid item.
  */
 export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get<{ Querystring: StatusQuery & { catid?: string } }>(
+    "/api/content/path",
+    { schema: { querystring: textFields(["nid", "type", "courseid", "catid", "api_version"], ["nid"]) } },
+    async (request, reply) => {
+      const user = sessionUser(db, request.cookies[SESSION_COOKIE]);
+      if (!user) return reply.code(403).send({ status: "403" });
+      const type = request.query.type && ITEM_TYPES.has(request.query.type) ? request.query.type : "content";
+      const item = readObject(db, type, request.query.nid);
+      if (!item || !recordSeen(db, user, type, request.query.nid)) return reply.code(404).send({ status: "404" });
+      if (lockedFor(db, user, item)) return reply.code(401).send({ status: "401" });
+      const paths = streamedPaths(item);
+      if (!paths) return { status: "error", message: CONTENT_FILE_MISSING };
+      return { status: "online", paths };
+    },
+  );
+
   const statusSchema = { querystring: textFields(["nid", "type", "courseid", "download", "tid"], ["nid"]) };
   app.get<{ Querystring: StatusQuery }>("/api/content/status", { schema: statusSchema }, async (request, reply) => {
     const answer = (status: number) => reply.code(status).send({ status: String(status) });

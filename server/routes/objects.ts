@@ -34,6 +34,7 @@ export const OWNED_TYPES = new Set([
   "upload",
   "uploads",
   "badge",
+  "task_update",
 ]);
 
 /** The fields a record names its owner by. */

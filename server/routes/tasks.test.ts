@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
+import { OTHER_GROUP_TASK } from "../db/task-seed";
 import { signInCookie } from "../test-server-fixture";
 
 let dataDir: string;
@@ -72,5 +73,19 @@ describe("task routes", () => {
     expect(await titles(learner)).toContain("<b>Ohm</b> test");
     expect(await titles(bench)).toEqual([]);
     expect((await get(`/api/task?nid=${made.json().nid}`, learner)).statusCode).toBe(200);
+  });
+});
+
+describe("task update", () => {
+  it("takes the update of the user's own task, refuses a task of another group with 403 and bad input with 400", async () => {
+    const { task } = (await get("/api/tasks", learner)).json();
+    const own = task.find((t: { title: string }) => t.title === "Practise reflection");
+    const first = await post(`/api/task/update?nid=${own.nid}`, learner);
+    expect([first.statusCode, first.json()]).toEqual([200, { status: "updated" }]);
+    // Once per user and task: a second update replaces the first.
+    expect((await post(`/api/task/update?nid=${own.nid}`, learner)).statusCode).toBe(200);
+    expect((await post(`/api/task/update?nid=${OTHER_GROUP_TASK.nid}`, learner)).statusCode).toBe(403);
+    expect((await post("/api/task/update?nid=abc", learner)).statusCode).toBe(400);
+    expect((await post(`/api/task/update?nid=${own.nid}`, "vorlane_session=forged")).statusCode).toBe(401);
   });
 });

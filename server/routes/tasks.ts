@@ -141,7 +141,9 @@ export function insertTask(db: Db, createdBy: number, task: TaskRecord): number 
 /**
  * Tasks: GET /api/tasks (the session user's tasks: those given to the user's groups, each with its
  * status for the user), GET /api/task?nid= (one of them; 404 for any other), POST /api/task (a
- * trainer gives a quiz or content item to some of the trainer's own groups; 403 for anyone else).
+ * trainer gives a quiz or content item to some of the trainer's own groups; 403 for anyone else),
+ * POST /api/task/update?nid= (the user started one of the user's tasks: kept once per user and
+ * task, {"status": "updated"}; 403 for a task that is not the user's).
  */
 export default async function taskRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   app.get(
@@ -162,6 +164,26 @@ export default async function taskRoutes(app: FastifyInstance, { db }: RouteCont
       const found = tasksOf(db, request.user as SessionUser).find((t) => t.nid === request.query.nid);
       if (!found) return reply.code(404).send({ error: "no such task" });
       return found;
+    },
+  );
+
+  app.post<{ Querystring: { nid: string } }>(
+    "/api/task/update",
+    {
+      schema: {
+        querystring: { type: "object", properties: { nid: ID, api_version: { type: "string" } }, required: ["nid"] },
+      },
+      preHandler: requireUser(db),
+    },
+    async (request, reply) => {
+      const user = request.user as SessionUser;
+      const task = tasksOf(db, user).find((t) => t.nid === request.query.nid);
+      if (!task) return reply.code(403).send({ error: "not a task of this user" });
+      statement(db, "INSERT OR REPLACE INTO objects (type, id, record) VALUES ('task_update', ?, ?)").run(
+        `${user.uid}-${task.nid}`,
+        JSON.stringify({ uid: String(user.uid), task: task.nid, updated: Math.floor(Date.now() / 1000) }),
+      );
+      return { status: "updated" };
     },
   );
 

@@ -16,7 +16,7 @@ import { globals, globalsRecord } from "./globals";
 import { logError } from "./log";
 import { getQueryParameter } from "./query";
 import type { ClientRegistries, ServiceConfig, ViewConfig } from "./registry-types";
-import { classicScriptClass, loadScriptFiles, type ScriptFileLoader } from "./script-loader";
+import { classicScriptClass, isScreenModulePath, loadScriptFiles, type ScriptFileLoader } from "./script-loader";
 
 declare module "./globals" {
   interface Globals {
@@ -58,10 +58,16 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** The screen class of a view: registered by its module, or put on the page by a classic script. */
-function viewClass(view: string): AnyClass | undefined {
+/**
+ * The screen class of a view: registered by its module, or put on the page by a classic script.
+ * A view whose files are all classic scripts (an edition's own screen laid over the platform's)
+ * takes the class those scripts define before one registered under the same name.
+ */
+function viewClass(view: string, files?: readonly string[]): AnyClass | undefined {
   const name = `${view}View`;
-  return getViewClass(name) ?? (classicScriptClass(name) as AnyClass | undefined);
+  const classic = () => classicScriptClass(name) as AnyClass | undefined;
+  if (files && files.length > 0 && !files.some(isScreenModulePath)) return classic() ?? getViewClass(name);
+  return getViewClass(name) ?? classic();
 }
 
 export interface ControllerOptions {
@@ -233,7 +239,7 @@ export class Controller {
       return;
     }
     this.loadFiles(name, entry.files, () => {
-      const Cls = viewClass(name) as AnyClass;
+      const Cls = viewClass(name, this.viewConfig?.[name]?.files) as AnyClass;
       let instance: ScreenInstance;
       try {
         instance = new Cls();
@@ -249,7 +255,7 @@ export class Controller {
   getView(name: string): ScreenInstance {
     try {
       if (!this.viewsMap.has(name)) {
-        const cls = viewClass(name);
+        const cls = viewClass(name, this.viewConfig?.[name]?.files);
         if (!cls) throw new Error(`The class ${name}View is not loaded`);
         this.viewsMap.set(name, new cls());
       }
@@ -292,7 +298,8 @@ export class Controller {
       this.loader(
         files,
         () => {
-          if (!viewClass(name)) failed(new Error(`The files of "${name}" define no class ${name}View`));
+          if (!viewClass(name, this.viewConfig?.[name]?.files))
+            failed(new Error(`The files of "${name}" define no class ${name}View`));
           else onLoaded();
         },
         failed,
@@ -304,7 +311,7 @@ export class Controller {
 
   /** Renders a screen: a new instance every time; the active-screen fields move at the stated moments. */
   private render(name: string, param: unknown, repeated: boolean): void {
-    const Cls = viewClass(name);
+    const Cls = viewClass(name, this.viewConfig?.[name]?.files);
     if (!Cls) throw new Error(`The class ${name}View is not loaded`);
     const instance = new Cls();
     this.targetViewname = name;

@@ -44,6 +44,11 @@ export function preloadScreenModules(files: readonly string[]): void {
 
 const TEMPLATES_SUFFIX = "_tl";
 
+/** True when the path is one of the screens' modules (not a classic script of the page's origin). */
+export function isScreenModulePath(path: string): boolean {
+  return Object.hasOwn(screenModules, path);
+}
+
 /** A path of the build: folders and a file name, no "..", no scheme, no leading slash. */
 const SAFE_PATH = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
 

@@ -59,15 +59,15 @@ describe("ContentUtils getResourceStatus", () => {
 });
 
 describe("Resource getResourcePath", () => {
-  it.each<[string, boolean, string, string | null, string[]]>([
-    ["a downloaded copy", false, "hybrid", "Available", ["video/520/520_7.mp4", "offline"]],
-    ["hybrid online, no copy", true, "hybrid", null, ["online", "http://srv.test/content/v.mp4"]],
-    ["hybrid offline, no copy", false, "hybrid", null, ["error", ""]],
-    ["an offline product online, no copy", true, "offline", null, ["error", ""]],
+  it.each<[string, boolean, string, string | null, (g: Record<string, unknown>) => unknown[]]>([
+    ["a downloaded copy", false, "hybrid", "Available", () => ["video/520/520_7.mp4", "offline"]],
+    ["hybrid online, no copy", true, "hybrid", null, () => ["online", "http://srv.test/content/v.mp4"]],
+    ["hybrid offline, no copy", false, "hybrid", null, (g) => ["error", g.INTERNET_ERROR]],
+    ["an offline product online, no copy", true, "offline", null, (g) => ["error", g.ERROR_MESSAGE]],
   ])("%s", (_name, network, product, status, path) => {
     setUp({}, network, product);
     if (status) shell.contentAvailability.set("520", { filestatus: status, version: "" });
-    expect(new MobileResourceService().getResourcePath("520", "306", "204")).toEqual(path);
+    expect(new MobileResourceService().getResourcePath("520", "306", "204")).toEqual(path(globalsRecord()));
   });
 
   it("fetches a record and keeps it under the type asked; 'error' when the server has none", () => {

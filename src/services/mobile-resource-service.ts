@@ -1,6 +1,8 @@
 import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { callOnce } from "../globals/utils/call-once";
 import { getVideoDurationFromSeconds } from "../globals/utils/time";
 import { localPathOf, recordOf, storageKey } from "./downloads";
 import { objectPropertiesText } from "./object-properties";
@@ -174,16 +176,21 @@ export class MobileResourceService {
   }
 
   /**
-   * Where an item opens from: [local path, "offline"] when its file is on the device (mobile mode),
-   * ["online", address] when it may be streamed (online, and not an offline product), else
-   * ["error", ""]. The record is the stored one of `type` (by default `OBJECT_VIDEO`).
+   * Where an item opens from, as [status, value]: [local path, "offline"] when its file is on the
+   * device (mobile mode); ["online", address] when it is streamed, with the Controller variables
+   * "resourcemode" ("online") and "activeresourcepath" (format → address) set; ["error", message]
+   * when it cannot open (offline, an offline product, no record, or the server refuses with a
+   * message). Online the server gives the streamed addresses (`/api/content/path`); in mobile mode
+   * they come from the stored record (`stream_urls`, else its `url`). The record is the stored one
+   * of `type` (by default `OBJECT_VIDEO`).
    */
-  getResourcePath(resourceId: unknown, _courseId?: unknown, _catId?: unknown, type?: unknown): [string, string] {
+  getResourcePath(resourceId: unknown, courseId?: unknown, catId?: unknown, type?: unknown): [string, string] {
+    const refused = (message: unknown = globals.ERROR_MESSAGE): [string, string] => ["error", String(message ?? "")];
     try {
       const storeType = String(type ?? "") || globals.OBJECT_VIDEO;
       const record = recordOf(platform().getObjectProperty(storeType, String(resourceId ?? ""), "content"));
-      if (!record) return ["error", ""];
       if (globals.EXEC_MODE === "mobile") {
+        if (!record) return refused();
         const file = recordOf(
           platform().isContentAvailable(
             storageKey(record),
@@ -194,16 +201,102 @@ export class MobileResourceService {
           ),
         );
         if (file?.filestatus === "Available" || (file?.filestatus === "In Progress" && file.version === "old")) {
+          setVariables({ resourcemode: "offline" });
           return [localPathOf(record, storeType), "offline"];
         }
       }
-      if (!networkOn() || globals.USER_PRODUCT_TYPE === "offline") return ["error", ""];
-      const url = String(record.url ?? "");
-      const address = /^https?:\/\//i.test(url) ? url : `${String(globals.OBJECT_SERVER_DOMAIN ?? "")}${url}`;
-      return ["online", address];
+      if (!networkOn()) return refused(globals.INTERNET_ERROR);
+      if (globals.USER_PRODUCT_TYPE === "offline") return refused();
+      const paths =
+        globals.EXEC_MODE === "mobile" ? recordPaths(record) : serverPaths(resourceId, courseId, catId, storeType);
+      if (typeof paths === "string") return refused(paths);
+      const preferred = paths[String(globals.RESOURCE_ONLINE_FORMAT)] ?? Object.values(paths)[0];
+      setVariables({ resourcemode: "online", activeresourcepath: paths });
+      return ["online", preferred];
     } catch (err) {
       logError("getResourcePath", err);
-      return ["error", ""];
+      return refused();
     }
   }
+
+  /**
+   * Stores a view-history record (JSON text) and then calls the callback, in every case (stored,
+   * refused, failed or thrown): online through the bridge, which sends it (keeping a record the
+   * server did not take for the next send) and calls back; in mobile mode in the shell's store.
+   * Called on the class itself.
+   */
+  static addOrUpdateVideoViewHistory(record: string, callback?: () => void, contentType?: string): void {
+    const finish = callOnce("addOrUpdateVideoViewHistory callback", callback);
+    try {
+      // The online bridge sends at once and calls back when done; a bridge that did not call back
+      // by the time it returns is called back here, so leaving never waits on the store.
+      if (globals.EXEC_MODE === "online") platform().addOrUpdateVideoViewHistory(record, finish, contentType);
+      else platform().addOrUpdateVideoViewHistory(record);
+    } catch (err) {
+      logError("addOrUpdateVideoViewHistory", err);
+    }
+    finish();
+  }
+}
+
+/** Sets Controller variables (none without a Controller: the path is answered all the same). */
+function setVariables(values: Record<string, unknown>): void {
+  try {
+    for (const [name, value] of Object.entries(values)) CONTROLLER.setVariable(name, value);
+  } catch (err) {
+    logError("getResourcePath", err);
+  }
+}
+
+/** An address on the server's domain ("/content/..." becomes absolute). */
+function absolute(url: unknown): string {
+  const text = String(url ?? "");
+  return /^https?:\/\//i.test(text) ? text : `${String(globals.OBJECT_SERVER_DOMAIN ?? "")}${text}`;
+}
+
+/** The streamed addresses of a stored record by format; a message text when it has no file. */
+function recordPaths(record: Record<string, unknown> | undefined): Record<string, string> | string {
+  if (!record) return globals.ERROR_MESSAGE;
+  // A linked item (a YouTube video) plays from its link: no file of ours to miss.
+  if (record.source === globals.RESOURCE_TYPE_LINK) {
+    return { [String(globals.RESOURCE_ONLINE_FORMAT)]: absolute(record.url) };
+  }
+  const streams = record.stream_urls;
+  if (streams && typeof streams === "object" && !Array.isArray(streams)) {
+    const map = Object.fromEntries(
+      Object.entries(streams as Record<string, unknown>)
+        .filter(([, url]) => String(url ?? "") !== "")
+        .map(([format, url]) => [format, absolute(url)]),
+    );
+    if (Object.keys(map).length) return map;
+  }
+  const url = String(record.url ?? "");
+  if (url === "") return globals.ERROR_MESSAGE;
+  return { [String(globals.RESOURCE_ONLINE_FORMAT)]: absolute(url) };
+}
+
+/**
+ * The server's streamed addresses of an item ({"status": "online", "paths": {format: address}}), or
+ * the message of its refusal ({"status": "error", "message"}); `ERROR_MESSAGE` for any other answer.
+ */
+function serverPaths(
+  resourceId: unknown,
+  courseId: unknown,
+  catId: unknown,
+  type: string,
+): Record<string, string> | string {
+  const answer = askServer("GET", "/api/content/path", { nid: resourceId, courseid: courseId, catid: catId, type });
+  const body = answerJson(answer) as Record<string, unknown> | undefined;
+  if (!body || typeof body !== "object") return globals.ERROR_MESSAGE;
+  if (body.status === "error") return String(body.message ?? "") || globals.ERROR_MESSAGE;
+  const paths = body.paths;
+  if (answer.status !== 200 || body.status !== "online" || !paths || typeof paths !== "object") {
+    return globals.ERROR_MESSAGE;
+  }
+  const map = Object.fromEntries(
+    Object.entries(paths as Record<string, unknown>)
+      .filter(([, url]) => String(url ?? "") !== "")
+      .map(([format, url]) => [format, absolute(url)]),
+  );
+  return Object.keys(map).length ? map : globals.ERROR_MESSAGE;
 }

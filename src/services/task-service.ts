@@ -49,6 +49,21 @@ export class TaskService {
     }
   }
 
+  /**
+   * Tells the server that the user has started the task (`POST /api/task/update`): 200 when it took
+   * the update, 403 when the task is not the user's (the caller signs the user out), 0 offline or
+   * without an answer, else the server's status.
+   */
+  updateTask(taskId: unknown): number {
+    try {
+      if (isOffline()) return 0;
+      return askServer("POST", "/api/task/update", { nid: taskId }).status;
+    } catch (err) {
+      logError("updateTask", err);
+      return 0;
+    }
+  }
+
   /** Creates a task: the stored record, 403 when the user may not create tasks, or a message text. */
   createTask(task: NewTask): Rec | number | string {
     try {

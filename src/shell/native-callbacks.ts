@@ -11,6 +11,7 @@ import { byId } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { rebuildPageFrame } from "../globals/chrome";
+import { CLOSE_ACTIVITY, PACKAGE_ACTIVITIES } from "../globals/close-activity";
 import type { StateRecord } from "../globals/config/state";
 import { isOne } from "../globals/config/switches";
 import { alert } from "../globals/dialogs";
@@ -216,7 +217,7 @@ function closeRolePlayHistory(): void {
 
 /** Closes the open view-history record of a flash card, SCORM or HTML package through the content screen. */
 function closePackageHistory(kind: string): void {
-  if (kind === "scorm_vvh") {
+  if (kind === CLOSE_ACTIVITY.scorm) {
     const details = readJson(platform().getPreference("scorm_vvh_details") || "");
     if (details) globals.OBJECT_VIDEO_DETAILS = details as StateRecord;
   }
@@ -229,9 +230,9 @@ export function onActivityWindowClose(): void {
     const activity = str(platform().getPreference("closeActivity"));
     const course = str(platform().getPreference("courseSelected"));
     try {
-      if (activity === "roleplay_vvh") closeRolePlayHistory();
-      else if (["flashcard_vvh", "scorm_vvh", "html_vvh"].includes(activity)) closePackageHistory(activity);
-      if (["roleplay_vvh", "flashcard_vvh", "scorm_vvh", "html_vvh"].includes(activity)) {
+      if (activity === CLOSE_ACTIVITY.roleplay) closeRolePlayHistory();
+      else if (PACKAGE_ACTIVITIES.includes(activity)) closePackageHistory(activity);
+      if (activity === CLOSE_ACTIVITY.roleplay || PACKAGE_ACTIVITIES.includes(activity)) {
         closeProgress();
         if (byId("notifications_list") || document.querySelector(".notifications_list")) {
           byId("footer_wrapper")?.classList.add("hidden");

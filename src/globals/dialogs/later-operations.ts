@@ -8,7 +8,18 @@
 import { CONTROLLER } from "../../core/controller";
 import { logError } from "../../core/log";
 
-/** The video player facade as the buy-now pop-up and the base view's break end use it. */
+/** The facade's watched-interval tracker (the video engine's `TimeTracker`). */
+export interface WatchedTracker {
+  start(seconds: number): void;
+  end(seconds: number): void;
+  endOfVideo(seconds: number): void;
+  /** The total watched seconds, as text. */
+  getDuration(): string;
+  /** The length of the interval just closed. */
+  getCurrentduration(): string | 0;
+}
+
+/** The video player facade as the buy-now pop-up, the base view's break end and the content screen use it. */
 export interface PlayerFacade {
   /** The current play position in seconds: the engine gives text with one decimal ("12.3"), none without a player. */
   getTime(): number | string | undefined;
@@ -16,6 +27,8 @@ export interface PlayerFacade {
   isPlaying(): boolean;
   pauseVideo(): void;
   playVideo(): void;
+  /** The watched-interval tracker of the loaded video. */
+  tracker?: WatchedTracker;
 }
 
 /** Opens an address in the shell's secondary web view (the arguments in the web-view request's order). */

@@ -8,6 +8,7 @@ import { CONTROLLER } from "../../core/controller";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../translate";
+import { callOnce } from "./call-once";
 
 declare module "../../core/globals" {
   interface Globals {
@@ -68,16 +69,7 @@ function offsetFromAnswer(answer: unknown): number | undefined {
  * callback runs once afterwards, also after a failure.
  */
 export function generateSeverClientOffset(callback?: () => void): void {
-  let called = false;
-  const finish = () => {
-    if (called) return;
-    called = true;
-    try {
-      callback?.();
-    } catch (err) {
-      logError("generateSeverClientOffset", err);
-    }
-  };
+  const finish = callOnce("generateSeverClientOffset", callback);
   try {
     const quiz = CONTROLLER.getService("Quiz");
     quiz.getServerClientOffset((answer: unknown) => {

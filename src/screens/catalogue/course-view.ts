@@ -12,6 +12,7 @@ import { byId, hide, on, onSwipe, qs, qsa, setText, show } from "../../core/dom"
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getQueryParameter } from "../../core/query";
+import { preloadScreenModules } from "../../core/script-loader";
 import { reportTapEvent, trackScreen } from "../../globals/analytics";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
@@ -334,8 +335,12 @@ export class CourseView extends platformView {
     return { item, chapterId };
   }
 
-  /** Item taps (titles and play buttons) open the item. */
+  /**
+   * Item taps (titles and play buttons) open the item. The content screen's module starts loading
+   * with the list, so that the screen opens at once, also after the network has gone.
+   */
   bindResourceClick(): void {
+    preloadScreenModules(CONTROLLER.viewConfig?.Resource?.files ?? []);
     for (const el of qsa(".content_title, .content_play")) {
       on(el, "click", (event) => {
         event.preventDefault();

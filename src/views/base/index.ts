@@ -11,9 +11,26 @@ export {
   SigninView,
   TaskView,
 } from "./constructors";
+export {
+  type ContentLaunchOperations,
+  LINKED_OBJECT_FIELDS,
+  linkedObjectParams,
+  unlinkedParams,
+  vvhGroupId,
+} from "./content-launch";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { View } from "./view";
+export {
+  historyOff,
+  OPENER_FIELDS,
+  type OpeningOptions,
+  openViewHistoryRecord,
+  storeViewHistory,
+  unixNow,
+  type VideoViewHistory,
+  type ViewHistoryOpener,
+} from "./view-history-record";
 export { installBaseWindowGlobals } from "./window-globals";

@@ -25,6 +25,7 @@ import { installCategoryListOperations } from "./category-lists";
 import { showChapterDescription } from "./chapter-description";
 import { installChapterScheduleOperations } from "./chapter-schedule";
 import { installCompletionOperations } from "./completion";
+import { installContentLaunchOperations } from "./content-launch";
 import { installCourseGatheringOperations } from "./course-gathering";
 import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
@@ -315,6 +316,7 @@ installUpgradeOperations(platformView);
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
 installSyncStatusOperations(platformView);
+installContentLaunchOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -1,11 +1,9 @@
 /**
  * The page's synchronisation icon and the group lists the catalogue counts and view history are
- * read with, shared by the catalogue screens; and the least form of the content launch, which
- * opens the content screen with the launch parameters.
+ * read with, shared by the catalogue screens.
  */
 
 import { platform } from "../../core/bridge";
-import { CONTROLLER } from "../../core/controller";
 import { byId, create } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
@@ -53,11 +51,6 @@ export interface SyncStatusOperations {
   getSyncStatus(): void;
   /** The ids of all of the user's groups (`OBJECT_USER_GROUPS`), as texts. */
   getAllGroupsForVideoViewHistory(): string[];
-  /**
-   * Opens the content screen ("Resource") with the launch parameters; false when it cannot.
-   * The least form: the access, schedule and sequence rules come with the content screen.
-   */
-  loadContent(params: unknown): boolean;
 }
 
 const operations: SyncStatusOperations = {
@@ -82,17 +75,6 @@ const operations: SyncStatusOperations = {
     return Array.isArray(groups)
       ? groups.filter((g) => g !== undefined && g !== null && g !== "").map((g) => String(g))
       : [];
-  },
-
-  loadContent(params) {
-    try {
-      if (!params || typeof params !== "object") return false;
-      CONTROLLER.loadView("Resource", params);
-      return true;
-    } catch (err) {
-      logError("loadContent", err);
-      return false;
-    }
   },
 };
 

@@ -5,7 +5,6 @@
  * shape turn the device first (`turnDeviceThen`).
  */
 
-import { platform } from "../../../core/bridge";
 import { CONTROLLER } from "../../../core/controller";
 import { byId, offAllResize } from "../../../core/dom";
 import { globals } from "../../../core/globals";
@@ -13,11 +12,10 @@ import { logError } from "../../../core/log";
 import { getWindowHeight, getWindowWidth } from "../../../globals/chrome";
 import { isOn } from "../../../globals/config/switches";
 import { alert } from "../../../globals/dialogs";
-import { t } from "../../../globals/translate";
 import { turnDeviceThen } from "../../../globals/turn";
-import { looseEquals } from "../../../globals/utils/collections";
 import { closeLoading, showLoading } from "../../../shell/launch-support";
 import { PlayerManager } from "../../video";
+import { checkInternetWith } from "../check-internet";
 import type { ContentItem, ItemParams, VideoPlayerView } from "./video-player-view";
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -50,28 +48,9 @@ function leaveResourceScreen(): void {
   }
 }
 
-/**
- * The network check: true online. Offline the alert tells the learner that the Internet is
- * required; a playing video pauses and plays again when the alert's button is pressed; the
- * progress bar closes and the answer is false. A failure inside gives undefined.
- */
+/** The network check of the content screens, pausing this screen's player while the alert shows. */
 export function checkInternet(): boolean | undefined {
-  try {
-    if (!looseEquals(platform().getNetworkState(), 0)) return true;
-    const playing = document.querySelector(".player") !== null && PlayerManager.isPlaying();
-    alert(t("INTERNET_ERROR", true));
-    if (playing) {
-      PlayerManager.pauseVideo();
-      for (const button of Array.from(document.querySelectorAll<HTMLElement>(".ui-button"))) {
-        button.addEventListener("click", () => PlayerManager.playVideo(), { once: true });
-      }
-    }
-    closeProgress();
-    return false;
-  } catch (err) {
-    logError("checkInternet", err);
-    return undefined;
-  }
+  return checkInternetWith(PlayerManager);
 }
 
 const isScorm = (type: string) => type === globals.OBJECT_SCORM || type.toLowerCase().includes("scorm");

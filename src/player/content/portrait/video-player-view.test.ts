@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
+import { installNativeShell, type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
 import { phoneShellSeed } from "../../../../server/db/seed";
 import { CONTROLLER, createController } from "../../../core/controller";
 import { byId, offAll, qs, qsa } from "../../../core/dom";
@@ -47,16 +47,28 @@ function setWindowSize(width: number, height: number): void {
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true, writable: true });
 }
 
-/** The window turns: the stand-in swaps the window's size and fires "resize". */
+/** The window turns: the stand-in swaps the window's size and fires "resize" a moment after the request. */
 function turnWindow(): void {
-  setWindowSize(window.innerHeight, window.innerWidth);
-  window.dispatchEvent(new Event("resize"));
+  vi.advanceTimersByTime(TURN_DELAY_MS);
 }
 
 function setUp(options: { inShell?: boolean; network?: boolean } = {}): void {
   const inShell = options.inShell ?? true;
   document.body.innerHTML = '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div></div>';
-  shell = installNativeShell({ seed: phoneShellSeed(), network: options.network ?? true, preferences: { lang: "" } });
+  const seed = phoneShellSeed();
+  shell = installNativeShell({
+    seed,
+    network: options.network ?? true,
+    preferences: { lang: "" },
+    // The server's content path of an item: its streamed addresses (the demo server answers so).
+    http: (_method, url) => {
+      const address = new URL(url, "http://localhost");
+      const item = seed.objects.content?.[address.searchParams.get("nid") ?? ""] as Rec | undefined;
+      if (address.pathname !== "/api/content/path" || !item) return { status: 404, body: "" };
+      const paths = item.stream_urls ?? { mp4: item.url };
+      return { status: 200, body: JSON.stringify({ status: "online", paths }) };
+    },
+  });
   configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
   createController();
   registerServices();
@@ -173,6 +185,7 @@ describe("playContent", () => {
   });
 
   it("a wait for a turn that never comes ends after the fallback", () => {
+    shell.holdTurns = true;
     const screen = newScreen();
     screen.playContent(record("515"), { ...PARAMS, resourceid: "515" }, true);
     vi.advanceTimersByTime(TURN_FALLBACK_MS - 1);
@@ -251,16 +264,21 @@ describe("the rendered page and the video start", () => {
       "default",
       "upload",
       "570",
-      0,
+      1,
     ]);
-    expect(Object.values(map as Rec)).toEqual([expect.stringMatching(/clock-480\.mp4$/)]);
+    // Streamed: the record's resolutions, offered for a change.
+    expect(Object.values(map as Rec)).toEqual([
+      expect.stringMatching(/clock-240\.mp4$/),
+      expect.stringMatching(/clock-480\.mp4$/),
+      expect.stringMatching(/clock-720\.mp4$/),
+    ]);
     expect(qs(".title-overlay-inner")?.textContent).toBe("Angles of Incidence and Reflection");
     expect(CONTROLLER.getVariable("videoFormatTypes")).toEqual(["240", "480", "720"]);
     expect(CONTROLLER.getVariable("activeresourceid")).toBe("570");
     expect(CONTROLLER.getVariable("activevideoparams")).toMatchObject({
       videoUrl: map,
       videoSrc: "upload",
-      showreschange: 0,
+      showreschange: 1,
     });
     expect(JSON.parse(CONTROLLER.getVariable("params"))).toMatchObject({ resourceid: "570", chapterid: "401" });
     expect(globals.RESOURCE_PARAMS).toMatchObject({ resourceid: "570", catid: "201" });

@@ -181,15 +181,6 @@ export class VideoPlayerView extends platformView {
     }
   }
 
-  getVVHGroupid(params: ItemParams): unknown {
-    try {
-      return isOn(globals.USERGROUP_SPECIFIC_VVH) ? CONTROLLER.getVariable("activebatchid") : params.groupid;
-    } catch (err) {
-      logOwn("VideoPlayerView getVVHGroupid ", err);
-      return "";
-    }
-  }
-
   addToGoogleAnalytics(title: unknown): void {
     try {
       if (isOn(globals.GA_ENABLED)) platform().trackScreen(`${globals.OBJECT_VIDEO}-${str(title)}`);

@@ -1,0 +1,199 @@
+/**
+ * `ResourceView` (view "Resource"): the content screen. It reads the item's record, completes the
+ * parameters from it and hands the item to the opener of its type; it closes and stores the
+ * view-history record when the item is left.
+ *
+ * The class is in the main bundle and registered when the main script loads, so the shell's
+ * window-close callback can construct it at once to close a record while the screen is not open.
+ * The operations live in the modules beside this one; the openers, the video page, the moves and
+ * leaving are given here in the least form this screen needs (each draws the page with the opener's
+ * name and the item's title).
+ */
+
+import { registerViewClass } from "../../../core/class-registry";
+import { CONTROLLER } from "../../../core/controller";
+import { globals } from "../../../core/globals";
+import { logError } from "../../../core/log";
+import { isOn } from "../../../globals/config/switches";
+import { laterOperation } from "../../../globals/dialogs/later-operations";
+import { closeLoading } from "../../../shell/launch-support";
+import { platformView } from "../../../views/base";
+import { checkInternetWith } from "../check-internet";
+import { playContent } from "./dispatch";
+import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
+import { type ContentItem, isEmpty, type ResourceParams, str } from "./params";
+import { forceVideosync, getVideoViewHistory, updateVideoViewHistory } from "./view-history";
+import "./resource_page.hbs";
+
+// biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
+type Service = any;
+
+export class ResourceView extends platformView {
+  override resource: Service = CONTROLLER.getService("Resource");
+  override chapter: Service = CONTROLLER.getService("Chapter");
+  override course: Service = CONTROLLER.getService("Course");
+  override user: Service = CONTROLLER.getService("User");
+  override quiz: Service = CONTROLLER.getService("Quiz");
+  override contentUtils: Service = CONTROLLER.getService("ContentUtils");
+  task: Service = isOn(globals.TASK_ENABLED) ? CONTROLLER.getService("Task") : undefined;
+
+  /** The content record of the video on the video page; "" otherwise. */
+  resourceMeta: ContentItem | "" = "";
+  /** The parameter object the screen was opened with, as completed. */
+  params?: ResourceParams;
+
+  // --- Opening and dispatch --------------------------------------------------------------------
+
+  override renderContent(params?: unknown): void {
+    renderContent(this, params);
+  }
+
+  /** The screen draws no header: the video page and the openers draw their own title. */
+  override renderHeader(): void {}
+
+  /** The base screen's header, for the empty page frame of a reload. */
+  renderBaseHeader(params: ResourceParams): void {
+    try {
+      platformView.prototype.renderHeader.call(this, params);
+    } catch (err) {
+      logError("renderHeader", err);
+    }
+  }
+
+  getResourceDetails(type: unknown, params: ResourceParams): ContentItem | undefined {
+    return getResourceDetails(this, type, params);
+  }
+
+  playContent(record: ContentItem, params: ResourceParams, navigation?: unknown): void {
+    playContent(this, record, params, navigation);
+  }
+
+  addToGoogleAnalytics(title: unknown): void {
+    addToGoogleAnalytics(title);
+  }
+
+  checkInternet(): boolean | undefined {
+    return checkInternetWith(laterOperation("PlayerManager"));
+  }
+
+  updateTask(params: ResourceParams): boolean | undefined {
+    return updateTask(this, params);
+  }
+
+  // --- View history ----------------------------------------------------------------------------
+
+  updateVideoViewHistory(event?: unknown, callback?: () => void, contentType?: string): void {
+    updateVideoViewHistory(this, event, callback, contentType);
+  }
+
+  forceVideosync(initial?: unknown): void {
+    forceVideosync(initial);
+  }
+
+  getVideoViewHistory(params: Record<string, unknown>): unknown {
+    return getVideoViewHistory(this, params);
+  }
+
+  // --- Least forms of the openers, the video page, the moves and leaving ------------------------
+
+  /** Draws the page of an opener: its name and the item's title. */
+  private drawOpener(opener: string, params: ResourceParams): void {
+    try {
+      const record = (params.resource ?? {}) as ContentItem;
+      this.renderTemplate(
+        "resource_page.tl",
+        { opener, resourceid: str(params.resourceid), title: str(record.title ?? params.title) },
+        "#content_wrapper",
+        true,
+      );
+    } catch (err) {
+      logError(opener, err);
+    }
+    closeLoading();
+  }
+
+  /** The video page: the record becomes `resourceMeta`. */
+  showResource(_path: unknown, _poster: unknown, params: ResourceParams): void {
+    this.resourceMeta = (params.resource ?? "") as ContentItem | "";
+    this.drawOpener("showResource", params);
+  }
+
+  showSCORMResource(params: ResourceParams): void {
+    this.drawOpener("showSCORMResource", params);
+  }
+
+  showHTML(params: ResourceParams): void {
+    this.drawOpener("showHTML", params);
+  }
+
+  showAssessment(params: ResourceParams): void {
+    this.drawOpener("showAssessment", params);
+  }
+
+  showTestCollection(params: ResourceParams): void {
+    this.drawOpener("showTestCollection", params);
+  }
+
+  showFlash(params: ResourceParams): void {
+    this.drawOpener("showFlash", params);
+  }
+
+  showSolutionDialog(params: ResourceParams): void {
+    this.drawOpener("showSolutionDialog", params);
+  }
+
+  showAssignment(params: ResourceParams): void {
+    this.drawOpener("showAssignment", params);
+  }
+
+  showLTIContent(params: ResourceParams): void {
+    this.drawOpener("showLTIContent", params);
+  }
+
+  showInlineHtml(params: ResourceParams): void {
+    this.drawOpener("showInlineHtml", params);
+  }
+
+  showDocumentofTypeNotPdf(params: ResourceParams, _record: ContentItem): void {
+    this.drawOpener("showDocumentofTypeNotPdf", params);
+  }
+
+  showEbook(_record: ContentItem, params: ResourceParams): void {
+    this.drawOpener("showEbook", params);
+  }
+
+  showRolePlayContent(params: ResourceParams): void {
+    this.drawOpener("showRolePlayContent", params);
+  }
+
+  showIltOrVocabularyContent(params: ResourceParams, _type: string): void {
+    this.drawOpener("showIltOrVocabularyContent", params);
+  }
+
+  /** Previous and next: built with the moves; nothing yet. */
+  nextResource(_params: ResourceParams, _auto?: unknown, _current?: unknown): void {}
+
+  prevResource(_params: ResourceParams, _current?: unknown): void {}
+
+  hideNxtPrvForSingleContent(): void {}
+
+  /** Leaving: the open record is closed and stored, then the course page opens (the home page without one). */
+  override onBack(): void {
+    this.updateVideoViewHistory("", () => this.loadCoursePage());
+  }
+
+  loadCoursePage(): void {
+    try {
+      const course = CONTROLLER.getVariable("activecourseid") ?? this.params?.courseid;
+      if (isEmpty(course)) CONTROLLER.loadView("HomePage");
+      else CONTROLLER.loadView("Course", { courseid: course, catid: CONTROLLER.getVariable("activecatid") });
+    } catch (err) {
+      logError("loadCoursePage", err);
+    }
+  }
+
+  /** Opens a flash card: the base view's operation, once it is installed. */
+  declare renderFlashCard?: (params: Record<string, unknown>) => void;
+}
+
+registerViewClass("ResourceView", ResourceView);
