@@ -39,6 +39,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/listtask": () => import("./screens/community/list-task-view"),
   "platform/js/createtask": () => import("./screens/community/create-task-view"),
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
+  "platform/js/calender": () => import("./screens/community/calender-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };
