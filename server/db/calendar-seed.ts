@@ -30,7 +30,7 @@ export function demoCalendarEvents(now: number) {
       nid: "2514",
       type: EVENT_TYPES.other,
       title: "Parent-Teacher Meeting",
-      description: "Agenda and timetable: www.example.com/meeting/agenda",
+      description: "Agenda and timetable: https://www.example.com/meeting/agenda",
       start: now + HOUR,
       end: now + 2 * HOUR,
     },

@@ -90,9 +90,15 @@ export function getWebinarGroup(batch: unknown): string[] {
 const classList = (value: unknown): string[] =>
   Array.isArray(value) ? value.map(str).filter(Boolean) : str(value).split(/\s+/).filter(Boolean);
 
+/** A time as the widget's text; a missing one gives a text that holds "Invalid". */
+const timeText = (value: unknown): string =>
+  value === undefined || value === null || str(value).trim() === ""
+    ? "Invalid Date"
+    : getFormattedDateWithTime(value as string);
+
 /** The entry of one event. */
 export function calendarEntry(event: CalenderEvent): CalenderEntry {
-  const start = getFormattedDateWithTime(event.start);
+  const start = timeText(event.start);
   const entry: CalenderEntry = {
     title: str(event.title),
     description: str(event.description),
@@ -101,8 +107,8 @@ export function calendarEntry(event: CalenderEvent): CalenderEntry {
     className: classList(event.className),
     webinar_record_id: str(event.webinar_record_id),
     start,
-    end: getFormattedDateWithTime(event.end),
-    due: getFormattedDateWithTime(event.due),
+    end: timeText(event.end),
+    due: timeText(event.due),
     start_timestamp: event.start,
     end_timestamp: event.end,
     due_timestamp: event.due,
