@@ -164,31 +164,61 @@ const RANGE_QUERY = {
 
 const HOUR = 3600;
 
-/** The calendar's demo live class that is over and has no recording yet (the others are the live-class module's). */
-function seedCalendarLiveClass(db: Db, env: NodeJS.ProcessEnv, now: number): void {
-  statement(
+/**
+ * The calendar's demo live classes besides the live-class module's (ids 2500-2509): one over
+ * without a recording yet, one tomorrow, one whose time has come that nobody started, and one
+ * running that the demo trainer may stop.
+ */
+export function calendarDemoClasses(
+  now: number,
+): Array<{ nid: string; title: string; status: string; from: number; meeting: string }> {
+  return [
+    { nid: "2500", title: "Live Chemistry: Morning Recap", status: "completed", from: now - 3 * HOUR, meeting: "" },
+    {
+      nid: "2501",
+      title: "Live Chemistry: Tomorrow's Workshop",
+      status: "Not started",
+      from: now + 26 * HOUR,
+      meeting: "",
+    },
+    { nid: "2502", title: "Live Chemistry: Starting Now", status: "Not started", from: now - 5 * 60, meeting: "" },
+    {
+      nid: "2503",
+      title: "Live Chemistry: Running Late",
+      status: "started",
+      from: now - 20 * 60,
+      meeting: "845125031",
+    },
+  ];
+}
+
+function seedCalendarLiveClasses(db: Db, env: NodeJS.ProcessEnv, now: number): void {
+  const add = statement(
     db,
     "INSERT OR IGNORE INTO live_classes (nid, title, status, meeting_id, account, password, groups, record) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-  ).run(
-    "2500",
-    "Live Chemistry: Morning Recap",
-    "completed",
-    "",
-    "vorlane-host-chemistry",
-    liveClassPassword(env),
-    JSON.stringify(["101"]),
-    JSON.stringify({
-      provider: "meeting-sdk",
-      startdate: String(now - 3 * HOUR),
-      enddate: String(now - 2 * HOUR),
-      created_by: "189",
-      owners: ["1002"],
-      meeting_ids: ["845125001"],
-      url: "",
-      body: "<p>A recap of the morning's lesson.</p>",
-      webinar_record_id: "",
-    }),
   );
+  for (const c of calendarDemoClasses(now)) {
+    add.run(
+      c.nid,
+      c.title,
+      c.status,
+      c.meeting,
+      "vorlane-host-chemistry",
+      liveClassPassword(env),
+      JSON.stringify(["101"]),
+      JSON.stringify({
+        provider: "meeting-sdk",
+        startdate: String(c.from),
+        enddate: String(c.from + HOUR),
+        created_by: "189",
+        owners: ["1002"],
+        meeting_ids: [`84512${c.nid}1`],
+        url: "",
+        body: `<p>${c.title}.</p>`,
+        webinar_record_id: "",
+      }),
+    );
+  }
 }
 
 /**
@@ -197,7 +227,7 @@ function seedCalendarLiveClass(db: Db, env: NodeJS.ProcessEnv, now: number): voi
  */
 export default function calendarEventRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   db.exec(CALENDAR_EVENT_SCHEMA);
-  seedCalendarLiveClass(db, options.env ?? process.env, Math.floor(Date.now() / 1000));
+  seedCalendarLiveClasses(db, options.env ?? process.env, Math.floor(Date.now() / 1000));
   app.get<{ Querystring: { start: string; end: string } }>(
     "/api/calender/events",
     { preHandler: requireUser(db), schema: { querystring: RANGE_QUERY } },

@@ -8,7 +8,7 @@ import { CONTROLLER } from "../../core/controller";
 import { byId, create, hide, qs } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { getWindowHeight } from "../../globals/chrome";
+import { getWindowHeight, hideBlockingLayer } from "../../globals/chrome";
 import { type DialogButton, type DialogHandle, openDialog } from "../../globals/dialogs";
 import { hideTitleBar, linkedHtml, openTappedLinksInBrowser, presentDialog } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
@@ -20,7 +20,7 @@ import "./calender_events.hbs";
 
 /** What the dialog needs of the calendar screen. */
 export interface CalendarDialogHost {
-  renderTemplate(name: string, data: unknown, target: string | Element, replace?: boolean): void;
+  renderTemplate(name: string, data: unknown, target: string, replace?: boolean): void;
   onStartWebinarClick(params: Rec): unknown;
   isResourcePlayable(...args: unknown[]): unknown;
   // biome-ignore lint/suspicious/noExplicitAny: services are found by key
@@ -31,11 +31,12 @@ const DIALOG_ID = "calender_event_dialog";
 
 let open: DialogHandle | undefined;
 
-/** Closes and removes the event dialog. */
+/** Closes and removes the event dialog and lowers the blocking layer. */
 export function closeEventDialog(): void {
   open?.close();
   open = undefined;
   byId(DIALOG_ID)?.remove();
+  hideBlockingLayer();
 }
 
 /** Opens the event dialog for `params` (a `calender_event_params` record). */
@@ -59,7 +60,7 @@ export function renderCalenderEvent(host: CalendarDialogHost, params: Rec): void
         end: str(params.end),
         due: str(params.due),
       },
-      container,
+      `#${DIALOG_ID}`,
       true,
     );
     const description = qs<HTMLElement>(".event_dialog_description", container);
@@ -78,6 +79,7 @@ export function renderCalenderEvent(host: CalendarDialogHost, params: Rec): void
       width: "100%",
       buttons,
       dialogClass: "calender_dialog",
+      onClose: closeEventDialog,
     });
     open = handle;
     hideTitleBar(handle);
@@ -85,6 +87,8 @@ export function renderCalenderEvent(host: CalendarDialogHost, params: Rec): void
       position: "fixed",
       top: "0",
       left: "0",
+      marginTop: "0",
+      marginLeft: "0",
       width: "100%",
       height: `${getWindowHeight()}px`,
       overflowY: "auto",

@@ -239,8 +239,8 @@ describe("the dialog's start label", () => {
 
 describe("the event dialog", () => {
   const dialogHost = () => ({
-    renderTemplate: (_name: string, data: Rec, target: string | Element) => {
-      (target as Element).innerHTML =
+    renderTemplate: (_name: string, data: Rec, target: string) => {
+      (document.querySelector(target) as Element).innerHTML =
         `<div class="event_dialog_title"></div><div class="event_dialog_end">${data.end}</div>` +
         `<div class="event_dialog_due">${data.due}</div><div class="event_dialog_description"></div>`;
     },
