@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { newShellContext, setShellNetwork } from "./native";
@@ -60,6 +60,11 @@ const asked = (page: Page): Promise<Array<[string, Record<string, unknown> | nul
 
 /** Taps the entry of that title in the month list of this month, of the next or of the one before. */
 async function tapEntry(page: Page, title: string): Promise<void> {
+  await (await showEntry(page, title)).click();
+}
+
+/** Shows the month list that holds the entry of that title: this month's, the next or the one before. */
+async function showEntry(page: Page, title: string) {
   await page.locator(".fc-listMonth-button").click();
   const entry = page.locator("#calendar .fc-event", { hasText: title });
   const month = page.locator(".fc-toolbar-title");
@@ -73,7 +78,7 @@ async function tapEntry(page: Page, title: string): Promise<void> {
     await expect(page.locator("#calendar .fc-list > *").first()).toBeVisible();
     await page.waitForLoadState("networkidle");
   }
-  await entry.first().click();
+  return entry.first();
 }
 
 const dialog = (page: Page) => page.locator(".calender_dialog");
@@ -290,6 +295,52 @@ test.describe("the calendar, bad answers", () => {
     await expect(page.locator(".ui-dialog").filter({ hasText: ERROR_TEXT })).toBeVisible();
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
     await expect(dialog(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the calendar offline, the task last opened whose quiz allows airplane mode", () => {
+  /** Marks the airplane-mode task (2525, quiz 616) as the one last opened, as its quiz gate leaves it. */
+  async function lastOpenedTask(page: Page): Promise<void> {
+    const quiz = await (await page.request.get("/api/object/quiz?nid=616")).text();
+    expect(JSON.parse(quiz)).toMatchObject({ airplane_mode: "1" });
+    await page.evaluate((record) => {
+      const w = window as AnyWindow;
+      w.Platform.setPreference("clicked_task_id", "2525");
+      w.__VORLANE_GLOBALS__.CLICKED_QUIZ = record;
+    }, quiz);
+  }
+
+  test("in the Android shell the tap opens the task list with the task", async ({ browser }) => {
+    const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useStandInScreens(context);
+    await useTestEdition(context, {});
+    const page = await context.newPage();
+    const errors = await signIn(page, LEARNER);
+    await openFromFooter(page);
+    const entry = await showEntry(page, "Electricity final");
+    await lastOpenedTask(page);
+    await setShellNetwork(page, false);
+    await entry.click();
+    await expect
+      .poll(async () => (await asked(page)).filter(([name]) => name === "ListTask"))
+      .toEqual([["ListTask", expect.objectContaining({ id: "2525", status: "calender_task", nid: "616", stats: 2 })]]);
+    await expect(page.locator(".ui-dialog .alert_dialog_title")).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("in the browser the same tap says the internet is needed", async ({ page }) => {
+    await useTestEdition(page, {});
+    const errors = await signIn(page, LEARNER);
+    await openFromFooter(page);
+    const entry = await showEntry(page, "Electricity final");
+    await lastOpenedTask(page);
+    await page.context().setOffline(true);
+    await entry.click();
+    await expect(page.locator(".ui-dialog .alert_dialog_title")).toHaveText("Internet is required.");
+    expect((await asked(page)).map(([name]) => name)).not.toContain("ListTask");
+    await page.context().setOffline(false);
     expect(errors).toEqual([]);
   });
 });
