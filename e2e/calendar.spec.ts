@@ -281,6 +281,10 @@ test.describe("the calendar, bad answers", () => {
     await expect
       .poll(async () => (await asked(page)).map(([name]) => name))
       .toEqual(["HomePage", "Calender", "HomePage"]);
+    // The home page draws its header again in place of the calendar's title bar.
+    await expect(page.locator("#header_wrapper")).not.toBeEmpty();
+    await expect(page.locator("#header_wrapper")).toBeVisible();
+    await expect(page.locator("#calender_title_bar")).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -177,20 +177,18 @@ export class CalenderView extends platformView {
       const content = byId("content_wrapper");
       const footer = byId("footer_wrapper");
       const titleBar = byId("calender_title_bar");
-      const headerHeight = header && !header.classList.contains("hidden") ? header.offsetHeight || 63 : 0;
       if (isNewUi()) {
-        if (inTeamsOutsideCalendarPage()) {
-          show(header);
-          hide(titleBar);
-        } else {
-          hide(header);
+        if (inTeamsOutsideCalendarPage()) hide(titleBar);
+        else {
+          // The calendar's own title bar stands in place of the header; the next screen draws its own.
+          header?.replaceChildren();
           show(titleBar);
         }
         if (footerHidden()) hide(footer);
         else this.showCalendarTab();
-      }
+      } else hide(titleBar);
       const footerHeight = footer && !footer.classList.contains("hidden") && isNewUi() ? footer.offsetHeight : 0;
-      const top = header && !header.classList.contains("hidden") ? headerHeight : 0;
+      const top = header && header.childElementCount > 0 ? header.offsetHeight || 63 : 0;
       if (content) {
         content.style.height = `${height - top - footerHeight}px`;
         content.style.overflowY = "auto";
