@@ -91,21 +91,7 @@ test.describe("the calendar", () => {
     await openFromFooter(page);
     const today = await page.evaluate(() => {
       const d = new Date();
-      const months = [
-        "January",
-        "February",
-        "March",
-        "April",
-        "May",
-        "June",
-        "July",
-        "August",
-        "September",
-        "October",
-        "November",
-        "December",
-      ];
-      return `${months[d.getMonth()]} ${d.getDate()} ${d.getFullYear()}`;
+      return `${d.toLocaleString("en-US", { month: "long" })} ${d.getDate()} ${d.getFullYear()}`;
     });
     await expect(page.locator(".fc-toolbar-title")).toHaveText(today);
     await expect(page.locator(".fc-dayGridWeek-button, .fc-week-button")).toHaveCount(0);

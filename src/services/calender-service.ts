@@ -1,6 +1,6 @@
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
-import { answerJson, askServer, isOffline } from "./server-call";
+import { eventsOfRange } from "./range-events";
 
 /**
  * The "Calender" service. Methods keep no state in the instance: some are called on the class itself.
@@ -15,13 +15,7 @@ export class CalenderService {
     setTimeout(() => {
       let result: unknown = globals.ERROR_MESSAGE;
       try {
-        if (isOffline()) result = globals.INTERNET_ERROR;
-        else {
-          const answer = askServer("GET", "/api/calender/events", { start, end });
-          const list = answerJson(answer);
-          if (answer.status === 0) result = globals.INTERNET_ERROR;
-          else if (answer.status === 200 && Array.isArray(list)) result = list;
-        }
+        result = eventsOfRange("/api/calender/events", start, end);
       } catch (err) {
         logError("getAllCalenderEvents", err);
       }

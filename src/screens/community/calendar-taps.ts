@@ -36,9 +36,19 @@ export const JOIN_DELAY_MS = 100;
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && str(value) !== "";
 
+type DialogTimes = { start: string; end?: string; due?: string };
+
+/** "Access to task is denied. Task has been ended" */
+const deniedText = (word: string): string =>
+  `${t("Access to ")}${word}${t(" is denied. ")}${capitalised(word)}${t(" has been ended")}`;
+
+/** "Task is not started. You can access task from " and the start text. */
+const notStartedText = (word: string, start: string): string =>
+  `${capitalised(word)}${t(" is not started. You can access ")}${word}${t(" from ")}${start}`;
+
 /** The dialog's times: `start` always, `end` when the entry has an end, `due` unless its text holds "Invalid". */
-function dialogTimes(entry: CalenderEntry): { start: string; end?: string; due?: string } {
-  const times: { start: string; end?: string; due?: string } = {
+function dialogTimes(entry: CalenderEntry): DialogTimes {
+  const times: DialogTimes = {
     start: getFormattedDateWithTimeForEvents(entry.start_timestamp as string),
   };
   if (present(entry.end_timestamp)) times.end = getFormattedDateWithTimeForEvents(entry.end_timestamp as string);
@@ -135,12 +145,7 @@ function liveClassTap(host: CalendarTapHost, entry: CalenderEntry, when: TimeCla
   setTimeout(() => host.startWebinar(entry.nid, entry.startdate_text), JOIN_DELAY_MS);
 }
 
-function activityTap(
-  host: CalendarTapHost,
-  entry: CalenderEntry,
-  when: TimeClass,
-  times: { start: string; end?: string; due?: string },
-): void {
+function activityTap(host: CalendarTapHost, entry: CalenderEntry, when: TimeClass, times: DialogTimes): void {
   const word = globals.OBJECT_ASSIGNMENT;
   const params: Rec = {
     id: entry.nid,
@@ -156,13 +161,10 @@ function activityTap(
   }
   if (offline()) return;
   if (when === "past") {
-    params.description =
-      times.end !== undefined
-        ? t("ACCESS_TO_ACTIVITY_DENIED", true) + entry.end
-        : `${t("Access to ")}${word}${t(" is denied. ")}${capitalised(word)}${t(" has been ended")}`;
+    params.description = times.end !== undefined ? t("ACCESS_TO_ACTIVITY_DENIED", true) + entry.end : deniedText(word);
     params.event = "not_active";
   } else if (when === "future") {
-    params.description = `${capitalised(word)}${t(" is not started. You can access ")}${word}${t(" from ")}${entry.start}`;
+    params.description = notStartedText(word, entry.start);
     params.event = "not_active";
   } else {
     CONTROLLER.setVariable("previousView", "calender");
@@ -200,12 +202,7 @@ function taskTopic(answer: unknown): string {
   return str(recordOf(answer)?.topic);
 }
 
-function taskTap(
-  host: CalendarTapHost,
-  entry: CalenderEntry,
-  when: TimeClass,
-  times: { start: string; end?: string; due?: string },
-): void {
+function taskTap(host: CalendarTapHost, entry: CalenderEntry, when: TimeClass, times: DialogTimes): void {
   const word = globals.OBJECT_TASK;
   const expired = str(entry.attempt_expired_task);
   const params: Rec = {
@@ -236,12 +233,12 @@ function taskTap(
   if (when === "past") {
     if (times.end !== undefined) params.end = times.end;
     if (expired !== "" && expired !== "1") {
-      params.description = `${t("Access to ")}${word}${t(" is denied. ")}${capitalised(word)}${t(" has been ended")}`;
+      params.description = deniedText(word);
       params.event = "not_active";
     } else params.event = "active";
   } else if (when === "future") {
     if (times.end !== undefined) params.end = times.end;
-    params.description = `${capitalised(word)}${t(" is not started. You can access ")}${word}${t(" from ")}${entry.start}`;
+    params.description = notStartedText(word, entry.start);
     params.event = "not_active";
   } else {
     CONTROLLER.setVariable("previousView", "calender");
