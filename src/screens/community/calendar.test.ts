@@ -8,6 +8,7 @@ import {
   calendarEntry,
   calendarLanguage,
   dialogButtons,
+  noteCalendarInHistory,
   startLabel,
   toUnixSeconds,
   widgetEntry,
@@ -304,6 +305,8 @@ describe("the event dialog", () => {
       "Stop",
       "Join",
     ]);
+    (document.querySelector(".calender_join") as HTMLElement).click();
+    expect(h.onStartWebinarClick).toHaveBeenCalledWith(expect.objectContaining({ id: "1211" }));
     (document.querySelector(".calender_stop") as HTMLElement).click();
     expect(bed.services.Webinar.updateWebinar).toHaveBeenCalledWith("1211", "completed");
     expect(document.querySelector(".calender_event_dialog")).toBeNull();
@@ -381,6 +384,20 @@ describe("the widget's language and range", () => {
     answers[1]([{ title: "new", startMs: at, classNames: [], data: "n" }]);
     answers[0]([{ title: "old", startMs: at, classNames: [], data: "o" }]);
     expect(Array.from(root.querySelectorAll(".fc-event-title")).map((el) => el.textContent)).toEqual(["new"]);
+  });
+});
+
+describe("the footer history at each render", () => {
+  it.each([
+    [[], []],
+    [
+      ["Calender", "Menu", "Calender", "HomePage"],
+      ["Menu", "HomePage", "Calender"],
+    ],
+  ])("%j becomes %j", (before, after) => {
+    globals.HISTORY = [...before];
+    noteCalendarInHistory();
+    expect(globals.HISTORY).toEqual(after);
   });
 });
 
