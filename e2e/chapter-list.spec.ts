@@ -69,8 +69,9 @@ test("the chapter list of a course is the same in the browser and in the Android
       ["403", 4],
       ["423", 0],
       ["424", 2],
+      ["2600", 3],
     ]);
-    expect(built.read).toMatchObject({ content_count: 6, price: "free" });
+    expect(built.read).toMatchObject({ content_count: 9, price: "free" });
   }
 
   // The empty chapter is dropped; seen states, durations and cleaned descriptions agree.
@@ -95,8 +96,17 @@ test("the chapter list of a course is the same in the browser and in the Android
         ["560", "false", "", "Ohm's Law Test."],
       ],
     },
+    {
+      nid: "2600",
+      description: 'Lessons of the chapter "Test Yourself: Electricity".',
+      items: [
+        ["2601", "false", "", "Electricity Certificate Test."],
+        ["2602", "false", "", "Circuits Quick Check."],
+        ["2603", "false", "", "Circuit Sprint Game."],
+      ],
+    },
   ]);
-  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "560"]);
+  expect(online.videos).toEqual(["507", "508", "509", "546", "547", "560", "2601", "2602", "2603"]);
   expect(android.videos).toEqual(online.videos);
 
   // Only the shell's record that the server has not got yet is marked.

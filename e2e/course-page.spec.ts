@@ -61,7 +61,7 @@ test.describe("the course page in the browser, against the demo server", () => {
     const chapters = await page
       .locator(".chapter_block")
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.chapter));
-    expect(chapters).toEqual(["403", "424"]);
+    expect(chapters).toEqual(["403", "424", "2600"]);
     await expect(page.locator('.content_item[data-nid="507"]')).toHaveClass(/seen_completed/);
     await expect(page.locator("#course_meter_text")).toHaveText(`${Math.min(100, progress)}%`);
     // The activity count arrives later; every tab of this module stays.

@@ -86,7 +86,7 @@ test.describe("deep links in the browser", () => {
     const summary = (await startScreens(page)).find((s) => s.name === "Summary");
     const param = JSON.parse(summary?.param ?? "{}");
     expect(param).toMatchObject({ mode: "all", questionIndex: 1, replace: true });
-    expect(param.report.questions.map((q: { nid: string }) => q.nid)).toEqual(["6011", "6012"]);
+    expect(param.report.questions.map((q: { nid: string }) => q.nid)).toEqual(["6011", "6012", "2610"]);
   });
 
   test("offline, the live classes ask to retry on two lines, and OK reloads once back online", async ({ page }) => {

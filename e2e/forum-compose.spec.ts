@@ -21,8 +21,11 @@ const activeView = (page: Page) => page.evaluate(() => (window as unknown as Any
 /** A right swipe across the thread. */
 async function swipeRight(page: Page, cdp: CDPSession): Promise<void> {
   const box = await page.locator(".questionwith_comments_wrapper").boundingBox();
-  if (!box) throw new Error("no thread");
-  await touchGesture(cdp, [box.x + 20, box.y + 40], [box.x + 220, box.y + 50]);
+  const screen = page.viewportSize();
+  if (!box || !screen) throw new Error("no thread");
+  // A long thread is scrolled to the comment box: swipe across the part of it on the screen.
+  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, screen.height)) / 2;
+  await touchGesture(cdp, [box.x + 20, y], [box.x + 220, y + 10]);
 }
 
 /** The add requests the page sends, read from the address as the server gets them. */

@@ -23,7 +23,6 @@ async function openThread(page: Page, title: string): Promise<void> {
   await expect(page.locator(".comments-question-title .title_text")).toHaveText(title);
 }
 
-/** One finger moving on the screen, as the touch screen reports it. */
 /** Scrolls the thread to its end with the wheel, then a vertical touch there. */
 async function touchAtEnd(page: Page, cdp: CDPSession): Promise<void> {
   const area = page.locator("#askanexpert_wrapper");

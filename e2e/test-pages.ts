@@ -6,6 +6,7 @@ import { handlebarsPrecompile } from "../vite-plugins/handlebars";
 const PAGES = {
   "video-engine": "e2e/fixtures/engine/video-engine.html",
   "chapter-list": "e2e/fixtures/catalogue/chapter-list.html",
+  "match-scoring": "e2e/fixtures/quiz/match-scoring.html",
 };
 
 /** The built pages' folder, served by the demo server in test mode under /__test__/pages/. */
@@ -13,7 +14,8 @@ export const TEST_PAGES_DIR = resolve(".tmp", "e2e-pages");
 
 /**
  * Builds the test pages: the video engine's (the engine and the layers it stands on, no screens) and
- * the chapter list's (the service layer and the base screens, no screens of their own).
+ * the chapter list's (the service layer and the base screens, no screens of their own), and the
+ * match scoring's (the match question view's scoring over the unit tests' case tables).
  */
 export async function buildTestPages(): Promise<string> {
   await build({

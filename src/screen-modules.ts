@@ -24,6 +24,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/userfaq": () => import("./screens/home/user-faq-view"),
   "platform/js/choosegroup": () => import("./screens/home/choose-group-view"),
   "platform/js/report": () => import("./reports/report-view"),
+  "platform/js/practicequiz": () => import("./quiz/screen/quiz-screens"),
+  "platform/js/certificatequiz": () => import("./quiz/screen/quiz-screens"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/leaderboard": () => import("./reports/leaderboard-view"),
@@ -40,6 +42,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/createtask": () => import("./screens/community/create-task-view"),
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
   "platform/js/calender": () => import("./screens/community/calender-view"),
+  "platform/js/webinar": () => import("./screens/community/webinar-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
 };

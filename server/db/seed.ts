@@ -11,6 +11,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
+import { QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 
@@ -258,6 +259,8 @@ const CHAPTERS: SeedRecord[] = [
   // Without items yet, between two chapters.
   { nid: "423", title: "Circuit Safety", module: ["302"], course: ["201"] },
   { nid: "424", title: "Heating Effect of Current", module: ["302"], course: ["201"] },
+  // The quizzes the quiz screen runs: a certificate test, one without instructions, a game.
+  { nid: "2600", title: "Test Yourself: Electricity", module: ["302"], course: ["201"] },
   { nid: "404", title: "The pH Scale", module: ["303"], course: ["202"] },
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
@@ -340,6 +343,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     },
   ],
   ["503", "401", "Assessment", "Reflection Practice Quiz", { source: "Upload", url: "601" }],
+  ...QUIZ_ITEMS.map(([nid, title, quiz]): [string, string, string, string, Record<string, unknown>] => [
+    nid,
+    "2600",
+    "Assessment",
+    title,
+    { source: "Upload", url: quiz },
+  ]),
   // The rest of the portrait player's demo chapter: two more uploaded videos (one with a video
   // index), a live-class recording, a PDF, an office document, an HTML5 item and a flash card.
   [
@@ -502,7 +512,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
-const WEBINARS: SeedRecord[] = [
+export const WEBINARS: SeedRecord[] = [
   { nid: "701", title: "Indicators at Home", session_status: "started", startdate: "1767229200" },
   { nid: "702", title: "Neutralisation", session_status: "completed", startdate: "1767142800" },
   {
@@ -630,7 +640,7 @@ const QUIZZES: SeedRecord[] = [
   { nid: "601", title: "Reflection Practice Quiz", type: "practice", course: ["201"], groups: ["101", "103"] },
   { nid: "602", title: "Electricity Chapter Test", type: "certificate", course: ["201"], groups: ["101", "103"] },
   { nid: "603", title: "pH Indicator Flash Cards", type: "flashcard", course: ["202"], groups: ["101"] },
-].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED }));
+].map((q) => ({ ...q, takes: "0", time_limit: "600", pass_rate: "50", changed: CHANGED, ...QUIZ_VALUES[q.nid] }));
 
 /**
  * The quizzes of the quiz gate's cases, dated around `now` (Unix seconds): one opening tomorrow,
@@ -1323,7 +1333,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes()],
+    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes(), ...screenQuizzes(CHANGED)],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
@@ -1465,7 +1475,16 @@ export function phoneShellSeed(): PhoneShellSeed {
       { ...structuredClone(r), servertime: pendingSync ? "" : String(r.endtime) },
     ]),
   );
+  // The quizzes' questions, which the shell keeps related to their quiz.
+  objects.question = {};
+  const relations = demoRelations();
+  for (const [quizNid, questions] of Object.entries(QUIZ_QUESTIONS)) {
+    for (const q of questions) {
+      objects.question[String(q.nid)] = structuredClone(q);
+      relations.push({ parentType: TYPE.quiz, parentId: quizNid, relationType: "question", childId: String(q.nid) });
+    }
+  }
   // The demo notifications, as the shell's synchronisation stores them.
   objects.notification = demoNotificationRecords();
-  return { objects, relations: demoRelations(), preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
+  return { objects, relations, preferences: { lang: LANGUAGE_TERMS.en, langname: "English" } };
 }

@@ -138,6 +138,9 @@ describe("another group's catalogue", () => {
       "615",
       "616",
       "617",
+      "2604",
+      "2605",
+      "2606",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

@@ -44,7 +44,7 @@ describe("the launchers' routes", () => {
     const courses = (await get(learner, "/api/catalogue/modules?category=201&groups=101")).json();
     expect(courses.module.map((c: { nid: string; topic: string[] }) => [c.nid, c.topic])).toEqual([
       ["301", ["401", "402"]],
-      ["302", ["403", "423", "424"]],
+      ["302", ["403", "423", "424", "2600"]],
       ["305", ["407"]],
     ]);
   });
@@ -54,7 +54,7 @@ describe("the launchers' routes", () => {
       { uid: "1001", username: "learner", first_name: "Asha", last_name: "Verma", email: "learner@vorlane.example" },
     ]);
     expect((await get(learner, "/api/quiz?nid=601")).json()).toMatchObject({ nid: "601", type: "practice" });
-    expect((await get(learner, "/api/quiz/questions?nid=601")).json().question).toHaveLength(2);
+    expect((await get(learner, "/api/quiz/questions?nid=601")).json().question).toHaveLength(3);
     expect((await get(learner, "/api/quiz/courses?nid=601")).json()).toEqual([{ nid: "601", courses: ["201"] }]);
     expect((await get(trainer, "/api/quiz?nid=603")).statusCode).toBe(200);
     expect((await get(learner, "/api/quiz?nid=699")).statusCode).toBe(404);

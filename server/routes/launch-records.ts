@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { QUIZ_QUESTIONS } from "../db/quiz-seed";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
@@ -12,20 +13,7 @@ type Json = Record<string, unknown>;
 
 /** Questions of the demo quizzes, by quiz id (the quiz screens read them). */
 const DEMO_QUESTIONS: Record<string, Json[]> = {
-  "601": [
-    {
-      nid: "6011",
-      type: "multichoice",
-      question: "The angle of incidence equals the angle of ...",
-      options: ["reflection", "refraction", "deviation"],
-    },
-    {
-      nid: "6012",
-      type: "multichoice",
-      question: "A plane mirror forms an image that is ...",
-      options: ["virtual and erect", "real and inverted", "magnified"],
-    },
-  ],
+  ...QUIZ_QUESTIONS,
   "602": [
     {
       nid: "6021",

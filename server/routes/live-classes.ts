@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { listDemoClasses, listedClassDetails } from "../db/live-class-list-seed";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
@@ -228,8 +229,11 @@ function seedLiveClasses(db: Db, env: NodeJS.ProcessEnv): void {
   );
   const password = liveClassPassword(env);
   db.transaction(() => {
-    for (const c of [...DEMO_LIVE_CLASSES, ...COURSE_LIVE_CLASSES, ...demoClassesByProvider()]) {
-      const record = c.record ?? { created_by: "189", owners: [], meeting_ids: [c.meetingId] };
+    for (const c of [...DEMO_LIVE_CLASSES, ...COURSE_LIVE_CLASSES, ...demoClassesByProvider(), ...listDemoClasses()]) {
+      const record = {
+        ...listedClassDetails(c.nid),
+        ...(c.record ?? { created_by: "189", owners: [], meeting_ids: [c.meetingId] }),
+      };
       add.run(
         c.nid,
         c.title,

@@ -39,6 +39,37 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+describe("one attempt of the user: read and delete", () => {
+  it("gives the owner's attempt only, and deletes only the owner's unfinished one", async () => {
+    const { result_id: id } = (
+      await call(learner, "POST", "/api/quiz/resultid?nid=2604&temp_id=temp_quiz_2604_1")
+    ).json();
+    expect((await call(learner, "GET", `/api/quiz/result?result_id=${id}`)).json()).toMatchObject({
+      result_id: id,
+      nid: "2604",
+      time_end: "",
+    });
+    expect((await call(trainer, "GET", `/api/quiz/result?result_id=${id}`)).statusCode).toBe(404);
+    expect((await call(learner, "GET", "/api/quiz/result?result_id=9604")).json()).toMatchObject({ uid: "1001" });
+    expect((await call(learner, "GET", "/api/quiz/result")).statusCode).toBe(400);
+
+    expect((await call(trainer, "POST", `/api/quiz/attempt/delete?result_id=${id}`)).statusCode).toBe(404);
+    expect((await call(learner, "POST", `/api/quiz/attempt/delete?result_id=${id}`)).statusCode).toBe(200);
+    expect((await call(learner, "GET", `/api/quiz/result?result_id=${id}`)).statusCode).toBe(404);
+    const finished = (await call(learner, "GET", "/api/quiz/attempts?nid=602")).json().attempts.quiz_attempt_data[0];
+    expect((await call(learner, "POST", `/api/quiz/attempt/delete?result_id=${finished.result_id}`)).statusCode).toBe(
+      409,
+    );
+  });
+
+  it("serves a quiz's questions only to members of its groups", async () => {
+    const questions = (await call(learner, "GET", "/api/quiz/questions?nid=2604")).json().question;
+    expect(questions.map((q: { type: string }) => q.type)).toEqual(["multichoice", "multichoice", "truefalse"]);
+    const bench = await cookie("bench", "bench-demo");
+    expect((await call(bench, "GET", "/api/quiz/questions?nid=2604")).statusCode).toBe(404);
+  });
+});
+
 describe("the quiz attempt routes", () => {
   it("answer 401 without a session and 400 without a nid", async () => {
     expect((await call(undefined, "GET", "/api/quiz/attempts?nid=602")).statusCode).toBe(401);

@@ -86,6 +86,15 @@ function ownerOfResult(db: Db, resultId: string): string | undefined {
   return sent ? String(sent.uid ?? "") : undefined;
 }
 
+/** One of the user's registered attempts by its server id (undefined for another user's or none). */
+function ownAttempt(db: Db, uid: number, resultId: string): AttemptRow | undefined {
+  if (!/^\d+$/.test(resultId)) return undefined;
+  return statement(
+    db,
+    "SELECT result_id, nid, collection, time_start, time_end, is_evaluated, macaddress FROM quiz_attempts WHERE result_id = ? AND uid = ?",
+  ).get(Number(resultId), uid) as AttemptRow | undefined;
+}
+
 const attemptRecord = (db: Db, uid: number, a: AttemptRow): Json => ({
   result_id: String(a.result_id),
   nid: a.nid,
@@ -173,6 +182,37 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
            ON CONFLICT (uid, result_id) DO UPDATE SET attempt_log = excluded.attempt_log`,
         ).run(user.uid, resultId, nid, log);
         return { status: "success", result_id: resultId };
+      },
+    );
+
+    // GET /api/quiz/result?result_id=: one of the user's attempts as the server keeps it (the sent
+    // attempt's answers over the registered attempt's times and state); 404 for none of the user's.
+    scope.get<{ Querystring: { result_id: string } }>(
+      "/api/quiz/result",
+      { schema: { querystring: textFields(["result_id"], ["result_id"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const id = request.query.result_id;
+        const row = ownAttempt(db, user.uid, id);
+        const sent = readObject(db, "quiz_result", id);
+        const sentMine = sent && String(sent.uid ?? "") === String(user.uid) ? sent : undefined;
+        if (!row && !sentMine) return reply.code(404).send(notFound);
+        return { ...(sentMine ?? {}), ...(row ? attemptRecord(db, user.uid, row) : {}) };
+      },
+    );
+
+    // POST /api/quiz/attempt/delete?result_id=: deletes one of the user's own unfinished attempts.
+    scope.post<{ Querystring: { result_id: string } }>(
+      "/api/quiz/attempt/delete",
+      { schema: { querystring: textFields(["result_id"], ["result_id"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const row = ownAttempt(db, user.uid, request.query.result_id);
+        if (!row) return reply.code(404).send(notFound);
+        if (row.time_end !== 0 || row.is_evaluated === "1")
+          return reply.code(409).send({ error: "the attempt is finished" });
+        statement(db, "DELETE FROM quiz_attempts WHERE result_id = ? AND uid = ?").run(row.result_id, user.uid);
+        return { status: "success" };
       },
     );
 

@@ -40,6 +40,38 @@ export default async function testSupportRoutes(app: FastifyInstance, { db, opti
       return { assigned: 1 };
     },
   );
+  // A finished attempt of the session user on a quiz, registered and sent, as after a submit.
+  app.post<{ Body: { nid: string } }>(
+    "/api/test/quiz-attempt",
+    { preHandler: requireUser(db), schema: { body: textFields(["nid"], ["nid"]) } },
+    async (request) => {
+      const user = request.user as SessionUser;
+      const now = Math.floor(Date.now() / 1000);
+      const { lastInsertRowid } = statement(
+        db,
+        "INSERT INTO quiz_attempts (uid, nid, time_start, time_end, is_evaluated) VALUES (?, ?, ?, ?, '1')",
+      ).run(user.uid, request.body.nid, now - 60, now);
+      const id = String(lastInsertRowid);
+      const attempt = {
+        nid: request.body.nid,
+        uid: String(user.uid),
+        result_id: id,
+        time_start: String((now - 60) * 1000),
+        time_end: String(now),
+        is_evaluated: "1",
+        score: "0",
+      };
+      statement(db, "INSERT OR REPLACE INTO objects (type, id, record) VALUES ('quiz_result', ?, ?)").run(
+        id,
+        JSON.stringify(attempt),
+      );
+      statement(
+        db,
+        "INSERT OR IGNORE INTO relations (parent_type, parent_id, relation_type, child_id) VALUES ('quiz', ?, 'quiz_result', ?)",
+      ).run(request.body.nid, id);
+      return { result_id: id };
+    },
+  );
   // A comment of the session user on a question, its body stored as given (hostile bodies included).
   app.post<{ Body: { nid: string; body: string } }>(
     "/api/test/forum/comment",

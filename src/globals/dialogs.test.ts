@@ -496,6 +496,43 @@ describe("center and setdialogstyle", () => {
   });
 });
 
+describe("openDialog's options for full-window dialogs", () => {
+  it("hide the title bar and the button pane, mark the overlay and call onOpen once the dialog is placed", () => {
+    const onClose = vi.fn();
+    const opened = vi.fn((handle: { layer: HTMLElement }) => handle.layer.isConnected);
+    const handle = openDialog(document.createElement("div"), {
+      modal: true,
+      buttons: [{ text: "OK", click: () => {} }],
+      hideTitleBar: true,
+      hideButtonPane: true,
+      overlayClass: "quiz_inst_overlay  dimmed",
+      closeOnEscape: false,
+      onClose,
+      onOpen: opened,
+    });
+    expect(handle.titleBar.classList.contains("hidden")).toBe(true);
+    expect(handle.buttonPane.classList.contains("hidden")).toBe(true);
+    expect([...(handle.overlay?.classList ?? [])]).toEqual(["ui-widget-overlay", "quiz_inst_overlay", "dimmed"]);
+    expect(opened).toHaveBeenCalledWith(handle);
+    expect(opened).toHaveReturnedWith(true);
+    handle.frame.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(handle.layer.isConnected).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("keep the dialog open when onOpen fails, and log the failure", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const handle = openDialog(document.createElement("div"), {
+      onOpen: () => {
+        throw new Error("broken hook");
+      },
+    });
+    expect(handle.layer.isConnected).toBe(true);
+    expect(handle.titleBar.classList.contains("hidden")).toBe(false);
+    expect(log).toHaveBeenCalledWith("function : openDialog", "broken hook");
+  });
+});
+
 describe("window globals", () => {
   it("replace the page's alert and confirm with the app's dialogs", () => {
     installDialogWindowGlobals();

@@ -70,6 +70,14 @@ export interface DialogOptions {
   closeOnEscape?: boolean;
   /** Runs when the dialog is closed through the widget itself (the title bar's close, Escape). */
   onClose?: () => void;
+  /** Hides the title bar (its close button with it). */
+  hideTitleBar?: boolean;
+  /** Hides the button pane even when buttons are given. */
+  hideButtonPane?: boolean;
+  /** Classes for the modal overlay. */
+  overlayClass?: string;
+  /** Runs once the dialog is in the page and placed, with its handle. */
+  onOpen?: (handle: DialogHandle) => void;
 }
 
 export interface DialogHandle {
@@ -96,6 +104,7 @@ function px(value: number | string): string {
 export function openDialog(content: HTMLElement, options: DialogOptions = {}): DialogHandle {
   const layer = create("div", { class: DIALOG_LAYER_CLASS });
   const overlay = options.modal ? create("div", { class: "ui-widget-overlay" }) : null;
+  if (overlay && options.overlayClass) overlay.classList.add(...options.overlayClass.split(/\s+/).filter(Boolean));
   const frame = create("div", { class: DIALOG_FRAME_CLASS, role: "dialog", tabindex: "-1" });
   if (options.modal) frame.setAttribute("aria-modal", "true");
   if (options.dialogClass) frame.classList.add(...options.dialogClass.split(/\s+/).filter(Boolean));
@@ -117,7 +126,8 @@ export function openDialog(content: HTMLElement, options: DialogOptions = {}): D
     buttonSet.append(button);
     buttons.push(button);
   }
-  if (buttons.length === 0) hide(buttonPane);
+  if (buttons.length === 0 || options.hideButtonPane) hide(buttonPane);
+  if (options.hideTitleBar) hide(titleBar);
   frame.append(titleBar, content, buttonPane);
   if (options.width !== undefined) frame.style.width = px(options.width);
   if (options.height !== undefined) frame.style.minHeight = px(options.height);
@@ -151,6 +161,13 @@ export function openDialog(content: HTMLElement, options: DialogOptions = {}): D
   }
   placeInWindowCentre(frame);
   (buttons[0] ?? frame).focus({ preventScroll: true });
+  if (options.onOpen) {
+    try {
+      options.onOpen(handle);
+    } catch (err) {
+      logError("openDialog", err);
+    }
+  }
   return handle;
 }
 

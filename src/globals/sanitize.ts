@@ -28,4 +28,6 @@ export interface SanitizeNarrowing {
   ALLOWED_TAGS?: string[];
   ALLOWED_ATTR?: string[];
   ALLOWED_URI_REGEXP?: RegExp;
+  /** Attributes allowed beside the list; [] drops the link target kept by default. */
+  ADD_ATTR?: string[];
 }

@@ -111,8 +111,9 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       ["403", ["507", "508", "509", "546"]],
       ["423", []],
       ["424", ["547", "560"]],
+      ["2600", ["2601", "2602", "2603"]],
     ]);
-    expect(chapters).toMatchObject({ content_count: 6, price: "free" });
+    expect(chapters).toMatchObject({ content_count: 9, price: "free" });
     expect(course.getChaptersForCourse("304", "102")).toMatchObject({ price: "paid" });
     expect(course.getChaptersForCourse("302", "106")).toEqual({});
     expect(course.getCourseTitle("302")).toBe("Electricity and Circuits");
@@ -123,7 +124,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect(nids((course.getEbooksForCourse("302") as Rec).book)).toEqual(["811"]);
     expect(course.getEbooksForCourse("301")).toEqual({});
     expect(nids((course.getQuizForCourse("301", "101") as Rec).quiz)).toEqual(["601"]);
-    expect(nids((course.getQuizForCourse("302", "101") as Rec).quiz)).toEqual(["612"]);
+    expect(nids((course.getQuizForCourse("302", "101") as Rec).quiz)).toEqual(["612", "2604", "2605", "2606"]);
     expect(course.getQuizForCourse("306", "101")).toEqual({});
     const chapter = new MobileChapterService();
     expect(nids((chapter.getSupportDocsForChapter("403") as Rec).supportdocs)).toEqual(["1201"]);

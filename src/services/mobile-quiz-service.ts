@@ -24,6 +24,18 @@ function attemptsIn(text: string, operation: string): Attempt[] {
   }
 }
 
+/** The question records of a stored relation answer {question: [...]}; none when it cannot be read. */
+function questionsIn(text: unknown): unknown[] {
+  if (typeof text !== "string" || text === "") return [];
+  try {
+    const list = (JSON.parse(text) as { question?: unknown } | null)?.question;
+    return Array.isArray(list) ? list.filter((q) => typeof q === "object" && q !== null) : [];
+  } catch (err) {
+    logError("getQuestionsForQuiz", err);
+    return [];
+  }
+}
+
 /** The attempts oldest first by `time_start` (equal or missing times keep their order). */
 function byStart(attempts: Attempt[]): Attempt[] {
   return [...attempts].sort((a, b) => (Number(a.time_start) || 0) - (Number(b.time_start) || 0));
@@ -143,11 +155,17 @@ export class MobileQuizService {
   }
 
   /**
-   * The questions of a quiz as {"question": [...]}; "" when it has none or they cannot be read,
-   * `INTERNET_ERROR` offline.
+   * The questions of a quiz as {"question": [...]}: in the Android shell those its store relates to
+   * the quiz, online the server's (only for a member of the quiz's groups). "" when it has none or
+   * they cannot be read (an answer that is not JSON included), `INTERNET_ERROR` offline online.
    */
   getQuestionsForQuiz(quizId: unknown, ..._rest: unknown[]): { question: unknown[] } | string {
     try {
+      if (globals.EXEC_MODE === "mobile") {
+        const stored = platform().getRelatedObjects(quizKey(), String(quizId ?? ""), "question");
+        const list = questionsIn(stored);
+        if (list.length > 0) return { question: list };
+      }
       if (isOffline()) return globals.INTERNET_ERROR;
       const answer = askServer("GET", "/api/quiz/questions", { nid: quizId });
       const record = answerJson(answer) as { question?: unknown } | undefined;
@@ -156,6 +174,61 @@ export class MobileQuizService {
     } catch (err) {
       logError("getQuestionsForQuiz", err);
       return "";
+    }
+  }
+
+  /**
+   * The server's record of one of the user's attempts (its times, state and answers), or
+   * `ERROR_MESSAGE` offline, for an attempt the server does not give and after a failure.
+   */
+  getQuizResultFromResultId(resultId: unknown): Record<string, unknown> | string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("GET", "/api/quiz/result", { result_id: resultId });
+      const record = answerJson(answer);
+      if (answer.status !== 200 || !record || typeof record !== "object" || Array.isArray(record))
+        return globals.ERROR_MESSAGE;
+      return record as Record<string, unknown>;
+    } catch (err) {
+      logError("getQuizResultFromResultId", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * Deletes one of the user's unfinished attempts on the server: true when it went, else
+   * `ERROR_MESSAGE` (offline, a finished or unknown attempt, another user's, any failure).
+   */
+  deleteQuizAttempt(resultId: unknown): true | string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("POST", "/api/quiz/attempt/delete", { result_id: resultId });
+      return answer.status === 200 ? true : globals.ERROR_MESSAGE;
+    } catch (err) {
+      logError("deleteQuizAttempt", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * The offered languages (`LANG_META_OBJECTS`) among the given language ids, in the offered order,
+   * each with `selected` true for the selected id: [{name, tid, selected}].
+   */
+  getQuestionLocaleInfo(languages: unknown, selected?: unknown): { name: string; tid: string; selected: boolean }[] {
+    try {
+      const wanted = (Array.isArray(languages) ? languages : [languages]).map((l) => String(l ?? ""));
+      const chosen = String(selected ?? "");
+      const offered = Array.isArray(globals.LANG_META_OBJECTS) ? globals.LANG_META_OBJECTS : [];
+      return offered
+        .filter((l) => wanted.includes(String(l.tid)))
+        .map((l) => ({
+          name: String(l.name),
+          tid: String(l.tid),
+          selected: chosen !== "" && String(l.tid) === chosen,
+        }));
+    } catch (err) {
+      logError("getQuestionLocaleInfo", err);
+      return [];
     }
   }
 

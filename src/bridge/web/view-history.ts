@@ -9,14 +9,18 @@ const isAbove0 = (value: unknown): boolean => Number(value) > 0;
 
 /**
  * The view-history record as it goes to the server, or undefined when it is not sent: only a
- * record with `duration` and `endtime` above 0, a document's record, or any record of a video. A
+ * record with `duration` and `endtime` above 0, a document's record, a quiz's or test collection's
+ * record (its opening record has no end yet), or any record of a video. A
  * video's record without an end yet goes as one second from its start; `lastseentime` goes as
  * `lastseenduration` in whole seconds.
  */
 export function viewHistoryToSend(record: Json, contentType?: string): Json | undefined {
   const isVideo = contentType === "Video";
   const complete = isAbove0(record.duration) && isAbove0(record.endtime);
-  if (!complete && record.type !== "Document" && !isVideo) return undefined;
+  const g = globalsRecord();
+  const quizRecord =
+    record.type !== undefined && (record.type === g.OBJECT_QUIZ || record.type === g.OBJECT_TEST_COLLECTION);
+  if (!complete && record.type !== "Document" && !quizRecord && !isVideo) return undefined;
   const out: Json = { ...record };
   if (isVideo && Number(record.endtime) === 0) {
     out.endtime = String(Number(record.starttime) + 1);

@@ -1,33 +1,74 @@
 /**
- * `QuizView`, the quiz engine's screen class: the operations that work on the attempt's records
- * alone (the new attempt, marks and score, answer counts, the resume conversion) and the attempt
- * action log (lines, batches, the Android shell's stored log and the upload).
+ * `QuizView`, the quiz engine's screen class. The practice and certificate quiz screens
+ * (quiz-screens.ts) derive from it. It holds:
  *
- * The quiz gate and the shell's callbacks call some of these on a fresh instance before any quiz
- * screen opens, so they read only their arguments, the instance's own fields and globals; the
- * class loads with the main script and replaces the constructor base registered under "QuizView".
+ * - the render cycle, the header and its title rules, and the start of an attempt: the quiz, the
+ *   attempt count against `takes` (the newest attempt's report when they are used up), the question
+ *   list, the hand-over to the resume, the instructions dialog with its language choice, the first
+ *   question and a content item's opening view-history record;
+ * - the end-of-quiz message and its submit, the offline refusal of game and test-series attempts,
+ *   the game instructions, the question position in the list in use, the alternative style family
+ *   and the assistant's question context;
+ * - the operations that work on the attempt's records alone (the new attempt, marks and score,
+ *   answer counts, the resume conversion) and the attempt action log.
+ *
+ * A start that cannot go on (no usable quiz, attempts answer or question list) ends in the end
+ * message with `ERROR_MESSAGE` (offline `INTERNET_ERROR`). The quiz gate and the shell's callbacks
+ * call some operations on a fresh instance before any quiz screen opens, so those read only their
+ * arguments, the instance's own fields and globals; the class loads with the main script and
+ * replaces the constructor base registered under "QuizView".
  */
 
-import { platform } from "../../core/bridge";
+import { client, platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { byId, create, hide, offAllResize, on, onResize, qs, qsa, show } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
-import { isOn } from "../../globals/config/switches";
+import { originOf } from "../../core/origin";
+import { getQueryParameter } from "../../core/query";
+import { reportTapEvent } from "../../globals/analytics";
+import { getWindowHeight, getWindowWidth, replaceBody } from "../../globals/chrome";
+import { isOn, isOne } from "../../globals/config/switches";
+import { alert, type DialogHandle, openDialog } from "../../globals/dialogs";
+import { laterOperation } from "../../globals/dialogs/later-operations";
+import { isMathJaxLoaded } from "../../globals/mathjax";
+import { sanitizeHtml } from "../../globals/sanitize";
+import { t } from "../../globals/translate";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { QuizView as QuizViewBase } from "../../views/base";
 import { convertForResume } from "../records/answer-states";
+import { takeQuizQuestions } from "../records/question-cache";
 import {
   answerRecords,
   isCode,
   isRecord,
+  type Json,
   listedRecords,
+  parseRecord,
+  positionEntries,
   type Question,
   type QuestionResult,
   type Quiz,
+  type QuizAttemptItem,
   type QuizResult,
   text,
 } from "../records/records";
 import { questionListInUse, scoreOf, totalMarks } from "../records/score";
+import {
+  assistantContext,
+  attemptAllowed,
+  countAttempts,
+  endButtonLabel,
+  isOpenItem,
+  replacePlaceholders,
+  takesUsedUp,
+} from "./quiz-rules";
+import "./quiz_header.hbs";
+import "./quiz_start_instruction.hbs";
+import "./quiz_end_message.hbs";
+import "./gameinstructionsdialog.hbs";
+import "./quiz-screen.css";
 import {
   type ActionLine,
   actionLine,
@@ -68,6 +109,167 @@ function portalState(code: unknown): string {
   return text(names[text(code).trim()]);
 }
 
+declare module "../../core/globals" {
+  interface Globals {
+    /** The test collection the test series opened (its title heads the quiz). */
+    TEST_COLL_ID?: unknown;
+  }
+}
+
+/** The render parameters of a quiz screen. */
+export interface QuizParams extends Json {
+  nid?: unknown;
+  embed?: unknown;
+  gamemode?: unknown;
+  quiz_break?: unknown;
+  task_id?: unknown;
+  status?: unknown;
+  button?: unknown;
+}
+
+/** The instructions dialog's record. */
+export interface InstructionsRecord {
+  title: string;
+  instructions: string;
+  defaultLang?: unknown;
+  localeInfo?: unknown;
+}
+
+function closeProgressBar(): void {
+  try {
+    client().closeProgressBar();
+  } catch (err) {
+    logError("closeProgressBar", err);
+  }
+}
+
+function networkOn(): boolean {
+  const state = platform().getNetworkState() as unknown;
+  return state === true || text(state) === "1" || text(state) === "true";
+}
+
+/** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
+function ensureQuizArea(): void {
+  if (byId("quiz_wrapper")) return;
+  const content = byId("content_wrapper");
+  if (!content) return;
+  content.replaceChildren(create("div", { id: "quiz_wrapper" }));
+}
+
+/** The message of a start that cannot go on: `ERROR_MESSAGE`, offline `INTERNET_ERROR`. */
+function failureMessage(): string {
+  return networkOn() ? t("ERROR_MESSAGE", true) : t("INTERNET_ERROR", true);
+}
+
+/** The quiz record of a `getQuiz` answer (a list gives its first element); undefined when none. */
+function quizRecordOf(answer: unknown): Quiz | undefined {
+  const first = Array.isArray(answer) ? answer[0] : answer;
+  const record = typeof first === "string" ? parseRecord(first, "getQuiz") : first;
+  return isRecord(record) && text(record.nid) !== "" ? (record as Quiz) : undefined;
+}
+
+/** The questions of a question-list answer ({question: [...]} or its text); undefined for none or an unusable one. */
+function questionsOf(answer: unknown): unknown[] | undefined {
+  const record = typeof answer === "string" ? parseRecord(answer, "getQuestionsForQuiz") : answer;
+  const list = isRecord(record) ? record.question : undefined;
+  return Array.isArray(list) && list.length > 0 ? list : undefined;
+}
+
+/** The day title: "Question Of The Day" for the question of the day, else "Quiz Of the Day". */
+function dayTitle(): string {
+  return isOne(globals.QUESTION_OF_THE_DAY) || globals.QUESTION_OF_THE_DAY === true
+    ? t("Question Of The Day")
+    : t("Quiz Of the Day");
+}
+
+/** The test collection's title (`TEST_COLL_ID`), "" when none. */
+function testCollectionTitle(): string {
+  const id = text(globals.TEST_COLL_ID);
+  if (id === "") return "";
+  const record = parseRecord(
+    platform().getObjectProperty(text(globals.OBJECT_TEST_COLLECTION), id, "content"),
+    "getTitle",
+  );
+  return text(record?.title);
+}
+
+/** The quiz of the screen, loaded when the title needs it. */
+function titleQuiz(screen: QuizView, params: QuizParams): Quiz | undefined {
+  if (isRecord(screen.allQuestions) && text(screen.allQuestions.nid) === text(params.nid)) return screen.allQuestions;
+  const quiz = quizRecordOf(screen.quiz.getQuiz(params.nid));
+  if (quiz) screen.allQuestions = quiz;
+  return quiz;
+}
+
+/** The title rules of the quiz screen, the first that applies. */
+function quizScreenTitle(screen: QuizView, params: QuizParams): string {
+  const variable = (name: string) => text(CONTROLLER.getVariable(name));
+  const previous = variable("previousView");
+  if (variable("webinarFeedback") === "true") return variable("webinarFeebackTitle");
+  if (previous === "HomePage" || variable("notificationType") === "action") {
+    if (variable("listallquizzes") === "true") return t(text(globals.QUIZZES_TITLE));
+    if (previous === "TestSeries") return testCollectionTitle();
+    if (text(params.nid) === "") return dayTitle();
+    const quiz = titleQuiz(screen, params);
+    // `courses` names modules; the record's `course` member holds categories and is not read here.
+    const courses = Array.isArray(quiz?.courses) ? quiz.courses : [];
+    if (courses.length > 0 || variable("notificationType") === "action") {
+      if (variable("notificationType") === "action") return text(quiz?.title);
+      const first = parseRecord(
+        platform().getObjectProperty(text(globals.OBJECT_COURSE), text(courses[0]), "content"),
+        "getTitle",
+      );
+      return first ? text(first.title) : dayTitle();
+    }
+    const listsTask = text(CONTROLLER.activeViewName) === "ListTask";
+    if (variable("myactivity") === "true" || listsTask || isCode(params.gamemode, 1) || params.gamemode === true)
+      return text(quiz?.title);
+    return dayTitle();
+  }
+  if (previous === "TestSeries") {
+    if (isOne(globals.DISPLAY_QUIZ_NAME_IN_TESTSERIES_QUIZ) || globals.DISPLAY_QUIZ_NAME_IN_TESTSERIES_QUIZ === true) {
+      const quiz = titleQuiz(screen, params);
+      return text(quiz?.display_name) !== "" ? text(quiz?.display_name) : text(quiz?.title);
+    }
+    return testCollectionTitle();
+  }
+  if (previous === "PreAssessment") return screen.getQuizTitle(params.nid);
+  const resource = isRecord(globals.QUIZ_RESOURCE_PARAMS) ? globals.QUIZ_RESOURCE_PARAMS : undefined;
+  const courseId = text(resource?.courseid) !== "" ? text(resource?.courseid) : variable("activecourseid");
+  if (courseId !== "") {
+    if (text(globals.CLIENT_NAME) === "Quenby") return text(titleQuiz(screen, params)?.title);
+    return text(CONTROLLER.getService("Course").getCourseTitle(courseId));
+  }
+  const title = text(titleQuiz(screen, params)?.title);
+  CONTROLLER.setVariable("quiz_title", title);
+  return title;
+}
+
+/** The elements the alternative style family changes (drawn by the question display). */
+const NORQUAY = {
+  hiddenIcons: ".quiz_prev_item_icon, .quiz_next_item_icon",
+  classes: [
+    [".quiz_title_overlay", "norquayv2_title_overlay"],
+    [".flipQuestion_clearresponse", "norquayv2_flipQuestion_clearresponse"],
+    [".question_wrapper", "norquayv2_question_wrapper"],
+    [".res_back_icon", "norquayv2_res_back_icon"],
+    [".flipQuestion", "norquayv2_flipQuestion"],
+    [".flipQuestionback", "norquayv2_flipQuestionback"],
+    [".sidemenu_icon", "norquayv2_sidemenu_icon"],
+  ] as [string, string][],
+  container: "#quiz_wrapper",
+  title: ".quiz_title",
+  showAnswer: ".show_answer_wrapper",
+  backButton: ".flipQuestionback",
+};
+
+/** The embedding page's origin: `EMBED_PARENT_ORIGIN`, else the server's. */
+function embedParentOrigin(): string {
+  const configured = text(globals.EMBED_PARENT_ORIGIN);
+  if (configured !== "") return configured;
+  return originOf(new URL(text(globals.OBJECT_SERVER_DOMAIN), location.href).href) || location.origin;
+}
+
 export class QuizView extends QuizViewBase {
   declare allQuestions: Quiz | "";
   declare attemptLog: string[];
@@ -88,7 +290,7 @@ export class QuizView extends QuizViewBase {
   /** The review mode of the screen. */
   mode: unknown = "";
   /** Idle seconds of the question on screen. */
-  questionIdleTime = 0;
+  questionIdleTime: number | null = 0;
   /** Sectional navigation: the first section's questions are the list in use. */
   enableSectionalNavigation: unknown = false;
   /** Subject navigation: the first subject's questions are the list in use. */
@@ -97,6 +299,782 @@ export class QuizView extends QuizViewBase {
   /** The screen's quiz record, or undefined before one is loaded. */
   private quizRecord(): Quiz | undefined {
     return isRecord(this.allQuestions) ? this.allQuestions : undefined;
+  }
+
+  /** The render parameters of the opening. */
+  params: QuizParams = {};
+  /** The instructions dialog while it is open. */
+  instructionsDialog: DialogHandle | null = null;
+  /** The end button's label of the end message on screen. */
+  endButtonLabel = "";
+
+  // --- Render cycle, header and title ------------------------------------------------------------
+
+  override render(params?: unknown): void {
+    try {
+      this.params = isRecord(params) ? (params as QuizParams) : { nid: params };
+      ensureQuizArea();
+      this.setDefaultStyles();
+      if (globals.BREAK_MODE !== "true") this.renderHeader(this.params);
+      this.renderContent(this.params);
+      if (globals.SKIP_QUIZ_FOOTER !== true) {
+        this.renderFooter();
+        this.setbodystyle();
+        this.handleDeviceResize(this.params);
+      }
+      globals.SKIP_QUIZ_FOOTER = false;
+    } catch (err) {
+      logError("QuizView - render", err);
+    }
+  }
+
+  /** The page and its areas fill the window; the content and quiz areas scroll. */
+  setDefaultStyles(): void {
+    try {
+      if (globals.BREAK_MODE !== undefined && globals.BREAK_MODE !== "true") offAllResize();
+      const height = `${getWindowHeight()}px`;
+      for (const id of ["wrapper", "header_wrapper", "content_wrapper", "quiz_wrapper", "footer_wrapper"]) {
+        const area = byId(id);
+        if (area) area.style.width = "100%";
+      }
+      for (const id of ["content_wrapper", "quiz_wrapper"]) {
+        const area = byId(id);
+        if (!area) continue;
+        area.style.maxHeight = height;
+        area.style.overflowY = "auto";
+      }
+      document.body.style.height = height;
+    } catch (err) {
+      logError("QuizView - setDefaultStyles", err);
+    }
+  }
+
+  /** Sizes the page to the window with the quiz area below the fixed header; the header's controls by the opener. */
+  setbodystyle(): void {
+    try {
+      document.body.style.width = `${getWindowWidth()}px`;
+      document.body.style.height = `${getWindowHeight()}px`;
+      const header = byId("header_wrapper");
+      const area = byId("quiz_wrapper");
+      if (area) {
+        area.style.marginTop = `${header?.offsetHeight ?? 0}px`;
+        area.style.height = `${Math.max(0, getWindowHeight() - (header?.offsetHeight ?? 0))}px`;
+      }
+      if (text(CONTROLLER.getVariable("previousView")) === "PreAssessment") {
+        hide(byId("quiz_header_back"));
+        hide(byId("quiz_header_search"));
+      }
+      if (globals.APP_TYPE === "web" && getQueryParameter("mode") === "embedQuiz") hide(byId("quiz_header_back"));
+      if (globals.ENABLE_NEW_UI) show(header);
+      const title = qs(".quiz_title");
+      if (title?.classList.contains("scholarship_test")) title.classList.add("pre_assessment_title");
+    } catch (err) {
+      logError("QuizView - setbodystyle", err);
+    }
+  }
+
+  /** Lays the page out now and again at every window resize. */
+  handleDeviceResize(_params?: unknown): void {
+    try {
+      this.setDefaultStyles();
+      if (globals.BREAK_MODE !== "true") offAllResize();
+      onResize(() => {
+        const title = qs<HTMLElement>(".quiz_title");
+        if (title) title.style.width = "";
+        this.setbodystyle();
+      });
+    } catch (err) {
+      logError("QuizView - handleDeviceResize", err);
+    }
+  }
+
+  /** Draws "quiz_header.tl" with the title ("Quiz Game" in game mode). */
+  renderHeader(params: QuizParams = this.params): void {
+    try {
+      const title = params.gamemode ? t("Quiz Game") : this.getTitle(params);
+      const hadClass = qs(".quiz_title")?.classList.contains("scholarship_test") ?? false;
+      this.renderTemplate("quiz_header.tl", { title }, "#header_wrapper", true);
+      if (hadClass) qs(".quiz_title")?.classList.add("scholarship_test");
+      const back = byId("quiz_header_back");
+      if (back)
+        on(back, "click", () => {
+          const step = (window as unknown as { handleBackClick?: () => void }).handleBackClick;
+          if (typeof step === "function") step();
+          else this.onBack();
+        });
+    } catch (err) {
+      logError("QuizView - renderHeader", err);
+    }
+  }
+
+  /** The screen's title by the first rule that applies. */
+  getTitle(params: QuizParams = this.params): string {
+    try {
+      return quizScreenTitle(this, params);
+    } catch (err) {
+      logError("QuizView - getTitle", err);
+      return "";
+    }
+  }
+
+  /** The title of a quiz (`getQuiz`). */
+  getQuizTitle(quizId: unknown): string {
+    return text(quizRecordOf(this.quiz.getQuiz(quizId))?.title);
+  }
+
+  /** Blocks screen capture, keeps the quiz id and starts the attempt; the progress bar closes in any case. */
+  renderContent(params: QuizParams = this.params): void {
+    try {
+      platform().toggleScreenCapture("true");
+      this.quiz_nid = params.nid;
+      this.beginQuiz(params.nid);
+    } catch (err) {
+      console.log("QuizView - renderContent :", err instanceof Error ? err.message : err);
+    } finally {
+      closeProgressBar();
+    }
+  }
+
+  /** The footer; drawn by the question display (until then nothing is drawn). */
+  renderFooter(): void {}
+
+  /**
+   * Shows the question at `currentQuestionIndex` (the question display draws it; until it does,
+   * the question area holds a mark of the question asked for).
+   */
+  renderQuestion(withAnswer: boolean): void {
+    try {
+      const quiz = this.quizRecord();
+      const list = Array.isArray(quiz?.questions) ? quiz.questions : [];
+      const question = list[this.currentQuestionIndex];
+      const mark = create("div", { class: "quiz_question_pending" });
+      mark.dataset.questionIndex = String(this.currentQuestionIndex);
+      mark.dataset.questionNid = text(isRecord(question) ? question.nid : "");
+      mark.dataset.withAnswer = String(withAnswer);
+      byId("quiz_wrapper")?.replaceChildren(mark);
+    } catch (err) {
+      logError("QuizView - renderQuestion", err);
+    }
+  }
+
+  // --- The start of an attempt -----------------------------------------------------------------
+
+  /** Loads the quiz and counts its attempts (or goes straight to the questions without the count). */
+  beginQuiz(quizId: unknown): void {
+    try {
+      this.allQuestions = "";
+      this.attemptLog = [];
+      this.lastSentLogIndex = 0;
+      let answer: unknown;
+      const kept = globals.SINGLE_QUESTION ? text(platform().getPreference(`quiz_${text(quizId)}`)) : "";
+      if (kept !== "") answer = parseRecord(kept, "beginQuiz");
+      else answer = this.quiz.getQuiz(quizId);
+      const quiz = quizRecordOf(answer);
+      if (!quiz) {
+        logError("QuizView - beginQuiz", `no usable quiz ${text(quizId)}: ${JSON.stringify(answer) ?? ""}`);
+        this.exitFromQuiz(failureMessage());
+        return;
+      }
+      delete quiz.quiz_result;
+      delete quiz.questions;
+      this.allQuestions = quiz;
+      if (!this.beforeAttemptCount()) return;
+      const checking = isOn(globals.CHECK_QUIZ_ATTEMPTS);
+      if (checking && networkOn()) this.checkOnAttempts(this.quiz.getQuizAttempts(quizId), quizId);
+      else if (checking) this.checkOnAttempts(this.quiz.getQuizAttemptsinOffline(quizId), quizId);
+      else this.renderQuiz(quizId, "");
+    } catch (err) {
+      logError("QuizView - beginQuiz", err);
+      this.exitFromQuiz(failureMessage());
+    }
+  }
+
+  /** The derived screens' step between loading the quiz and counting its attempts: false stops the start. */
+  beforeAttemptCount(): boolean {
+    return true;
+  }
+
+  /** Counts the attempts: a new or resumed attempt, or the last result when the takes are used up. */
+  checkOnAttempts(answer: unknown, quizId: unknown): void {
+    try {
+      const online = networkOn();
+      const stored = CONTROLLER.getVariable("offlinequizresults");
+      const counted = countAttempts(answer, online, online ? undefined : parseRecord(stored, "checkOnAttempts"));
+      if (stored !== undefined && stored !== null && stored !== false && stored !== "")
+        CONTROLLER.setVariable("offlinequizresults", false);
+      if (!counted) {
+        logError("QuizView - checkOnAttempts", `unusable attempts answer: ${JSON.stringify(answer) ?? ""}`);
+        this.exitFromQuiz(failureMessage());
+        return;
+      }
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      quiz.attempts = counted.count;
+      if (takesUsedUp(quiz, counted.count)) this.showLastResult(quizId, counted.list);
+      else this.renderQuiz(quizId, counted.openId);
+    } catch (err) {
+      console.log("QuizView - checkOnAttempts :", err instanceof Error ? err.message : err);
+    }
+  }
+
+  /**
+   * The takes are used up: the newest stored attempt with its answers goes to the report (online,
+   * when the device holds none, the server's newest attempt stands in for it).
+   */
+  showLastResult(quizId: unknown, serverList: QuizAttemptItem[]): void {
+    const quiz = this.quizRecord();
+    if (!quiz) return;
+    const questions = questionsOf(this.quiz.getQuestionsForQuiz(quizId, quiz.changed));
+    if (!questions) {
+      this.exitFromQuiz(failureMessage());
+      return;
+    }
+    const stored = listedRecords(this.quiz.getQuizResult(quizId), "quiz_result", "showLastResult");
+    let attempt: Json | undefined = stored[stored.length - 1];
+    const newest = serverList[serverList.length - 1];
+    if (!attempt && networkOn() && newest) {
+      const answer = this.quiz.getQuizResultFromResultId(newest.result_id) as unknown;
+      attempt = isRecord(answer) ? answer : undefined;
+    }
+    if (!attempt) {
+      closeProgressBar();
+      alert(t("QUIZ_ATTEMPTS_EXCEEDED", true));
+      return;
+    }
+    const answers = new Map(positionEntries(attempt));
+    const lastViewed = Number(text(platform().getPreference(`lastViewedQuestionIndex_${text(quizId)}`)));
+    quiz.questions = questions.map((q, i) => {
+      if (!isRecord(q)) return q;
+      const wanted = !globals.SINGLE_QUESTION || !(lastViewed > 0) || i === lastViewed - 1;
+      const answerOf = answers.get(i);
+      return wanted && isRecord(answerOf) ? { ...q, question_result: answerOf } : { ...q };
+    });
+    quiz.quiz_result = attempt as QuizResult;
+    const inBreak = globals.BREAK_MODE === "true";
+    const target = inBreak
+      ? `#quiz_breaks_outer_wrapper #quiz_wrapper #break_quiz_wrapper_${text(CONTROLLER.getVariable("breakquizid"))}`
+      : "#quiz_wrapper";
+    if (inBreak) byId("footer_wrapper")?.remove();
+    CONTROLLER.loadChildView("Report", (view) => {
+      try {
+        (view as { render(p: unknown): void }).render({ report: quiz, replace_item: target, replace: true });
+      } catch (err) {
+        logError("QuizView - showLastResult", err);
+      }
+    });
+  }
+
+  /** Loads the questions, resumes or starts the attempt, and opens a content item's view-history record. */
+  renderQuiz(quizId: unknown, openAttemptId: unknown): void {
+    try {
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      try {
+        const name = `${text(globals.OBJECT_QUIZ)}-${text(quiz.title)}`;
+        if (text(globals.GA_ENABLED) === "true") platform().trackScreen(name);
+        else client().trackScreen(name);
+      } catch {
+        // Analytics never stops a quiz.
+      }
+      const id = text(quizId);
+      const questions = this.loadQuestionList(id, quiz);
+      if (!questions) {
+        this.exitFromQuiz(failureMessage());
+        return;
+      }
+      quiz.questions = questions;
+      const resumed = this.QuizResume(openAttemptId) as unknown;
+      if (resumed === true) {
+        this.logUserAction("Quiz Resumed");
+        if (globals.EXEC_MODE === "mobile" && text(quiz.airplane_mode) === "1") this.isResume = true;
+        else this.startQuiz();
+      } else if (resumed === false) {
+        this.logUserAction("Quiz Started");
+        this.getQuizInstructions();
+      } else return;
+      if (globals.QUIZ_RESOURCE_PARAMS !== "") this.openViewHistoryRecord();
+    } catch (err) {
+      logError("QuizView - renderQuiz", err);
+    }
+  }
+
+  /** The question list in use for the attempt; undefined when none can be used. */
+  private loadQuestionList(id: string, quiz: Quiz): unknown[] | undefined {
+    if (isOne(globals.QUESTION_OF_THE_DAY) || globals.QUESTION_OF_THE_DAY === true) {
+      const one = parseRecord(platform().getPreference(`question_of_the_day_${id}`), "renderQuiz");
+      return one ? [one] : undefined;
+    }
+    let fetched: unknown[] | undefined;
+    const kept = globals.SINGLE_QUESTION ? takeQuizQuestions(id) : "";
+    if (kept !== "") fetched = questionsOf(kept);
+    else fetched = questionsOf(this.quiz.getQuestionsForQuiz(id, quiz.changed));
+    if (!fetched) return undefined;
+    const lastViewed = text(platform().getPreference(`lastViewedQuestionIndex_${id}`));
+    if (globals.SINGLE_QUESTION && !["", "1", "null"].includes(lastViewed) && Number(lastViewed) > 0) {
+      const list: unknown[] = new Array(Number(lastViewed));
+      list[Number(lastViewed) - 1] = fetched[0];
+      return list;
+    }
+    return fetched;
+  }
+
+  /**
+   * Continues an open attempt (the resume): true when answers came back, false for a new attempt,
+   * "error" when the start must stop. Until resuming is built every start is a new attempt.
+   */
+  QuizResume(_attemptId?: unknown, callback?: (resumed: unknown) => void): unknown {
+    if (callback) {
+      callback(false);
+      return undefined;
+    }
+    return false;
+  }
+
+  /** Opens the view-history record of the content item that carries the quiz and hands it to the bridge. */
+  openViewHistoryRecord(): void {
+    try {
+      const params = globals.QUIZ_RESOURCE_PARAMS;
+      if (!isRecord(params)) return;
+      const uid = text(globals.OBJECT_USER_ID);
+      const start = String(Math.floor(getSyncedServerTime() / 1000));
+      const record: Json = {
+        totalduration: 2,
+        duration: 1,
+        count: "1",
+        timestamp: "",
+        updatedtime: "",
+        createdtime: "",
+        uid,
+        resourceid: text(CONTROLLER.getVariable("activeresourceid")),
+        starttime: start,
+        endtime: "0",
+        agent: "mobile",
+        courseid: text(params.courseid),
+        groupid: text(params.groupid),
+        categoryid: text(params.catid),
+        chapterid: text(params.chapterid),
+        session: `${uid}-${start}`,
+        type:
+          text(params.type) === text(globals.OBJECT_TEST_COLLECTION) || text(params.type) === "Test Collection"
+            ? text(globals.OBJECT_TEST_COLLECTION)
+            : text(globals.OBJECT_QUIZ),
+      };
+      const sent = JSON.stringify(record);
+      globals.OBJECT_VIDEO_DETAILS = { ...record, viewmode: CONTROLLER.getVariable("resourcevvhmode") } as never;
+      platform().addOrUpdateVideoViewHistory(sent);
+    } catch (err) {
+      logError("QuizView - openViewHistoryRecord", err);
+    }
+  }
+
+  /** Shows the question at `currentQuestionIndex`, or the last one with its answer when all were answered. */
+  startQuiz(): void {
+    try {
+      const quiz = this.quizRecord();
+      const length = Array.isArray(quiz?.questions) ? quiz.questions.length : 0;
+      if (length > 0 && this.currentQuestionIndex >= length) {
+        this.currentQuestionIndex = length - 1;
+        this.renderQuestion(true);
+      } else this.renderQuestion(false);
+    } catch (err) {
+      logError("QuizView - startQuiz", err);
+    }
+  }
+
+  // --- The instructions --------------------------------------------------------------------------
+
+  /** The instructions record of a language: {title, instructions, defaultLang?, localeInfo?}. */
+  getActiveLangInstructions(language?: unknown): InstructionsRecord {
+    const quiz = this.quizRecord() ?? {};
+    const info: InstructionsRecord = { title: text(quiz.title), instructions: text(quiz.quiz_instruction) };
+    const languages = Array.isArray(quiz.language) ? quiz.language.map(text) : [];
+    if (languages.length > 1) {
+      info.defaultLang = this.quiz.getQuestionLocaleInfo(languages, this.activeQuizLanguage);
+      const locale = isRecord(quiz.updatedLocale) ? quiz.updatedLocale : {};
+      const withText = Object.keys(locale).filter((code) => {
+        const entry = locale[code];
+        return isRecord(entry) && text(entry.quiz_instruction) !== "";
+      });
+      if (withText.length > 1) {
+        const requested = text(language) !== "" ? text(language) : withText[0];
+        info.localeInfo = this.quiz.getQuestionLocaleInfo(withText, requested);
+        const entry = locale[requested];
+        if (isRecord(entry) && text(entry.quiz_instruction) !== "") info.instructions = text(entry.quiz_instruction);
+      }
+    }
+    return info;
+  }
+
+  /** Every placeholder of the instructions replaced by its number. */
+  replaceInstructionPlaceholders(instructions: string): string {
+    const quiz = this.quizRecord() ?? {};
+    const inCollection = text(CONTROLLER.getVariable("content_type")) === text(globals.OBJECT_TEST_COLLECTION);
+    const collection = inCollection
+      ? { used: globals.TEST_COLLECTION_USER_ATTEMPTS, max: globals.TEST_COLLECTION_MAX_ATTEMPTS }
+      : undefined;
+    return replacePlaceholders(instructions, quiz, collection);
+  }
+
+  /** Opens the instructions dialog (or, without instructions, the first question at once). */
+  getQuizInstructions(language?: unknown): void {
+    try {
+      const info = this.getActiveLangInstructions(language);
+      if (info.instructions.trim() === "") {
+        hide(byId("gameinfo_wrapper"));
+        this.startQuiz();
+        return;
+      }
+      const data = { ...info, instructions: sanitizeHtml(this.replaceInstructionPlaceholders(info.instructions)) };
+      this.closeInstructions();
+      const box = create("div", { id: "quiz_start_instruction", class: "quiz_start_instruction" });
+      document.body.append(box);
+      this.renderTemplate("quiz_start_instruction.tl", data, "#quiz_start_instruction", true);
+      this.instructionsDialog = openDialog(box, {
+        modal: true,
+        closeOnEscape: false,
+        width: getWindowWidth(),
+        height: getWindowHeight(),
+        hideTitleBar: true,
+        hideButtonPane: true,
+        dialogClass: "quiz_instruction_dialog",
+        overlayClass: "quiz_inst_overlay",
+        onOpen: (handle) => {
+          if (handle.overlay) handle.overlay.id = "quiz_inst_overlay";
+          handle.frame.style.left = "0px";
+          handle.frame.style.top = "0px";
+        },
+      });
+      this.bindQuizLanguageChange();
+      this.bindQuizChooseLanguage();
+      this.bindContinueClick(info.defaultLang !== undefined);
+      this.bindInstructionLinks(box);
+      if (isMathJaxLoaded()) {
+        const hub = (window as unknown as { MathJax?: { Hub?: { Queue?: (...jobs: unknown[]) => void } } }).MathJax
+          ?.Hub;
+        hub?.Queue?.(["Typeset", hub, box]);
+      }
+    } catch (err) {
+      logError("QuizView - getQuizInstructions", err);
+    }
+  }
+
+  /** The instructions-language selector opens the dialog again in the chosen language. */
+  bindQuizLanguageChange(): void {
+    const select = byId<HTMLSelectElement>("selectedInsLang");
+    if (!select) return;
+    on(select, "change", () => {
+      const chosen = select.value;
+      this.closeInstructions();
+      this.getQuizInstructions(chosen);
+    });
+  }
+
+  /** Choosing the quiz language keeps it for the attempt and turns the prompt black. */
+  bindQuizChooseLanguage(): void {
+    const select = byId<HTMLSelectElement>("selectedQuizLang");
+    if (!select) return;
+    show(byId("selectQuizLang_wrapper"));
+    on(select, "change", () => {
+      this.activeQuizLanguage = select.value;
+      CONTROLLER.setVariable("activeQuizLanguage", select.value);
+      for (const prompt of qsa<HTMLElement>(".selectQuizLang_text")) prompt.style.color = "black";
+    });
+  }
+
+  /** Continue starts the attempt and removes the dialog; with a language to choose, only after a choice. */
+  bindContinueClick(languageNeeded: boolean): void {
+    for (const button of qsa<HTMLElement>("#quiz_start_instruction .cont_wrapper")) {
+      on(button, "click", () => {
+        if (languageNeeded && this.activeQuizLanguage === "") {
+          for (const prompt of qsa<HTMLElement>(".selectQuizLang_text")) prompt.style.color = "red";
+          return;
+        }
+        if (getWindowWidth() < 380) reportTapEvent({ event_name: "KX_TAP_CONTINUE", context: "continue" });
+        this.startQuiz();
+        this.closeInstructions();
+      });
+    }
+  }
+
+  /** Links of the instructions open outside the page, only for http and https addresses. */
+  private bindInstructionLinks(box: HTMLElement): void {
+    on<MouseEvent>(box, "click", (event) => {
+      const link = (event.target as Element | null)?.closest?.("a");
+      if (!link) return;
+      event.preventDefault();
+      const href = link.getAttribute("href") ?? "";
+      if (href === "") return;
+      let address: URL;
+      try {
+        address = new URL(href, location.href);
+      } catch {
+        return;
+      }
+      if (address.protocol !== "http:" && address.protocol !== "https:") return;
+      const webview = laterOperation("loadContentInWebview");
+      if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
+        webview(address.href, false, "portrait", false, "");
+      else platform().openBrowser(address.href);
+    });
+  }
+
+  /** Closes the instructions dialog and removes it with its overlay. */
+  private closeInstructions(): void {
+    this.instructionsDialog?.close();
+    this.instructionsDialog = null;
+    byId("quiz_inst_overlay")?.remove();
+    byId("quiz_start_instruction")?.remove();
+  }
+
+  // --- Other operations of the screen ------------------------------------------------------------
+
+  /** Ends the attempt on screen with a message: the end message in the quiz area, else the alert. */
+  exitFromQuiz(message: unknown, target = "#quiz_wrapper"): void {
+    try {
+      if (globals.QUIZ_TIMER !== undefined && globals.QUIZ_TIMER !== null) {
+        clearInterval(globals.QUIZ_TIMER as number);
+        globals.QUIZ_TIMER = null;
+      }
+      const said = text(message);
+      if (isOn(globals.QUIZ_MODULE)) {
+        this.closeInstructions();
+        byId("footer_wrapper")?.remove();
+        const label = endButtonLabel(said, CONTROLLER.getVariable("quizSubmitErrorMessage"));
+        this.endButtonLabel = label;
+        const submit = said !== "" && said === text(globals.INTERNET_TO_SUBMIT_QUIZ);
+        this.drawEndMessage(target, said, label, submit);
+        closeProgressBar();
+        return;
+      }
+      replaceBody();
+      setTimeout(() => {
+        closeProgressBar();
+        byId("footer_wrapper")?.replaceChildren();
+        alert(said, () => this.afterEndAlert());
+      }, 200);
+    } catch (err) {
+      logError("QuizView - exitFromQuiz", err);
+    }
+  }
+
+  /** Draws the end message with its button into the target and binds the button. */
+  private drawEndMessage(target: string, message: string, label: string, submit: boolean): void {
+    if (target === "#quiz_wrapper") ensureQuizArea();
+    this.renderTemplate("quiz_end_message.tl", { message, end_button: label, submit }, target, true);
+    hide(byId("quiz_info_wrapper"));
+    hide(byId("quiz_header_search"));
+    const end = qs<HTMLElement>(`${target} .quiz_end_logout_button`);
+    if (end) on(end, "click", () => this.onSaveQuizResultComplete(false));
+    const send = qs<HTMLElement>(`${target} .no_internet_quiz_submit_btn`);
+    if (send) on(send, "click", () => this.submitFromEndMessage());
+  }
+
+  /** Where the end alert's OK goes. */
+  private afterEndAlert(): void {
+    const previous = text(CONTROLLER.getVariable("previousView"));
+    const online = networkOn();
+    if (online && previous === "TestSeries") CONTROLLER.loadView("TestSeries");
+    else if (online && previous === "PreAssessment") {
+      const shared = CONTROLLER.getView("platform") as { loadSigninPage?: () => void } | undefined;
+      if (typeof shared?.loadSigninPage === "function") shared.loadSigninPage();
+      else logError("QuizView - exitFromQuiz", "loadSigninPage is not available");
+    } else if (this.gameMode) CONTROLLER.onBack();
+    else CONTROLLER.loadView("HomePage");
+  }
+
+  /**
+   * The end message's submit: offline the alert `INTERNET_ERROR`; online an attempt begun on
+   * another device is deleted first, then the attempt kept on this device is sent (the phone
+   * shell's synchronisation queues it; online it goes through `retryQuizSubmit`), and the end
+   * message says what is known.
+   */
+  submitFromEndMessage(): void {
+    try {
+      if (!networkOn()) {
+        alert(t("INTERNET_ERROR", true));
+        return;
+      }
+      const nid = this.quizRecord()?.nid ?? this.quiz_nid;
+      this.deleteOtherDeviceAttempt(nid);
+      if (globals.EXEC_MODE === "mobile") {
+        platform().startService();
+        platform().startBackGroundJOB(true);
+        this.showSubmitted(t("Your attempt is queued and will be sent shortly."));
+        return;
+      }
+      this.retryQuizSubmit((accepted) => {
+        if (!accepted) {
+          alert(t("ERROR_MESSAGE", true));
+          return;
+        }
+        client().showProgressBar(t("Submitted successfully!"));
+        this.showSubmitted(t("QUIZ_END_MESSAGE", true));
+        setTimeout(() => closeProgressBar(), 1000);
+      });
+    } catch (err) {
+      logError("QuizView - submitFromEndMessage", err);
+    }
+  }
+
+  /** The server's newest attempt, begun on another device and still open there, is deleted. */
+  private deleteOtherDeviceAttempt(nid: unknown): void {
+    const answer = this.quiz.getQuizAttempts(nid) as unknown;
+    const attempts = isRecord(answer) && isRecord(answer.attempts) ? answer.attempts : undefined;
+    const list = Array.isArray(attempts?.quiz_attempt_data) ? attempts.quiz_attempt_data.filter(isRecord) : [];
+    const newest = list[list.length - 1];
+    if (!newest || !isOpenItem(newest) || text(newest.macaddress) === "") return;
+    if (!((Number(attempts?.total_attempts) || 0) >= 1)) return;
+    if (this.isQuizAttemptOnSameDevice(newest)) return;
+    const server = this.quiz.getQuizResultFromResultId(newest.result_id) as unknown;
+    if (!isRecord(server) || !isOpenItem(server)) return;
+    alert(t("Your attempt on this device has been deleted because you initiated an attempt on a different device."));
+    this.quiz.deleteQuizAttempt(newest.result_id);
+  }
+
+  /** The end message after a submit: the message, "Back to results page" going back, the answers. */
+  private showSubmitted(message: string): void {
+    this.renderTemplate(
+      "quiz_end_message.tl",
+      { message, end_button: t("Back to results page") },
+      "#quiz_wrapper",
+      true,
+    );
+    this.endButtonLabel = t("Back to results page");
+    if (isOne(globals.SHOW_USER_ANSWERS) || globals.SHOW_USER_ANSWERS === true) this.renderUserAnswers();
+    const end = qs<HTMLElement>("#quiz_wrapper .quiz_end_logout_button");
+    if (end) on(end, "click", () => CONTROLLER.onBack());
+  }
+
+  /** Whether an attempt may go on; refused offline for a game or test-series attempt. */
+  allowAttempt(message?: unknown): boolean {
+    const quiz = this.quizRecord() ?? {};
+    if (attemptAllowed(networkOn(), this.gameMode, CONTROLLER.getVariable("previousView"), quiz)) return true;
+    if (message !== undefined && message !== null && message !== "") this.exitFromQuiz(message);
+    else {
+      alert(t("INTERNET_ERROR", true));
+      closeProgressBar();
+    }
+    return false;
+  }
+
+  /** Opens the game instructions dialog over the whole window. */
+  showGameInstructions(): void {
+    try {
+      let box = byId("gameinstructions_dialog");
+      if (!box) {
+        box = create("div", { id: "gameinstructions_dialog" });
+        document.body.append(box);
+      }
+      this.renderTemplate(
+        "gameinstructionsdialog.tl",
+        { challengeMode: text(this.quizRecord()?.quiz_template) },
+        "#gameinstructions_dialog",
+        true,
+      );
+      const handle = openDialog(box, {
+        modal: true,
+        width: getWindowWidth(),
+        height: getWindowHeight(),
+        hideTitleBar: true,
+        hideButtonPane: true,
+        dialogClass: "gameinstructions_dialog_frame",
+      });
+      Object.assign(handle.frame.style, {
+        position: "fixed",
+        left: "0px",
+        top: "0px",
+        zIndex: "10000",
+        overflowY: "auto",
+        maxHeight: `${getWindowHeight()}px`,
+      });
+      const close = qs<HTMLElement>(".game_dialog_close", handle.frame);
+      if (close) on(close, "click", () => handle.close());
+    } catch (err) {
+      logError("QuizView - showGameInstructions", err);
+    }
+  }
+
+  /** The position of a question in the list in use; undefined when it is not there. */
+  getCurrentQuestionIndex(nid: unknown): number | undefined {
+    try {
+      const quiz = this.quizRecord();
+      if (!quiz) return undefined;
+      const sectional = switchOn(this.enableSectionalNavigation);
+      const bySubject = !sectional && switchOn(this.enableSubjectsNavigation);
+      const list = questionListInUse(quiz, sectional, bySubject);
+      if (!Array.isArray(list)) return undefined;
+      const index = list.findIndex((q) => isRecord(q) && text(q.nid) === text(nid));
+      return index < 0 ? undefined : index;
+    } catch (err) {
+      console.log("function : QuizView - getCurrentQuestionIndex - ", err);
+      return undefined;
+    }
+  }
+
+  /** The quiz's sections, whatever the active quiz language. */
+  getActiveLangSections(): unknown {
+    try {
+      return this.quizRecord()?.sections;
+    } catch (err) {
+      console.log("QuizView : getActiveLangSections - ", err);
+      return undefined;
+    }
+  }
+
+  /** The alternative style family of the quiz page, and the notice to the embedding page. */
+  applyNorquayV2Styles(): void {
+    try {
+      for (const icon of qsa(NORQUAY.hiddenIcons)) hide(icon);
+      for (const [selector, cls] of NORQUAY.classes) for (const el of qsa(selector)) el.classList.add(cls);
+      const container = qs<HTMLElement>(NORQUAY.container);
+      if (container) container.style.background = "#ecf0f4";
+      const title = qs<HTMLElement>(NORQUAY.title);
+      if (title) title.style.color = "#083360";
+      const answer = qs<HTMLElement>(NORQUAY.showAnswer);
+      if (answer) answer.style.width = `${getWindowWidth() - 90}px`;
+      const disabledAt = text(CONTROLLER.getVariable("disablebackbuttonindex"));
+      const dim =
+        this.currentQuestionIndex === 0 ||
+        (text(this.mode) !== "none" && disabledAt !== "" && Number(disabledAt) === this.modeCount);
+      for (const back of qsa(NORQUAY.backButton)) back.classList.toggle("norquayv2_flipQuestionback_light", dim);
+      if (window.parent && window.parent !== window) window.parent.postMessage("iframe_loaded", embedParentOrigin());
+    } catch (err) {
+      console.log("function : QuizView - applyNorquayV2Styles : ", err);
+    }
+  }
+
+  /** Hands the question on screen to the assistant widget `tesk`, when there is one. */
+  passQuestionContextToChatbot(): void {
+    try {
+      const widget = (window as unknown as { tesk?: { launchWithContext?: (c: unknown) => void } }).tesk;
+      if (!widget || typeof widget.launchWithContext !== "function") throw new Error("no assistant widget");
+      const quiz = this.quizRecord();
+      const list = Array.isArray(quiz?.questions) ? quiz.questions : [];
+      const question = list[this.currentQuestionIndex];
+      if (!isRecord(question)) return;
+      widget.launchWithContext(assistantContext(question, text(quiz?.type) === "practice"));
+    } catch (err) {
+      console.log("QuizView >> openChatbotWithContext ", err instanceof Error ? err.message : err);
+    }
+  }
+
+  // --- Operations of the practice and certificate quiz screens (least forms here) ---------------
+
+  /** Finishing the screen after the end message (the quiz screens decide). */
+  onSaveQuizResultComplete(_saved: boolean): void {}
+
+  /** Whether the server's attempt entry was made on this device (the quiz screens decide). */
+  isQuizAttemptOnSameDevice(_entry: unknown): boolean {
+    return true;
+  }
+
+  /** Lists the learner's answers below the end message (the quiz screens draw it). */
+  renderUserAnswers(): void {}
+
+  /** Sends the kept attempt again; the callback learns whether the server took it. */
+  retryQuizSubmit(done?: (accepted: boolean) => void): void {
+    logError("QuizView - retryQuizSubmit", "sending a kept attempt again is not available");
+    done?.(false);
   }
 
   // --- Records ---------------------------------------------------------------------------------
@@ -211,6 +1189,14 @@ export class QuizView extends QuizViewBase {
   /** Where the attempt is taken: "windows", "android", "mobile web" or "offline web". */
   getUserAgent(): string {
     return attemptSource();
+  }
+
+  /** Leaves the screen: back to the screen that opened it (the leaving rules replace this). */
+  override onBack(): void {
+    const previous = text(CONTROLLER.getVariable("previousView"));
+    CONTROLLER.loadView(
+      previous !== "" && previous !== "Practicequiz" && previous !== "Certificatequiz" ? previous : "HomePage",
+    );
   }
 
   /** Appends one action line (when `TRACK_USER_ACTIONS` is on); "Question Saved" names the position and state. */

@@ -8,13 +8,11 @@
 import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { getWindowHeight, hideMenuIcons, showMenuIcons } from "../../globals/chrome";
-import { isOn, isOne } from "../../globals/config/switches";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
+import { liveClassLayout } from "./live-class-layout";
 import { isRecord, PROVIDER_GMEET, recordAttendance, recordOf, sdkJoin, str } from "./live-class-rules";
 import "./webinarinactive.hbs";
 import "./live-class.css";
@@ -100,16 +98,7 @@ export class WebinarInactiveView extends platformView {
 
   override setCustomStyles(): void {
     try {
-      showMenuIcons(["back"]);
-      hideMenuIcons(["menu", "notifications", "search_wrapper", "search_icon"]);
-      const content = byId("content_wrapper");
-      const header = byId("header_wrapper");
-      if (content) content.style.height = `${Math.max(0, getWindowHeight() - (header?.offsetHeight ?? 0))}px`;
-      const newUi: unknown = globals.ENABLE_NEW_UI;
-      if (isOne(newUi) || isOn(newUi)) {
-        if (header) header.style.display = "";
-        hideMenuIcons(["footer_menu"]);
-      }
+      liveClassLayout();
     } catch (err) {
       logError("WebinarInactiveView.setCustomStyles", err);
     }

@@ -1,0 +1,185 @@
+/**
+ * The demo quizzes the quiz screen runs, with their questions: the practice quiz 601 (one more
+ * attempt until correct, hints and solutions), the certificate test 2604 (two takes, ten minutes,
+ * pass mark 60, instructions with every placeholder in English and Hindi), the quiz 2605 without
+ * instructions and the game quiz 2606. Each holds a single-answer and a several-answer
+ * multiple-choice question and a true-or-false question.
+ *
+ * The questions are served only by `/api/quiz/questions` (to members of the quiz's groups) and
+ * given to the phone-shell stand-in's seed; they are not objects of the store routes.
+ */
+
+type Fields = Record<string, unknown>;
+type SeedRecord = Fields & { nid: string };
+
+interface Alternative {
+  answer: string;
+  correct: boolean;
+}
+
+/** A question record; a correct alternative scores 1, a wrong one 0. */
+function question(
+  nid: string,
+  type: "multichoice" | "truefalse",
+  body: string,
+  alternatives: Alternative[],
+  extra: Fields = {},
+): SeedRecord {
+  const multi = alternatives.filter((a) => a.correct).length > 1;
+  return {
+    nid,
+    vid: nid,
+    type,
+    questiontype: type,
+    title: body,
+    body: `<p>${body}</p>`,
+    choice_multi: multi ? "1" : "0",
+    max_score: "1",
+    negative_score: type === "truefalse" ? "0" : "0.25",
+    alternatives: alternatives.map((a, i) => ({
+      id: `${nid}${i + 1}`,
+      answer: `<p>${a.answer}</p>`,
+      score_if_chosen: a.correct ? "1" : "0",
+      correct: a.correct ? "1" : "0",
+    })),
+    ...extra,
+  };
+}
+
+const yes = (answer: string): Alternative => ({ answer, correct: true });
+const no = (answer: string): Alternative => ({ answer, correct: false });
+
+/** The questions of the demo quizzes, by quiz id. */
+export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
+  "601": [
+    question("6011", "multichoice", "The angle of incidence equals the angle of ...", [
+      yes("reflection"),
+      no("refraction"),
+      no("deviation"),
+    ]),
+    question(
+      "6012",
+      "multichoice",
+      "Which of these describe the image in a plane mirror?",
+      [yes("virtual"), yes("erect"), no("magnified")],
+      { hints: "<p>Think of your reflection in a bathroom mirror.</p>" },
+    ),
+    question("2610", "truefalse", "A plane mirror can form a real image.", [no("True"), yes("False")], {
+      solution: "<p>A plane mirror forms only virtual images.</p>",
+    }),
+  ].map((q, i) =>
+    i === 0
+      ? { ...q, hints: "<p>Both angles are measured from the normal.</p>", solution: "<p>Law of reflection.</p>" }
+      : q,
+  ),
+  "2604": [
+    question("2611", "multichoice", "The unit of electric resistance is the ...", [
+      yes("ohm"),
+      no("volt"),
+      no("ampere"),
+    ]),
+    question("2612", "multichoice", "Which quantities are the same for resistors in series?", [
+      yes("current"),
+      no("voltage"),
+      yes("charge flowing per second"),
+    ]),
+    question("2613", "truefalse", "Resistances in parallel add up.", [no("True"), yes("False")]),
+  ],
+  "2605": [
+    question("2614", "multichoice", "Which device measures current?", [yes("ammeter"), no("voltmeter")]),
+    question("2615", "multichoice", "Which of these conduct electricity?", [
+      yes("copper"),
+      yes("graphite"),
+      no("glass"),
+    ]),
+    question("2616", "truefalse", "A fuse protects a circuit from too much current.", [yes("True"), no("False")]),
+  ],
+  "2606": [
+    question("2617", "multichoice", "A complete path for current is called a ...", [yes("circuit"), no("switch")]),
+    question("2618", "multichoice", "Which are sources of electric energy?", [
+      yes("cell"),
+      yes("generator"),
+      no("bulb"),
+    ]),
+    question("2619", "truefalse", "An open switch lets current flow.", [no("True"), yes("False")]),
+  ],
+};
+
+/** Instructions of the certificate test, with every placeholder the quiz screen fills in. */
+const CERTIFICATE_INSTRUCTIONS =
+  "<p>This is attempt @user_attempt of @max_attempt.</p>" +
+  "<p>You have @test_time minutes for @total_question questions.</p>" +
+  "<p>You pass with @pass_marks percent.</p>";
+
+const CERTIFICATE_INSTRUCTIONS_HI =
+  "<p>यह @max_attempt में से प्रयास @user_attempt है।</p>" +
+  "<p>@total_question प्रश्नों के लिए @test_time मिनट हैं।</p>" +
+  "<p>उत्तीर्ण अंक @pass_marks प्रतिशत।</p>";
+
+/** The values the quiz screen reads, by quiz id (601 keeps its seeded title and type). */
+export const QUIZ_VALUES: Record<string, Fields> = {
+  "601": { repeat_until_correct: "1", question_count: "3", takes: "0" },
+};
+
+const QUIZ_BASE: Fields = {
+  course: ["201"],
+  groups: ["101", "103"],
+  quiz_open: "0",
+  quiz_close: "0",
+  quiz_always: "1",
+  airplane_mode: "0",
+  question_count: "3",
+};
+
+/** The certificate test, the quiz without instructions and the game quiz. */
+export function screenQuizzes(changed: string): SeedRecord[] {
+  return [
+    {
+      ...QUIZ_BASE,
+      nid: "2604",
+      title: "Electricity Certificate Test",
+      type: "certificate",
+      takes: "2",
+      time_limit: "600",
+      pass_rate: "60",
+      quiz_template: "1",
+      quiz_instruction: CERTIFICATE_INSTRUCTIONS,
+      language: ["843", "15823"],
+      updatedLocale: {
+        "843": { quiz_instruction: CERTIFICATE_INSTRUCTIONS },
+        "15823": { quiz_instruction: CERTIFICATE_INSTRUCTIONS_HI },
+      },
+      changed,
+    },
+    {
+      ...QUIZ_BASE,
+      nid: "2605",
+      title: "Circuits Quick Check",
+      type: "certificate",
+      takes: "0",
+      time_limit: "300",
+      pass_rate: "50",
+      quiz_instruction: "",
+      changed,
+    },
+    {
+      ...QUIZ_BASE,
+      nid: "2606",
+      title: "Circuit Sprint Game",
+      type: "game",
+      takes: "0",
+      time_limit: "120",
+      pass_rate: "0",
+      quiz_template: "1",
+      quiz_instruction: "<p>Answer as many as you can.</p>",
+      changed,
+    },
+  ];
+}
+
+/** The assessment items of the chapter 2600 that carry the quizzes: [item nid, title, quiz nid]. */
+export const QUIZ_ITEMS: [string, string, string][] = [
+  ["2601", "Electricity Certificate Test", "2604"],
+  ["2602", "Circuits Quick Check", "2605"],
+  ["2603", "Circuit Sprint Game", "2606"],
+];
