@@ -66,19 +66,19 @@ async function tapEntry(page: Page, title: string): Promise<void> {
 /** Shows the month list that holds the entry of that title: this month's, the next or the one before. */
 async function showEntry(page: Page, title: string) {
   await page.locator(".fc-listMonth-button").click();
-  const entry = page.locator("#calendar .fc-event", { hasText: title });
+  const entry = page.locator("#calendar .fc-event", { hasText: title }).first();
   const month = page.locator(".fc-toolbar-title");
-  // This month always has the demo's entries of today.
-  await expect(page.locator("#calendar .fc-list .fc-event").first()).toBeVisible();
   for (const step of [".fc-next-button", ".fc-prev-button", ".fc-prev-button"]) {
-    if ((await entry.count()) > 0) break;
-    const shown = await month.textContent();
-    await page.locator(step).click();
-    await expect(month).not.toHaveText(shown ?? "");
-    await expect(page.locator("#calendar .fc-list > *").first()).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    try {
+      await expect(entry).toBeVisible({ timeout: 3000 });
+      break;
+    } catch {
+      const shown = await month.textContent();
+      await page.locator(step).click();
+      await expect(month).not.toHaveText(shown ?? "");
+    }
   }
-  return entry.first();
+  return entry;
 }
 
 const dialog = (page: Page) => page.locator(".calender_dialog");

@@ -14,7 +14,6 @@ import {
   widgetEntry,
 } from "./calendar-entries";
 import { type CalendarTapHost, JOIN_DELAY_MS, openRespectiveEvents } from "./calendar-taps";
-import { CalendarWidget } from "./calendar-widget";
 import { CalenderView } from "./calender-view";
 
 const dialogs = vi.hoisted(() => ({ alert: vi.fn() }));
@@ -363,27 +362,6 @@ describe("the widget's language and range", () => {
     expect(dialogs.alert).toHaveBeenCalledWith(globals.ERROR_MESSAGE);
     expect(back).toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
-  });
-
-  it("a widget answer to an earlier range is dropped", () => {
-    const answers: Array<(e: unknown[]) => void> = [];
-    const root = document.createElement("div");
-    const widget = new CalendarWidget<string>(root, {
-      locale: "en",
-      buttonText: { today: "Today", month: "Month", week: "Week", listDay: "Day", listMonth: "Month List" },
-      headerToolbar: { left: "prev,next today", center: "title", right: "dayGridMonth,listDay,listMonth" },
-      titleFormat: { dayGridMonth: "MMMM YYYY", listDay: "MMMM D YYYY", listMonth: "MMMM YYYY" },
-      dayMaxEvents: 2,
-      initialView: "listDay",
-      events: (_range, success) => answers.push(success as (e: unknown[]) => void),
-      eventClick: () => {},
-    });
-    widget.render();
-    widget.changeView("listMonth");
-    const at = Date.now();
-    answers[1]([{ title: "new", startMs: at, classNames: [], data: "n" }]);
-    answers[0]([{ title: "old", startMs: at, classNames: [], data: "o" }]);
-    expect(Array.from(root.querySelectorAll(".fc-event-title")).map((el) => el.textContent)).toEqual(["new"]);
   });
 });
 

@@ -7,7 +7,7 @@
 import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, hide, on, qsa, setText, show } from "../../core/dom";
+import { byId, hide, on, qs, qsa, setText, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getWindowHeight, getWindowWidth } from "../../globals/chrome";
@@ -187,12 +187,17 @@ export class CalenderView extends platformView {
         if (footerHidden()) hide(footer);
         else this.showCalendarTab();
       } else hide(titleBar);
-      const footerHeight = footer && !footer.classList.contains("hidden") && isNewUi() ? footer.offsetHeight : 0;
-      const top = header && header.childElementCount > 0 ? header.offsetHeight || 63 : 0;
+      // The footer menu is fixed to the window's bottom: the content ends above it.
+      const menu = qs("#footer_menu", footer ?? document);
+      const footerHeight = footer && !footer.classList.contains("hidden") && isNewUi() ? (menu?.offsetHeight ?? 0) : 0;
       if (content) {
+        const top = Math.max(0, content.getBoundingClientRect().top);
         content.style.height = `${height - top - footerHeight}px`;
         content.style.overflowY = "auto";
       }
+      // The content area may reach under the fixed footer menu: the calendar's last rows stay above it.
+      const wrapper = byId("calender_wrapper");
+      if (wrapper) wrapper.style.paddingBottom = `${footerHeight}px`;
       if (isOn(globals.ENABLE_WHATSAPP) && String(globals.CLIENT_WHATSAPP_URL ?? "") !== "") {
         hide(byId("whatsapp_button"));
       }
