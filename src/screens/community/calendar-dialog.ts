@@ -10,7 +10,7 @@ import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getWindowHeight, hideBlockingLayer } from "../../globals/chrome";
 import { type DialogButton, type DialogHandle, openDialog } from "../../globals/dialogs";
-import { hideTitleBar, linkedHtml, openTappedLinksInBrowser, presentDialog } from "../../globals/dialogs/shared";
+import { linkedHtml, openTappedLinksInBrowser, presentDialog } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
 import { handleBackClick } from "../../shell/back-handling";
 import { isTrainer } from "../../shell/session";
@@ -79,10 +79,10 @@ export function renderCalenderEvent(host: CalendarDialogHost, params: Rec): void
       width: "100%",
       buttons,
       dialogClass: "calender_dialog",
+      hideTitleBar: true,
       onClose: closeEventDialog,
     });
     open = handle;
-    hideTitleBar(handle);
     presentDialog(handle, {
       position: "fixed",
       top: "0",
