@@ -111,7 +111,7 @@ test.describe("the calendar", () => {
     const errors = await signIn(page, LEARNER);
     await openFromFooter(page);
 
-    await tapEntry(page, "Live Chemistry: Morning Recap");
+    await tapEntry(page, "Live Maths: Probability");
     await expect(dialog(page).locator(".event_dialog_description")).toContainText(
       "Live Class has completed or been stopped.",
     );
@@ -123,7 +123,7 @@ test.describe("the calendar", () => {
     await page.keyboard.press("Escape");
     await expect(dialog(page)).toHaveCount(0);
 
-    await tapEntry(page, "Live Chemistry: Tomorrow's Workshop");
+    await tapEntry(page, "Live Physics: Motion Graphs");
     await expect(dialog(page).locator(".event_dialog_description")).toHaveText(
       /^Live Class is scheduled at \w{3} \w{3} \d\d \d{4} \d\d:\d\d:\d\d [AP]M$/,
     );
@@ -281,7 +281,7 @@ test.describe("the calendar, bad answers", () => {
     await page.route("**/api/webinar?**", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
     );
-    await tapEntry(page, "Live Chemistry: Morning Recap");
+    await tapEntry(page, "Live Maths: Probability");
     await expect(page.locator(".ui-dialog").filter({ hasText: ERROR_TEXT })).toBeVisible();
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
     await expect(dialog(page)).toHaveCount(0);

@@ -33,11 +33,15 @@ describe("the calendar's events route", () => {
   it("gives the user's live classes, activities, other events and tasks of the range with their time classes", async () => {
     const events = (await week(learner)).json() as Record<string, unknown>[];
     const byId = new Map(events.map((e) => [e.nid, e]));
-    expect(byId.get("2500")).toMatchObject({
+    expect(byId.get("2502")).toMatchObject({
+      type: "liveclass",
+      className: ["event-current"],
+      batch: { "101": expect.any(String) },
+    });
+    expect(byId.get("2407")).toMatchObject({
       type: "liveclass",
       className: ["event-past"],
       webinar_record_id: "",
-      batch: { "101": expect.any(String) },
     });
     expect(byId.get("1212")).toMatchObject({ type: "liveclass", className: ["event-past"], webinar_record_id: "545" });
     expect(byId.get("1210")).toMatchObject({ className: ["event-current"] });
@@ -63,7 +67,7 @@ describe("the calendar's events route", () => {
     expect(far).toEqual([]);
     const theirs = (await week(bench)).json() as { nid: string }[];
     expect(theirs.map((e) => e.nid)).not.toContain("2510");
-    expect(theirs.map((e) => e.nid)).not.toContain("2500");
+    expect(theirs.map((e) => e.nid)).not.toContain("2502");
   });
 
   it("refuses a range that is not whole seconds, and anyone not signed in", async () => {

@@ -165,22 +165,13 @@ const RANGE_QUERY = {
 const HOUR = 3600;
 
 /**
- * The calendar's demo live classes besides the live-class module's (ids 2500-2509): one over
- * without a recording yet, one tomorrow, one whose time has come that nobody started, and one
- * running that the demo trainer may stop.
+ * The calendar's demo live classes besides the others of group 101 (ids 2502-2503): one whose
+ * time has come that nobody started, and one running that the demo trainer may stop.
  */
 export function calendarDemoClasses(
   now: number,
 ): Array<{ nid: string; title: string; status: string; from: number; meeting: string }> {
   return [
-    { nid: "2500", title: "Live Chemistry: Morning Recap", status: "completed", from: now - 3 * HOUR, meeting: "" },
-    {
-      nid: "2501",
-      title: "Live Chemistry: Tomorrow's Workshop",
-      status: "Not started",
-      from: now + 26 * HOUR,
-      meeting: "",
-    },
     { nid: "2502", title: "Live Chemistry: Starting Now", status: "Not started", from: now - 5 * 60, meeting: "" },
     {
       nid: "2503",
