@@ -75,7 +75,7 @@ test.describe("the live-class list", () => {
     const asked = nextListRequest(page);
     await page.locator("#selector li.page_link a[data-page='3']").click();
     expect(new URL((await asked).url()).searchParams.get("page")).toBe("2");
-    await expect(items(page)).toHaveCount(5);
+    await expect(items(page)).toHaveCount(7);
     await expect(page.locator("#selector li.active")).toHaveText("3");
 
     // A class that has not started: the waiting screen, whose back returns to page 3.
@@ -83,7 +83,7 @@ test.describe("the live-class list", () => {
     await expect(page.locator(".webinar_status_text")).toHaveText("Not started");
     await back(page);
     await expect(page.locator("#selector li.active")).toHaveText("3");
-    await expect(items(page)).toHaveCount(5);
+    await expect(items(page)).toHaveCount(7);
 
     // Back from the list and in again: the first page.
     await back(page);

@@ -45,6 +45,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/listtask": () => import("./screens/community/list-task-view"),
   "platform/js/createtask": () => import("./screens/community/create-task-view"),
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
+  "platform/js/calender": () => import("./screens/community/calender-view"),
   "platform/js/webinar": () => import("./screens/community/webinar-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   // In the main bundle too (main.ts imports it): the shell's window-close callback constructs it at once.

@@ -10,6 +10,7 @@ import {
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
+import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
@@ -1501,6 +1502,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedForum(db);
     seedChallenges(db);
     seedTasks(db);
+    seedCalendar(db);
     seedGameTemplates(db);
   })();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import accountPageRoutes from "./account-pages";
+import calendarEventRoutes from "./calendar-events";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
 import challengeRoutes from "./challenges";
@@ -78,6 +79,7 @@ const ROUTE_MODULES: RouteModule[] = [
   launchRecordRoutes,
   quizAttemptRoutes,
   liveClassRoutes,
+  calendarEventRoutes,
   videoFeedbackRoutes,
   documentRoutes,
   productRoutes,

@@ -81,6 +81,23 @@ export class ContentUtilsService {
   }
 
   /**
+   * The categories of a content item: the server's JSON text of a list whose first record has the
+   * item's category ids under `OBJECT_CATEGORY`; `ERROR_MESSAGE` when it cannot be read.
+   */
+  getContentFromId(contentId: unknown): string {
+    try {
+      if (isOffline()) return globals.ERROR_MESSAGE;
+      const answer = askServer("GET", `/api/object/${encodeURIComponent(globals.OBJECT_VIDEO)}`, { nid: contentId });
+      if (answer.status !== 200 || answer.text === "") return globals.ERROR_MESSAGE;
+      const record = JSON.parse(answer.text) as unknown;
+      return JSON.stringify(Array.isArray(record) ? record : [record]);
+    } catch (err) {
+      logError("getContentFromId", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
    * Starts the download progress timer of the Android start-up. The downloads library refreshes
    * its own progress while it is open, so there is nothing for a timer to update yet: it starts none.
    */

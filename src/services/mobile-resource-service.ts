@@ -155,15 +155,23 @@ export class MobileResourceService {
   }
 
   /**
-   * Fetches an item's record from the server (`/api/object/<type>`, the type by default
-   * `OBJECT_VIDEO`) and, when `save` is true, keeps it in the store under that type. The record, or
+   * Fetches an item's record from the server (`/api/object/<type>`; without a type a content item
+   * (`OBJECT_VIDEO`) or else a live class's recording (`OBJECT_VIDEO_WEBINAR`)) and, when `save` is
+   * true, keeps it in the store under the type it was found as. The record, or
    * "error" when it cannot be had (offline, unknown, not the user's).
    */
   getResourceInfoById(id: unknown, save?: unknown, type?: unknown): Record<string, unknown> | "error" {
     try {
       if (!networkOn()) return "error";
-      const storeType = String(type ?? "") || globals.OBJECT_VIDEO;
-      const record = recordOf(jsonOf(serverGet(`/api/object/${encodeURIComponent(storeType)}`, { nid: id })));
+      // Without a type: a content item, else a live class's recording, stored under the type found.
+      const types = String(type ?? "") ? [String(type)] : [globals.OBJECT_VIDEO, globals.OBJECT_VIDEO_WEBINAR];
+      let storeType = types[0];
+      let record: Record<string, unknown> | undefined;
+      for (const candidate of types) {
+        record = recordOf(jsonOf(serverGet(`/api/object/${encodeURIComponent(candidate)}`, { nid: id })));
+        storeType = candidate;
+        if (record) break;
+      }
       if (!record) return "error";
       if (save === true || save === "true") {
         platform().saveObject(storeType, String(id ?? ""), "content", JSON.stringify(record));

@@ -1,6 +1,7 @@
 import { client, iosNative, platform } from "../core/bridge";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { eventsOfRange } from "./range-events";
 import { jsonOf, networkOn, serverGet } from "./server-answers";
 import { answerJson, askServer, isOffline } from "./server-call";
 
@@ -166,13 +167,7 @@ export class WebinarService {
   getAllCalenderEventsForWebinar(start: unknown, end: unknown, callback: (answer: unknown) => void): void {
     let result: unknown = globals.ERROR_MESSAGE;
     try {
-      if (isOffline()) result = globals.INTERNET_ERROR;
-      else {
-        const answer = askServer("GET", "/api/liveclass/events", { start, end });
-        const list = answerJson(answer);
-        if (answer.status === 0) result = globals.INTERNET_ERROR;
-        else if (answer.status === 200 && Array.isArray(list)) result = list;
-      }
+      result = eventsOfRange("/api/liveclass/events", start, end);
     } catch (err) {
       logError("getAllCalenderEventsForWebinar", err);
     }

@@ -88,7 +88,18 @@ registerViewClass(
   },
 );
 
-const SERVICE_KEYS = ["Resource", "Quiz", "ContentUtils", "Webinar", "Settings", "Category", "Course"];
+const SERVICE_KEYS = [
+  "Resource",
+  "Quiz",
+  "ContentUtils",
+  "Webinar",
+  "Settings",
+  "Category",
+  "Course",
+  "Calender",
+  "Task",
+  "User",
+];
 for (const key of SERVICE_KEYS) {
   registerServiceClass(
     `Double${key}Service`,
