@@ -46,7 +46,7 @@ test.describe("the content screen in the browser, against the demo server", () =
     page,
   }) => {
     await prepare(page);
-    const errors = await openSignedIn(page, true, "101");
+    const errors = await openSignedIn(page, true, "101", true);
     await openCourse(page);
     await tap(page, "2103");
     await expect(alertText(page)).toContainText("The content file is not available yet");
@@ -58,7 +58,7 @@ test.describe("the content screen in the browser, against the demo server", () =
 
   test("a live class whose recording is missing goes back after 300 ms with its message", async ({ page }) => {
     await prepare(page);
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     await openCourse(page);
     const opened = await page.evaluate(
       (params) => {
@@ -77,7 +77,7 @@ test.describe("the content screen in the browser, against the demo server", () =
     page,
   }) => {
     await prepare(page);
-    const errors = await openSignedIn(page, true, "");
+    const errors = await openSignedIn(page, true, "", true);
     await openCourse(page, false);
     await tap(page, "2104");
     const drawn = page.locator('#resource_page[data-resourceid="2104"]');
@@ -93,13 +93,28 @@ test.describe("the content screen in the browser, against the demo server", () =
 
   test("offline, an item the bridge has not kept goes back with the network message", async ({ page, context }) => {
     await prepare(page);
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     await openCourse(page);
+    // The course page's list starts loading the content screen's modules; the network goes after them.
+    await expect(page.locator(".content_title").first()).toBeVisible();
+    await page.waitForLoadState("networkidle");
     const { INTERNET_ERROR } = await readGlobals<{ INTERNET_ERROR: string }>(page, ["INTERNET_ERROR"]);
     await context.setOffline(true);
+    // Every alert text, also of an alert that a later one replaces: the course page drawn again
+    // offline finds none of its lists and shows its own.
+    await page.evaluate(() => {
+      const w = window as AnyWindow;
+      w.__alerts = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".alert_dialog")) {
+          const text = el.textContent ?? "";
+          if (!w.__alerts.includes(text)) w.__alerts.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     // An item of another course: the bridge fetched only this course's items.
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Resource", { resourceid: "561" }));
-    await expect(alertText(page)).toContainText(INTERNET_ERROR);
+    await expect.poll(() => page.evaluate(() => (window as AnyWindow).__alerts.join("\n"))).toContain(INTERNET_ERROR);
     await expect.poll(() => activeView(page)).toBe("Course");
     await expect(page.locator("#resource_page")).toHaveCount(0);
     await context.setOffline(false);
@@ -107,7 +122,7 @@ test.describe("the content screen in the browser, against the demo server", () =
 
   test("a view-history record stored twice with one user, item and start time is kept once", async ({ page }) => {
     await prepare(page);
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     const record = {
       uid: "1001",
       resourceid: "2104",
@@ -149,7 +164,7 @@ test.describe("the content screen in the Android shell", () => {
     const page = await context.newPage();
     await prepare(page);
     // Signed in on the server too: the access decision asks the server's status of the item.
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     await page.evaluate(() => {
       const c = (window as AnyWindow).CONTROLLER;
       c.setVariable("activecatid", "201");

@@ -52,7 +52,7 @@ test.describe("the course page in the browser, against the demo server", () => {
     page,
   }) => {
     await prepare(page);
-    const errors = await openSignedIn(page, true, "101");
+    const errors = await openSignedIn(page, true, "101", true);
     const progress = await page.evaluate(
       async () => (await (await fetch("/api/courseprogress?nids=302")).json())["302"],
     );
@@ -87,7 +87,7 @@ test.describe("the course page in the browser, against the demo server", () => {
 
   test("a chapter description with a script and an error handler shows its text and runs nothing", async ({ page }) => {
     await prepare(page);
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     // The server's answers carry chapter 403 with an authored description holding a script and
     // an image whose error handler would run.
     const HOSTILE = '<p>Current flows</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=2">';
@@ -120,10 +120,10 @@ test.describe("the course page in the browser, against the demo server", () => {
   test("the old interface's strip of five tabs moves by thirds", async ({ page }) => {
     // An edition without tasks and activities: five tabs.
     await prepare(page, { TASK_ENABLED: "false", SHOW_ASSIGNMENT_TAB: "false" });
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     // The old interface, as the theme switch leaves it: the preference, then a new start.
     await page.evaluate(() => (window as AnyWindow).Platform.setPreference("ENABLE_NEW_UI", "false"));
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     expect(await page.evaluate(() => (window as AnyWindow).__VORLANE_GLOBALS__.ENABLE_NEW_UI)).toBe(false);
     await openCourse(page, "302", "201");
     await expect(page.locator(".course_tab")).toHaveCount(5);
@@ -145,7 +145,7 @@ test.describe("the course page in the browser, against the demo server", () => {
     page,
   }) => {
     await prepare(page);
-    await openSignedIn(page, true, "107");
+    await openSignedIn(page, true, "107", true);
     await openCourse(page, "316", "209");
     await expect(alertText(page)).toContainText("There is no active content available.");
     await okButton(page).click();
@@ -158,7 +158,7 @@ test.describe("the course page in the browser, against the demo server", () => {
 
   test("back goes to the search while one is held, else to the category; a bad course id alerts", async ({ page }) => {
     await prepare(page);
-    await openSignedIn(page, true, "101");
+    await openSignedIn(page, true, "101", true);
     await openCourse(page, "302", "201");
     await expect(page.locator(".chapter_block").first()).toBeVisible();
     await page.evaluate(() => {
@@ -185,7 +185,7 @@ test.describe("the course page in the browser, against the demo server", () => {
     await prepare(page);
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
-    const errors = await openSignedIn(page, true, "101");
+    const errors = await openSignedIn(page, true, "101", true);
     await page.route("**/api/courseprogress**", (route) => route.fulfill({ status: 200, body: "<html>busy</html>" }));
     await openCourse(page, "302", "201");
     await expect(page.locator(".chapter_block").first()).toBeVisible();

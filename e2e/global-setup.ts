@@ -14,6 +14,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.VORLANE_APP_SECRET ||= randomBytes(32).toString("hex");
   // The server's secret of sign-in tokens, so that tests can mint tokens as the server does.
   process.env.VORLANE_SIGNIN_TOKEN_SECRET ||= randomBytes(32).toString("hex");
+  // Every browser test signs in from this one address, many at once and some with a wrong password on
+  // purpose: the sign-in limits would refuse the others' sign-ins. The server's own tests check them.
+  process.env.VORLANE_SIGNIN_LIMIT_PER_ADDRESS ||= "100000";
+  process.env.VORLANE_SIGNIN_LIMIT_PER_ACCOUNT ||= "100000";
   const dataDir = mkdtempSync(join(tmpdir(), "vorlane-e2e-"));
   const distDir = process.env.VORLANE_DIST_DIR ? resolve(process.env.VORLANE_DIST_DIR) : undefined;
   const testPagesDir = await buildTestPages();
