@@ -1,0 +1,122 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openSignedIn } from "./signed-in";
+import { useStandInScreens } from "./stand-in-screens";
+import { useTestEdition } from "./test-edition";
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
+type AnyWindow = any;
+
+const PRACTICE = "601";
+const NO_REPEAT = "2800";
+
+async function open(page: Page, view: string, nid: string): Promise<string[]> {
+  await useStandInScreens(page);
+  await useTestEdition(page, {});
+  const errors = await openSignedIn(page, true, "101", true);
+  await page.evaluate(({ v, id }) => (window as AnyWindow).CONTROLLER.loadView(v, { nid: id }), { v: view, id: nid });
+  return errors;
+}
+
+const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
+const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question_wrapper[qid="${id}"]`);
+const alertText = (page: Page) => page.locator(".alert_dialog_title");
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator(".ui-dialog:has(.alert_dialog)").getByRole("button", { name: "Ok" }).click();
+  await expect(alertText(page)).toHaveCount(0);
+}
+
+async function choose(page: Page, id: string): Promise<void> {
+  await option(page, id).locator("input").check();
+}
+
+test.describe("answering the practice quiz in the browser", () => {
+  test("Next refuses a wrong answer, Back keeps any answer, the first Back is light", async ({ page }) => {
+    const errors = await open(page, "Practicequiz", PRACTICE);
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
+    await expect(page.locator("#flipQuestionback")).toHaveClass(/flipQuestionback_light/);
+    await page.locator(".quiz_back").click();
+    await page.waitForTimeout(200);
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
+
+    // A wrong choice is marked at once in this repeat-until-correct quiz.
+    await choose(page, "60112");
+    await expect(alertText(page)).toHaveText("Please enter the correct answer");
+    await expect(option(page, "60112")).toHaveClass(/wrongAnswer/);
+    await closeAlert(page);
+    await page.locator(".quiz_next").click();
+    await expect(alertText(page)).toHaveText("Please enter the correct answer");
+    await closeAlert(page);
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
+
+    await choose(page, "60111");
+    await page.locator(".quiz_next").dblclick();
+    await expect(question(page)).toHaveAttribute("data-nid", "6012");
+    await page.waitForTimeout(300);
+    await expect(question(page)).toHaveAttribute("data-nid", "6012");
+    await expect(page.locator("#flipQuestionback")).not.toHaveClass(/flipQuestionback_light/);
+
+    // A partial (wrong) answer is kept by Back and drawn again on return.
+    await choose(page, "60121");
+    await page.locator(".quiz_back").click();
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
+    await expect(option(page, "60111").locator("input")).toBeChecked();
+    await page.locator(".quiz_next").click();
+    await expect(question(page)).toHaveAttribute("data-nid", "6012");
+    await expect(option(page, "60121").locator("input")).toBeChecked();
+    await expect(option(page, "60122").locator("input")).not.toBeChecked();
+    const stored = await page.evaluate(() => {
+      const q = (window as AnyWindow).CONTROLLER.activeView.allQuestions.questions[1];
+      return q.question_result;
+    });
+    expect(stored).toMatchObject({ nid: "6012", user_answer: ["60121"], is_correct: 0, is_skipped: 0 });
+    expect(errors).toEqual([]);
+  });
+
+  test("a left swipe moves on; a jump from the legend saves the answer as marked for review", async ({ page }) => {
+    const errors = await open(page, "Practicequiz", PRACTICE);
+    await choose(page, "60111");
+    const box = await question(page).boundingBox();
+    if (!box) throw new Error("no question area");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(question(page)).toHaveAttribute("data-nid", "6012");
+
+    await choose(page, "60121");
+    await choose(page, "60122");
+    await page.locator(".quiz_menu_button").click();
+    await expect(page.locator(".quiz_menu_button")).toHaveClass(/active_legend/);
+    await page.locator('.question_nav_title_no[page="0"]').click();
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
+    await expect(page.locator("#question_nav_show")).toHaveCount(0);
+    await page.locator(".quiz_menu_button").click();
+    await page.locator('.question_nav_title_no[page="1"]').click();
+    await expect(question(page)).toHaveAttribute("data-nid", "6012");
+    await expect(option(page, "60121").locator("input")).toBeChecked();
+    await expect(option(page, "60122").locator("input")).toBeChecked();
+    const stored = await page.evaluate(
+      () => (window as AnyWindow).CONTROLLER.activeView.allQuestions.questions[1].question_result,
+    );
+    expect(stored).toMatchObject({ is_skipped: 2, is_correct: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  test("without repeat-until-correct an answered question shows locked with its correct options", async ({ page }) => {
+    const errors = await open(page, "Practicequiz", NO_REPEAT);
+    await choose(page, "28102");
+    await page.locator(".quiz_back").click({ trial: true });
+    await page.locator(".quiz_menu_button").click();
+    await page.locator('.question_nav_title_no[page="1"]').click();
+    await expect(question(page)).toHaveAttribute("data-nid", "2811");
+    await page.locator(".quiz_back").click();
+    await expect(question(page)).toHaveAttribute("data-nid", "2810");
+    await expect(option(page, "28101")).toHaveClass(/correctAnswer/);
+    await expect(option(page, "28102")).toHaveClass(/wrongAnswer/);
+    await expect(option(page, "28101").locator("input")).toBeDisabled();
+    expect(errors).toEqual([]);
+  });
+});
