@@ -123,7 +123,7 @@ test.describe("answering the practice quiz in the browser", () => {
 });
 
 /** Serves the practice quiz's questions changed by `change`. */
-function changeQuestions(page: Page, change: (questions: AnyWindow[]) => void): Promise<void> {
+function changeQuestions(page: Page, change: (questions: AnyWindow[]) => void): Promise<unknown> {
   return page.route("**/api/quiz/questions?**", async (route: Route) => {
     const answer = await route.fetch();
     const body = await answer.json();
