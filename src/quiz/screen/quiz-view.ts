@@ -172,7 +172,8 @@ const LEFT_ALONE = new Set(["", "#", "javascript:void(0)", "javascript:void(0);"
 function bindQuestionLinks(area: string): void {
   const root = qs(area);
   if (!root) return;
-  on<MouseEvent>(root, "click", (event) => {
+  linkBindings.get(root)?.();
+  const remove = on<MouseEvent>(root, "click", (event) => {
     const link = (event.target as Element | null)?.closest?.("a");
     if (!link || !root.contains(link)) return;
     if (
@@ -195,7 +196,11 @@ function bindQuestionLinks(area: string): void {
       webview(address.href, false, "portrait", false, "");
     else platform().openBrowser(address.href);
   });
+  linkBindings.set(root, remove);
 }
+
+/** The link binding of each question area, replaced at each drawing. */
+const linkBindings = new WeakMap<HTMLElement, () => void>();
 
 /** The render parameters of a quiz screen. */
 export interface QuizParams extends Json {

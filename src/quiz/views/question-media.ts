@@ -16,8 +16,12 @@ function numbered(el: Element, pattern: RegExp): string | undefined {
   return pattern.exec(el.getAttribute("class") ?? "")?.[1];
 }
 
+/** The binding of each area, so that drawing into it again replaces the earlier one. */
+const bound = new WeakMap<HTMLElement, () => void>();
+
 export function bindQuestionMedia(area: HTMLElement): void {
-  on<MouseEvent>(area, "click", (event) => {
+  bound.get(area)?.();
+  const remove = on<MouseEvent>(area, "click", (event) => {
     try {
       const target = event.target instanceof Element ? event.target : null;
       if (!target) return;
@@ -41,4 +45,5 @@ export function bindQuestionMedia(area: HTMLElement): void {
       logError("bindQuestionMedia", err);
     }
   });
+  bound.set(area, remove);
 }
