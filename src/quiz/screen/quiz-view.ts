@@ -183,20 +183,25 @@ function bindQuestionLinks(area: string): void {
       return;
     const href = (link.getAttribute("href") ?? "").trim();
     event.preventDefault();
-    if (LEFT_ALONE.has(href)) return;
-    let address: URL;
-    try {
-      address = new URL(href, location.href);
-    } catch {
-      return;
-    }
-    if (address.protocol !== "http:" && address.protocol !== "https:") return;
-    const webview = laterOperation("loadContentInWebview");
-    if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
-      webview(address.href, false, "portrait", false, "");
-    else platform().openBrowser(address.href);
+    if (!LEFT_ALONE.has(href)) openOutside(href);
   });
   linkBindings.set(root, remove);
+}
+
+/** Opens an http or https address in the shell's web view when the client offers it, else in the browser. */
+function openOutside(href: string): void {
+  if (href === "") return;
+  let address: URL;
+  try {
+    address = new URL(href, location.href);
+  } catch {
+    return;
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return;
+  const webview = laterOperation("loadContentInWebview");
+  if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
+    webview(address.href, false, "portrait", false, "");
+  else platform().openBrowser(address.href);
 }
 
 /** The link binding of each question area, replaced at each drawing. */
@@ -1340,19 +1345,7 @@ export class QuizView extends QuizViewBase {
       const link = (event.target as Element | null)?.closest?.("a");
       if (!link) return;
       event.preventDefault();
-      const href = link.getAttribute("href") ?? "";
-      if (href === "") return;
-      let address: URL;
-      try {
-        address = new URL(href, location.href);
-      } catch {
-        return;
-      }
-      if (address.protocol !== "http:" && address.protocol !== "https:") return;
-      const webview = laterOperation("loadContentInWebview");
-      if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
-        webview(address.href, false, "portrait", false, "");
-      else platform().openBrowser(address.href);
+      openOutside(link.getAttribute("href") ?? "");
     });
   }
 
