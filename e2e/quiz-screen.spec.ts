@@ -67,7 +67,7 @@ function loadQuiz(page: Page, nid: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.locator(".ui-dialog.quiz_instruction_dialog");
-const pendingQuestion = (page: Page) => page.locator("#quiz_wrapper .quiz_question_pending");
+const pendingQuestion = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
 
 test.describe("the quiz screen in the browser, against the demo server", () => {
   test("the certificate test from its course item: course title, filled-in instructions, language choice, first question", async ({
@@ -94,8 +94,8 @@ test.describe("the quiz screen in the browser, against the demo server", () => {
     await dialog(page).locator(".cont_wrapper").click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator("#quiz_inst_overlay")).toHaveCount(0);
-    await expect(pendingQuestion(page)).toHaveAttribute("data-question-index", "0");
-    await expect(pendingQuestion(page)).toHaveAttribute("data-question-nid", "2611");
+    await expect(pendingQuestion(page).locator(".question_number")).toHaveText("1 / 3");
+    await expect(pendingQuestion(page)).toHaveAttribute("data-nid", "2611");
 
     // The item's opening view-history record reached the server.
     await expect
@@ -117,7 +117,7 @@ test.describe("the quiz screen in the browser, against the demo server", () => {
   test("a quiz without instructions starts at once", async ({ page }) => {
     const errors = await open(page);
     await loadQuiz(page, NO_INSTRUCTIONS);
-    await expect(pendingQuestion(page)).toHaveAttribute("data-question-index", "0");
+    await expect(pendingQuestion(page)).toHaveAttribute("data-nid", "2614");
     await expect(page.locator(".ui-dialog")).toHaveCount(0);
     expect(errors).toEqual([]);
   });

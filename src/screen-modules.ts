@@ -26,6 +26,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/report": () => import("./reports/report-view"),
   "platform/js/practicequiz": () => import("./quiz/screen/quiz-screens"),
   "platform/js/certificatequiz": () => import("./quiz/screen/quiz-screens"),
+  "platform/js/mcq": () => import("./quiz/views/choice-views"),
+  "platform/js/truefalse": () => import("./quiz/views/choice-views"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/leaderboard": () => import("./reports/leaderboard-view"),

@@ -103,6 +103,20 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
     ]),
     question("2619", "truefalse", "An open switch lets current flow.", [no("True"), yes("False")]),
   ],
+  "2800": [
+    question("2810", "multichoice", "Light travels fastest in ...", [yes("vacuum"), no("water"), no("glass")]),
+    question("2811", "multichoice", "Which of these are luminous?", [
+      yes("the Sun"),
+      yes("a candle flame"),
+      no("the Moon"),
+    ]),
+    question("2812", "truefalse", "Light needs a medium to travel.", [no("True"), yes("False")]),
+  ],
+  "2801": [
+    question("2813", "multichoice", "Sound cannot travel through ...", [yes("vacuum"), no("air")]),
+    question("2814", "truefalse", "Echoes are reflected sound.", [yes("True"), no("False")]),
+  ],
+  "2802": [question("2815", "multichoice", "The nearest star to the Earth is ...", [yes("the Sun"), no("Sirius")])],
 };
 
 /** Instructions of the certificate test, with every placeholder the quiz screen fills in. */
@@ -174,6 +188,27 @@ export function screenQuizzes(changed: string): SeedRecord[] {
       quiz_instruction: "<p>Answer as many as you can.</p>",
       changed,
     },
+  ];
+}
+
+/**
+ * The practice quiz without repeat-until-correct 2800, the airplane-mode test 2801 and the quiz
+ * that holds the demo question of the day 2802.
+ */
+export function displayQuizzes(changed: string): SeedRecord[] {
+  const practice = { ...QUIZ_BASE, type: "practice", takes: "0", time_limit: "600", pass_rate: "50", changed };
+  return [
+    { ...practice, nid: "2800", title: "Light Practice", repeat_until_correct: "0", quiz_instruction: "" },
+    {
+      ...practice,
+      nid: "2801",
+      title: "Sound Airplane Test",
+      type: "certificate",
+      airplane_mode: "1",
+      repeat_until_correct: "0",
+      quiz_instruction: "",
+    },
+    { ...practice, nid: "2802", title: "Star Question Of The Day", repeat_until_correct: "0", quiz_instruction: "" },
   ];
 }
 

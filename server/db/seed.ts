@@ -14,7 +14,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
-import { QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
+import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 
@@ -1402,7 +1402,14 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes(), ...screenQuizzes(CHANGED)],
+    [TYPE.quiz]: [
+      ...QUIZZES,
+      ...GRADED_TESTS,
+      BLOCKED_QUIZ,
+      ...gateQuizzes(),
+      ...screenQuizzes(CHANGED),
+      ...displayQuizzes(CHANGED),
+    ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,

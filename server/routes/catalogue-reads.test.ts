@@ -142,6 +142,9 @@ describe("another group's catalogue", () => {
       "2604",
       "2605",
       "2606",
+      "2800",
+      "2801",
+      "2802",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

@@ -77,6 +77,31 @@ describe("the swipe detector", () => {
     offAll(page);
   });
 
+  it("a finger's swipe, told by touch and pointer events alike, calls the handler once", () => {
+    document.body.innerHTML = '<div id="page"><p id="text">x</p></div>';
+    const page = document.getElementById("page") as HTMLElement;
+    const got: string[] = [];
+    onSwipe(page, { left: () => got.push("left") });
+    const text = document.getElementById("text") as HTMLElement;
+    const touch = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true });
+      const point = [{ clientX: x, clientY: 200 }];
+      Object.assign(event, { touches: type === "touchstart" ? point : [], changedTouches: point });
+      text.dispatchEvent(event);
+    };
+    const finger = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.assign(event, { clientX: x, clientY: 200, pointerId: 2, isPrimary: true, pointerType: "touch" });
+      text.dispatchEvent(event);
+    };
+    touch("touchstart", 200);
+    finger("pointerdown", 200);
+    finger("pointerup", 100);
+    touch("touchend", 100);
+    expect(got).toEqual(["left"]);
+    offAll(page);
+  });
+
   it("ignores swipes that start in a dialog, and goes with the screen's handlers", () => {
     document.body.innerHTML = '<div id="page"><div role="dialog"><p id="inside">x</p></div><p id="out">y</p></div>';
     const page = document.getElementById("page") as HTMLElement;

@@ -323,23 +323,45 @@ const SWIPE_EXCLUDED = "dialog, [role='dialog'], .ui-dialog, .modal, .overlay, .
 export type SwipeDirection = "left" | "right";
 
 /**
- * A horizontal swipe detector on pointer events: a pointer that goes down on the element (outside
- * dialogs and overlays) and comes up at least `SWIPE_DISTANCE` pixels to the left or right, more
- * across than up or down, calls the handler of that direction. Its handlers go through the
+ * A horizontal swipe detector on pointer and touch events: a mouse or pen pointer, or one finger,
+ * that goes down on the element (outside dialogs and overlays) and comes up at least
+ * `SWIPE_DISTANCE` pixels to the left or right, more across than up or down, calls the handler of
+ * that direction (a finger is read from the touch events alone, so one gesture calls it once). Its handlers go through the
  * registry's `on`, so `offAll` on the element removes them with the screen's other handlers.
  */
 export function onSwipe(
   el: EventTarget,
-  handlers: Partial<Record<SwipeDirection, (event: PointerEvent) => void>>,
+  handlers: Partial<Record<SwipeDirection, (event: PointerEvent | TouchEvent) => void>>,
 ): () => void {
   let start: { x: number; y: number; id: number } | undefined;
+  let touchStart: { x: number; y: number } | undefined;
+  const finish = (dx: number, dy: number, event: PointerEvent | TouchEvent) => {
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= dy) return;
+    handlers[dx < 0 ? "left" : "right"]?.(event);
+  };
   const removers = [
     on<PointerEvent>(el, "pointerdown", (event) => {
       const target = event.target instanceof Element ? event.target : null;
+      // A finger's gesture is read from the touch events, which a scroll does not cancel.
       start =
-        event.isPrimary !== false && !target?.closest(SWIPE_EXCLUDED)
+        event.isPrimary !== false && event.pointerType !== "touch" && !target?.closest(SWIPE_EXCLUDED)
           ? { x: event.clientX, y: event.clientY, id: event.pointerId }
           : undefined;
+    }),
+    on<TouchEvent>(el, "touchstart", (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const touch = event.touches[0];
+      touchStart =
+        event.touches.length === 1 && touch && !target?.closest(SWIPE_EXCLUDED)
+          ? { x: touch.clientX, y: touch.clientY }
+          : undefined;
+    }),
+    on<TouchEvent>(el, "touchend", (event) => {
+      const from = touchStart;
+      touchStart = undefined;
+      const touch = event.changedTouches[0];
+      if (!from || !touch) return;
+      finish(touch.clientX - from.x, Math.abs(touch.clientY - from.y), event);
     }),
     on<PointerEvent>(el, "pointercancel", () => {
       start = undefined;
@@ -348,10 +370,7 @@ export function onSwipe(
       const from = start;
       start = undefined;
       if (!from || (event.pointerId !== undefined && event.pointerId !== from.id)) return;
-      const dx = event.clientX - from.x;
-      const dy = Math.abs(event.clientY - from.y);
-      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= dy) return;
-      handlers[dx < 0 ? "left" : "right"]?.(event);
+      finish(event.clientX - from.x, Math.abs(event.clientY - from.y), event);
     }),
   ];
   return () => {

@@ -253,9 +253,12 @@ describe("the instructions", () => {
   });
 
   it("without instructions the first question is asked for at once, with no dialog", () => {
-    new QuizView().render({ nid: "7" });
+    const asked = vi.spyOn(CONTROLLER, "loadChildView").mockImplementation(() => {});
+    const screen = new QuizView();
+    screen.render({ nid: "7" });
     expect(document.querySelector(".ui-dialog")).toBeNull();
-    expect(document.querySelector<HTMLElement>(".quiz_question_pending")?.dataset.questionIndex).toBe("0");
+    expect(asked.mock.calls.map(([name]) => name)).toEqual(["Mcq"]);
+    expect(screen.currentQuestionIndex).toBe(0);
   });
 
   /** Opens a quiz in English and Hindi with these instructions. */
@@ -271,6 +274,7 @@ describe("the instructions", () => {
   }
 
   it("in two languages Continue needs a choice; Escape never closes the dialog", () => {
+    const asked = vi.spyOn(CONTROLLER, "loadChildView").mockImplementation(() => {});
     openInTwoLanguages({
       quiz_instruction:
         '<p>Attempt @user_attempt</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
@@ -283,7 +287,7 @@ describe("the instructions", () => {
     expect(document.querySelector(".quiz_instruction_dialog")).not.toBeNull();
     document.querySelector<HTMLElement>(".cont_wrapper")?.click();
     expect(document.querySelector<HTMLElement>(".selectQuizLang_text")?.style.color).toBe("red");
-    expect(document.querySelector(".quiz_question_pending")).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
     const select = document.querySelector<HTMLSelectElement>("#selectedQuizLang");
     if (select) select.value = "15823";
     select?.dispatchEvent(new Event("change"));
@@ -292,7 +296,7 @@ describe("the instructions", () => {
     document.querySelector<HTMLElement>(".cont_wrapper")?.click();
     expect(document.querySelector(".quiz_instruction_dialog")).toBeNull();
     expect(document.querySelector("#quiz_inst_overlay")).toBeNull();
-    expect(document.querySelector(".quiz_question_pending")).not.toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it("the instructions-language selector opens the dialog again in the chosen language", () => {

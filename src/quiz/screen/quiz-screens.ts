@@ -89,9 +89,14 @@ export class PracticequizView extends QuizView {
     }
   }
 
-  /** The seconds spent on the question on screen (the question display keeps the clock). */
-  timeTaken(): number {
-    return 0;
+  /** Whole seconds since the question on screen was drawn (the clock restarts at each drawing). */
+  override timeTaken(): number {
+    return this.questionShownAt > 0 ? Math.max(0, Math.floor((Date.now() - this.questionShownAt) / 1000)) : 0;
+  }
+
+  /** Next takes a true-or-false question forward like any other. */
+  override nextTakesTrueFalse(): boolean {
+    return true;
   }
 
   /** Stops the game's timers (none run yet). */

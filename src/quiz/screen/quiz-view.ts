@@ -22,7 +22,7 @@
 import { client, platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, create, hide, offAllResize, on, onResize, qs, qsa, show } from "../../core/dom";
+import { byId, create, hide, offAllResize, on, onResize, onSwipe, qs, qsa, show } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { originOf } from "../../core/origin";
@@ -30,11 +30,12 @@ import { getQueryParameter } from "../../core/query";
 import { reportTapEvent } from "../../globals/analytics";
 import { getWindowHeight, getWindowWidth, replaceBody } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
-import { alert, type DialogHandle, openDialog } from "../../globals/dialogs";
+import { alert, confirm, type DialogHandle, openDialog } from "../../globals/dialogs";
 import { laterOperation } from "../../globals/dialogs/later-operations";
 import { isMathJaxLoaded } from "../../globals/mathjax";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
+import { checkQuizHasCourseId } from "../../globals/utils/helpers";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { QuizView as QuizViewBase } from "../../views/base";
 import { convertForResume } from "../records/answer-states";
@@ -55,6 +56,15 @@ import {
   text,
 } from "../records/records";
 import { questionListInUse, scoreOf, totalMarks } from "../records/score";
+import type { DisplayParams } from "../views/choice-views";
+import {
+  clearResponseShown,
+  favouritesOffered,
+  feedbackShown,
+  handEvaluated,
+  holdsAnswer,
+  summedTime,
+} from "./display-rules";
 import {
   assistantContext,
   attemptAllowed,
@@ -68,6 +78,9 @@ import "./quiz_header.hbs";
 import "./quiz_start_instruction.hbs";
 import "./quiz_end_message.hbs";
 import "./gameinstructionsdialog.hbs";
+import "./quiz_footer.hbs";
+import "./nav_list.hbs";
+import "./nav_list_new.hbs";
 import "./quiz-screen.css";
 import {
   type ActionLine,
@@ -115,6 +128,84 @@ declare module "../../core/globals" {
     TEST_COLL_ID?: unknown;
   }
 }
+
+/** The question-view contract as the quiz screen calls it. */
+export interface QuestionView {
+  renderContent(params: DisplayParams): void;
+  setPreviousData(question: unknown, passRate: unknown, quiz: unknown): void;
+  showCorrectOptions(given: unknown, review?: unknown): void;
+  checkUserScore(button: unknown, review: boolean, quiz?: unknown): { user_result_answer: QuestionResult } | undefined;
+}
+
+/** The view name of a question type. */
+export function questionViewName(type: string): string {
+  const names: Record<string, string> = {
+    truefalse: "Truefalse",
+    matching: "Match",
+    short_answer: "ShortAnswer",
+    long_answer: "LongAnswer",
+  };
+  return names[type] ?? "Mcq";
+}
+
+/** The quiz area inside an in-video break. */
+function breakArea(nid: unknown): string {
+  return `#quiz_breaks_outer_wrapper #quiz_wrapper #break_quiz_wrapper_${text(nid)}`;
+}
+
+function isQuestionOfTheDay(): boolean {
+  return isOne(globals.QUESTION_OF_THE_DAY) || globals.QUESTION_OF_THE_DAY === true;
+}
+
+function truthy(value: unknown): boolean {
+  return value === true || text(value) === "1" || text(value) === "true";
+}
+
+/** The do-nothing script address of dummy links and the other addresses left alone. */
+const LEFT_ALONE = new Set(["", "#", "javascript:void(0)", "javascript:void(0);"]);
+
+/**
+ * Links of the question area open outside the page, only for http and https addresses: in the
+ * shell's web view when the client offers it, else in the browser. Links inside matching choices
+ * and the fold toggles are left alone.
+ */
+function bindQuestionLinks(area: string): void {
+  const root = qs(area);
+  if (!root) return;
+  linkBindings.get(root)?.();
+  const remove = on<MouseEvent>(root, "click", (event) => {
+    const link = (event.target as Element | null)?.closest?.("a");
+    if (!link || !root.contains(link)) return;
+    if (
+      link.closest(".match_choices, .matching_choice") ||
+      /^(Read More|Read Less)$/.test(link.textContent?.trim() ?? "")
+    )
+      return;
+    const href = (link.getAttribute("href") ?? "").trim();
+    event.preventDefault();
+    if (!LEFT_ALONE.has(href)) openOutside(href);
+  });
+  linkBindings.set(root, remove);
+}
+
+/** Opens an http or https address in the shell's web view when the client offers it, else in the browser. */
+function openOutside(href: string): void {
+  if (href === "") return;
+  let address: URL;
+  try {
+    address = new URL(href, location.href);
+  } catch {
+    return;
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return;
+  const webview = laterOperation("loadContentInWebview");
+  if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
+    webview(address.href, false, "portrait", false, "");
+  else platform().openBrowser(address.href);
+}
+
+/** The link binding of each question area, replaced at each drawing. */
+const linkBindings = new WeakMap<HTMLElement, () => void>();
 
 /** The render parameters of a quiz screen. */
 export interface QuizParams extends Json {
@@ -435,27 +526,479 @@ export class QuizView extends QuizViewBase {
     }
   }
 
-  /** The footer; drawn by the question display (until then nothing is drawn). */
-  renderFooter(): void {}
+  // --- Question display and moves -------------------------------------------------------------
 
-  /**
-   * Shows the question at `currentQuestionIndex` (the question display draws it; until it does,
-   * the question area holds a mark of the question asked for).
-   */
+  /** When the question on screen was drawn (milliseconds of `Date.now`), for `timeTaken`. */
+  questionShownAt = 0;
+  /** The position of the question last drawn in full (a drawing whose view failed to load leaves it). */
+  drawnIndex = 0;
+  /** The render parameters of the footer. */
+  footerParams: QuizParams = {};
+
+  /** The seconds spent on the question on screen (the derived screens count them). */
+  timeTaken(): number {
+    return 0;
+  }
+
+  /** Whether Next takes a true-or-false question forward (the derived screens do). */
+  nextTakesTrueFalse(): boolean {
+    return false;
+  }
+
+  /** The questions of the attempt. */
+  private questionList(): unknown[] {
+    const quiz = this.quizRecord();
+    return Array.isArray(quiz?.questions) ? quiz.questions : [];
+  }
+
+  /** Draws the question at `currentQuestionIndex`; with the flag the stored answer is drawn back. */
   renderQuestion(withAnswer: boolean): void {
     try {
+      const singleWithoutList = globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true;
+      if (singleWithoutList) this.checkForCurrentQuestionAndSwapQuestionsData();
       const quiz = this.quizRecord();
-      const list = Array.isArray(quiz?.questions) ? quiz.questions : [];
+      const list = this.questionList();
       const question = list[this.currentQuestionIndex];
-      const mark = create("div", { class: "quiz_question_pending" });
-      mark.dataset.questionIndex = String(this.currentQuestionIndex);
-      mark.dataset.questionNid = text(isRecord(question) ? question.nid : "");
-      mark.dataset.withAnswer = String(withAnswer);
-      byId("quiz_wrapper")?.replaceChildren(mark);
+      if (!quiz || !isRecord(question)) return;
+      if (question.questiontype === undefined || question.questiontype === null || question.questiontype === "")
+        question.questiontype = question.type;
+      const type = text(question.questiontype);
+      const params: DisplayParams = {
+        quiz: question,
+        index: this.currentQuestionIndex,
+        total_questions: list.length,
+        type: quiz.type,
+        replace_item: globals.BREAK_MODE === "true" ? breakArea(quiz.nid) : "#quiz_wrapper",
+        quizAttrs: quiz,
+        replace: true,
+        mode: "all",
+        questiontype: type,
+        start_question: getSyncedServerTime(),
+      };
+      CONTROLLER.loadChildView(questionViewName(type), (view) =>
+        this.renderView(withAnswer, view as unknown as QuestionView, params),
+      );
+      if (singleWithoutList) closeProgressBar();
     } catch (err) {
       logError("QuizView - renderQuestion", err);
     }
   }
+
+  /** Completes the drawing of a question with its view. */
+  renderView(withAnswer: boolean, view: QuestionView, params: DisplayParams): void {
+    try {
+      const quiz = this.quizRecord() ?? {};
+      const question = params.quiz as Question;
+      const area = text(params.replace_item);
+      view.renderContent(params);
+      this.currentQuestionView = view;
+      this.drawnIndex = Number(params.index) || 0;
+      this.questionShownAt = Date.now();
+      show(byId("certificate_placeholder"));
+      show(byId("quiz_bookmark_wrapper"));
+      hide(byId("countDown"));
+      hide(byId("revise_back"));
+      if (withAnswer || globals.SINGLE_QUESTION === true) view.setPreviousData(question, "", quiz);
+      const trueFalse = text(question.questiontype) === "truefalse";
+      if (
+        text(quiz.type) === "practice" &&
+        isCode(quiz.repeat_until_correct, 0) &&
+        holdsAnswer(question.question_result)
+      ) {
+        for (const option of qsa<HTMLElement>(`${area} .unselected`)) {
+          option.style.pointerEvents = "none";
+          for (const input of qsa<HTMLInputElement>("input", option)) input.disabled = true;
+        }
+        view.showCorrectOptions(trueFalse ? question : question.alternatives, "review");
+      }
+      this.quizStyleBack();
+      this.bindSwipes(area);
+      this.clearGuardMarks();
+      this.logUserAction(
+        `Question ${this.drawnIndex + 1} Started`,
+        this.getLogExtrasForQuestion(question, question.question_result as QuestionResult),
+      );
+      if (feedbackShown(globals.QUESTION_LEVEL_FEEDBACK, globalsRecord().ENABLE_FEEDBACK, globals.QUESTION_OF_THE_DAY))
+        this.showQuestionFeedback(question.nid);
+      if (this.favouritesAllowed()) this.showQuizBookmark(question.nid, params);
+      if (isQuestionOfTheDay()) for (const b of qsa(".quiz_menu_button")) hide(b);
+      const inBreak = globals.BREAK_MODE === "true";
+      if (text(quiz.allow_jumping) === "0" && !inBreak) {
+        for (const b of qsa(".resource_quiz_menu_button")) hide(b);
+      }
+      if (text(CONTROLLER.getVariable("previousView")) === "calender") show(byId("header_wrapper"));
+      if (getQueryParameter("mode") === "adaptivequiz") hide(byId("quiz_bookmark_wrapper"));
+      this.fitQuestionMedia(area);
+      if (getQueryParameter("client") === "norquayv2") this.applyNorquayV2Styles();
+      bindQuestionLinks(area);
+      if (text(quiz.all_questions_mandatory) === "1") for (const b of qsa(".flipQuestion_endquiz")) hide(b);
+      if (!inBreak && networkOn() && text(CONTROLLER.getVariable("chatbotInitialized")) === "true") {
+        const widget = (window as unknown as { tesk?: unknown }).tesk;
+        if (widget && text(question.questiontype) === "multichoice") this.passQuestionContextToChatbot();
+      }
+      if (isMathJaxLoaded()) {
+        const hub = (window as unknown as { MathJax?: { Hub?: { Queue?: (...jobs: unknown[]) => void } } }).MathJax
+          ?.Hub;
+        hub?.Queue?.(["Typeset", hub, qs(area)]);
+      }
+    } catch (err) {
+      console.log("QuizView - renderView :", err instanceof Error ? err.message : err);
+    }
+  }
+
+  /** Videos fit the window: at most its width less 60 px, option videos less 100 px. */
+  private fitQuestionMedia(area: string): void {
+    const width = getWindowWidth();
+    for (const video of qsa<HTMLVideoElement>(`${area} video`)) {
+      const inOption = video.closest(".question_wrapper[qid]") !== null;
+      video.style.maxWidth = `${Math.max(0, width - (inOption ? 100 : 60))}px`;
+    }
+    if (globals.BREAK_MODE === "true") {
+      const container = qs<HTMLElement>("#quiz_breaks_outer_wrapper #quiz_wrapper");
+      const less = globals.APP_TYPE === "web" && !document.fullscreenElement ? 105 : 50;
+      if (container) container.style.height = `${Math.max(0, getWindowHeight() - less)}px`;
+    }
+  }
+
+  /** The favourites gate (every condition must let them through). */
+  favouritesAllowed(): boolean {
+    const quiz = this.quizRecord() ?? {};
+    return favouritesOffered({
+      online: networkOn(),
+      gameMode: this.gameMode,
+      previousView: CONTROLLER.getVariable("previousView"),
+      notificationType: CONTROLLER.getVariable("notificationType"),
+      notificationUrlType: CONTROLLER.getVariable("notificationUrlType"),
+      enableBookmarks: globals.ENABLE_BOOKMARKS,
+      inBreak: globals.BREAK_MODE === "true",
+      startMode: getQueryParameter("mode"),
+      enableFavorites: quiz.enable_favorites,
+      questionOfTheDay: globals.QUESTION_OF_THE_DAY,
+      hasCourse: checkQuizHasCourseId(),
+    });
+  }
+
+  /** The back button is light exactly while the first question is shown. */
+  quizStyleBack(): void {
+    for (const back of qsa("#flipQuestionback, .flipQuestionback"))
+      back.classList.toggle("flipQuestionback_light", this.currentQuestionIndex === 0);
+  }
+
+  /** A left swipe taps Next, a right swipe taps Back (the question of the day only marks the button). */
+  private bindSwipes(area: string): void {
+    const inBreak = globals.BREAK_MODE === "true";
+    const targets = [byId("swipe_wrapper"), inBreak ? qs<HTMLElement>(`${area} #swipe_wrapper`) : null, qs(area)];
+    const target = targets.find((el): el is HTMLElement => el !== null);
+    if (!target) return;
+    this.unbindSwipe?.();
+    this.unbindSwipe = onSwipe(target, {
+      left: () => this.tapMove("next"),
+      right: () => this.tapMove("back"),
+    });
+  }
+
+  private unbindSwipe: (() => void) | undefined;
+
+  private clearGuardMarks(): void {
+    for (const b of qsa(".quiz_next, .quiz_back")) b.classList.remove("clicked");
+  }
+
+  /** A tap on Next or Back: the guard mark, the progress bar, and the move 100 ms later. */
+  tapMove(which: "next" | "back", tapped?: HTMLElement): void {
+    const button = tapped ?? qs<HTMLElement>(which === "next" ? ".quiz_next" : ".quiz_back");
+    if (button?.classList.contains("clicked")) return;
+    button?.classList.add("clicked");
+    if (isQuestionOfTheDay() && !tapped) return;
+    if (which === "back" && button?.classList.contains("flipQuestionback_light")) return;
+    if (globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true)
+      client().showProgressBar(t("Loading"));
+    setTimeout(() => {
+      if (which === "next") this.quizNext(button ?? "");
+      else this.quizBack(button ?? "");
+    }, 100);
+  }
+
+  /** The footer and its bindings. */
+  renderFooter(params: QuizParams = this.params): void {
+    try {
+      this.footerParams = params;
+      const footer = byId("footer_wrapper");
+      footer?.classList.remove("hidden");
+      const inBreak = globals.BREAK_MODE === "true" && text(CONTROLLER.activeViewName) !== "TestSummary";
+      const target = inBreak ? "#quiz_breaks_outer_wrapper #footer_wrapper" : "#footer_wrapper";
+      this.renderTemplate("quiz_footer.tl", {}, target, true);
+      const root = qs(target);
+      if (!root) return;
+      if (inBreak) for (const b of qsa(".flipQuestion_endquiz", root)) show(b);
+      const clear = qs("#flipQuestion_clearresponse", root);
+      if (
+        clearResponseShown(
+          CONTROLLER.targetViewname,
+          globals.ENABLE_QUIZ_CLEAR_RESPONSE,
+          params.gamemode,
+          globals.BREAK_MODE,
+        )
+      )
+        show(clear);
+      else hide(clear);
+      const quiz = this.quizRecord();
+      if (text(quiz?.all_questions_mandatory) === "1") for (const b of qsa(".flipQuestion_endquiz", root)) hide(b);
+      for (const back of qsa(".quiz_back", root)) on(back, "click", () => this.tapMove("back", back));
+      for (const next of qsa(".quiz_next", root)) on(next, "click", () => this.tapMove("next", next));
+      for (const answer of qsa(".correctOption", root)) on(answer, "click", () => this.showAnswer());
+      for (const legend of qsa(".quiz_menu_button", root))
+        on(legend, "click", (event) => {
+          event.stopPropagation();
+          byId("question_nav_show")?.remove();
+          this.show_legend(legend);
+          legend.classList.add("active_legend");
+        });
+      const game = byId("gameinfo_wrapper");
+      if (game) on(game, "click", () => this.showGameInstructions());
+      if (clear) on(clear, "click", () => this.clearOptionsSelected());
+      for (const end of qsa(".flipQuestion_endquiz", root)) on(end, "click", () => this.quizEnd());
+      if (isQuestionOfTheDay()) {
+        const submit = byId("flipQuestion_quizOfTheDaySubmit");
+        show(submit);
+        if (submit)
+          on(submit, "click", () => {
+            if (networkOn()) this.quizNext(submit);
+            else alert(t("INTERNET_ERROR", true));
+          });
+        for (const b of qsa(".quiz_next, .quiz_back", root)) hide(b);
+        const wide = byId("showanswer_main_wrapper");
+        if (wide) wide.style.width = "100%";
+      }
+    } catch (err) {
+      logError("QuizView - renderFooter", err);
+    }
+  }
+
+  /** The show-answer button: the correct options, then the solution. */
+  private showAnswer(): void {
+    const view = this.currentQuestionView as QuestionView | null;
+    const question = this.questionList()[this.currentQuestionIndex];
+    if (!view || !isRecord(question)) return;
+    view.showCorrectOptions(text(question.questiontype) === "multichoice" ? question.alternatives : question);
+    if (isCode(globals.SHOW_SOLUTION_WITH_SHOW_ANSWER ?? 1, 1)) this.showSolutionForQuestion(question.nid);
+  }
+
+  /** In the Android shell an airplane-mode quiz moves only while the device is in airplane mode. */
+  airplaneCheck(move: () => void): void {
+    const quiz = this.quizRecord() ?? {};
+    if (
+      globals.EXEC_MODE !== "mobile" ||
+      text(quiz.airplane_mode) !== "1" ||
+      truthy(platform().isAirplaneModeEnabled())
+    ) {
+      move();
+      return;
+    }
+    confirm(
+      t(
+        "To take the quiz, device needs to be in Airplane mode. Click on OK to take you to settings for enabling Airplane mode",
+      ),
+      () => {
+        CONTROLLER.setVariable("airplane_mode_settings", "true");
+        platform().enableAirplaneMode();
+        move();
+      },
+      t("OK"),
+      t("Cancel"),
+    );
+  }
+
+  /** Scores the answer on screen (undefined when there is no view to ask). */
+  private takeAnswer(button: unknown, review: boolean): QuestionResult | undefined {
+    const view = this.currentQuestionView as QuestionView | null;
+    if (!view) return undefined;
+    const taken = view.checkUserScore(button, review, this.quizRecord());
+    return isRecord(taken?.user_result_answer) ? taken.user_result_answer : undefined;
+  }
+
+  /** Stores the answer on the question at the position and saves it. */
+  private storeAnswer(position: number, answer: QuestionResult): void {
+    const question = this.questionList()[position];
+    if (isRecord(question)) question.question_result = answer;
+    this.questionResultSave(answer);
+  }
+
+  /** A move away from a drawing that never completed goes from the question still on screen. */
+  private settlePosition(): void {
+    if (this.currentQuestionIndex !== this.drawnIndex) this.currentQuestionIndex = this.drawnIndex;
+  }
+
+  /** Next: a right answer (or one only a person can judge) is stored and the next question drawn. */
+  quizNext(button: unknown = ""): void {
+    try {
+      this.settlePosition();
+      const list = this.questionList();
+      const position = this.currentQuestionIndex;
+      if (position >= list.length - 1) {
+        if (text(this.quizRecord()?.all_questions_mandatory) === "1") this.quizEnd();
+        else this.reportRender(true);
+        return;
+      }
+      this.airplaneCheck(() => {
+        const question = list[position];
+        if (!isRecord(question)) return;
+        if (text(question.type) === "truefalse" && !this.nextTakesTrueFalse()) return;
+        const seconds = this.timeTaken();
+        const answer = this.takeAnswer(button, false);
+        if (answer && (isCode(answer.is_correct, 1) || handEvaluated(question))) {
+          answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
+          this.storeAnswer(position, answer);
+          this.currentQuestionIndex = position + 1;
+          this.renderQuestion(true);
+          return;
+        }
+        alert(t("ENTER_CORRECT_ANSWER_PROMPT", true));
+        this.clearGuardMarks();
+      });
+    } catch (err) {
+      logError("QuizView - quizNext", err);
+    }
+  }
+
+  /** Back: the answer, right or wrong, is stored with its time and the previous question drawn. */
+  quizBack(button: unknown = ""): void {
+    try {
+      this.logUserAction("Clicked previous button");
+      const seconds = this.timeTaken();
+      this.settlePosition();
+      const position = this.currentQuestionIndex;
+      if (position <= 0) return;
+      this.airplaneCheck(() => {
+        const answer = this.takeAnswer(button, false);
+        if (answer) {
+          answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
+          this.storeAnswer(position, answer);
+        }
+        this.currentQuestionIndex = position - 1;
+        this.renderQuestion(true);
+      });
+    } catch (err) {
+      logError("QuizView - quizBack", err);
+    }
+  }
+
+  /** A jump: the answer is stored as marked for review and the question at the position drawn. */
+  goQuestion(button: unknown, page: unknown): void {
+    try {
+      const seconds = this.timeTaken();
+      this.settlePosition();
+      const position = this.currentQuestionIndex;
+      const answer = this.takeAnswer(button, true);
+      if (answer) {
+        answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
+        this.storeAnswer(position, answer);
+      }
+      const target = Number.parseInt(text(page), 10);
+      this.currentQuestionIndex = Number.isFinite(target) ? target : position;
+      this.renderQuestion(true);
+    } catch (err) {
+      logError("QuizView - goQuestion", err);
+    }
+  }
+
+  /** The question list (legend) over the quiz area. */
+  show_legend(_button?: unknown): void {
+    try {
+      const quiz = this.quizRecord();
+      const questions = this.questionList();
+      if (!quiz || questions.length === 0) return;
+      const singleWithoutList = globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true;
+      let entries: { index: number; page: number; answered: boolean }[];
+      let name = "nav_list.tl";
+      if (singleWithoutList) {
+        if (!Array.isArray(quiz.question_numbers)) quiz.question_numbers = this.addLegendQuestionNumbers();
+        const numbers = Array.isArray(quiz.question_numbers) ? quiz.question_numbers : [];
+        entries = numbers.map((n) => ({ index: Number(n), page: Number(n) - 1, answered: false }));
+        name = "nav_list_new.tl";
+      } else
+        entries = questions.map((q, i) => ({
+          index: i + 1,
+          page: i,
+          answered: isRecord(q) && holdsAnswer(q.question_result),
+        }));
+      const data = { questions, quiztype: quiz.type, question_numbers: quiz.question_numbers, entries };
+      this.renderTemplate(name, data, "#quiz_wrapper", false);
+      const list = byId("question_nav_show");
+      if (!list) return;
+      on<MouseEvent>(list, "click", (event) => {
+        const tapped = event.target instanceof Element ? event.target : null;
+        if (!tapped) return;
+        const number = tapped.closest<HTMLElement>(".question_nav_title_no");
+        if (number) {
+          this.jumpFromLegend(number);
+          return;
+        }
+        if (tapped.closest(".quiz_submit")) {
+          this.quizEnd();
+          if (isCode(globals.TRACK_SCREEN_EVENTS, 1))
+            reportTapEvent({ event_name: "KX_TAP_SUBMIT", context: "submit" });
+          return;
+        }
+        const kept = tapped.closest(".question_nav_show_tilde, .active_legend, #search_icon");
+        if (kept || !tapped.closest(".quiz_cancel")) return;
+        list.remove();
+        for (const b of qsa(".active_legend")) b.classList.remove("active_legend");
+      });
+    } catch (err) {
+      logError("QuizView - show_legend", err);
+    }
+  }
+
+  private jumpFromLegend(number: HTMLElement): void {
+    const page = Number(number.getAttribute("page"));
+    if (globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true) {
+      client().showProgressBar(t("Loading"));
+      this.addSelectedQuestionsFromLegenedToQuiz(this.quizRecord()?.nid, number.getAttribute("index"));
+    }
+    this.modeCount = page + 1;
+    this.airplaneCheck(() => {
+      byId("question_nav_show")?.remove();
+      for (const b of qsa(".active_legend")) b.classList.remove("active_legend");
+      this.goQuestion(number, page);
+    });
+  }
+
+  // --- Operations of later parts (least forms here) ---------------------------------------------
+
+  /** Keeps an answer in the attempt at the current position (saving it on the device and server comes later). */
+  questionResultSave(answer: QuestionResult, _callback?: () => void): void {
+    const quiz = this.quizRecord();
+    if (!quiz) return;
+    if (!isRecord(quiz.quiz_result)) quiz.quiz_result = this.generate_results(quiz);
+    (quiz.quiz_result as Json)[String(this.currentQuestionIndex)] = { question_result: answer };
+  }
+
+  /** The end of the attempt: here the last answer is taken (the report comes later). */
+  reportRender(final?: boolean): void {
+    if (!final) return;
+    const position = this.currentQuestionIndex;
+    const seconds = this.timeTaken();
+    const answer = this.takeAnswer("", false);
+    if (!answer) return;
+    answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
+    this.storeAnswer(position, answer);
+    logError("QuizView - reportRender", "the report of an attempt is not available");
+  }
+
+  /** Ends the attempt from the end button or the legend (the ending comes later). */
+  quizEnd(): void {
+    logError("QuizView - quizEnd", "ending an attempt is not available");
+  }
+
+  showQuestionFeedback(_nid: unknown): void {}
+  showQuizBookmark(_nid: unknown, _params?: unknown): void {}
+  showSolutionForQuestion(_nid: unknown): void {}
+  clearOptionsSelected(): void {}
+  checkForCurrentQuestionAndSwapQuestionsData(): void {}
+  addLegendQuestionNumbers(): unknown[] {
+    return this.questionList().map((_q, i) => i + 1);
+  }
+  addSelectedQuestionsFromLegenedToQuiz(_nid: unknown, _number: unknown): void {}
 
   // --- The start of an attempt -----------------------------------------------------------------
 
@@ -802,19 +1345,7 @@ export class QuizView extends QuizViewBase {
       const link = (event.target as Element | null)?.closest?.("a");
       if (!link) return;
       event.preventDefault();
-      const href = link.getAttribute("href") ?? "";
-      if (href === "") return;
-      let address: URL;
-      try {
-        address = new URL(href, location.href);
-      } catch {
-        return;
-      }
-      if (address.protocol !== "http:" && address.protocol !== "https:") return;
-      const webview = laterOperation("loadContentInWebview");
-      if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
-        webview(address.href, false, "portrait", false, "");
-      else platform().openBrowser(address.href);
+      openOutside(link.getAttribute("href") ?? "");
     });
   }
 

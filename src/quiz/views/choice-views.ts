@@ -1,0 +1,222 @@
+/**
+ * The choice question views: `McqView` (view "Mcq", multiple choice with one or several right
+ * options) and `TruefalseView` (view "Truefalse", one choice of two). Both follow the quiz
+ * screen's question-view contract: `renderContent`, `setPreviousData`, `showCorrectOptions` and
+ * `checkUserScore`.
+ *
+ * Each option is an element of class `question_wrapper` with the attribute `qid` (the option id)
+ * and the class `unselected` (`selected` while chosen), holding a radio input or a check box with
+ * the id "edit-tries[answer]-" + option id. The marks of a shown answer are `correctAnswer` and
+ * `wrongAnswer`. Authored markup goes through `sanitizeHtml`; the question's own media taps are
+ * bound by `bindQuestionMedia`.
+ */
+
+import { registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { on, qs, qsa } from "../../core/dom";
+import { logError } from "../../core/log";
+import { alert } from "../../globals/dialogs";
+import { sanitizeHtml } from "../../globals/sanitize";
+import { t } from "../../globals/translate";
+import { getSyncedServerTime } from "../../globals/utils/time";
+import { View } from "../../views/base";
+import { isCode, isRecord, type Question, type QuestionResult, type Quiz, text } from "../records/records";
+import { scoreChoice } from "./choice-scoring";
+import { bindQuestionMedia } from "./question-media";
+import "./question_table.hbs";
+import "./truefalse_question.hbs";
+
+/** The display parameters the quiz screen and the review pager hand to `renderContent`. */
+export interface DisplayParams {
+  quiz?: unknown;
+  index?: unknown;
+  total_questions?: unknown;
+  type?: unknown;
+  replace_item?: unknown;
+  quizAttrs?: unknown;
+  replace?: unknown;
+  mode?: unknown;
+  questiontype?: unknown;
+  start_question?: unknown;
+}
+
+interface Alternative {
+  id?: unknown;
+  answer?: unknown;
+  score_if_chosen?: unknown;
+}
+
+function alternativesOf(question: unknown): Alternative[] {
+  const list = isRecord(question) ? question.alternatives : undefined;
+  return Array.isArray(list) ? (list.filter(isRecord) as Alternative[]) : [];
+}
+
+/** The chosen option ids of a stored answer; none for anything that is not this view's record. */
+function storedChoices(result: unknown): string[] {
+  if (!isRecord(result)) return [];
+  const given = result.user_answer;
+  if (Array.isArray(given)) return given.filter((id) => typeof id === "string" || typeof id === "number").map(text);
+  return [];
+}
+
+export class McqView extends View {
+  /** The question handed over ("" until one is). */
+  question: Question | "" = "";
+  /** The quiz record. */
+  quizAttrs: Quiz | "" = "";
+  /** When the question was drawn (synced milliseconds). */
+  start_question: unknown = "";
+  /** "all" during an attempt, "review" in the review pager. */
+  mode = "all";
+  /** The area the question is drawn into. */
+  replaceItem = "#quiz_wrapper";
+  /** The stored `questiontype` of the answer record. */
+  readonly questionType: string = "multichoice";
+  readonly templateName: string = "question_table.tl";
+
+  /** Several answers may be chosen (check boxes). */
+  protected severalAnswers(question: Question): boolean {
+    return isCode(question.choice_multi, 1);
+  }
+
+  renderContent(params: DisplayParams): void {
+    try {
+      const question = isRecord(params.quiz) ? (params.quiz as Question) : {};
+      this.question = question;
+      this.quizAttrs = isRecord(params.quizAttrs) ? (params.quizAttrs as Quiz) : "";
+      this.start_question = params.start_question;
+      this.mode = text(params.mode) || "all";
+      this.replaceItem = text(params.replace_item) || "#quiz_wrapper";
+      const data = {
+        nid: text(question.nid),
+        number: (Number(params.index) || 0) + 1,
+        total: text(params.total_questions),
+        title: sanitizeHtml(text(question.title)),
+        body: sanitizeHtml(text(question.body)),
+        inputType: this.severalAnswers(question) ? "checkbox" : "radio",
+        options: alternativesOf(question).map((a) => ({ id: text(a.id), html: sanitizeHtml(text(a.answer)) })),
+      };
+      if (text(CONTROLLER.activeViewName) === "QuestionList") {
+        this.showInAnswerKey(data);
+        return;
+      }
+      this.renderTemplate(this.templateName, data, this.replaceItem, params.replace !== false);
+      const area = qs(this.replaceItem);
+      if (!area) return;
+      bindQuestionMedia(area);
+      for (const input of this.inputs()) on(input, "change", () => this.onChoice(input));
+      if (this.mode === "review") this.disableInputs();
+    } catch (err) {
+      logError(`${this.constructor.name} - renderContent`, err);
+    }
+  }
+
+  /** The answer-key list shows the question in its dialog. */
+  private showInAnswerKey(data: unknown): void {
+    const screen = CONTROLLER.activeView as { answer_key_dialog?: (view: unknown, data: unknown) => void } | undefined;
+    if (typeof screen?.answer_key_dialog === "function") screen.answer_key_dialog(this, data);
+    else logError(`${this.constructor.name} - renderContent`, "the answer-key dialog is not available");
+  }
+
+  private inputs(): HTMLInputElement[] {
+    return qsa<HTMLInputElement>(`${this.replaceItem} .question_wrapper[qid] input`);
+  }
+
+  private optionOf(input: Element): HTMLElement | null {
+    return input.closest<HTMLElement>(".question_wrapper");
+  }
+
+  private correctIds(): Set<string> {
+    return new Set(
+      alternativesOf(this.question)
+        .filter((a) => isCode(a.score_if_chosen, 1))
+        .map((a) => text(a.id)),
+    );
+  }
+
+  /** Keeps the option classes in step with the inputs; in a repeat-until-correct practice quiz marks the choice. */
+  private onChoice(input: HTMLInputElement): void {
+    for (const other of this.inputs()) {
+      const option = this.optionOf(other);
+      option?.classList.toggle("selected", other.checked);
+      option?.classList.toggle("unselected", !other.checked);
+    }
+    const quiz = isRecord(this.quizAttrs) ? this.quizAttrs : {};
+    if (!(text(quiz.type) === "practice" && isCode(quiz.repeat_until_correct, 1)) || !input.checked) return;
+    const right = this.correctIds().has(input.value);
+    const option = this.optionOf(input);
+    option?.classList.toggle("correctAnswer", right);
+    option?.classList.toggle("wrongAnswer", !right);
+    if (!right) this.repeat_until_correct_error("ENTER_CORRECT_ANSWER_PROMPT");
+  }
+
+  /** The help of a wrong choice in a repeat-until-correct practice quiz. */
+  repeat_until_correct_error(message: string): void {
+    alert(t(message, true));
+  }
+
+  private disableInputs(): void {
+    for (const input of this.inputs()) input.disabled = true;
+  }
+
+  /** Ticks the stored choices of the question handed to `renderContent`. */
+  setPreviousData(_question?: unknown, _passRate?: unknown, _quiz?: unknown): void {
+    try {
+      const chosen = new Set(storedChoices(isRecord(this.question) ? this.question.question_result : undefined));
+      for (const input of this.inputs()) {
+        input.checked = chosen.has(input.value);
+        const option = this.optionOf(input);
+        option?.classList.toggle("selected", input.checked);
+        option?.classList.toggle("unselected", !input.checked);
+      }
+    } catch (err) {
+      logError(`${this.constructor.name} - setPreviousData`, err);
+    }
+  }
+
+  /** Marks the correct options and the wrong choices; with "review" the inputs stop reacting. */
+  showCorrectOptions(_given?: unknown, review?: unknown): void {
+    try {
+      const correct = this.correctIds();
+      for (const input of this.inputs()) {
+        const option = this.optionOf(input);
+        const right = correct.has(input.value);
+        option?.classList.toggle("correctAnswer", right);
+        option?.classList.toggle("wrongAnswer", !right && input.checked);
+      }
+      if (review === "review") this.disableInputs();
+    } catch (err) {
+      logError(`${this.constructor.name} - showCorrectOptions`, err);
+    }
+  }
+
+  /** Scores the choices on screen: {user_result_answer: the answer record}. */
+  checkUserScore(_button?: unknown, review?: unknown, _quiz?: unknown): { user_result_answer: QuestionResult } {
+    const question = isRecord(this.question) ? this.question : {};
+    const chosen = this.inputs()
+      .filter((input) => input.checked)
+      .map((input) => input.value);
+    const score = scoreChoice(question, chosen, review === true);
+    return {
+      user_result_answer: {
+        nid: question.nid,
+        questiontype: this.questionType,
+        ...score,
+        answer_timestamp: getSyncedServerTime(),
+        start_time_per_question: this.start_question,
+      },
+    };
+  }
+}
+
+export class TruefalseView extends McqView {
+  override readonly questionType = "truefalse";
+  override readonly templateName = "truefalse_question.tl";
+
+  protected override severalAnswers(): boolean {
+    return false;
+  }
+}
+
+registerViewClass("McqView", McqView);
+registerViewClass("TruefalseView", TruefalseView);
