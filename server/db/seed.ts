@@ -16,6 +16,7 @@ import { seedForum } from "./forum-seed";
 import { QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
+import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
 
 /** A catalogue record as the client reads it. */
 export type SeedRecord = Record<string, unknown> & { nid: string };
@@ -1368,11 +1369,19 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.course]: COURSES,
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
-    [TYPE.quiz]: [...QUIZZES, ...GRADED_TESTS, BLOCKED_QUIZ, ...gateQuizzes(), ...screenQuizzes(CHANGED)],
+    [TYPE.quiz]: [
+      ...QUIZZES,
+      ...GRADED_TESTS,
+      BLOCKED_QUIZ,
+      ...gateQuizzes(),
+      ...screenQuizzes(CHANGED),
+      { ...SUMMARY_QUIZ, changed: CHANGED },
+    ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
     quiz_result: QUIZ_RESULTS,
+    [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
     [TYPE.activity]: ACTIVITIES,
