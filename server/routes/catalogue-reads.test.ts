@@ -141,6 +141,7 @@ describe("another group's catalogue", () => {
       "2604",
       "2605",
       "2606",
+      "2900",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });
