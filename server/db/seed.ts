@@ -17,6 +17,7 @@ import { seedForum } from "./forum-seed";
 import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
+import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
 
 /** A catalogue record as the client reads it. */
 export type SeedRecord = Record<string, unknown> & { nid: string };
@@ -1409,11 +1410,13 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...gateQuizzes(),
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
+      { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
     quiz_result: QUIZ_RESULTS,
+    [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
     [TYPE.activity]: ACTIVITIES,

@@ -145,6 +145,7 @@ describe("another group's catalogue", () => {
       "2800",
       "2801",
       "2802",
+      "2900",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

@@ -23,6 +23,7 @@ export const OWNED_TYPES = new Set([
   "user",
   "quiz_result",
   "quiz_log",
+  "test_summary",
   "quiz_attempt",
   "scorm_result",
   "view_history",

@@ -113,6 +113,33 @@ describe("the quiz attempt routes", () => {
   });
 });
 
+describe("the test summary of an attempt", () => {
+  it("gives the learner their own summary with the quiz's tabs; another user's result is refused", async () => {
+    const answer = (await call(learner, "GET", "/api/quiz/summary?nid=2900&result_id=2901")).json();
+    expect(answer.quiz).toMatchObject({ nid: "2900", type: "certificate" });
+    expect(answer.quiz.result_tabs).toEqual(
+      expect.arrayContaining(["accuracy_course_wise_breakup", "time_management_course_wise_breakup"]),
+    );
+    const { Accuracy, TimeManagement, ComparisonChart, SubjectWiseReport } = answer.summary;
+    expect(JSON.parse(Accuracy.chart_data)).toContainEqual({ label: "Correct - Eval. Skipped", value: 2 });
+    expect(TimeManagement.total_timetaken).toBe(725);
+    expect(ComparisonChart.average).toEqual({ score: 18.5, accuracy: "" });
+    expect(Object.keys(SubjectWiseReport).filter((k) => /^\d+$/.test(k))).toHaveLength(4);
+
+    // the trainer reaches the quiz but not the learner's attempt; the summary is no store object of theirs
+    expect((await call(trainer, "GET", "/api/quiz/summary?nid=2900&result_id=2901")).statusCode).toBe(403);
+    expect((await call(trainer, "GET", "/api/object/test_summary?nid=2901")).statusCode).toBe(404);
+    for (const [url, status] of [
+      ["/api/quiz/summary?nid=602&result_id=2901", 404], // the summary is of another quiz
+      ["/api/quiz/summary?nid=2900&result_id=9604", 404], // an attempt without a summary
+      ["/api/quiz/summary?nid=2900", 400],
+    ] as const) {
+      expect((await call(learner, "GET", url)).statusCode, url).toBe(status);
+    }
+    expect((await call(undefined, "GET", "/api/quiz/summary?nid=2900&result_id=2901")).statusCode).toBe(401);
+  });
+});
+
 describe("the attempt log upload", () => {
   const upload = (who: string, query: string, content?: string) =>
     app.inject({

@@ -3,6 +3,7 @@ import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
+import { TEST_SUMMARY_TYPE } from "../db/test-summary-seed";
 import type { RouteContext } from "./index";
 import { userGroups } from "./launch-records";
 import { textFields } from "./schemas";
@@ -198,6 +199,23 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         const sentMine = sent && String(sent.uid ?? "") === String(user.uid) ? sent : undefined;
         if (!row && !sentMine) return reply.code(404).send(notFound);
         return { ...(sentMine ?? {}), ...(row ? attemptRecord(db, user.uid, row) : {}) };
+      },
+    );
+
+    // GET /api/quiz/summary?nid=&result_id=: the test summary of one of the user's attempts of a quiz
+    // they reach: {quiz, summary (one per analysis screen), result_data}. Another user's result: 403;
+    // a quiz the user does not reach, or no summary of that quiz under the id: 404.
+    scope.get<{ Querystring: { nid: string; result_id: string } }>(
+      "/api/quiz/summary",
+      { schema: { querystring: textFields(["nid", "result_id"], ["nid", "result_id"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { nid, result_id: resultId } = request.query;
+        const quiz = visibleRecord(db, user, TYPE.quiz, nid);
+        const stored = readObject(db, TEST_SUMMARY_TYPE, resultId);
+        if (!quiz || !stored || String(stored.quiz_nid) !== nid) return reply.code(404).send(notFound);
+        if (String(stored.uid) !== String(user.uid)) return reply.code(403).send({ error: "not your attempt" });
+        return { quiz, summary: stored.summary ?? {}, result_data: stored.result_data ?? [] };
       },
     );
 

@@ -420,6 +420,29 @@ export class MobileQuizService {
     }
   }
 
+  /**
+   * The test summary of one of the user's attempts of a quiz, from the server: {quiz (the quiz
+   * record with its `result_tabs`), summary (the summary data of each analysis screen, by screen
+   * name), result_data (per-question figures)}. 401 or 403 as the server answers them (403: the
+   * attempt is another user's), `INTERNET_ERROR` offline, `ERROR_MESSAGE` for anything else.
+   */
+  getTestSummary(quizId: unknown, resultId: unknown): Record<string, unknown> | number | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/quiz/summary", { nid: quizId, result_id: resultId });
+      if (answer.status === 401 || answer.status === 403) return answer.status;
+      const record = answerJson(answer);
+      const isRecord = (v: unknown): v is Record<string, unknown> =>
+        typeof v === "object" && v !== null && !Array.isArray(v);
+      if (answer.status !== 200 || !isRecord(record) || !isRecord(record.quiz) || !isRecord(record.summary))
+        return globals.ERROR_MESSAGE;
+      return record;
+    } catch (err) {
+      logError("getTestSummary", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
   /** The user's results of the test collection's quizzes; the empty list when none can be read. */
   getTestCollectionQuizResult(id: unknown): unknown[] {
     try {

@@ -58,6 +58,31 @@ describe("the quiz attempt services", () => {
     expect(quiz.getQuizAttempts("60")).toBe(error);
   });
 
+  it("getTestSummary gives the server's summary; 401 and 403 as answered, INTERNET_ERROR offline, else ERROR_MESSAGE", () => {
+    const record = { quiz: { nid: "2900", result_tabs: [] }, summary: { Accuracy: {} }, result_data: [] };
+    setUp({ "/api/quiz/summary": ok(record) });
+    expect(quiz.getTestSummary("2900", "2901")).toEqual(record);
+    expect(asked).toEqual(["GET http://srv.test/api/quiz/summary?nid=2900&result_id=2901"]);
+    const g = globalsRecord();
+    const cases: [{ status: number; body: string } | undefined, unknown][] = [
+      [{ status: 401, body: "" }, 401],
+      [{ status: 403, body: "" }, 403],
+      [undefined, g.ERROR_MESSAGE],
+      [{ status: 200, body: "<html>" }, g.ERROR_MESSAGE],
+      [ok({ quiz: null, summary: {} }), g.ERROR_MESSAGE],
+      [ok({ quiz: {}, summary: "none" }), g.ERROR_MESSAGE],
+    ];
+    for (const [reply, expected] of cases) {
+      shell.uninstall();
+      setUp(reply ? { "/api/quiz/summary": reply } : {});
+      expect(quiz.getTestSummary("2900", "2901"), JSON.stringify(reply)).toBe(expected);
+    }
+    shell.uninstall();
+    setUp({ "/api/quiz/summary": ok(record) }, false);
+    expect(quiz.getTestSummary("2900", "2901")).toBe(g.INTERNET_ERROR);
+    expect(asked).toEqual([]);
+  });
+
   it("createResultId gives the server's id, the local id offline, USER_LOGOUT_ERROR on 403, and calls back", () => {
     setUp({ "/api/quiz/resultid": ok({ result_id: 77 }) });
     const callback = vi.fn();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
 import { CONTROLLER, createController } from "../../core/controller";
-import { globalsRecord } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import type { Question, QuestionResult, Quiz } from "../records/records";
