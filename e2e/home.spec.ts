@@ -191,6 +191,8 @@ test.describe("the home page in the browser", () => {
     await expect(slides).toHaveCount(2);
     await expect(slides.first().locator(".home_banner_title")).toHaveText("<img src=x onerror=alert(1)>Mock tests");
     await expect(page.locator("#home_banners .home_banner_title img")).toHaveCount(0);
+    // The slider loads with the banners; it has started once the box shows as a slider.
+    await expect(page.locator("#home_banners")).toHaveClass(/swiper-initialized/);
     await page.evaluate(() => {
       const swiper = (document.querySelector("#home_banners") as unknown as { swiper: { autoplay: { stop(): void } } })
         .swiper;

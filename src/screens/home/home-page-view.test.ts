@@ -163,7 +163,7 @@ describe("the banners", () => {
     },
   );
 
-  it("the server's banners replace them: titles as text, foreign images left out, a tcid banner opens its series", () => {
+  it("the server's banners replace them: titles as text, foreign images left out, a tcid banner opens its series", async () => {
     setUp();
     const banners = [
       { title: "<b>Mock</b> tests", image: "//learn.example.org/a.svg", link: "/t?tcid=12abc" },
@@ -182,6 +182,8 @@ describe("the banners", () => {
     expect(loadTestSeriesTabViewFromBanners).not.toHaveBeenCalled();
     slides[0].click();
     expect(loadTestSeriesTabViewFromBanners).toHaveBeenCalledWith("active", "?tcid=12", "<b>Mock</b> tests");
+    // The slider loads with the banners and starts on their box.
+    await vi.waitFor(() => expect(qs("#home_banners")?.classList.contains("swiper-initialized")).toBe(true));
   });
 
   it("offline the server is not asked", () => {

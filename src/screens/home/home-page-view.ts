@@ -5,10 +5,7 @@
  * category link kept from before sign-in. Its launchers are the main bundle's base class's.
  */
 
-import Swiper from "swiper";
-import { Autoplay, Pagination } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/pagination";
+import type { Swiper } from "swiper";
 import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
@@ -122,6 +119,8 @@ export function upcomingEvents(events: readonly unknown[], now: number): Calenda
 }
 
 let carousel: Swiper | undefined;
+/** Counts the carousel's drawings: only the latest one starts the slider. */
+let carouselDraw = 0;
 
 export class HomePageView extends HomeLaunchers {
   /** The header's title: the active group's display name. */
@@ -374,17 +373,20 @@ function drawCarousel(banners: readonly Banner[]): void {
     }
     track.append(slide);
   }
-  try {
-    const many = track.children.length > 1;
-    carousel = new Swiper(box, {
-      modules: [Autoplay, Pagination],
-      rewind: many,
-      autoplay: many ? { delay: 3000, disableOnInteraction: false } : false,
-      pagination: { el: box.querySelector<HTMLElement>(".swiper-pagination"), clickable: true },
-    });
-  } catch (err) {
-    logError("drawCarousel", err);
-  }
+  const draw = ++carouselDraw;
+  const many = track.children.length > 1;
+  import("./banner-slider")
+    .then(({ Autoplay, Pagination, Swiper }) => {
+      // A later drawing (or a page without the banners) has taken over these slides.
+      if (draw !== carouselDraw || !box.isConnected) return;
+      carousel = new Swiper(box, {
+        modules: [Autoplay, Pagination],
+        rewind: many,
+        autoplay: many ? { delay: 3000, disableOnInteraction: false } : false,
+        pagination: { el: box.querySelector<HTMLElement>(".swiper-pagination"), clickable: true },
+      });
+    })
+    .catch((err: unknown) => logError("drawCarousel", err));
 }
 
 /**
