@@ -246,3 +246,26 @@ describe("moves and their time sums", () => {
     expect(document.querySelector(".alert_dialog_title")?.textContent).toBe("Please enter the correct answer");
   });
 });
+
+describe("the assistant beside a drawn question", () => {
+  afterEach(() => {
+    delete (window as unknown as { tesk?: unknown }).tesk;
+  });
+
+  it.each([
+    ["a multiple-choice question shows it again with the question", "multichoice", true],
+    ["another question only hides it", "short_answer", false],
+  ])("%s", (_name, questiontype, offered) => {
+    const calls: string[] = [];
+    (window as unknown as { tesk: unknown }).tesk = {
+      appendBotIconToBody: () => calls.push("icon"),
+      isTeskBotShown: () => true,
+      hideTeskBot: () => calls.push("hide"),
+      showTeskBot: () => calls.push("show"),
+      launchWithContext: () => calls.push("context"),
+    };
+    CONTROLLER.setVariable("chatbotInitialized", "true");
+    screenWith([{ nid: "q1", type: questiontype, questiontype } as Question]);
+    expect(calls).toEqual(offered ? ["icon", "hide", "show", "context"] : ["icon", "hide"]);
+  });
+});
