@@ -269,3 +269,17 @@ describe("the assistant beside a drawn question", () => {
     expect(calls).toEqual(offered ? ["icon", "hide", "show", "context"] : ["icon", "hide"]);
   });
 });
+
+describe("question media fitted to the window", () => {
+  it("question videos less 60 px, option videos less 100 px, videos in matching choices the full width", () => {
+    const screen = screenWith([{ nid: "q1", type: "multichoice" }]);
+    const area = document.querySelector("#quiz_wrapper") as HTMLElement;
+    area.innerHTML =
+      '<video id="v1"></video><div class="question_wrapper" qid="a"><video id="v2"></video></div>' +
+      '<div class="match_option_choose"><video id="v3"></video></div>';
+    Object.defineProperty(window, "innerWidth", { value: 400, configurable: true });
+    (screen as unknown as { fitQuestionMedia(area: string): void }).fitQuestionMedia("#quiz_wrapper");
+    const width = (id: string) => (document.getElementById(id) as HTMLVideoElement).style.maxWidth;
+    expect([width("v1"), width("v2"), width("v3")]).toEqual(["340px", "300px", "100%"]);
+  });
+});

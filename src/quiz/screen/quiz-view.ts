@@ -653,10 +653,17 @@ export class QuizView extends QuizViewBase {
     }
   }
 
-  /** Videos fit the window: at most its width less 60 px, option videos less 100 px. */
+  /**
+   * Videos fit the window: at most its width less 60 px, option videos less 100 px, and videos
+   * inside matching choices at most the choice's full width.
+   */
   private fitQuestionMedia(area: string): void {
     const width = getWindowWidth();
     for (const video of qsa<HTMLVideoElement>(`${area} video`)) {
+      if (video.closest(".match_option_choose, .match_options_select")) {
+        video.style.maxWidth = "100%";
+        continue;
+      }
       const inOption = video.closest(".question_wrapper[qid]") !== null;
       video.style.maxWidth = `${Math.max(0, width - (inOption ? 100 : 60))}px`;
     }
