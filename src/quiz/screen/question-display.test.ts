@@ -246,3 +246,40 @@ describe("moves and their time sums", () => {
     expect(document.querySelector(".alert_dialog_title")?.textContent).toBe("Please enter the correct answer");
   });
 });
+
+describe("the assistant beside a drawn question", () => {
+  afterEach(() => {
+    delete (window as unknown as { tesk?: unknown }).tesk;
+  });
+
+  it.each([
+    ["a multiple-choice question shows it again with the question", "multichoice", true],
+    ["another question only hides it", "short_answer", false],
+  ])("%s", (_name, questiontype, offered) => {
+    const calls: string[] = [];
+    (window as unknown as { tesk: unknown }).tesk = {
+      appendBotIconToBody: () => calls.push("icon"),
+      isTeskBotShown: () => true,
+      hideTeskBot: () => calls.push("hide"),
+      showTeskBot: () => calls.push("show"),
+      launchWithContext: () => calls.push("context"),
+    };
+    CONTROLLER.setVariable("chatbotInitialized", "true");
+    screenWith([{ nid: "q1", type: questiontype, questiontype } as Question]);
+    expect(calls).toEqual(offered ? ["icon", "hide", "show", "context"] : ["icon", "hide"]);
+  });
+});
+
+describe("question media fitted to the window", () => {
+  it("question videos less 60 px, option videos less 100 px, videos in matching choices the full width", () => {
+    const screen = screenWith([{ nid: "q1", type: "multichoice" }]);
+    const area = document.querySelector("#quiz_wrapper") as HTMLElement;
+    area.innerHTML =
+      '<video id="v1"></video><div class="question_wrapper" qid="a"><video id="v2"></video></div>' +
+      '<div class="match_option_choose"><video id="v3"></video></div>';
+    Object.defineProperty(window, "innerWidth", { value: 400, configurable: true });
+    (screen as unknown as { fitQuestionMedia(area: string): void }).fitQuestionMedia("#quiz_wrapper");
+    const width = (id: string) => (document.getElementById(id) as HTMLVideoElement).style.maxWidth;
+    expect([width("v1"), width("v2"), width("v3")]).toEqual(["340px", "300px", "100%"]);
+  });
+});

@@ -95,6 +95,14 @@ import {
 } from "./attempt-log";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
+/** What the question display asks of the assistant's widget. */
+interface AssistantWidget {
+  appendBotIconToBody?(): void;
+  isTeskBotShown?(): boolean;
+  hideTeskBot?(): void;
+  showTeskBot?(): void;
+}
+
 export interface LogExtras extends LineQuestion {
   nid: unknown;
   vid: unknown;
@@ -633,8 +641,7 @@ export class QuizView extends QuizViewBase {
       bindQuestionLinks(area);
       if (text(quiz.all_questions_mandatory) === "1") for (const b of qsa(".flipQuestion_endquiz")) hide(b);
       if (!inBreak && networkOn() && text(CONTROLLER.getVariable("chatbotInitialized")) === "true") {
-        const widget = (window as unknown as { tesk?: unknown }).tesk;
-        if (widget && text(question.questiontype) === "multichoice") this.passQuestionContextToChatbot();
+        this.offerAssistant(text(question.questiontype) === "multichoice");
       }
       if (isMathJaxLoaded()) {
         const hub = (window as unknown as { MathJax?: { Hub?: { Queue?: (...jobs: unknown[]) => void } } }).MathJax
@@ -646,10 +653,17 @@ export class QuizView extends QuizViewBase {
     }
   }
 
-  /** Videos fit the window: at most its width less 60 px, option videos less 100 px. */
+  /**
+   * Videos fit the window: at most its width less 60 px, option videos less 100 px, and videos
+   * inside matching choices at most the choice's full width.
+   */
   private fitQuestionMedia(area: string): void {
     const width = getWindowWidth();
     for (const video of qsa<HTMLVideoElement>(`${area} video`)) {
+      if (video.closest(".match_option_choose, .match_options_select")) {
+        video.style.maxWidth = "100%";
+        continue;
+      }
       const inOption = video.closest(".question_wrapper[qid]") !== null;
       video.style.maxWidth = `${Math.max(0, width - (inOption ? 100 : 60))}px`;
     }
@@ -1572,6 +1586,21 @@ export class QuizView extends QuizViewBase {
     } catch (err) {
       console.log("function : QuizView - applyNorquayV2Styles : ", err);
     }
+  }
+
+  /**
+   * The assistant beside a question: its icon added when missing, the assistant hidden when shown,
+   * and for a multiple-choice question shown again and given the question. Nothing without the
+   * assistant's widget.
+   */
+  offerAssistant(multichoice: boolean): void {
+    const widget = (window as unknown as { tesk?: AssistantWidget }).tesk;
+    if (!widget || typeof widget !== "object") return;
+    if (!byId("botIcon")) widget.appendBotIconToBody?.();
+    if (widget.isTeskBotShown?.()) widget.hideTeskBot?.();
+    if (!multichoice) return;
+    widget.showTeskBot?.();
+    this.passQuestionContextToChatbot();
   }
 
   /** Hands the question on screen to the assistant widget `tesk`, when there is one. */
