@@ -37,7 +37,7 @@ import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { checkQuizHasCourseId } from "../../globals/utils/helpers";
 import { getSyncedServerTime } from "../../globals/utils/time";
-import { QuizView as QuizViewBase } from "../../views/base";
+import { newAttemptRecord, QuizView as QuizViewBase } from "../../views/base";
 import { convertForResume } from "../records/answer-states";
 import { takeQuizQuestions } from "../records/question-cache";
 import {
@@ -1641,20 +1641,7 @@ export class QuizView extends QuizViewBase {
 
   /** A new attempt record of the quiz (by default the screen's), made at the synced time. */
   generate_results(quiz: unknown = this.allQuestions): QuizResult {
-    const record = isRecord(quiz) ? (quiz as Quiz) : {};
-    const now = getSyncedServerTime();
-    return {
-      result_id: `temp_quiz_${text(record.nid)}_${now}`,
-      nid: record.nid,
-      vid: record.vid,
-      uid: globals.OBJECT_USER_ID,
-      time_start: now,
-      time_end: "",
-      score: "",
-      is_invalid: "",
-      is_evaluated: "",
-      time_left: "",
-    };
+    return newAttemptRecord(isRecord(quiz) ? quiz : {}) as QuizResult;
   }
 
   /** The sum of the whole-number parts of the questions' `max_score`. */

@@ -22,6 +22,7 @@ export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./ho
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
+export { newAttemptRecord } from "./quiz-gate";
 export { View } from "./view";
 export {
   historyOff,

@@ -91,11 +91,16 @@ function generateResults(quiz: Rec): Rec {
     if (isRecord(made)) return made;
     if (isRecord(quiz.quiz_result)) return quiz.quiz_result;
   }
+  return newAttemptRecord(quiz);
+}
+
+/** A new attempt record of the quiz, under a temporary id made at the synced server time. */
+export function newAttemptRecord(quiz: Rec): Rec {
   const now = getSyncedServerTime();
   return {
     result_id: `temp_quiz_${str(quiz.nid)}_${now}`,
     nid: quiz.nid,
-    vid: quiz.vid ?? "",
+    vid: quiz.vid,
     uid: globals.OBJECT_USER_ID,
     time_start: now,
     time_end: "",
