@@ -171,6 +171,26 @@ CREATE TABLE IF NOT EXISTS coach_marks (
   screen TEXT NOT NULL,
   PRIMARY KEY (uid, screen)
 );
+CREATE TABLE IF NOT EXISTS blogs (
+  nid INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  groups TEXT NOT NULL DEFAULT '[]',
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS blogs_by_author ON blogs (uid, created);
+CREATE TABLE IF NOT EXISTS blog_comments (
+  cid INTEGER PRIMARY KEY AUTOINCREMENT,
+  nid INTEGER NOT NULL REFERENCES blogs(nid),
+  pid INTEGER NOT NULL DEFAULT 0,
+  uid INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS blog_comments_by_blog ON blog_comments (nid, cid);
 `;
 
 /** Lookup of users by e-mail (created after the column, which older databases gain on open). */

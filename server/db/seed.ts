@@ -10,6 +10,7 @@ import {
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
+import { seedBlogs } from "./blog-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
@@ -1510,6 +1511,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     }
     seedStandings(db);
     seedForum(db);
+    seedBlogs(db);
     seedChallenges(db);
     seedTasks(db);
     seedCalendar(db);

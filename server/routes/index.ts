@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import accountPageRoutes from "./account-pages";
+import blogRoutes from "./blogs";
 import calendarEventRoutes from "./calendar-events";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
@@ -62,6 +63,7 @@ const ROUTE_MODULES: RouteModule[] = [
   uploadRoutes,
   rolePlayRoutes,
   forumRoutes,
+  blogRoutes,
   taskRoutes,
   challengeRoutes,
   objectRoutes,

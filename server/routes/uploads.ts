@@ -9,6 +9,7 @@ import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
 import { type FileKind, fileKindOf, PICTURE_KINDS } from "../file-kinds";
 import { mayReadForumAttachment } from "../forum-access";
+import { mayReadBlogPicture } from "./blogs";
 import type { RouteContext } from "./index";
 import { params, textFields } from "./schemas";
 
@@ -181,7 +182,8 @@ export function isOwnUpload(db: Db, user: SessionUser, path: string, folder: str
  * upload's type is not one of `UPLOAD_TYPES`; 400 when a forum or blog upload is not a PNG or JPEG
  * picture by its content. Stored files are served at GET /uploads/<uid>/<folder>/<name> with their
  * stored type, "nosniff", and as a download unless a picture, audio or video: to their owner, and a
- * forum attachment also to every user who may read the question that carries it.
+ * forum attachment also to every user who may read the question that carries it, and a picture
+ * shown in a blog or a blog comment to every user who may read that blog.
  */
 export default async function uploadRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   const root = uploadsRoot(options.dataDir);
@@ -232,7 +234,10 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
       const { uid, folder, name } = request.params;
       const own = uid === String(user.uid);
       const path = `/uploads/${uid}/${folder}/${name}`;
-      if (!own && !(POST_FOLDERS.has(folder) && mayReadForumAttachment(db, user, path))) {
+      if (
+        !own &&
+        !(POST_FOLDERS.has(folder) && (mayReadForumAttachment(db, user, path) || mayReadBlogPicture(db, user, path)))
+      ) {
         return reply.code(403).send({ error: "not your file" });
       }
       const stored = statement(db, "SELECT content_type FROM uploads WHERE uid = ? AND folder = ? AND name = ?").get(
