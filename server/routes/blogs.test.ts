@@ -117,7 +117,7 @@ describe("writing", () => {
 
   it("creates a blog for the user's own groups only; it comes first in the user's list", async () => {
     const refused = await post("/api/blogs/blog?title=T&body=%3Cp%3EB%3C%2Fp%3E&groups=108");
-    expect(refused.statusCode).toBe(403);
+    expect(refused.statusCode).toBe(400);
     const res = await post("/api/blogs/blog?uid=1001&title=New%20one&body=%3Cp%3EB%3C%2Fp%3E&groups=101,108");
     const { nid } = res.json() as { nid: string };
     const first = (await page("mode=my")).blogs[0];

@@ -223,7 +223,7 @@ export default async function blogRoutes(app: FastifyInstance, { db }: RouteCont
       if (title === "" || body === "") return reply.code(400).send({ error: "the title and the text are required" });
       const mine = new Set(groupsOf(user));
       const groups = [...new Set(request.query.groups.split(","))].filter((g) => mine.has(g));
-      if (groups.length === 0) return reply.code(403).send({ error: "none of these groups is yours" });
+      if (groups.length === 0) return reply.code(400).send({ error: "none of these groups is yours" });
       const { lastInsertRowid } = statement(
         db,
         "INSERT INTO blogs (uid, author, title, body, groups, created) VALUES (?, ?, ?, ?, ?, ?)",

@@ -493,11 +493,12 @@ describe("client registries", () => {
     expect(VIEWS).not.toHaveProperty("ClientDemo");
   });
 
-  it("merges nothing when only one of the two is defined", () => {
+  it("lays no page registry over the edition's own when only one of the two is defined", () => {
     window.CLIENT_VIEWCONFIG = { ClientDemo: { files: ["client/js/clientdemo"] } };
     controller.loadConfig(platformServices, VIEWS);
-    expect(controller.viewConfig).toBe(VIEWS);
-    expect(controller.serviceConfig).toBe(platformServices);
+    expect(controller.viewConfig).not.toHaveProperty("ClientDemo");
+    expect(controller.viewConfig?.CreateBlog.files).toEqual(["platform/js/createblog_tl", "platform/js/createblog"]);
+    expect(controller.serviceConfig).toEqual(platformServices);
   });
 });
 

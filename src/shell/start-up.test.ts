@@ -161,13 +161,17 @@ afterEach(() => {
 describe("loadApp", () => {
   it("puts the registries in force, with a test edition's page-defined registries laid over them", () => {
     start("web");
-    expect(controller.viewConfig).toBe(VIEWCONFIG);
-    expect(controller.serviceConfig).toBe(SERVICECONFIG);
+    expect(controller.viewConfig).toEqual({
+      ...VIEWCONFIG,
+      CreateBlog: { files: ["platform/js/createblog_tl", "platform/js/createblog"], services: ["Blogs", "Settings"] },
+    });
+    expect(controller.serviceConfig).toEqual(SERVICECONFIG);
     window.CLIENT_VIEWCONFIG = { TestProbe: { files: ["client/js/testprobe"] } };
     window.CLIENT_SERVICECONFIG = { Probe: { name: "MobileUserService", files: [] } };
     start("web");
     expect(controller.viewConfig?.TestProbe.files).toEqual(["client/js/testprobe"]);
     expect(controller.viewConfig?.HomePage).toEqual(VIEWCONFIG.HomePage);
+    expect(controller.viewConfig).toHaveProperty("CreateBlog");
     expect(VIEWCONFIG).not.toHaveProperty("TestProbe");
   });
 

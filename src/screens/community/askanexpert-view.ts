@@ -31,8 +31,9 @@ import * as filters from "./category-filters";
 import "./community.css";
 import { removeSpace } from "./remove-space";
 
-/** The light grey behind the community screens. */
+/** The light grey behind the community screens, and the lighter one of the new interface. */
 export const COMMUNITY_BACKGROUND = "#f2f2f2";
+export const COMMUNITY_BACKGROUND_NEW_UI = "#f7f7f7";
 
 function isOffline(): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
@@ -41,9 +42,10 @@ function isOffline(): boolean {
 
 /**
  * The community screens' sizes: the page and its wrapper at the window's size, the content area and
- * the list "askanexpert_wrapper" at its width, the list 50 pixels shorter and scrolling, the background.
+ * the list (the forum's "askanexpert_wrapper" unless named) at its width, the list 50 pixels
+ * shorter and scrolling, the background.
  */
-export function communitySizes(background: string): void {
+export function communitySizes(background: string, listId = "askanexpert_wrapper"): void {
   try {
     const width = `${getWindowWidth()}px`;
     const height = getWindowHeight();
@@ -54,7 +56,7 @@ export function communitySizes(background: string): void {
     }
     const content = byId("content_wrapper");
     if (content) content.style.width = width;
-    const list = byId("askanexpert_wrapper");
+    const list = byId(listId);
     if (list) {
       list.style.width = width;
       list.style.height = `${height - 50}px`;

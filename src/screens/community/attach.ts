@@ -62,6 +62,14 @@ export function isAllowedChooserFile(name: string): boolean {
   return CHOOSER_TYPES.has(chooserType(name));
 }
 
+/** Forgets the attachment of the post being written. */
+export function clearAttachment(): void {
+  globals.IMAGEPATH = "";
+  globals.GALLERYPATH = "";
+  globals.UPLOADPATH = "";
+  globals.AUDIOPATH = "";
+}
+
 /** Hides the panel and removes its overlay. */
 export function closeAttachPanel(twin: Pick<AttachTwin, "panelId" | "overlayId">): void {
   hide(byId(twin.panelId));

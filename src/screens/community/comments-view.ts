@@ -37,7 +37,7 @@ import { closeUploadPage } from "../../shell/frame-listeners";
 import { isTrainer, onAccessDenied } from "../../shell/session";
 import { getUploadedFilePath } from "../../shell/uploads";
 import { AskanExpertView } from "./askanexpert-view";
-import { openAttachPanel } from "./attach";
+import { clearAttachment, openAttachPanel } from "./attach";
 import {
   COMMENT_PLACEHOLDER,
   commentRequest,
@@ -48,7 +48,6 @@ import {
   RefusedAttachment,
   uploadRoute,
 } from "./compose";
-import { clearAttachment } from "./post-question-view";
 import "./question_with_comments.hbs";
 import {
   allOfTree,

@@ -10,18 +10,18 @@ import { isAllowedUploadAddress } from "../../shell/frame-listeners";
 export const COMMENT_PLACEHOLDER = "Type your comment here...";
 export const REPLY_PLACEHOLDER = "Type your reply here...";
 
-/** The typed text as HTML text: "&", "<", ">" escaped, line feeds as "<br />", double quotes as "&quot". */
+/** The typed text as HTML text: "&", "<", ">" escaped, line feeds as "<br />". */
+export function typedHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/\n/g, "<br />");
+}
+
+/** The forum's body text: the typed text as HTML text, double quotes as "&quot". */
 export function bodyText(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/\n/g, "<br />")
-    .replace(/"/g, "&quot");
+  return typedHtml(text).replace(/"/g, "&quot");
 }
 
 /** An attribute value escaped, so no address can leave its attribute. */
-function attribute(value: string): string {
+export function attribute(value: string): string {
   return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 

@@ -6,7 +6,18 @@
  * mark hidden, so the ends' arrows vanish.
  */
 import { create, offAll, on } from "../../core/dom";
+import { getWindowWidth } from "../../globals/chrome";
 import { t } from "../../globals/translate";
+import "./page-selector.css";
+
+/** The widest window that still gets one page link at each edge and around the current page. */
+const NARROW_WINDOW = 360;
+
+/** Page links at each edge and around the current page for the window: 2 and 2 above 360 pixels, else 1 and 1. */
+export function linksForWindow(): { edges: number; around: number } {
+  const links = getWindowWidth() > NARROW_WINDOW ? 2 : 1;
+  return { edges: links, around: links };
+}
 
 export interface PageSelectorOptions {
   /** Number of items over all pages. */

@@ -17,7 +17,7 @@ import { onAccessDenied } from "../../shell/session";
 import { getUploadedFilePath } from "../../shell/uploads";
 import "./post_question.hbs";
 import { AskanExpertView } from "./askanexpert-view";
-import { openAttachPanel } from "./attach";
+import { clearAttachment, openAttachPanel } from "./attach";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -27,14 +27,6 @@ const PICTURE_ENDING = /\.(jpe?g|png)$/i;
 function isOffline(): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
   return platform().getNetworkState() == 0;
-}
-
-/** Forgets the attachment of the post being written. */
-export function clearAttachment(): void {
-  globals.IMAGEPATH = "";
-  globals.GALLERYPATH = "";
-  globals.UPLOADPATH = "";
-  globals.AUDIOPATH = "";
 }
 
 /** The last part of a path or address, for showing an attachment by its name. */

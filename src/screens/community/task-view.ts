@@ -13,7 +13,13 @@ import { logError } from "../../core/log";
 import { loadMathJax } from "../../globals/mathjax";
 import { t } from "../../globals/translate";
 import { TaskView as TaskBase } from "../../views/base";
-import { COMMUNITY_BACKGROUND, communitySizes, guardedFilter, hideRightMenu } from "./askanexpert-view";
+import {
+  COMMUNITY_BACKGROUND,
+  COMMUNITY_BACKGROUND_NEW_UI,
+  communitySizes,
+  guardedFilter,
+  hideRightMenu,
+} from "./askanexpert-view";
 import { getTaskProductCategories, type Rec } from "./category-filters";
 import "./community.css";
 import "./task_header.hbs";
@@ -24,9 +30,6 @@ declare module "../../core/globals" {
     TASK_MODE?: string;
   }
 }
-
-/** The lighter background of the task screens in the new interface. */
-export const TASK_BACKGROUND_NEW_UI = "#f7f7f7";
 
 /** The previous screens after which the task screens draw their own header. */
 const OWN_HEADER_AFTER = new Set(["HomePage", "AllSubjects", ""]);
@@ -113,7 +116,7 @@ export class TaskView extends TaskBase {
 
   /** The page at the window's size, the list scrolling; the community background, lighter in the new interface. */
   setCustomStyles(_params?: unknown): void {
-    communitySizes(globals.ENABLE_NEW_UI ? TASK_BACKGROUND_NEW_UI : COMMUNITY_BACKGROUND);
+    communitySizes(globals.ENABLE_NEW_UI ? COMMUNITY_BACKGROUND_NEW_UI : COMMUNITY_BACKGROUND);
   }
 
   /** The group's categories that the user's products open (the task variant). */

@@ -61,7 +61,7 @@ import {
   webinarService,
   withEmbeddingSuffix,
 } from "./live-class-rules";
-import { PageSelector } from "./page-selector";
+import { linksForWindow, PageSelector } from "./page-selector";
 import { calendarEntry, showWebinarCalendar, type WebinarCalendarEntry } from "./webinar-calendar";
 import { groupNames, prepareWebinars, webinarGroupsText } from "./webinar-list";
 import "./webinar.hbs";
@@ -87,9 +87,6 @@ export interface WebinarEventParams {
   end: string;
   due: string;
 }
-
-/** The widest window that still gets one page link at each edge and around the current page. */
-const NARROW_WINDOW = 360;
 
 const calendarOn = (): boolean => isOn(globals.ENABLE_WEBINAR_CALENDAR);
 
@@ -299,13 +296,11 @@ export class WebinarView extends platformView {
       globals.CURR_PAGE = current;
       const root = byId("selector");
       if (!root) return;
-      const wide = getWindowWidth() > NARROW_WINDOW;
       this.selector = new PageSelector(root, {
         items: Number(total) || 0,
         itemsOnPage: Number(globals.WEBINAR_LIMIT) || 10,
         currentPage: current,
-        edges: wide ? 2 : 1,
-        around: wide ? 2 : 1,
+        ...linksForWindow(),
         cssStyle: "light-theme",
         onPageClick: (page) => this.onPageClick(page),
       });
