@@ -204,6 +204,26 @@ describe("the tabs", () => {
   });
 });
 
+describe("the file chooser's submit", () => {
+  it.each([
+    ["CreateBlog", "CreateBlog"],
+    ["BlogComments", "BlogComments"],
+    ["MyBlogs", "BlogComments"],
+  ])("on %s hands the file name to %s", (active, screen) => {
+    const handed: [string, string][] = [];
+    vi.spyOn(CONTROLLER, "loadChildView").mockImplementation((name: string, callback) =>
+      callback({ blogsAttachImage: (arg: string) => handed.push([name, arg]) } as never),
+    );
+    CONTROLLER.activeViewName = active;
+    new BlogsView().renderBlogsAttachFile();
+    const chooser = document.getElementById("upload_file") as HTMLInputElement;
+    Object.defineProperty(chooser, "files", { configurable: true, get: () => [new File(["x"], "photo.png")] });
+    chooser.dispatchEvent(new Event("change"));
+    (document.getElementById("windows_file_submit") as HTMLButtonElement).click();
+    expect(handed).toEqual([[screen, "photo.png"]]);
+  });
+});
+
 describe("a typed post as it is sent", () => {
   it("escapes markup, keeps line feeds as breaks and adds the stored picture on the server", () => {
     expect(blogPostHtml('a & <b>"x"</b>\nnext', "")).toBe('<p>a &amp; &lt;b&gt;"x"&lt;/b&gt;<br />next</p>');
