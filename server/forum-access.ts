@@ -2,6 +2,13 @@ import type { SessionUser } from "./auth";
 import type { Db } from "./db/schema";
 import { statement } from "./db/statements";
 
+/** The name shown for what the user writes (forum and blogs): first and last name, else the user name. */
+export function authorOf(user: SessionUser): string {
+  const { first_name: first, last_name: last } = user.record;
+  const name = [first, last].filter((part) => typeof part === "string" && part !== "").join(" ");
+  return name || user.username;
+}
+
 /** The user groups the user belongs to (from the stored user record). */
 export function groupsOf(user: SessionUser): string[] {
   const groups = user.record.groups;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { statement } from "../db/statements";
-import { groupsOf } from "../forum-access";
+import { authorOf, groupsOf } from "../forum-access";
 import type { RouteContext } from "./index";
 
 /** The longest title and body (HTML, as the client sends them) the blogs take. */
@@ -66,12 +66,6 @@ const CREATE_QUERY = {
   },
   required: ["title", "body", "groups"],
 } as const;
-
-function authorOf(user: SessionUser): string {
-  const { first_name: first, last_name: last } = user.record;
-  const name = [first, last].filter((part) => typeof part === "string" && part !== "").join(" ");
-  return name || user.username;
-}
 
 function groupsOfBlog(row: Pick<BlogRow, "groups">): string[] {
   try {

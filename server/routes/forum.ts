@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import { statement } from "../db/statements";
 import { MEDIA_KINDS } from "../file-kinds";
-import { readableTopics, type TopicRow } from "../forum-access";
+import { authorOf, readableTopics, type TopicRow } from "../forum-access";
 import { escapeHtml } from "../html";
 import type { RouteContext } from "./index";
 import { isOwnUpload, saveUpload, UPLOAD_LIMIT_BYTES, uploadsRoot } from "./uploads";
@@ -67,12 +67,6 @@ function questionRecord(row: QuestionRow, topics: Map<number, TopicRow>) {
 function titleOf(question: string): string {
   const first = question.split(/\r?\n/)[0].trim();
   return first.length > 80 ? `${first.slice(0, 79)}…` : first;
-}
-
-function authorOf(user: SessionUser): string {
-  const { first_name: first, last_name: last } = user.record;
-  const name = [first, last].filter((part) => typeof part === "string" && part !== "").join(" ");
-  return name || user.username;
 }
 
 /** The path of an attachment address: a path as it stands, an address on this server reduced to its path. */

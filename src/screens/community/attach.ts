@@ -70,6 +70,16 @@ export function clearAttachment(): void {
   globals.AUDIOPATH = "";
 }
 
+/** Forgets the attachment and empties its box (`boxId`, preview `previewSelector`) and the file chooser. */
+export function removeAttachment(boxId: string, previewSelector: string): void {
+  clearAttachment();
+  const box = byId(boxId);
+  qs(previewSelector, box ?? document)?.replaceChildren();
+  hide(box);
+  const chooser = byId<HTMLInputElement>("upload_file");
+  if (chooser) chooser.value = "";
+}
+
 /** Hides the panel and removes its overlay. */
 export function closeAttachPanel(twin: Pick<AttachTwin, "panelId" | "overlayId">): void {
   hide(byId(twin.panelId));

@@ -6,21 +6,16 @@
  * The shell's callbacks reach a fresh instance (`blogsAttachImage`, `addBlogsAttachedFile`), so the
  * blog on display is module state.
  */
-import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
 import { byId, on, qs } from "../../core/dom";
-import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { onAccessDenied } from "../../shell/session";
-import { isOffline } from "../../shell/upload-support";
 import "./blog_comments.hbs";
-import { clearAttachment } from "./attach";
 import { blogCreatedDate, blogPostHtml, textOfHtml } from "./blog-records";
 import { BLOGS_WITH_COMMENTS, type BlogRecord, BlogsView } from "./blogs-view";
-import { RefusedAttachment } from "./compose";
 import { buildTree, sanitizeBody, type ThreadComment } from "./thread";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
@@ -104,20 +99,7 @@ export class BlogCommentsView extends BlogsView {
 
   /** Checks the comment, then stores its picture (when there is one) and sends it. */
   onCommentSubmit(): void {
-    try {
-      if (this.commentText() === "") {
-        alert(t(NO_TEXT));
-        return;
-      }
-      if (isOffline()) {
-        alert(t("INTERNET_ERROR", true));
-        return;
-      }
-      this.sendBlogPost((path) => this.addBlogsAttachedFile(path));
-    } catch (err) {
-      globals.FORUM_ADD_PENDING = false;
-      logError("onCommentSubmit", err);
-    }
+    this.sendBlogPost(this.commentText() === "" ? NO_TEXT : "", (path) => this.addBlogsAttachedFile(path));
   }
 
   /**
@@ -125,39 +107,16 @@ export class BlogCommentsView extends BlogsView {
    * read again and drawn with it. A refused comment keeps its text and picture.
    */
   addBlogsAttachedFile(path: unknown): void {
-    const done = () => {
-      globals.FORUM_ADD_PENDING = false;
-      client().closeProgressBar();
-    };
-    try {
-      const blog = shown;
-      const text = this.commentText();
-      if (!blog || text === "") {
-        done();
-        alert(t(NO_TEXT));
-        return;
-      }
-      const answer = this.blogs.addComment(
-        blog.nid,
-        blogPostHtml(text, path === undefined || path === null ? "" : String(path)),
-      );
-      done();
-      if (answer === 403) {
-        onAccessDenied();
-        return;
-      }
-      if (answer !== "true") {
-        alert(answer);
-        return;
-      }
-      clearAttachment();
-      this.closeAttachPanel();
-      this.reloadBlog(blog);
-    } catch (err) {
-      done();
-      if (err instanceof RefusedAttachment) alert(t("ERROR_MESSAGE", true));
-      logError("addBlogsAttachedFile", err);
-    }
+    const blog = shown;
+    const text = this.commentText();
+    this.finishBlogPost(
+      blog && text !== "" ? "" : NO_TEXT,
+      () =>
+        this.blogs.addComment(blog?.nid, blogPostHtml(text, path === undefined || path === null ? "" : String(path))),
+      () => {
+        if (blog) this.reloadBlog(blog);
+      },
+    );
   }
 
   /** Reads the blog again and draws it, keeping the page and list it was opened from. */

@@ -2,30 +2,17 @@
  * The blog records without the page: display dates, comment counts, the image-address completion of
  * bodies, the text of a title or body, and the HTML text of a typed post with its picture.
  */
+
+import { monthNames } from "../../globals/utils/time";
 import { attachmentAddress, attribute, RefusedAttachment, typedHtml } from "./compose";
 import { completeImageScheme, sanitizeBody } from "./thread";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** A time in Unix seconds as "March 5, 2021" in the device's time zone; "" for no time. */
 export function blogCreatedDate(seconds: unknown): string {
   const value = Number(seconds);
   if (seconds === undefined || seconds === null || seconds === "" || !Number.isFinite(value)) return "";
   const date = new Date(value * 1000);
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, "0")}`;
+  return `${monthNames[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, "0")}`;
 }
 
 /** The number of comments on the blog itself (`pid` 0). */

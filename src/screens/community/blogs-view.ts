@@ -18,6 +18,7 @@ import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
+import { onAccessDenied } from "../../shell/session";
 import { isOffline } from "../../shell/upload-support";
 import { getUploadedFilePath } from "../../shell/uploads";
 import { BlogsView as BlogsBase } from "../../views/base";
@@ -38,6 +39,7 @@ import {
   closeAttachPanel,
   openAttachPanel,
   pickFromGallery,
+  removeAttachment,
   renderPanel,
   takePicture,
   uploadPicture,
@@ -46,7 +48,7 @@ import {
 import { blogCreatedDate, completeBlogBody, topLevelCount } from "./blog-records";
 import { getUserActiveGroups } from "./category-filters";
 import "./community.css";
-import { uploadRoute } from "./compose";
+import { RefusedAttachment, uploadRoute } from "./compose";
 import { linksForWindow, PageSelector } from "./page-selector";
 import { removeSpace } from "./remove-space";
 
@@ -368,27 +370,68 @@ export class BlogsView extends BlogsBase {
 
   /** Forgets the attached picture. */
   removeBlogAttachment(): void {
-    clearAttachment();
-    const box = byId("blog_attachment");
-    qs(".blog_attachment_preview", box ?? document)?.replaceChildren();
-    hide(box);
-    const chooser = byId<HTMLInputElement>("upload_file");
-    if (chooser) chooser.value = "";
+    removeAttachment("blog_attachment", ".blog_attachment_preview");
   }
 
   /**
-   * Sends the post being written: its picture first, when it has one (a chooser file through the
-   * page's upload, a device picture through the shell's), whose answer goes to the screen's own
-   * finishing operation through `getserverImagePath`; without a picture `finish` runs at once.
+   * Sends the post being written unless `missing` names what it lacks (then that message shows):
+   * its picture first, when it has one (a chooser file through the page's upload, a device picture
+   * through the shell's), whose answer goes to the screen's own finishing operation through
+   * `getserverImagePath`; without a picture `finish` runs at once. Offline the network message shows.
    * A second send while one is on its way does nothing.
    */
-  sendBlogPost(finish: (path: string) => void): void {
-    if (globals.FORUM_ADD_PENDING) return;
-    globals.FORUM_ADD_PENDING = true;
-    const route = uploadRoute();
-    if (route === "browser") getUploadedFilePath();
-    else if (route === "shell") this.uploadFileifImagePath(str(globals.IMAGEPATH) || str(globals.GALLERYPATH));
-    else finish("");
+  sendBlogPost(missing: string, finish: (path: string) => void): void {
+    try {
+      if (missing !== "") {
+        alert(t(missing));
+        return;
+      }
+      if (isOffline()) {
+        alert(t("INTERNET_ERROR", true));
+        return;
+      }
+      if (globals.FORUM_ADD_PENDING) return;
+      globals.FORUM_ADD_PENDING = true;
+      const route = uploadRoute();
+      if (route === "browser") getUploadedFilePath();
+      else if (route === "shell") this.uploadFileifImagePath(str(globals.IMAGEPATH) || str(globals.GALLERYPATH));
+      else finish("");
+    } catch (err) {
+      globals.FORUM_ADD_PENDING = false;
+      logError("sendBlogPost", err);
+    }
+  }
+
+  /**
+   * Finishes a post once its picture is stored: unless `missing` names what it lacks, `post` sends it
+   * ("true" when stored); a stored post forgets its attachment and runs `stored`, a refused one keeps
+   * what was typed and shows why (403 signs out).
+   */
+  finishBlogPost(missing: string, post: () => unknown, stored: () => void): void {
+    const done = () => {
+      globals.FORUM_ADD_PENDING = false;
+      client().closeProgressBar();
+    };
+    try {
+      if (missing !== "") {
+        done();
+        alert(t(missing));
+        return;
+      }
+      const answer = post();
+      done();
+      if (answer === 403) onAccessDenied();
+      else if (answer !== "true") alert(str(answer));
+      else {
+        clearAttachment();
+        this.closeAttachPanel();
+        stored();
+      }
+    } catch (err) {
+      done();
+      if (err instanceof RefusedAttachment) alert(t("ERROR_MESSAGE", true));
+      logError("finishBlogPost", err);
+    }
   }
 }
 

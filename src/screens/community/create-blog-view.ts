@@ -3,21 +3,13 @@
  * active groups; once posted, "MyBlogs" opens with the new blog first. The shell's callbacks reach
  * a fresh instance (`blogsAttachImage`, `getquestionData`), which reads the typed post from the page.
  */
-import { client } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
 import { byId, on, qs } from "../../core/dom";
-import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { alert } from "../../globals/dialogs";
-import { t } from "../../globals/translate";
-import { onAccessDenied } from "../../shell/session";
-import { isOffline } from "../../shell/upload-support";
 import "./create_blog.hbs";
-import { clearAttachment } from "./attach";
 import { blogPostHtml, typedParagraph } from "./blog-records";
 import { BlogsView } from "./blogs-view";
-import { RefusedAttachment } from "./compose";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -58,21 +50,7 @@ export class CreateBlogView extends BlogsView {
 
   /** Checks the post, then stores its picture (when there is one) and posts. */
   onPostClick(): void {
-    try {
-      const missing = this.missing();
-      if (missing !== "") {
-        alert(t(missing));
-        return;
-      }
-      if (isOffline()) {
-        alert(t("INTERNET_ERROR", true));
-        return;
-      }
-      this.sendBlogPost((path) => this.getquestionData(path));
-    } catch (err) {
-      globals.FORUM_ADD_PENDING = false;
-      logError("onPostClick", err);
-    }
+    this.sendBlogPost(this.missing(), (path) => this.getquestionData(path));
   }
 
   /**
@@ -80,41 +58,17 @@ export class CreateBlogView extends BlogsView {
    * stored, "MyBlogs" shows it first. A refused post keeps what was typed.
    */
   getquestionData(path: unknown): void {
-    const done = () => {
-      globals.FORUM_ADD_PENDING = false;
-      client().closeProgressBar();
-    };
-    try {
-      const missing = this.missing();
-      if (missing !== "") {
-        done();
-        alert(t(missing));
-        return;
-      }
-      const { title, text } = this.typedPost();
-      const body = blogPostHtml(text, path === undefined || path === null ? "" : String(path));
-      const answer = this.blogs.createBlog({
-        title: typedParagraph(title),
-        body,
-        groups: this.getUserActiveGroups() ?? [],
-      });
-      done();
-      if (answer === 403) {
-        onAccessDenied();
-        return;
-      }
-      if (answer !== "true") {
-        alert(answer);
-        return;
-      }
-      clearAttachment();
-      this.closeAttachPanel();
-      CONTROLLER.loadView("MyBlogs");
-    } catch (err) {
-      done();
-      if (err instanceof RefusedAttachment) alert(t("ERROR_MESSAGE", true));
-      logError("getquestionData", err);
-    }
+    const { title, text } = this.typedPost();
+    this.finishBlogPost(
+      this.missing(),
+      () =>
+        this.blogs.createBlog({
+          title: typedParagraph(title),
+          body: blogPostHtml(text, path === undefined || path === null ? "" : String(path)),
+          groups: this.getUserActiveGroups() ?? [],
+        }),
+      () => CONTROLLER.loadView("MyBlogs"),
+    );
   }
 }
 

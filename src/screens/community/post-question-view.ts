@@ -8,7 +8,7 @@
 import { client, platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, create, hide, on, qs, show } from "../../core/dom";
+import { byId, create, on, qs, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
@@ -17,7 +17,7 @@ import { onAccessDenied } from "../../shell/session";
 import { getUploadedFilePath } from "../../shell/uploads";
 import "./post_question.hbs";
 import { AskanExpertView } from "./askanexpert-view";
-import { clearAttachment, openAttachPanel } from "./attach";
+import { clearAttachment, openAttachPanel, removeAttachment } from "./attach";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -91,12 +91,7 @@ export class PostQuestionView extends AskanExpertView {
   }
 
   removeAttachment(): void {
-    clearAttachment();
-    const box = byId("post_attachment");
-    qs(".post_attachment_preview", box ?? document)?.replaceChildren();
-    hide(box);
-    const chooser = byId<HTMLInputElement>("upload_file");
-    if (chooser) chooser.value = "";
+    removeAttachment("post_attachment", ".post_attachment_preview");
   }
 
   /** The question as typed, "" when blank. */
