@@ -216,14 +216,22 @@ test("the start page serves its head, the frame with the loader, and a Controlle
     loader: 1,
   });
 
-  // This edition defines no client registries: the platform's 107 screens with "Inject", and 26 services.
+  // The platform's 107 screens with "Inject" and the edition's own "CreateBlog", and 26 services.
   await page.waitForFunction(() =>
     Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
   );
   const registries = await page.evaluate(() => {
     // biome-ignore lint/suspicious/noExplicitAny: the page's Controller, read as data
     const c = (window as any).CONTROLLER;
-    return { views: Object.keys(c.viewConfig).length, services: Object.keys(c.serviceConfig).length };
+    return {
+      views: Object.keys(c.viewConfig).length,
+      services: Object.keys(c.serviceConfig).length,
+      editor: c.viewConfig.CreateBlog?.files,
+    };
   });
-  expect(registries).toEqual({ views: 108, services: 26 });
+  expect(registries).toEqual({
+    views: 109,
+    services: 26,
+    editor: ["platform/js/createblog_tl", "platform/js/createblog"],
+  });
 });
