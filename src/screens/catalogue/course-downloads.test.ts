@@ -425,3 +425,45 @@ describe("the e-book re-download", () => {
     ]);
   });
 });
+
+describe("a screen's own options (the portrait player's differences)", () => {
+  const PLAYER = {
+    records: "resource" as const,
+    trackTaps: false,
+    checkSchedule: false,
+    translateNetworkMessage: false,
+    translateQuestions: false,
+    translateSuccess: false,
+    quizItemTypes: ["Assessment"],
+    quizFailure: { text: "Something went wrong. Please try again later", isMessageKey: false },
+    passContentNid: false,
+    resolutionChoice: false,
+  };
+
+  it("read records through the Resource service, pass no content nid and keep the standard resolution", () => {
+    setUp();
+    view.downloadControlOptions = PLAYER;
+    const read = vi.fn((type: string, id: string) => JSON.stringify(type === "content" ? ITEMS[id] : null));
+    view.resource = { getObjectContentProperties: read };
+    tap("3052");
+    tap("3057");
+    expect(requests().map((r) => [r.key, r.format, r.container])).toEqual([
+      ["3052", "480", ""],
+      ["601", "", ""],
+    ]);
+    expect(read).toHaveBeenCalledWith("content", "3052");
+    expect(shell.callsTo("getObjectProperty").some((c) => c.args[0] === "batch_schedule")).toBe(false);
+  });
+
+  it("a flash-card item is a video to them, and an unreadable quiz says their own text", () => {
+    setUp();
+    view.downloadControlOptions = PLAYER;
+    view.resource = { getObjectContentProperties: (_t: string, id: string) => JSON.stringify(ITEMS[id]) };
+    view.quiz = { getQuiz: () => "error" };
+    tap("3057");
+    expect(dialogText()).toBe("Something went wrong. Please try again later");
+    expect(vi.mocked(view.contentUtils.fileDownload).mock.calls.map((c) => c[3])).toEqual([]);
+    tap("3058");
+    expect(requests().map((r) => [r.key, r.type])).toEqual([["603", "content"]]);
+  });
+});
