@@ -630,40 +630,24 @@ export const WEBINARS: SeedRecord[] = [
   ...w,
 }));
 
-/** The recordings of the live classes 703 and of item 572 (store type "webinar_record"). */
+/** A recording of a live class (store type "webinar_record"): a short uploaded video of two resolutions. */
+const recording = (nid: string, title: string, category: string): SeedRecord =>
+  ({
+    nid,
+    title,
+    type: "Video",
+    source: "Upload",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    price: "0",
+    changed: CHANGED,
+    course: [category],
+  }) as SeedRecord;
+
+/** The recordings of the live class 703, of item 572 (the portrait player's) and of item 3054 (the download controls'). */
 const RECORDINGS: SeedRecord[] = [
-  {
-    nid: "545",
-    title: "Salts Around Us (recording)",
-    type: "Video",
-    source: "Upload",
-    ...demoVideo("short-a", ["240", "480"], 15),
-    price: "0",
-    changed: CHANGED,
-    course: ["202"],
-  } as SeedRecord,
-  // The recording of the download controls' recorded class (item 3054).
-  {
-    nid: "3055",
-    title: "Curved Mirrors (recording)",
-    type: "Video",
-    source: "Upload",
-    ...demoVideo("short-a", ["240", "480"], 15),
-    price: "0",
-    changed: CHANGED,
-    course: ["201"],
-  } as SeedRecord,
-  // The recording of the portrait player's demo live class (item 572).
-  {
-    nid: "573",
-    title: "Periscopes and Kaleidoscopes (recording)",
-    type: "Video",
-    source: "Upload",
-    ...demoVideo("short-a", ["240", "480"], 15),
-    price: "0",
-    changed: CHANGED,
-    course: ["201"],
-  } as SeedRecord,
+  recording("545", "Salts Around Us (recording)", "202"),
+  recording("573", "Periscopes and Kaleidoscopes (recording)", "201"),
+  recording("3055", "Curved Mirrors (recording)", "201"),
 ];
 
 /** The video index of item 570 (store type "videoindex", under the item's id): five marks. */

@@ -8,7 +8,7 @@ import type { TestEditionValues } from "../../globals/config/test-edition";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { platformView } from "../../views/base";
-import { onContentControl, onQuizControl, redownloadEbook } from "../../views/base/download-controls";
+import { onContentControl, onQuizControl, redownloadEbook, redownloadQuiz } from "../../views/base/download-controls";
 import { COURSE_DOWNLOAD_OPTIONS } from "./course-view";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
@@ -385,6 +385,28 @@ describe("the quiz list's controls", () => {
     ]);
   });
 
+  it('"delete" offers re-download or delete of a quiz on the device, else to fetch it again', () => {
+    setUp();
+    shell.contentAvailability.set("601", { filestatus: "Available", version: "" });
+    redownloadQuiz(view, "601");
+    expect(vi.mocked(view.reDownloadAndDeleteDialog).mock.calls).toEqual([
+      [
+        "Are you sure, you want to re-download or delete this quiz?",
+        QUIZZES["601"],
+        "",
+        "",
+        "Practice Quiz downloaded successfully",
+        "3050",
+        "quiz",
+      ],
+    ]);
+    shell.contentAvailability.delete("601");
+    redownloadQuiz(view, "601");
+    expect(dialogText()).toBe("Are you sure, you want to re-download this quiz?");
+    dialogButton("OK")!.click();
+    expect(requests().map((r) => [r.key, r.type, r.category])).toEqual([["601", "quiz", "201"]]);
+  });
+
   it("do nothing on an offline product", () => {
     setUp({}, "offline");
     tapQuiz("download");
@@ -462,7 +484,7 @@ describe("a screen's own options (the portrait player's differences)", () => {
     view.quiz = { getQuiz: () => "error" };
     tap("3057");
     expect(dialogText()).toBe("Something went wrong. Please try again later");
-    expect(vi.mocked(view.contentUtils.fileDownload).mock.calls.map((c) => c[3])).toEqual([]);
+    expect(shell.downloads).toEqual([]);
     tap("3058");
     expect(requests().map((r) => [r.key, r.type])).toEqual([["603", "content"]]);
   });

@@ -236,9 +236,13 @@ export function onContentControl(screen: ControlScreen, control: HTMLElement): v
     if (!passesGates(screen, options, control, record, place)) return;
     const state = ["download", "inprogress", "delete"].find((s) => control.classList.contains(s));
     const type = str(record.type);
-    if (type === "Document") documentTap(screen, options, record, place, state);
-    else if (options.quizItemTypes.includes(type)) quizItemTap(screen, options, control, record, place, state);
-    else videoTap(screen, options, record, place, state);
+    if (options.quizItemTypes.includes(type)) quizItemTap(screen, options, control, record, place, state);
+    else if (state === "inprogress") screen.showDownloadActionDialog(record);
+    else if (state === "delete") {
+      const format = type === "Document" ? globals.DOCUMENT_FORMAT : globals.RESOURCE_FORMAT;
+      deleteState(screen, options, record, place, format);
+    } else if (type === "Document") documentDownload(screen, options, record, place);
+    else videoDownload(screen, options, record, place);
   } catch (err) {
     client().closeProgressBar();
     logError("bindDownloadResourceClick", err);
@@ -292,21 +296,8 @@ function isHttpAddress(address: string): boolean {
   }
 }
 
-function documentTap(
-  screen: ControlScreen,
-  options: DownloadControlOptions,
-  record: Rec,
-  place: Place,
-  state?: string,
-): void {
-  if (state === "inprogress") {
-    screen.showDownloadActionDialog(record);
-    return;
-  }
-  if (state === "delete") {
-    deleteState(screen, options, record, place, globals.DOCUMENT_FORMAT);
-    return;
-  }
+/** The "download" state of a document. */
+function documentDownload(screen: ControlScreen, options: DownloadControlOptions, record: Rec, place: Place): void {
   const gallery = (globals.GALLERY_DOWNLOAD_TYPES ?? []) as string[];
   if (options.officeDocumentsOutside && str(record.download) === "1" && gallery.includes(str(record.filetype))) {
     if (offline()) {
@@ -363,21 +354,8 @@ function quizItemTap(
   marksInProgress(screen, record.nid, record);
 }
 
-function videoTap(
-  screen: ControlScreen,
-  options: DownloadControlOptions,
-  record: Rec,
-  place: Place,
-  state?: string,
-): void {
-  if (state === "inprogress") {
-    screen.showDownloadActionDialog(record);
-    return;
-  }
-  if (state === "delete") {
-    deleteState(screen, options, record, place, globals.RESOURCE_FORMAT);
-    return;
-  }
+/** The "download" state of a video or recording: the access decision again, then the resolution. */
+function videoDownload(screen: ControlScreen, options: DownloadControlOptions, record: Rec, place: Place): void {
   if (!accessGranted(screen, [record.nid, place.courseId, globals.OBJECT_VIDEO, place.categoryId, "", "", "true"]))
     return;
   chooseVideoFormat(screen, options, record, place);
@@ -506,8 +484,15 @@ export function onQuizControl(screen: ControlScreen, control: HTMLElement): void
     const categoryId = screen.catid ?? CONTROLLER.getVariable("activecatid");
     if (!accessGranted(screen, [nid, courseId, globals.OBJECT_QUIZ, categoryId, "", "", "true"])) return;
     if (control.classList.contains("download")) {
-      const place = { courseId, chapterId: "", categoryId: CONTROLLER.getVariable("activecatid"), activeCategory: "" };
-      request(screen, options, quiz, "", place, globals.OBJECT_QUIZ, options.passQuizNid ? nid : undefined);
+      request(
+        screen,
+        options,
+        quiz,
+        "",
+        listPlace(courseId),
+        globals.OBJECT_QUIZ,
+        options.passQuizNid ? nid : undefined,
+      );
       marksInProgress(screen, nid, quiz);
     } else if (control.classList.contains("inprogress")) screen.showDownloadActionDialog(quiz);
     else if (control.classList.contains("delete")) screen.bindReDownloadQuizClick?.(nid);
@@ -517,24 +502,42 @@ export function onQuizControl(screen: ControlScreen, control: HTMLElement): void
   }
 }
 
+/** The place of a request of the quiz list or an e-book: the open course, the Controller's category. */
+function listPlace(courseId: unknown): Place {
+  return { courseId, chapterId: "", categoryId: CONTROLLER.getVariable("activecatid"), activeCategory: "" };
+}
+
+/**
+ * The "delete" state of a quiz or book of its own list: the re-download-or-delete dialog when its
+ * file is there, else the offer to fetch it again (`noun` names it in both questions).
+ */
+function redownloadOwnFile(
+  screen: ControlScreen,
+  options: DownloadControlOptions,
+  record: Rec,
+  objectType: unknown,
+  format: unknown,
+  noun: string,
+): void {
+  const courseId = CONTROLLER.getVariable("activecourseid");
+  const status = service(screen, "ContentUtils").checkResourceDownloadStatus(str(record.nid), objectType, courseId);
+  if (onDevice(status)) {
+    const text = question(options, `Are you sure, you want to re-download or delete this ${noun}?`);
+    screen.reDownloadAndDeleteDialog(text, record, format, "", successText(options, record), courseId, objectType);
+    return;
+  }
+  confirm(question(options, `Are you sure, you want to re-download this ${noun}?`), () =>
+    request(screen, options, record, format, listPlace(courseId), objectType),
+  );
+}
+
 /** The "delete" state of a quiz of the quiz list (`bindReDownloadQuizClick`). */
 export function redownloadQuiz(screen: ControlScreen, nid: unknown): void {
   try {
     const options = optionsOf(screen);
     const quiz = readRecord(screen, options, globals.OBJECT_QUIZ, nid);
     if (!quiz) throw new Error(`no record of the quiz ${str(nid)}`);
-    const courseId = CONTROLLER.getVariable("activecourseid");
-    const place = { courseId, chapterId: "", categoryId: CONTROLLER.getVariable("activecatid"), activeCategory: "" };
-    const status = service(screen, "ContentUtils").checkResourceDownloadStatus(str(nid), globals.OBJECT_QUIZ, courseId);
-    const success = successText(options, quiz);
-    if (onDevice(status)) {
-      const text = question(options, `Are you sure, you want to re-download or delete this ${globals.OBJECT_QUIZ}?`);
-      screen.reDownloadAndDeleteDialog(text, quiz, "", "", success, courseId, globals.OBJECT_QUIZ);
-      return;
-    }
-    confirm(question(options, `Are you sure, you want to re-download this ${globals.OBJECT_QUIZ}?`), () =>
-      request(screen, options, quiz, "", place, globals.OBJECT_QUIZ),
-    );
+    redownloadOwnFile(screen, options, quiz, globals.OBJECT_QUIZ, "", globals.OBJECT_QUIZ);
   } catch (err) {
     logError("bindReDownloadQuizClick", err);
   }
@@ -556,17 +559,7 @@ export function redownloadEbook(screen: ControlScreen, nid: unknown): void {
         return;
       }
     }
-    const status = service(screen, "ContentUtils").checkResourceDownloadStatus(str(nid), globals.OBJECT_BOOK, courseId);
-    const success = successText(options, book);
-    if (onDevice(status)) {
-      const text = question(options, "Are you sure, you want to re-download or delete this file?");
-      screen.reDownloadAndDeleteDialog(text, book, globals.DOCUMENT_FORMAT, "", success, courseId, globals.OBJECT_BOOK);
-      return;
-    }
-    const place = { courseId, chapterId: "", categoryId: CONTROLLER.getVariable("activecatid"), activeCategory: "" };
-    confirm(question(options, "Are you sure, you want to re-download this file?"), () =>
-      request(screen, options, book, globals.DOCUMENT_FORMAT, place, globals.OBJECT_BOOK),
-    );
+    redownloadOwnFile(screen, options, book, globals.OBJECT_BOOK, globals.DOCUMENT_FORMAT, "file");
   } catch (err) {
     logError("bindReDownloadEbookClick", err);
   }
