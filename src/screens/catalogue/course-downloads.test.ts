@@ -259,6 +259,21 @@ describe("the course page's content control by type and state", () => {
   });
 });
 
+describe("the re-download of a flash-card item from its dialog", () => {
+  it("deletes and fetches the collection's own file, and marks the listed item", async () => {
+    setUp();
+    delete view.reDownloadAndDeleteDialog;
+    shell.contentAvailability.set("603", { filestatus: "Available", version: "" });
+    tap("3058", "delete");
+    await settle();
+    expect(dialogText()).toBe("Are you sure, you want to re-download or delete this flashcard?");
+    dialogButton("Re-Download")!.click();
+    expect(shell.callsTo("deleteFileFromInternalMemory").map((c) => c.args)).toEqual([["603"]]);
+    expect(requests().map((r) => [r.key, r.type, r.container])).toEqual([["603", "quiz", "3058"]]);
+    expect(control("3058").className).toBe("download_button inprogress");
+  });
+});
+
 describe("the video resolution rules of a download", () => {
   it.each([
     ["the remembered 720 with prompt_resolution empty", "3052", "720", "", "request 720"],
