@@ -262,7 +262,7 @@ describe("the course page's content control by type and state", () => {
 describe("the re-download of a flash-card item from its dialog", () => {
   it("deletes and fetches the collection's own file, and marks the listed item", async () => {
     setUp();
-    delete view.reDownloadAndDeleteDialog;
+    Reflect.deleteProperty(view, "reDownloadAndDeleteDialog");
     shell.contentAvailability.set("603", { filestatus: "Available", version: "" });
     tap("3058", "delete");
     await settle();
