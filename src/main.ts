@@ -26,7 +26,12 @@ import { registerServices } from "./services";
 import { loadApp } from "./shell/start-up";
 import { installShellWindowGlobals } from "./shell/window-globals";
 // The base screens load with the main script, so `platformView` is found by name from the start.
-import { installBaseWindowGlobals, registerLiveClassOperations, registerScreenConstructors } from "./views/base";
+import {
+  installBaseWindowGlobals,
+  registerLiveClassOperations,
+  registerResolutionChoice,
+  registerScreenConstructors,
+} from "./views/base";
 
 installOnlineBridge();
 useEdition(applyEdition);
@@ -57,6 +62,8 @@ function start(): void {
   installScormHostWindowGlobals();
   registerScreenConstructors();
   installBaseWindowGlobals();
+  // The menu's "Download Settings" and the video downloads open the resolution dialog by name.
+  registerResolutionChoice();
   installDocumentOperations();
   installDocumentWindowGlobals();
   // A course's live-class item joins or starts through the calendar's operations; the community

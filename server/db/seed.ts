@@ -246,6 +246,9 @@ const COURSES: SeedRecord[] = [
   { nid: "316", title: "Data Handling: Autumn Batch", course: ["209"], price: "0" },
   // A module of e-books only.
   { nid: "317", title: "Cell Biology Reading Room", course: ["204"], price: "0" },
+  // The download controls' module: videos of three and of one resolution, a recorded class, an
+  // office document the phone opens outside the app, an assessment and a flash-card item.
+  { nid: "3050", title: "Optics to Go", course: ["201"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -292,6 +295,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "421", title: "Pie Charts", module: ["315"], course: ["209"] },
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
   { nid: "425", title: "Collecting Data in Autumn", module: ["316"], course: ["209"] },
+  { nid: "3051", title: "Lessons for the Road", module: ["3050"], course: ["201"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -358,6 +362,30 @@ const VIDEO_SETTINGS: SeedRecord = {
 
 /** One content item of every type the client opens; [nid, chapter, type, title, extra fields]. */
 const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] = [
+  [
+    "3052",
+    "3051",
+    "Video",
+    "Mirrors in Three Sizes",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90) },
+  ],
+  ["3053", "3051", "Video", "Periscope in High Definition", { source: "Upload", ...demoVideo("clock", ["720"], 90) }],
+  ["3054", "3051", "Webinar", "Recorded Class: Curved Mirrors", { source: "Link", url: "", webinar_record_id: "3055" }],
+  [
+    "3056",
+    "3051",
+    "Document",
+    "Optics Lab Sheet",
+    {
+      source: "Upload",
+      filetype: "docx",
+      "format-type": "docx",
+      download: "1",
+      url: "/content/docs/email-checklist.html",
+    },
+  ],
+  ["3057", "3051", "Assessment", "Optics Quick Check", { source: "Upload", url: "601" }],
+  ["3058", "3051", "flashcard", "Optics Flash Cards", { source: "Upload", url: "603" }],
   [
     "501",
     "401",
@@ -603,29 +631,24 @@ export const WEBINARS: SeedRecord[] = [
   ...w,
 }));
 
-/** The recordings of the live classes 703 and of item 572 (store type "webinar_record"). */
+/** A recording of a live class (store type "webinar_record"): a short uploaded video of two resolutions. */
+const recording = (nid: string, title: string, category: string): SeedRecord =>
+  ({
+    nid,
+    title,
+    type: "Video",
+    source: "Upload",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    price: "0",
+    changed: CHANGED,
+    course: [category],
+  }) as SeedRecord;
+
+/** The recordings of the live class 703, of item 572 (the portrait player's) and of item 3054 (the download controls'). */
 const RECORDINGS: SeedRecord[] = [
-  {
-    nid: "545",
-    title: "Salts Around Us (recording)",
-    type: "Video",
-    source: "Upload",
-    ...demoVideo("short-a", ["240", "480"], 15),
-    price: "0",
-    changed: CHANGED,
-    course: ["202"],
-  } as SeedRecord,
-  // The recording of the portrait player's demo live class (item 572).
-  {
-    nid: "573",
-    title: "Periscopes and Kaleidoscopes (recording)",
-    type: "Video",
-    source: "Upload",
-    ...demoVideo("short-a", ["240", "480"], 15),
-    price: "0",
-    changed: CHANGED,
-    course: ["201"],
-  } as SeedRecord,
+  recording("545", "Salts Around Us (recording)", "202"),
+  recording("573", "Periscopes and Kaleidoscopes (recording)", "201"),
+  recording("3055", "Curved Mirrors (recording)", "201"),
 ];
 
 /** The video index of item 570 (store type "videoindex", under the item's id): five marks. */

@@ -15,18 +15,39 @@ export interface FileStatusRecord {
 
 import { isOnline } from "./catalogue-records";
 import {
+  CONTROL_CLASSES,
+  controlNid,
   DOWNLOAD_RECORD_TYPE,
   downloadRequest,
+  forgetDownloads,
   inProgressText,
   markCategoryInProgress,
   noteDownloadStarted,
   recordOf,
   setDownloadState,
   setDownloadStatusText,
+  storageKey,
 } from "./downloads";
 import { networkOn, serverGet } from "./server-answers";
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** The object types a download names (every argument form of `fileDownload` places one). */
+function isObjectType(value: unknown): boolean {
+  const g = globals;
+  return [g.OBJECT_VIDEO, g.OBJECT_QUIZ, g.OBJECT_BOOK, g.OBJECT_SUPPORT_DOCS, g.OBJECT_VIDEO_WEBINAR].includes(
+    value as string,
+  );
+}
+
+/** The arguments after the record of any form of `fileDownload`, in the full form's order. */
+export function fullDownloadArguments(rest: unknown[]): unknown[] {
+  // (format, course id, object type, category id): a document's request.
+  if (!isObjectType(rest[4]) && isObjectType(rest[2])) return [rest[0], "", "", rest[1], rest[2], rest[3]];
+  // (resolution, success message, course id, object type, category id): the resolution dialog's.
+  if (!isObjectType(rest[4]) && isObjectType(rest[3])) return [rest[0], "", rest[1], rest[2], rest[3], rest[4]];
+  return rest;
+}
 
 /**
  * The "ContentUtils" service. Methods keep no state in the instance: some are called on the class itself.
@@ -141,24 +162,19 @@ export class ContentUtilsService {
   }
 
   /**
-   * Starts the download of a record in the shell (record, resolution, completion address, success
-   * message, course id, object type[, category id, container id]) and notes it in
-   * `DOWNLOAD_FILES_IN_PROGRESS`. Nothing is downloaded online, where no shell keeps files.
+   * Starts the download of a record in the shell and notes it in `DOWNLOAD_FILES_IN_PROGRESS`.
+   * Arguments: (record, resolution, completion address, success message, course id, object type[,
+   * category id, container id]); the short forms (record, resolution, success message, course id,
+   * object type, category id) and (record, format, course id, object type, category id) are told
+   * apart by where the object type stands. Nothing is downloaded online, where no shell keeps files.
    */
-  fileDownload(
-    record: unknown,
-    resolution?: unknown,
-    completionAddress?: unknown,
-    successMessage?: unknown,
-    courseId?: unknown,
-    objectType?: unknown,
-    categoryId?: unknown,
-    containerId?: unknown,
-  ): void {
+  fileDownload(record: unknown, ...rest: unknown[]): void {
     try {
       if (isOnline()) return;
       const item = recordOf(record);
       if (!item) throw new Error("no record to download");
+      const [resolution, completionAddress, successMessage, courseId, objectType, categoryId, containerId] =
+        fullDownloadArguments(rest);
       const request = downloadRequest(item, {
         resolution,
         completionAddress,
@@ -172,6 +188,55 @@ export class ContentUtilsService {
       noteDownloadStarted(item, String(request.objectid));
     } catch (err) {
       logError("fileDownload", err);
+    }
+  }
+
+  /**
+   * Where an item's file stands on the device, by its storage key (a quiz id for quizzes and the
+   * quiz items, a recording's id, ...): 0 not there, 1 there and current, 2 being downloaded, 3
+   * there in an older version. The `changed` stamp, when given, goes to the shell with the key.
+   */
+  checkResourceDownloadStatus(nid: unknown, _type?: unknown, _courseId?: unknown, changed?: unknown): number {
+    try {
+      if (isOnline()) return 0;
+      const file = recordOf(platform().isContentAvailable(str(nid), str(changed)));
+      if (file?.filestatus === "In Progress") return 2;
+      if (file?.filestatus !== "Available") return 0;
+      return file.version === "old" ? 3 : 1;
+    } catch (err) {
+      logError("checkResourceDownloadStatus", err);
+      return 0;
+    }
+  }
+
+  /**
+   * Draws the download state of every control on the page: "delete" for a file on the device,
+   * "inprogress" (with its status text) while it downloads, else "download" (and the item leaves
+   * `DOWNLOAD_FILES_IN_PROGRESS`, so a failed download can be asked for again). A content item is
+   * looked up by its storage key; the controls of a quiz list (`type` `OBJECT_QUIZ`) name quizzes.
+   */
+  checkDownloadStatus(_list?: unknown, type?: unknown, courseId?: unknown): void {
+    try {
+      if (isOnline()) return;
+      const nids = new Set(qsa(CONTROL_CLASSES.map((c) => `.${c}`).join(",")).map(controlNid));
+      nids.delete("");
+      for (const nid of nids) {
+        const record =
+          type === globals.OBJECT_QUIZ
+            ? undefined
+            : recordOf(platform().getObjectProperty(globals.OBJECT_VIDEO, nid, "content"));
+        const status = this.checkResourceDownloadStatus(record ? storageKey(record) : nid, type, courseId);
+        if (status === 2) {
+          setDownloadState(nid, "inprogress");
+          setDownloadStatusText(nid, inProgressText());
+          continue;
+        }
+        setDownloadState(nid, status === 0 ? "download" : "delete");
+        setDownloadStatusText(nid, "");
+        if (status === 0) forgetDownloads([nid]);
+      }
+    } catch (err) {
+      logError("checkDownloadStatus", err);
     }
   }
 

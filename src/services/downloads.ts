@@ -39,7 +39,8 @@ export function recordOf(value: unknown): Rec | undefined {
  */
 export function storageKey(record: Rec): string {
   const type = str(record.type);
-  if (type === "Assessment" || type === "flashcard") return str(record.url);
+  // A quiz record of type "flashcard" has no url: its own nid is its quiz's.
+  if (type === "Assessment" || type === "flashcard") return str(record.url) || str(record.nid);
   if (type === "roleplay") return str(record.roleplay_nid) || str(record.nid);
   if (type === "Webinar") return str(record.webinar_record_id) || str(record.nid);
   return str(record.nid);
@@ -181,13 +182,21 @@ export function itemElements(className: string, nid: unknown): HTMLElement[] {
 
 const STATES = ["download", "inprogress", "delete"];
 
+/** The classes of download controls: content lists, and the quiz lists' two kinds. */
+export const CONTROL_CLASSES = ["download_button", "download_quiz", "download_quiz_certificate"];
+
 /** Gives the item's download controls one state class. */
 export function setDownloadState(nid: unknown, state: "download" | "inprogress" | "delete"): void {
-  for (const button of itemElements("download_button", nid)) {
+  for (const button of CONTROL_CLASSES.flatMap((name) => itemElements(name, nid))) {
     button.classList.remove(...STATES);
     button.classList.add(state);
     if (state !== "inprogress") button.style.backgroundImage = "";
   }
+}
+
+/** The nid a download control names: its own attribute `nid`, else its "download_wrapper"'s. */
+export function controlNid(control: Element): string {
+  return control.getAttribute("nid") ?? control.closest(".download_wrapper")?.getAttribute("nid") ?? "";
 }
 
 /** Writes the item's download status text. */

@@ -20,7 +20,12 @@ import { fixedCategoryOf } from "../../globals/edition-exceptions";
 import { chapterProgressBar } from "../../globals/progress-ring";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
-import { initializeChatBotInViews, platformView } from "../../views/base";
+import {
+  type DownloadControlOptions,
+  initializeChatBotInViews,
+  loadDownloadControls,
+  platformView,
+} from "../../views/base";
 import { descriptionMarkup, getResourcesWithChapter } from "./chapter-content-list";
 import "./chapter.hbs";
 import "./chapternew.hbs";
@@ -76,6 +81,18 @@ const isOffline = (): boolean => {
 };
 const isAdaptive = (): boolean => globals.EXEC_MODE === "online" && getQueryParameter("mode") === "adaptivelearning";
 
+/** How the course page's download controls differ from the base view's. */
+export const COURSE_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = {
+  chapterFromRecord: true,
+  trackTaps: true,
+  officeDocumentsOutside: true,
+  quizItemTypes: ["Assessment", "flashcard"],
+  passQuizNid: true,
+  redownloadQuizTypes: ["Assessment", "flashcard"],
+  supportDocuments: false,
+  recentDownloadsParents: false,
+};
+
 /** The element the page draws into, and the list's element. */
 export const COURSE_CONTENT_TARGET = "#content_wrapper";
 export const CHAPTER_LIST_ID = "chapter_list";
@@ -111,6 +128,7 @@ export class CourseView extends platformView {
   batchSchedule: unknown = "";
   removedUnscheduledChapters = false;
   checkDownloadStatus = false;
+  override downloadControlOptions = COURSE_DOWNLOAD_OPTIONS;
   /** The chapter list as drawn. */
   chapterList: Rec = {};
   /** The course record as read. */
@@ -219,6 +237,7 @@ export class CourseView extends platformView {
             globals.CHECK_SDCARD_CONTENT === "offline" && !str(platform().getDataFromFileSystem("content.toc"));
           if (!empty) this.contentUtils?.showDownloadProgressForCourse?.();
         }, 1000);
+        this.contentUtils?.checkDownloadStatus?.(list, globals.OBJECT_VIDEO, courseId);
         this.callLater("bindDownloadResourceClick");
         this.callLater("bindDownloadQuizClick");
       }
@@ -229,6 +248,20 @@ export class CourseView extends platformView {
       client().closeProgressBar();
       logError("CourseView.renderContent", err);
     }
+  }
+
+  /** The "delete" state of a quiz of the quiz tab: re-download or delete. */
+  bindReDownloadQuizClick(nid: unknown): Promise<void> {
+    return loadDownloadControls()
+      .then((controls) => controls.redownloadQuiz(this, nid))
+      .catch((err) => logError("bindReDownloadQuizClick", err));
+  }
+
+  /** The "delete" state of an e-book: re-download or delete, for a subscriber of the course. */
+  bindReDownloadEbookClick(nid: unknown): Promise<void> {
+    return loadDownloadControls()
+      .then((controls) => controls.redownloadEbook(this, nid))
+      .catch((err) => logError("bindReDownloadEbookClick", err));
   }
 
   /** Calls an operation of a later part of the page when it is there. */
@@ -255,6 +288,7 @@ export class CourseView extends platformView {
       newInterface: isNewInterface(),
       shareEnabled: isOn(setting("ENABLE_DOCUMENT_SHARE")) || setting("ENABLE_DOCUMENT_SHARE") === true,
       hideDownloads: globals.USER_PRODUCT_TYPE === "online",
+      downloadLabel: t("Download"),
     };
     if (isNewInterface()) {
       data.percentage = Number(CONTROLLER.getVariable("topic_percentage_completion")) || 0;

@@ -330,7 +330,8 @@ function downloadArgs(args: unknown[]): DownloadArgs {
 
 /** Storage key of a re-download: the quiz of an assessment or flash card, a role play's, else the nid. */
 export function reDownloadKey(record: Rec): string {
-  if (record.type === "Assessment" || record.type === "flashcard") return str(record.url);
+  // A flash-card collection's quiz record has no url: its own nid is the quiz's.
+  if (record.type === "Assessment" || record.type === "flashcard") return str(record.url) || str(record.nid);
   if (record.type === "roleplay") return str(record.roleplay_nid);
   return str(record.nid);
 }
