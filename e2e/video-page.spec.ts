@@ -221,3 +221,129 @@ test.describe("the video page in the Android shell", () => {
     await context.close();
   });
 });
+
+test.describe("moving through a chapter and leaving, in the browser", () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  /** The demo chapter of three short videos (3001-3003) of the course "Acids, Bases and Salts". */
+  const MOVES = { catid: "202", groupid: "101", courseid: "303", chapterid: "3000" };
+
+  async function openMoveVideo(page: Page, resourceid: string): Promise<void> {
+    await page.evaluate(
+      (params) => {
+        const c = (window as AnyWindow).CONTROLLER;
+        c.setVariable("previousView", "HomePage");
+        c.setVariable("activecatid", params.catid);
+        c.setVariable("activecourseid", params.courseid);
+        c.loadView("Resource", params);
+      },
+      { ...MOVES, resourceid },
+    );
+    await expect(page.locator(`#resource_page[data-resourceid="${resourceid}"]`)).toBeVisible({ timeout: 15_000 });
+  }
+
+  const preferences = (page: Page) =>
+    page.evaluate(() => {
+      const p = (window as AnyWindow).Platform;
+      return [p.getPreference("media_title"), p.getPreference("previous_media"), p.getPreference("next_media")];
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await useTestEdition(page, {});
+    await useStandInScreens(page);
+  });
+
+  test("next moves on the same screen with the media titles; previous at the first says so and plays again; next at the last goes home", async ({
+    page,
+  }) => {
+    const errors = await openSignedIn(page, true, "101", true);
+    await openMoveVideo(page, "3001");
+    const screen = await page.evaluate(() => {
+      (window as AnyWindow).__screen = (window as AnyWindow).CONTROLLER.activeView;
+      return true;
+    });
+    expect(screen).toBe(true);
+    const { FIRST_CONTENT_MSG } = await readGlobals<{ FIRST_CONTENT_MSG: string }>(page, ["FIRST_CONTENT_MSG"]);
+
+    await page.locator(".res-prev-icon").click();
+    const dialog = page.locator(".ui-dialog:has(.alert_dialog)");
+    await expect(dialog).toContainText(FIRST_CONTENT_MSG);
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+
+    await page.locator(".res-next-icon").click();
+    await expect(page.locator('#resource_page[data-resourceid="3002"]')).toBeVisible({ timeout: 15_000 });
+    expect(await preferences(page)).toEqual([
+      "Litmus in Lemon Juice",
+      "Red Cabbage Turns Pink",
+      "Soap Water Turns Blue",
+    ]);
+    expect(
+      await page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView === (window as AnyWindow).__screen),
+    ).toBe(true);
+    await page.locator(".res-next-icon").click();
+    await expect(page.locator('#resource_page[data-resourceid="3003"]')).toBeVisible({ timeout: 15_000 });
+    expect(await preferences(page)).toEqual(["Soap Water Turns Blue", "Litmus in Lemon Juice", ""]);
+
+    await page.locator(".res-next-icon").click();
+    await expect.poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName)).toBe("HomePage");
+    expect(errors).toEqual([]);
+  });
+
+  test("the last video played to its end leaves for the home page", async ({ page }) => {
+    const errors = await openSignedIn(page, true, "101", true);
+    await openMoveVideo(page, "3003");
+    await expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+    await play(page);
+    await expect.poll(() => position(page)).toBeGreaterThan(0.3);
+    await page.evaluate(() => {
+      const video = document.querySelector("video") as HTMLVideoElement;
+      video.currentTime = Math.max(0, video.duration - 1);
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
+      .toBe("HomePage");
+    expect(errors).toEqual([]);
+  });
+
+  test("back leaves only after the closed record with its watched seconds has reached the server", async ({ page }) => {
+    const errors = await openSignedIn(page, true, "101", true);
+    await openMoveVideo(page, "3002");
+    await expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+    await play(page);
+    await expect
+      .poll(
+        async () =>
+          (await readGlobals<{ OBJECT_VIDEO_DETAILS: AnyWindow }>(page, ["OBJECT_VIDEO_DETAILS"])).OBJECT_VIDEO_DETAILS
+            ?.resourceid,
+      )
+      .toBe("3002");
+    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(3);
+    // The server takes the closing record 800 ms late: the home page opens only after that.
+    let closing: Record<string, unknown> | undefined;
+    let arrived = 0;
+    await page.route("**/api/videoviewhistory?*", async (route) => {
+      const record = JSON.parse(route.request().postData() ?? "{}").videoviewed?.[0];
+      if (record?.resourceid === "3002" && Number(record.endtime) > 0) {
+        closing = record;
+        arrived = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, 800));
+      }
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const w = window as AnyWindow;
+      const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
+      w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
+        if (name === "HomePage") w.__homeAt = Date.now();
+        return load(name, ...rest);
+      };
+    });
+    await page.locator(".res-back-icon").click();
+    await expect.poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName)).toBe("HomePage");
+    expect(Number(closing?.duration)).toBeGreaterThanOrEqual(2);
+    const homeAt = await page.evaluate(() => (window as AnyWindow).__homeAt as number);
+    expect(homeAt).toBeGreaterThanOrEqual(arrived + 700);
+    expect(errors).toEqual([]);
+  });
+});

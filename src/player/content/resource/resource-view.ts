@@ -23,8 +23,10 @@ import { platformView } from "../../../views/base";
 import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
 import { playContent } from "./dispatch";
+import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
+import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
-import { type ContentItem, isEmpty, type ResourceParams, str } from "./params";
+import { type ContentItem, type ResourceParams, str } from "./params";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
   bindResourceHeaderClick,
@@ -163,7 +165,7 @@ export class ResourceView extends platformView {
     for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
   }
 
-  // --- Least forms of the openers, the moves and leaving ----------------------------------------
+  // --- Least forms of the other openers -------------------------------------------------------------
 
   /** Draws the page of an opener: its name and the item's title. */
   private drawOpener(opener: string, params: ResourceParams): void {
@@ -241,26 +243,34 @@ export class ResourceView extends platformView {
     this.drawOpener("showIltOrVocabularyContent", params);
   }
 
-  /** Previous and next: built with the moves; nothing yet. */
-  nextResource(_params: ResourceParams, _auto?: unknown, _current?: unknown): void {}
+  // --- Moving and leaving ------------------------------------------------------------------------
 
-  prevResource(_params: ResourceParams, _current?: unknown): void {}
+  nextResource(params: ResourceParams, automatic?: unknown, _current?: unknown): void {
+    nextResource(this, params, automatic);
+  }
 
-  hideNxtPrvForSingleContent(): void {}
+  prevResource(params: ResourceParams, _current?: unknown): void {
+    prevResource(this, params);
+  }
 
-  /** Leaving: the open record is closed and stored, then the course page opens (the home page without one). */
-  override onBack(): void {
-    this.updateVideoViewHistory("", () => this.loadCoursePage());
+  hideNxtPrvForSingleContent(): void {
+    hideNxtPrvForSingleContent();
+  }
+
+  override onBack(): false | "" | undefined {
+    return onBack(this);
+  }
+
+  goBack(): void {
+    goBack();
+  }
+
+  updateScormData(contentId: unknown): void {
+    updateScormData(contentId);
   }
 
   loadCoursePage(): void {
-    try {
-      const course = CONTROLLER.getVariable("activecourseid") ?? this.params?.courseid;
-      if (isEmpty(course)) CONTROLLER.loadView("HomePage");
-      else CONTROLLER.loadView("Course", { courseid: course, catid: CONTROLLER.getVariable("activecatid") });
-    } catch (err) {
-      logError("loadCoursePage", err);
-    }
+    loadCoursePage();
   }
 
   /** Opens a flash card: the base view's operation, once it is installed. */
