@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellSnapshot } from "./native";
+import { dispatchGlobal, newShellContext, shellSnapshot } from "./native";
 import { openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
@@ -345,5 +345,77 @@ test.describe("moving through a chapter and leaving, in the browser", () => {
     const homeAt = await page.evaluate(() => (window as AnyWindow).__homeAt as number);
     expect(homeAt).toBeGreaterThanOrEqual(arrived + 700);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe("leaving the video page in the Android shell", () => {
+  test.use({ viewport: { width: 800, height: 400 } });
+
+  async function shellVideo(browser: import("@playwright/test").Browser) {
+    const context = await newShellContext(browser, {
+      runMode: "android",
+      seed: "demo",
+      context: { viewport: { width: 800, height: 400 } },
+    });
+    await useTestEdition(context, {});
+    await useStandInScreens(context);
+    const page = await context.newPage();
+    const learner = DEMO_ACCOUNTS[0];
+    const login = await page.request.post("/api/login/user", {
+      data: { username: learner.username, password: demoPassword(learner) },
+    });
+    expect(login.ok()).toBe(true);
+    const errors = await openSignedIn(page, false, "101", true);
+    // Opened from the notes list: the landscape video page, and back to the course page.
+    await page.evaluate(() => {
+      const c = (window as AnyWindow).CONTROLLER;
+      c.setVariable("previousView", "NotesList");
+      c.setVariable("activecatid", "202");
+      c.setVariable("activecourseid", "303");
+      c.loadView("Resource", { resourceid: "3001", courseid: "303", catid: "202", chapterid: "3000", groupid: "101" });
+    });
+    await expect(page.locator('#resource_page[data-resourceid="3001"]')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      const w = window as AnyWindow;
+      w.__loads = [];
+      w.__resizes = [];
+      const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
+      w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
+        w.__loads.push({ name, at: performance.now() });
+        return load(name, ...rest);
+      };
+      window.addEventListener("resize", () => w.__resizes.push(performance.now()));
+    });
+    return { context, page, errors };
+  }
+
+  const back = (page: Page) => dispatchGlobal(page, "handleBackClick");
+  const loads = (page: Page) => page.evaluate(() => (window as AnyWindow).__loads as { name: string; at: number }[]);
+
+  test("back in landscape asks for portrait and opens the course page only after the turn", async ({ browser }) => {
+    const { context, page, errors } = await shellVideo(browser);
+    await back(page);
+    await expect.poll(async () => (await loads(page)).map((l) => l.name)).toContain("Course");
+    const [resize] = await page.evaluate(() => (window as AnyWindow).__resizes as number[]);
+    const course = (await loads(page)).find((l) => l.name === "Course");
+    expect(resize).toBeDefined();
+    expect(course?.at).toBeGreaterThanOrEqual(resize);
+    expect((await shellSnapshot(page)).device.orientation).toBe("portrait");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("after the full-screen icon the first back only restores the title, the second leaves", async ({ browser }) => {
+    const { context, page, errors } = await shellVideo(browser);
+    await page.locator("#res-fullScreen-icon").click();
+    await expect(page.locator(".title-overlay-wrapper")).toBeHidden();
+    await back(page);
+    await expect(page.locator(".title-overlay-wrapper")).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await loads(page)).toEqual([]);
+    await back(page);
+    await expect.poll(async () => (await loads(page)).map((l) => l.name)).toContain("Course");
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
