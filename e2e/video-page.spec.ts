@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Browser, BrowserContext, Page, Request } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { dispatchGlobal, newShellContext, shellSnapshot } from "./native";
@@ -12,22 +12,51 @@ type AnyWindow = any;
 /** The demo chapter "Laws of Reflection": 570 has a video index, 501 has none, 571 lasts 15 s. */
 const CHAPTER = { catid: "201", groupid: "101", courseid: "301", chapterid: "401" };
 
-/** Opens the item on the content screen as the home page's cards do ("previousView" "HomePage"). */
-async function openVideo(page: Page, resourceid: string): Promise<void> {
+/**
+ * Opens the item on the content screen as another screen does (by default the home page's cards,
+ * "previousView" "HomePage"), with the chapter's course and category active.
+ */
+async function openVideo(
+  page: Page,
+  resourceid: string,
+  chapter: typeof CHAPTER = CHAPTER,
+  previousView = "HomePage",
+): Promise<void> {
   await page.evaluate(
-    (params) => {
+    ({ params, previous }) => {
       const c = (window as AnyWindow).CONTROLLER;
-      c.setVariable("previousView", "HomePage");
+      c.setVariable("previousView", previous);
       c.setVariable("activecatid", params.catid);
       c.setVariable("activecourseid", params.courseid);
       c.loadView("Resource", params);
     },
-    { ...CHAPTER, resourceid },
+    { params: { ...chapter, resourceid }, previous: previousView },
   );
   await expect(page.locator(`#resource_page[data-resourceid="${resourceid}"]`)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator("#learningvideoplayer")).toBeAttached();
-  // The notes item is enabled once the player has loaded the video's data.
-  await expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+}
+
+/** The notes item is enabled once the player has loaded the video's data. */
+const loadedData = (page: Page) =>
+  expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+
+/** A page of the Android stand-in (landscape), signed in on the server too (the item status asks it). */
+async function shellPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newShellContext(browser, {
+    runMode: "android",
+    seed: "demo",
+    context: { viewport: { width: 800, height: 400 } },
+  });
+  await useTestEdition(context, {});
+  await useStandInScreens(context);
+  const page = await context.newPage();
+  const learner = DEMO_ACCOUNTS[0];
+  const login = await page.request.post("/api/login/user", {
+    data: { username: learner.username, password: demoPassword(learner) },
+  });
+  expect(login.ok()).toBe(true);
+  const errors = await openSignedIn(page, false, "101", true);
+  return { context, page, errors };
 }
 
 /** The video element's play position in seconds. */
@@ -53,6 +82,7 @@ test.describe("the video page in the browser, against the demo server", () => {
   test("the title slides up after 5 s and comes back on a tap; the index seeks to its entries", async ({ page }) => {
     const errors = await openSignedIn(page, true, "101", true);
     await openVideo(page, "570");
+    await loadedData(page);
     const overlay = page.locator(".title-overlay-wrapper");
     await expect(overlay.locator(".title-overlay-inner")).toHaveText("Angles of Incidence and Reflection");
     await expect(overlay).not.toHaveClass(/title-overlay-up/);
@@ -74,6 +104,7 @@ test.describe("the video page in the browser, against the demo server", () => {
   }) => {
     const errors = await openSignedIn(page, true, "101", true);
     await openVideo(page, "501");
+    await loadedData(page);
     await expect(page.locator("#index-menu-icon")).toBeHidden();
     await openMenuItem(page, "video-right-menu-index");
     await expect(page.locator("#video_index_container")).toContainText("No index for this resource");
@@ -135,6 +166,7 @@ test.describe("the video page in the browser, against the demo server", () => {
   }) => {
     const errors = await openSignedIn(page, true, "101", true);
     await openVideo(page, "571");
+    await loadedData(page);
     await page.evaluate(() => {
       const w = window as AnyWindow;
       w.__next = [];
@@ -177,21 +209,9 @@ test.describe("the video page in the Android shell", () => {
   test("a note is stored as one record; reopening the video resumes 5 s before where it was left, with the marker", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      seed: "demo",
-      context: { viewport: { width: 800, height: 400 } },
-    });
-    await useTestEdition(context, {});
-    await useStandInScreens(context);
-    const page = await context.newPage();
-    const learner = DEMO_ACCOUNTS[0];
-    const login = await page.request.post("/api/login/user", {
-      data: { username: learner.username, password: demoPassword(learner) },
-    });
-    expect(login.ok()).toBe(true);
-    const errors = await openSignedIn(page, false, "101", true);
+    const { context, page, errors } = await shellPage(browser);
     await openVideo(page, "570");
+    await loadedData(page);
     await play(page);
     await page.evaluate(() => {
       const video = document.querySelector("video") as HTMLVideoElement;
@@ -213,6 +233,7 @@ test.describe("the video page in the Android shell", () => {
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView.onBack());
     await expect.poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName)).not.toBe("Resource");
     await openVideo(page, "570");
+    await loadedData(page);
     await expect(page.locator(".vjs-marker.lastSeenDuration")).toBeAttached({ timeout: 15_000 });
     const resumed = await position(page);
     expect(resumed).toBeGreaterThanOrEqual(left - 6);
@@ -228,19 +249,7 @@ test.describe("moving through a chapter and leaving, in the browser", () => {
   /** The demo chapter of three short videos (3001-3003) of the course "Acids, Bases and Salts". */
   const MOVES = { catid: "202", groupid: "101", courseid: "303", chapterid: "3000" };
 
-  async function openMoveVideo(page: Page, resourceid: string): Promise<void> {
-    await page.evaluate(
-      (params) => {
-        const c = (window as AnyWindow).CONTROLLER;
-        c.setVariable("previousView", "HomePage");
-        c.setVariable("activecatid", params.catid);
-        c.setVariable("activecourseid", params.courseid);
-        c.loadView("Resource", params);
-      },
-      { ...MOVES, resourceid },
-    );
-    await expect(page.locator(`#resource_page[data-resourceid="${resourceid}"]`)).toBeVisible({ timeout: 15_000 });
-  }
+  const openMoveVideo = (page: Page, resourceid: string) => openVideo(page, resourceid, MOVES);
 
   const preferences = (page: Page) =>
     page.evaluate(() => {
@@ -293,7 +302,7 @@ test.describe("moving through a chapter and leaving, in the browser", () => {
   test("the last video played to its end leaves for the home page", async ({ page }) => {
     const errors = await openSignedIn(page, true, "101", true);
     await openMoveVideo(page, "3003");
-    await expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+    await loadedData(page);
     await play(page);
     await expect.poll(() => position(page)).toBeGreaterThan(0.3);
     await page.evaluate(() => {
@@ -309,7 +318,7 @@ test.describe("moving through a chapter and leaving, in the browser", () => {
   test("back leaves only after the closed record with its watched seconds has reached the server", async ({ page }) => {
     const errors = await openSignedIn(page, true, "101", true);
     await openMoveVideo(page, "3002");
-    await expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
+    await loadedData(page);
     await play(page);
     await expect
       .poll(
@@ -351,30 +360,10 @@ test.describe("moving through a chapter and leaving, in the browser", () => {
 test.describe("leaving the video page in the Android shell", () => {
   test.use({ viewport: { width: 800, height: 400 } });
 
-  async function shellVideo(browser: import("@playwright/test").Browser) {
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      seed: "demo",
-      context: { viewport: { width: 800, height: 400 } },
-    });
-    await useTestEdition(context, {});
-    await useStandInScreens(context);
-    const page = await context.newPage();
-    const learner = DEMO_ACCOUNTS[0];
-    const login = await page.request.post("/api/login/user", {
-      data: { username: learner.username, password: demoPassword(learner) },
-    });
-    expect(login.ok()).toBe(true);
-    const errors = await openSignedIn(page, false, "101", true);
+  async function shellVideo(browser: Browser) {
+    const { context, page, errors } = await shellPage(browser);
     // Opened from the notes list: the landscape video page, and back to the course page.
-    await page.evaluate(() => {
-      const c = (window as AnyWindow).CONTROLLER;
-      c.setVariable("previousView", "NotesList");
-      c.setVariable("activecatid", "202");
-      c.setVariable("activecourseid", "303");
-      c.loadView("Resource", { resourceid: "3001", courseid: "303", catid: "202", chapterid: "3000", groupid: "101" });
-    });
-    await expect(page.locator('#resource_page[data-resourceid="3001"]')).toBeVisible({ timeout: 15_000 });
+    await openVideo(page, "3001", { courseid: "303", catid: "202", chapterid: "3000", groupid: "101" }, "NotesList");
     await page.evaluate(() => {
       const w = window as AnyWindow;
       w.__loads = [];

@@ -9,6 +9,7 @@ import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { platformView } from "../../views/base";
 import { TimeTracker } from "../video/time-tracker";
+import { captureViewHistory } from "./resource/content-screen-fixture";
 import { installContentOperations, resumeChoice } from "./video-resume";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
@@ -67,14 +68,7 @@ function setUp(mode: "mobile" | "online", history: Rec[] = [], index?: Rec): voi
   g.IS_APP_SHELL = mode === "mobile";
   g.OBJECT_USER_ID = "1001";
   CONTROLLER.setVariable("activeresourceid", "31");
-  stored = [];
-  const platform = shell.platform as NonNullable<typeof shell.platform>;
-  const original = platform.addOrUpdateVideoViewHistory.bind(platform);
-  vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string, ...rest: unknown[]) => {
-    stored.push(JSON.parse(record));
-    // biome-ignore lint/suspicious/noExplicitAny: the stand-in's forms
-    (original as any)(record, ...rest);
-  });
+  stored = captureViewHistory(shell);
   installContentOperations();
 }
 

@@ -8,21 +8,11 @@ import { clearLaterOperations, registerLaterOperations } from "../../../globals/
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { openViewHistoryRecord } from "../../../views/base";
+import { captureViewHistory } from "./content-screen-fixture";
 import type { ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 
-vi.mock("../../video", () => ({
-  showPlayer: vi.fn(),
-  PlayerManager: {
-    destroyPlayer: vi.fn(),
-    addEvent: vi.fn(),
-    playVideo: vi.fn(),
-    pauseVideo: vi.fn(),
-    seekVideo: vi.fn(),
-    isPlaying: vi.fn(() => true),
-    getTime: vi.fn(() => "0"),
-  },
-}));
+vi.mock("../../video", async () => (await import("./content-screen-fixture")).fakeVideoEngine());
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
@@ -72,14 +62,7 @@ function setUp(options: { mode?: "mobile" | "online"; network?: boolean; availab
   g.OBJECT_USER_ID = "1001";
   g.OBJECT_USER_GROUPS = ["101"];
   CONTROLLER.setVariable("activegroupid", "101");
-  stored = [];
-  const platform = shell.platform as NonNullable<typeof shell.platform>;
-  const original = platform.addOrUpdateVideoViewHistory.bind(platform);
-  vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string, ...rest: unknown[]) => {
-    stored.push(JSON.parse(record));
-    // biome-ignore lint/suspicious/noExplicitAny: the stand-in's forms
-    (original as any)(record, ...rest);
-  });
+  stored = captureViewHistory(shell);
   Object.defineProperty(window, "innerWidth", { value: 400, configurable: true, writable: true });
   Object.defineProperty(window, "innerHeight", { value: 700, configurable: true, writable: true });
 }

@@ -7,31 +7,12 @@ import { configure } from "../../../globals/config/configure";
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { PlayerManager, showPlayer } from "../../video";
+import { captureViewHistory } from "./content-screen-fixture";
 import type { ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 import { firstIndex, indexLabel } from "./video-overlays";
 
-vi.mock("../../video", () => ({
-  showPlayer: vi.fn((id: string) => {
-    for (const holder of document.querySelectorAll(".player .video-player")) {
-      const video = document.createElement("video");
-      video.id = id;
-      holder.append(video);
-      const progress = document.createElement("div");
-      progress.className = "vjs-progress-control";
-      holder.append(progress);
-    }
-  }),
-  PlayerManager: {
-    destroyPlayer: vi.fn(),
-    addEvent: vi.fn(),
-    playVideo: vi.fn(),
-    pauseVideo: vi.fn(),
-    seekVideo: vi.fn(),
-    isPlaying: vi.fn(() => false),
-    getTime: vi.fn(() => "12.8"),
-  },
-}));
+vi.mock("../../video", async () => (await import("./content-screen-fixture")).fakeVideoEngine());
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
@@ -69,14 +50,7 @@ function setUp(options: { mode?: "mobile" | "online"; history?: Rec[]; availabil
   g.IS_APP_SHELL = mode === "mobile";
   g.APP_TYPE = mode === "mobile" ? "android" : "web";
   g.OBJECT_USER_ID = "1001";
-  stored = [];
-  const platform = shell.platform as NonNullable<typeof shell.platform>;
-  const original = platform.addOrUpdateVideoViewHistory.bind(platform);
-  vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string, ...rest: unknown[]) => {
-    stored.push(JSON.parse(record));
-    // biome-ignore lint/suspicious/noExplicitAny: the stand-in's forms
-    (original as any)(record, ...rest);
-  });
+  stored = captureViewHistory(shell);
   Object.defineProperty(window, "innerWidth", { value: 800, configurable: true, writable: true });
   Object.defineProperty(window, "innerHeight", { value: 400, configurable: true, writable: true });
 }
