@@ -68,8 +68,10 @@ test.describe("the content screen in the browser, against the demo server", () =
       { ...COURSE, resourceid: "2100" },
     );
     await expect(alertText(page)).toHaveText(/Content not supported or Content sync is pending/);
-    const back = (await startScreens(page)).filter((s) => s.name === "Course").at(-1);
-    expect(back?.at).toBeGreaterThanOrEqual(opened + 300);
+    // Leaving without an open record opens the screen before 50 ms after the back step.
+    const lastCourse = async () => (await startScreens(page)).filter((s) => s.name === "Course").at(-1)?.at ?? 0;
+    await expect.poll(lastCourse).toBeGreaterThan(opened);
+    expect(await lastCourse()).toBeGreaterThanOrEqual(opened + 300);
     expect(await activeView(page)).toBe("Course");
   });
 

@@ -18,6 +18,7 @@ import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
 import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
+import { installContentOperations } from "./player/content";
 import { installScormHostWindowGlobals } from "./scormplayer";
 import { SCREEN_MODULES } from "./screen-modules";
 // The sign-in screen loads with the main script: the start-ups call its `loginSuccess` by name.
@@ -66,6 +67,7 @@ function start(): void {
   registerResolutionChoice();
   installDocumentOperations();
   installDocumentWindowGlobals();
+  installContentOperations();
   // A course's live-class item joins or starts through the calendar's operations; the community
   // screens load as a chunk of their own on first use.
   registerLiveClassOperations({

@@ -274,6 +274,10 @@ const CHAPTERS: SeedRecord[] = [
   // The quizzes the quiz screen runs: a certificate test, one without instructions, a game.
   { nid: "2600", title: "Test Yourself: Electricity", module: ["302"], course: ["201"] },
   { nid: "404", title: "The pH Scale", module: ["303"], course: ["202"] },
+  // The moves of the content screen: three short videos one after another, and a chapter mixing
+  // a video with an assessment, a PDF and an LTI tool.
+  { nid: "3000", title: "Indicators in Motion", module: ["303"], course: ["202"] },
+  { nid: "3004", title: "Testing Household Liquids", module: ["303"], course: ["202"] },
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
   { nid: "407", title: "दर्पण और प्रतिबिंब", module: ["305"], course: ["201"] },
@@ -518,6 +522,31 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
       group: ["101"],
     },
   ],
+  [
+    "3001",
+    "3000",
+    "Video",
+    "Red Cabbage Turns Pink",
+    { source: "Upload", ...demoVideo("short-a", ["240", "480"], 15) },
+  ],
+  ["3002", "3000", "Video", "Litmus in Lemon Juice", { source: "Upload", ...demoVideo("short-b", ["240", "480"], 15) }],
+  ["3003", "3000", "Video", "Soap Water Turns Blue", { source: "Upload", ...demoVideo("short-a", ["240", "480"], 15) }],
+  [
+    "3005",
+    "3004",
+    "Video",
+    "Setting Up the Test Tubes",
+    { source: "Upload", ...demoVideo("short-b", ["240", "480"], 15) },
+  ],
+  ["3006", "3004", "Assessment", "Household Liquids Quiz", { source: "Upload", url: "601" }],
+  [
+    "3007",
+    "3004",
+    "Document",
+    "Results Table",
+    { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "2", youtube_id: DEMO_PDF_FILE },
+  ],
+  ["3008", "3004", "Lti", "pH Simulation Lab", { source: "Link", lti_nid: "7001" }],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
   ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],

@@ -343,6 +343,23 @@ export class ContentUtilsService {
   }
 
   /**
+   * Whether a file of an item (a caption, say) is on the device: the shell's record {filestatus
+   * "Available", "Not Available" or "In Progress", version "old"/"new", youtubeid: the local file's
+   * id} for the storage key `nid`, the file id, the format and the product type. Online no file is
+   * kept: "Not Available".
+   */
+  contentAvailable(nid: unknown, fileId?: unknown, format?: unknown, productType?: unknown): Record<string, unknown> {
+    const none = { filestatus: "Not Available", version: "" };
+    try {
+      if (isOnline()) return none;
+      return recordOf(platform().isContentAvailable(str(nid), str(fileId), str(format), str(productType))) ?? none;
+    } catch (err) {
+      logError("contentAvailable", err);
+      return none;
+    }
+  }
+
+  /**
    * The server's status of an item for the signed-in user, as text: "200" (may open), "401" (not
    * subscribed), "403" (the sign-in is no longer accepted), "404" (unknown, or no file to download),
    * "408" (not allowed here); "" when no answer came.

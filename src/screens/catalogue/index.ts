@@ -14,6 +14,16 @@ export {
 } from "./chapter-content-list";
 export { courseViewNextPage, courseViewPrevPage, swipe_error } from "./course-tabs";
 export {
+  edit_video_notes,
+  isBlankNote,
+  NEW_NOTE_PREFIX,
+  type NoteAction,
+  type NotesData,
+  newNoteId,
+  newNoteRecord,
+  writeNote,
+} from "./notes";
+export {
   type CatalogueRecord,
   type CategoryRecord,
   type ChapterRecord,

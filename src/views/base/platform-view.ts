@@ -31,6 +31,7 @@ import { installDownloadControlOperations } from "./download-binders";
 import { installDownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { languageFor } from "./language";
+import { installLiveClassStatusOperations } from "./live-class-status";
 import { renderNotesList } from "./notes-list";
 import { installQuizGateOperations } from "./quiz-gate";
 import { installRegistrationOperations } from "./registration";
@@ -319,6 +320,7 @@ installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
 installSyncStatusOperations(platformView);
 installContentLaunchOperations(platformView);
+installLiveClassStatusOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

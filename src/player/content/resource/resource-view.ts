@@ -5,23 +5,38 @@
  *
  * The class is in the main bundle and registered when the main script loads, so the shell's
  * window-close callback can construct it at once to close a record while the screen is not open.
- * The operations live in the modules beside this one; the openers, the video page, the moves and
- * leaving are given here in the least form this screen needs (each draws the page with the opener's
- * name and the item's title).
+ * The operations live in the modules beside this one (the video page in video-page.ts and
+ * video-overlays.ts); the other openers, the moves and leaving are given here in the least form
+ * this screen needs (each draws the page with the opener's name and the item's title).
  */
 
 import { registerViewClass } from "../../../core/class-registry";
 import { CONTROLLER } from "../../../core/controller";
+import { hide, qsa } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
+import { openDialog } from "../../../globals/dialogs";
 import { laterOperation } from "../../../globals/dialogs/later-operations";
 import { closeLoading } from "../../../shell/launch-support";
 import { platformView } from "../../../views/base";
+import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
 import { playContent } from "./dispatch";
+import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
+import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
-import { type ContentItem, isEmpty, type ResourceParams, str } from "./params";
+import { type ContentItem, type ResourceParams, str } from "./params";
+import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
+import {
+  bindResourceHeaderClick,
+  checkCaptionsAvailable,
+  clearTimers,
+  onVideoFinish,
+  setVideoFullscreen,
+  showResource,
+  toggleNavigationBar,
+} from "./video-page";
 import { forceVideosync, getVideoViewHistory, updateVideoViewHistory } from "./view-history";
 import "./resource_page.hbs";
 
@@ -94,7 +109,63 @@ export class ResourceView extends platformView {
     return getVideoViewHistory(this, params);
   }
 
-  // --- Least forms of the openers, the video page, the moves and leaving ------------------------
+  // --- The video page ------------------------------------------------------------------------
+
+  showResource(path: unknown, poster: unknown, params: ResourceParams): void {
+    showResource(this, path, poster, params);
+  }
+
+  clearTimers(): void {
+    clearTimers();
+  }
+
+  toggleNavigationBar(): void {
+    toggleNavigationBar(this);
+  }
+
+  setVideoFullscreen(): void {
+    setVideoFullscreen();
+  }
+
+  bindResourceHeaderClick(params: ResourceParams): void {
+    bindResourceHeaderClick(this, params);
+  }
+
+  checkCaptionsAvailable(captions: SubtitleRecord[]): SubtitleRecord[] {
+    return checkCaptionsAvailable(this, captions);
+  }
+
+  /** The finish handler of a video on the page. */
+  onVideoFinish(params: ResourceParams, meta: ContentItem): void {
+    onVideoFinish(this, params, meta);
+  }
+
+  onIndexMenuClick(params: ResourceParams): void {
+    onIndexMenuClick(this, params);
+  }
+
+  hideVideoIndex(): void {
+    hideVideoIndex();
+  }
+
+  onNotesMenuClick(params: ResourceParams): void {
+    onNotesMenuClick(this, params);
+  }
+
+  hideNotes(): void {
+    hideNotes();
+  }
+
+  saveNotes(params: ResourceParams): void {
+    saveNotes(params);
+  }
+
+  /** The full-screen icon: built with the packaged content; until then the title overlay goes. */
+  hideScromResourceHeader(): void {
+    for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
+  }
+
+  // --- Least forms of the other openers -------------------------------------------------------------
 
   /** Draws the page of an opener: its name and the item's title. */
   private drawOpener(opener: string, params: ResourceParams): void {
@@ -110,12 +181,6 @@ export class ResourceView extends platformView {
       logError(opener, err);
     }
     closeLoading();
-  }
-
-  /** The video page: the record becomes `resourceMeta`. */
-  showResource(_path: unknown, _poster: unknown, params: ResourceParams): void {
-    this.resourceMeta = (params.resource ?? "") as ContentItem | "";
-    this.drawOpener("showResource", params);
   }
 
   showSCORMResource(params: ResourceParams): void {
@@ -138,8 +203,16 @@ export class ResourceView extends platformView {
     this.drawOpener("showFlash", params);
   }
 
-  showSolutionDialog(params: ResourceParams): void {
-    this.drawOpener("showSolutionDialog", params);
+  /** The solution dialog: built with the quizzes of the screen; until then a dialog with the solution area. */
+  showSolutionDialog(_params: ResourceParams): void {
+    try {
+      const area = document.createElement("div");
+      area.className = "solution_area";
+      area.id = "solution_video_area";
+      openDialog(area, { modal: true, hideTitleBar: true, dialogClass: "solution_dialog" });
+    } catch (err) {
+      logError("showSolutionDialog", err);
+    }
   }
 
   showAssignment(params: ResourceParams): void {
@@ -170,26 +243,34 @@ export class ResourceView extends platformView {
     this.drawOpener("showIltOrVocabularyContent", params);
   }
 
-  /** Previous and next: built with the moves; nothing yet. */
-  nextResource(_params: ResourceParams, _auto?: unknown, _current?: unknown): void {}
+  // --- Moving and leaving ------------------------------------------------------------------------
 
-  prevResource(_params: ResourceParams, _current?: unknown): void {}
+  nextResource(params: ResourceParams, automatic?: unknown, _current?: unknown): void {
+    nextResource(this, params, automatic);
+  }
 
-  hideNxtPrvForSingleContent(): void {}
+  prevResource(params: ResourceParams, _current?: unknown): void {
+    prevResource(this, params);
+  }
 
-  /** Leaving: the open record is closed and stored, then the course page opens (the home page without one). */
-  override onBack(): void {
-    this.updateVideoViewHistory("", () => this.loadCoursePage());
+  hideNxtPrvForSingleContent(): void {
+    hideNxtPrvForSingleContent();
+  }
+
+  override onBack(): false | "" | undefined {
+    return onBack(this);
+  }
+
+  goBack(): void {
+    goBack();
+  }
+
+  updateScormData(contentId: unknown): void {
+    updateScormData(contentId);
   }
 
   loadCoursePage(): void {
-    try {
-      const course = CONTROLLER.getVariable("activecourseid") ?? this.params?.courseid;
-      if (isEmpty(course)) CONTROLLER.loadView("HomePage");
-      else CONTROLLER.loadView("Course", { courseid: course, catid: CONTROLLER.getVariable("activecatid") });
-    } catch (err) {
-      logError("loadCoursePage", err);
-    }
+    loadCoursePage();
   }
 
   /** Opens a flash card: the base view's operation, once it is installed. */

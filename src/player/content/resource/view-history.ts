@@ -12,7 +12,6 @@ import { trackScreenEventDetails } from "../../../globals/analytics";
 import { isOn, isOne } from "../../../globals/config/switches";
 import { laterOperation } from "../../../globals/dialogs/later-operations";
 import { callOnce } from "../../../globals/utils/call-once";
-import { sameId } from "../../../screens/catalogue";
 import { storeViewHistory, unixNow, type VideoViewHistory } from "../../../views/base";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, str } from "./params";
 
@@ -36,7 +35,7 @@ function tracksSeconds(meta: unknown): meta is ContentItem {
 }
 
 /** The length of the played item: the content's duration, a live class's recording's. */
-function lengthOf(meta: ContentItem): unknown {
+export function lengthOf(meta: ContentItem): unknown {
   if (meta.type !== globals.RESOURCE_TYPE_WEBINAR) return meta.duration;
   try {
     const text = platform().getObjectProperty(globals.OBJECT_VIDEO_WEBINAR, str(meta.webinar_record_id), "content");
@@ -169,7 +168,8 @@ export function getVideoViewHistory(screen: HistoryScreen, params: Record<string
       const list: unknown = text ? JSON.parse(text) : {};
       if (isEmpty(params.resourceid)) return list;
       const entries = isRecord(list) && Array.isArray(list.videoviewed) ? list.videoviewed : [];
-      return entries.find((e: unknown) => isRecord(e) && sameId(e.resourceid, params.resourceid)) ?? list;
+      const id = str(params.resourceid);
+      return entries.find((e: unknown) => isRecord(e) && str(e.resourceid) === id) ?? list;
     }
     const text = platform().getVideoViewHistory(JSON.stringify(params));
     return text ? JSON.parse(text) : "";

@@ -1,0 +1,48 @@
+/**
+ * Shared pieces of the content screen's unit tests: a video engine whose player start only puts a
+ * video element (and its progress bar) into the page, and a record of the view-history records the
+ * phone-shell stand-in is asked to store.
+ */
+import { vi } from "vitest";
+import type { NativeShell } from "../../../../native/native-shell";
+
+// biome-ignore lint/suspicious/noExplicitAny: records of any shape
+type Rec = Record<string, any>;
+
+/** The module "../../video" as the tests replace it (`vi.mock` with this factory). */
+export function fakeVideoEngine() {
+  return {
+    showPlayer: vi.fn((id: string) => {
+      for (const holder of document.querySelectorAll(".player .video-player")) {
+        const video = document.createElement("video");
+        video.id = id;
+        holder.append(video);
+        const progress = document.createElement("div");
+        progress.className = "vjs-progress-control";
+        holder.append(progress);
+      }
+    }),
+    PlayerManager: {
+      destroyPlayer: vi.fn(),
+      addEvent: vi.fn(),
+      playVideo: vi.fn(),
+      pauseVideo: vi.fn(),
+      seekVideo: vi.fn(),
+      isPlaying: vi.fn(() => false),
+      getTime: vi.fn(() => "12.8"),
+    },
+  };
+}
+
+/** Every view-history record the stand-in is asked to store, parsed, in order (the stand-in still stores them). */
+export function captureViewHistory(shell: NativeShell): Rec[] {
+  const stored: Rec[] = [];
+  const platform = shell.platform as NonNullable<typeof shell.platform>;
+  const original = platform.addOrUpdateVideoViewHistory.bind(platform);
+  vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string, ...rest: unknown[]) => {
+    stored.push(JSON.parse(record));
+    // biome-ignore lint/suspicious/noExplicitAny: the stand-in's forms
+    (original as any)(record, ...rest);
+  });
+  return stored;
+}
