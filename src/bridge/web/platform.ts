@@ -98,6 +98,8 @@ export class WebPlatform implements PlatformApi {
   private quizResults: string | undefined;
   /** The server's document root, asked once. */
   private documentRoot: string | undefined;
+  /** While the callback of a count of unread notifications runs: the list that count was taken from. */
+  private unreadBeingCounted: unknown[] | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -1300,6 +1302,8 @@ export class WebPlatform implements PlatformApi {
    * their number (0 on a failure); without one, the list of records ([] on a failure).
    */
   getUnreadNotification(callback?: BridgeCallback<number | string>): string | unknown[] | undefined {
+    // The list asked for inside the count's callback is the one the count was taken from.
+    if (typeof callback !== "function" && this.unreadBeingCounted) return [...this.unreadBeingCounted];
     let unread: unknown[] = [];
     try {
       const answer = this.getJson("/api/notifications/unread") as Json | undefined;
@@ -1308,7 +1312,13 @@ export class WebPlatform implements PlatformApi {
       logError("getUnreadNotification", err);
     }
     if (typeof callback === "function") {
-      callback(unread.length);
+      const outer = this.unreadBeingCounted;
+      this.unreadBeingCounted = unread;
+      try {
+        callback(unread.length);
+      } finally {
+        this.unreadBeingCounted = outer;
+      }
       return undefined;
     }
     return unread;
@@ -1331,6 +1341,7 @@ export class WebPlatform implements PlatformApi {
         nid: String(nid ?? ""),
         kind: String(kind ?? ""),
       });
+      this.unreadBeingCounted = undefined;
       const answer = this.request("POST", `/api/notifications/read?${query.toString()}`);
       if (answer.status < 200 || answer.status >= 300)
         logError("updateNotificationReadStatus", `status ${answer.status}`);
