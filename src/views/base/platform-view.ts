@@ -27,8 +27,9 @@ import { installChapterScheduleOperations } from "./chapter-schedule";
 import { installCompletionOperations } from "./completion";
 import { installContentLaunchOperations } from "./content-launch";
 import { installCourseGatheringOperations } from "./course-gathering";
-import { installDownloadDialogOperations } from "./download-dialogs";
+import type { DownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
+import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
 import { renderNotesList } from "./notes-list";
 import { installQuizGateOperations } from "./quiz-gate";
@@ -297,6 +298,17 @@ export class platformView extends View {
   }
 }
 
+/** The operations of the download dialogs (download-dialogs.ts), every one of them. */
+export const DOWNLOAD_DIALOG_OPERATIONS = [
+  "downloadAllResourcesDialog",
+  "categoryLevelDownload",
+  "showDownloadDialog",
+  "reDownloadAndDeleteDialog",
+  "downloadFailed",
+  "showDownloadActionDialog",
+  "bindDownloadActionClick",
+] as const satisfies readonly (keyof DownloadDialogOperations)[];
+
 function isShown(el: HTMLElement): boolean {
   if (el.classList.contains("hidden")) return false;
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
@@ -310,7 +322,13 @@ installSequentialLearningOperations(platformView);
 installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
-installDownloadDialogOperations(platformView);
+// The download dialogs load on their first call, not with the start page.
+installOperationsOnCall(
+  platformView,
+  "download-dialogs",
+  DOWNLOAD_DIALOG_OPERATIONS,
+  () => import("./download-dialogs"),
+);
 installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);
 installAccessDecisionOperations(platformView);
