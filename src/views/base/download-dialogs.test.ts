@@ -8,15 +8,8 @@ import { registerEntryOperation } from "../../globals/config/tables";
 import type { TestEditionValues } from "../../globals/config/test-edition";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
-import {
-  actionDialogSize,
-  bulkDialogSize,
-  installDownloadDialogOperations,
-  offerDialogSize,
-  reDownloadDialogSize,
-} from "./download-dialogs";
+import { actionDialogSize, bulkDialogSize, offerDialogSize, reDownloadDialogSize } from "./download-dialogs";
 import { platformView } from "./index";
-import { DOWNLOAD_DIALOG_OPERATIONS } from "./platform-view";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 
@@ -134,19 +127,6 @@ const press = (label: string) => {
   b.click();
 };
 const logged = (name: string) => log.mock.calls.some((c: unknown[]) => c[0] === `function : ${name}`);
-
-describe("the base view's stand-ins of the download dialogs", () => {
-  it("name every operation of the module, and a call puts the module's own in their place", () => {
-    class Reference {}
-    installDownloadDialogOperations(Reference);
-    const names = Object.getOwnPropertyNames(Reference.prototype).filter((name) => name !== "constructor");
-    expect([...DOWNLOAD_DIALOG_OPERATIONS].sort()).toEqual(names.sort());
-    const proto = platformView.prototype as unknown as Record<string, unknown>;
-    const real = Reference.prototype as unknown as Record<string, unknown>;
-    new platformView().bindDownloadActionClick();
-    for (const name of names) expect(proto[name], name).toBe(real[name]);
-  });
-});
 
 describe("dialog sizes by window width", () => {
   it.each([

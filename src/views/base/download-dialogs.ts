@@ -618,7 +618,7 @@ export interface DownloadDialogOperations {
 
 const BULK_BUTTONS: BulkButton[] = ["Download All", "Pause All", "Resume All", "Re-Download All", "Delete All"];
 
-const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
+export const downloadDialogOperations: DownloadDialogOperations & ThisType<DownloadScreen> = {
   downloadAllResourcesDialog(text, type, id) {
     try {
       const target = str(id);
@@ -763,11 +763,11 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
 
 /** Puts the download dialogs on a screen class's prototype (a screen's own stay). */
 export function installDownloadDialogOperations(cls: { prototype: object }): void {
-  installOperations(cls, operations);
+  installOperations(cls, downloadDialogOperations);
 }
 
 // The stand-ins on `platformView` know this module by this name.
-provideOperations("download-dialogs", operations);
+provideOperations("download-dialogs", downloadDialogOperations);
 
 declare module "./platform-view" {
   interface platformView extends DownloadDialogOperations {}

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { downloadDialogOperations } from "./download-dialogs";
+import { platformView } from "./index";
 import { installOperationsOnCall, provideOperations } from "./install-operations";
+import { DOWNLOAD_DIALOG_OPERATIONS, VIDEO_FEEDBACK_OPERATIONS } from "./platform-view";
+import { videoFeedbackOperations } from "./video-feedback";
 
 interface Screen {
   name: string;
@@ -85,4 +89,20 @@ describe("operations loaded on their first call", () => {
     (new Base() as Screen).open("x");
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("the base view's operations that load on their first call", () => {
+  it.each([
+    ["the download dialogs", DOWNLOAD_DIALOG_OPERATIONS, downloadDialogOperations, "bindDownloadActionClick"],
+    ["the likes and dislikes", VIDEO_FEEDBACK_OPERATIONS, videoFeedbackOperations, "onVideoFeedbackClick"],
+  ] as const)(
+    "%s: a stand-in for every operation, replaced by the module's own at a call",
+    (_what, names, operations, call) => {
+      expect([...names].sort()).toEqual(Object.keys(operations).sort());
+      const proto = platformView.prototype as unknown as Record<string, unknown>;
+      (new platformView() as unknown as Record<string, () => void>)[call]();
+      for (const name of names)
+        expect(proto[name], name).toBe((operations as unknown as Record<string, unknown>)[name]);
+    },
+  );
 });

@@ -39,14 +39,7 @@ import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import { installSyncStatusOperations } from "./sync-status";
 import { installUpgradeOperations } from "./upgrade";
-import {
-  type FeedbackRecord,
-  getVideoFeedback,
-  onVideoFeedbackClick,
-  renderVideoFeedbackOptions,
-  saveVideoFeedback,
-  showThankyouforfeedback,
-} from "./video-feedback";
+import type { VideoFeedbackOperations } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
 export { registerBreakCloser } from "./break-closer";
@@ -258,30 +251,6 @@ export class platformView extends View {
     showChapterDescription(description, title, subtitle);
   }
 
-  /** Calls back once with the user's feedback list, or false when feedback is off or unreadable. */
-  getVideoFeedback(callback: (list: FeedbackRecord[] | false) => void): void {
-    getVideoFeedback(callback);
-  }
-
-  /** The feedback options for a like ("1") or dislike ("0") of an item (a video unless `type` says). */
-  renderVideoFeedbackOptions(status: unknown, id: unknown, type?: unknown): void {
-    renderVideoFeedbackOptions(this, status, id, type);
-  }
-
-  /** Sends a rating (the record, or "" for a bare one) without waiting for the answer. */
-  saveVideoFeedback(id: unknown, status: unknown, feedback: FeedbackRecord | ""): void {
-    saveVideoFeedback(id, status, feedback);
-  }
-
-  showThankyouforfeedback(): void {
-    showThankyouforfeedback(this);
-  }
-
-  /** Binds the page's like and dislike images (class "feedback_img"). */
-  onVideoFeedbackClick(): void {
-    onVideoFeedbackClick(this);
-  }
-
   /** The subscription dialog: the message (by default `USER_SUBSCRIPTION_ERROR`) with "Buy Now" and "Cancel". */
   showUserSubscriptionError(overrideMessage?: unknown): void {
     showUserSubscriptionError(this, overrideMessage);
@@ -297,6 +266,15 @@ export class platformView extends View {
     handleProdInfoClick(this, allProductsInfo, catId);
   }
 }
+
+/** The operations of the likes and dislikes (video-feedback.ts), every one of them. */
+export const VIDEO_FEEDBACK_OPERATIONS = [
+  "getVideoFeedback",
+  "renderVideoFeedbackOptions",
+  "saveVideoFeedback",
+  "showThankyouforfeedback",
+  "onVideoFeedbackClick",
+] as const satisfies readonly (keyof VideoFeedbackOperations)[];
 
 /** The operations of the download dialogs (download-dialogs.ts), every one of them. */
 export const DOWNLOAD_DIALOG_OPERATIONS = [
@@ -322,7 +300,8 @@ installSequentialLearningOperations(platformView);
 installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
-// The download dialogs load on their first call, not with the start page.
+// The likes and dislikes and the download dialogs load on their first call, not with the start page.
+installOperationsOnCall(platformView, "video-feedback", VIDEO_FEEDBACK_OPERATIONS, () => import("./video-feedback"));
 installOperationsOnCall(
   platformView,
   "download-dialogs",
