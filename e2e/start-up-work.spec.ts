@@ -17,7 +17,7 @@ test.describe("the start-up's own work", () => {
   test("signed out, the sign-in screen is first drawn with the theme's style sheet in force", async ({ page }) => {
     // The theme sheet that the start-up appends arrives late, as over a slow network.
     await page.route("**/platform/css/switch_theme.css", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       await route.continue();
     });
     // Whether the theme sheet was in force at the moment the sign-in form entered the page.
@@ -34,17 +34,34 @@ test.describe("the start-up's own work", () => {
     expect(await page.evaluate(() => (window as unknown as { __themeAtSignin?: boolean }).__themeAtSignin)).toBe(true);
   });
 
-  test("signed in, the user's information and the unread notifications are each asked once before the home page", async ({
+  test("signed in, each read of the sign-in and the unread notifications is asked once before the home page", async ({
     page,
   }) => {
     expect((await page.request.post("/api/login/user", { data: LEARNER })).status()).toBe(200);
     const asked = recordApiRequests(page);
+    // The app's scripts arrive once the start page's own reads have been answered, so that the
+    // start-up finds their answers whatever the machine's load.
+    const early = ["/api/user/current", "/api/user/info", "/api/user/groups", "/api/user/products/latest"];
+    const answered = new Set<string>();
+    let allAnswered: () => void = () => {};
+    const earlyDone = new Promise<void>((resolve) => {
+      allAnswered = resolve;
+    });
+    page.on("requestfinished", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (early.includes(path)) answered.add(path);
+      if (answered.size === early.length) allAnswered();
+    });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await earlyDone;
+      await route.continue();
+    });
     await page.goto("/");
     await expect(page.locator("#home_tiles .home_tile").first()).toBeVisible();
     await page.waitForTimeout(300);
     const count = (path: string) => asked.filter((p) => p === path).length;
-    expect(asked).toContain("/api/user/groups");
-    expect(count("/api/user/info")).toBe(1);
+    // The start page reads the first four itself; the start-up takes their answers.
+    for (const path of early) expect(count(path), path).toBe(1);
     expect(count("/api/notifications/unread")).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { openOutside, showToast } from "./client";
+import { closeEarlyReads, takeEarlyRead } from "./early-reads";
 import { Outbox } from "./outbox";
 import {
   cachedWatched,
@@ -158,11 +159,19 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
-  /** One synchronous request; a network failure answers status 0. */
+  /**
+   * One synchronous request; a network failure answers status 0. A read whose answer the start
+   * page has already fetched (early-reads.ts) takes that answer.
+   */
   private request(method: string, url: string, body?: string, contentType?: string): SyncAnswer {
     try {
+      const address = withApiVersion(url);
+      if (method === "GET" && body === undefined) {
+        const early = takeEarlyRead(this.win, address);
+        if (early) return early;
+      } else closeEarlyReads(this.win);
       const xhr = new XMLHttpRequest();
-      xhr.open(method, withApiVersion(url), false);
+      xhr.open(method, address, false);
       if (body !== undefined && contentType) xhr.setRequestHeader("Content-Type", contentType);
       xhr.send(body ?? null);
       return { status: xhr.status, text: xhr.responseText ?? "" };
