@@ -15,9 +15,18 @@ function recordApiRequests(page: Page): string[] {
 
 test.describe("the start-up's own work", () => {
   test("signed out, the sign-in screen is first drawn with the theme's style sheet in force", async ({ page }) => {
-    // The theme sheet that the start-up appends arrives late, as over a slow network.
+    // The theme sheet arrives late, as over a slow network: only after the browser start-up has begun
+    // (its first request of its own is the server clock's).
+    let startUpBegan: () => void = () => {};
+    const began = new Promise<void>((resolve) => {
+      startUpBegan = resolve;
+    });
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/servertime") startUpBegan();
+    });
     await page.route("**/platform/css/switch_theme.css", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await began;
+      await new Promise((resolve) => setTimeout(resolve, 30));
       await route.continue();
     });
     // Whether the theme sheet was in force at the moment the sign-in form entered the page.
@@ -25,7 +34,9 @@ test.describe("the start-up's own work", () => {
       new MutationObserver((_changes, observer) => {
         if (!document.querySelector("#signin_form")) return;
         observer.disconnect();
-        const theme = document.querySelector<HTMLLinkElement>('link[href$="platform/css/switch_theme.css"]');
+        const theme = document.querySelector<HTMLLinkElement>(
+          'link[rel="stylesheet"][href$="platform/css/switch_theme.css"]',
+        );
         (window as unknown as { __themeAtSignin: boolean }).__themeAtSignin = Boolean(theme?.sheet);
       }).observe(document, { childList: true, subtree: true });
     });
