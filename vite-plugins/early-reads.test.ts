@@ -15,6 +15,7 @@ describe("the start page's inline early reads", () => {
     const win: Record<string, unknown> = {
       navigator: { userAgent: "Mozilla/5.0 Chrome/140", onLine: true },
       location: { origin: "https://learn.example.org", href: "https://learn.example.org/" },
+      setTimeout: () => 0,
     };
     new Function("window", "XMLHttpRequest", script)(win, Xhr);
     expect(opened).toEqual(["GET https://learn.example.org/api/user/current?api_version=1 async"]);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type Plugin, transformWithOxc } from "vite";
+import { EARLY_READS_LIFETIME_MS } from "../src/bridge/web/early-reads";
 
 /** The source of the start page's early reads: one self-contained function. */
 export const EARLY_READS_SOURCE = fileURLToPath(new URL("../src/bridge/web/early-reads-start.ts", import.meta.url));
@@ -22,7 +23,7 @@ export async function earlyReadsScript(source = readFileSync(EARLY_READS_SOURCE,
     .trim();
   if (/^\s*(import|export)\b/m.test(body))
     throw new Error("early-reads-start.ts must stay one self-contained function");
-  return `(() => {\n${body}\nstartEarlyReads(window, ${JSON.stringify(API_VERSION)});\n})();`;
+  return `(() => {\n${body}\nstartEarlyReads(window, ${JSON.stringify(API_VERSION)}, ${EARLY_READS_LIFETIME_MS});\n})();`;
 }
 
 /**

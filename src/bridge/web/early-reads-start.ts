@@ -8,7 +8,7 @@
  * The build writes this function's text into the start page as an inline script
  * (vite-plugins/early-reads.ts): it uses nothing but its arguments and the page's globals.
  */
-export function startEarlyReads(win: Window, apiVersion: string): void {
+export function startEarlyReads(win: Window, apiVersion: string, lifetimeMs: number): void {
   try {
     const nav = win.navigator;
     // Only a plain browser at its start page: the phone shells have their own start-ups, the
@@ -17,6 +17,11 @@ export function startEarlyReads(win: Window, apiVersion: string): void {
     if (win.location.href.indexOf("user/password") >= 0) return;
     const state: EarlyReadsState = { answers: {}, taken: {}, closed: false };
     win.__VORLANE_EARLY_READS__ = state;
+    // What the start-up has not taken by then is dropped: the page keeps no copy of the user's data.
+    win.setTimeout(() => {
+      state.closed = true;
+      state.answers = {};
+    }, lifetimeMs);
     const read = (path: string, then?: (status: number, text: string) => void): void => {
       const url = `${win.location.origin}${path}${path.indexOf("?") >= 0 ? "&" : "?"}api_version=${encodeURIComponent(apiVersion)}`;
       const xhr = new XMLHttpRequest();

@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe("the start page's early reads", () => {
   it("a signed-in session's answer starts the sign-in's reads of that user, all at once", () => {
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     expect(sentUrls()).toEqual([`async GET ${at("/api/user/current")}`]);
     pending("/api/user/current").answer(200, '{"uid":"1001","username":"learner"}');
     expect(sentUrls().slice(1)).toEqual([
@@ -71,7 +71,7 @@ describe("the start page's early reads", () => {
     ["the answer names no user", 200, "{}"],
     ["the answer is not JSON", 200, "<html>"],
   ])("when %s, nothing more is read (the answer still serves)", (_case, status, text) => {
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     pending("/api/user/current").answer(status, text);
     expect(FakeXhr.sent).toHaveLength(1);
     expect(takeEarlyRead(window, at("/api/user/current"))).toEqual({ status, text });
@@ -83,13 +83,17 @@ describe("the start page's early reads", () => {
     ["a browser without network reads nothing", "Mozilla/5.0 Chrome/140", false, "/", 0],
     ["the forgotten-password address reads nothing", "Mozilla/5.0 Chrome/140", true, "/user/password", 0],
   ])("%s", (_case, userAgent, onLine, path, reads) => {
-    const win = { navigator: { userAgent, onLine }, location: { origin: ORIGIN, href: `${ORIGIN}${path}` } };
-    startEarlyReads(win as unknown as Window, "1");
+    const win = {
+      navigator: { userAgent, onLine },
+      location: { origin: ORIGIN, href: `${ORIGIN}${path}` },
+      setTimeout: () => 0,
+    };
+    startEarlyReads(win as unknown as Window, "1", EARLY_READS_LIFETIME_MS);
     expect(FakeXhr.sent).toHaveLength(reads);
   });
 
   it("an answer that arrives after the bridge asked for itself is not kept, nor are the reads it would start", () => {
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     expect(takeEarlyRead(window, at("/api/user/current"))).toBeUndefined();
     pending("/api/user/current").answer(200, '{"uid":"1001"}');
     expect(takeEarlyRead(window, at("/api/user/current"))).toBeUndefined();
@@ -97,7 +101,7 @@ describe("the start page's early reads", () => {
   });
 
   it("after a change is sent, or past the page's first seconds, no early answer serves", () => {
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     pending("/api/user/current").answer(200, '{"uid":"1001"}');
     pending("/api/user/info?uid=1001").answer(200, "[]");
     closeEarlyReads(window);
@@ -107,16 +111,31 @@ describe("the start page's early reads", () => {
 
     delete window.__VORLANE_EARLY_READS__;
     FakeXhr.sent = [];
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     pending("/api/user/current").answer(401, "");
     vi.mocked(window.performance.now).mockReturnValue(EARLY_READS_LIFETIME_MS + 1);
     expect(takeEarlyRead(window, at("/api/user/current"))).toBeUndefined();
   });
 });
 
+describe("the early answers' lifetime", () => {
+  it("what the start-up has not taken is dropped once the page's first seconds are over", () => {
+    vi.useFakeTimers();
+    try {
+      startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
+      pending("/api/user/current").answer(200, '{"uid":"1001"}');
+      pending("/api/user/info?uid=1001").answer(200, '[{"uid":"1001","mail":"learner@vorlane.example"}]');
+      vi.advanceTimersByTime(EARLY_READS_LIFETIME_MS);
+      expect(window.__VORLANE_EARLY_READS__).toMatchObject({ answers: {}, closed: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the bridge's synchronous requests and the early answers", () => {
   it("a read with an early answer takes it without a request; a change closes the rest; then reads are asked", () => {
-    startEarlyReads(window, "1");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     pending("/api/user/current").answer(200, '{"uid":"1001"}');
     pending("/api/user/info?uid=1001").answer(200, '[{"uid":"1001"}]');
     pending("/api/user/groups?uid=1001").answer(200, '{"group":[]}');
