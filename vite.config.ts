@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { earlyReads } from "./vite-plugins/early-reads";
 import { handlebarsPrecompile } from "./vite-plugins/handlebars";
 import { mathJaxAssets } from "./vite-plugins/mathjax";
 import { sizeBudget } from "./vite-plugins/size-budget";
@@ -9,7 +10,8 @@ process.env.VITE_DEMO_SERVER_URL ||= `http://localhost:${process.env.PORT || 808
 export default defineConfig({
   // The math typesetter is served from the app's own origin under /mathjax/. The build fails when
   // the start page's JavaScript passes its budget or carries one of the large libraries.
-  plugins: [handlebarsPrecompile(), mathJaxAssets(), sizeBudget("main")],
+  // The start page starts the browser start-up's first reads itself, before its scripts arrive.
+  plugins: [handlebarsPrecompile(), mathJaxAssets(), earlyReads(), sizeBudget("main")],
   build: {
     outDir: process.env.VORLANE_OUT_DIR ?? "dist/app",
     emptyOutDir: true,

@@ -149,14 +149,6 @@ async function startUp(outDir: string): Promise<void> {
     rows.push([app.name, ms(app.medianMs), `${ms(app.minMs)}–${ms(app.maxMs)}`, ""]);
     rows.push([`  static page of ${kb(page.bytes)}`, ms(page.medianMs), `${ms(page.minMs)}–${ms(page.maxMs)}`, ""]);
     rows.push(["  start-up ratio (app / static page)", "", "", ratio(app.medianMs, page.medianMs)]);
-    if (app.fixedWaitMs > 0) {
-      rows.push([
-        `  ratio without the start-up's own ${app.fixedWaitMs} ms wait`,
-        "",
-        "",
-        ratio(app.medianMs - app.fixedWaitMs, page.medianMs),
-      ]);
-    }
   }
   printTable(
     `Start-up in Chromium: navigation to the first screen painted, median of ${f.loads} loads each (load average ${formatNumber(load1, 2)})`,

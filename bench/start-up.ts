@@ -15,12 +15,6 @@ import { startServer } from "../server/app";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { median } from "./measure";
 
-/**
- * The browser start-up's wait before it opens the sign-in screen (`SIGNIN_DELAY_MS` of
- * src/shell/start-up-online.ts, which cannot be imported outside a page: it stands among modules that load style sheets).
- */
-const SIGNIN_DELAY_MS = 200;
-
 /** Loads timed per page. */
 export const LOADS = 10;
 
@@ -41,8 +35,6 @@ export interface StartUpCase {
   medianMs: number;
   minMs: number;
   maxMs: number;
-  /** The start-up's own fixed wait inside that time (the browser start-up's delay before the sign-in screen). */
-  fixedWaitMs: number;
   /** What the start page loaded before that screen was painted (from the first load). */
   files: LoadedFile[];
 }
@@ -164,7 +156,7 @@ async function timeCase(
   browser: Browser,
   origin: string,
   outDir: string,
-  app: { name: string; selector: string; fixedWaitMs: number; prepare?: (context: BrowserContext) => Promise<void> },
+  app: { name: string; selector: string; prepare?: (context: BrowserContext) => Promise<void> },
   loads: number,
 ): Promise<{ app: StartUpCase; page: StartUpFigures["staticOut"] }> {
   const first = await timedLoad(browser, `${origin}/`, app.selector, app.prepare);
@@ -187,7 +179,7 @@ async function timeCase(
     rmSync(join(outDir, page), { force: true });
   }
   return {
-    app: { name: app.name, ...spread(appTimes), fixedWaitMs: app.fixedWaitMs, files },
+    app: { name: app.name, ...spread(appTimes), files },
     page: { bytes, ...spread(pageTimes) },
   };
 }
@@ -213,14 +205,14 @@ export async function startUpFigures(outDir: string, loads = LOADS): Promise<Sta
       browser,
       origin,
       outDir,
-      { name: "signed out: sign-in screen", selector: "#signin_form", fixedWaitMs: SIGNIN_DELAY_MS },
+      { name: "signed out: sign-in screen", selector: "#signin_form" },
       loads,
     );
     const signedInCase = await timeCase(
       browser,
       origin,
       outDir,
-      { name: "signed in: home page", selector: "#home_tiles .home_tile", fixedWaitMs: 0, prepare: signIn },
+      { name: "signed in: home page", selector: "#home_tiles .home_tile", prepare: signIn },
       loads,
     );
     const [signedOut, staticOut, signedIn, staticIn] = [out.app, out.page, signedInCase.app, signedInCase.page];

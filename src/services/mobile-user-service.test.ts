@@ -165,3 +165,38 @@ describe("the account calls of the sign-in screens", () => {
     );
   });
 });
+
+describe("the user information a sign-in completion has just read", () => {
+  const INFO = '[{"uid":"9","name":"ravi","force_change_password":"1"}]';
+  const infoAsks = () => asked.filter(([, url]) => url.includes("/api/user/info")).length;
+
+  beforeEach(() => {
+    reply = () => ({ status: 200, body: INFO });
+  });
+
+  it("answers the next ask for the same user in the same turn without a request, once", () => {
+    service.keepUserInfoForThisTurn("9", INFO);
+    expect(service.getUserInfo("", "", "", "9")).toBe(INFO);
+    expect(infoAsks()).toBe(0);
+    reply = () => ({ status: 200, body: '[{"uid":"9","name":"ravi","force_change_password":"0"}]' });
+    expect(service.getUserInfo("", "", "", "9")).toContain('"force_change_password":"0"');
+    expect(infoAsks()).toBe(1);
+  });
+
+  it.each([
+    ["another user", () => service.getUserInfo("", "", "", "10")],
+    ["an ask by e-mail", () => service.getUserInfo("", "ravi@demo.test", "", "9")],
+  ])("is not given to %s, and is dropped by it", (_case, ask) => {
+    service.keepUserInfoForThisTurn("9", INFO);
+    ask();
+    service.getUserInfo("", "", "", "9");
+    expect(infoAsks()).toBe(2);
+  });
+
+  it("is forgotten at the end of the turn", async () => {
+    service.keepUserInfoForThisTurn("9", "[]");
+    await Promise.resolve();
+    expect(service.getUserInfo("", "", "", "9")).toBe(INFO);
+    expect(infoAsks()).toBe(1);
+  });
+});

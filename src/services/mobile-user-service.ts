@@ -63,6 +63,13 @@ function resultMessage(answer: Rec | undefined, known: Record<string, string>): 
 }
 
 /**
+ * The information of a user that a sign-in completion has just read (`keepUserInfoForThisTurn`):
+ * the next ask for the same user within the same turn gets it instead of a second request. Nothing
+ * can change it on the server between two asks of one synchronous run, and the next turn forgets it.
+ */
+let freshInfo: { uid: string; text: string } | undefined;
+
+/**
  * The "User" service. Methods keep no state in the instance: some are called on the class itself.
  */
 export class MobileUserService {
@@ -179,6 +186,9 @@ export class MobileUserService {
   getUserInfo(_name?: string, email?: string, _unused?: string, uid?: string): string {
     try {
       if (isOffline()) return globals.INTERNET_ERROR;
+      const kept = freshInfo;
+      freshInfo = undefined;
+      if (kept && !email && uid !== undefined && String(uid) === kept.uid) return kept.text;
       const query = new URLSearchParams();
       if (email) query.set("mail", String(email));
       if (uid) query.set("uid", String(uid));
@@ -189,6 +199,19 @@ export class MobileUserService {
       logError("getUserInfo", err);
       return globals.GET_USER_INFO_FAILURE;
     }
+  }
+
+  /**
+   * Keeps a good answer of `getUserInfo` for the user id, so that the next ask for that user in
+   * this turn (a sign-in completion reads the information twice) is answered without a request. It
+   * is given once, and forgotten at the end of the turn.
+   */
+  keepUserInfoForThisTurn(uid: string, text: string): void {
+    const kept = { uid: String(uid), text };
+    freshInfo = kept;
+    queueMicrotask(() => {
+      if (freshInfo === kept) freshInfo = undefined;
+    });
   }
 
   /**

@@ -1,9 +1,9 @@
 /**
  * The start-ups of online mode: inside the iOS shell the stored user ("udata") is confirmed with a
  * synchronous sign-in after 2000 ms; in the browser the server says whether someone is signed in,
- * and otherwise the local data are dropped and the sign-in screen opens 200 ms later. A signed-in
- * start finishes the sign-in through the sign-in screen's `loginSuccess`, then chooses the first
- * screen.
+ * and otherwise the local data are dropped and the sign-in screen opens once the theme sheets are
+ * in (at the latest 200 ms later). A signed-in start finishes the sign-in through the sign-in
+ * screen's `loginSuccess`, then chooses the first screen.
  */
 
 import { platform, webView } from "../core/bridge";
@@ -46,10 +46,14 @@ import {
   startUpNavigation,
   userService,
 } from "./start-up-steps";
+import { afterPendingStyleSheets } from "./style-sheets";
 
 /** The iOS start-up waits this long for the shell before it reads the stored user. */
 export const IOS_START_DELAY_MS = 2000;
-/** The browser's sign-in screen opens this long after the local data are dropped. */
+/**
+ * The browser's sign-in screen opens at the latest this long after the local data are dropped
+ * (sooner once the start-up's theme sheets have loaded).
+ */
 export const SIGNIN_DELAY_MS = 200;
 
 const OFFLINE_QUESTION = "Internet is required! <br/> Would you like to retry?";
@@ -139,7 +143,9 @@ export function loadWebApp(): void {
         return;
       }
       platform().deleteDatabase();
-      setTimeout(() => {
+      // The sign-in screen opens on a later turn, with the loaders closed, once the theme sheets
+      // that `loadApp` appended are in (so it never shows without them), at the latest 200 ms on.
+      afterPendingStyleSheets(() => {
         try {
           notSignedInStart();
         } catch (err) {

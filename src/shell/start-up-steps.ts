@@ -318,6 +318,8 @@ export function setUserData(email: string, uid?: unknown): boolean {
       logError("setUserData", new Error("the user service gave no user record"));
       return false;
     }
+    // The sign-in completion that follows reads the same information again.
+    if (hasUid && typeof answer === "string") userService().keepUserInfoForThisTurn?.(String(uid), answer);
     const user: StateRecord = {
       username: info.name,
       email: info.email || info.mail,

@@ -617,6 +617,18 @@ describe("browser start-up", () => {
     expect(pref("helpsliderviewed")).toBe("true");
   });
 
+  it("not signed in: Signin opens as soon as the theme's style sheet is in, not before", () => {
+    document.head.replaceChildren();
+    start("web");
+    const theme = document.querySelector<HTMLLinkElement>('link[href$="platform/css/switch_theme.css"]');
+    expect(theme).not.toBeNull();
+    vi.advanceTimersByTime(20);
+    expect(views).toEqual([]);
+    theme!.dispatchEvent(new Event("load"));
+    vi.advanceTimersByTime(0);
+    expect(views).toEqual([["Signin", undefined]]);
+  });
+
   it("a content address is kept for after the sign-in", () => {
     start("web", { address: "/?type=content&vid=9" });
     vi.advanceTimersByTime(200);

@@ -360,3 +360,35 @@ describe("console lines", () => {
     expect(lines.join("\n")).not.toMatch(/signature|appkey|uid=/);
   });
 });
+
+describe("unread notifications", () => {
+  const unread = [{ nid: "1", c_type: "popup" }, { nid: "2" }];
+
+  it("the list asked for inside the count's callback is the counted one, without a second request", () => {
+    const sent = installFakeXhr({ "/api/notifications/unread": { status: 200, body: { notification: unread } } });
+    const platform = new WebPlatform(window);
+    let list: unknown;
+    platform.getUnreadNotification((count) => {
+      expect(count).toBe(2);
+      list = platform.getUnreadNotification();
+    });
+    expect(list).toEqual(unread);
+    expect(sent.filter((r) => r.url.startsWith("/api/notifications/unread"))).toHaveLength(1);
+    // Outside the callback every ask goes to the server.
+    expect(platform.getUnreadNotification()).toEqual(unread);
+    expect(sent.filter((r) => r.url.startsWith("/api/notifications/unread"))).toHaveLength(2);
+  });
+
+  it("a notification marked read inside the callback makes the list be asked again", () => {
+    const sent = installFakeXhr({
+      "/api/notifications/unread": { status: 200, body: { notification: unread } },
+      "/api/notifications/read": { status: 200, body: {} },
+    });
+    const platform = new WebPlatform(window);
+    platform.getUnreadNotification(() => {
+      platform.updateNotificationReadStatus("7", "1", "popup");
+      platform.getUnreadNotification();
+    });
+    expect(sent.filter((r) => r.url.startsWith("/api/notifications/unread"))).toHaveLength(2);
+  });
+});

@@ -6,6 +6,7 @@ import { isOne } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { openOutside, showToast } from "./client";
+import { closeEarlyReads, takeEarlyRead } from "./early-reads";
 import { Outbox } from "./outbox";
 import {
   cachedWatched,
@@ -98,6 +99,8 @@ export class WebPlatform implements PlatformApi {
   private quizResults: string | undefined;
   /** The server's document root, asked once. */
   private documentRoot: string | undefined;
+  /** While the callback of a count of unread notifications runs: the list that count was taken from. */
+  private unreadBeingCounted: unknown[] | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -156,11 +159,19 @@ export class WebPlatform implements PlatformApi {
     }
   }
 
-  /** One synchronous request; a network failure answers status 0. */
+  /**
+   * One synchronous request; a network failure answers status 0. A read whose answer the start
+   * page has already fetched (early-reads.ts) takes that answer.
+   */
   private request(method: string, url: string, body?: string, contentType?: string): SyncAnswer {
     try {
+      const address = withApiVersion(url);
+      if (method === "GET" && body === undefined) {
+        const early = takeEarlyRead(this.win, address);
+        if (early) return early;
+      } else closeEarlyReads(this.win);
       const xhr = new XMLHttpRequest();
-      xhr.open(method, withApiVersion(url), false);
+      xhr.open(method, address, false);
       if (body !== undefined && contentType) xhr.setRequestHeader("Content-Type", contentType);
       xhr.send(body ?? null);
       return { status: xhr.status, text: xhr.responseText ?? "" };
@@ -1300,6 +1311,8 @@ export class WebPlatform implements PlatformApi {
    * their number (0 on a failure); without one, the list of records ([] on a failure).
    */
   getUnreadNotification(callback?: BridgeCallback<number | string>): string | unknown[] | undefined {
+    // The list asked for inside the count's callback is the one the count was taken from.
+    if (typeof callback !== "function" && this.unreadBeingCounted) return [...this.unreadBeingCounted];
     let unread: unknown[] = [];
     try {
       const answer = this.getJson("/api/notifications/unread") as Json | undefined;
@@ -1308,7 +1321,13 @@ export class WebPlatform implements PlatformApi {
       logError("getUnreadNotification", err);
     }
     if (typeof callback === "function") {
-      callback(unread.length);
+      const outer = this.unreadBeingCounted;
+      this.unreadBeingCounted = unread;
+      try {
+        callback(unread.length);
+      } finally {
+        this.unreadBeingCounted = outer;
+      }
       return undefined;
     }
     return unread;
@@ -1331,6 +1350,7 @@ export class WebPlatform implements PlatformApi {
         nid: String(nid ?? ""),
         kind: String(kind ?? ""),
       });
+      this.unreadBeingCounted = undefined;
       const answer = this.request("POST", `/api/notifications/read?${query.toString()}`);
       if (answer.status < 200 || answer.status >= 300)
         logError("updateNotificationReadStatus", `status ${answer.status}`);

@@ -1,8 +1,9 @@
-/** The image slider of the home page's banners, with its styles: loaded only when banners are drawn. */
+/**
+ * The image slider of the home page's banners: loaded once banners are drawn and painted (its
+ * styles come with the home page).
+ */
 
 import Swiper from "swiper";
 import { Autoplay, Pagination } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/pagination";
 
 export { Autoplay, Pagination, Swiper };

@@ -27,6 +27,10 @@ import { FORCED } from "./change-password-view";
 import { runCoachMarks } from "./coach-marks";
 import { drawQuestionOfTheDay } from "./question-of-the-day";
 import "./homepage.hbs";
+// The slider's styles come with the page, so that its slides are laid out as slides before the
+// slider's script (loaded after the page's first paint) starts them.
+import "swiper/css";
+import "swiper/css/pagination";
 import "./homepage.css";
 
 /** A banner as the carousel draws it. */
@@ -352,6 +356,11 @@ function drawTodoEntries(events: readonly CalendarEvent[]): void {
   if (!events.length) list.append(create("li", { class: "home_todo_empty" }, t("No upcoming events")));
 }
 
+/** Resolves on the turn after the next frame is painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** (Re)builds the carousel's slides: images only from the app's or the server's origin, titles as text. */
 function drawCarousel(banners: readonly Banner[]): void {
   const box = byId("home_banners");
@@ -375,7 +384,10 @@ function drawCarousel(banners: readonly Banner[]): void {
   }
   const draw = ++carouselDraw;
   const many = track.children.length > 1;
-  import("./banner-slider")
+  // The slider's script, and the layout it measures when it starts, wait until the page's first
+  // paint: the slides show at once, the first one in view.
+  afterNextPaint()
+    .then(() => import("./banner-slider"))
     .then(({ Autoplay, Pagination, Swiper }) => {
       // A later drawing (or a page without the banners) has taken over these slides.
       if (draw !== carouselDraw || !box.isConnected) return;

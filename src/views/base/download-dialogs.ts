@@ -2,8 +2,9 @@
  * The download dialogs every screen shares: the bulk dialog of a course or category, the offer to
  * download a missing file, the re-download-or-delete dialog of a downloaded item, the dialog after
  * a failed download with its retry, and the action dialog of a download in progress.
- * `installDownloadDialogOperations` puts them on `platformView`'s prototype; callers call them on
- * the running screen, and they read no screen fields but the services.
+ * `platformView` carries stand-ins that load this module on the first call (`provideOperations`
+ * below hands them the operations); callers call them on the running screen and use no result, and
+ * the operations read no screen fields but the services.
  *
  * The downloads themselves are the shell's; the dialogs hand requests to the "ContentUtils" and
  * "Course" services and the bridge, and update the marks of the list on screen.
@@ -25,7 +26,7 @@ import { t } from "../../globals/translate";
 import { findIndexByKeyValue } from "../../globals/utils/collections";
 import { itemElements } from "../../services";
 import { type CategoryListScreen, serviceOf } from "./category-lists";
-import { installOperations } from "./install-operations";
+import { installOperations, provideOperations } from "./install-operations";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records have any shape
 type Rec = Record<string, any>;
@@ -618,7 +619,7 @@ export interface DownloadDialogOperations {
 
 const BULK_BUTTONS: BulkButton[] = ["Download All", "Pause All", "Resume All", "Re-Download All", "Delete All"];
 
-const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
+export const downloadDialogOperations: DownloadDialogOperations & ThisType<DownloadScreen> = {
   downloadAllResourcesDialog(text, type, id) {
     try {
       const target = str(id);
@@ -763,8 +764,11 @@ const operations: DownloadDialogOperations & ThisType<DownloadScreen> = {
 
 /** Puts the download dialogs on a screen class's prototype (a screen's own stay). */
 export function installDownloadDialogOperations(cls: { prototype: object }): void {
-  installOperations(cls, operations);
+  installOperations(cls, downloadDialogOperations);
 }
+
+// The stand-ins on `platformView` know this module by this name.
+provideOperations("download-dialogs", downloadDialogOperations);
 
 declare module "./platform-view" {
   interface platformView extends DownloadDialogOperations {}

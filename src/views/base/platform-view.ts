@@ -28,8 +28,9 @@ import { installCompletionOperations } from "./completion";
 import { installContentLaunchOperations } from "./content-launch";
 import { installCourseGatheringOperations } from "./course-gathering";
 import { installDownloadControlOperations } from "./download-binders";
-import { installDownloadDialogOperations } from "./download-dialogs";
+import type { DownloadDialogOperations } from "./download-dialogs";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
+import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
 import { installLiveClassStatusOperations } from "./live-class-status";
 import { renderNotesList } from "./notes-list";
@@ -40,14 +41,7 @@ import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import { installSyncStatusOperations } from "./sync-status";
 import { installUpgradeOperations } from "./upgrade";
-import {
-  type FeedbackRecord,
-  getVideoFeedback,
-  onVideoFeedbackClick,
-  renderVideoFeedbackOptions,
-  saveVideoFeedback,
-  showThankyouforfeedback,
-} from "./video-feedback";
+import type { VideoFeedbackOperations } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
 export { registerBreakCloser } from "./break-closer";
@@ -259,30 +253,6 @@ export class platformView extends View {
     showChapterDescription(description, title, subtitle);
   }
 
-  /** Calls back once with the user's feedback list, or false when feedback is off or unreadable. */
-  getVideoFeedback(callback: (list: FeedbackRecord[] | false) => void): void {
-    getVideoFeedback(callback);
-  }
-
-  /** The feedback options for a like ("1") or dislike ("0") of an item (a video unless `type` says). */
-  renderVideoFeedbackOptions(status: unknown, id: unknown, type?: unknown): void {
-    renderVideoFeedbackOptions(this, status, id, type);
-  }
-
-  /** Sends a rating (the record, or "" for a bare one) without waiting for the answer. */
-  saveVideoFeedback(id: unknown, status: unknown, feedback: FeedbackRecord | ""): void {
-    saveVideoFeedback(id, status, feedback);
-  }
-
-  showThankyouforfeedback(): void {
-    showThankyouforfeedback(this);
-  }
-
-  /** Binds the page's like and dislike images (class "feedback_img"). */
-  onVideoFeedbackClick(): void {
-    onVideoFeedbackClick(this);
-  }
-
   /** The subscription dialog: the message (by default `USER_SUBSCRIPTION_ERROR`) with "Buy Now" and "Cancel". */
   showUserSubscriptionError(overrideMessage?: unknown): void {
     showUserSubscriptionError(this, overrideMessage);
@@ -299,6 +269,26 @@ export class platformView extends View {
   }
 }
 
+/** The operations of the likes and dislikes (video-feedback.ts), every one of them. */
+export const VIDEO_FEEDBACK_OPERATIONS = [
+  "getVideoFeedback",
+  "renderVideoFeedbackOptions",
+  "saveVideoFeedback",
+  "showThankyouforfeedback",
+  "onVideoFeedbackClick",
+] as const satisfies readonly (keyof VideoFeedbackOperations)[];
+
+/** The operations of the download dialogs (download-dialogs.ts), every one of them. */
+export const DOWNLOAD_DIALOG_OPERATIONS = [
+  "downloadAllResourcesDialog",
+  "categoryLevelDownload",
+  "showDownloadDialog",
+  "reDownloadAndDeleteDialog",
+  "downloadFailed",
+  "showDownloadActionDialog",
+  "bindDownloadActionClick",
+] as const satisfies readonly (keyof DownloadDialogOperations)[];
+
 function isShown(el: HTMLElement): boolean {
   if (el.classList.contains("hidden")) return false;
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
@@ -312,7 +302,14 @@ installSequentialLearningOperations(platformView);
 installChapterScheduleOperations(platformView);
 installSubscriptionProbeOperations(platformView);
 installBreakEndOperations(platformView);
-installDownloadDialogOperations(platformView);
+// The likes and dislikes and the download dialogs load on their first call, not with the start page.
+installOperationsOnCall(platformView, "video-feedback", VIDEO_FEEDBACK_OPERATIONS, () => import("./video-feedback"));
+installOperationsOnCall(
+  platformView,
+  "download-dialogs",
+  DOWNLOAD_DIALOG_OPERATIONS,
+  () => import("./download-dialogs"),
+);
 installDownloadControlOperations(platformView);
 installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);

@@ -3,7 +3,7 @@
  * save of the feedback record, the thank-you note and the user's cached feedback list (the
  * Controller variable "videoFeedbackData"), from which the rating buttons show the current rating.
  * The video player's control bar and the question screen draw the buttons and call these on the
- * shared base screen.
+ * shared base screen, where stand-ins load this module on the first call.
  */
 
 import { CONTROLLER } from "../../core/controller";
@@ -23,6 +23,7 @@ import { t } from "../../globals/translate";
 import "./feedback_thankyou.hbs";
 import "./video-feedback.css";
 import "./videofeedback_options.hbs";
+import { provideOperations } from "./install-operations";
 import type { View } from "./view";
 
 /** A comment of a feedback record: a chosen option (key and label), or "0" with the learner's text. */
@@ -365,4 +366,42 @@ export function onVideoFeedbackClick(view: View): void {
   } catch (err) {
     logError("onVideoFeedbackClick", err);
   }
+}
+
+/** The feedback operations every screen has (callers use no result; the list comes to a callback). */
+export interface VideoFeedbackOperations {
+  /** Calls back once with the user's feedback list, or false when feedback is off or unreadable. */
+  getVideoFeedback(callback: (list: FeedbackRecord[] | false) => void): void;
+  /** The feedback options for a like ("1") or dislike ("0") of an item (a video unless `type` says). */
+  renderVideoFeedbackOptions(status: unknown, id: unknown, type?: unknown): void;
+  /** Sends a rating (the record, or "" for a bare one) without waiting for the answer. */
+  saveVideoFeedback(id: unknown, status: unknown, feedback: FeedbackRecord | ""): void;
+  showThankyouforfeedback(): void;
+  /** Binds the page's like and dislike images (class "feedback_img"). */
+  onVideoFeedbackClick(): void;
+}
+
+export const videoFeedbackOperations: VideoFeedbackOperations & ThisType<View> = {
+  getVideoFeedback(callback) {
+    getVideoFeedback(callback);
+  },
+  renderVideoFeedbackOptions(status, id, type) {
+    renderVideoFeedbackOptions(this, status, id, type);
+  },
+  saveVideoFeedback(id, status, feedback) {
+    saveVideoFeedback(id, status, feedback);
+  },
+  showThankyouforfeedback() {
+    showThankyouforfeedback(this);
+  },
+  onVideoFeedbackClick() {
+    onVideoFeedbackClick(this);
+  },
+};
+
+// The stand-ins on `platformView` know this module by this name.
+provideOperations("video-feedback", videoFeedbackOperations);
+
+declare module "./platform-view" {
+  interface platformView extends VideoFeedbackOperations {}
 }

@@ -1,0 +1,78 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const LEARNER = { username: "learner", password: "learner-demo" };
+
+/** Every server request of the page, as its path ("/api/user/info"), in order. */
+function recordApiRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/api/")) paths.push(path);
+  });
+  return paths;
+}
+
+test.describe("the start-up's own work", () => {
+  test("signed out, the sign-in screen is first drawn with the theme's style sheet in force", async ({ page }) => {
+    // The theme sheet arrives late, as over a slow network: only after the browser start-up has begun
+    // (its first request of its own is the server clock's).
+    let startUpBegan: () => void = () => {};
+    const began = new Promise<void>((resolve) => {
+      startUpBegan = resolve;
+    });
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/servertime") startUpBegan();
+    });
+    await page.route("**/platform/css/switch_theme.css", async (route) => {
+      await began;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await route.continue();
+    });
+    // Whether the theme sheet was in force at the moment the sign-in form entered the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector("#signin_form")) return;
+        observer.disconnect();
+        const theme = document.querySelector<HTMLLinkElement>(
+          'link[rel="stylesheet"][href$="platform/css/switch_theme.css"]',
+        );
+        (window as unknown as { __themeAtSignin: boolean }).__themeAtSignin = Boolean(theme?.sheet);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(page.locator("#signin_form")).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __themeAtSignin?: boolean }).__themeAtSignin)).toBe(true);
+  });
+
+  test("signed in, each read of the sign-in and the unread notifications is asked once before the home page", async ({
+    page,
+  }) => {
+    expect((await page.request.post("/api/login/user", { data: LEARNER })).status()).toBe(200);
+    const asked = recordApiRequests(page);
+    // The app's scripts arrive once the start page's own reads have been answered, so that the
+    // start-up finds their answers whatever the machine's load.
+    const early = ["/api/user/current", "/api/user/info", "/api/user/groups", "/api/user/products/latest"];
+    const answered = new Set<string>();
+    let allAnswered: () => void = () => {};
+    const earlyDone = new Promise<void>((resolve) => {
+      allAnswered = resolve;
+    });
+    page.on("requestfinished", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (early.includes(path)) answered.add(path);
+      if (answered.size === early.length) allAnswered();
+    });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await earlyDone;
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect(page.locator("#home_tiles .home_tile").first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const count = (path: string) => asked.filter((p) => p === path).length;
+    // The start page reads the first four itself; the start-up takes their answers.
+    for (const path of early) expect(count(path), path).toBe(1);
+    expect(count("/api/notifications/unread")).toBe(1);
+  });
+});
