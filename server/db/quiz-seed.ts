@@ -1,6 +1,7 @@
 /**
  * The demo quizzes the quiz screen runs, with their questions: the practice quiz 601 (one more
- * attempt until correct, hints and solutions), the certificate test 2604 (two takes, ten minutes,
+ * attempt until correct; hints, and solutions of the kinds Video (item 501), HTML5 (576) and
+ * Document (502)), the certificate test 2604 (two takes, ten minutes,
  * pass mark 60, instructions with every placeholder in English and Hindi), the quiz 2605 without
  * instructions and the game quiz 2606. Each holds a single-answer and a several-answer
  * multiple-choice question and a true-or-false question.
@@ -52,26 +53,42 @@ const no = (answer: string): Alternative => ({ answer, correct: false });
 /** The questions of the demo quizzes, by quiz id. */
 export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
   "601": [
-    question("6011", "multichoice", "The angle of incidence equals the angle of ...", [
-      yes("reflection"),
-      no("refraction"),
-      no("deviation"),
-    ]),
+    question(
+      "6011",
+      "multichoice",
+      "The angle of incidence equals the angle of ...",
+      [yes("reflection"), no("refraction"), no("deviation")],
+      {
+        // No hint and a solution the help does not offer: a wrong choice gets the alert.
+        solution: { show_solution: "false", type: "Video", content: "", clipping_nid: "501", duration: "12" },
+      },
+    ),
     question(
       "6012",
       "multichoice",
       "Which of these describe the image in a plane mirror?",
       [yes("virtual"), yes("erect"), no("magnified")],
-      { hints: "<p>Think of your reflection in a bathroom mirror.</p>" },
+      {
+        hints: [
+          { value: "Think of your reflection in a bathroom mirror." },
+          { value: "Can you catch the image on a screen?" },
+          { value: "Is your reflection upside down?" },
+        ],
+        solution: {
+          show_solution: "true",
+          type: "HTML5",
+          content:
+            "<h3>Images in a plane mirror</h3><p>The image is <b>virtual</b> (it cannot be caught on a screen) and <b>erect</b>, and as large as the object.</p>",
+          clipping_nid: "576",
+          duration: "0",
+        },
+      },
     ),
     question("2610", "truefalse", "A plane mirror can form a real image.", [no("True"), yes("False")], {
-      solution: "<p>A plane mirror forms only virtual images.</p>",
+      // A solution without a hint: the help offers the link alone.
+      solution: { show_solution: "true", type: "Document", content: "", clipping_nid: "502", duration: "2" },
     }),
-  ].map((q, i) =>
-    i === 0
-      ? { ...q, hints: "<p>Both angles are measured from the normal.</p>", solution: "<p>Law of reflection.</p>" }
-      : q,
-  ),
+  ],
   "2604": [
     question("2611", "multichoice", "The unit of electric resistance is the ...", [
       yes("ohm"),
@@ -170,6 +187,7 @@ export function screenQuizzes(changed: string): SeedRecord[] {
       nid: "2605",
       title: "Circuits Quick Check",
       type: "certificate",
+      enable_favorites: "1",
       takes: "0",
       time_limit: "300",
       pass_rate: "50",
