@@ -12,6 +12,7 @@ import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { isRecord, text } from "../records/records";
+import "./quiz-solutions.css";
 
 /** What these operations use of the quiz screen. */
 export interface FeedbackScreen {

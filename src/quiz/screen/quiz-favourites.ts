@@ -15,6 +15,7 @@ import { laterOperation } from "../../globals/dialogs/later-operations";
 import { t } from "../../globals/translate";
 import { BookmarksService } from "../../services";
 import { isRecord, type Json, text } from "../records/records";
+import "./quiz-solutions.css";
 
 /** A favourite record as sent to the dialogs. */
 export type FavouriteRecord = Json;

@@ -33,6 +33,7 @@ import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { isRecord, text } from "../records/records";
 import { LEFT_ALONE, openOutside } from "./outside-links";
+import "./quiz-solutions.css";
 
 /** The viewport of the quiz page (no zoom). */
 export const QUIZ_VIEWPORT = "width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no";
@@ -121,7 +122,6 @@ export function answer_key_dialog(view: AnswerKeyView, _ignored?: unknown): void
       width: `${getWindowWidth() + 6}px`,
       height: `${getWindowHeight() + 10}px`,
       background: "#FFFFFF",
-      zIndex: "10000",
       overflowY: "auto",
     });
     hide(byId("certificate_placeholder"));

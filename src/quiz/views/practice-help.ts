@@ -24,6 +24,7 @@ import { randomBelow } from "../../globals/utils/random";
 import { isCode, isRecord, type Question, text } from "../records/records";
 import { loadSolutionResource, type Solution, solutionObjectType, solutionOf } from "../screen/solution-content";
 import { showSolutionofTypeHtml } from "../screen/solution-dialogs";
+import "../screen/quiz-solutions.css";
 
 /** A whole number from `low` up to but not including `high`, each equally likely. */
 export function getRandomInt(low: number, high: number): number {
@@ -164,8 +165,7 @@ export function showHelpDialog(hint: unknown, solution: unknown): void {
       hideTitleBar: true,
       dialogClass: `help_dialog_frame ${shape}`,
       onOpen: (opened) => {
-        Object.assign(opened.frame.style, { maxHeight: `${most}px`, zIndex: "10001" });
-        opened.layer.style.zIndex = "10001";
+        opened.frame.style.maxHeight = `${most}px`;
       },
     });
     showBlockingLayer();
