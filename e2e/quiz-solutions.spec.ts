@@ -164,6 +164,7 @@ test.describe("solutions in the practice quiz", () => {
     });
     const errors = await open(page);
     await loadQuiz(page, "Practicequiz", PRACTICE);
+    await expect(question(page)).toHaveAttribute("data-nid", "6011");
     await page.locator(".correctOption").click();
     await page.locator("#show_solution_block .solution_text_wrapper").click();
     await expect(alertText(page)).toHaveText(
@@ -332,16 +333,15 @@ test("question feedback: the up-vote tapped twice opens the feedback options onc
   await page.evaluate(() => {
     const w = window as AnyWindow;
     const view = w.CONTROLLER.getView("platform");
-    const original = view.renderVideoFeedbackOptions.bind(view);
     w.__feedbackOpened = [];
+    // Recorded only: the options dialog would store a rating of the demo learner that other tests read.
     view.renderVideoFeedbackOptions = (...args: unknown[]) => {
       w.__feedbackOpened.push(args);
-      original(...args);
     };
   });
-  await up.dispatchEvent("click");
+  await up.click();
   await expect(up).toHaveClass(/rate_active/);
-  await up.dispatchEvent("click");
+  await up.click();
   expect(await page.evaluate(() => (window as AnyWindow).__feedbackOpened)).toEqual([["1", "6011", "question"]]);
   expect(errors).toEqual([]);
 });
