@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { changeQuestions } from "./quiz-questions";
 import { openSignedIn } from "./signed-in";
 import { useTestEdition } from "./test-edition";
 
@@ -25,16 +26,6 @@ async function open(page: Page, edition: Record<string, unknown> = {}): Promise<
 
 function loadQuiz(page: Page, view: string, nid: string): Promise<void> {
   return page.evaluate(({ v, id }) => (window as AnyWindow).CONTROLLER.loadView(v, { nid: id }), { v: view, id: nid });
-}
-
-/** Serves the practice quiz's questions changed by `change`. */
-function changeQuestions(page: Page, change: (questions: AnyWindow[]) => void): Promise<unknown> {
-  return page.route("**/api/quiz/questions?**", async (route: Route) => {
-    const answer = await route.fetch();
-    const body = await answer.json();
-    if (Array.isArray(body?.question) && body.question.some((q: AnyWindow) => q.nid === "6011")) change(body.question);
-    await route.fulfill({ response: answer, json: body });
-  });
 }
 
 const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");

@@ -7,11 +7,12 @@
 
 import { platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
-import { byId, create, on, qs, qsa } from "../../core/dom";
+import { create, on, qs, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { isRecord, text } from "../records/records";
+import { questionAreaBlock } from "./question-area";
 import "./quiz-solutions.css";
 
 /** What these operations use of the quiz screen. */
@@ -64,22 +65,11 @@ export function showQuestionFeedback(screen: FeedbackScreen, nid: unknown): void
   }
 }
 
-/** The block of the question area that holds the feedback buttons, made when the page has none. */
-function placeholder(): HTMLElement | null {
-  const existing = byId("certificate_placeholder");
-  if (existing) return existing;
-  const area = qs("#quiz_wrapper .question_main_wrapper") ?? byId("quiz_wrapper");
-  if (!area) return null;
-  const made = create("div", { id: "certificate_placeholder" });
-  area.append(made);
-  return made;
-}
-
 /** Draws and binds the buttons (online only); a tap on the other button than the current vote opens the options. */
 export function showQuestionFeedbackIcons(nid: unknown, list: unknown): void {
   try {
     if (!online()) return;
-    const place = placeholder();
+    const place = questionAreaBlock("certificate_placeholder", "last");
     if (!place || qs("#question_feedback", place)) return;
     const block = create("div", { id: "question_feedback", class: "question_feedback" });
     const up = create("div", { class: "rate_upvote_image", status: "1", role: "button", "aria-label": t("Like") });

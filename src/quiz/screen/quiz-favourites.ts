@@ -7,7 +7,7 @@
 
 import { platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
-import { byId, create, on, qs } from "../../core/dom";
+import { byId, create, on } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
@@ -15,6 +15,7 @@ import { laterOperation } from "../../globals/dialogs/later-operations";
 import { t } from "../../globals/translate";
 import { BookmarksService } from "../../services";
 import { isRecord, type Json, text } from "../records/records";
+import { questionAreaBlock } from "./question-area";
 import "./quiz-solutions.css";
 
 /** A favourite record as sent to the dialogs. */
@@ -168,20 +169,9 @@ function online(): boolean {
   return state === true || text(state) === "1" || text(state) === "true";
 }
 
-/** The block of the question area that holds the toggle, made when the page has none. */
-function wrapper(): HTMLElement | null {
-  const existing = byId("quiz_bookmark_wrapper");
-  if (existing) return existing;
-  const area = qs("#quiz_wrapper .question_main_wrapper") ?? byId("quiz_wrapper");
-  if (!area) return null;
-  const made = create("div", { id: "quiz_bookmark_wrapper" });
-  area.prepend(made);
-  return made;
-}
-
 /** Puts the add or the remove element for a question into the block, unless it is there already. */
 function showToggle(kind: typeof ADD | typeof REMOVE, nid: unknown): void {
-  const block = wrapper();
+  const block = questionAreaBlock("quiz_bookmark_wrapper", "first");
   if (!block || byId(kind)) return;
   const label = kind === ADD ? t("Add to Favorites") : t("Added to Favorites");
   block.append(create("div", { id: kind, class: kind, nid: text(nid), role: "button" }, label));

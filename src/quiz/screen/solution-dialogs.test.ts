@@ -14,13 +14,9 @@ import {
   showSection,
   showSolutionofTypeHtml,
 } from "./solution-dialogs";
+import { windowSize } from "./window-size-fixture";
 
 let shell: NativeShell;
-
-function windowSize(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
 
 beforeEach(() => {
   shell = installNativeShell({ seed: { objects: {}, relations: [] } });

@@ -9,16 +9,12 @@ import { View } from "../../views/base";
 import type { Question } from "../records/records";
 import { showQuestionFeedback } from "./question-feedback";
 import { removeSolutionWrapper, showSolutionForQuestion } from "./solution-item";
+import { windowSize } from "./window-size-fixture";
 
 let shell: NativeShell;
 let load: ReturnType<typeof vi.spyOn>;
 
 const screen = () => Object.assign(new View(), { activeQuizLanguage: "" });
-
-function windowSize(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
 
 beforeEach(() => {
   shell = installNativeShell({

@@ -5,14 +5,10 @@ import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { setRandomSource } from "../../globals/utils/random";
 import type { Question } from "../records/records";
+import { windowSize } from "../screen/window-size-fixture";
 import { decideHelp, drawHint, repeat_until_correct_error, showHelpDialog } from "./practice-help";
 
 let shell: NativeShell;
-
-function windowSize(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
 
 beforeEach(() => {
   shell = installNativeShell({ seed: { objects: {}, relations: [] } });
