@@ -236,3 +236,81 @@ export const QUIZ_ITEMS: [string, string, string][] = [
   ["2602", "Circuits Quick Check", "2605"],
   ["2603", "Circuit Sprint Game", "2606"],
 ];
+
+/** A short-answer question of the demo quiz "Short answers". */
+function shortQuestion(nid: string, code: string, body: string, extra: Fields): SeedRecord {
+  return {
+    nid,
+    vid: nid,
+    type: "short_answer",
+    questiontype: "short_answer",
+    title: body,
+    body: `<p>${body}</p>`,
+    correct_answer_evaluation: code,
+    correct_answer: "",
+    max_score: "1",
+    negative_score: "0",
+    ...extra,
+  };
+}
+
+/** The questions of the demo quiz "Short answers" (3150): one of each evaluation code. */
+export const SHORT_ANSWER_QUESTIONS: SeedRecord[] = [
+  shortQuestion("3151", "0", "Name the process (in lower case) by which plants make food.", {
+    correct_answer: "photosynthesis",
+  }),
+  shortQuestion("3152", "1", "Name the process by which plants make food, in any letters.", {
+    correct_answer: "photosynthesis",
+    negative_score: "0.25",
+  }),
+  shortQuestion("3153", "3", "Explain in a few words why leaves are green.", {}),
+  shortQuestion("3154", "4", "How many months has a year?", {
+    correct_answer: "12",
+    answer_range_start: "1",
+    answer_range_end: "12",
+  }),
+  shortQuestion("3155", "5", "Which planet is nearest to the Sun?", {
+    correct_answer: "Mercury",
+    answer_list: ["Venus", "Mercury", "Mars"],
+    updatedLocale: {
+      "843": { answer_list: ["Venus", "Mercury", "Mars"] },
+      "15823": { title: "सूर्य के सबसे निकट कौन सा ग्रह है?", answer_list: ["शुक्र", "बुध", "मंगल"] },
+    },
+  }),
+  shortQuestion("3156", "6", "Pick the tens and the units of twenty-seven.", {
+    correct_answer: "27",
+    answer_range_start: "0",
+    answer_range_end: "99",
+  }),
+  shortQuestion("3157", "8", "Give a number from 10 to 20.", { min_characters: "10", max_characters: "20" }),
+  shortQuestion("3158", "7", "How many edges has a cube?", { correct_answer: "12" }),
+];
+
+QUIZ_QUESTIONS["3150"] = SHORT_ANSWER_QUESTIONS;
+
+/** A long section text, folded behind "Read More" on the page. */
+const LONG_SECTION =
+  "<p>Answer every question in this section in your own words or with the controls offered. " +
+  "Some questions take a typed answer, some a choice from a list, some digits from two rows, and some a number " +
+  "entered on the keypad below the question. A question evaluated by hand is only collected: your teacher " +
+  "reads it later. Take your time and check every answer before moving on.</p>";
+
+/** The demo quiz "Short answers" in the chapter of the practice quiz. */
+export function shortAnswerQuiz(changed: string): SeedRecord {
+  return {
+    ...QUIZ_BASE,
+    nid: "3150",
+    title: "Short answers",
+    type: "certificate",
+    takes: "0",
+    time_limit: "900",
+    pass_rate: "50",
+    question_count: "8",
+    quiz_instruction: "",
+    sections: [
+      { title: "Words", body: LONG_SECTION, questions: ["3151", "3152", "3153"] },
+      { title: "Numbers and choices", body: LONG_SECTION, questions: ["3154", "3155", "3156", "3157", "3158"] },
+    ],
+    changed,
+  };
+}
