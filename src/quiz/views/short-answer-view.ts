@@ -69,6 +69,17 @@ export function rangeOptions(start: unknown, end: unknown): string[] {
   return out;
 }
 
+/** The quiz and content areas' classes for the screen that opened the quiz ("contextView"). */
+function applyContextClasses(): void {
+  const context = text(CONTROLLER.getVariable("contextView"));
+  const quizArea = byId("quiz_wrapper");
+  if (context === "TestSeries") quizArea?.classList.add("testseries_quiz_wrapper");
+  else if (context === "course") {
+    quizArea?.classList.toggle("course_quiz_wrapper", qsa(".title-overlay-wrapper").length === 1);
+    byId("content_wrapper")?.classList.add("content_wrapper_height");
+  }
+}
+
 function inBreak(): boolean {
   const mode = globals.BREAK_MODE;
   return mode !== undefined && mode !== null && mode !== "false" && mode !== "";
@@ -239,6 +250,7 @@ export class ShortAnswerView extends View {
       }
       this.showSolutionArea(drawn, area);
     }
+    applyContextClasses();
     for (const section of qsa<HTMLElement>(".quiz_section .section_body", area))
       foldText(section, { collapsedHeight: 60, moreLink: t("Read More"), lessLink: t("Read Less"), speed: 100 });
     if (field)
@@ -403,9 +415,16 @@ export class ShortAnswerView extends View {
     }
   }
 
-  /** Sizes: the container below the header, images within the area. */
+  /** Sizes: the container below the header, images within the area, the quiz area's top margin below a fixed header. */
   setbodystyle(_params?: unknown): void {
     for (const el of qsa("#flipQuestion_showanswer, #show_solution_wrapper")) hide(el);
+    const header = byId("header_wrapper");
+    const quizArea = byId("quiz_wrapper");
+    if (header && quizArea && getComputedStyle(header).position === "fixed") {
+      const narrow = getWindowWidth() < 380;
+      const dashboard = text(CONTROLLER.getVariable("activeParentView")) === "DashBoardQuiz";
+      quizArea.style.marginTop = `${dashboard ? (narrow ? 10 : 12) : narrow ? 50 : 52}px`;
+    }
     const container = byId("quizContainer_wrap");
     if (container) container.style.minHeight = `${Math.max(0, Number(globals.PORTRAIT_BODY_HEIGHT) - 125)}px`;
     for (const image of qsa<HTMLImageElement>(`${this.replaceItem} img, .solution_content_wrapper img`)) {
