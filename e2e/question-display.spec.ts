@@ -141,8 +141,9 @@ test.describe("questions the display must hold its ground against", () => {
 
   test("a question type without a view fails to load; the learner stays and the answers stay", async ({ page }) => {
     await changeQuestions(page, (questions) => {
-      questions[1].type = "short_answer";
-      questions[1].questiontype = "short_answer";
+      // A type whose view is not built yet (short answers have theirs).
+      questions[1].type = "long_answer";
+      questions[1].questiontype = "long_answer";
     });
     const errors = await open(page, "Practicequiz", PRACTICE);
     await choose(page, "60111");

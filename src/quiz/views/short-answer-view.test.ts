@@ -4,7 +4,7 @@ import { CONTROLLER, createController } from "../../core/controller";
 import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
-import type { Question, Quiz } from "../records/records";
+import { isRecord, type Question, type Quiz } from "../records/records";
 import { ShortAnswerView } from "./short-answer-view";
 
 let shell: NativeShell;
@@ -126,6 +126,14 @@ describe("restoring and revealing", () => {
     const view = draw(planets, {}, { activeQuizLanguage: "15823" });
     view.setPreviousData(planets);
     expect(field()?.value).toBe("बुध");
+  });
+
+  it.each([
+    ["Mercury", 1],
+    ["Pluto", -1],
+  ])("the review of a code-5 answer %s keeps its position %i in the list", (answer, position) => {
+    const view = draw({ ...planets, question_result: { user_answer: answer } }, {}, { mode: "review" });
+    expect(isRecord(view.localeQuestion) && view.localeQuestion.user_answer_pos).toBe(position);
   });
 
   it("a text answer holding markup goes back into the field as text", () => {

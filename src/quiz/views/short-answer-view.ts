@@ -139,6 +139,9 @@ export class ShortAnswerView extends View {
       if (byHand(drawn)) globals.EVALUATION_MODE = "manual";
       const review = text(params.mode) === "review";
       const code = evaluationCode(drawn);
+      const stored = question.question_result?.user_answer;
+      if (review && code === "5" && stored !== undefined && stored !== null && text(stored) !== "")
+        drawn.user_answer_pos = listOf(drawn.answer_list).indexOf(text(stored));
       const data = this.templateData(drawn, params, code, review);
       this.localeQuestion = { ...drawn, ...data };
       if (text(CONTROLLER.activeViewName) === "QuestionList") {
