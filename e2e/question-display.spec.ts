@@ -1,6 +1,7 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
+import { changeQuestions } from "./quiz-questions";
 import { openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -122,16 +123,6 @@ test.describe("answering the practice quiz in the browser", () => {
   });
 });
 
-/** Serves the practice quiz's questions changed by `change`. */
-function changeQuestions(page: Page, change: (questions: AnyWindow[]) => void): Promise<unknown> {
-  return page.route("**/api/quiz/questions?**", async (route: Route) => {
-    const answer = await route.fetch();
-    const body = await answer.json();
-    if (Array.isArray(body?.question) && body.question.some((q: AnyWindow) => q.nid === "6011")) change(body.question);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
 test.describe("questions the display must hold its ground against", () => {
   test("a question body holding a script and an onerror attribute shows its text and runs nothing", async ({
     page,
@@ -150,8 +141,9 @@ test.describe("questions the display must hold its ground against", () => {
 
   test("a question type without a view fails to load; the learner stays and the answers stay", async ({ page }) => {
     await changeQuestions(page, (questions) => {
-      questions[1].type = "short_answer";
-      questions[1].questiontype = "short_answer";
+      // A type whose view is not built yet (short answers have theirs).
+      questions[1].type = "long_answer";
+      questions[1].questiontype = "long_answer";
     });
     const errors = await open(page, "Practicequiz", PRACTICE);
     await choose(page, "60111");

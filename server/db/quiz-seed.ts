@@ -1,6 +1,7 @@
 /**
  * The demo quizzes the quiz screen runs, with their questions: the practice quiz 601 (one more
- * attempt until correct, hints and solutions), the certificate test 2604 (two takes, ten minutes,
+ * attempt until correct; hints, and solutions of the kinds Video (item 501), HTML5 (576) and
+ * Document (502)), the certificate test 2604 (two takes, ten minutes,
  * pass mark 60, instructions with every placeholder in English and Hindi), the quiz 2605 without
  * instructions and the game quiz 2606. Each holds a single-answer and a several-answer
  * multiple-choice question and a true-or-false question.
@@ -52,26 +53,42 @@ const no = (answer: string): Alternative => ({ answer, correct: false });
 /** The questions of the demo quizzes, by quiz id. */
 export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
   "601": [
-    question("6011", "multichoice", "The angle of incidence equals the angle of ...", [
-      yes("reflection"),
-      no("refraction"),
-      no("deviation"),
-    ]),
+    question(
+      "6011",
+      "multichoice",
+      "The angle of incidence equals the angle of ...",
+      [yes("reflection"), no("refraction"), no("deviation")],
+      {
+        // No hint and a solution the help does not offer: a wrong choice gets the alert.
+        solution: { show_solution: "false", type: "Video", content: "", clipping_nid: "501", duration: "12" },
+      },
+    ),
     question(
       "6012",
       "multichoice",
       "Which of these describe the image in a plane mirror?",
       [yes("virtual"), yes("erect"), no("magnified")],
-      { hints: "<p>Think of your reflection in a bathroom mirror.</p>" },
+      {
+        hints: [
+          { value: "Think of your reflection in a bathroom mirror." },
+          { value: "Can you catch the image on a screen?" },
+          { value: "Is your reflection upside down?" },
+        ],
+        solution: {
+          show_solution: "true",
+          type: "HTML5",
+          content:
+            "<h3>Images in a plane mirror</h3><p>The image is <b>virtual</b> (it cannot be caught on a screen) and <b>erect</b>, and as large as the object.</p>",
+          clipping_nid: "576",
+          duration: "0",
+        },
+      },
     ),
     question("2610", "truefalse", "A plane mirror can form a real image.", [no("True"), yes("False")], {
-      solution: "<p>A plane mirror forms only virtual images.</p>",
+      // A solution without a hint: the help offers the link alone.
+      solution: { show_solution: "true", type: "Document", content: "", clipping_nid: "502", duration: "2" },
     }),
-  ].map((q, i) =>
-    i === 0
-      ? { ...q, hints: "<p>Both angles are measured from the normal.</p>", solution: "<p>Law of reflection.</p>" }
-      : q,
-  ),
+  ],
   "2604": [
     question("2611", "multichoice", "The unit of electric resistance is the ...", [
       yes("ohm"),
@@ -170,6 +187,7 @@ export function screenQuizzes(changed: string): SeedRecord[] {
       nid: "2605",
       title: "Circuits Quick Check",
       type: "certificate",
+      enable_favorites: "1",
       takes: "0",
       time_limit: "300",
       pass_rate: "50",
@@ -218,3 +236,81 @@ export const QUIZ_ITEMS: [string, string, string][] = [
   ["2602", "Circuits Quick Check", "2605"],
   ["2603", "Circuit Sprint Game", "2606"],
 ];
+
+/** A short-answer question of the demo quiz "Short answers". */
+function shortQuestion(nid: string, code: string, body: string, extra: Fields): SeedRecord {
+  return {
+    nid,
+    vid: nid,
+    type: "short_answer",
+    questiontype: "short_answer",
+    title: body,
+    body: `<p>${body}</p>`,
+    correct_answer_evaluation: code,
+    correct_answer: "",
+    max_score: "1",
+    negative_score: "0",
+    ...extra,
+  };
+}
+
+/** The questions of the demo quiz "Short answers" (3150): one of each evaluation code. */
+export const SHORT_ANSWER_QUESTIONS: SeedRecord[] = [
+  shortQuestion("3151", "0", "Name the process (in lower case) by which plants make food.", {
+    correct_answer: "photosynthesis",
+  }),
+  shortQuestion("3152", "1", "Name the process by which plants make food, in any letters.", {
+    correct_answer: "photosynthesis",
+    negative_score: "0.25",
+  }),
+  shortQuestion("3153", "3", "Explain in a few words why leaves are green.", {}),
+  shortQuestion("3154", "4", "How many months has a year?", {
+    correct_answer: "12",
+    answer_range_start: "1",
+    answer_range_end: "12",
+  }),
+  shortQuestion("3155", "5", "Which planet is nearest to the Sun?", {
+    correct_answer: "Mercury",
+    answer_list: ["Venus", "Mercury", "Mars"],
+    updatedLocale: {
+      "843": { answer_list: ["Venus", "Mercury", "Mars"] },
+      "15823": { title: "सूर्य के सबसे निकट कौन सा ग्रह है?", answer_list: ["शुक्र", "बुध", "मंगल"] },
+    },
+  }),
+  shortQuestion("3156", "6", "Pick the tens and the units of twenty-seven.", {
+    correct_answer: "27",
+    answer_range_start: "0",
+    answer_range_end: "99",
+  }),
+  shortQuestion("3157", "8", "Give a number from 10 to 20.", { min_characters: "10", max_characters: "20" }),
+  shortQuestion("3158", "7", "How many edges has a cube?", { correct_answer: "12" }),
+];
+
+QUIZ_QUESTIONS["3150"] = SHORT_ANSWER_QUESTIONS;
+
+/** A long section text, folded behind "Read More" on the page. */
+const LONG_SECTION =
+  "<p>Answer every question in this section in your own words or with the controls offered. " +
+  "Some questions take a typed answer, some a choice from a list, some digits from two rows, and some a number " +
+  "entered on the keypad below the question. A question evaluated by hand is only collected: your teacher " +
+  "reads it later. Take your time and check every answer before moving on.</p>";
+
+/** The demo quiz "Short answers" in the chapter of the practice quiz. */
+export function shortAnswerQuiz(changed: string): SeedRecord {
+  return {
+    ...QUIZ_BASE,
+    nid: "3150",
+    title: "Short answers",
+    type: "certificate",
+    takes: "0",
+    time_limit: "900",
+    pass_rate: "50",
+    question_count: "8",
+    quiz_instruction: "",
+    sections: [
+      { title: "Words", body: LONG_SECTION, questions: ["3151", "3152", "3153"] },
+      { title: "Numbers and choices", body: LONG_SECTION, questions: ["3154", "3155", "3156", "3157", "3158"] },
+    ],
+    changed,
+  };
+}

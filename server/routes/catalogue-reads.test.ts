@@ -147,6 +147,7 @@ describe("another group's catalogue", () => {
       "2801",
       "2802",
       "2900",
+      "3150",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

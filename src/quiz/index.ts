@@ -32,7 +32,16 @@ export {
 export { questionListInUse, scoreOf, totalMarks } from "./records/score";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export { type LogExtras, QuizView } from "./screen/quiz-view";
+export {
+  answer_key_dialog,
+  backFromSolution,
+  doOnOrientationChange,
+  setBodyStyle,
+  showSection,
+  showSolutionofTypeHtml,
+} from "./screen/solution-dialogs";
 export { addDrawnLists, type MatchQuestion, type MatchType } from "./views/match-lists";
 export type { ReviewRow } from "./views/match-review";
 export type { MatrixRow, Verdict } from "./views/match-scoring";
 export { MatchView } from "./views/match-view";
+export { getRandomInt, repeat_until_correct_error, showHelp, showHelpDialog } from "./views/practice-help";

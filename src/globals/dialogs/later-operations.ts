@@ -54,7 +54,17 @@ export interface LaterOperations {
   /** The video player facade. */
   PlayerManager: PlayerFacade;
   loadContentInWebview: LoadContentInWebview;
+  /** The add-favourite dialog of a quiz question; after the server took it, calls back ("success", the record as sent). */
+  save_quiz_bookmark: QuizFavouriteDialog;
+  /** The delete-favourite confirmation of a quiz question; after the server took it, calls back ("success", the record as sent). */
+  delete_quiz_favorite: QuizFavouriteDialog;
 }
+
+/** A favourite dialog of a quiz question: the record, and the callback with the outcome and the record as sent. */
+export type QuizFavouriteDialog = (
+  record: Record<string, unknown>,
+  done: (status: unknown, sent: Record<string, unknown>) => void,
+) => void;
 
 const registered: Partial<LaterOperations> = {};
 

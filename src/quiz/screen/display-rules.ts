@@ -52,7 +52,7 @@ function switchOn(value: unknown): boolean {
  * `QUESTION_LEVEL_FEEDBACK` 1, `ENABLE_FEEDBACK` defined and `QUESTION_OF_THE_DAY` defined and off.
  */
 export function feedbackShown(level: unknown, enable: unknown, questionOfTheDay: unknown): boolean {
-  if (!isCode(level, 1)) return false;
+  if (!switchOn(level)) return false;
   if (switchOn(enable)) return true;
   return (
     enable !== undefined && questionOfTheDay !== undefined && questionOfTheDay !== null && !switchOn(questionOfTheDay)

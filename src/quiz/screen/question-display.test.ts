@@ -77,6 +77,7 @@ describe("the favourites gate", () => {
 describe("question feedback", () => {
   it.each([
     [1, true, undefined, true],
+    [true, true, false, true],
     [1, false, 0, true],
     [1, false, undefined, false],
     [1, undefined, 0, false],

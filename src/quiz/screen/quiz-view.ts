@@ -31,7 +31,6 @@ import { reportTapEvent } from "../../globals/analytics";
 import { getWindowHeight, getWindowWidth, replaceBody } from "../../globals/chrome";
 import { isOn, isOne } from "../../globals/config/switches";
 import { alert, confirm, type DialogHandle, openDialog } from "../../globals/dialogs";
-import { laterOperation } from "../../globals/dialogs/later-operations";
 import { isMathJaxLoaded } from "../../globals/mathjax";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
@@ -93,6 +92,17 @@ import {
   loggedResultId,
   quizLogId,
 } from "./attempt-log";
+import { LEFT_ALONE, openOutside } from "./outside-links";
+import {
+  addQuizFavorite,
+  clearOptionsSelected,
+  removeQuizFavorite,
+  removeSolutionWrapper,
+  showQuestionFeedback,
+  showQuestionFeedbackIcons,
+  showQuizBookmark,
+  showSolutionForQuestion,
+} from "./question-services";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -169,9 +179,6 @@ function truthy(value: unknown): boolean {
   return value === true || text(value) === "1" || text(value) === "true";
 }
 
-/** The do-nothing script address of dummy links and the other addresses left alone. */
-const LEFT_ALONE = new Set(["", "#", "javascript:void(0)", "javascript:void(0);"]);
-
 /**
  * Links of the question area open outside the page, only for http and https addresses: in the
  * shell's web view when the client offers it, else in the browser. Links inside matching choices
@@ -194,22 +201,6 @@ function bindQuestionLinks(area: string): void {
     if (!LEFT_ALONE.has(href)) openOutside(href);
   });
   linkBindings.set(root, remove);
-}
-
-/** Opens an http or https address in the shell's web view when the client offers it, else in the browser. */
-function openOutside(href: string): void {
-  if (href === "") return;
-  let address: URL;
-  try {
-    address = new URL(href, location.href);
-  } catch {
-    return;
-  }
-  if (address.protocol !== "http:" && address.protocol !== "https:") return;
-  const webview = laterOperation("loadContentInWebview");
-  if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
-    webview(address.href, false, "portrait", false, "");
-  else platform().openBrowser(address.href);
 }
 
 /** The link binding of each question area, replaced at each drawing. */
@@ -794,7 +785,8 @@ export class QuizView extends QuizViewBase {
     const question = this.questionList()[this.currentQuestionIndex];
     if (!view || !isRecord(question)) return;
     view.showCorrectOptions(text(question.questiontype) === "multichoice" ? question.alternatives : question);
-    if (isCode(globals.SHOW_SOLUTION_WITH_SHOW_ANSWER ?? 1, 1)) this.showSolutionForQuestion(question.nid);
+    const withSolution = globals.SHOW_SOLUTION_WITH_SHOW_ANSWER ?? true;
+    if (withSolution === true || isCode(withSolution, 1)) this.showSolutionForQuestion(question);
   }
 
   /** In the Android shell an airplane-mode quiz moves only while the device is in airplane mode. */
@@ -1004,10 +996,47 @@ export class QuizView extends QuizViewBase {
     logError("QuizView - quizEnd", "ending an attempt is not available");
   }
 
-  showQuestionFeedback(_nid: unknown): void {}
-  showQuizBookmark(_nid: unknown, _params?: unknown): void {}
-  showSolutionForQuestion(_nid: unknown): void {}
-  clearOptionsSelected(): void {}
+  // --- Clear Response, the solution, question feedback and favourites (question-services.ts) -----
+
+  /** Clear Response: the question on screen is emptied and its answer record reset, then logged. */
+  clearOptionsSelected(): void {
+    clearOptionsSelected(this);
+  }
+
+  /** The solution block of the question on screen (the record given is used only without a quiz). */
+  showSolutionForQuestion(question?: unknown): void {
+    const current = this.questionList()[this.currentQuestionIndex];
+    showSolutionForQuestion(this, isRecord(current) ? current : isRecord(question) ? question : undefined);
+  }
+
+  /** Closes a solution item shown inside the quiz and restores the quiz's page. */
+  removeSolutionWrapper(): void {
+    removeSolutionWrapper();
+  }
+
+  showQuestionFeedback(nid: unknown): void {
+    showQuestionFeedback(this, nid);
+  }
+
+  showQuestionFeedbackIcons(nid: unknown, list: unknown): void {
+    showQuestionFeedbackIcons(nid, list);
+  }
+
+  showQuizBookmark(nid: unknown, params?: unknown): void {
+    showQuizBookmark(this.favouriteScreen(), nid, isRecord(params) ? params : {});
+  }
+
+  addQuizFavorite(params: unknown, fromRemoved: boolean): void {
+    addQuizFavorite(this.favouriteScreen(), isRecord(params) ? params : {}, fromRemoved);
+  }
+
+  removeQuizFavorite(nid: unknown, params: unknown, fromAdded: boolean): void {
+    removeQuizFavorite(this.favouriteScreen(), nid, isRecord(params) ? params : {}, fromAdded);
+  }
+
+  private favouriteScreen(): { quizTitle(): unknown } {
+    return { quizTitle: () => this.quizRecord()?.title };
+  }
   checkForCurrentQuestionAndSwapQuestionsData(): void {}
   addLegendQuestionNumbers(): unknown[] {
     return this.questionList().map((_q, i) => i + 1);

@@ -15,13 +15,14 @@ import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
 import { on, qs, qsa } from "../../core/dom";
 import { logError } from "../../core/log";
-import { alert } from "../../globals/dialogs";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { View } from "../../views/base";
 import { isCode, isRecord, type Question, type QuestionResult, type Quiz, text } from "../records/records";
+import { answer_key_dialog } from "../screen/solution-dialogs";
 import { scoreChoice } from "./choice-scoring";
+import { repeat_until_correct_error } from "./practice-help";
 import { bindQuestionMedia } from "./question-media";
 import "./question_table.hbs";
 import "./truefalse_question.hbs";
@@ -111,11 +112,14 @@ export class McqView extends View {
     }
   }
 
+  /** The question as drawn for the answer-key dialog: the template's data with its type and answer record. */
+  localeQuestion: Record<string, unknown> | "" = "";
+
   /** The answer-key list shows the question in its dialog. */
-  private showInAnswerKey(data: unknown): void {
-    const screen = CONTROLLER.activeView as { answer_key_dialog?: (view: unknown, data: unknown) => void } | undefined;
-    if (typeof screen?.answer_key_dialog === "function") screen.answer_key_dialog(this, data);
-    else logError(`${this.constructor.name} - renderContent`, "the answer-key dialog is not available");
+  private showInAnswerKey(data: Record<string, unknown>): void {
+    const question = isRecord(this.question) ? this.question : {};
+    this.localeQuestion = { ...data, questiontype: this.questionType, question_result: question.question_result };
+    answer_key_dialog(this);
   }
 
   private inputs(): HTMLInputElement[] {
@@ -150,9 +154,10 @@ export class McqView extends View {
     if (!right) this.repeat_until_correct_error("ENTER_CORRECT_ANSWER_PROMPT");
   }
 
-  /** The help of a wrong choice in a repeat-until-correct practice quiz. */
+  /** The practice help of a wrong choice in a repeat-until-correct practice quiz, with this view's message. */
   repeat_until_correct_error(message: string): void {
-    alert(t(message, true));
+    const quiz = isRecord(this.quizAttrs) ? this.quizAttrs : {};
+    repeat_until_correct_error(isRecord(this.question) ? this.question : {}, quiz.type, t(message, true));
   }
 
   private disableInputs(): void {

@@ -1,0 +1,24 @@
+/** Links of quiz pages that open outside the page: only http and https addresses, in the shell's web view or the browser. */
+
+import { client, platform } from "../../core/bridge";
+import { globals } from "../../core/globals";
+import { laterOperation } from "../../globals/dialogs/later-operations";
+
+/** The do-nothing script address of dummy links and the other addresses left alone. */
+export const LEFT_ALONE = new Set(["", "#", "javascript:void(0)", "javascript:void(0);"]);
+
+/** Opens an http or https address in the shell's web view when the client offers it, else in the browser. */
+export function openOutside(href: string): void {
+  if (href === "") return;
+  let address: URL;
+  try {
+    address = new URL(href, location.href);
+  } catch {
+    return;
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return;
+  const webview = laterOperation("loadContentInWebview");
+  if (globals.APP_TYPE !== "web" && typeof client().openUrlInWebview === "function" && webview)
+    webview(address.href, false, "portrait", false, "");
+  else platform().openBrowser(address.href);
+}
