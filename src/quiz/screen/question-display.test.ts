@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
 import { CONTROLLER, createController } from "../../core/controller";
+import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import type { Question, QuestionResult, Quiz } from "../records/records";
@@ -245,6 +246,37 @@ describe("moves and their time sums", () => {
     vi.advanceTimersByTime(100);
     expect(screen.currentQuestionIndex).toBe(1);
     expect(document.querySelector(".alert_dialog_title")?.textContent).toBe("Please enter the correct answer");
+  });
+});
+
+describe("a quiz on the content screen that may not jump", () => {
+  const header = () => {
+    document.body.insertAdjacentHTML(
+      "afterbegin",
+      '<div class="title-overlay-buttons"><div class="res-prev-icon"></div><div class="res-next-icon"></div>' +
+        '<div id="video-menu-icon"></div></div>' +
+        '<div class="quiz_header"><span class="quiz_title"></span><div class="resource_quiz_menu_button"></div></div>',
+    );
+  };
+  const placeOfIcons = () =>
+    [...document.querySelectorAll(".quiz_header > *")].map(
+      (el) => `${el.className}${el.classList.contains("hidden") ? "!" : ""}`,
+    );
+
+  it.each([
+    [
+      "no jumping: the list button hides and the moves take its place",
+      "0",
+      "false",
+      ["quiz_title", "res-prev-icon", "res-next-icon", "resource_quiz_menu_button hidden!"],
+    ],
+    ["jumping allowed: all stays", "1", "false", ["quiz_title", "resource_quiz_menu_button"]],
+    ["inside a break: all stays", "0", "true", ["quiz_title", "resource_quiz_menu_button"]],
+  ])("%s", (_name, jumping, breakMode, expected) => {
+    header();
+    globals.BREAK_MODE = breakMode;
+    screenWith(three(), { allow_jumping: jumping });
+    expect(placeOfIcons()).toEqual(expected);
   });
 });
 

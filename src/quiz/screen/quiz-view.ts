@@ -93,6 +93,7 @@ import {
   quizLogId,
 } from "./attempt-log";
 import { LEFT_ALONE, openOutside } from "./outside-links";
+import { movesInPlaceOfQuestionList } from "./question-area";
 import {
   addQuizFavorite,
   clearOptionsSelected,
@@ -623,7 +624,7 @@ export class QuizView extends QuizViewBase {
       if (isQuestionOfTheDay()) for (const b of qsa(".quiz_menu_button")) hide(b);
       const inBreak = globals.BREAK_MODE === "true";
       if (text(quiz.allow_jumping) === "0" && !inBreak) {
-        for (const b of qsa(".resource_quiz_menu_button")) hide(b);
+        movesInPlaceOfQuestionList();
       }
       if (text(CONTROLLER.getVariable("previousView")) === "calender") show(byId("header_wrapper"));
       if (getQueryParameter("mode") === "adaptivequiz") hide(byId("quiz_bookmark_wrapper"));
