@@ -24,9 +24,9 @@ interface FeedbackPage {
 /** Adds the rating buttons after the player's first playback-rate control; none without one. */
 export function showRateVideo(nid: unknown, feedback: FeedbackItem[] | false | undefined): void {
   try {
-    let wrap = byId("video_feedback");
+    const root = globals.hPlayer?.rootElement() ?? document.body;
+    let wrap = root.querySelector<HTMLElement>("#video_feedback") ?? byId("video_feedback");
     if (!wrap) {
-      const root = globals.hPlayer?.rootElement() ?? document.body;
       const rate = root.querySelector(".vjs-playback-rate");
       if (!rate) return;
       wrap = document.createElement("div");
