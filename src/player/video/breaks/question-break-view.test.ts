@@ -8,13 +8,13 @@ vi.mock("../../../shell/http", async (original) => ({ ...(await original()), ...
 
 const { QuestionBreakView } = await import("./question-break-view");
 
-let closed: ReturnType<typeof vi.fn>;
+let closed: () => void;
 
 beforeEach(() => {
   document.body.innerHTML =
     '<div id="quiz_breaks_outer_wrapper"><div id="close_break_outer_wrapper"><button id="close_break"></button>' +
     '<button id="continue_to_video" class="hidden">Continue</button></div><div id="breaks_inner_wrapper"></div></div>';
-  closed = vi.fn();
+  closed = vi.fn<() => void>();
   byId("close_break")?.addEventListener("click", () => closed());
   globals.OBJECT_SERVER_DOMAIN = "https://demo.vorlane.test";
 });
