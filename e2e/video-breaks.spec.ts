@@ -39,6 +39,14 @@ async function turnToLandscape(page: Page): Promise<void> {
   await page.waitForFunction(() => window.innerWidth > window.innerHeight);
 }
 
+/** The interactive video open in a landscape window of the Android stand-in. */
+async function landscapeVideo(browser: Browser) {
+  const opened = await shellPage(browser, { width: 1280, height: 720 });
+  await openVideo(opened.page);
+  await turnToLandscape(opened.page);
+  return opened;
+}
+
 const video = (page: Page) => page.locator(".player video").first();
 
 function playhead(page: Page): Promise<number> {
@@ -73,9 +81,7 @@ test.describe("in-video breaks in the Android shell, landscape", () => {
     browser,
   }) => {
     test.setTimeout(120_000);
-    const { context, page, errors } = await shellPage(browser, { width: 1280, height: 720 });
-    await openVideo(page);
-    await turnToLandscape(page);
+    const { context, page, errors } = await landscapeVideo(browser);
     await expect(page.locator(".vjs-break-marker")).toHaveCount(5, { timeout: 15_000 });
     await expect(page.locator("#water_mark")).toContainText("Name: learner");
     await expect(page.locator("#water_mark")).toContainText("UID: 1001");
@@ -120,9 +126,7 @@ test.describe("in-video breaks in the Android shell, landscape", () => {
     browser,
   }) => {
     test.setTimeout(120_000);
-    const { context, page, errors } = await shellPage(browser, { width: 1280, height: 720 });
-    await openVideo(page);
-    await turnToLandscape(page);
+    const { context, page, errors } = await landscapeVideo(browser);
     await play(page);
     // The jump passes the 8 s break, which has no limit: it shows, and its close bar plays on.
     await seek(page, 10.5);
@@ -161,8 +165,7 @@ test.describe("in-video breaks in the Android shell, landscape", () => {
 
   test("closing the break after the end of the video finishes the video", async ({ browser }) => {
     test.setTimeout(90_000);
-    const { context, page, errors } = await shellPage(browser, { width: 1280, height: 720 });
-    await openVideo(page);
+    const { context, page, errors } = await landscapeVideo(browser);
     await page.evaluate(() => {
       const screen = (window as AnyWindow).CONTROLLER.activeView;
       screen.__finishes = 0;
@@ -171,7 +174,6 @@ test.describe("in-video breaks in the Android shell, landscape", () => {
       };
     });
     const finishes = () => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView.__finishes as number);
-    await turnToLandscape(page);
     await play(page);
     await seek(page, 86);
     const dialog = page.locator("#breaks_outer_wrapper");

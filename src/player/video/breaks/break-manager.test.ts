@@ -52,8 +52,8 @@ function rec(id: string, start: number, extra: Partial<BreakRecord> = {}): Break
   };
 }
 
-/** Loads a video with the break map and records, as the plug-in does, and plays it from 0. */
-function startVideo(map: BreakMap, records: BreakRecords, length = 90): void {
+/** Loads a video with the break map and records as the plug-in does; the player's metadata not yet in. */
+function loadWithBreaks(map: BreakMap, records: BreakRecords): void {
   globals.data = records;
   globals.breaks = map;
   CONTROLLER.setVariable("breaksdata", records);
@@ -61,10 +61,15 @@ function startVideo(map: BreakMap, records: BreakRecords, length = 90): void {
   PlayerManager.load(playerParams(MP4_MAP), { breaks: map, changed: "1375455884", cache: null });
   vi.advanceTimersByTime(1);
   player = engine.player();
-  player.length = length;
-  player.metadata();
   shown = [];
   PlayerManager.addEvent("breakpoint", () => shown.push(Number(PlayerManager.lastStoppedDuration)));
+}
+
+/** A video with the break map and records, played from 0 once its metadata are in. */
+function startVideo(map: BreakMap, records: BreakRecords, length = 90): void {
+  loadWithBreaks(map, records);
+  player.length = length;
+  player.metadata();
   player.play();
 }
 
@@ -140,15 +145,7 @@ describe("a break after the end of the video", () => {
   ])("keyed %s, the metadata %s the first play, falls due at the whole-second length", (key, when) => {
     const map: BreakMap = { [key]: { post: null } };
     const records = { post: rec("post", -1, { breakPos: "post" }) };
-    globals.data = records;
-    globals.breaks = map;
-    CONTROLLER.setVariable("breaksdata", records);
-    PlayerManager.init();
-    PlayerManager.load(playerParams(MP4_MAP), { breaks: map, changed: "1375455884", cache: null });
-    vi.advanceTimersByTime(1);
-    player = engine.player();
-    shown = [];
-    PlayerManager.addEvent("breakpoint", () => shown.push(Number(PlayerManager.lastStoppedDuration)));
+    loadWithBreaks(map, records);
     if (when === "before") {
       player.length = 125.6;
       player.metadata();
