@@ -507,6 +507,12 @@ function timeUpdateState(player: VideoPlayerAdapter): TimeUpdateState {
   return state;
 }
 
+/** The last playhead the time-update step saw on the current player object (undefined before any). */
+export function lastSeenPlayhead(): number | undefined {
+  const player = globals.hPlayer;
+  return player ? timeUpdateStates.get(player)?.previous : undefined;
+}
+
 /** The rate controls back at 1x: only the entry "1" marked, the button reading "1x". */
 function resetRateControls(): void {
   for (const entry of qsa(".pb_r")) entry.classList.toggle("pb_r_active", entry.id === "1");

@@ -30,7 +30,7 @@ export {
   supportsAudioType,
 } from "./detection";
 export { EVENT_TYPES, PlayerManager } from "./facade";
-export { Html5Player } from "./html5-player";
+export { Html5Player, lastSeenPlayhead } from "./html5-player";
 export { createBreak, generateBreakJson, playerForwarders, showMarkers } from "./plugins/break-methods";
 export { type PluginOperations, registerPluginOperations } from "./plugins/operations";
 export { orientationChange, resizePlayerInIframeInIosBrowser, toggleFullScreen } from "./plugins/orientation";

@@ -23,6 +23,7 @@ import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithCha
 import { checkInternet, playContent } from "./dispatch";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
 import { logOwn, registerPortraitLayouts } from "./layout-operations";
+import { clearTimers, goBack, type ReturningScreen, updateScormData } from "./leaving";
 import {
   appendElementsToBody,
   getChapterDetails,
@@ -31,6 +32,7 @@ import {
   setVideoTitle,
 } from "./page";
 import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./video-start";
+import { updateVideoViewHistory } from "./view-history";
 import "./videoplayer.hbs";
 import "./portrait-player.css";
 
@@ -204,10 +206,26 @@ export class VideoPlayerView extends platformView {
     }
   }
 
-  /** Stops the screen's timers: the title overlay's. */
+  /** Stops the screen's seven timers (each only when started); `RES_CHANGE` and `PLAYER_ERROR` "false". */
   clearTimers(): void {
-    if (globals.titleTimer !== "" && globals.titleTimer !== undefined) clearTimeout(globals.titleTimer);
-    globals.titleTimer = "";
+    clearTimers();
+  }
+
+  // --- View history and leaving ------------------------------------------------------------------
+
+  /** Closes and stores the video's open record; the callback runs once on every path. */
+  updateVideoViewHistory(event?: unknown, callback?: () => void): void {
+    updateVideoViewHistory(this, event, callback);
+  }
+
+  /** Commits a SCORM 1.2 or 2004 package's data before its item is left. */
+  updateScormData(contentId: unknown): void {
+    updateScormData(this.resource, contentId);
+  }
+
+  /** Loads the screen to return to (the first rule that holds). */
+  goBack(): void {
+    goBack(this as ReturningScreen);
   }
 
   /** Hides previous and next where there is nowhere to go (a download-tagged or single item). */
