@@ -155,6 +155,9 @@ export const PlayerManager = {
   activeView: undefined as unknown,
   activeViewName: "",
   lastShownOnVideoDuration: -1,
+  /** The clip limits of a stretch to play (seconds); unset ("") in this edition. */
+  videostartduration: "" as number | string,
+  videoendduration: "" as number | string,
   loopCount: 1,
   loopTimer: undefined as ReturnType<typeof setInterval> | undefined,
   playPauseTimer: undefined as ReturnType<typeof setInterval> | undefined,

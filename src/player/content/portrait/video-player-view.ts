@@ -19,6 +19,7 @@ import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
 import type { CategoryRecord, ContentRecord, RecordList } from "../../../screens/catalogue";
 import { platformView } from "../../../views/base";
+import { onBack } from "./back";
 import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithChapter } from "./chapter-contents";
 import { checkInternet, playContent } from "./dispatch";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
@@ -221,6 +222,11 @@ export class VideoPlayerView extends platformView {
   /** Commits a SCORM 1.2 or 2004 package's data before its item is left. */
   updateScormData(contentId: unknown): void {
     updateScormData(this.resource, contentId);
+  }
+
+  /** Back: closes what is open on the screen, else releases the player, closes the record and leaves. */
+  override onBack(): "" | undefined {
+    return onBack(this);
   }
 
   /** Loads the screen to return to (the first rule that holds). */
