@@ -25,6 +25,7 @@ import { checkInternet, playContent } from "./dispatch";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
 import { logOwn, registerPortraitLayouts } from "./layout-operations";
 import { clearTimers, goBack, type ReturningScreen, updateScormData } from "./leaving";
+import { nextResource, prevResource } from "./moves";
 import {
   appendElementsToBody,
   getChapterDetails,
@@ -260,11 +261,23 @@ export class VideoPlayerView extends platformView {
     for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
   }
 
-  /** Moves to the previous item: built by the moves of the player; nothing yet. */
-  prevResource(_params: ItemParams, _current: unknown): void {}
+  /** The previous item of the chapter. */
+  prevResource(params: ItemParams, current: unknown): void {
+    prevResource(this, params, current);
+  }
 
-  /** Moves to the next item: built by the moves of the player; nothing yet. */
-  nextResource(_params: ItemParams, _autonext: unknown, _current: unknown): void {}
+  /** The next item of the chapter; `autonext` after the end of a video. */
+  nextResource(params: ItemParams, autonext: unknown, current: unknown): void {
+    nextResource(this, params, autonext, current);
+  }
+
+  /**
+   * The LTI launch of an LTI item reached by a move: the content screen opens it (its own launch
+   * through the server, with the server's access check).
+   */
+  showLTIContent(params: ItemParams): void {
+    CONTROLLER.loadView("Resource", params);
+  }
 
   /** The finish handler of a played video: built by the moves of the player; nothing yet. */
   onVideoFinish(_params: ItemParams, _record: ContentItem, _showPopup: unknown): void {}
