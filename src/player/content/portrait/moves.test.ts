@@ -18,12 +18,14 @@ const pdf = { nid: "574", type: "Document", filetype: "pdf", title: "Worksheet",
 interface Fake extends MovingScreen {
   played: Array<[ContentItem, Record<string, unknown>]>;
   closes: number;
+  documentCloses: number;
 }
 
 function screenWith(list: unknown, extra: Partial<MovingScreen> = {}): Fake {
   const fake: Fake = {
     played: [],
     closes: 0,
+    documentCloses: 0,
     chapter: { getResourcesForChapter: () => list, getSupportDocsForChapter: () => list },
     contentUtils: { isFileAvailable: () => JSON.stringify({ filestatus: "Available", version: "new" }) },
     clearTimers: () => {},
@@ -37,6 +39,9 @@ function screenWith(list: unknown, extra: Partial<MovingScreen> = {}): Fake {
       return undefined;
     },
     addToGoogleAnalytics: () => {},
+    updateDocumentVVH: () => {
+      fake.documentCloses += 1;
+    },
     getResourcesForChapterByGroups: () => list,
     isResourcePlayable: () => true,
     isVideoViewable: () => true,
@@ -84,6 +89,7 @@ describe("next and previous", () => {
       resource: v3,
     });
     expect(given.resourceid).toBe("570");
+    expect(screen.documentCloses).toBe(1);
     const pref = (n: string) => platform().getPreference(n);
     expect([pref("previous_media"), pref("media_title"), pref("next_media")]).toEqual([
       "Angles",

@@ -31,6 +31,8 @@ export interface MovingScreen {
   updateVideoViewHistory(event?: unknown, callback?: () => void): void;
   playContent(item: ContentItem, params: ItemParams, navigation?: unknown): unknown;
   addToGoogleAnalytics(title: unknown): void;
+  /** Closes the record of a PDF open in the documents tab. */
+  updateDocumentVVH(): void;
   getResourcesForChapterByGroups?(chapterId: unknown, moduleId?: unknown): unknown;
   getLinkedObjectParams?(record: unknown, params: unknown): unknown;
   unsetLinkedObjectParams?(params: unknown): unknown;
@@ -187,6 +189,8 @@ function closeItemLeft(screen: MovingScreen, left: unknown, then: () => void): v
 }
 
 function hand(screen: MovingScreen, target: ContentItem, moved: ItemParams): void {
+  // A PDF open in the documents tab is left with the item.
+  screen.updateDocumentVVH();
   byId("video-right-menu-notes")?.classList.add("menu-disabled");
   screen.playContent(target, { ...moved }, true);
 }
