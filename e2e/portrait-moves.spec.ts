@@ -1,34 +1,13 @@
-import type { Browser, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { dispatchGlobal, newShellContext, shellSnapshot } from "./native";
-import { openSignedIn } from "./signed-in";
-import { useStandInScreens } from "./stand-in-screens";
-import { useTestEdition } from "./test-edition";
+import { dispatchGlobal, shellSnapshot } from "./native";
+import { openLearnerInShell } from "./signed-in";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
 type AnyWindow = any;
 
 /** The demo chapter "Laws of Reflection" and its second video, opened from the course page. */
 const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "401", resourceid: "570" };
-
-async function shellPage(browser: Browser) {
-  const context = await newShellContext(browser, {
-    runMode: "android",
-    seed: "demo",
-    context: { viewport: { width: 400, height: 800 } },
-  });
-  await useTestEdition(context, {});
-  await useStandInScreens(context);
-  const page = await context.newPage();
-  const learner = DEMO_ACCOUNTS[0];
-  const login = await page.request.post("/api/login/user", {
-    data: { username: learner.username, password: demoPassword(learner) },
-  });
-  expect(login.ok()).toBe(true);
-  const errors = await openSignedIn(page, false, "101", true);
-  return { context, page, errors };
-}
 
 async function openFromCourse(page: Page, resourceid = VIDEO.resourceid): Promise<void> {
   await page.evaluate(
@@ -50,7 +29,7 @@ test("in the Android shell, back after some viewing releases the player and load
   browser,
 }) => {
   test.setTimeout(60_000);
-  const { context, page, errors } = await shellPage(browser);
+  const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
   await openFromCourse(page);
   await page.locator(".vjs-big-play-button").click();
   await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
@@ -86,7 +65,7 @@ test("in the Android shell, next plays the chapter's next video in place with th
   browser,
 }) => {
   test.setTimeout(60_000);
-  const { context, page, errors } = await shellPage(browser);
+  const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
   await openFromCourse(page);
   await expect(page.locator(".title-overlay-inner")).toHaveText("Angles of Incidence and Reflection");
   await countLoads(page);

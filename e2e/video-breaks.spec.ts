@@ -1,8 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { newShellContext } from "./native";
-import { openSignedIn } from "./signed-in";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -11,21 +9,6 @@ type AnyWindow = any;
 
 /** The demo chapter "Interactive video" and its video with breaks of every kind. */
 const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "3200", resourceid: "3201" };
-const LEARNER = DEMO_ACCOUNTS[0];
-
-async function shellPage(browser: Browser, viewport: { width: number; height: number }) {
-  const context = await newShellContext(browser, { runMode: "android", seed: "demo", context: { viewport } });
-  await useTestEdition(context, {});
-  await useStandInScreens(context);
-  const page = await context.newPage();
-  // The shell's own session with the server, which the question break reads its question through.
-  const login = await page.request.post("/api/login/user", {
-    data: { username: LEARNER.username, password: demoPassword(LEARNER) },
-  });
-  expect(login.ok()).toBe(true);
-  const errors = await openSignedIn(page, false, "101", true);
-  return { context, page, errors };
-}
 
 async function openVideo(page: Page): Promise<void> {
   await page.evaluate((params) => (window as AnyWindow).CONTROLLER.loadView("VideoPlayer", params), VIDEO);
@@ -41,7 +24,7 @@ async function turnToLandscape(page: Page): Promise<void> {
 
 /** The interactive video open in a landscape window of the Android stand-in. */
 async function landscapeVideo(browser: Browser) {
-  const opened = await shellPage(browser, { width: 1280, height: 720 });
+  const opened = await openLearnerInShell(browser, { width: 1280, height: 720 });
   await openVideo(opened.page);
   await turnToLandscape(opened.page);
   return opened;
@@ -194,7 +177,7 @@ test.describe("in-video breaks in the Android shell, landscape", () => {
 test.describe("where breaks do not show", () => {
   test("in a portrait window the 4 s break is passed over", async ({ browser }) => {
     test.setTimeout(60_000);
-    const { context, page, errors } = await shellPage(browser, { width: 400, height: 800 });
+    const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
     await openVideo(page);
     await play(page);
     await expect.poll(() => playhead(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(6);

@@ -254,3 +254,9 @@ export function tearDownEngine(setUp: EngineSetUp): void {
   setUp.shell.uninstall();
   setPlayerFactory(undefined);
 }
+
+/** Gives the test window that inner size (jsdom's window does not resize itself). */
+export function setWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../../../core/bridge";
 import { CONTROLLER } from "../../../core/controller";
 import { globals } from "../../../core/globals";
-import { type EngineSetUp, setUpEngine, tearDownEngine } from "../../video/test-helpers";
+import { type EngineSetUp, setUpEngine, setWindowSize, tearDownEngine } from "../../video/test-helpers";
 import { type BackScreen, onBack } from "./back";
 
 let engine: EngineSetUp;
@@ -29,15 +29,10 @@ function fakeScreen(types: Record<string, string>): BackScreen & { calls: string
   };
 }
 
-function setWindow(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
-  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   engine = setUpEngine();
-  setWindow(400, 800);
+  setWindowSize(400, 800);
   screen = fakeScreen({ "503": "Assessment", "590": "roleplay" });
   globals.SHOW_MARK_CONTENT = true;
   globals.IS_CONDITIONALBREAK_VISIBLE = true;
@@ -104,7 +99,7 @@ describe("back on the portrait player", () => {
   });
 
   it("in a landscape window inside the shell, returns once the device has turned to portrait", () => {
-    setWindow(800, 400);
+    setWindowSize(800, 400);
     engine.shell.holdTurns = true;
     onBack(screen);
     vi.advanceTimersByTime(200);

@@ -3,7 +3,15 @@ import { CONTROLLER } from "../../../core/controller";
 import { byId, qs, qsa } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { PlayerManager } from "../facade";
-import { type EngineSetUp, type FakePlayer, MP4_MAP, playerParams, setUpEngine, tearDownEngine } from "../test-helpers";
+import {
+  type EngineSetUp,
+  type FakePlayer,
+  MP4_MAP,
+  playerParams,
+  setUpEngine,
+  setWindowSize,
+  tearDownEngine,
+} from "../test-helpers";
 import type { BreakMap } from "../types";
 import { installVideoWindowGlobals } from "../window-globals";
 import { registerSnippetInitialiser } from "./break-content";
@@ -15,17 +23,12 @@ let player: FakePlayer;
 /** The starts shown, in order (read at every "breakpoint"). */
 let shown: number[];
 
-function setWindow(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
-  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   engine = setUpEngine();
   installBreaks();
   installVideoWindowGlobals();
-  setWindow(1280, 720);
+  setWindowSize(1280, 720);
   globals.BREAK_MODE = "";
 });
 
@@ -115,9 +118,9 @@ describe("which starts fall due", () => {
 
   it("in a window taller than wide the start is passed over, and not shown after turning", () => {
     startVideo({ "4000": { a: null } }, { a: rec("a", 4, { type: "quiz" }) });
-    setWindow(400, 800);
+    setWindowSize(400, 800);
     at(4);
-    setWindow(800, 400);
+    setWindowSize(800, 400);
     at(4.5, 5);
     expect(open()).toEqual([]);
     expect(prompt("a")).toBeNull();
