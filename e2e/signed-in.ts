@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
@@ -82,4 +82,25 @@ export async function newLearner(page: Page): Promise<{ username: string; passwo
   expect(await created.json()).toEqual({ result: "true" });
   expect((await page.request.post("/api/login/user", { data: account })).status()).toBe(200);
   return account;
+}
+
+/**
+ * A page of the Android shell stand-in (demo seed, test edition, stand-in screens) in a window of
+ * that size, the demo learner signed in on the server too (the shell's own session, which its
+ * requests to the server carry) and in the app as by `openSignedIn`. Close the context when done.
+ */
+export async function openLearnerInShell(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo", context: { viewport } });
+  await useTestEdition(context, {});
+  await useStandInScreens(context);
+  const page = await context.newPage();
+  const login = await page.request.post("/api/login/user", {
+    data: { username: LEARNER.username, password: demoPassword(LEARNER) },
+  });
+  expect(login.ok()).toBe(true);
+  const errors = await openSignedIn(page, false, "101", true);
+  return { context, page, errors };
 }

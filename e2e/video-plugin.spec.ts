@@ -53,19 +53,11 @@ test("showPlayer builds the player with its controls; an English cue shows once 
   page,
 }) => {
   const lesson = await start(page);
-  // The watermark belongs to the breaks' plug-in; here a page function of its name records the call.
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.showWaterMark = (id: string, settings: unknown) => {
-      w.watermarkCall = [id, settings];
-    };
-  });
   await show(page, lesson);
-  // The edition's stored "video_settings", served by the store route behind getObjectProperty.
-  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).watermarkCall)).toEqual([
-    "learningvideoplayer",
-    expect.objectContaining({ watermark: 1, show_user_name: { user_info: "user_name", time_interval: 30 } }),
-  ]);
+  // The edition's stored "video_settings" (served by the store route behind getObjectProperty) name the
+  // user name and a 30 s interval: the watermark shows who watches.
+  await expect(page.locator("#learningvideoplayer #water_mark")).toContainText("UID: 1001");
+  await expect(page.locator("#water_mark .water_mark_line").first()).toHaveText(/^Name: /);
   await expect(page.locator("#skip_forward")).toHaveCount(1);
   await expect(page.locator("#skip_backward")).toHaveCount(1);
   await expect(page.locator("#playback_rate_btns .pb_r")).toHaveCount(7);

@@ -11,6 +11,12 @@ import {
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
 import { seedBlogs } from "./blog-seed";
+import {
+  INTERACTIVE_BREAK_MAP,
+  INTERACTIVE_BREAK_RECORDS,
+  INTERACTIVE_CHAPTER_ID,
+  INTERACTIVE_VIDEO_ID,
+} from "./break-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
@@ -300,6 +306,8 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "422", title: "Chance and Probability", module: ["315"], course: ["209"] },
   { nid: "425", title: "Collecting Data in Autumn", module: ["316"], course: ["209"] },
   { nid: "3051", title: "Lessons for the Road", module: ["3050"], course: ["201"] },
+  // A video with in-video breaks of every kind.
+  { nid: INTERACTIVE_CHAPTER_ID, title: "Interactive video", module: ["301"], course: ["201"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -360,6 +368,7 @@ export function captionDownloads(
 const VIDEO_SETTINGS: SeedRecord = {
   nid: "video_settings",
   watermark: 1,
+  user_info: "user_name",
   show_user_name: { user_info: "user_name", time_interval: 30 },
   server_data: { video_completion_percent: "90" },
 };
@@ -489,6 +498,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   // The quiz of the Electricity module, so that its course page shows every tab.
   ["560", "424", "Assessment", "Ohm's Law Test", { source: "Upload", url: "612" }],
   ["561", "425", "Video", "Tally Marks", { source: "Upload", duration: "120", "format-type": "mp4" }],
+  [
+    INTERACTIVE_VIDEO_ID,
+    INTERACTIVE_CHAPTER_ID,
+    "Video",
+    "Mirrors in Motion: an Interactive Lesson",
+    { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90), breaks: INTERACTIVE_BREAK_MAP },
+  ],
   // The content screen's cases (chapter 404): a live class whose recording (2101) is not stored,
   // an item standing for a live class's recording (the recording 573 of the class 572), an item of a
   // kind the client does not know whose file the server does not hold, and a worksheet that names
@@ -1480,6 +1496,8 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.book]: [...BOOKS, ...READER_BOOKS],
     supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
+    // The break records of a video, stored under the video's nid.
+    [BREAKS_TYPE]: [{ nid: INTERACTIVE_VIDEO_ID, ...INTERACTIVE_BREAK_RECORDS }],
   };
 }
 
@@ -1520,9 +1538,19 @@ export function emailOf(record: Record<string, unknown>): string | null {
   return typeof record.email === "string" && record.email !== "" ? record.email : null;
 }
 
+/** The store type of a video's break records. */
+const BREAKS_TYPE = "breaks";
+
 /** The id a record is stored under: an attempt's `result_id` (its `nid` names its quiz), else its `nid`. */
 export function objectId(type: string, record: SeedRecord): string {
   return type === "quiz_result" ? String(record.result_id) : record.nid;
+}
+
+/** The record as stored: a video's break records without the nid they are stored under (a map by break id). */
+export function storedRecord(type: string, record: SeedRecord): Record<string, unknown> {
+  if (type !== BREAKS_TYPE) return record;
+  const { nid: _, ...records } = record;
+  return records;
 }
 
 /** Fills an empty database with the demo edition and the demo accounts. */
@@ -1540,7 +1568,9 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     // The benchmark's catalogue is in the database only: the phone-shell seed stays small.
     for (const objects of [demoObjects(), benchmarkCatalogue()]) {
       for (const [type, records] of Object.entries(objects)) {
-        for (const record of records) insertObject.run(type, objectId(type, record), JSON.stringify(record));
+        for (const record of records) {
+          insertObject.run(type, objectId(type, record), JSON.stringify(storedRecord(type, record)));
+        }
       }
       for (const r of catalogueRelations(objects)) {
         insertRelation.run(r.parentType, r.parentId, r.relationType, r.childId);
@@ -1594,7 +1624,7 @@ function seedStandings(db: Db): void {
 export function phoneShellSeed(): PhoneShellSeed {
   const objects: PhoneShellSeed["objects"] = {};
   for (const [type, records] of Object.entries(demoObjects())) {
-    objects[type] = Object.fromEntries(records.map((r) => [objectId(type, r), structuredClone(r)]));
+    objects[type] = Object.fromEntries(records.map((r) => [objectId(type, r), structuredClone(storedRecord(type, r))]));
   }
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.

@@ -35,6 +35,25 @@ describe("the launchers' routes", () => {
     expect((await get(undefined, "/api/content/breaks?nid=501")).statusCode).toBe(401);
     expect((await get(learner, "/api/content/breaks?nid=501")).json()).toEqual({});
     expect((await get(learner, "/api/content/breaks?nid=999")).statusCode).toBe(404);
+    // The interactive video's records are a map by break id, without the nid they are stored under.
+    const records = (await get(learner, "/api/content/breaks?nid=3201")).json();
+    expect(Object.keys(records)).toEqual(["3202", "3203", "3204", "3205", "3206", "3207"]);
+    expect(records["3205"]).toMatchObject({ type: "question", modal: "1", leftPos: "5%" });
+  });
+
+  it("give one question of the user's quizzes without its answer key; 404 for another quiz's or an unknown one", async () => {
+    const answer = await get(learner, "/api/question/6011");
+    expect(answer.statusCode).toBe(200);
+    const question = answer.json();
+    expect(question).toMatchObject({ nid: "6011", body: "<p>The angle of incidence equals the angle of ...</p>" });
+    expect(question.alternatives.map((a: { answer: string }) => a.answer)).toEqual([
+      "<p>reflection</p>",
+      "<p>refraction</p>",
+      "<p>deviation</p>",
+    ]);
+    expect(JSON.stringify(question)).not.toMatch(/score_if_chosen|correct|solution|hints/);
+    expect((await get(learner, "/api/question/999999")).statusCode).toBe(404);
+    expect((await get(undefined, "/api/question/6011")).statusCode).toBe(401);
   });
 
   it("give the content item and a category's modules with their chapter ids", async () => {
@@ -43,7 +62,7 @@ describe("the launchers' routes", () => {
     // A category's module list names each module's chapter ids.
     const courses = (await get(learner, "/api/catalogue/modules?category=201&groups=101")).json();
     expect(courses.module.map((c: { nid: string; topic: string[] }) => [c.nid, c.topic])).toEqual([
-      ["301", ["401", "402"]],
+      ["301", ["401", "402", "3200"]],
       ["302", ["403", "423", "424", "2600"]],
       ["305", ["407"]],
       ["3050", ["3051"]],

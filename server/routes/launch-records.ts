@@ -7,7 +7,7 @@ import { statement } from "../db/statements";
 import { challengeQuestions } from "./challenges";
 import type { RouteContext } from "./index";
 import { visible } from "./objects";
-import { textFields } from "./schemas";
+import { params, textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
 
@@ -68,6 +68,27 @@ function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
 
 const NID_QUERY = textFields(["nid"], ["nid"]);
 
+/** One question as a break shows it: its text and options, without the answer key. */
+function unscoredQuestion(question: Json): Json {
+  const alternatives = Array.isArray(question.alternatives) ? (question.alternatives as Json[]) : [];
+  return {
+    nid: question.nid,
+    type: question.type,
+    title: question.title,
+    body: question.body,
+    alternatives: alternatives.map((a) => ({ id: a.id, answer: a.answer })),
+  };
+}
+
+/** A question of one of the user's quizzes, by its nid. */
+function visibleQuestion(db: Db, user: SessionUser, nid: string): Json | undefined {
+  for (const [quizNid, questions] of Object.entries(DEMO_QUESTIONS)) {
+    const question = questions.find((q) => String(q.nid) === nid);
+    if (question && visibleQuiz(db, user, quizNid)) return question;
+  }
+  return undefined;
+}
+
 interface NidQuery {
   nid: string;
 }
@@ -101,6 +122,16 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         const user = request.user as SessionUser;
         if (!record || !visible(user, TYPE.content, record)) return reply.code(404).send(notFound);
         return readObject(db, BREAKS_TYPE, request.query.nid) ?? {};
+      },
+    );
+
+    // One question of the user's quizzes for an in-video question break (nothing is scored there).
+    scope.get<{ Params: NidQuery }>(
+      "/api/question/:nid",
+      { schema: { params: params("nid"), querystring: textFields([]) } },
+      async (request, reply) => {
+        const question = visibleQuestion(db, request.user as SessionUser, request.params.nid);
+        return question ? unscoredQuestion(question) : reply.code(404).send(notFound);
       },
     );
 

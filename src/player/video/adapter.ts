@@ -15,6 +15,12 @@ export interface VideoSource {
   res: string;
 }
 
+/** A progress-bar marker of a break. */
+export interface MarkerItem {
+  time: number;
+  text: string;
+}
+
 /** The player's events the engine listens to. */
 export type PlayerEventName =
   | "error"
@@ -88,6 +94,11 @@ export interface VideoPlayerAdapter {
   setResolutions(sources: VideoSource[], defaultRes: string, onChange: (source: VideoSource) => void): void;
   /** Adds a marker to the progress bar at `leftPercent` of its width. */
   addMarker(id: string, className: string, leftPercent: number): void;
+  /**
+   * The break markers: one marker per item at its time (seconds) with its label, replacing earlier
+   * ones; drawn once the length is known.
+   */
+  setMarkers(markers: MarkerItem[]): void;
   /** Whether the progress bar holds a marker of that class. */
   hasMarker(className: string): boolean;
   /** The player's outer element. */

@@ -2,8 +2,8 @@
  * `PlayerManager`: the one facade through which screens play a video. One video at a time: the
  * player plug-in calls `init`, `embedVideo` and `load`; the facade builds the HTML5 binding, which
  * turns the player's events into calls of the entry points below. The facade keeps the listener
- * lists, the duration timer, the watched-interval tracker and the break fields (the breaks
- * themselves are not shown yet: `breakEnabled` stays false).
+ * lists, the duration timer, the watched-interval tracker and the break state that the break
+ * controller (`BreakManager`, handed in through `setBreakController`) reads and writes.
  *
  * Every operation catches its own faults and logs them; before the first load the operations that
  * reach the binding log and do nothing.
@@ -13,7 +13,7 @@ import { CONTROLLER } from "../../core/controller";
 import { byId, qs, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
-import { isOn, isOne } from "../../globals/config/switches";
+import { isOn, isOne, isTruthy } from "../../globals/config/switches";
 import { getCookie } from "./detection";
 import { orderedKeys } from "./keys";
 import { TimeTracker } from "./time-tracker";
@@ -80,6 +80,34 @@ export function withoutEmptyAddresses(map: AddressMap): AddressMap {
 
 let bindingFactory: (() => PlayerBinding) | undefined;
 
+/** What the facade asks of the break controller. */
+export interface BreakController {
+  init(breakParams: BreakParams, playerParams: PlayerParams): void;
+  load(): void;
+  showBreak(): void;
+  /** The duration check of every timer tick (playhead in seconds, cut to tenths). */
+  onVideoDuration(event: unknown, seconds: number): void;
+  onClickBreakClose(event?: unknown): void;
+  setAttributes(): void;
+}
+
+let breakController: BreakController | undefined;
+
+/** The engine's index hands in the break controller (it stands on this facade). */
+export function setBreakController(next: BreakController | undefined): void {
+  breakController = next;
+}
+
+/** The break controller, when one is registered. */
+export function registeredBreakController(): BreakController | undefined {
+  return breakController;
+}
+
+/** True when `value` is one of the post-roll start keys (-1, -1000). */
+export function isPostRollKey(value: unknown): boolean {
+  return Number(value) === -1 || Number(value) === -1000;
+}
+
 /** The engine's index hands in how to make the HTML5 binding (it stands on this facade). */
 export function setBindingFactory(next: (() => PlayerBinding) | undefined): void {
   bindingFactory = next;
@@ -127,6 +155,9 @@ export const PlayerManager = {
   activeView: undefined as unknown,
   activeViewName: "",
   lastShownOnVideoDuration: -1,
+  /** The clip limits of a stretch to play (seconds); unset ("") in this edition. */
+  videostartduration: "" as number | string,
+  videoendduration: "" as number | string,
   loopCount: 1,
   loopTimer: undefined as ReturnType<typeof setInterval> | undefined,
   playPauseTimer: undefined as ReturnType<typeof setInterval> | undefined,
@@ -171,11 +202,9 @@ export const PlayerManager = {
       PlayerManager.params = params;
       PlayerManager.breakParams = breakParams;
       const breaks = breakParams ? breakParams.breaks : "";
-      if (breakParams && breaks && typeof breaks === "object") {
-        // The breaks are shown by the break controller, which is not part of the engine yet:
-        // the keys are kept and `breakEnabled` stays false.
-        breakParams.breakDurations = orderedKeys(breaks);
-      }
+      const hasMap = !!breakParams && !!breaks && typeof breaks === "object";
+      PlayerManager.breakEnabled = hasMap && !isTruthy(globals.noBreaks) && breakController !== undefined;
+      if (breakParams && hasMap) breakParams.breakDurations = orderedKeys(breaks);
       PlayerManager.videoPaused = false;
       PlayerManager.isFullscreen = false;
       PlayerManager.systemPause = false;
@@ -200,6 +229,10 @@ export const PlayerManager = {
       const binding = PlayerManager.currPlayer;
       if (binding) {
         binding.init(params, breakParams || { breaks: "" });
+        if (PlayerManager.breakEnabled && breakParams && breakController) {
+          breakController.init(breakParams, params);
+          breakController.load();
+        }
         binding.showResolution();
         PlayerManager.loadPlayer();
         PlayerManager.fire("load");
@@ -478,7 +511,7 @@ export const PlayerManager = {
   onVideoDurationTimer(_event?: unknown): void {
     guarded("onVideoDurationTimer", () => {
       PlayerManager.stopDurationTimer();
-      PlayerManager.durationTimer = setInterval(() => PlayerManager.durationTick(), DURATION_TICK_MS);
+      PlayerManager.durationTimer = setInterval(() => PlayerManager.durationTick(_event), DURATION_TICK_MS);
     });
   },
 
@@ -487,8 +520,11 @@ export const PlayerManager = {
     PlayerManager.durationTimer = undefined;
   },
 
-  /** One tick: at most one duration callback fires, once per distinct tenth of its window. */
-  durationTick(): void {
+  /**
+   * One tick: at most one duration callback fires, once per distinct tenth of its window; then,
+   * with breaks on, the break controller's duration check.
+   */
+  durationTick(_event?: unknown): void {
     guarded("durationTick", () => {
       if (!qs(".player")) {
         PlayerManager.stopDurationTimer();
@@ -507,6 +543,7 @@ export const PlayerManager = {
         }
         PlayerManager.systemPlayVideo();
       }
+      if (PlayerManager.breakEnabled) breakController?.onVideoDuration(_event, c);
     });
   },
 
@@ -585,5 +622,67 @@ export const PlayerManager = {
 
   onExitFullScreen(): void {
     guarded("onExitFullScreen", () => PlayerManager.fire("fullscreenexit"));
+  },
+
+  // --- Breaks ----------------------------------------------------------------------------------
+
+  /**
+   * The first play with breaks on: the binding watches the cue points and the later metadata
+   * loads; the post-roll breaks are placed at once when the length is already known (a local
+   * file's metadata arrive before the first play).
+   */
+  initBreak(): void {
+    guarded("initBreak", () => {
+      PlayerManager.binding().initBreak();
+      PlayerManager.setPostBreakTime();
+    });
+  },
+
+  /** Shows the breaks due at `lastStoppedDuration`, then the break-point listeners. */
+  showBreak(): void {
+    guarded("showBreak", () => {
+      breakController?.showBreak();
+      PlayerManager.fire("breakpoint");
+    });
+  },
+
+  /**
+   * A break's content is done: plays a paused video on (unless the break sat at the video's end),
+   * seeks to `seconds` when given and not 0, then the break-complete listeners.
+   */
+  breakComplete(seconds?: number | string): void {
+    guarded("breakComplete", () => {
+      const end = 1000 * PlayerManager.getVideoDuration();
+      if (Number(PlayerManager.lastStoppedDuration) !== end && PlayerManager.binding().isPaused()) {
+        PlayerManager.playVideo();
+      }
+      if (seconds !== undefined && seconds !== null && seconds !== "" && Number(seconds) !== 0) {
+        PlayerManager.seekVideo(seconds);
+      }
+      PlayerManager.fire("breakcomplete");
+    });
+  },
+
+  /**
+   * Moves the breaks keyed -1 or -1000 (after the end of the video) to the video's length in whole
+   * seconds × 1000, in the break map and in `breakDurations`. Nothing moves while the length is
+   * not known yet.
+   */
+  setPostBreakTime(): void {
+    guarded("setPostBreakTime", () => {
+      const breakParams = PlayerManager.breakParams || undefined;
+      if (!PlayerManager.breakEnabled || !breakParams?.breaks) return;
+      const map = breakParams.breaks;
+      const end = 1000 * PlayerManager.getVideoDuration();
+      if (!(end > 0)) return;
+      const key = String(end);
+      const durations = breakParams.breakDurations ?? orderedKeys(map);
+      breakParams.breakDurations = durations.map((d) => (isPostRollKey(d) ? key : d));
+      for (const old of Object.keys(map)) {
+        if (!isPostRollKey(old)) continue;
+        map[key] = { ...(map[key] ?? {}), ...map[old] };
+        delete map[old];
+      }
+    });
   },
 };

@@ -14,7 +14,8 @@ import { t } from "../../globals/translate";
 import { getQueryParameter } from "../../globals/utils/address";
 import { type ControlPart, playerFactory, type VideoPlayerAdapter, type VideoSource } from "./adapter";
 import { sendDurationReport } from "./duration-report";
-import { PlayerManager } from "./facade";
+import { PlayerManager, registeredBreakController } from "./facade";
+import { orderedKeys } from "./keys";
 import type { AddressMap, BreakParams, PlayerBinding, PlayerParams } from "./types";
 
 export const HLS_TYPE = "application/x-mpegURL";
@@ -253,6 +254,7 @@ export class Html5Player implements PlayerBinding {
     if (!PlayerManager.videoStarted) {
       PlayerManager.onStart();
       PlayerManager.videoStarted = true;
+      if (PlayerManager.breakEnabled) PlayerManager.initBreak();
     } else if (this.isPlaying()) {
       PlayerManager.onResume();
     }
@@ -271,6 +273,50 @@ export class Html5Player implements PlayerBinding {
     } else {
       PlayerManager.onFullScreen();
       PlayerManager.isFullscreen = true;
+    }
+    if (PlayerManager.breakEnabled) registeredBreakController()?.setAttributes();
+  }
+
+  /** Break watching: the post-roll placement at every later metadata load, the cue-point check at every time update. */
+  initBreak(): void {
+    const player = this.player();
+    player.on("loadedmetadata", () => PlayerManager.setPostBreakTime());
+    player.on("timeupdate", () => {
+      try {
+        this.onCuePoint();
+      } catch (err) {
+        logError("Html5Player.onCuePoint", err);
+      }
+    });
+  }
+
+  /**
+   * The cue-point check of each time update: every start of the break map (in key order) that the
+   * playhead has reached beyond the last break shown falls due when one of its breaks is still
+   * within its limit; each due start closes the open break and is shown, so after a jump the last
+   * one stays. Going back before the last break re-arms the starts ahead.
+   */
+  onCuePoint(): void {
+    const map = this.breakParams.breaks;
+    if (!map || typeof map !== "object") return;
+    const c = Math.floor(Math.round(this.player().currentTime() * 1000) / 100) * 100;
+    PlayerManager.currentDuration = c;
+    if (Number(PlayerManager.lastStoppedDuration) > c) PlayerManager.lastStoppedDuration = c;
+    for (const key of orderedKeys(map)) {
+      const start = Number(key);
+      if (!(c >= start && Math.trunc(start) > Math.trunc(Number(PlayerManager.lastStoppedDuration)))) continue;
+      const limits = map[key] ?? {};
+      const open = Object.keys(limits).some((id) => {
+        const end = limits[id];
+        return end === null || end === undefined || end === "" || Number(end) > c;
+      });
+      if (!open) continue;
+      if (Number(PlayerManager.lastStoppedDuration) > 0) {
+        PlayerManager.prevBreakDuration = PlayerManager.lastStoppedDuration;
+      }
+      PlayerManager.lastStoppedDuration = start;
+      registeredBreakController()?.onClickBreakClose();
+      PlayerManager.showBreak();
     }
   }
 
@@ -459,6 +505,12 @@ function timeUpdateState(player: VideoPlayerAdapter): TimeUpdateState {
     timeUpdateStates.set(player, state);
   }
   return state;
+}
+
+/** The last playhead the time-update step saw on the current player object (undefined before any). */
+export function lastSeenPlayhead(): number | undefined {
+  const player = globals.hPlayer;
+  return player ? timeUpdateStates.get(player)?.previous : undefined;
 }
 
 /** The rate controls back at 1x: only the entry "1" marked, the button reading "1x". */

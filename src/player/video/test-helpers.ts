@@ -9,6 +9,7 @@ import { globals } from "../../core/globals";
 import { configure } from "../../globals/config/configure";
 import {
   type ControlPart,
+  type MarkerItem,
   type PlayerError,
   type PlayerEventName,
   type PlayerOptions,
@@ -35,6 +36,8 @@ export class FakePlayer implements VideoPlayerAdapter {
   disposed = false;
   readonly classes = new Set<string>();
   readonly markers: Array<{ id: string; className: string; left: number }> = [];
+  /** Every list handed to `setMarkers`, in order. */
+  readonly markerLists: MarkerItem[][] = [];
   readonly removed: ControlPart[] = [];
   readonly hidden = new Set<ControlPart>();
   menu?: { sources: VideoSource[]; defaultRes: string; onChange: (source: VideoSource) => void };
@@ -172,6 +175,9 @@ export class FakePlayer implements VideoPlayerAdapter {
   addMarker(id: string, className: string, left: number): void {
     this.markers.push({ id, className, left });
   }
+  setMarkers(markers: MarkerItem[]): void {
+    this.markerLists.push(markers);
+  }
   hasMarker(className: string): boolean {
     return this.markers.some((m) => m.className.split(" ").includes(className));
   }
@@ -247,4 +253,10 @@ export function tearDownEngine(setUp: EngineSetUp): void {
   CONTROLLER.detach();
   setUp.shell.uninstall();
   setPlayerFactory(undefined);
+}
+
+/** Gives the test window that inner size (jsdom's window does not resize itself). */
+export function setWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
 }

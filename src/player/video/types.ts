@@ -73,6 +73,8 @@ export interface PlayerBinding {
   hideSeekBar(): void;
   showSeekBar(): void;
   destroyPlayer(): void;
+  /** Starts the break watching: the cue-point check and the post-roll placement. */
+  initBreak(): void;
 }
 
 declare module "../../core/globals" {

@@ -118,6 +118,9 @@ function seekBarElement(player: Player): HTMLElement | null {
 
 videojs.registerComponent("ResolutionMenu", ResolutionMenu as never);
 
+/** The class of the break markers. */
+const BREAK_MARKER_CLASS = "vjs-break-marker";
+
 function playQuietly(player: Player): void {
   const started = player.play();
   if (started && typeof started.catch === "function") {
@@ -197,6 +200,21 @@ function adapt(player: Player): VideoPlayerAdapter {
       const marker = create("div", { id, class: ["vjs-marker", className].filter(Boolean).join(" ") });
       marker.style.left = `${leftPercent}%`;
       bar.appendChild(marker);
+    },
+    setMarkers: (markers) => {
+      const draw = () => {
+        const bar = seekBarElement(player);
+        const length = player.duration() ?? 0;
+        if (!bar || !(length > 0)) return false;
+        for (const old of Array.from(bar.getElementsByClassName(BREAK_MARKER_CLASS))) old.remove();
+        for (const item of markers) {
+          const marker = create("div", { class: `vjs-marker ${BREAK_MARKER_CLASS}`, title: item.text });
+          marker.style.left = `${Math.min(100, (item.time / length) * 100)}%`;
+          bar.appendChild(marker);
+        }
+        return true;
+      };
+      if (!draw()) player.one("loadedmetadata", () => draw());
     },
     hasMarker: (className) => Boolean(className && seekBarElement(player)?.getElementsByClassName(className).length),
     rootElement: () => (player.el() as HTMLElement | null) ?? null,

@@ -19,10 +19,13 @@ import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
 import type { CategoryRecord, ContentRecord, RecordList } from "../../../screens/catalogue";
 import { platformView } from "../../../views/base";
+import { onBack } from "./back";
 import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithChapter } from "./chapter-contents";
 import { checkInternet, playContent } from "./dispatch";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
 import { logOwn, registerPortraitLayouts } from "./layout-operations";
+import { clearTimers, goBack, type ReturningScreen, updateScormData } from "./leaving";
+import { nextResource, prevResource } from "./moves";
 import {
   appendElementsToBody,
   getChapterDetails,
@@ -31,6 +34,7 @@ import {
   setVideoTitle,
 } from "./page";
 import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./video-start";
+import { updateVideoViewHistory } from "./view-history";
 import "./videoplayer.hbs";
 import "./portrait-player.css";
 
@@ -204,10 +208,31 @@ export class VideoPlayerView extends platformView {
     }
   }
 
-  /** Stops the screen's timers: the title overlay's. */
+  /** Stops the screen's seven timers (each only when started); `RES_CHANGE` and `PLAYER_ERROR` "false". */
   clearTimers(): void {
-    if (globals.titleTimer !== "" && globals.titleTimer !== undefined) clearTimeout(globals.titleTimer);
-    globals.titleTimer = "";
+    clearTimers();
+  }
+
+  // --- View history and leaving ------------------------------------------------------------------
+
+  /** Closes and stores the video's open record; the callback runs once on every path. */
+  updateVideoViewHistory(event?: unknown, callback?: () => void): void {
+    updateVideoViewHistory(this, event, callback);
+  }
+
+  /** Commits a SCORM 1.2 or 2004 package's data before its item is left. */
+  updateScormData(contentId: unknown): void {
+    updateScormData(this.resource, contentId);
+  }
+
+  /** Back: closes what is open on the screen, else releases the player, closes the record and leaves. */
+  override onBack(): "" | undefined {
+    return onBack(this);
+  }
+
+  /** Loads the screen to return to (the first rule that holds). */
+  goBack(): void {
+    goBack(this as ReturningScreen);
   }
 
   /** Hides previous and next where there is nowhere to go (a download-tagged or single item). */
@@ -236,11 +261,23 @@ export class VideoPlayerView extends platformView {
     for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
   }
 
-  /** Moves to the previous item: built by the moves of the player; nothing yet. */
-  prevResource(_params: ItemParams, _current: unknown): void {}
+  /** The previous item of the chapter. */
+  prevResource(params: ItemParams, current: unknown): void {
+    prevResource(this, params, current);
+  }
 
-  /** Moves to the next item: built by the moves of the player; nothing yet. */
-  nextResource(_params: ItemParams, _autonext: unknown, _current: unknown): void {}
+  /** The next item of the chapter; `autonext` after the end of a video. */
+  nextResource(params: ItemParams, autonext: unknown, current: unknown): void {
+    nextResource(this, params, autonext, current);
+  }
+
+  /**
+   * The LTI launch of an LTI item reached by a move: the content screen opens it (its own launch
+   * through the server, with the server's access check).
+   */
+  showLTIContent(params: ItemParams): void {
+    CONTROLLER.loadView("Resource", params);
+  }
 
   /** The finish handler of a played video: built by the moves of the player; nothing yet. */
   onVideoFinish(_params: ItemParams, _record: ContentItem, _showPopup: unknown): void {}

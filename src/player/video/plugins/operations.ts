@@ -8,7 +8,7 @@ import { getAndroidVersion } from "../../../globals/utils/device";
 
 export interface PluginOperations {
   save_bookmark: (data: Record<string, unknown>) => void;
-  showMarkers: (data: unknown) => void;
+  showMarkers: (records: unknown) => void;
   showWaterMark: (playerId: string, settings: Record<string, unknown>) => void;
   closeBreak: () => void;
   onTap: () => void;

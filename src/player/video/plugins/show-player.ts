@@ -9,6 +9,7 @@ import { byId, on, onForPage, qsa } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { alert } from "../../../globals/dialogs";
+import { BreakManager } from "../breaks/break-manager";
 import { PlayerManager } from "../facade";
 import { HLS_TYPE, MP4_TYPE } from "../html5-player";
 import type { AddressMap, BreakParams, PlayerParams } from "../types";
@@ -384,8 +385,9 @@ export function showPlayer(
   if (forward) on(forward, "click", () => skip(1));
   if (backward) on(backward, "click", () => skip(-1));
   if (videoSrc === "upload") {
+    // A pause at 0 plays again, except while a break is shown: a break at 0 s keeps its pause.
     PlayerManager.addEvent("pause", () => {
-      if (currentTime() === 0) PlayerManager.playVideo();
+      if (currentTime() === 0 && Object.keys(BreakManager.currentBreak).length === 0) PlayerManager.playVideo();
     });
   }
 }
