@@ -117,6 +117,14 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
     question("2814", "truefalse", "Echoes are reflected sound.", [yes("True"), no("False")]),
   ],
   "2802": [question("2815", "multichoice", "The nearest star to the Earth is ...", [yes("the Sun"), no("Sirius")])],
+  "3100": [
+    question("3101", "multichoice", "Which gas do plants take in for photosynthesis?", [
+      yes("carbon dioxide"),
+      no("oxygen"),
+    ]),
+    question("3102", "multichoice", "Which of these are parts of a flower?", [yes("petal"), yes("sepal"), no("root")]),
+    question("3103", "truefalse", "Roots make food for the plant.", [no("True"), yes("False")]),
+  ],
 };
 
 /** Instructions of the certificate test, with every placeholder the quiz screen fills in. */
@@ -218,3 +226,22 @@ export const QUIZ_ITEMS: [string, string, string][] = [
   ["2602", "Circuits Quick Check", "2605"],
   ["2603", "Circuit Sprint Game", "2606"],
 ];
+
+/** The certificate test 3100 whose questions are all mandatory: it ends only when each has an answer. */
+export function mandatoryQuizzes(changed: string): SeedRecord[] {
+  return [
+    {
+      ...QUIZ_BASE,
+      nid: "3100",
+      title: "Plant Parts Mandatory Test",
+      type: "certificate",
+      takes: "0",
+      time_limit: "600",
+      pass_rate: "50",
+      all_questions_mandatory: "1",
+      repeat_until_correct: "0",
+      quiz_instruction: "",
+      changed,
+    },
+  ];
+}

@@ -14,7 +14,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
-import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
+import { displayQuizzes, mandatoryQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
@@ -1410,6 +1410,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...gateQuizzes(),
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
+      ...mandatoryQuizzes(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

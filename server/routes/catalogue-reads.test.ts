@@ -146,6 +146,7 @@ describe("another group's catalogue", () => {
       "2801",
       "2802",
       "2900",
+      "3100",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

@@ -403,6 +403,51 @@ export class MobileQuizService {
   }
 
   /**
+   * Stores one answer (JSON text of the answer record, with the server's state code) in the user's
+   * open server attempt under the result id; the callback, when given, gets true when the server
+   * took it, else `ERROR_MESSAGE` (offline, a refusal or any other failure), which is also returned.
+   */
+  saveQuestionResult(resultId: unknown, nid: unknown, json: unknown, callback?: unknown): true | string {
+    let answer: true | string = globals.ERROR_MESSAGE;
+    try {
+      if (!isOffline()) {
+        const query = queryOf({ nid, result_id: resultId });
+        const url = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/answer?${query}`;
+        const envelope = JSON.parse(makeAjaxCall(url, String(json ?? ""), false) || "{}") as { status?: unknown };
+        if (Number(envelope.status) === 200) answer = true;
+      }
+    } catch (err) {
+      logError("saveQuestionResult", err);
+    }
+    if (typeof callback === "function") {
+      try {
+        callback(answer);
+      } catch (err) {
+        logError("saveQuestionResult", err);
+      }
+    }
+    return answer;
+  }
+
+  /**
+   * Closes one of the user's game attempts on the server with the log lines not sent yet: 1 when
+   * the server closed it, 0 offline, on a refusal or any other failure.
+   */
+  finishQuiz(nid: unknown, resultId: unknown, lines: unknown): 0 | 1 {
+    try {
+      if (isOffline()) return 0;
+      const log = lines === undefined || lines === null ? "" : String(lines);
+      if (log === "") return askServer("POST", "/api/quiz/finish", { nid, result_id: resultId }).status === 200 ? 1 : 0;
+      const url = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/finish?${queryOf({ nid, result_id: resultId })}`;
+      const envelope = JSON.parse(makeAjaxCall(url, log, false) || "{}") as { status?: unknown };
+      return Number(envelope.status) === 200 ? 1 : 0;
+    } catch (err) {
+      logError("finishQuiz", err);
+      return 0;
+    }
+  }
+
+  /**
    * The test collection by id as a list of collections (the first carries `test_coll_max_attempts`);
    * 401, 403, or `ERROR_MESSAGE` offline and on any other failure.
    */

@@ -9,13 +9,31 @@ import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
 import { byId, create } from "../../core/dom";
+import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
+import { alert } from "../../globals/dialogs";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { getUserAnswerDetails } from "../../globals/template-helpers";
 import { t } from "../../globals/translate";
+import { onAccessDenied } from "../../shell/session";
 import { isRecord, text } from "../records/records";
+import type { SubmitCallback } from "./attempt-submit";
 import { sameDevice } from "./quiz-rules";
 import { type QuizParams, QuizView } from "./quiz-view";
+
+/** What the learner reads after a submit that was not sent, online. */
+export const KEPT_ON_DEVICE_TEXT =
+  "Your answers are saved on this device and will be offered for sending when you open this quiz again.";
+
+/** The submit failures' message constants, translated by name (the variable holds their text). */
+const SUBMIT_MESSAGES = ["QUIZ_NOT_SUBMITTED", "QUIZ_LOG_SUBMIT_FAILURE", "USER_LOGOUT_ERROR"];
+
+function translatedMessage(message: unknown): string {
+  const said = text(message);
+  if (said === "") return "";
+  const name = SUBMIT_MESSAGES.find((key) => globalsRecord()[key] === said);
+  return name ? t(name, true) : t(said);
+}
 
 /** The quiz types that run as a game. */
 const GAME_TYPES = new Set(["game", "practice_game"]);
@@ -97,6 +115,30 @@ export class PracticequizView extends QuizView {
   /** Next takes a true-or-false question forward like any other. */
   override nextTakesTrueFalse(): boolean {
     return true;
+  }
+
+  /** The submit without a callback of its own (as the report's submit) reports through `onQuizSubmitted`. */
+  override quizResultSave(callback?: SubmitCallback): void {
+    super.quizResultSave(callback ?? ((sent) => this.onQuizSubmitted(sent)));
+  }
+
+  /**
+   * A submit that was not sent, online: the attempt stays on the device for the retry of the next
+   * start, and the learner reads why with the promise that the answers are kept; a refused sign-in
+   * then signs the learner out. The report is shown all the same.
+   */
+  onQuizSubmitted(sent: boolean): void {
+    if (sent || globals.EXEC_MODE === "mobile") return;
+    try {
+      const message = CONTROLLER.getVariable("quizSubmitErrorMessage");
+      this.handleSubmitFailure();
+      const signedOut = message !== undefined && message === globals.USER_LOGOUT_ERROR;
+      alert(`${translatedMessage(message)} ${t(KEPT_ON_DEVICE_TEXT)}`.trim(), () => {
+        if (signedOut) onAccessDenied();
+      });
+    } catch (err) {
+      logError("onQuizSubmitted", err);
+    }
   }
 
   /** Stops the game's timers (none run yet). */

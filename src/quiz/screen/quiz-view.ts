@@ -82,6 +82,7 @@ import "./quiz_footer.hbs";
 import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
+import { stopAirplaneModeWatch } from "./airplane-watch";
 import {
   type ActionLine,
   actionLine,
@@ -93,6 +94,16 @@ import {
   loggedResultId,
   quizLogId,
 } from "./attempt-log";
+import {
+  keepForRetry,
+  type SubmitCallback,
+  saveLocalCopy,
+  saveOneAnswer,
+  sendAttempt,
+  submitAttempt,
+  takeServerId,
+} from "./attempt-submit";
+import { leaveQuiz, returnRoute } from "./quiz-leave";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -977,32 +988,147 @@ export class QuizView extends QuizViewBase {
     });
   }
 
-  // --- Operations of later parts (least forms here) ---------------------------------------------
+  // --- Saving, submitting and ending an attempt ---------------------------------------------------
 
-  /** Keeps an answer in the attempt at the current position (saving it on the device and server comes later). */
-  questionResultSave(answer: QuestionResult, _callback?: () => void): void {
-    const quiz = this.quizRecord();
-    if (!quiz) return;
-    if (!isRecord(quiz.quiz_result)) quiz.quiz_result = this.generate_results(quiz);
-    (quiz.quiz_result as Json)[String(this.currentQuestionIndex)] = { question_result: answer };
+  /**
+   * Saves one answer at its position of the attempt: on the device, and for a registered attempt
+   * of a `quiz_template` "1" quiz or a game also alone on the server (the callback goes to that
+   * save only).
+   */
+  questionResultSave(answer: QuestionResult, callback?: (...args: unknown[]) => void): void {
+    saveOneAnswer(this, answer, callback);
   }
 
-  /** The end of the attempt: here the last answer is taken (the report comes later). */
-  reportRender(final?: boolean): void {
-    if (!final) return;
+  /** Submits the attempt; the callback learns whether it was sent (queued, in the Android shell). */
+  quizResultSave(callback?: SubmitCallback): void {
+    submitAttempt(this, callback);
+  }
+
+  /** Sends the submitted attempt under the result id with the unsent log lines. */
+  saveResultstoAdmin(resultId: unknown, lines: unknown, callback?: SubmitCallback): void {
+    sendAttempt(this, resultId, lines, callback);
+  }
+
+  /** A submitted attempt whose sending failed goes back under a temporary id, marked for the retry. */
+  handleSubmitFailure(): void {
+    keepForRetry(this);
+  }
+
+  /** Saves the attempt under its temporary id. */
+  saveOnlineQuizResult(): void {
+    saveLocalCopy(this);
+  }
+
+  /** Moves a server id obtained earlier (`gen_result_id`) into `result_id` before sending. */
+  replaceResultId(resultId: unknown): void {
+    takeServerId(this, resultId);
+  }
+
+  /** Takes the answer on screen, adds its time to the time stored for the position, stores and saves it. */
+  private takeAndSave(review: boolean): QuestionResult | undefined {
+    this.settlePosition();
     const position = this.currentQuestionIndex;
     const seconds = this.timeTaken();
-    const answer = this.takeAnswer("", false);
-    if (!answer) return;
+    const answer = this.takeAnswer("", review);
+    if (!answer) return undefined;
     answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
     this.storeAnswer(position, answer);
-    logError("QuizView - reportRender", "the report of an attempt is not available");
+    return answer;
   }
 
-  /** Ends the attempt from the end button or the legend (the ending comes later). */
-  quizEnd(): void {
-    logError("QuizView - quizEnd", "ending an attempt is not available");
+  /** Submits the attempt and shows the report in the quiz area; with the flag the answer on screen is taken first. */
+  reportRender(take?: boolean): void {
+    try {
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      if (take === true) this.takeAndSave(false);
+      this.quizResultSave();
+      stopAirplaneModeWatch();
+      const inBreak = globals.BREAK_MODE === "true";
+      const area = inBreak ? breakArea(CONTROLLER.getVariable("breakquizid")) : "#quiz_wrapper";
+      if (inBreak) hide(qs("#quiz_breaks_outer_wrapper #footer_wrapper"));
+      CONTROLLER.loadChildView("Report", (view) => {
+        try {
+          (view as { render(p: unknown): void }).render({ report: quiz, replace_item: area, replace: true });
+        } catch (err) {
+          logError("QuizView - reportRender", err);
+        }
+      });
+    } catch (err) {
+      logError("QuizView - reportRender", err);
+    }
   }
+
+  /**
+   * Ends the attempt from Next on the last question, the end button or the legend's submit: the
+   * answer on screen is taken as marked for review; an airplane-mode attempt back from another
+   * app ends at once; a quiz whose questions are all mandatory ends only when each has an answer.
+   */
+  quizEnd(): void {
+    try {
+      if (this.isResume) {
+        this.reportRender(false);
+        this.isResume = false;
+        return;
+      }
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      const answer = this.takeAndSave(true);
+      if (
+        globals.EXEC_MODE === "mobile" &&
+        text(quiz.airplane_mode) === "1" &&
+        text(CONTROLLER.getVariable("onAppResume")) === "true"
+      ) {
+        this.reportRender(false);
+        stopAirplaneModeWatch();
+        return;
+      }
+      if (isCode(quiz.all_questions_mandatory, 1)) {
+        this.endWithMandatoryAnswers();
+        return;
+      }
+      if (answer) this.storeAnswer(this.currentQuestionIndex, answer);
+      this.reportRender(false);
+    } catch (err) {
+      logError("QuizView - quizEnd", err);
+    }
+  }
+
+  /** The all-questions-mandatory rule of the end: the report, or one of its three alerts. */
+  private endWithMandatoryAnswers(): void {
+    const refuse = (message: string) => {
+      closeProgressBar();
+      alert(t(message, true));
+    };
+    const endUnlessSkipped = () => {
+      if (this.containsSkip()) refuse("QUIZ_SKIP_ERROR");
+      else this.reportRender(false);
+    };
+    const missing = this.questionList().length - this.getResultsLength();
+    if (missing <= 0) {
+      endUnlessSkipped();
+      return;
+    }
+    if (missing > 1) {
+      refuse("QUIZ_SKIP_ERROR");
+      return;
+    }
+    const answer = this.takeAnswer("", this.revise);
+    const question = this.questionList()[this.currentQuestionIndex];
+    const type = isRecord(question) ? text(question.questiontype) || text(question.type) : "";
+    const given = answer?.answer;
+    const emptyKey = (typeof given === "string" || Array.isArray(given)) && given.length === 0;
+    if (!answer) refuse("QUIZ_SKIP_ERROR");
+    else if (type !== "long_answer" && emptyKey) refuse("ENTER_CORRECT_ANSWER_PROMPT");
+    else if (isCode(answer.is_skipped, 1)) refuse("SKIP_ERROR");
+    else if (isCode(answer.is_skipped, 2)) refuse("QUIZ_SKIP_ERROR");
+    else {
+      this.storeAnswer(this.currentQuestionIndex, answer);
+      endUnlessSkipped();
+    }
+  }
+
+  // --- Operations of later parts (least forms here) ---------------------------------------------
 
   showQuestionFeedback(_nid: unknown): void {}
   showQuizBookmark(_nid: unknown, _params?: unknown): void {}
@@ -1738,12 +1864,30 @@ export class QuizView extends QuizViewBase {
     return attemptSource();
   }
 
-  /** Leaves the screen: back to the screen that opened it (the leaving rules replace this). */
+  /** The back action: a banner layer removed, "preView" emptied, and leaving 300 ms later. */
   override onBack(): void {
-    const previous = text(CONTROLLER.getVariable("previousView"));
-    CONTROLLER.loadView(
-      previous !== "" && previous !== "Practicequiz" && previous !== "Certificatequiz" ? previous : "HomePage",
-    );
+    try {
+      const layer = qs<HTMLElement>("[data-id]");
+      if (layer?.getAttribute("data-id") === "b_layer") {
+        for (const image of qsa("[data-b-img]", layer)) image.remove();
+        layer.style.opacity = "0";
+        layer.remove();
+      }
+      CONTROLLER.setVariable("preView", "");
+      setTimeout(() => this.QuizOnBack(), 300);
+    } catch (err) {
+      logError("QuizView - onBack", err);
+    }
+  }
+
+  /** Leaving: resets, an open solution closed instead, the view-history record closed, the page rebuilt, the route. */
+  QuizOnBack(): void {
+    leaveQuiz(this);
+  }
+
+  /** The screen to return to (search text, course id), first rule that applies. */
+  gobackToPreviousView(searchText: unknown, courseId: unknown): void {
+    returnRoute(this, searchText, courseId, embedParentOrigin());
   }
 
   /** Appends one action line (when `TRACK_USER_ACTIONS` is on); "Question Saved" names the position and state. */
