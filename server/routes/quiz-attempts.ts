@@ -266,6 +266,10 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
           querystring: textFields(["nid", "result_id"], ["result_id"]),
           body: { type: "object", properties: { content: { type: "string" } } },
         },
+        // A close without log lines comes without a body: it counts as an empty form.
+        preValidation: async (request) => {
+          request.body ??= {};
+        },
       },
       async (request, reply) => {
         const user = request.user as SessionUser;
