@@ -290,7 +290,8 @@ function sendOnline(
     fail(globals.QUIZ_NOT_SUBMITTED);
     return;
   }
-  if (screen.uploadQuizLog() !== true) {
+  // An attempt without log lines has no log to send first (the log route takes no empty upload).
+  if (text(attempt.attempt_log) !== "" && screen.uploadQuizLog() !== true) {
     fail(globals.QUIZ_LOG_SUBMIT_FAILURE);
     return;
   }
