@@ -88,6 +88,19 @@ describe("the end with every question mandatory", () => {
     expect(report).toHaveBeenCalledTimes(refusal === undefined ? 1 : 0);
   });
 
+  it("with one missing, the answer taken again keeps the time of the first take", () => {
+    const { screen, submit } = endingScreen(
+      { 0: held(), 1: { question_result: { time_taken: 7 } } },
+      { answer: ["a"], user_answer: ["a"] },
+    );
+    vi.spyOn(screen, "timeTaken").mockReturnValue(3);
+    screen.quizEnd();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect((screen.allQuestions as Quiz).quiz_result?.["1"]).toMatchObject({
+      question_result: { is_skipped: 0, time_taken: 10 },
+    });
+  });
+
   it("the answer on screen is kept as marked for review with its time added, even when the end is refused", () => {
     const { screen } = endingScreen({ 1: { question_result: { time_taken: 7 } } }, { user_answer: ["b"] });
     vi.spyOn(screen, "timeTaken").mockReturnValue(3);

@@ -1084,7 +1084,7 @@ export class QuizView extends QuizViewBase {
         return;
       }
       if (isCode(quiz.all_questions_mandatory, 1)) {
-        this.endWithMandatoryAnswers();
+        this.endWithMandatoryAnswers(answer);
         return;
       }
       if (answer) this.storeAnswer(this.currentQuestionIndex, answer);
@@ -1094,8 +1094,11 @@ export class QuizView extends QuizViewBase {
     }
   }
 
-  /** The all-questions-mandatory rule of the end: the report, or one of its three alerts. */
-  private endWithMandatoryAnswers(): void {
+  /**
+   * The all-questions-mandatory rule of the end: the report, or one of its three alerts. The answer
+   * taken again keeps the time the first take summed (the view's new record has none).
+   */
+  private endWithMandatoryAnswers(taken: QuestionResult | undefined): void {
     const refuse = (message: string) => {
       closeProgressBar();
       alert(t(message, true));
@@ -1123,6 +1126,7 @@ export class QuizView extends QuizViewBase {
     else if (isCode(answer.is_skipped, 1)) refuse("SKIP_ERROR");
     else if (isCode(answer.is_skipped, 2)) refuse("QUIZ_SKIP_ERROR");
     else {
+      if (answer.time_taken === undefined && taken) answer.time_taken = taken.time_taken;
       this.storeAnswer(this.currentQuestionIndex, answer);
       endUnlessSkipped();
     }
