@@ -24,7 +24,17 @@ import { confirm } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { answerToSend, convertAtSubmit } from "../records/answer-states";
-import { isCode, isRecord, type Json, type Question, type QuestionResult, type Quiz, text } from "../records/records";
+import {
+  isCode,
+  isRecord,
+  type Json,
+  type Question,
+  type QuestionResult,
+  type Quiz,
+  type QuizResult,
+  text,
+} from "../records/records";
+import { closeProgressBar, networkOn } from "./bridge-state";
 import type { QuizView } from "./quiz-view";
 
 /** What the submit's callback learns: whether the attempt was sent (or, in the Android shell, queued). */
@@ -37,19 +47,6 @@ export const SAVED_FOR_LATER_TEXT = "Your answers are saved on this device and w
 const CALLBACK_DELAY_MS = 250;
 /** The rating prompt's moment after the upload request. */
 const RATING_DELAY_MS = 500;
-
-function closeProgressBar(): void {
-  try {
-    client().closeProgressBar();
-  } catch (err) {
-    logError("closeProgressBar", err);
-  }
-}
-
-function networkOn(): boolean {
-  const state = platform().getNetworkState() as unknown;
-  return state === true || text(state) === "1" || text(state) === "true";
-}
 
 const inShell = (): boolean => globals.EXEC_MODE === "mobile";
 
@@ -357,46 +354,49 @@ function temporaryId(nid: string, attempt: Json): string {
   return kept.includes("temp_") ? kept : `temp_quiz_${nid}_${text(attempt.time_start)}`;
 }
 
-/** A failed submit goes back under a temporary id, marked for the retry the next start offers. */
-export function keepForRetry(screen: QuizView): void {
+/**
+ * Runs a step on the screen's attempt with its quiz nid and the store of the Quiz service; nothing
+ * without an attempt, and a failure is logged under the operation's name.
+ */
+function onAttempt(
+  screen: QuizView,
+  operation: string,
+  step: (attempt: QuizResult, nid: string, store: (id: unknown) => void) => void,
+): void {
   try {
     const quiz = quizOf(screen);
-    if (!quiz || !isRecord(quiz.quiz_result)) return;
-    const attempt = quiz.quiz_result;
+    const attempt = quiz?.quiz_result;
+    if (!quiz || !isRecord(attempt)) return;
     const nid = quizNid(screen, quiz);
+    step(attempt, nid, (id) => screen.quiz.quizResultSave(id, nid, JSON.stringify(attempt)));
+  } catch (err) {
+    logError(operation, err);
+  }
+}
+
+/** A failed submit goes back under a temporary id, marked for the retry the next start offers. */
+export function keepForRetry(screen: QuizView): void {
+  onAttempt(screen, "handleSubmitFailure", (attempt, nid, store) => {
     attempt.is_evaluated = "1";
     if (isServerId(attempt.result_id)) attempt.result_id = temporaryId(nid, attempt);
-    screen.quiz.quizResultSave(attempt.result_id, nid, JSON.stringify(attempt));
-  } catch (err) {
-    logError("handleSubmitFailure", err);
-  }
+    store(attempt.result_id);
+  });
 }
 
 /** Saves the attempt under its temporary id (made and kept in `temp_result_id` when missing). */
 export function saveLocalCopy(screen: QuizView): void {
-  try {
-    const quiz = quizOf(screen);
-    if (!quiz || !isRecord(quiz.quiz_result)) return;
-    const attempt = quiz.quiz_result;
-    const nid = quizNid(screen, quiz);
-    const id = temporaryId(nid, attempt);
-    attempt.temp_result_id = id;
-    screen.quiz.quizResultSave(id, nid, JSON.stringify(attempt));
-  } catch (err) {
-    logError("saveOnlineQuizResult", err);
-  }
+  onAttempt(screen, "saveOnlineQuizResult", (attempt, nid, store) => {
+    attempt.temp_result_id = temporaryId(nid, attempt);
+    store(attempt.temp_result_id);
+  });
 }
 
 /** A server id the attempt got earlier (`gen_result_id`) becomes its `result_id`; stored under the given id. */
 export function takeServerId(screen: QuizView, id: unknown): void {
-  try {
-    const quiz = quizOf(screen);
-    const attempt = quiz?.quiz_result;
-    if (!quiz || !isRecord(attempt) || text(attempt.gen_result_id) === "") return;
+  onAttempt(screen, "replaceResultId", (attempt, _nid, store) => {
+    if (text(attempt.gen_result_id) === "") return;
     attempt.temp_result_id = attempt.result_id;
     attempt.result_id = attempt.gen_result_id;
-    screen.quiz.quizResultSave(id, quizNid(screen, quiz), JSON.stringify(attempt));
-  } catch (err) {
-    logError("replaceResultId", err);
-  }
+    store(id);
+  });
 }

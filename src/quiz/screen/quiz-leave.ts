@@ -93,32 +93,49 @@ function closeViewHistoryRecord(item: Json, courseId: string): void {
   const uid = text(globals.OBJECT_USER_ID);
   const end = String(Math.floor(getSyncedServerTime() / 1000));
   const resourceId = text(item.resourceid) || text(open.resourceid) || variable("activeresourceid");
+  const record = quizViewHistoryRecord(item, {
+    resourceId,
+    courseId,
+    start: text(open.starttime),
+    end,
+    session: `${uid}-${end}`,
+  });
+  globals.OBJECT_VIDEO_DETAILS = { ...record, viewmode: CONTROLLER.getVariable("resourcevvhmode") } as never;
+  platform().addOrUpdateVideoViewHistory(JSON.stringify(record));
+  if (globals.EXEC_MODE !== "mobile" && courseId !== "" && isRecord(globals.VIDEOS_WATCHED_COURSE))
+    delete globals.VIDEOS_WATCHED_COURSE[courseId];
+}
+
+/**
+ * The view-history record of a quiz run as a content item, in its member order: the opening one
+ * (end "0", the session of the start) and the closing one (the end, the session of the end).
+ */
+export function quizViewHistoryRecord(
+  item: Json,
+  times: { resourceId: string; courseId: string; start: string; end: string; session: string },
+): Json {
   const collection =
     text(item.type) === text(globals.RESOURCE_TYPE_TEST_COLLECTION || "Test Collection") ||
     text(item.type) === text(globals.OBJECT_TEST_COLLECTION);
-  const record: Json = {
+  return {
     totalduration: 2,
     duration: 1,
     count: "1",
     timestamp: "",
     updatedtime: "",
     createdtime: "",
-    uid,
-    resourceid: resourceId,
-    starttime: text(open.starttime),
-    endtime: end,
+    uid: text(globals.OBJECT_USER_ID),
+    resourceid: times.resourceId,
+    starttime: times.start,
+    endtime: times.end,
     agent: "mobile",
-    courseid: courseId,
+    courseid: times.courseId,
     groupid: text(item.groupid),
     categoryid: text(item.catid),
     chapterid: text(item.chapterid),
-    session: `${uid}-${end}`,
+    session: times.session,
     type: collection ? text(globals.OBJECT_TEST_COLLECTION) : text(globals.OBJECT_QUIZ),
   };
-  globals.OBJECT_VIDEO_DETAILS = { ...record, viewmode: CONTROLLER.getVariable("resourcevvhmode") } as never;
-  platform().addOrUpdateVideoViewHistory(JSON.stringify(record));
-  if (globals.EXEC_MODE !== "mobile" && courseId !== "" && isRecord(globals.VIDEOS_WATCHED_COURSE))
-    delete globals.VIDEOS_WATCHED_COURSE[courseId];
 }
 
 /** A new page wrapper with empty header, content and footer areas; screen capture allowed again. */

@@ -103,7 +103,8 @@ import {
   submitAttempt,
   takeServerId,
 } from "./attempt-submit";
-import { leaveQuiz, returnRoute } from "./quiz-leave";
+import { closeProgressBar, networkOn } from "./bridge-state";
+import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -243,19 +244,6 @@ export interface InstructionsRecord {
   instructions: string;
   defaultLang?: unknown;
   localeInfo?: unknown;
-}
-
-function closeProgressBar(): void {
-  try {
-    client().closeProgressBar();
-  } catch (err) {
-    logError("closeProgressBar", err);
-  }
-}
-
-function networkOn(): boolean {
-  const state = platform().getNetworkState() as unknown;
-  return state === true || text(state) === "1" || text(state) === "true";
 }
 
 /** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
@@ -1324,28 +1312,13 @@ export class QuizView extends QuizViewBase {
       if (!isRecord(params)) return;
       const uid = text(globals.OBJECT_USER_ID);
       const start = String(Math.floor(getSyncedServerTime() / 1000));
-      const record: Json = {
-        totalduration: 2,
-        duration: 1,
-        count: "1",
-        timestamp: "",
-        updatedtime: "",
-        createdtime: "",
-        uid,
-        resourceid: text(CONTROLLER.getVariable("activeresourceid")),
-        starttime: start,
-        endtime: "0",
-        agent: "mobile",
-        courseid: text(params.courseid),
-        groupid: text(params.groupid),
-        categoryid: text(params.catid),
-        chapterid: text(params.chapterid),
+      const record = quizViewHistoryRecord(params, {
+        resourceId: text(CONTROLLER.getVariable("activeresourceid")),
+        courseId: text(params.courseid),
+        start,
+        end: "0",
         session: `${uid}-${start}`,
-        type:
-          text(params.type) === text(globals.OBJECT_TEST_COLLECTION) || text(params.type) === "Test Collection"
-            ? text(globals.OBJECT_TEST_COLLECTION)
-            : text(globals.OBJECT_QUIZ),
-      };
+      });
       const sent = JSON.stringify(record);
       globals.OBJECT_VIDEO_DETAILS = { ...record, viewmode: CONTROLLER.getVariable("resourcevvhmode") } as never;
       platform().addOrUpdateVideoViewHistory(sent);
