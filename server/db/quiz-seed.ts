@@ -125,6 +125,14 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
     question("3102", "multichoice", "Which of these are parts of a flower?", [yes("petal"), yes("sepal"), no("root")]),
     question("3103", "truefalse", "Roots make food for the plant.", [no("True"), yes("False")]),
   ],
+  "3110": [
+    question("3111", "multichoice", "The SI unit of force is the ...", [yes("newton"), no("joule")]),
+    question("3112", "multichoice", "Which of these are vectors?", [yes("velocity"), yes("force"), no("mass")]),
+    question("3113", "truefalse", "Friction always opposes motion.", [yes("True"), no("False")]),
+    question("3114", "multichoice", "Speed is distance divided by ...", [yes("time"), no("mass")]),
+    question("3115", "multichoice", "Which change the state of motion?", [yes("a push"), yes("a pull"), no("colour")]),
+    question("3116", "truefalse", "A body at rest has no forces on it.", [no("True"), yes("False")]),
+  ],
 };
 
 /** Instructions of the certificate test, with every placeholder the quiz screen fills in. */
@@ -227,9 +235,26 @@ export const QUIZ_ITEMS: [string, string, string][] = [
   ["2603", "Circuit Sprint Game", "2606"],
 ];
 
-/** The certificate test 3100 whose questions are all mandatory: it ends only when each has an answer. */
+/**
+ * The certificate test 3100 whose questions are all mandatory (it ends only when each has an
+ * answer), and the six-question certificate test 3110 with a ten-minute countdown that a learner
+ * leaves and resumes.
+ */
 export function mandatoryQuizzes(changed: string): SeedRecord[] {
   return [
+    {
+      ...QUIZ_BASE,
+      nid: "3110",
+      title: "Forces Timed Test",
+      type: "certificate",
+      takes: "0",
+      time_limit: "600",
+      pass_rate: "50",
+      question_count: "6",
+      repeat_until_correct: "0",
+      quiz_instruction: "",
+      changed,
+    },
     {
       ...QUIZ_BASE,
       nid: "3100",

@@ -147,6 +147,7 @@ describe("another group's catalogue", () => {
       "2802",
       "2900",
       "3100",
+      "3110",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

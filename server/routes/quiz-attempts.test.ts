@@ -243,3 +243,30 @@ describe("answers saved one by one and the game close", () => {
     expect((await form(learner, `/api/quiz/finish?result_id=${other}`)).statusCode).toBe(200);
   });
 });
+
+describe("the server attempt of a resume", () => {
+  const form = (who: string, url: string, content: string) =>
+    app.inject({
+      method: "POST",
+      url,
+      headers: { cookie: who, "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ content }).toString(),
+    });
+
+  it("records the device, carries the saved answers at their positions and gives the seconds left", async () => {
+    const { result_id: id } = (await call(learner, "POST", "/api/quiz/resultid?nid=3110&macaddress=dev-1")).json();
+    const answer = { nid: "3112", is_skipped: 1, user_answer: ["31121"] };
+    expect((await form(learner, `/api/quiz/answer?nid=3110&result_id=${id}`, JSON.stringify(answer))).statusCode).toBe(
+      200,
+    );
+    const attempt = (await call(learner, "GET", `/api/quiz/result?result_id=${id}`)).json();
+    expect(attempt).toMatchObject({ macaddress: "dev-1", "1": { question_result: answer } });
+    expect(attempt).not.toHaveProperty("0");
+    const { remaining } = (await call(learner, "GET", `/api/quiz/remaining?result_id=${id}`)).json();
+    expect(remaining).toBeGreaterThan(590);
+    expect(remaining).toBeLessThanOrEqual(600);
+    expect((await call(trainer, "GET", `/api/quiz/remaining?result_id=${id}`)).statusCode).toBe(404);
+    // the same open attempt comes back for a resume
+    expect((await call(learner, "POST", "/api/quiz/resultid?nid=3110&resume=true")).json().result_id).toBe(id);
+  });
+});

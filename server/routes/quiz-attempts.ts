@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { QUIZ_QUESTIONS } from "../db/quiz-seed";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
@@ -135,6 +136,29 @@ const attemptRecord = (db: Db, uid: number, a: AttemptRow): Json => ({
 
 const NID_QUERY = textFields(["nid"], ["nid"]);
 
+/** Test mode: what the result-id route answers a user for a quiz instead of an id (by "uid|nid"). */
+export const RESULT_ID_ANSWERS = new Map<string, "empty" | "error" | "logout">();
+
+/** The question ids of a demo quiz in their order. */
+const quizQuestionIds = (nid: string): string[] => (QUIZ_QUESTIONS[nid] ?? []).map((q) => String(q.nid));
+
+/**
+ * The answers saved one by one into a registered attempt, as its position members
+ * ({question_result} with the server's codes), placed by the questions' order in the quiz.
+ */
+function savedAnswers(db: Db, row: AttemptRow): Json {
+  const rows = statement(db, "SELECT question_nid, record FROM quiz_attempt_answers WHERE result_id = ?").all(
+    row.result_id,
+  ) as { question_nid: string; record: string }[];
+  const order = quizQuestionIds(row.nid);
+  const members: Json = {};
+  for (const saved of rows) {
+    const position = order.indexOf(saved.question_nid);
+    if (position >= 0) members[String(position)] = { question_result: JSON.parse(saved.record) as Json };
+  }
+  return members;
+}
+
 /**
  * The quiz attempts and test-collection state of the signed-in user: the attempts of a quiz (each
  * with the log the user uploaded for it), a new attempt's result id, the log upload, a test
@@ -159,23 +183,26 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       },
     );
 
-    scope.post<{ Querystring: { nid: string; temp_id?: string; resume?: string } }>(
+    scope.post<{ Querystring: { nid: string; temp_id?: string; resume?: string; macaddress?: string } }>(
       "/api/quiz/resultid",
-      { schema: { querystring: textFields(["nid", "temp_id", "resume"], ["nid"]) } },
+      { schema: { querystring: textFields(["nid", "temp_id", "resume", "macaddress"], ["nid"]) } },
       async (request, reply) => {
         const user = request.user as SessionUser;
         const nid = request.query.nid;
         if (!visibleRecord(db, user, TYPE.quiz, nid)) return reply.code(404).send(notFound);
+        const forced = RESULT_ID_ANSWERS.get(`${user.uid}|${nid}`);
+        if (forced === "empty") return { result_id: "" };
+        if (forced === "error") return reply.code(500).send({ error: "no result id" });
+        if (forced === "logout") return reply.code(403).send({ error: "signed out" });
         if (request.query.resume === "true") {
           const open = attemptsOf(db, user.uid, "nid", nid).filter((a) => a.time_end === 0 && a.is_evaluated !== "1");
           const last = open[open.length - 1];
           if (last) return { result_id: String(last.result_id) };
         }
-        const made = statement(db, "INSERT INTO quiz_attempts (uid, nid, time_start) VALUES (?, ?, ?)").run(
-          user.uid,
-          nid,
-          Math.floor(Date.now() / 1000),
-        );
+        const made = statement(
+          db,
+          "INSERT INTO quiz_attempts (uid, nid, time_start, macaddress) VALUES (?, ?, ?, ?)",
+        ).run(user.uid, nid, Math.floor(Date.now() / 1000), request.query.macaddress ?? "");
         return { result_id: String(made.lastInsertRowid) };
       },
     );
@@ -301,7 +328,11 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         const sent = readObject(db, "quiz_result", id);
         const sentMine = sent && String(sent.uid ?? "") === String(user.uid) ? sent : undefined;
         if (!row && !sentMine) return reply.code(404).send(notFound);
-        return { ...(sentMine ?? {}), ...(row ? attemptRecord(db, user.uid, row) : {}) };
+        return {
+          ...(row ? savedAnswers(db, row) : {}),
+          ...(sentMine ?? {}),
+          ...(row ? attemptRecord(db, user.uid, row) : {}),
+        };
       },
     );
 
@@ -319,6 +350,21 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         if (!quiz || !stored || String(stored.quiz_nid) !== nid) return reply.code(404).send(notFound);
         if (String(stored.uid) !== String(user.uid)) return reply.code(403).send({ error: "not your attempt" });
         return { quiz, summary: stored.summary ?? {}, result_data: stored.result_data ?? [] };
+      },
+    );
+
+    // GET /api/quiz/remaining?result_id=: {remaining}: the quiz's time_limit less the seconds since
+    // the user's server attempt began (at least 0), or "" for a quiz without a limit.
+    scope.get<{ Querystring: { result_id: string } }>(
+      "/api/quiz/remaining",
+      { schema: { querystring: textFields(["result_id"], ["result_id"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const row = ownAttempt(db, user.uid, request.query.result_id);
+        if (!row) return reply.code(404).send(notFound);
+        const limit = Number(readObject(db, TYPE.quiz, row.nid)?.time_limit ?? 0);
+        if (!(limit > 0)) return { remaining: "" };
+        return { remaining: Math.max(0, limit - (Math.floor(Date.now() / 1000) - row.time_start)) };
       },
     );
 

@@ -350,10 +350,17 @@ export class MobileQuizService {
     };
     try {
       if (isOffline()) return answerWith(String(localId ?? ""));
+      let device = "";
+      try {
+        device = String((platform() as { getDeviceMacAddress?: () => unknown }).getDeviceMacAddress?.() ?? "");
+      } catch (err) {
+        logError("createResultId", err);
+      }
       const answer = askServer("POST", "/api/quiz/resultid", {
         nid,
         temp_id: localId,
         resume: String(resume ?? "false"),
+        macaddress: device,
       });
       if (answer.status === 403) return answerWith(globals.USER_LOGOUT_ERROR);
       const record = answerJson(answer) as { result_id?: unknown } | undefined;
@@ -399,6 +406,25 @@ export class MobileQuizService {
     } catch (err) {
       logError("uploadQuizLog", err);
       return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * The seconds left of one of the user's server attempts: its quiz's `time_limit` less the time
+   * since the attempt began (at least 0), or "" without a limit, offline or on any failure.
+   */
+  getTestRemainingDuration(resultId: unknown): number | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = askServer("GET", "/api/quiz/remaining", { result_id: resultId });
+      const record = answerJson(answer) as { remaining?: unknown } | undefined;
+      const remaining = record?.remaining;
+      if (answer.status !== 200 || remaining === "" || remaining === undefined || remaining === null) return "";
+      const seconds = Number(remaining);
+      return Number.isFinite(seconds) ? seconds : "";
+    } catch (err) {
+      logError("getTestRemainingDuration", err);
+      return "";
     }
   }
 

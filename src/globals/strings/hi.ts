@@ -103,6 +103,16 @@ export function hindiEntries(w: EditionWords, c: ClientWords): TableEntries {
       "प्रिय विद्यार्थी, ऐसा लगता है कि आपने यह टेस्ट किसी अन्य डिवाइस से शुरू किया था और उसे सफलतापूर्वक जमा नहीं किया। अपनी प्रगति जारी रखने के लिए कृपया उसी डिवाइस पर लॉगिन करें।",
     ],
     ["QUIZ_NO_INTERNET_NOT_SUBMITTED", c.OBJECT_QUIZ + " जमा नहीं हुआ। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें।"],
+    [
+      "Quiz will be submitted, if you switch to another application",
+      "यदि आप किसी अन्य एप्लिकेशन पर जाते हैं, तो क्विज़ जमा कर दिया जाएगा",
+    ],
+    ["more time(s)", "बार और"],
+    [
+      "It looks like the Internet has been switched on. Please switch off the internet to proceed further.",
+      "ऐसा लगता है कि इंटरनेट चालू कर दिया गया है। आगे बढ़ने के लिए कृपया इंटरनेट बंद करें।",
+    ],
+    ["SUBMIT_EVAL_ATTEMPT_MSG", "आपने यह टेस्ट पहले ही पूरा कर लिया है। जमा करने के लिए 'Ok' बटन पर क्लिक करें।"],
     ["QUIZ_NOT_SUBMITTED", c.OBJECT_QUIZ + " जमा नहीं हुआ। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें।"],
     ["QUIZ_LOG_SUBMIT_FAILURE", "हम आपके प्रयास का लॉग जमा नहीं कर सके। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें"],
     [

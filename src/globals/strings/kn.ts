@@ -100,6 +100,13 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
       "ಪ್ರಿಯ ವಿದ್ಯಾರ್ಥಿ, ನೀವು ಈ ಪರೀಕ್ಷೆಯನ್ನು ಬೇರೆ ಸಾಧನದಿಂದ ಪ್ರಯತ್ನಿಸಿ ಯಶಸ್ವಿಯಾಗಿ ಸಲ್ಲಿಸಿಲ್ಲ ಎಂದು ತೋರುತ್ತದೆ. ನಿಮ್ಮ ಪ್ರಗತಿಯನ್ನು ಮುಂದುವರಿಸಲು ದಯವಿಟ್ಟು ಅದೇ ಸಾಧನದಲ್ಲಿ ಲಾಗಿನ್ ಮಾಡಿ.",
     ],
     ["QUIZ_NO_INTERNET_NOT_SUBMITTED", c.OBJECT_QUIZ + " ಸಲ್ಲಿಕೆಯಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ."],
+    ["Quiz will be submitted, if you switch to another application", "ನೀವು ಇನ್ನೊಂದು ಅಪ್ಲಿಕೇಶನ್‌ಗೆ ಬದಲಾಯಿಸಿದರೆ ಕ್ವಿಜ್ ಸಲ್ಲಿಸಲಾಗುತ್ತದೆ"],
+    ["more time(s)", "ಬಾರಿ ಮಾತ್ರ"],
+    [
+      "It looks like the Internet has been switched on. Please switch off the internet to proceed further.",
+      "ಇಂಟರ್ನೆಟ್ ಆನ್ ಆಗಿರುವಂತೆ ತೋರುತ್ತದೆ. ಮುಂದುವರಿಯಲು ದಯವಿಟ್ಟು ಇಂಟರ್ನೆಟ್ ಆಫ್ ಮಾಡಿ.",
+    ],
+    ["SUBMIT_EVAL_ATTEMPT_MSG", "ನೀವು ಈ ಪರೀಕ್ಷೆಯನ್ನು ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಳಿಸಿದ್ದೀರಿ. ಸಲ್ಲಿಸಲು 'Ok' ಬಟನ್ ಒತ್ತಿರಿ."],
     ["QUIZ_NOT_SUBMITTED", c.OBJECT_QUIZ + " ಸಲ್ಲಿಕೆಯಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ."],
     [
       "QUIZ_LOG_SUBMIT_FAILURE",

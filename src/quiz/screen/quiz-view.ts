@@ -82,7 +82,7 @@ import "./quiz_footer.hbs";
 import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
-import { stopAirplaneModeWatch } from "./airplane-watch";
+import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
   actionLine,
@@ -94,6 +94,16 @@ import {
   loggedResultId,
   quizLogId,
 } from "./attempt-log";
+import {
+  acceptResultId,
+  checkServerAnswer,
+  offerRetry,
+  type ResumeCallback,
+  type ResumeResult,
+  registerWithServer,
+  resumeAttempt,
+  resumeGame,
+} from "./attempt-resume";
 import {
   keepForRetry,
   type SubmitCallback,
@@ -381,6 +391,8 @@ export class QuizView extends QuizViewBase {
   gameMode = false;
   /** A game attempt that was resumed. */
   resumedGame = false;
+  /** Set by the game resume once it asked for a result id. */
+  createResultIdCalled = false;
   /** The countdown's remaining seconds ("" when none runs). */
   MAX_TIME: unknown = "";
   /** The review flag of the answer being taken. */
@@ -1294,15 +1306,52 @@ export class QuizView extends QuizViewBase {
   }
 
   /**
-   * Continues an open attempt (the resume): true when answers came back, false for a new attempt,
-   * "error" when the start must stop. Until resuming is built every start is a new attempt.
+   * Continues an open attempt of the quiz, on the device or (by the id the attempt count found)
+   * the server's: true when answers came back, false for a new attempt, "error" when the start must
+   * stop. With a callback the result goes there.
    */
-  QuizResume(_attemptId?: unknown, callback?: (resumed: unknown) => void): unknown {
-    if (callback) {
-      callback(false);
-      return undefined;
-    }
-    return false;
+  QuizResume(attemptId?: unknown, callback?: ResumeCallback): unknown {
+    return resumeAttempt(this, attemptId, callback);
+  }
+
+  /** Registers the attempt with the server where the setting asks for it; gives the resumed flag. */
+  registerAttempt(resumed: ResumeResult, callback?: ResumeCallback | false, attemptId?: unknown): ResumeResult {
+    return registerWithServer(this, resumed, callback, attemptId);
+  }
+
+  /** Accepts a result id answer (and appends the log lines given); false when it is refused. */
+  updateResultId(answer: unknown, lines?: unknown): boolean {
+    return acceptResultId(this, answer, lines);
+  }
+
+  /** Whether a server answer about a result id may be used; a refusal ends the quiz or signs out. */
+  checkOnlineQuizResponse(answer: unknown, _quiz?: unknown): boolean {
+    return checkServerAnswer(this, answer);
+  }
+
+  /** The game resume (the game screens call it). */
+  QuizGameResume(): void {
+    resumeGame(this);
+  }
+
+  /** True when a submitted attempt waits on the device and its retry is offered. */
+  checkForEvalResult(): boolean | undefined {
+    return offerRetry(this);
+  }
+
+  /** Merges the stored idle time of the attempt's question into it. */
+  addIdleTimeToQuizResult(attempt: QuizResult): void {
+    addIdleTime(this, attempt);
+  }
+
+  /** The attempt's local id (the idle-time record's key). */
+  getLocalResultId(attempt: unknown): string | undefined {
+    return getLocalResultId(attempt);
+  }
+
+  /** Starts the airplane-mode watch (the flag is not used). */
+  watchForAppResume(_flag?: unknown): void {
+    watchForAppResume(this);
   }
 
   /** Opens the view-history record of the content item that carries the quiz and hands it to the bridge. */
