@@ -1625,7 +1625,9 @@ export class QuizView extends QuizViewBase {
     const server = this.quiz.getQuizResultFromResultId(newest.result_id) as unknown;
     if (!isRecord(server) || !isOpenItem(server)) return;
     alert(t("Your attempt on this device has been deleted because you initiated an attempt on a different device."));
-    this.quiz.deleteQuizAttempt(newest.result_id);
+    // The resume of a timed test-series attempt asks the server for the time left under this id.
+    if (this.quiz.deleteQuizAttempt(newest.result_id) === true)
+      platform().setPreference(`deleted_inprogress_resultid_${text(nid)}`, text(newest.result_id));
   }
 
   /** The end message after a submit: the message, "Back to results page" going back, the answers. */
