@@ -1,38 +1,24 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { dispatchGlobal, newShellContext, setShellNetwork, shellSnapshot } from "./native";
+import {
+  alertText,
+  keptAttemptTexts,
+  loadReportScreen,
+  openQuiz,
+  option,
+  prepareQuizApp as prepare,
+  question,
+} from "./quiz-app";
 import { openSignedIn } from "./signed-in";
-import { useStandInScreens } from "./stand-in-screens";
-import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
-
-const VIEWS = {
-  Report: { files: ["client/js/report_tl", "client/js/report"] },
-  Resource: { files: ["client/js/resource_tl", "client/js/resource"] },
-};
-const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
 
 /** The six-question certificate test with a ten-minute countdown, and the airplane-mode test. */
 const TIMED = "3110";
 const AIRPLANE = "2801";
 
-async function prepare(target: Page | BrowserContext): Promise<void> {
-  await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
-  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
-  await useTestEdition(target, {});
-}
-
-const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
-const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question_wrapper[qid="${id}"] input`);
-const alertText = (page: Page) => page.locator(".alert_dialog_title");
-const openQuiz = (page: Page, nid: string) =>
-  page.evaluate((id) => (window as AnyWindow).CONTROLLER.loadView("Certificatequiz", { nid: id }), nid);
 const screenState = (page: Page) =>
   page.evaluate(() => {
     const view = (window as AnyWindow).CONTROLLER.activeView;
@@ -42,12 +28,7 @@ const screenState = (page: Page) =>
       attempt: view.allQuestions.quiz_result as Record<string, unknown>,
     };
   });
-const keptAttempts = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith("quiz_result-"))
-      .map((k) => localStorage.getItem(k)),
-  );
+const keptAttempts = keptAttemptTexts;
 const setResultIdAnswer = (page: Page, nid: string, answer: string) =>
   page.evaluate(
     async ({ n, a }) =>
@@ -113,9 +94,7 @@ test.describe("resuming an attempt in the browser, against the demo server", () 
   }) => {
     await prepare(page);
     const errors = await openSignedIn(page, true, "101", true);
-    await page.evaluate(
-      () => new Promise<void>((done) => (window as AnyWindow).CONTROLLER.loadChildView("Report", () => done())),
-    );
+    await loadReportScreen(page);
     await openQuiz(page, TIMED);
     await answerFour(page);
     await context.setOffline(true);

@@ -1,21 +1,21 @@
-import { resolve } from "node:path";
-import type { BrowserContext, Page, Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, setUploadQuizAnswer, shellCalls, shellSnapshot } from "./native";
+import {
+  alertText,
+  keptAttemptTexts,
+  loadReportScreen,
+  openQuiz,
+  option,
+  prepareQuizApp as prepare,
+  question,
+} from "./quiz-app";
 import { openSignedIn } from "./signed-in";
-import { useStandInScreens } from "./stand-in-screens";
-import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
 /** The report child view's and the content screen's stand-ins (e2e/fixtures/client/js/). */
-const VIEWS = {
-  Report: { files: ["client/js/report_tl", "client/js/report"] },
-  Resource: { files: ["client/js/resource_tl", "client/js/resource"] },
-};
-const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
-
 const CERTIFICATE = "2604";
 const MANDATORY = "3100";
 const KEPT_ALERT =
@@ -24,23 +24,11 @@ const KEPT_ALERT =
 const LOGOUT_ALERT =
   "Please Signin to continue Your answers are saved on this device and will be offered for sending when you open this quiz again.";
 
-async function prepare(target: Page | BrowserContext): Promise<void> {
-  await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
-  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
-  await useTestEdition(target, {});
-}
-
-const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
-const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question_wrapper[qid="${id}"] input`);
-const alertText = (page: Page) => page.locator(".alert_dialog_title");
 const dialog = (page: Page) => page.locator(".ui-dialog.quiz_instruction_dialog");
 
 /** Opens the certificate test by name and starts it in English. */
 async function startCertificate(page: Page): Promise<void> {
-  await page.evaluate((nid) => (window as AnyWindow).CONTROLLER.loadView("Certificatequiz", { nid }), CERTIFICATE);
+  await openQuiz(page, CERTIFICATE);
   await dialog(page).locator("#selectedQuizLang").selectOption("843");
   await dialog(page).locator(".cont_wrapper").click();
   await expect(question(page)).toHaveAttribute("data-nid", "2611");
@@ -68,12 +56,7 @@ const attemptOnScreen = (page: Page) =>
   page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView.allQuestions.quiz_result as Record<string, unknown>);
 
 /** The attempts kept in the browser's storage for the learner. */
-const keptAttempts = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith("quiz_result-"))
-      .map((k) => JSON.parse(localStorage.getItem(k) ?? "null")),
-  );
+const keptAttempts = async (page: Page) => (await keptAttemptTexts(page)).map((t) => JSON.parse(t));
 
 /** The server's copy of one of the learner's attempts (status and body). */
 const serverAttempt = (page: Page, id: string) =>
@@ -81,12 +64,6 @@ const serverAttempt = (page: Page, id: string) =>
     const answer = await fetch(`/api/quiz/result?result_id=${encodeURIComponent(resultId)}`);
     return { status: answer.status, body: answer.ok ? await answer.json() : undefined };
   }, id);
-
-/** Loads the report's stand-in once while online, so that an offline submit finds it. */
-const loadReportScreen = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => (window as AnyWindow).CONTROLLER.loadChildView("Report", () => done())),
-  );
 
 test.describe("submitting a quiz in the browser, against the demo server", () => {
   test("Next on the last question sends the log, then the attempt; nothing stays in the browser; the report shows", async ({
@@ -177,7 +154,7 @@ test.describe("submitting a quiz in the browser, against the demo server", () =>
       if (/\/api\/quiz\/(attemptlog|submit)/.test(r.url())) sent.push(r.url());
     });
     const errors = await openSignedIn(page, true, "101", true);
-    await page.evaluate((nid) => (window as AnyWindow).CONTROLLER.loadView("Certificatequiz", { nid }), MANDATORY);
+    await openQuiz(page, MANDATORY);
     await expect(question(page)).toHaveAttribute("data-nid", "3101");
     await expect(page.locator(".flipQuestion_endquiz")).toBeHidden();
     await option(page, "31011").check();
