@@ -150,11 +150,14 @@ test.describe("resuming an attempt in the browser, against the demo server", () 
     page,
   }) => {
     await prepare(page);
+    const logged: string[] = [];
+    page.on("console", (m) => logged.push(m.text()));
     const errors = await openSignedIn(page, true, "101", true);
     await page.evaluate(() => localStorage.setItem("quiz_result-1001-temp_quiz_3110_1", "{not json"));
     await openQuiz(page, TIMED);
     await answerFour(page);
     expect(await keptAttempts(page)).toContain("{not json");
+    expect(logged.some((line) => line.includes("getRelatedObjects"))).toBe(true);
 
     await setResultIdAnswer(page, TIMED, "error");
     try {
