@@ -149,3 +149,10 @@ export function setShellNetwork(page: Page, online: boolean): Promise<void> {
 export function setShellSyncing(page: Page, syncing: boolean): Promise<void> {
   return page.evaluate((on) => window.__NATIVE_SHELL__!.setSyncing(on), syncing);
 }
+
+/** Forces the answer of the Android shell's upload queue (`uploadQuiz`): 0 sends nothing; undefined lets it send. */
+export function setUploadQuizAnswer(page: Page, answer: 0 | 1 | undefined): Promise<void> {
+  return page.evaluate((a) => {
+    window.__NATIVE_SHELL__!.uploadQuizAnswer = a ?? undefined;
+  }, answer);
+}

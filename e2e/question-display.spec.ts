@@ -208,8 +208,13 @@ test.describe("the airplane-mode quiz in the Android shell", () => {
     const errors = await openSignedIn(page, true, "101");
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Certificatequiz", { nid: "2801" }));
     await expect(question(page)).toHaveAttribute("data-nid", "2813");
-    await choose(page, "28131");
     const prompt = page.locator(".ui-dialog", { hasText: "To take the quiz, device needs to be in Airplane mode" });
+    // The attempt's airplane-mode watch (its journeys are in quiz-resume.spec.ts) asks too while the
+    // device is not in airplane mode; it is stopped here, so that only the moves' own prompt shows.
+    await page.evaluate(() => clearInterval((window as AnyWindow).__VORLANE_GLOBALS__.clearcheck));
+    if (await prompt.isVisible()) await prompt.getByRole("button", { name: "Cancel" }).click();
+    await expect(prompt).toHaveCount(0);
+    await choose(page, "28131");
     await page.locator(".quiz_next").click();
     await expect(prompt).toBeVisible();
     await prompt.getByRole("button", { name: "Cancel" }).click();

@@ -174,6 +174,8 @@ export class NativeShell {
   /** The open secondary web views (frames over the app page), the topmost last. */
   readonly openWebViews: HTMLIFrameElement[] = [];
   online: boolean;
+  /** A test's forced answer of the Android upload queue (`uploadQuiz` without arguments): 0 sends nothing. */
+  uploadQuizAnswer?: 0 | 1;
   bootstrapStatus: string;
   readonly settings: Readonly<Omit<NativeShellConfig, "signing" | "seed" | "target" | "http">>;
   readonly http: HttpResponder;

@@ -18,6 +18,8 @@ const PDF_HISTORY = "pdfviewhistory";
 const SUBSCRIPTION = "subscription";
 /** Stored SCORM attempts, one object per store ("temp_scorm_" + content id + "_" + ms). */
 const SCORM_RESULT = "scorm_result";
+/** Stored quiz attempts, related from their quiz. */
+const QUIZ_RESULT = "quiz_result";
 
 type Rec = Record<string, unknown>;
 
@@ -477,8 +479,11 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     uploadQuiz(_record?: string, callback?: BridgeCallback<number | string>) {
       shell.act("uploadQuiz");
-      answerLater("uploadQuiz callback", callback, 200);
-      return 1;
+      if (typeof callback === "function") {
+        answerLater("uploadQuiz callback", callback, 200);
+        return 1;
+      }
+      return sendSubmittedAttempts();
     },
 
     // Notifications
@@ -726,6 +731,39 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       shell.act("trackScreen", name, details);
     },
   };
+
+  /**
+   * The shell's upload queue: every stored submitted attempt (`is_evaluated` 1 or "1") goes to the
+   * server's submit address, signed; copies with the same quiz and `time_start` are one attempt
+   * (the copy under a server id preferred), and a sent attempt's copies leave the store. 1 when
+   * every attempt went, 0 offline or when one did not; a test's forced answer (`uploadQuizAnswer`)
+   * stands instead: 0 sends nothing.
+   */
+  function sendSubmittedAttempts(): number {
+    if (shell.uploadQuizAnswer === 0 || !shell.online) return 0;
+    const groups = new Map<string, { id: string; record: Rec }[]>();
+    for (const id of store.ids(QUIZ_RESULT)) {
+      const record = store.record(QUIZ_RESULT, id);
+      if (!isObject(record) || str(record.is_evaluated) !== "1") continue;
+      const key = `${str(record.nid)}|${str(record.time_start)}`;
+      groups.set(key, [...(groups.get(key) ?? []), { id, record }]);
+    }
+    let allSent = true;
+    for (const copies of groups.values()) {
+      const chosen = copies.find((c) => !c.id.includes("temp_")) ?? copies[0];
+      const url = signAddress(`${server()}/api/quiz/submit`, "POST", shell.signingKeys(), Date.now());
+      const answer = shell.request("POST", url, JSON.stringify(chosen.record), "application/json");
+      if (answer.status !== 200) {
+        allSent = false;
+        continue;
+      }
+      for (const { id, record } of copies) {
+        store.remove(QUIZ_RESULT, id);
+        store.removeRelation("quiz", str(record.nid), QUIZ_RESULT, id);
+      }
+    }
+    return shell.uploadQuizAnswer ?? (allSent ? 1 : 0);
+  }
 
   function notificationsOf(userId: string): Rec[] {
     return (store.list(NOTIFICATION).filter(isObject) as Rec[]).filter(

@@ -134,6 +134,22 @@ export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
     question("2814", "truefalse", "Echoes are reflected sound.", [yes("True"), no("False")]),
   ],
   "2802": [question("2815", "multichoice", "The nearest star to the Earth is ...", [yes("the Sun"), no("Sirius")])],
+  "3100": [
+    question("3101", "multichoice", "Which gas do plants take in for photosynthesis?", [
+      yes("carbon dioxide"),
+      no("oxygen"),
+    ]),
+    question("3102", "multichoice", "Which of these are parts of a flower?", [yes("petal"), yes("sepal"), no("root")]),
+    question("3103", "truefalse", "Roots make food for the plant.", [no("True"), yes("False")]),
+  ],
+  "3110": [
+    question("3111", "multichoice", "The SI unit of force is the ...", [yes("newton"), no("joule")]),
+    question("3112", "multichoice", "Which of these are vectors?", [yes("velocity"), yes("force"), no("mass")]),
+    question("3113", "truefalse", "Friction always opposes motion.", [yes("True"), no("False")]),
+    question("3114", "multichoice", "Speed is distance divided by ...", [yes("time"), no("mass")]),
+    question("3115", "multichoice", "Which change the state of motion?", [yes("a push"), yes("a pull"), no("colour")]),
+    question("3116", "truefalse", "A body at rest has no forces on it.", [no("True"), yes("False")]),
+  ],
 };
 
 /** Instructions of the certificate test, with every placeholder the quiz screen fills in. */
@@ -313,4 +329,40 @@ export function shortAnswerQuiz(changed: string): SeedRecord {
     ],
     changed,
   };
+}
+
+/**
+ * The certificate test 3100 whose questions are all mandatory (it ends only when each has an
+ * answer), and the six-question certificate test 3110 with a ten-minute countdown that a learner
+ * leaves and resumes.
+ */
+export function mandatoryQuizzes(changed: string): SeedRecord[] {
+  return [
+    {
+      ...QUIZ_BASE,
+      nid: "3110",
+      title: "Forces Timed Test",
+      type: "certificate",
+      takes: "0",
+      time_limit: "600",
+      pass_rate: "50",
+      question_count: "6",
+      repeat_until_correct: "0",
+      quiz_instruction: "",
+      changed,
+    },
+    {
+      ...QUIZ_BASE,
+      nid: "3100",
+      title: "Plant Parts Mandatory Test",
+      type: "certificate",
+      takes: "0",
+      time_limit: "600",
+      pass_rate: "50",
+      all_questions_mandatory: "1",
+      repeat_until_correct: "0",
+      quiz_instruction: "",
+      changed,
+    },
+  ];
 }

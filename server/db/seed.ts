@@ -21,7 +21,15 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
-import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes, shortAnswerQuiz } from "./quiz-seed";
+import {
+  displayQuizzes,
+  mandatoryQuizzes,
+  QUIZ_ITEMS,
+  QUIZ_QUESTIONS,
+  QUIZ_VALUES,
+  screenQuizzes,
+  shortAnswerQuiz,
+} from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
@@ -1480,6 +1488,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
       shortAnswerQuiz(CHANGED),
+      ...mandatoryQuizzes(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

@@ -147,6 +147,8 @@ describe("another group's catalogue", () => {
       "2801",
       "2802",
       "2900",
+      "3100",
+      "3110",
       "3150",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);

@@ -131,6 +131,18 @@ describe("quiz submissions", () => {
     expect((await post(trainer, "/api/quiz/submit", attempt)).statusCode).toBe(403);
   });
 
+  it("a registered attempt is finished on the server with the submit; another user's is refused", async () => {
+    const { result_id: id } = (await post(learner, "/api/quiz/resultid?nid=2605", "")).json();
+    const submitted = { nid: "2605", result_id: "temp_quiz_2605_1", gen_result_id: id, time_end: 1_700_000_000 };
+    expect((await post(trainer, "/api/quiz/submit", submitted)).statusCode).toBe(403);
+    expect((await post(learner, "/api/quiz/submit", submitted)).json()).toMatchObject({ result_id: id });
+    const list = (await get(learner, "/api/quiz/attempts?nid=2605")).json().attempts.quiz_attempt_data;
+    expect(list.find((a: { result_id: string }) => a.result_id === id)).toMatchObject({
+      is_evaluated: "1",
+      time_end: "1700000000",
+    });
+  });
+
   it.each([
     ["another origin's page", attempt, { origin: "https://elsewhere.example" }, 403],
     ["another user's attempt", { ...attempt, uid: "1002" }, {}, 403],

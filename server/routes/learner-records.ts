@@ -60,6 +60,20 @@ function scoreOf(attempt: Json): string {
   return String(Math.round((right * 10000) / answers.length) / 100);
 }
 
+/** The attempt the server registered under a server id (the quiz attempts' table), if any. */
+function registeredAttempt(db: Db, id: string): { result_id: number; uid: number } | undefined {
+  if (!/^\d+$/.test(id)) return undefined;
+  return statement(db, "SELECT result_id, uid FROM quiz_attempts WHERE result_id = ?").get(Number(id)) as
+    | { result_id: number; uid: number }
+    | undefined;
+}
+
+/** The submitted attempt's end in whole Unix seconds (the server's clock when it names none). */
+function endTime(attempt: Json): number {
+  const given = Math.floor(Number(attempt.time_end));
+  return Number.isFinite(given) && given > 0 ? given : Math.floor(Date.now() / 1000);
+}
+
 /** The user's subscribed categories. */
 function subscribedCategories(db: Db, uid: number): Set<string> {
   const rows = statement(db, "SELECT record FROM subscriptions WHERE uid = ?").all(uid) as { record: string }[];
@@ -92,6 +106,8 @@ export default async function learnerRecordRoutes(app: FastifyInstance, { db }: 
       const existing = readObject(db, "quiz_result", id);
       if (existing && str(existing.uid) !== String(user.uid))
         return reply.code(403).send({ error: "not your attempt" });
+      const registered = registeredAttempt(db, id);
+      if (registered && registered.uid !== user.uid) return reply.code(403).send({ error: "not your attempt" });
       const { attempt_log: _log, ...kept } = attempt;
       const record = {
         ...kept,
@@ -109,6 +125,12 @@ export default async function learnerRecordRoutes(app: FastifyInstance, { db }: 
           db,
           "INSERT OR IGNORE INTO relations (parent_type, parent_id, relation_type, child_id) VALUES ('quiz', ?, 'quiz_result', ?)",
         ).run(str(attempt.nid), id);
+        // The attempt the server registered is finished with it.
+        if (registered)
+          statement(db, "UPDATE quiz_attempts SET time_end = ?, is_evaluated = '1' WHERE result_id = ?").run(
+            endTime(attempt),
+            registered.result_id,
+          );
       })();
       return { status: "success", result_id: id };
     });

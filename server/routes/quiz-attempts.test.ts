@@ -191,3 +191,82 @@ describe("the attempt log upload", () => {
     expect(await listed(trainer, "quiz_log")).toEqual([]);
   });
 });
+
+describe("answers saved one by one and the game close", () => {
+  const form = (who: string, url: string, content?: string) =>
+    app.inject({
+      method: "POST",
+      url,
+      headers: {
+        cookie: who,
+        ...(content === undefined ? {} : { "content-type": "application/x-www-form-urlencoded" }),
+      },
+      payload: content === undefined ? undefined : new URLSearchParams({ content }).toString(),
+    });
+  const open = async () => (await call(learner, "POST", "/api/quiz/resultid?nid=2606")).json().result_id as string;
+  const attemptOf = async (id: string) =>
+    (await call(learner, "GET", "/api/quiz/attempts?nid=2606"))
+      .json()
+      .attempts.quiz_attempt_data.find((a: { result_id: string }) => a.result_id === id);
+
+  it("keeps the owner's answers in the open attempt, a game answer's lines going to its log", async () => {
+    const id = await open();
+    const answer = { nid: "2617", is_skipped: 0, user_answer: ["26171"], attempt_log: "Question 1 Answered\r\n" };
+    expect((await form(learner, `/api/quiz/answer?nid=2606&result_id=${id}`, JSON.stringify(answer))).statusCode).toBe(
+      200,
+    );
+    expect((await attemptOf(id)).attempt_log).toBe("Question 1 Answered\r\n");
+    // another user's attempt, an unknown one and bad answers are refused
+    expect((await form(trainer, `/api/quiz/answer?nid=2606&result_id=${id}`, JSON.stringify(answer))).statusCode).toBe(
+      403,
+    );
+    expect((await form(learner, "/api/quiz/answer?nid=2606&result_id=987654", JSON.stringify(answer))).statusCode).toBe(
+      404,
+    );
+    for (const content of ["not json", "[]", JSON.stringify({ is_skipped: 0 })])
+      expect((await form(learner, `/api/quiz/answer?result_id=${id}`, content)).statusCode, content).toBe(400);
+    expect(
+      (await form(learner, `/api/quiz/answer?result_id=${id}`, JSON.stringify({ ...answer, uid: "1002" }))).statusCode,
+    ).toBe(403);
+  });
+
+  it("closes the owner's open game attempt once, with or without lines; a closed attempt takes no answer", async () => {
+    const id = await open();
+    expect((await form(trainer, `/api/quiz/finish?nid=2606&result_id=${id}`, "x\r\n")).statusCode).toBe(403);
+    expect((await form(learner, `/api/quiz/finish?nid=2606&result_id=${id}`, "Quiz Submit\r\n")).statusCode).toBe(200);
+    expect(await attemptOf(id)).toMatchObject({ is_evaluated: "1", attempt_log: "Quiz Submit\r\n" });
+    expect(Number((await attemptOf(id)).time_end)).toBeGreaterThan(0);
+    expect((await form(learner, `/api/quiz/finish?nid=2606&result_id=${id}`)).statusCode).toBe(409);
+    const answer = JSON.stringify({ nid: "2617", is_skipped: 0 });
+    expect((await form(learner, `/api/quiz/answer?result_id=${id}`, answer)).statusCode).toBe(409);
+    const other = await open();
+    expect((await form(learner, `/api/quiz/finish?result_id=${other}`)).statusCode).toBe(200);
+  });
+});
+
+describe("the server attempt of a resume", () => {
+  const form = (who: string, url: string, content: string) =>
+    app.inject({
+      method: "POST",
+      url,
+      headers: { cookie: who, "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ content }).toString(),
+    });
+
+  it("records the device, carries the saved answers at their positions and gives the seconds left", async () => {
+    const { result_id: id } = (await call(learner, "POST", "/api/quiz/resultid?nid=3110&macaddress=dev-1")).json();
+    const answer = { nid: "3112", is_skipped: 1, user_answer: ["31121"] };
+    expect((await form(learner, `/api/quiz/answer?nid=3110&result_id=${id}`, JSON.stringify(answer))).statusCode).toBe(
+      200,
+    );
+    const attempt = (await call(learner, "GET", `/api/quiz/result?result_id=${id}`)).json();
+    expect(attempt).toMatchObject({ macaddress: "dev-1", "1": { question_result: answer } });
+    expect(attempt).not.toHaveProperty("0");
+    const { remaining } = (await call(learner, "GET", `/api/quiz/remaining?result_id=${id}`)).json();
+    expect(remaining).toBeGreaterThan(590);
+    expect(remaining).toBeLessThanOrEqual(600);
+    expect((await call(trainer, "GET", `/api/quiz/remaining?result_id=${id}`)).statusCode).toBe(404);
+    // the same open attempt comes back for a resume
+    expect((await call(learner, "POST", "/api/quiz/resultid?nid=3110&resume=true")).json().result_id).toBe(id);
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { QUIZ_QUESTIONS } from "../db/quiz-seed";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
@@ -56,6 +57,33 @@ CREATE TABLE IF NOT EXISTS quiz_attempt_logs (
 );
 `;
 
+/** The answers saved one by one into the users' open server attempts, one per question. */
+const ANSWER_TABLE = `
+CREATE TABLE IF NOT EXISTS quiz_attempt_answers (
+  result_id INTEGER NOT NULL,
+  question_nid TEXT NOT NULL,
+  record TEXT NOT NULL,
+  PRIMARY KEY (result_id, question_nid)
+);
+`;
+
+/** The form body of the log upload, the per-answer save and the game close: content=<text>. */
+const CONTENT_BODY = {
+  type: "object",
+  properties: { content: { type: "string" } },
+  required: ["content"],
+} as const;
+
+/** Appends log lines to the user's log of a result id. */
+function appendLog(db: Db, uid: number, resultId: string, nid: string, lines: string): void {
+  const log = appendedLog(storedLog(db, uid, resultId) ?? "", lines);
+  statement(
+    db,
+    `INSERT INTO quiz_attempt_logs (uid, result_id, nid, attempt_log) VALUES (?, ?, ?, ?)
+     ON CONFLICT (uid, result_id) DO UPDATE SET attempt_log = excluded.attempt_log`,
+  ).run(uid, resultId, nid, log);
+}
+
 function storedLog(db: Db, uid: number, resultId: string): string | undefined {
   const row = statement(db, "SELECT attempt_log FROM quiz_attempt_logs WHERE uid = ? AND result_id = ?").get(
     uid,
@@ -108,6 +136,29 @@ const attemptRecord = (db: Db, uid: number, a: AttemptRow): Json => ({
 
 const NID_QUERY = textFields(["nid"], ["nid"]);
 
+/** Test mode: what the result-id route answers a user for a quiz instead of an id (by "uid|nid"). */
+export const RESULT_ID_ANSWERS = new Map<string, "empty" | "error" | "logout">();
+
+/** The question ids of a demo quiz in their order. */
+const quizQuestionIds = (nid: string): string[] => (QUIZ_QUESTIONS[nid] ?? []).map((q) => String(q.nid));
+
+/**
+ * The answers saved one by one into a registered attempt, as its position members
+ * ({question_result} with the server's codes), placed by the questions' order in the quiz.
+ */
+function savedAnswers(db: Db, row: AttemptRow): Json {
+  const rows = statement(db, "SELECT question_nid, record FROM quiz_attempt_answers WHERE result_id = ?").all(
+    row.result_id,
+  ) as { question_nid: string; record: string }[];
+  const order = quizQuestionIds(row.nid);
+  const members: Json = {};
+  for (const saved of rows) {
+    const position = order.indexOf(saved.question_nid);
+    if (position >= 0) members[String(position)] = { question_result: JSON.parse(saved.record) as Json };
+  }
+  return members;
+}
+
 /**
  * The quiz attempts and test-collection state of the signed-in user: the attempts of a quiz (each
  * with the log the user uploaded for it), a new attempt's result id, the log upload, a test
@@ -116,6 +167,7 @@ const NID_QUERY = textFields(["nid"], ["nid"]);
  */
 export default async function quizAttemptRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   db.exec(LOG_TABLE);
+  db.exec(ANSWER_TABLE);
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
     const notFound = { error: "not found" };
@@ -131,23 +183,26 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       },
     );
 
-    scope.post<{ Querystring: { nid: string; temp_id?: string; resume?: string } }>(
+    scope.post<{ Querystring: { nid: string; temp_id?: string; resume?: string; macaddress?: string } }>(
       "/api/quiz/resultid",
-      { schema: { querystring: textFields(["nid", "temp_id", "resume"], ["nid"]) } },
+      { schema: { querystring: textFields(["nid", "temp_id", "resume", "macaddress"], ["nid"]) } },
       async (request, reply) => {
         const user = request.user as SessionUser;
         const nid = request.query.nid;
         if (!visibleRecord(db, user, TYPE.quiz, nid)) return reply.code(404).send(notFound);
+        const forced = RESULT_ID_ANSWERS.get(`${user.uid}|${nid}`);
+        if (forced === "empty") return { result_id: "" };
+        if (forced === "error") return reply.code(500).send({ error: "no result id" });
+        if (forced === "logout") return reply.code(403).send({ error: "signed out" });
         if (request.query.resume === "true") {
           const open = attemptsOf(db, user.uid, "nid", nid).filter((a) => a.time_end === 0 && a.is_evaluated !== "1");
           const last = open[open.length - 1];
           if (last) return { result_id: String(last.result_id) };
         }
-        const made = statement(db, "INSERT INTO quiz_attempts (uid, nid, time_start) VALUES (?, ?, ?)").run(
-          user.uid,
-          nid,
-          Math.floor(Date.now() / 1000),
-        );
+        const made = statement(
+          db,
+          "INSERT INTO quiz_attempts (uid, nid, time_start, macaddress) VALUES (?, ?, ?, ?)",
+        ).run(user.uid, nid, Math.floor(Date.now() / 1000), request.query.macaddress ?? "");
         return { result_id: String(made.lastInsertRowid) };
       },
     );
@@ -161,11 +216,7 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       {
         schema: {
           querystring: textFields(["nid", "result_id", "field"], ["result_id"]),
-          body: {
-            type: "object",
-            properties: { content: { type: "string" } },
-            required: ["content"],
-          },
+          body: CONTENT_BODY,
         },
       },
       async (request, reply) => {
@@ -176,12 +227,91 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         if (owner !== undefined && owner !== String(user.uid))
           return reply.code(403).send({ error: "not your attempt" });
         if (owner === undefined && !resultId.includes("temp_")) return reply.code(404).send(notFound);
-        const log = appendedLog(storedLog(db, user.uid, resultId) ?? "", request.body.content);
-        statement(
-          db,
-          `INSERT INTO quiz_attempt_logs (uid, result_id, nid, attempt_log) VALUES (?, ?, ?, ?)
-           ON CONFLICT (uid, result_id) DO UPDATE SET attempt_log = excluded.attempt_log`,
-        ).run(user.uid, resultId, nid, log);
+        appendLog(db, user.uid, resultId, nid, request.body.content);
+        return { status: "success", result_id: resultId };
+      },
+    );
+
+    /**
+     * The registered attempt a per-answer save or a game close names: one of the user's, still open.
+     * Another user's is 403, an unknown one 404, a finished one 409.
+     */
+    const openAttemptFor = (
+      user: SessionUser,
+      resultId: string,
+      nid: string,
+    ): { row: AttemptRow } | { code: number; error: string } => {
+      const owner = ownerOfResult(db, resultId);
+      if (owner !== undefined && owner !== String(user.uid)) return { code: 403, error: "not your attempt" };
+      const row = ownAttempt(db, user.uid, resultId);
+      if (!row || (nid !== "" && row.nid !== nid)) return { code: 404, error: "not found" };
+      if (row.time_end !== 0 || row.is_evaluated === "1") return { code: 409, error: "the attempt is finished" };
+      return { row };
+    };
+
+    // POST /api/quiz/answer?nid=&result_id=, form body content=<one answer record as JSON>: keeps
+    // the answer in the user's open attempt, one per question (a later save of a question replaces
+    // it). A game answer's `attempt_log` goes to the attempt's log, not into the answer.
+    scope.post<{ Querystring: { nid?: string; result_id: string }; Body: { content: string } }>(
+      "/api/quiz/answer",
+      { schema: { querystring: textFields(["nid", "result_id"], ["result_id"]), body: CONTENT_BODY } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { result_id: resultId, nid = "" } = request.query;
+        const found = openAttemptFor(user, resultId, nid);
+        if (!("row" in found)) return reply.code(found.code).send({ error: found.error });
+        const { row } = found;
+        let answer: unknown;
+        try {
+          answer = JSON.parse(request.body.content);
+        } catch {
+          answer = undefined;
+        }
+        if (!answer || typeof answer !== "object" || Array.isArray(answer) || String((answer as Json).nid ?? "") === "")
+          return reply.code(400).send({ error: "an answer record with its question nid is required" });
+        const { attempt_log: lines, ...kept } = answer as Json;
+        if (kept.uid !== undefined && String(kept.uid) !== String(user.uid))
+          return reply.code(403).send({ error: "uid does not match the session" });
+        db.transaction(() => {
+          statement(
+            db,
+            `INSERT INTO quiz_attempt_answers (result_id, question_nid, record) VALUES (?, ?, ?)
+             ON CONFLICT (result_id, question_nid) DO UPDATE SET record = excluded.record`,
+          ).run(row.result_id, String(kept.nid), JSON.stringify(kept));
+          if (typeof lines === "string" && lines !== "") appendLog(db, user.uid, resultId, row.nid, lines);
+        })();
+        return { status: "success", result_id: resultId };
+      },
+    );
+
+    // POST /api/quiz/finish?nid=&result_id=[, form body content=<log lines>]: closes the user's open
+    // game attempt (its end time, evaluated) and keeps the lines in its log.
+    scope.post<{ Querystring: { nid?: string; result_id: string }; Body?: { content?: string } }>(
+      "/api/quiz/finish",
+      {
+        schema: {
+          querystring: textFields(["nid", "result_id"], ["result_id"]),
+          body: { type: "object", properties: { content: { type: "string" } } },
+        },
+        // A close without log lines comes without a body: it counts as an empty form.
+        preValidation: async (request) => {
+          request.body ??= {};
+        },
+      },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const { result_id: resultId, nid = "" } = request.query;
+        const found = openAttemptFor(user, resultId, nid);
+        if (!("row" in found)) return reply.code(found.code).send({ error: found.error });
+        const { row } = found;
+        const lines = request.body?.content ?? "";
+        db.transaction(() => {
+          statement(
+            db,
+            "UPDATE quiz_attempts SET time_end = ?, is_evaluated = '1' WHERE result_id = ? AND uid = ?",
+          ).run(Math.floor(Date.now() / 1000), row.result_id, user.uid);
+          if (lines !== "") appendLog(db, user.uid, resultId, row.nid, lines);
+        })();
         return { status: "success", result_id: resultId };
       },
     );
@@ -198,7 +328,11 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         const sent = readObject(db, "quiz_result", id);
         const sentMine = sent && String(sent.uid ?? "") === String(user.uid) ? sent : undefined;
         if (!row && !sentMine) return reply.code(404).send(notFound);
-        return { ...(sentMine ?? {}), ...(row ? attemptRecord(db, user.uid, row) : {}) };
+        return {
+          ...(row ? savedAnswers(db, row) : {}),
+          ...(sentMine ?? {}),
+          ...(row ? attemptRecord(db, user.uid, row) : {}),
+        };
       },
     );
 
@@ -216,6 +350,21 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         if (!quiz || !stored || String(stored.quiz_nid) !== nid) return reply.code(404).send(notFound);
         if (String(stored.uid) !== String(user.uid)) return reply.code(403).send({ error: "not your attempt" });
         return { quiz, summary: stored.summary ?? {}, result_data: stored.result_data ?? [] };
+      },
+    );
+
+    // GET /api/quiz/remaining?result_id=: {remaining}: the quiz's time_limit less the seconds since
+    // the user's server attempt began (at least 0), or "" for a quiz without a limit.
+    scope.get<{ Querystring: { result_id: string } }>(
+      "/api/quiz/remaining",
+      { schema: { querystring: textFields(["result_id"], ["result_id"]) } },
+      async (request, reply) => {
+        const user = request.user as SessionUser;
+        const row = ownAttempt(db, user.uid, request.query.result_id);
+        if (!row) return reply.code(404).send(notFound);
+        const limit = Number(readObject(db, TYPE.quiz, row.nid)?.time_limit ?? 0);
+        if (!(limit > 0)) return { remaining: "" };
+        return { remaining: Math.max(0, limit - (Math.floor(Date.now() / 1000) - row.time_start)) };
       },
     );
 

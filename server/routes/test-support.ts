@@ -9,6 +9,7 @@ import { statement } from "../db/statements";
 import { failingCommentPages } from "./forum";
 import type { RouteContext } from "./index";
 import { assignProducts } from "./product-updates";
+import { RESULT_ID_ANSWERS } from "./quiz-attempts";
 import { textFields } from "./schemas";
 
 /** Client files of the browser tests' test edition (served at /client/ in test mode only). */
@@ -70,6 +71,19 @@ export default async function testSupportRoutes(app: FastifyInstance, { db, opti
         "INSERT OR IGNORE INTO relations (parent_type, parent_id, relation_type, child_id) VALUES ('quiz', ?, 'quiz_result', ?)",
       ).run(request.body.nid, id);
       return { result_id: id };
+    },
+  );
+  // What the result-id route answers the session user for a quiz: "empty", "error", "logout", or "" for an id again.
+  app.post<{ Body: { nid: string; answer: string } }>(
+    "/api/test/quiz-resultid-answer",
+    { preHandler: requireUser(db), schema: { body: textFields(["nid", "answer"], ["nid"]) } },
+    async (request, reply) => {
+      const key = `${(request.user as SessionUser).uid}|${request.body.nid}`;
+      const answer = request.body.answer ?? "";
+      if (answer === "") RESULT_ID_ANSWERS.delete(key);
+      else if (answer === "empty" || answer === "error" || answer === "logout") RESULT_ID_ANSWERS.set(key, answer);
+      else return reply.code(400).send({ error: "answer: empty, error, logout or nothing" });
+      return { answer };
     },
   );
   // A comment of the session user on a question, its body stored as given (hostile bodies included).

@@ -350,10 +350,17 @@ export class MobileQuizService {
     };
     try {
       if (isOffline()) return answerWith(String(localId ?? ""));
+      let device = "";
+      try {
+        device = String((platform() as { getDeviceMacAddress?: () => unknown }).getDeviceMacAddress?.() ?? "");
+      } catch (err) {
+        logError("createResultId", err);
+      }
       const answer = askServer("POST", "/api/quiz/resultid", {
         nid,
         temp_id: localId,
         resume: String(resume ?? "false"),
+        macaddress: device,
       });
       if (answer.status === 403) return answerWith(globals.USER_LOGOUT_ERROR);
       const record = answerJson(answer) as { result_id?: unknown } | undefined;
@@ -399,6 +406,70 @@ export class MobileQuizService {
     } catch (err) {
       logError("uploadQuizLog", err);
       return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * The seconds left of one of the user's server attempts: its quiz's `time_limit` less the time
+   * since the attempt began (at least 0), or "" without a limit, offline or on any failure.
+   */
+  getTestRemainingDuration(resultId: unknown): number | "" {
+    try {
+      if (isOffline()) return "";
+      const answer = askServer("GET", "/api/quiz/remaining", { result_id: resultId });
+      const record = answerJson(answer) as { remaining?: unknown } | undefined;
+      const remaining = record?.remaining;
+      if (answer.status !== 200 || remaining === "" || remaining === undefined || remaining === null) return "";
+      const seconds = Number(remaining);
+      return Number.isFinite(seconds) ? seconds : "";
+    } catch (err) {
+      logError("getTestRemainingDuration", err);
+      return "";
+    }
+  }
+
+  /**
+   * Stores one answer (JSON text of the answer record, with the server's state code) in the user's
+   * open server attempt under the result id; the callback, when given, gets true when the server
+   * took it, else `ERROR_MESSAGE` (offline, a refusal or any other failure), which is also returned.
+   */
+  saveQuestionResult(resultId: unknown, nid: unknown, json: unknown, callback?: unknown): true | string {
+    let answer: true | string = globals.ERROR_MESSAGE;
+    try {
+      if (!isOffline()) {
+        const query = queryOf({ nid, result_id: resultId });
+        const url = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/answer?${query}`;
+        const envelope = JSON.parse(makeAjaxCall(url, String(json ?? ""), false) || "{}") as { status?: unknown };
+        if (Number(envelope.status) === 200) answer = true;
+      }
+    } catch (err) {
+      logError("saveQuestionResult", err);
+    }
+    if (typeof callback === "function") {
+      try {
+        callback(answer);
+      } catch (err) {
+        logError("saveQuestionResult", err);
+      }
+    }
+    return answer;
+  }
+
+  /**
+   * Closes one of the user's game attempts on the server with the log lines not sent yet: 1 when
+   * the server closed it, 0 offline, on a refusal or any other failure.
+   */
+  finishQuiz(nid: unknown, resultId: unknown, lines: unknown): 0 | 1 {
+    try {
+      if (isOffline()) return 0;
+      const log = lines === undefined || lines === null ? "" : String(lines);
+      if (log === "") return askServer("POST", "/api/quiz/finish", { nid, result_id: resultId }).status === 200 ? 1 : 0;
+      const url = `${globals.OBJECT_SERVER_DOMAIN}/api/quiz/finish?${queryOf({ nid, result_id: resultId })}`;
+      const envelope = JSON.parse(makeAjaxCall(url, log, false) || "{}") as { status?: unknown };
+      return Number(envelope.status) === 200 ? 1 : 0;
+    } catch (err) {
+      logError("finishQuiz", err);
+      return 0;
     }
   }
 

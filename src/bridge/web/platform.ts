@@ -574,8 +574,9 @@ export class WebPlatform implements PlatformApi {
       try {
         const attempt = JSON.parse(text || "null") as Json | null;
         if (attempt && typeof attempt === "object" && String(attempt.nid) === String(quizId)) attempts.push(attempt);
-      } catch {
-        // an unreadable attempt is not listed
+      } catch (err) {
+        // An unreadable attempt is not listed; it stays where it is.
+        logError("getRelatedObjects", err);
       }
     }
     return attempts.sort((a, b) => (Number(a.time_start) || 0) - (Number(b.time_start) || 0));

@@ -103,6 +103,30 @@ export function hindiEntries(w: EditionWords, c: ClientWords): TableEntries {
       "प्रिय विद्यार्थी, ऐसा लगता है कि आपने यह टेस्ट किसी अन्य डिवाइस से शुरू किया था और उसे सफलतापूर्वक जमा नहीं किया। अपनी प्रगति जारी रखने के लिए कृपया उसी डिवाइस पर लॉगिन करें।",
     ],
     ["QUIZ_NO_INTERNET_NOT_SUBMITTED", c.OBJECT_QUIZ + " जमा नहीं हुआ। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें।"],
+    [
+      "Quiz will be submitted, if you switch to another application",
+      "यदि आप किसी अन्य एप्लिकेशन पर जाते हैं, तो क्विज़ जमा कर दिया जाएगा",
+    ],
+    ["more time(s)", "बार और"],
+    [
+      "It looks like the Internet has been switched on. Please switch off the internet to proceed further.",
+      "ऐसा लगता है कि इंटरनेट चालू कर दिया गया है। आगे बढ़ने के लिए कृपया इंटरनेट बंद करें।",
+    ],
+    ["SUBMIT_EVAL_ATTEMPT_MSG", "आपने यह टेस्ट पहले ही पूरा कर लिया है। जमा करने के लिए 'Ok' बटन पर क्लिक करें।"],
+    ["QUIZ_NOT_SUBMITTED", c.OBJECT_QUIZ + " जमा नहीं हुआ। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें।"],
+    ["QUIZ_LOG_SUBMIT_FAILURE", "हम आपके प्रयास का लॉग जमा नहीं कर सके। कृपया अपना इंटरनेट कनेक्शन जांचें और पुनः प्रयास करें"],
+    [
+      "To submit the test, kindly switch off the Airplane mode and turn on the internet.",
+      "टेस्ट जमा करने के लिए कृपया एयरप्लेन मोड बंद करें और इंटरनेट चालू करें।",
+    ],
+    [
+      "Your answers are saved on this device and will be offered for sending when you open this quiz again.",
+      "आपके उत्तर इस डिवाइस पर सहेजे गए हैं और अगली बार यह क्विज़ खोलने पर भेजने के लिए प्रस्तुत किए जाएंगे।",
+    ],
+    [
+      "Your answers are saved on this device and will be sent when you are online.",
+      "आपके उत्तर इस डिवाइस पर सहेजे गए हैं और ऑनलाइन होने पर भेज दिए जाएंगे।",
+    ],
     ["SHORT_ANSWER_TYPE_RADIO_ERROR_MESSAGE", "जारी रखने से पहले कृपया एक उत्तर चुनें।"],
     [
       "USER_SUBSCRIPTION_ERROR",

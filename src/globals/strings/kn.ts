@@ -100,6 +100,30 @@ export function kannadaEntries(w: EditionWords, c: ClientWords): TableEntries {
       "ಪ್ರಿಯ ವಿದ್ಯಾರ್ಥಿ, ನೀವು ಈ ಪರೀಕ್ಷೆಯನ್ನು ಬೇರೆ ಸಾಧನದಿಂದ ಪ್ರಯತ್ನಿಸಿ ಯಶಸ್ವಿಯಾಗಿ ಸಲ್ಲಿಸಿಲ್ಲ ಎಂದು ತೋರುತ್ತದೆ. ನಿಮ್ಮ ಪ್ರಗತಿಯನ್ನು ಮುಂದುವರಿಸಲು ದಯವಿಟ್ಟು ಅದೇ ಸಾಧನದಲ್ಲಿ ಲಾಗಿನ್ ಮಾಡಿ.",
     ],
     ["QUIZ_NO_INTERNET_NOT_SUBMITTED", c.OBJECT_QUIZ + " ಸಲ್ಲಿಕೆಯಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ."],
+    ["Quiz will be submitted, if you switch to another application", "ನೀವು ಇನ್ನೊಂದು ಅಪ್ಲಿಕೇಶನ್‌ಗೆ ಬದಲಾಯಿಸಿದರೆ ಕ್ವಿಜ್ ಸಲ್ಲಿಸಲಾಗುತ್ತದೆ"],
+    ["more time(s)", "ಬಾರಿ ಮಾತ್ರ"],
+    [
+      "It looks like the Internet has been switched on. Please switch off the internet to proceed further.",
+      "ಇಂಟರ್ನೆಟ್ ಆನ್ ಆಗಿರುವಂತೆ ತೋರುತ್ತದೆ. ಮುಂದುವರಿಯಲು ದಯವಿಟ್ಟು ಇಂಟರ್ನೆಟ್ ಆಫ್ ಮಾಡಿ.",
+    ],
+    ["SUBMIT_EVAL_ATTEMPT_MSG", "ನೀವು ಈ ಪರೀಕ್ಷೆಯನ್ನು ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಳಿಸಿದ್ದೀರಿ. ಸಲ್ಲಿಸಲು 'Ok' ಬಟನ್ ಒತ್ತಿರಿ."],
+    ["QUIZ_NOT_SUBMITTED", c.OBJECT_QUIZ + " ಸಲ್ಲಿಕೆಯಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ."],
+    [
+      "QUIZ_LOG_SUBMIT_FAILURE",
+      "ನಿಮ್ಮ ಪ್ರಯತ್ನದ ಲಾಗ್ ಅನ್ನು ಸಲ್ಲಿಸಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ",
+    ],
+    [
+      "To submit the test, kindly switch off the Airplane mode and turn on the internet.",
+      "ಪರೀಕ್ಷೆಯನ್ನು ಸಲ್ಲಿಸಲು, ದಯವಿಟ್ಟು ಏರ್‌ಪ್ಲೇನ್ ಮೋಡ್ ಆಫ್ ಮಾಡಿ ಮತ್ತು ಇಂಟರ್ನೆಟ್ ಆನ್ ಮಾಡಿ.",
+    ],
+    [
+      "Your answers are saved on this device and will be offered for sending when you open this quiz again.",
+      "ನಿಮ್ಮ ಉತ್ತರಗಳನ್ನು ಈ ಸಾಧನದಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ ಮತ್ತು ಮುಂದಿನ ಬಾರಿ ಈ ಕ್ವಿಜ್ ತೆರೆದಾಗ ಕಳುಹಿಸಲು ನೀಡಲಾಗುತ್ತದೆ.",
+    ],
+    [
+      "Your answers are saved on this device and will be sent when you are online.",
+      "ನಿಮ್ಮ ಉತ್ತರಗಳನ್ನು ಈ ಸಾಧನದಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ ಮತ್ತು ನೀವು ಆನ್‌ಲೈನ್‌ನಲ್ಲಿರುವಾಗ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.",
+    ],
     ["SHORT_ANSWER_TYPE_RADIO_ERROR_MESSAGE", "ಮುಂದುವರಿಯುವ ಮೊದಲು ದಯವಿಟ್ಟು ಒಂದು ಉತ್ತರವನ್ನು ಆಯ್ಕೆಮಾಡಿ."],
     [
       "USER_SUBSCRIPTION_ERROR",

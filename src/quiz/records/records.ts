@@ -192,10 +192,14 @@ export function positionEntries(attempt: unknown): [number, unknown][] {
     .sort((a, b) => a[0] - b[0]);
 }
 
-/** The answer records of an attempt, by position (members that hold no record left out). */
+/**
+ * The answer records of an attempt, by position (members that hold no record left out). A member
+ * holds its answer as {question_result: answer}, as the engine saves it; a member that is itself
+ * the answer record (as some stored attempts have it) counts as that record.
+ */
 export function answerRecords(attempt: unknown): QuestionResult[] {
   return positionEntries(attempt)
-    .map(([, value]) => value)
+    .map(([, value]) => (isRecord(value) && isRecord(value.question_result) ? value.question_result : value))
     .filter(isRecord);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
+import { platform } from "../../core/bridge";
 import { CONTROLLER, createController } from "../../core/controller";
 import { globalsRecord } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
@@ -386,6 +387,7 @@ describe("the end message", () => {
     screen.exitFromQuiz(g().INTERNET_TO_SUBMIT_QUIZ);
     document.querySelector<HTMLElement>(".no_internet_quiz_submit_btn")?.click();
     expect(quizService.deleteQuizAttempt).toHaveBeenCalledWith("2");
+    expect(platform().getPreference("deleted_inprogress_resultid_7")).toBe("2");
   });
 
   it.each([

@@ -81,6 +81,7 @@ import "./quiz_footer.hbs";
 import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
+import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
   actionLine,
@@ -92,6 +93,26 @@ import {
   loggedResultId,
   quizLogId,
 } from "./attempt-log";
+import {
+  acceptResultId,
+  checkServerAnswer,
+  offerRetry,
+  type ResumeCallback,
+  type ResumeResult,
+  registerWithServer,
+  resumeAttempt,
+  resumeGame,
+} from "./attempt-resume";
+import {
+  keepForRetry,
+  type SubmitCallback,
+  saveLocalCopy,
+  saveOneAnswer,
+  sendAttempt,
+  submitAttempt,
+  takeServerId,
+} from "./attempt-submit";
+import { closeProgressBar, networkOn } from "./bridge-state";
 import { LEFT_ALONE, openOutside } from "./outside-links";
 import { movesInPlaceOfQuestionList } from "./question-area";
 import {
@@ -104,6 +125,7 @@ import {
   showQuizBookmark,
   showSolutionForQuestion,
 } from "./question-services";
+import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -224,19 +246,6 @@ export interface InstructionsRecord {
   instructions: string;
   defaultLang?: unknown;
   localeInfo?: unknown;
-}
-
-function closeProgressBar(): void {
-  try {
-    client().closeProgressBar();
-  } catch (err) {
-    logError("closeProgressBar", err);
-  }
-}
-
-function networkOn(): boolean {
-  const state = platform().getNetworkState() as unknown;
-  return state === true || text(state) === "1" || text(state) === "true";
 }
 
 /** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
@@ -374,6 +383,8 @@ export class QuizView extends QuizViewBase {
   gameMode = false;
   /** A game attempt that was resumed. */
   resumedGame = false;
+  /** Set by the game resume once it asked for a result id. */
+  createResultIdCalled = false;
   /** The countdown's remaining seconds ("" when none runs). */
   MAX_TIME: unknown = "";
   /** The review flag of the answer being taken. */
@@ -970,31 +981,75 @@ export class QuizView extends QuizViewBase {
     });
   }
 
-  // --- Operations of later parts (least forms here) ---------------------------------------------
+  // --- Saving, submitting and ending an attempt ---------------------------------------------------
 
-  /** Keeps an answer in the attempt at the current position (saving it on the device and server comes later). */
-  questionResultSave(answer: QuestionResult, _callback?: () => void): void {
-    const quiz = this.quizRecord();
-    if (!quiz) return;
-    if (!isRecord(quiz.quiz_result)) quiz.quiz_result = this.generate_results(quiz);
-    (quiz.quiz_result as Json)[String(this.currentQuestionIndex)] = { question_result: answer };
+  /**
+   * Saves one answer at its position of the attempt: on the device, and for a registered attempt
+   * of a `quiz_template` "1" quiz or a game also alone on the server (the callback goes to that
+   * save only).
+   */
+  questionResultSave(answer: QuestionResult, callback?: (...args: unknown[]) => void): void {
+    saveOneAnswer(this, answer, callback);
   }
 
-  /** The end of the attempt: here the last answer is taken (the report comes later). */
-  reportRender(final?: boolean): void {
-    if (!final) return;
+  /** Submits the attempt; the callback learns whether it was sent (queued, in the Android shell). */
+  quizResultSave(callback?: SubmitCallback): void {
+    submitAttempt(this, callback);
+  }
+
+  /** Sends the submitted attempt under the result id with the unsent log lines. */
+  saveResultstoAdmin(resultId: unknown, lines: unknown, callback?: SubmitCallback): void {
+    sendAttempt(this, resultId, lines, callback);
+  }
+
+  /** A submitted attempt whose sending failed goes back under a temporary id, marked for the retry. */
+  handleSubmitFailure(): void {
+    keepForRetry(this);
+  }
+
+  /** Saves the attempt under its temporary id. */
+  saveOnlineQuizResult(): void {
+    saveLocalCopy(this);
+  }
+
+  /** Moves a server id obtained earlier (`gen_result_id`) into `result_id` before sending. */
+  replaceResultId(resultId: unknown): void {
+    takeServerId(this, resultId);
+  }
+
+  /** Takes the answer on screen, adds its time to the time stored for the position, stores and saves it. */
+  private takeAndSave(review: boolean): QuestionResult | undefined {
+    this.settlePosition();
     const position = this.currentQuestionIndex;
     const seconds = this.timeTaken();
-    const answer = this.takeAnswer("", false);
-    if (!answer) return;
+    const answer = this.takeAnswer("", review);
+    if (!answer) return undefined;
     answer.time_taken = summedTime(this.quizRecord()?.quiz_result, position, seconds);
     this.storeAnswer(position, answer);
-    logError("QuizView - reportRender", "the report of an attempt is not available");
+    return answer;
   }
 
-  /** Ends the attempt from the end button or the legend (the ending comes later). */
-  quizEnd(): void {
-    logError("QuizView - quizEnd", "ending an attempt is not available");
+  /** Submits the attempt and shows the report in the quiz area; with the flag the answer on screen is taken first. */
+  reportRender(take?: boolean): void {
+    try {
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      if (take === true) this.takeAndSave(false);
+      this.quizResultSave();
+      stopAirplaneModeWatch();
+      const inBreak = globals.BREAK_MODE === "true";
+      const area = inBreak ? breakArea(CONTROLLER.getVariable("breakquizid")) : "#quiz_wrapper";
+      if (inBreak) hide(qs("#quiz_breaks_outer_wrapper #footer_wrapper"));
+      CONTROLLER.loadChildView("Report", (view) => {
+        try {
+          (view as { render(p: unknown): void }).render({ report: quiz, replace_item: area, replace: true });
+        } catch (err) {
+          logError("QuizView - reportRender", err);
+        }
+      });
+    } catch (err) {
+      logError("QuizView - reportRender", err);
+    }
   }
 
   // --- Clear Response, the solution, question feedback and favourites (question-services.ts) -----
@@ -1038,6 +1093,82 @@ export class QuizView extends QuizViewBase {
   private favouriteScreen(): { quizTitle(): unknown } {
     return { quizTitle: () => this.quizRecord()?.title };
   }
+
+  /**
+   * Ends the attempt from Next on the last question, the end button or the legend's submit: the
+   * answer on screen is taken as marked for review; an airplane-mode attempt back from another
+   * app ends at once; a quiz whose questions are all mandatory ends only when each has an answer.
+   */
+  quizEnd(): void {
+    try {
+      if (this.isResume) {
+        this.reportRender(false);
+        this.isResume = false;
+        return;
+      }
+      const quiz = this.quizRecord();
+      if (!quiz) return;
+      const answer = this.takeAndSave(true);
+      if (
+        globals.EXEC_MODE === "mobile" &&
+        text(quiz.airplane_mode) === "1" &&
+        text(CONTROLLER.getVariable("onAppResume")) === "true"
+      ) {
+        this.reportRender(false);
+        stopAirplaneModeWatch();
+        return;
+      }
+      if (isCode(quiz.all_questions_mandatory, 1)) {
+        this.endWithMandatoryAnswers(answer);
+        return;
+      }
+      if (answer) this.storeAnswer(this.currentQuestionIndex, answer);
+      this.reportRender(false);
+    } catch (err) {
+      logError("QuizView - quizEnd", err);
+    }
+  }
+
+  /**
+   * The all-questions-mandatory rule of the end: the report, or one of its three alerts. The answer
+   * taken again keeps the time the first take summed (the view's new record has none).
+   */
+  private endWithMandatoryAnswers(taken: QuestionResult | undefined): void {
+    const refuse = (message: string) => {
+      closeProgressBar();
+      alert(t(message, true));
+    };
+    const endUnlessSkipped = () => {
+      if (this.containsSkip()) refuse("QUIZ_SKIP_ERROR");
+      else this.reportRender(false);
+    };
+    const missing = this.questionList().length - this.getResultsLength();
+    if (missing <= 0) {
+      endUnlessSkipped();
+      return;
+    }
+    if (missing > 1) {
+      refuse("QUIZ_SKIP_ERROR");
+      return;
+    }
+    const answer = this.takeAnswer("", this.revise);
+    const question = this.questionList()[this.currentQuestionIndex];
+    const type = isRecord(question) ? text(question.questiontype) || text(question.type) : "";
+    const given = answer?.answer;
+    const emptyKey = (typeof given === "string" || Array.isArray(given)) && given.length === 0;
+    if (!answer) refuse("QUIZ_SKIP_ERROR");
+    else if (type !== "long_answer" && emptyKey) refuse("ENTER_CORRECT_ANSWER_PROMPT");
+    else if (isCode(answer.is_skipped, 1)) refuse("SKIP_ERROR");
+    else if (isCode(answer.is_skipped, 2)) refuse("QUIZ_SKIP_ERROR");
+    else {
+      if (answer.time_taken === undefined && taken) answer.time_taken = taken.time_taken;
+      this.storeAnswer(this.currentQuestionIndex, answer);
+      endUnlessSkipped();
+    }
+  }
+
+  // --- Operations of later parts (least forms here) ---------------------------------------------
+
   checkForCurrentQuestionAndSwapQuestionsData(): void {}
   addLegendQuestionNumbers(): unknown[] {
     return this.questionList().map((_q, i) => i + 1);
@@ -1206,15 +1337,52 @@ export class QuizView extends QuizViewBase {
   }
 
   /**
-   * Continues an open attempt (the resume): true when answers came back, false for a new attempt,
-   * "error" when the start must stop. Until resuming is built every start is a new attempt.
+   * Continues an open attempt of the quiz, on the device or (by the id the attempt count found)
+   * the server's: true when answers came back, false for a new attempt, "error" when the start must
+   * stop. With a callback the result goes there.
    */
-  QuizResume(_attemptId?: unknown, callback?: (resumed: unknown) => void): unknown {
-    if (callback) {
-      callback(false);
-      return undefined;
-    }
-    return false;
+  QuizResume(attemptId?: unknown, callback?: ResumeCallback): unknown {
+    return resumeAttempt(this, attemptId, callback);
+  }
+
+  /** Registers the attempt with the server where the setting asks for it; gives the resumed flag. */
+  registerAttempt(resumed: ResumeResult, callback?: ResumeCallback | false, attemptId?: unknown): ResumeResult {
+    return registerWithServer(this, resumed, callback, attemptId);
+  }
+
+  /** Accepts a result id answer (and appends the log lines given); false when it is refused. */
+  updateResultId(answer: unknown, lines?: unknown): boolean {
+    return acceptResultId(this, answer, lines);
+  }
+
+  /** Whether a server answer about a result id may be used; a refusal ends the quiz or signs out. */
+  checkOnlineQuizResponse(answer: unknown, _quiz?: unknown): boolean {
+    return checkServerAnswer(this, answer);
+  }
+
+  /** The game resume (the game screens call it). */
+  QuizGameResume(): void {
+    resumeGame(this);
+  }
+
+  /** True when a submitted attempt waits on the device and its retry is offered. */
+  checkForEvalResult(): boolean | undefined {
+    return offerRetry(this);
+  }
+
+  /** Merges the stored idle time of the attempt's question into it. */
+  addIdleTimeToQuizResult(attempt: QuizResult): void {
+    addIdleTime(this, attempt);
+  }
+
+  /** The attempt's local id (the idle-time record's key). */
+  getLocalResultId(attempt: unknown): string | undefined {
+    return getLocalResultId(attempt);
+  }
+
+  /** Starts the airplane-mode watch (the flag is not used). */
+  watchForAppResume(_flag?: unknown): void {
+    watchForAppResume(this);
   }
 
   /** Opens the view-history record of the content item that carries the quiz and hands it to the bridge. */
@@ -1224,28 +1392,13 @@ export class QuizView extends QuizViewBase {
       if (!isRecord(params)) return;
       const uid = text(globals.OBJECT_USER_ID);
       const start = String(Math.floor(getSyncedServerTime() / 1000));
-      const record: Json = {
-        totalduration: 2,
-        duration: 1,
-        count: "1",
-        timestamp: "",
-        updatedtime: "",
-        createdtime: "",
-        uid,
-        resourceid: text(CONTROLLER.getVariable("activeresourceid")),
-        starttime: start,
-        endtime: "0",
-        agent: "mobile",
-        courseid: text(params.courseid),
-        groupid: text(params.groupid),
-        categoryid: text(params.catid),
-        chapterid: text(params.chapterid),
+      const record = quizViewHistoryRecord(params, {
+        resourceId: text(CONTROLLER.getVariable("activeresourceid")),
+        courseId: text(params.courseid),
+        start,
+        end: "0",
         session: `${uid}-${start}`,
-        type:
-          text(params.type) === text(globals.OBJECT_TEST_COLLECTION) || text(params.type) === "Test Collection"
-            ? text(globals.OBJECT_TEST_COLLECTION)
-            : text(globals.OBJECT_QUIZ),
-      };
+      });
       const sent = JSON.stringify(record);
       globals.OBJECT_VIDEO_DETAILS = { ...record, viewmode: CONTROLLER.getVariable("resourcevvhmode") } as never;
       platform().addOrUpdateVideoViewHistory(sent);
@@ -1503,7 +1656,9 @@ export class QuizView extends QuizViewBase {
     const server = this.quiz.getQuizResultFromResultId(newest.result_id) as unknown;
     if (!isRecord(server) || !isOpenItem(server)) return;
     alert(t("Your attempt on this device has been deleted because you initiated an attempt on a different device."));
-    this.quiz.deleteQuizAttempt(newest.result_id);
+    // The resume of a timed test-series attempt asks the server for the time left under this id.
+    if (this.quiz.deleteQuizAttempt(newest.result_id) === true)
+      platform().setPreference(`deleted_inprogress_resultid_${text(nid)}`, text(newest.result_id));
   }
 
   /** The end message after a submit: the message, "Back to results page" going back, the answers. */
@@ -1768,12 +1923,30 @@ export class QuizView extends QuizViewBase {
     return attemptSource();
   }
 
-  /** Leaves the screen: back to the screen that opened it (the leaving rules replace this). */
+  /** The back action: a banner layer removed, "preView" emptied, and leaving 300 ms later. */
   override onBack(): void {
-    const previous = text(CONTROLLER.getVariable("previousView"));
-    CONTROLLER.loadView(
-      previous !== "" && previous !== "Practicequiz" && previous !== "Certificatequiz" ? previous : "HomePage",
-    );
+    try {
+      const layer = qs<HTMLElement>("[data-id]");
+      if (layer?.getAttribute("data-id") === "b_layer") {
+        for (const image of qsa("[data-b-img]", layer)) image.remove();
+        layer.style.opacity = "0";
+        layer.remove();
+      }
+      CONTROLLER.setVariable("preView", "");
+      setTimeout(() => this.QuizOnBack(), 300);
+    } catch (err) {
+      logError("QuizView - onBack", err);
+    }
+  }
+
+  /** Leaving: resets, an open solution closed instead, the view-history record closed, the page rebuilt, the route. */
+  QuizOnBack(): void {
+    leaveQuiz(this);
+  }
+
+  /** The screen to return to (search text, course id), first rule that applies. */
+  gobackToPreviousView(searchText: unknown, courseId: unknown): void {
+    returnRoute(this, searchText, courseId, embedParentOrigin());
   }
 
   /** Appends one action line (when `TRACK_USER_ACTIONS` is on); "Question Saved" names the position and state. */

@@ -1,0 +1,49 @@
+import { resolve } from "node:path";
+import type { BrowserContext, Page } from "@playwright/test";
+import { useStandInScreens } from "./stand-in-screens";
+import { useTestEdition } from "./test-edition";
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
+type AnyWindow = any;
+
+/**
+ * The quiz journeys' page: the report child view's and the content screen's stand-ins
+ * (e2e/fixtures/client/js/), the launch-target recorder and the test edition; and the quiz
+ * screen's parts the journeys look at.
+ */
+const VIEWS = {
+  Report: { files: ["client/js/report_tl", "client/js/report"] },
+  Resource: { files: ["client/js/resource_tl", "client/js/resource"] },
+};
+const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
+
+export async function prepareQuizApp(target: Page | BrowserContext): Promise<void> {
+  await useStandInScreens(target);
+  await target.addInitScript((views) => {
+    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
+  }, VIEWS);
+  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
+  await useTestEdition(target, {});
+}
+
+export const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
+export const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question_wrapper[qid="${id}"] input`);
+export const alertText = (page: Page) => page.locator(".alert_dialog_title");
+
+/** Opens a quiz by name on the certificate quiz screen. */
+export const openQuiz = (page: Page, nid: string) =>
+  page.evaluate((id) => (window as AnyWindow).CONTROLLER.loadView("Certificatequiz", { nid: id }), nid);
+
+/** The attempts kept in the browser's storage (their texts). */
+export const keptAttemptTexts = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith("quiz_result-"))
+      .map((k) => localStorage.getItem(k) ?? ""),
+  );
+
+/** Loads the report's stand-in once while online, so that an offline submit finds it. */
+export const loadReportScreen = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => (window as AnyWindow).CONTROLLER.loadChildView("Report", () => done())),
+  );
