@@ -100,11 +100,11 @@ test("the short-answer quiz: every evaluation code answered, judged and shown ag
     input.dispatchEvent(new KeyboardEvent("keyup"));
   });
   await expect(field(page)).toHaveValue("12");
-  await page.locator(".quiz_next").click();
-  await expect.poll(() => stored(page, 7).then((r) => r?.user_answer)).toBe("12");
 
-  // Back shows every stored answer again.
+  // Back stores the answer on screen (Next on the last question would end the attempt) and shows
+  // every stored answer again.
   await back(page, "3157");
+  await expect.poll(() => stored(page, 7).then((r) => r?.user_answer)).toBe("12");
   await expect(field(page)).toHaveValue("15");
   await back(page, "3156");
   await expect(page.locator('input[name="radioanswer"][value="2"]')).toBeChecked();
