@@ -15,6 +15,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
+import { matchQuiz } from "./match-seed";
 import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes, shortAnswerQuiz } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
@@ -1464,6 +1465,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
       shortAnswerQuiz(CHANGED),
+      matchQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

@@ -139,6 +139,13 @@ describe("collecting the answer on the page", () => {
     ]);
   });
 
+  it("a question drawn into the area after another opens its list with one tap", () => {
+    draw(multi());
+    draw(multi());
+    (area().querySelector('.match_option_head[nid="31"]') as HTMLElement).click();
+    expect(area().querySelector("#match_options_31")?.classList.contains("hidden")).toBe(false);
+  });
+
   it("a sequence is collected in the order the list shows, shuffled or not, and is never unanswered", () => {
     const view = draw(sequence());
     const shown = slides();
@@ -396,7 +403,7 @@ describe("authored markup and audio icons", () => {
   it("an icon plays its clip on a tap and pauses on the next; a javascript: or data: address plays nothing", () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
     const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
-    const dialog = vi.spyOn(shell.platform, "showImageDialog");
+    const dialog = vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "showImageDialog");
     draw(
       matching({
         body: '<img class="audio" id="a1" audiofile="/media/clip.mp3" src="/icon.png"><img class="audio" id="a2" audiofile="javascript:alert(1)" src="/icon.png"><img class="audio" id="a3" audiofile="data:audio/mp3;base64,AA" src="/icon.png">',

@@ -65,6 +65,9 @@ function storedCells(question: MatchQuestion): unknown[] | undefined {
   return Array.isArray(stored) ? stored : undefined;
 }
 
+/** The tap binding of each question area, replaced when a question is drawn into it again. */
+const areaTaps = new WeakMap<HTMLElement, () => void>();
+
 export class MatchView extends View {
   /** The question record handed over ("" until one is). */
   question: MatchQuestion | "" = "";
@@ -303,7 +306,8 @@ export class MatchView extends View {
     applyContextClasses();
     for (const section of qsa<HTMLElement>(".quiz_section .section_body", area))
       foldText(section, { collapsedHeight: 60, moreLink: t("Read More"), lessLink: t("Read Less"), speed: 100 });
-    on<MouseEvent>(area, "click", (event) => {
+    areaTaps.get(area)?.();
+    const remove = on<MouseEvent>(area, "click", (event) => {
       const target = event.target instanceof Element ? event.target : null;
       if (!target) return;
       const head = target.closest(".match_option_head");
@@ -324,6 +328,7 @@ export class MatchView extends View {
         setTimeout(() => relabelRow(area, row, false), 100);
       }
     });
+    areaTaps.set(area, remove);
     if (text(drawn.match_type) === "inlinefeedback") for (const el of qsa(".match_question_container", area)) hide(el);
     this.setbodystyle();
     this.bindAudioClick();
