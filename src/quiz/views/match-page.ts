@@ -312,7 +312,8 @@ export function revealKey(area: ParentNode, question: MatchQuestion, schedule: R
   if (type === "matrix") {
     untickAll(area, "table");
     tick(area, key, "table");
-    for (const row of (question.matrixquestions ?? []) as MatrixRow[]) row.user_answers = row.correct_answers;
+    for (const row of (question.matrixquestions ?? []) as MatrixRow[])
+      (row as MatrixRow & { user_answer?: unknown }).user_answer = row.correct_answers;
   } else if (type === "multimatching") {
     untickAll(area, ".match_options");
     for (const label of qsa(".match_option_choose .user_option", area)) label.textContent = chooseText();
