@@ -10,6 +10,8 @@
  * given to the phone-shell stand-in's seed; they are not objects of the store routes.
  */
 
+import { MATCH_QUESTIONS } from "./match-seed";
+
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
 
@@ -303,6 +305,7 @@ export const SHORT_ANSWER_QUESTIONS: SeedRecord[] = [
 ];
 
 QUIZ_QUESTIONS["3150"] = SHORT_ANSWER_QUESTIONS;
+QUIZ_QUESTIONS["3450"] = MATCH_QUESTIONS;
 
 /** A long section text, folded behind "Read More" on the page. */
 const LONG_SECTION =

@@ -21,6 +21,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
+import { matchQuiz } from "./match-seed";
 import {
   displayQuizzes,
   mandatoryQuizzes,
@@ -1489,6 +1490,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...displayQuizzes(CHANGED),
       shortAnswerQuiz(CHANGED),
       ...mandatoryQuizzes(CHANGED),
+      matchQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

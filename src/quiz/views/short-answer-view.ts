@@ -70,7 +70,7 @@ export function rangeOptions(start: unknown, end: unknown): string[] {
 }
 
 /** The quiz and content areas' classes for the screen that opened the quiz ("contextView"). */
-function applyContextClasses(): void {
+export function applyContextClasses(): void {
   const context = text(CONTROLLER.getVariable("contextView"));
   const quizArea = byId("quiz_wrapper");
   if (context === "TestSeries") quizArea?.classList.add("testseries_quiz_wrapper");
@@ -80,7 +80,8 @@ function applyContextClasses(): void {
   }
 }
 
-function inBreak(): boolean {
+/** Whether an in-video break is open (`BREAK_MODE` set and neither "false" nor ""). */
+export function inBreak(): boolean {
   const mode = globals.BREAK_MODE;
   return mode !== undefined && mode !== null && mode !== "false" && mode !== "";
 }
