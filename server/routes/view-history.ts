@@ -318,6 +318,37 @@ export default async function viewHistoryRoutes(app: FastifyInstance, { db }: Ro
       },
     );
 
+    // GET /api/categoryprogress?tids=<category term ids joined by ","> → {<term id>: {progress}}: the
+    // share (rounded half up, at most 100) of the category's items the learner has completed;
+    // categories the learner may not see are left out.
+    scope.get<{ Querystring: { tids?: string } }>(
+      "/api/categoryprogress",
+      { schema: { querystring: textFields(["tids", "api_version"], ["tids"]) } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const categories = seenCategories(db, user);
+        const wanted = new Set(commaIds(request.query.tids).slice(0, 200));
+        const done = new Set(
+          rowsOf(db, user.uid)
+            .filter((r) => r.status === "completed")
+            .map((r) => str(r.resourceid)),
+        );
+        const progress: Record<string, { progress: number }> = {};
+        for (const category of readObjects(db, KEYS.category)) {
+          const tid = str(category.tid);
+          if (!wanted.has(tid) || !categories.has(str(category.nid))) continue;
+          const items = childIds(db, KEYS.category, str(category.nid), KEYS.course).flatMap((m) =>
+            childIds(db, KEYS.course, m, KEYS.chapter).flatMap((c) => childIds(db, KEYS.chapter, c, KEYS.content)),
+          );
+          const seen = items.filter((i) => done.has(i)).length;
+          progress[tid] = {
+            progress: items.length ? Math.min(100, Math.floor((200 * seen + items.length) / (2 * items.length))) : 0,
+          };
+        }
+        return progress;
+      },
+    );
+
     // GET /api/getnextcontent?uid=&groups=&course_nid=<category>&topic_nid=<course>.
     scope.get<{ Querystring: { groups?: string; course_nid?: string; topic_nid?: string } }>(
       "/api/getnextcontent",
