@@ -132,12 +132,34 @@ export function categoryQuizTally(groupId: unknown): QuizTally {
   return tally;
 }
 
-/** What counting a course needs of its page. */
+/** What counting a course needs of its page (the "User" service is the Controller's when the page holds none). */
 export interface CountingScreen {
-  category: Service;
-  course: Service;
-  user: Service;
+  category?: Service;
+  course?: Service;
+  user?: Service;
   getContentGroupsForVideViedwedHistory(): unknown[] | undefined;
+}
+
+/**
+ * The course page's tally: the quizzes of each of the category's courses (in the groups whose
+ * content the user may see) against the stored attempts; nothing is walked without attempts.
+ */
+export function courseQuizTally(course: Service, courseIds: readonly unknown[], groups: unknown): QuizTally {
+  let tally: QuizTally = { score: 0, totalQuiz: 0, attempt: 0 };
+  try {
+    const raw = platform().getObjectsOfType("quiz_result");
+    if (raw === "" || raw === undefined || raw === null) return tally;
+    const attempts = listUnder(raw, "quiz_result");
+    const quizzes = courseIds.flatMap((id) => {
+      const answer = course.getQuizForCourse(id, groups);
+      const list = answer && typeof answer === "object" ? (answer as Rec)[str(globals.OBJECT_QUIZ)] : undefined;
+      return Array.isArray(list) ? (list as Rec[]) : [];
+    });
+    tally = tallyQuizzes(quizzes, attempts);
+  } catch (err) {
+    logError("function : getCompletionQuiz", err instanceof Error ? err.message : err);
+  }
+  return tally;
 }
 
 const userGroups = (): string[] =>
@@ -172,20 +194,22 @@ export function countCourse(
   let itemGroups = groups;
   if (adaptive) itemGroups = adaptiveGroupIds();
   else if (hidden) itemGroups = userGroups().join(",");
-  const items = screen.category.getResourcesCount(categoryId, courseId, itemGroups, ...types);
+  const service = (key: "category" | "course" | "user") =>
+    screen[key] ?? CONTROLLER.getService(key.charAt(0).toUpperCase() + key.slice(1));
+  const items = service("category").getResourcesCount(categoryId, courseId, itemGroups, ...types);
   let done: unknown;
   const completed = setting("GET_COMPLETED_VIDEOS");
   if (completed === true || isOne(completed) || isOn(completed)) {
     let doneGroups = groups;
     if (isOn(setting("USERGROUP_SPECIFIC_VVH"))) doneGroups = str(CONTROLLER.getVariable("activebatchid"));
     else if (hidden) doneGroups = userGroups().join(",");
-    done = screen.course.getCompletedVideosOfCourseCount(doneGroups, courseId, ...types);
+    done = service("course").getCompletedVideosOfCourseCount(doneGroups, courseId, ...types);
   } else {
     const uid = str(globals.OBJECT_USER_ID);
     done =
       Number(setting("PLATFORM_VERSION")) === 4
-        ? screen.user.getVideoViewHistoryCountByType(uid, groups, courseId, "course")
-        : screen.user.getVideoViewHistoryCount(uid, groups, courseId, "course");
+        ? service("user").getVideoViewHistoryCountByType(uid, groups, courseId, "course")
+        : service("user").getVideoViewHistoryCount(uid, groups, courseId, "course");
   }
   return { items: num(items), done: num(done) };
 }

@@ -8,6 +8,7 @@ import { configureWithTestEdition } from "../../globals/config/configure";
 import type { TestEditionValues } from "../../globals/config/test-edition";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
+import { categoryQuizTally, countCourse } from "./category-progress";
 import { CategoryView, COURSE_REFRESH_MS, categoryInfoMarkup, moveStrip } from "./category-view";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
@@ -445,5 +446,41 @@ describe("the chat-bot button's address", () => {
     globalsRecord().IS_APP_SHELL = false;
     view.renderChatBot({ url });
     expect(shell?.calls.filter((c) => c.name === "openBrowser")).toHaveLength(opened);
+  });
+});
+
+describe("counting a course and the category page's tally", () => {
+  it.each([
+    ["completed items under GET_COMPLETED_VIDEOS", {}, "getCompletedVideosOfCourseCount"],
+    ["viewed items by type on platform version 4", { GET_COMPLETED_VIDEOS: false }, "getVideoViewHistoryCountByType"],
+    ["viewed items otherwise", { GET_COMPLETED_VIDEOS: false, PLATFORM_VERSION: 3 }, "getVideoViewHistoryCount"],
+  ])("counts %s", (_name, values, counter) => {
+    const view = setUp(values as TestEditionValues);
+    const service = counter.startsWith("getVideo") ? view.user : view.course;
+    const spy = vi.spyOn(Object.getPrototypeOf(service), counter).mockReturnValue(1);
+    expect(countCourse(view, "1", "10", "5", false)).toEqual({ items: 2, done: 1 });
+    expect(spy).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["every stored certificate quiz", {}, "5", { totalQuiz: 2, attempt: 1 }],
+    [
+      "only the group's quizzes under GROUP_SPECIFIC_DATA",
+      { GROUP_SPECIFIC_DATA: "true" },
+      "6",
+      { totalQuiz: 1, attempt: 0 },
+    ],
+    [
+      "none without a group under GROUP_SPECIFIC_DATA",
+      { GROUP_SPECIFIC_DATA: "true" },
+      "",
+      { totalQuiz: 0, attempt: 0 },
+    ],
+  ])("tallies %s", (_name, values, group, expected) => {
+    setUp(values as TestEditionValues);
+    shell?.store.save("quiz", "601", JSON.stringify({ nid: "601", type: "certificate", groups: ["5"] }));
+    shell?.store.save("quiz", "602", JSON.stringify({ nid: "602", type: "certificate", groups: ["6"] }));
+    shell?.store.save("quiz_result", "r1", JSON.stringify({ nid: "601", score: "90" }));
+    expect(categoryQuizTally(group)).toMatchObject(expected);
   });
 });
