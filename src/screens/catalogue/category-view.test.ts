@@ -484,3 +484,18 @@ describe("counting a course and the category page's tally", () => {
     expect(categoryQuizTally(group)).toMatchObject(expected);
   });
 });
+
+describe("the header language selector", () => {
+  it("stores a new language, empties the course caches and reloads the page; an unchanged one reloads nothing", () => {
+    const view = setUp({ LANGUAGE_CODE: { "843": "en", "15823": "hi" } } as TestEditionValues);
+    const loaded = vi.spyOn(CONTROLLER, "loadView").mockImplementation(() => {});
+    CONTROLLER.setVariable("activecatid", "1");
+    globalsRecord().COURSE_DETAILS = { "10": {} };
+    shell?.preferences.set("lang", "843");
+    view.changeLanguage("843", "English");
+    expect(loaded).not.toHaveBeenCalled();
+    view.changeLanguage("15823", "Hindi");
+    expect(globalsRecord().COURSE_DETAILS).toEqual({});
+    expect(loaded).toHaveBeenCalledWith("Category", "1");
+  });
+});

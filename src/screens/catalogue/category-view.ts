@@ -7,7 +7,7 @@
 import { client, platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, hide, on, onSwipe, qs, qsa, setText } from "../../core/dom";
+import { byId, hide, on, onSwipe, qs, qsa, setText, show } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { trackScreenEventDetails } from "../../globals/analytics";
@@ -716,14 +716,16 @@ export class CategoryView extends platformView {
 
   // ----- Header language, tab strip -----
 
+  /** The header's language selector: shows the entry of "langname"; a change goes to `changeLanguage`. */
   private bindHeaderLanguage(): void {
-    const select = byId<HTMLSelectElement>("header_language_select");
+    const select = byId<HTMLSelectElement>("selectedHeaderLang");
     if (!select) return;
+    show(qs(".lang_selector"));
     const name = str(platform().getPreference("langname"));
-    for (const option of Array.from(select.options)) if (option.textContent?.trim() === name) option.selected = true;
+    for (const option of Array.from(select.options)) if (option.getAttribute("langname") === name) option.selected = true;
     on(select, "change", () => {
       const option = select.selectedOptions[0];
-      this.changeLanguage(select.value, str(option?.dataset.langname ?? option?.textContent).trim());
+      if (option) this.changeLanguage(option.id, str(option.getAttribute("langname")));
     });
   }
 
