@@ -499,3 +499,16 @@ describe("the header language selector", () => {
     expect(loaded).toHaveBeenCalledWith("Category", "1");
   });
 });
+
+describe("the stored language at the start of a render", () => {
+  it.each([
+    ["takes GLOBAL_LANG", { ENABLE_LANG_SUPPORT: "true", GLOBAL_LANG: "15823" }, "15823"],
+    ["keeps the stored one when GLOBAL_LANG is undefined", { ENABLE_LANG_SUPPORT: "true" }, "843"],
+  ])("%s", (_name, values, lang) => {
+    const view = setUp(values as TestEditionValues);
+    vi.spyOn(CONTROLLER, "loadView").mockImplementation(() => {});
+    shell?.preferences.set("lang", "843");
+    view.renderContent("1");
+    expect(shell?.preferences.get("lang")).toBe(lang);
+  });
+});
