@@ -51,10 +51,7 @@ test.describe("the category page in the browser, against the demo server", () =>
   }) => {
     await prepare(page, { HIDE_GROUPS_FILTER: "true", SHOW_VIDEO_AT_COURSE_PAGE: "false" });
     const errors = await openSignedIn(page, true, GROUP, true);
-    // The category is under two of the learner's groups: every course comes in both answers.
-    await page.evaluate(() => {
-      (window as AnyWindow).__VORLANE_GLOBALS__.OBJECT_USER_GROUPS = ["103", "107"];
-    });
+    // The category is under two of the learner's groups (103 and 107): every course comes in both answers.
     const courseProgress = await page.evaluate(async () => (await fetch("/api/courseprogress?nids=3321")).json());
     await openCategory(page, FOUR);
     await expect(page.locator(".course_card")).toHaveCount(4);

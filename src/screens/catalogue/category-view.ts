@@ -722,7 +722,8 @@ export class CategoryView extends platformView {
     if (!select) return;
     show(qs(".lang_selector"));
     const name = str(platform().getPreference("langname"));
-    for (const option of Array.from(select.options)) if (option.getAttribute("langname") === name) option.selected = true;
+    for (const option of Array.from(select.options))
+      if (option.getAttribute("langname") === name) option.selected = true;
     on(select, "change", () => {
       const option = select.selectedOptions[0];
       if (option) this.changeLanguage(option.id, str(option.getAttribute("langname")));
