@@ -1,22 +1,14 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
 import { openSignedIn } from "./signed-in";
-import { useStandInScreens } from "./stand-in-screens";
-import { useTestEdition } from "./test-edition";
+import { useScreenStandIns } from "./stand-in-screens";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals, Controller and shell stand-in
 type AnyWindow = any;
 
 /** Stand-ins of the screens the category page opens. */
-const VIEWS = Object.fromEntries(
-  ["Resource", "Course", "HomePage"].map((name) => {
-    const file = `client/js/${name.toLowerCase()}`;
-    return [name, { files: [`${file}_tl`, file] }];
-  }),
-);
-const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
+const SCREENS = ["Resource", "Course", "HomePage"];
 /** The demo categories: four courses (3322 without chapters), one course of one item, one of three chapters. */
 const FOUR = "3320";
 const ONE_ITEM = "3325";
@@ -25,12 +17,7 @@ const GROUP = "103";
 const EDITION = { CHAPTER_TITLE: "Topic", OBJECT_COURSE_TITLE: "Module" };
 
 async function prepare(target: Page | BrowserContext, edition: Record<string, unknown> = {}): Promise<void> {
-  await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
-  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
-  await useTestEdition(target, { ...EDITION, ...edition });
+  await useScreenStandIns(target, SCREENS, { ...EDITION, ...edition });
 }
 
 function openCategory(page: Page, catid: string): Promise<void> {
