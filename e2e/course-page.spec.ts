@@ -1,22 +1,14 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, setShellSyncing, shellSnapshot } from "./native";
 import { openSignedIn } from "./signed-in";
-import { useStandInScreens } from "./stand-in-screens";
-import { useTestEdition } from "./test-edition";
+import { useScreenStandIns } from "./stand-in-screens";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
 /** Stand-ins of the screens the course page opens (the category one shows its category in "#category_probe"). */
-const VIEWS = Object.fromEntries(
-  ["Resource", "Category", "Search", "EbookList"].map((name) => {
-    const file = `client/js/${name.toLowerCase()}`;
-    return [name, { files: [`${file}_tl`, file] }];
-  }),
-);
-const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
+const SCREENS = ["Resource", "Category", "Search", "EbookList"];
 
 /** The screens the course page opened, in order. */
 function launched(page: Page): Promise<Array<{ view: string; param: AnyWindow }>> {
@@ -24,12 +16,7 @@ function launched(page: Page): Promise<Array<{ view: string; param: AnyWindow }>
 }
 
 async function prepare(target: Page | BrowserContext, edition: Record<string, unknown> = {}): Promise<void> {
-  await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
-  await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
-  await useTestEdition(target, edition);
+  await useScreenStandIns(target, SCREENS, edition);
 }
 
 /** Opens "Course" for a module of a category, as the category page does. */

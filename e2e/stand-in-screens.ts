@@ -1,4 +1,6 @@
+import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
+import { useTestEdition } from "./test-edition";
 
 /**
  * Stand-ins for the first screens the start-up opens whose own modules are not in the app yet
@@ -111,4 +113,27 @@ export async function waitForStartScreen(page: Page): Promise<StartScreen> {
     () => ((window as unknown as { __startScreens?: unknown[] }).__startScreens ?? []).length > 0,
   );
   return (await startScreens(page))[0];
+}
+
+/**
+ * Prepares a screen's browser test: the start-up's stand-ins, stand-ins (e2e/fixtures/client/js/<name>)
+ * for the screens it opens, the launch-target recorder (`window.__launchTargets`) and a test edition.
+ */
+export async function useScreenStandIns(
+  target: Page | BrowserContext,
+  names: readonly string[],
+  edition: Record<string, unknown> = {},
+): Promise<void> {
+  const views = Object.fromEntries(
+    names.map((name) => {
+      const file = `client/js/${name.toLowerCase()}`;
+      return [name, { files: [`${file}_tl`, file] }];
+    }),
+  );
+  await useStandInScreens(target);
+  await target.addInitScript((v) => {
+    (window as unknown as { CLIENT_VIEWCONFIG: unknown }).CLIENT_VIEWCONFIG = v;
+  }, views);
+  await target.addInitScript({ path: resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js") });
+  await useTestEdition(target, edition);
 }

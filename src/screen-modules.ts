@@ -55,6 +55,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/webinarinactive": () => import("./screens/community/webinar-inactive-view"),
   "platform/js/calender": () => import("./screens/community/calender-view"),
   "platform/js/webinar": () => import("./screens/community/webinar-view"),
+  "platform/js/category": () => import("./screens/catalogue/category-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   "platform/js/noteslist": () => import("./screens/catalogue/notes-list-view"),
   // In the main bundle too (main.ts imports it): the shell's window-close callback constructs it at once.

@@ -230,6 +230,32 @@ const CATEGORIES: SeedRecord[] = [
     summary: "Collecting and showing data.",
     group: ["107"],
   },
+  // The category page's cases (group 103): four courses, also under group 107 (one without
+  // chapters), one course of one chapter with one video, one course of three chapters.
+  {
+    nid: "3320",
+    tid: "3320",
+    title: "Shapes and Space",
+    description: "<p>Lines, angles and solids.</p><script>window.__ran = 1</script>",
+    summary: "Lines, angles and solids.",
+    group: ["103", "107"],
+  },
+  {
+    nid: "3325",
+    tid: "3325",
+    title: "Quick Start",
+    description: "One short video to begin.",
+    summary: "One short video.",
+    group: ["103"],
+  },
+  {
+    nid: "3327",
+    tid: "3327",
+    title: "Measurement",
+    description: "Length, mass and time in three chapters.",
+    summary: "Length, mass and time.",
+    group: ["103"],
+  },
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -264,6 +290,13 @@ const COURSES: SeedRecord[] = [
   // The download controls' module: videos of three and of one resolution, a recorded class, an
   // office document the phone opens outside the app, an assessment and a flash-card item.
   { nid: "3050", title: "Optics to Go", course: ["201"], price: "0" },
+  { nid: "3321", title: "Lines and Angles", course: ["3320"], price: "0" },
+  // No chapters yet.
+  { nid: "3322", title: "Symmetry", course: ["3320"], price: "0" },
+  { nid: "3323", title: "Triangles", course: ["3320"], price: "0" },
+  { nid: "3324", title: "Solids", course: ["3320"], price: "0" },
+  { nid: "3326", title: "Getting Started", course: ["3325"], price: "0" },
+  { nid: "3328", title: "Measuring Things", course: ["3327"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -317,6 +350,14 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3051", title: "Lessons for the Road", module: ["3050"], course: ["201"] },
   // A video with in-video breaks of every kind.
   { nid: INTERACTIVE_CHAPTER_ID, title: "Interactive video", module: ["301"], course: ["201"] },
+  { nid: "3330", title: "Kinds of Lines", module: ["3321"], course: ["3320"] },
+  { nid: "3331", title: "Measuring Angles", module: ["3321"], course: ["3320"] },
+  { nid: "3332", title: "Kinds of Triangles", module: ["3323"], course: ["3320"] },
+  { nid: "3333", title: "Faces and Edges", module: ["3324"], course: ["3320"] },
+  { nid: "3334", title: "Welcome", module: ["3326"], course: ["3325"] },
+  { nid: "3335", title: "Length", module: ["3328"], course: ["3327"] },
+  { nid: "3336", title: "Mass", module: ["3328"], course: ["3327"] },
+  { nid: "3337", title: "Time", module: ["3328"], course: ["3327"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -662,6 +703,15 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["542", "404", "Webinar", "Live Class: Indicators at Home", { source: "Link", url: "701", webinar_record_id: "" }],
   ["543", "404", "Webinar", "Live Class: Neutralisation", { source: "Link", url: "702", webinar_record_id: "" }],
   ["544", "404", "Webinar", "Live Class: Salts Around Us", { source: "Link", url: "703", webinar_record_id: "545" }],
+  // The category page's items (categories 3320, 3325 and 3327).
+  ["3340", "3334", "Video", "Welcome to the Course", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3341", "3335", "Video", "Measuring Length", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3342", "3336", "Video", "Measuring Mass", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3343", "3337", "Video", "Telling the Time", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3344", "3330", "Video", "Straight and Curved Lines", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3345", "3331", "Video", "Using a Protractor", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3346", "3332", "Video", "Sorting Triangles", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  ["3347", "3333", "Video", "Counting Faces", { source: "Upload", duration: "60", "format-type": "mp4" }],
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
@@ -1332,6 +1382,15 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
     totalduration: "1200",
     lastseenduration: 1200,
     pendingSync: true,
+  },
+  // Half of "Lines and Angles" (module 3321) completed.
+  {
+    resourceid: "3344",
+    chapterid: "3330",
+    courseid: "3321",
+    categoryid: "3320",
+    groupid: "103",
+    starttime: "1767025200",
   },
 ].map((r) => ({
   uid: "1001",

@@ -55,6 +55,28 @@ describe("the course progress of a list of modules", () => {
   });
 });
 
+describe("the category progress by term id", () => {
+  it("gives the learner's completed share of each category asked that the user may see", async () => {
+    // Category 3320 holds four items; the learner completed one.
+    expect((await get(learner, "/api/categoryprogress?tids=3320,3325,13,999")).json()).toEqual({
+      "3320": { progress: 25 },
+      "3325": { progress: 0 },
+      "13": { progress: 0 },
+    });
+    // The trainer is in none of the category's groups.
+    expect((await get(trainer, "/api/categoryprogress?tids=3320")).json()).toEqual({});
+  });
+
+  it.each([
+    ["no list", "/api/categoryprogress", 400],
+    ["a repeated list", "/api/categoryprogress?tids=1&tids=2", 400],
+    ["no session", "", 401],
+  ])("refuses %s", async (_case, url, status) => {
+    const response = url ? await get(learner, url) : await get("", "/api/categoryprogress?tids=3320");
+    expect(response.statusCode).toBe(status);
+  });
+});
+
 describe("a module's activities", () => {
   it("lists the activities of the module the user is offered", async () => {
     const list = (await get(learner, "/api/activities/course?nid=302")).json().activity as { nid: string }[];

@@ -127,6 +127,20 @@ export function itemOffered(db: Db, user: SessionUser, nid: string): boolean {
   });
 }
 
+/** The ids of the items the user has completed. */
+function completedIds(db: Db, uid: number): Set<string> {
+  return new Set(
+    rowsOf(db, uid)
+      .filter((r) => r.status === "completed")
+      .map((r) => str(r.resourceid)),
+  );
+}
+
+/** The item ids of a module's chapters. */
+function moduleItems(db: Db, moduleId: string): string[] {
+  return childIds(db, KEYS.course, moduleId, KEYS.chapter).flatMap((c) => childIds(db, KEYS.chapter, c, KEYS.content));
+}
+
 function childrenOf(db: Db, parentType: string, parentId: string, type: string): Json[] {
   return readObjects(db, type, childIds(db, parentType, parentId, type));
 }
@@ -299,20 +313,39 @@ export default async function viewHistoryRoutes(app: FastifyInstance, { db }: Ro
         const user = request.user as SessionUser;
         const categories = seenCategories(db, user);
         const ids = [...new Set(commaIds(request.query.nids))].slice(0, 200);
-        const done = new Set(
-          rowsOf(db, user.uid)
-            .filter((r) => r.status === "completed")
-            .map((r) => str(r.resourceid)),
-        );
+        const done = completedIds(db, user.uid);
         const progress: Record<string, number> = {};
         for (const id of ids) {
           const module = readObject(db, KEYS.course, id);
           if (!module || !listed(user, KEYS.course, module, categories)) continue;
-          const items = childIds(db, KEYS.course, id, KEYS.chapter).flatMap((c) =>
-            childIds(db, KEYS.chapter, c, KEYS.content),
-          );
+          const items = moduleItems(db, id);
           const seen = items.filter((i) => done.has(i)).length;
           progress[id] = items.length ? Math.min(100, Math.ceil((seen / items.length) * 100)) : 0;
+        }
+        return progress;
+      },
+    );
+
+    // GET /api/categoryprogress?tids=<category term ids joined by ","> → {<term id>: {progress}}: the
+    // share (rounded half up, at most 100) of the category's items the learner has completed;
+    // categories the learner may not see are left out.
+    scope.get<{ Querystring: { tids?: string } }>(
+      "/api/categoryprogress",
+      { schema: { querystring: textFields(["tids", "api_version"], ["tids"]) } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const categories = seenCategories(db, user);
+        const wanted = new Set(commaIds(request.query.tids).slice(0, 200));
+        const done = completedIds(db, user.uid);
+        const progress: Record<string, { progress: number }> = {};
+        for (const category of readObjects(db, KEYS.category)) {
+          const tid = str(category.tid);
+          if (!wanted.has(tid) || !categories.has(str(category.nid))) continue;
+          const items = childIds(db, KEYS.category, str(category.nid), KEYS.course).flatMap((m) => moduleItems(db, m));
+          const seen = items.filter((i) => done.has(i)).length;
+          progress[tid] = {
+            progress: items.length ? Math.min(100, Math.floor((200 * seen + items.length) / (2 * items.length))) : 0,
+          };
         }
         return progress;
       },

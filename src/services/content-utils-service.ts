@@ -295,6 +295,36 @@ export class ContentUtilsService {
   }
 
   /** Marks every listed item by what the shell reports of it: downloading, or on the device. */
+  /**
+   * Whether a course of a memory-card product is on the inserted card: "" when it is (or needs no
+   * card, or the product keeps no content on cards), else ["error", the message naming the card].
+   */
+  checkContentAvailableInSdcard(courseId: unknown, categoryId: unknown): "" | [string, string] {
+    try {
+      const multi = globals.CONTENT_IN_MULTIPLE_SDCARDS;
+      if (globals.USER_PRODUCT_TYPE !== "offline" || !(multi === true || String(multi) === "1")) return "";
+      const toc = CONTROLLER.getService("Toc");
+      const category = JSON.parse(
+        platform().getObjectProperty(globals.OBJECT_CATEGORY, String(categoryId ?? ""), "content") || "{}",
+      );
+      const card = toc.getChaptersOfSdCard();
+      const courses =
+        card && typeof card === "object" ? (card as Record<string, unknown>)[String(category?.title ?? "")] : undefined;
+      if (Array.isArray(courses) && courses.some((c) => String(c?.nid) === String(courseId))) return "";
+      const label: unknown = toc.getTocSdCardInfo(courseId);
+      if (label === false || label === 0 || label === "0") return "";
+      return [
+        "error",
+        label === "" || label === undefined
+          ? "Please insert SD card and try again"
+          : `Please insert SD card ${String(label)} to view this.`,
+      ];
+    } catch (err) {
+      logError("checkContentAvailableInSdcard", err);
+      return "";
+    }
+  }
+
   showDownloadProgressForCourse(): void {
     try {
       if (isOnline()) return;

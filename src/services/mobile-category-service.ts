@@ -257,4 +257,34 @@ export class MobileCategoryService {
       return "";
     }
   }
+
+  /**
+   * The learner's progress in a category by its term id, {<term id>: {progress}}, handed to the
+   * callback later: online from the server ("" when it cannot be read), elsewhere {}.
+   */
+  getUserCategoryProgress(termId: unknown, callback: (answer: unknown) => void): void {
+    let answer: unknown = {};
+    try {
+      if (isOnline()) {
+        const address = `${str(globals.OBJECT_SERVER_DOMAIN)}/api/categoryprogress?${new URLSearchParams({ tids: str(termId) })}`;
+        answer = str(platform().makeAjaxPostCall(address, "", "json", "get"));
+      }
+    } catch (err) {
+      logError("getUserCategoryProgress", err);
+      answer = "";
+    }
+    if (typeof callback === "function") setTimeout(() => callback(answer), 0);
+  }
+
+  /** The header title of the category page: the stored category's `display_name`, else its `title`. */
+  getTitle(params?: unknown): string {
+    try {
+      const id = params && typeof params === "object" ? (params as Rec).catid : params;
+      const record = storeSource.record(catalogueKeys().category, str(id));
+      return str(record?.display_name) || str(record?.title) || str(globals.OBJECT_CATEGORY_TITLE);
+    } catch (err) {
+      logError("getTitle", err);
+      return "";
+    }
+  }
 }

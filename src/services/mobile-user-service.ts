@@ -497,6 +497,26 @@ export class MobileUserService {
     CONTROLLER.setVariable("activebatches", record);
     return record;
   }
+
+  /** The number of items the user viewed in a category, course or chapter (level "course", ...), in the groups. */
+  getVideoViewHistoryCount(uid: unknown, groups: unknown, id: unknown, level: unknown): number {
+    try {
+      return Number(platform().getVideoViewHistoryCount(str(uid), str(groups), str(id), str(level))) || 0;
+    } catch (err) {
+      logError("getVideoViewHistoryCount", err);
+      return 0;
+    }
+  }
+
+  /** As `getVideoViewHistoryCount`, counted by content type. */
+  getVideoViewHistoryCountByType(uid: unknown, groups: unknown, id: unknown, level: unknown): number {
+    try {
+      return Number(platform().getVideoViewHistoryCountByType(str(uid), str(groups), str(id), str(level))) || 0;
+    } catch (err) {
+      logError("getVideoViewHistoryCountByType", err);
+      return 0;
+    }
+  }
 }
 
 /** The user record of the id: the signed-in one, else the store's. */

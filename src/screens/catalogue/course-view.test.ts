@@ -530,3 +530,46 @@ describe("the sync icon and the edition's fixed categories", () => {
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining("categoryOf"));
   });
 });
+
+describe("the course page's completion from the counts", () => {
+  it.each([
+    ["one of four completed, as the store counts it", undefined, "25%", "3", ""],
+    ["all viewed", 4, "100%", "", "All contents are completed"],
+    ["more viewed than items", 9, "100%", "", "All contents are completed"],
+  ])("%s", (_name, viewed, meter, left, done) => {
+    const view = setUp();
+    vi.spyOn(CONTROLLER, "loadView").mockImplementation(() => {});
+    view.renderContent({ courseid: "10", catid: "1" });
+    if (viewed !== undefined)
+      vi.spyOn(Object.getPrototypeOf(view.course), "getCompletedVideosOfCourseCount").mockReturnValue(viewed);
+    view.showCompletionByChapter();
+    expect(qs("#course_meter_text")?.textContent).toBe(meter);
+    expect(CONTROLLER.getVariable("topic_percentage_completion")).toBe(Number.parseInt(meter, 10));
+    expect(qs("#to_complete_text")?.textContent).toBe(done);
+    if (left) expect(qs("#items_left_count")?.textContent).toBe(left);
+    else {
+      expect(qs("#items_left_block")).toBeNull();
+      expect(qs("#remaining_progress_title")?.textContent).toBe("All Contents are Completed");
+    }
+  });
+
+  it("tallies the certificate quizzes of the category's courses against the stored attempts", () => {
+    const view = setUp();
+    vi.spyOn(view.course, "getQuizForCourse").mockImplementation((id: unknown) =>
+      id === "10"
+        ? {
+            quiz: [
+              { nid: "601", type: "certificate" },
+              { nid: "602", type: "practice" },
+            ],
+          }
+        : { quiz: [] },
+    );
+    shell?.store.save("quiz_result", "r1", JSON.stringify({ nid: "601", score: "70.4" }));
+    expect(view.getCompletionQuiz("10", [{ nid: "10" }, { nid: "11" }])).toEqual({
+      score: 70,
+      totalQuiz: 1,
+      attempt: 1,
+    });
+  });
+});

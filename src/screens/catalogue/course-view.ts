@@ -26,6 +26,7 @@ import {
   loadDownloadControls,
   platformView,
 } from "../../views/base";
+import { countCourse, coursePercent, courseQuizTally, isAdaptiveMode, type QuizTally } from "./category-progress";
 import { descriptionMarkup, getResourcesWithChapter } from "./chapter-content-list";
 import "./chapter.hbs";
 import "./chapternew.hbs";
@@ -334,13 +335,56 @@ export class CourseView extends platformView {
     void categoryRecord;
   }
 
-  /** The completion counts of the course's quizzes (category-page part), when it is there. */
+  /** The tally of the certificate quizzes, as totals of quizzes and attempted ones. */
   private callGetCompletionQuiz(): { total: number; attempted: number } | undefined {
-    const fn = (this as unknown as { getCompletionQuiz?: (course: unknown) => unknown }).getCompletionQuiz;
-    if (typeof fn !== "function") return undefined;
-    const answer = fn.call(this, this.courseRecord) as Rec | undefined;
-    if (!answer) return undefined;
-    return { total: Number(answer.total) || 0, attempted: Number(answer.attempted) || 0 };
+    const tally = this.getCompletionQuiz(this.courseid);
+    return { total: tally.totalQuiz, attempted: tally.attempt };
+  }
+
+  /** The tally of the learner's certificate quizzes over the courses of the course's category. */
+  getCompletionQuiz(_courseId?: unknown, courses?: unknown): QuizTally {
+    let ids: unknown[] = [];
+    try {
+      const group = isOn(globals.HIDE_GROUPS_FILTER) ? "" : CONTROLLER.getVariable("activegroupid");
+      const list = Array.isArray(courses)
+        ? courses
+        : listOf(this.category.getCoursesForCategory(this.catid, group), globals.OBJECT_COURSE);
+      ids = list.map((c) => (c && typeof c === "object" ? (c as Rec).nid : c));
+    } catch (err) {
+      logError("function : getCompletionQuiz", err);
+    }
+    return courseQuizTally(this.course, ids, this.getGroupsByGlobalContentVisibility());
+  }
+
+  /**
+   * The open course's completion from its counts: the meter (with `SHOW_VIDEO_AT_COURSE_PAGE`
+   * "true"), the items left, and "All contents are completed" once none is left.
+   */
+  showCompletionByChapter(_catid?: unknown, _groupid?: unknown, _list?: unknown): void {
+    try {
+      const courseId = CONTROLLER.getVariable("activecourseid");
+      const group = CONTROLLER.getVariable("activegroupid");
+      const adaptive = isAdaptiveMode() && globals.EXEC_MODE === "mobile";
+      const { items, done } = countCourse(this, this.catid, courseId, group, adaptive);
+      const percent = coursePercent(done, items);
+      const left = Math.max(0, items - done);
+      if (isOn(globals.SHOW_VIDEO_AT_COURSE_PAGE)) {
+        CONTROLLER.setVariable("topic_percentage_completion", percent);
+        setText(byId("course_meter_text"), `${percent}%`);
+        if (left > 0) setText(byId("items_left_count"), String(left));
+        else {
+          const lines = qsa(".remaining_progress_line", byId("remaining_progress") ?? undefined);
+          setText(lines[0] ?? null, "All Contents are Completed");
+          for (const line of lines.slice(1)) line.remove();
+        }
+      }
+      if (left === 0) {
+        hide(byId("items_left_block"));
+        setText(byId("to_complete_text"), "All contents are completed");
+      }
+    } catch (err) {
+      logError(" function = getCompletionByChapter", err);
+    }
   }
 
   /** Marks the paid items of a paid list with the subscription answer (as text). */

@@ -86,7 +86,7 @@ export interface SequentialLearningOperations {
   /** Sets `SEEK_ENABLED`: false when the chapter's `seek` is 0, or -1 with the course's `seek` 0. */
   checkSeekEnabled(course: Rec, chapter: Rec): void;
   /** Fills the category's entry of `ALL_COURSES` with the ids of its courses for the user's groups, in order. */
-  getAllCoursesToRender(categoryId: unknown): unknown[] | undefined;
+  getAllCoursesToRender(categoryId: unknown): unknown;
   /** Whether the item may open by the prerequisite courses and the course, chapter and item order. */
   isVideoViewable(
     groupId: unknown,
