@@ -205,3 +205,82 @@ describe("next and previous", () => {
     },
   );
 });
+
+describe("the access check of the target", () => {
+  const docx = { nid: "575", type: "Document", filetype: "docx", title: "Template" } as ContentItem;
+  const pdfUpper = { ...pdf, filetype: "PDF" } as ContentItem;
+  const html5 = { nid: "576", type: "HTML5", title: "Periscope" } as ContentItem;
+  const lti = { nid: "578", type: "Lti", title: "Tool" } as ContentItem;
+  const moved = (target: ContentItem) => expect.objectContaining({ resourceid: target.nid });
+  // The arguments after nid and module; the params argument is the move's copy with the target's id.
+  const table: Array<[string, "previous" | "next", ContentItem, boolean, (t: ContentItem) => unknown[]]> = [
+    ["an assessment", "previous", quiz, false, () => ["content", "201", "", ""]],
+    ["an assessment of the support documents", "previous", quiz, true, () => ["supportdocs", "201", "", ""]],
+    ["an assessment", "next", quiz, false, () => ["content", "201", "", ""]],
+    ["a PDF", "previous", pdf, false, (t) => ["book", "201", true, moved(t), "", "book"]],
+    ["a PDF named in capitals", "previous", pdfUpper, false, (t) => ["book", "201", true, moved(t), "", "book"]],
+    ["a support PDF", "previous", pdf, true, (t) => ["supportdocs", "201", true, moved(t)]],
+    ["a PDF", "next", pdf, false, () => ["book", "201", "", "", "", "book"]],
+    ["an office document", "previous", docx, false, (t) => ["content", "201", true, moved(t)]],
+    ["an office document", "next", docx, false, (t) => ["content", "201", true, moved(t)]],
+    ["a video", "previous", v1, false, (t) => ["content", "201", true, moved(t)]],
+    ["a support video", "previous", v1, true, (t) => ["supportdocs", "201", true, moved(t)]],
+    ["a video", "next", v3, false, (t) => ["content", "201", true, moved(t)]],
+    ["an HTML5 item", "next", html5, false, (t) => ["content", "201", true, moved(t)]],
+    ["an LTI tool", "previous", lti, false, (t) => ["content", "201", true, moved(t)]],
+    ["an LTI tool", "next", lti, false, (t) => ["content", "201", true, moved(t)]],
+  ];
+
+  it.each(table)(
+    "%s, %s: isResourcePlayable gets its row; refused, the move pauses and ends",
+    (_n, way, target, support, rest) => {
+      CONTROLLER.setVariable("activecatid", "201");
+      const playable = vi.fn(() => true);
+      const launched: unknown[] = [];
+      const screen = screenWith(JSON.stringify({ content: [target, v2], supportdocs: [target, v2] }), {
+        isResourcePlayable: playable,
+        showLTIContent: (p) => launched.push(p),
+      });
+      // The item on screen is the target's neighbour: after it for previous, before it for next.
+      const list = way === "previous" ? [target, v2] : [v2, target];
+      screen.chapter.getResourcesForChapter = () => JSON.stringify({ content: list });
+      screen.chapter.getSupportDocsForChapter = () => JSON.stringify({ supportdocs: list });
+      screen.getResourcesForChapterByGroups = () => JSON.stringify({ content: list });
+      CONTROLLER.setVariable("activeresourceid", "570");
+      const given = { ...params(v2), ...(support ? { type: "supportdocs" } : {}) };
+      if (way === "previous") prevResource(screen, given, v2);
+      else nextResource(screen, given, "", v2);
+      expect(playable).toHaveBeenCalledTimes(1);
+      expect(playable).toHaveBeenCalledWith(target.nid, "301", ...rest(target));
+      // Allowed: the target opens (an LTI tool through its launch once the window has the landscape shape).
+      vi.advanceTimersByTime(2000);
+      expect(screen.played.length + launched.length).toBe(1);
+      expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
+
+      playable.mockReturnValue(false);
+      screen.played.length = 0;
+      launched.length = 0;
+      if (way === "previous") prevResource(screen, given, v2);
+      else nextResource(screen, given, "", v2);
+      vi.advanceTimersByTime(2000);
+      expect(screen.played.length + launched.length).toBe(0);
+      expect(PlayerManager.pauseVideo).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["an online product offline", "online", false, { filestatus: "Not Available" }],
+    ["a hybrid product online", "hybrid", true, { filestatus: "Not Available" }],
+    ["an offline product offline, not downloaded", "offline", false, { filestatus: "Not Available" }],
+    ["any product offline, an old version downloading", "hybrid", false, { filestatus: "In Progress", version: "old" }],
+    ["any product online, downloading", "offline", true, { filestatus: "In Progress", version: "new" }],
+  ])("a PDF for %s: the file test lets it through to the access check", (_n, product, online, status) => {
+    globals.USER_PRODUCT_TYPE = product as never;
+    engine.shell.setNetwork(online);
+    const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
+    CONTROLLER.setVariable("activeresourceid", "501");
+    nextResource(screen, params(v1), "", v1);
+    expect(document.querySelector("#alert_dialog")).toBeNull();
+    expect(screen.played).toHaveLength(1);
+  });
+});
