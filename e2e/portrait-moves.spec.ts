@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { dispatchGlobal, shellSnapshot } from "./native";
+import { demoSeed, dispatchGlobal, shellSnapshot } from "./native";
 import { openLearnerInShell } from "./signed-in";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
@@ -9,7 +9,10 @@ type AnyWindow = any;
 /** The demo chapter "Laws of Reflection" and its second video, opened from the course page. */
 const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "401", resourceid: "570" };
 
-async function openFromCourse(page: Page, resourceid = VIDEO.resourceid): Promise<void> {
+/** The chapter "Testing Household Liquids": an uploaded video, then its assessment. */
+const BEFORE_QUIZ = { catid: "202", groupid: "101", courseid: "303", chapterid: "3004", resourceid: "3005" };
+
+async function openFromCourse(page: Page, resourceid = VIDEO.resourceid, item = VIDEO): Promise<void> {
   await page.evaluate(
     (params) => {
       const c = (window as AnyWindow).CONTROLLER;
@@ -17,9 +20,17 @@ async function openFromCourse(page: Page, resourceid = VIDEO.resourceid): Promis
       c.setVariable("activecourseid", params.courseid);
       c.loadView("VideoPlayer", params);
     },
-    { ...VIDEO, resourceid },
+    { ...item, resourceid },
   );
   await expect(page.locator("#learningvideoplayer")).toBeAttached({ timeout: 15_000 });
+}
+
+/** The stand-in's closed view-history records of an item (`endtime` set) other than the demo learner's own. */
+async function closedRecords(page: Page, resourceid: string): Promise<Array<Record<string, unknown>>> {
+  const seeded = (await demoSeed()).objects.videoviewhistory ?? {};
+  const { store } = await shellSnapshot(page);
+  const all = Object.entries(store.objects.videoviewhistory ?? {}).filter(([key]) => !(key in seeded));
+  return all.map(([, r]) => r).filter((r) => String(r.resourceid) === resourceid && Number(r.endtime) > 0);
 }
 
 const playhead = (page: Page) =>
@@ -32,7 +43,10 @@ test("in the Android shell, back after some viewing releases the player and load
   const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
   await openFromCourse(page);
   await page.locator(".vjs-big-play-button").click();
-  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+  // The demo learner left this video at 40 s: it resumes at 35 s.
+  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThan(35);
+  const from = await playhead(page);
+  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(from + 10);
   await dispatchGlobal(page, "handleBackClick");
   await expect
     .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 10_000 })
@@ -42,6 +56,12 @@ test("in the Android shell, back after some viewing releases the player and load
   expect([preferences.media_title, preferences.previous_media, preferences.next_media]).toEqual(["", "", ""]);
   expect(calls.some((c) => c.name === "keepScreenOff")).toBe(true);
   await expect(page.locator("#learningvideoplayer")).toHaveCount(0);
+  const [record, ...others] = await closedRecords(page, "570");
+  expect(others).toEqual([]);
+  expect(Number(record.duration)).toBeGreaterThanOrEqual(8);
+  expect(Number(record.duration)).toBeLessThanOrEqual(14);
+  expect(["0", "1"]).toContain(String(record.viewmode));
+  expect(Number(record.endtime)).toBeGreaterThanOrEqual(Number(record.starttime));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -53,9 +73,11 @@ async function countLoads(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as AnyWindow;
     w.__loads = [];
+    w.__loadParams = [];
     const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
     w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
       w.__loads.push(name);
+      w.__loadParams.push(JSON.parse(JSON.stringify(rest[0] ?? null)));
       return load(name, ...rest);
     };
   });
@@ -96,6 +118,31 @@ test("in the Android shell, next plays the chapter's next video in place with th
   await expect
     .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>(".player video")?.paused))
     .toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("in the Android shell, next from a video onto its assessment loads the content screen and closes the video's record", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
+  await openFromCourse(page, BEFORE_QUIZ.resourceid, BEFORE_QUIZ);
+  await expect(page.locator(".title-overlay-inner")).toHaveText("Setting Up the Test Tubes", { timeout: 15_000 });
+  await page.locator(".vjs-big-play-button").click();
+  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+  await countLoads(page);
+  await page.locator(".title-overlay-wrapper .res-next-icon").click({ force: true });
+  await expect
+    .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
+    .toBe("Resource");
+  expect(await loads(page)).toEqual(["Resource"]);
+  const [given] = await page.evaluate(() => (window as AnyWindow).__loadParams);
+  expect(given).toMatchObject({ resourceid: "3006", type: "Assessment", resource: { nid: "3006" } });
+  const [record, ...others] = await closedRecords(page, "3005");
+  expect(others).toEqual([]);
+  expect(Number(record.duration)).toBeGreaterThanOrEqual(2);
+  expect(Number(record.lastseentime)).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
   await context.close();
 });
