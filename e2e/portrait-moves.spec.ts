@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { demoSeed, dispatchGlobal, shellSnapshot } from "./native";
-import { openLearnerInShell } from "./signed-in";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
+import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller
 type AnyWindow = any;
@@ -145,4 +146,52 @@ test("in the Android shell, next from a video onto its assessment loads the cont
   expect(Number(record.lastseentime)).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test.describe("in the browser against the demo server", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("back closes the video's record on the server and shows the course page only after the server's answer", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await useTestEdition(page, {});
+    const errors = await openSignedIn(page, true, "101", true);
+    const sent: Array<Record<string, unknown>> = [];
+    let answeredAt = Number.POSITIVE_INFINITY;
+    await page.route(/\/api\/videoviewhistory\?/, async (route) => {
+      const [record] = (route.request().postDataJSON()?.videoviewed ?? []) as Array<Record<string, unknown>>;
+      // Only the close is held; the interval reports of the playing video go through at once.
+      if (record?.event_name === "KX_TAP_VIDEO") {
+        sent.push(record);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        answeredAt = Date.now();
+      }
+      await route.continue();
+    });
+    await openFromCourse(page);
+    await page.locator(".vjs-big-play-button").click();
+    await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    const from = await playhead(page);
+    await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(from + 3);
+    await page.evaluate(() => {
+      const w = window as AnyWindow;
+      const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
+      w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
+        if (name === "Course") w.__courseAt = Date.now();
+        return load(name, ...rest);
+      };
+      // As the browser's back does.
+      setTimeout(() => w.CONTROLLER.onBack(), 0);
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
+      .toBe("Course");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ resourceid: "570", context: "video name", vvh_sync: true });
+    expect(Number(sent[0].duration)).toBeGreaterThanOrEqual(2);
+    const courseAt = await page.evaluate(() => (window as AnyWindow).__courseAt as number);
+    expect(courseAt).toBeGreaterThanOrEqual(answeredAt);
+    expect(errors).toEqual([]);
+  });
 });
