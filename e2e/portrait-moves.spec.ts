@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { demoSeed, dispatchGlobal, shellSnapshot } from "./native";
+import { demoSeed, dispatchGlobal, shellCalls, shellSnapshot } from "./native";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useTestEdition } from "./test-edition";
 
@@ -144,6 +144,32 @@ test("in the Android shell, next from a video onto its assessment loads the cont
   expect(others).toEqual([]);
   expect(Number(record.duration)).toBeGreaterThanOrEqual(2);
   expect(Number(record.lastseentime)).toBeGreaterThanOrEqual(3);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("in the Android shell in a landscape window, the Controller's back asks for portrait and loads the course page after the turn", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const { context, page, errors } = await openLearnerInShell(browser, { width: 800, height: 400 });
+  await openFromCourse(page);
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
+    w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
+      if (name === "Course") w.__courseShape = { width: window.innerWidth, height: window.innerHeight };
+      return load(name, ...rest);
+    };
+    // As the move after the chapter's last video does.
+    setTimeout(() => w.CONTROLLER.onBack(), 0);
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
+    .toBe("Course");
+  expect(await page.evaluate(() => (window as AnyWindow).__courseShape)).toEqual({ width: 400, height: 800 });
+  const turns = await shellCalls(page, "setDeviceOrientation");
+  expect(turns.map((c) => c.args[0])).toContain("portrait");
   expect(errors).toEqual([]);
   await context.close();
 });
