@@ -34,6 +34,29 @@ async function closedRecords(page: Page, resourceid: string): Promise<Array<Reco
   return all.map(([, r]) => r).filter((r) => String(r.resourceid) === resourceid && Number(r.endtime) > 0);
 }
 
+/** The active screen's name. */
+const activeView = (page: Page) => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName as string);
+
+/**
+ * Runs the Controller's back as the shell's back key, the browser's back or the move after the
+ * chapter's last video does, noting when "Course" is loaded and the window's shape then.
+ */
+async function backNotingCourse(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
+    w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
+      if (name === "Course") w.__course = { at: Date.now(), width: window.innerWidth, height: window.innerHeight };
+      return load(name, ...rest);
+    };
+    setTimeout(() => w.CONTROLLER.onBack(), 0);
+  });
+  await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Course");
+}
+
+const courseLoad = (page: Page) =>
+  page.evaluate(() => (window as AnyWindow).__course as { at: number; width: number; height: number });
+
 const playhead = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLVideoElement>(".player video")?.currentTime ?? -1);
 
@@ -49,9 +72,7 @@ test("in the Android shell, back after some viewing releases the player and load
   const from = await playhead(page);
   await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(from + 10);
   await dispatchGlobal(page, "handleBackClick");
-  await expect
-    .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 10_000 })
-    .toBe("Course");
+  await expect.poll(() => activeView(page), { timeout: 10_000 }).toBe("Course");
   expect(await page.evaluate(() => (window as AnyWindow).CONTROLLER.getVariable("previousView"))).toBe("AllSubjects");
   const { preferences, calls } = await shellSnapshot(page);
   expect([preferences.media_title, preferences.previous_media, preferences.next_media]).toEqual(["", "", ""]);
@@ -134,9 +155,7 @@ test("in the Android shell, next from a video onto its assessment loads the cont
   await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
   await countLoads(page);
   await page.locator(".title-overlay-wrapper .res-next-icon").click({ force: true });
-  await expect
-    .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
-    .toBe("Resource");
+  await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Resource");
   expect(await loads(page)).toEqual(["Resource"]);
   const [given] = await page.evaluate(() => (window as AnyWindow).__loadParams);
   expect(given).toMatchObject({ resourceid: "3006", type: "Assessment", resource: { nid: "3006" } });
@@ -154,20 +173,8 @@ test("in the Android shell in a landscape window, the Controller's back asks for
   test.setTimeout(60_000);
   const { context, page, errors } = await openLearnerInShell(browser, { width: 800, height: 400 });
   await openFromCourse(page);
-  await page.evaluate(() => {
-    const w = window as AnyWindow;
-    const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
-    w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
-      if (name === "Course") w.__courseShape = { width: window.innerWidth, height: window.innerHeight };
-      return load(name, ...rest);
-    };
-    // As the move after the chapter's last video does.
-    setTimeout(() => w.CONTROLLER.onBack(), 0);
-  });
-  await expect
-    .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
-    .toBe("Course");
-  expect(await page.evaluate(() => (window as AnyWindow).__courseShape)).toEqual({ width: 400, height: 800 });
+  await backNotingCourse(page);
+  expect(await courseLoad(page)).toMatchObject({ width: 400, height: 800 });
   const turns = await shellCalls(page, "setDeviceOrientation");
   expect(turns.map((c) => c.args[0])).toContain("portrait");
   expect(errors).toEqual([]);
@@ -200,24 +207,11 @@ test.describe("in the browser against the demo server", () => {
     await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThan(0);
     const from = await playhead(page);
     await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(from + 3);
-    await page.evaluate(() => {
-      const w = window as AnyWindow;
-      const load = w.CONTROLLER.loadView.bind(w.CONTROLLER);
-      w.CONTROLLER.loadView = (name: string, ...rest: unknown[]) => {
-        if (name === "Course") w.__courseAt = Date.now();
-        return load(name, ...rest);
-      };
-      // As the browser's back does.
-      setTimeout(() => w.CONTROLLER.onBack(), 0);
-    });
-    await expect
-      .poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName), { timeout: 15_000 })
-      .toBe("Course");
+    await backNotingCourse(page);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ resourceid: "570", context: "video name", vvh_sync: true });
     expect(Number(sent[0].duration)).toBeGreaterThanOrEqual(2);
-    const courseAt = await page.evaluate(() => (window as AnyWindow).__courseAt as number);
-    expect(courseAt).toBeGreaterThanOrEqual(answeredAt);
+    expect((await courseLoad(page)).at).toBeGreaterThanOrEqual(answeredAt);
     expect(errors).toEqual([]);
   });
 });
