@@ -171,18 +171,33 @@ describe("next and previous", () => {
   });
 
   it.each([
-    ["not downloaded, hybrid, offline", { filestatus: "Not Available" }, "hybrid", "Internet is required."],
-    ["downloading, offline", { filestatus: "In Progress", version: "new" }, "offline", "File download is in progress."],
-  ])("a PDF %s: its message, no pause, no move", (_name, status, product, message) => {
-    globals.USER_PRODUCT_TYPE = product as never;
-    engine.shell.setNetwork(false);
-    const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
-    CONTROLLER.setVariable("activeresourceid", "501");
-    nextResource(screen, params(v1), "", v1);
-    expect(document.querySelector("#alert_dialog")?.textContent).toContain(message);
-    expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
-    expect(screen.played).toEqual([]);
-  });
+    ["not downloaded, hybrid, offline", "hybrid", false, { filestatus: "Not Available" }, "Internet is required."],
+    [
+      "downloading, offline",
+      "offline",
+      false,
+      { filestatus: "In Progress", version: "new" },
+      "File download is in progress.",
+    ],
+    ["not downloaded, online product offline", "online", false, { filestatus: "Not Available" }, ""],
+    ["not downloaded, hybrid, online", "hybrid", true, { filestatus: "Not Available" }, ""],
+    ["not downloaded, offline product offline", "offline", false, { filestatus: "Not Available" }, ""],
+    ["an old version downloading, offline", "hybrid", false, { filestatus: "In Progress", version: "old" }, ""],
+    ["downloading, online", "offline", true, { filestatus: "In Progress", version: "new" }, ""],
+  ])(
+    "a PDF %s: its message without pause and no move, or none and the move",
+    (_name, product, online, status, message) => {
+      globals.USER_PRODUCT_TYPE = product as never;
+      engine.shell.setNetwork(online);
+      const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
+      CONTROLLER.setVariable("activeresourceid", "501");
+      nextResource(screen, params(v1), "", v1);
+      if (message) expect(document.querySelector("#alert_dialog")?.textContent).toContain(message);
+      else expect(document.querySelector("#alert_dialog")).toBeNull();
+      expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
+      expect(screen.played).toHaveLength(message ? 0 : 1);
+    },
+  );
 
   it("a refused access check pauses and ends the move", () => {
     const screen = screenWith(chapter(v1, v2), { isResourcePlayable: () => false });
@@ -267,20 +282,4 @@ describe("the access check of the target", () => {
       expect(PlayerManager.pauseVideo).toHaveBeenCalledTimes(1);
     },
   );
-
-  it.each([
-    ["an online product offline", "online", false, { filestatus: "Not Available" }],
-    ["a hybrid product online", "hybrid", true, { filestatus: "Not Available" }],
-    ["an offline product offline, not downloaded", "offline", false, { filestatus: "Not Available" }],
-    ["any product offline, an old version downloading", "hybrid", false, { filestatus: "In Progress", version: "old" }],
-    ["any product online, downloading", "offline", true, { filestatus: "In Progress", version: "new" }],
-  ])("a PDF for %s: the file test lets it through to the access check", (_n, product, online, status) => {
-    globals.USER_PRODUCT_TYPE = product as never;
-    engine.shell.setNetwork(online);
-    const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
-    CONTROLLER.setVariable("activeresourceid", "501");
-    nextResource(screen, params(v1), "", v1);
-    expect(document.querySelector("#alert_dialog")).toBeNull();
-    expect(screen.played).toHaveLength(1);
-  });
 });
