@@ -171,18 +171,33 @@ describe("next and previous", () => {
   });
 
   it.each([
-    ["not downloaded, hybrid, offline", { filestatus: "Not Available" }, "hybrid", "Internet is required."],
-    ["downloading, offline", { filestatus: "In Progress", version: "new" }, "offline", "File download is in progress."],
-  ])("a PDF %s: its message, no pause, no move", (_name, status, product, message) => {
-    globals.USER_PRODUCT_TYPE = product as never;
-    engine.shell.setNetwork(false);
-    const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
-    CONTROLLER.setVariable("activeresourceid", "501");
-    nextResource(screen, params(v1), "", v1);
-    expect(document.querySelector("#alert_dialog")?.textContent).toContain(message);
-    expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
-    expect(screen.played).toEqual([]);
-  });
+    ["not downloaded, hybrid, offline", "hybrid", false, { filestatus: "Not Available" }, "Internet is required."],
+    [
+      "downloading, offline",
+      "offline",
+      false,
+      { filestatus: "In Progress", version: "new" },
+      "File download is in progress.",
+    ],
+    ["not downloaded, online product offline", "online", false, { filestatus: "Not Available" }, ""],
+    ["not downloaded, hybrid, online", "hybrid", true, { filestatus: "Not Available" }, ""],
+    ["not downloaded, offline product offline", "offline", false, { filestatus: "Not Available" }, ""],
+    ["an old version downloading, offline", "hybrid", false, { filestatus: "In Progress", version: "old" }, ""],
+    ["downloading, online", "offline", true, { filestatus: "In Progress", version: "new" }, ""],
+  ])(
+    "a PDF %s: its message without pause and no move, or none and the move",
+    (_name, product, online, status, message) => {
+      globals.USER_PRODUCT_TYPE = product as never;
+      engine.shell.setNetwork(online);
+      const screen = screenWith(chapter(v1, pdf), { contentUtils: { isFileAvailable: () => JSON.stringify(status) } });
+      CONTROLLER.setVariable("activeresourceid", "501");
+      nextResource(screen, params(v1), "", v1);
+      if (message) expect(document.querySelector("#alert_dialog")?.textContent).toContain(message);
+      else expect(document.querySelector("#alert_dialog")).toBeNull();
+      expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
+      expect(screen.played).toHaveLength(message ? 0 : 1);
+    },
+  );
 
   it("a refused access check pauses and ends the move", () => {
     const screen = screenWith(chapter(v1, v2), { isResourcePlayable: () => false });
@@ -202,6 +217,69 @@ describe("next and previous", () => {
       prevResource(screen, params(v2), v2);
       expect(screen.played).toEqual([]);
       expect(onBack).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("the access check of the target", () => {
+  const docx = { nid: "575", type: "Document", filetype: "docx", title: "Template" } as ContentItem;
+  const pdfUpper = { ...pdf, filetype: "PDF" } as ContentItem;
+  const html5 = { nid: "576", type: "HTML5", title: "Periscope" } as ContentItem;
+  const lti = { nid: "578", type: "Lti", title: "Tool" } as ContentItem;
+  const moved = (target: ContentItem) => expect.objectContaining({ resourceid: target.nid });
+  // The arguments after nid and module; the params argument is the move's copy with the target's id.
+  const table: Array<[string, "previous" | "next", ContentItem, boolean, (t: ContentItem) => unknown[]]> = [
+    ["an assessment", "previous", quiz, false, () => ["content", "201", "", ""]],
+    ["an assessment of the support documents", "previous", quiz, true, () => ["supportdocs", "201", "", ""]],
+    ["an assessment", "next", quiz, false, () => ["content", "201", "", ""]],
+    ["a PDF", "previous", pdf, false, (t) => ["book", "201", true, moved(t), "", "book"]],
+    ["a PDF named in capitals", "previous", pdfUpper, false, (t) => ["book", "201", true, moved(t), "", "book"]],
+    ["a support PDF", "previous", pdf, true, (t) => ["supportdocs", "201", true, moved(t)]],
+    ["a PDF", "next", pdf, false, () => ["book", "201", "", "", "", "book"]],
+    ["an office document", "previous", docx, false, (t) => ["content", "201", true, moved(t)]],
+    ["an office document", "next", docx, false, (t) => ["content", "201", true, moved(t)]],
+    ["a video", "previous", v1, false, (t) => ["content", "201", true, moved(t)]],
+    ["a support video", "previous", v1, true, (t) => ["supportdocs", "201", true, moved(t)]],
+    ["a video", "next", v3, false, (t) => ["content", "201", true, moved(t)]],
+    ["an HTML5 item", "next", html5, false, (t) => ["content", "201", true, moved(t)]],
+    ["an LTI tool", "previous", lti, false, (t) => ["content", "201", true, moved(t)]],
+    ["an LTI tool", "next", lti, false, (t) => ["content", "201", true, moved(t)]],
+  ];
+
+  it.each(table)(
+    "%s, %s: isResourcePlayable gets its row; refused, the move pauses and ends",
+    (_n, way, target, support, rest) => {
+      CONTROLLER.setVariable("activecatid", "201");
+      const playable = vi.fn(() => true);
+      const launched: unknown[] = [];
+      const screen = screenWith(JSON.stringify({ content: [target, v2], supportdocs: [target, v2] }), {
+        isResourcePlayable: playable,
+        showLTIContent: (p) => launched.push(p),
+      });
+      // The item on screen is the target's neighbour: after it for previous, before it for next.
+      const list = way === "previous" ? [target, v2] : [v2, target];
+      screen.chapter.getResourcesForChapter = () => JSON.stringify({ content: list });
+      screen.chapter.getSupportDocsForChapter = () => JSON.stringify({ supportdocs: list });
+      screen.getResourcesForChapterByGroups = () => JSON.stringify({ content: list });
+      CONTROLLER.setVariable("activeresourceid", "570");
+      const given = { ...params(v2), ...(support ? { type: "supportdocs" } : {}) };
+      if (way === "previous") prevResource(screen, given, v2);
+      else nextResource(screen, given, "", v2);
+      expect(playable).toHaveBeenCalledTimes(1);
+      expect(playable).toHaveBeenCalledWith(target.nid, "301", ...rest(target));
+      // Allowed: the target opens (an LTI tool through its launch once the window has the landscape shape).
+      vi.advanceTimersByTime(2000);
+      expect(screen.played.length + launched.length).toBe(1);
+      expect(PlayerManager.pauseVideo).not.toHaveBeenCalled();
+
+      playable.mockReturnValue(false);
+      screen.played.length = 0;
+      launched.length = 0;
+      if (way === "previous") prevResource(screen, given, v2);
+      else nextResource(screen, given, "", v2);
+      vi.advanceTimersByTime(2000);
+      expect(screen.played.length + launched.length).toBe(0);
+      expect(PlayerManager.pauseVideo).toHaveBeenCalledTimes(1);
     },
   );
 });
