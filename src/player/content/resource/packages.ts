@@ -119,9 +119,18 @@ function drawPackagePage(screen: PackageScreen, params: ResourceParams, height?:
   return area;
 }
 
+/** An address of record data made absolute on the server (`OBJECT_SERVER_DOMAIN`); unchanged when it cannot be. */
+function onServer(address: string): string {
+  try {
+    return new URL(address, `${str(globals.OBJECT_SERVER_DOMAIN).replace(/\/+$/, "")}/`).href;
+  } catch {
+    return address;
+  }
+}
+
 /** The address loaded from the server: the sign-in redirect of the target. */
 function serverAddress(target: string): string {
-  return loginRedirectAddress(target);
+  return loginRedirectAddress(onServer(target));
 }
 
 /**
@@ -303,7 +312,7 @@ const OUTSIDE_MARKS = ["new_tab=1", "new_tab=true", "webview=true"];
 function openOutside(screen: PackageScreen, record: ContentItem, params: ResourceParams): void {
   CONTROLLER.setVariable("resourcevvhmode", 1);
   const url = str(record.url);
-  let address = url.replaceAll("&new_tab=1", "").replaceAll("&new_tab=true", "");
+  let address = onServer(url.replaceAll("&new_tab=1", "").replaceAll("&new_tab=true", ""));
   if (address.includes("loginredirect=true")) address = signedWhenOnServer(address);
   if (!isWebAddress(address)) logError("showHTML", "not an http(s) address");
   else if (url.includes("webview=true")) client().openUrlInActivity(address);
