@@ -206,10 +206,11 @@ describe("package and app addresses", () => {
   });
 });
 
-describe("SCORM and converted packages", () => {
-  it("opens a downloaded SCORM 2004 package in the Android SCORM page and leaves after 100 ms", () => {
+describe("SCORM and converted packages", async () => {
+  it("opens a downloaded SCORM 2004 package in the Android SCORM page and leaves after 100 ms", async () => {
     setUp({ availability: { "61": downloaded } });
     view.showSCORMResource(open("61"));
+    await vi.dynamicImportSettled();
     const [request] = shell.webViewRequests;
     expect(request).toMatchObject({ orientation: "landscape", enablezoom: true, showbackbutton: true, title: "Lens" });
     expect(String(request.url)).toContain("/platform/scormplayer/open_scorm_content");
@@ -229,9 +230,10 @@ describe("SCORM and converted packages", () => {
     expect(CONTROLLER.onBack).toHaveBeenCalledTimes(1);
   });
 
-  it("frames a package in the browser through the unsigned redirect, with an adapter for SCORM only", () => {
+  it("frames a package in the browser through the unsigned redirect, with an adapter for SCORM only", async () => {
     setUp({ inShell: false });
     view.showSCORMResource(open("61"));
+    await vi.dynamicImportSettled();
     const frame = document.getElementById("flash_iframe") as HTMLIFrameElement;
     const address = new URL(frame.src);
     expect(address.pathname).toBe("/api/login/redirect");
@@ -242,35 +244,39 @@ describe("SCORM and converted packages", () => {
 
     globals.SCORM_ADAPTER = "";
     view.showSCORMResource(open("62"));
+    await vi.dynamicImportSettled();
     expect(globals.SCORM_ADAPTER).toBe("");
     expect(stored).toHaveLength(1);
   });
 
-  it("shows the error and opens nothing for a local path that leaves the package", () => {
+  it("shows the error and opens nothing for a local path that leaves the package", async () => {
     setUp({ inShell: false, availability: { "64": downloaded } });
     vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "isContentAvailable").mockReturnValue(
       JSON.stringify(downloaded),
     );
     view.showHTML(open("64"));
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(600);
     expect(document.querySelector("iframe")).toBeNull();
     expect(document.body.textContent).toContain(String(globals.ERROR_MESSAGE));
   });
 });
 
-describe("HTML items", () => {
-  it("keeps the HTML5 record open and stores nothing when view history is off", () => {
+describe("HTML items", async () => {
+  it("keeps the HTML5 record open and stores nothing when view history is off", async () => {
     setUp({ inShell: false });
     view.showHTML(open("63", { updateVideoViewHistory: "false" }));
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(500);
     expect(document.getElementById("flash_iframe")).not.toBeNull();
     expect(stored).toEqual([]);
     expect(globals.OBJECT_VIDEO_DETAILS).toMatchObject({ resourceid: "63", type: "HTML5", endtime: "0" });
   });
 
-  it("waits 500 ms before the frame; the stored record has no status", () => {
+  it("waits 500 ms before the frame; the stored record has no status", async () => {
     setUp({ inShell: false });
     view.showHTML(open("63"));
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(499);
     expect(document.getElementById("flash_iframe")).toBeNull();
     vi.advanceTimersByTime(1);
@@ -279,10 +285,11 @@ describe("HTML items", () => {
     expect(stored[0]).not.toHaveProperty("status");
   });
 
-  it("opens a login-redirect link of another origin unsigned, outside the app", () => {
+  it("opens a login-redirect link of another origin unsigned, outside the app", async () => {
     setUp({ inShell: false });
     const opened = vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "openBrowser");
     view.showHTML(open("67"));
+    await vi.dynamicImportSettled();
     expect(opened).toHaveBeenCalledWith("https://elsewhere.test/a?loginredirect=true");
     expect(stored).toHaveLength(1);
     expect(document.getElementById("resource_page")).toBeNull();
@@ -291,22 +298,25 @@ describe("HTML items", () => {
   it.each([
     [1000, false],
     [999, true],
-  ])("refits the frame only while the window is narrower than 1000 px (%i px)", (width, refit) => {
+  ])("refits the frame only while the window is narrower than 1000 px (%i px)", async (width, refit) => {
     setUp({ inShell: false });
     view.showHTML(open("63"));
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(500);
     Object.defineProperty(window, "innerWidth", { value: width, configurable: true, writable: true });
     Object.defineProperty(window, "innerHeight", { value: 600, configurable: true, writable: true });
     view.resizeIframe();
+    await vi.dynamicImportSettled();
     const frame = document.getElementById("flash_iframe") as HTMLIFrameElement;
     expect(frame.style.height === "547px").toBe(refit);
   });
 });
 
-describe("role play", () => {
-  it("rewrites the three and five videos of the two roles and opens the local app in portrait", () => {
+describe("role play", async () => {
+  it("rewrites the three and five videos of the two roles and opens the local app in portrait", async () => {
     setUp({ availability: { "513": downloaded } });
     view.showRolePlayContent(open("65"));
+    await vi.dynamicImportSettled();
     const data = JSON.parse(pref("roleplay_video_data_513") ?? "{}");
     expect(data.role1.map((v: Rec) => v.url)).toEqual([1, 2, 3].map((n) => `${LOCAL}/video/513/a-${n}.mp4`));
     expect(data.role2.map((v: Rec) => v.url)).toEqual([1, 2, 3, 4, 5].map((n) => `${LOCAL}/video/513/b-${n}.mp4`));
@@ -318,17 +328,19 @@ describe("role play", () => {
     expect(CONTROLLER.onBack).toHaveBeenCalledTimes(1);
   });
 
-  it("without video data shows the error, opens nothing and holds no record", () => {
+  it("without video data shows the error, opens nothing and holds no record", async () => {
     setUp({ availability: { "514": downloaded } });
     view.showRolePlayContent(open("66"));
+    await vi.dynamicImportSettled();
     expect(shell.webViewRequests).toEqual([]);
     expect(globals.OBJECT_VIDEO_DETAILS).toBe("");
     expect(document.body.textContent).toContain(String(globals.ERROR_MESSAGE));
   });
 
-  it("offline without a copy shows the network error", () => {
+  it("offline without a copy shows the network error", async () => {
     setUp({ network: false });
     view.showRolePlayContent(open("65"));
+    await vi.dynamicImportSettled();
     expect(shell.webViewRequests).toEqual([]);
     expect(document.body.textContent).toContain(String(globals.INTERNET_ERROR));
   });
