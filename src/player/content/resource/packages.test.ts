@@ -206,11 +206,10 @@ describe("package and app addresses", () => {
   });
 });
 
-describe("SCORM and converted packages", async () => {
-  it("opens a downloaded SCORM 2004 package in the Android SCORM page and leaves after 100 ms", async () => {
+describe("SCORM and converted packages", () => {
+  it("opens a downloaded SCORM 2004 package in the Android SCORM page and leaves after 100 ms", () => {
     setUp({ availability: { "61": downloaded } });
     view.showSCORMResource(open("61"));
-    await vi.dynamicImportSettled();
     const [request] = shell.webViewRequests;
     expect(request).toMatchObject({ orientation: "landscape", enablezoom: true, showbackbutton: true, title: "Lens" });
     expect(String(request.url)).toContain("/platform/scormplayer/open_scorm_content");
@@ -230,10 +229,9 @@ describe("SCORM and converted packages", async () => {
     expect(CONTROLLER.onBack).toHaveBeenCalledTimes(1);
   });
 
-  it("frames a package in the browser through the unsigned redirect, with an adapter for SCORM only", async () => {
+  it("frames a package in the browser through the unsigned redirect, with an adapter for SCORM only", () => {
     setUp({ inShell: false });
     view.showSCORMResource(open("61"));
-    await vi.dynamicImportSettled();
     const frame = document.getElementById("flash_iframe") as HTMLIFrameElement;
     const address = new URL(frame.src);
     expect(address.pathname).toBe("/api/login/redirect");
@@ -244,39 +242,35 @@ describe("SCORM and converted packages", async () => {
 
     globals.SCORM_ADAPTER = "";
     view.showSCORMResource(open("62"));
-    await vi.dynamicImportSettled();
     expect(globals.SCORM_ADAPTER).toBe("");
     expect(stored).toHaveLength(1);
   });
 
-  it("shows the error and opens nothing for a local path that leaves the package", async () => {
+  it("shows the error and opens nothing for a local path that leaves the package", () => {
     setUp({ inShell: false, availability: { "64": downloaded } });
     vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "isContentAvailable").mockReturnValue(
       JSON.stringify(downloaded),
     );
     view.showHTML(open("64"));
-    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(600);
     expect(document.querySelector("iframe")).toBeNull();
     expect(document.body.textContent).toContain(String(globals.ERROR_MESSAGE));
   });
 });
 
-describe("HTML items", async () => {
-  it("keeps the HTML5 record open and stores nothing when view history is off", async () => {
+describe("HTML items", () => {
+  it("keeps the HTML5 record open and stores nothing when view history is off", () => {
     setUp({ inShell: false });
     view.showHTML(open("63", { updateVideoViewHistory: "false" }));
-    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(500);
     expect(document.getElementById("flash_iframe")).not.toBeNull();
     expect(stored).toEqual([]);
     expect(globals.OBJECT_VIDEO_DETAILS).toMatchObject({ resourceid: "63", type: "HTML5", endtime: "0" });
   });
 
-  it("waits 500 ms before the frame; the stored record has no status", async () => {
+  it("waits 500 ms before the frame; the stored record has no status", () => {
     setUp({ inShell: false });
     view.showHTML(open("63"));
-    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(499);
     expect(document.getElementById("flash_iframe")).toBeNull();
     vi.advanceTimersByTime(1);
@@ -285,11 +279,10 @@ describe("HTML items", async () => {
     expect(stored[0]).not.toHaveProperty("status");
   });
 
-  it("opens a login-redirect link of another origin unsigned, outside the app", async () => {
+  it("opens a login-redirect link of another origin unsigned, outside the app", () => {
     setUp({ inShell: false });
     const opened = vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "openBrowser");
     view.showHTML(open("67"));
-    await vi.dynamicImportSettled();
     expect(opened).toHaveBeenCalledWith("https://elsewhere.test/a?loginredirect=true");
     expect(stored).toHaveLength(1);
     expect(document.getElementById("resource_page")).toBeNull();
@@ -298,25 +291,22 @@ describe("HTML items", async () => {
   it.each([
     [1000, false],
     [999, true],
-  ])("refits the frame only while the window is narrower than 1000 px (%i px)", async (width, refit) => {
+  ])("refits the frame only while the window is narrower than 1000 px (%i px)", (width, refit) => {
     setUp({ inShell: false });
     view.showHTML(open("63"));
-    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(500);
     Object.defineProperty(window, "innerWidth", { value: width, configurable: true, writable: true });
     Object.defineProperty(window, "innerHeight", { value: 600, configurable: true, writable: true });
     view.resizeIframe();
-    await vi.dynamicImportSettled();
     const frame = document.getElementById("flash_iframe") as HTMLIFrameElement;
     expect(frame.style.height === "547px").toBe(refit);
   });
 });
 
-describe("role play", async () => {
-  it("rewrites the three and five videos of the two roles and opens the local app in portrait", async () => {
+describe("role play", () => {
+  it("rewrites the three and five videos of the two roles and opens the local app in portrait", () => {
     setUp({ availability: { "513": downloaded } });
     view.showRolePlayContent(open("65"));
-    await vi.dynamicImportSettled();
     const data = JSON.parse(pref("roleplay_video_data_513") ?? "{}");
     expect(data.role1.map((v: Rec) => v.url)).toEqual([1, 2, 3].map((n) => `${LOCAL}/video/513/a-${n}.mp4`));
     expect(data.role2.map((v: Rec) => v.url)).toEqual([1, 2, 3, 4, 5].map((n) => `${LOCAL}/video/513/b-${n}.mp4`));
@@ -328,19 +318,17 @@ describe("role play", async () => {
     expect(CONTROLLER.onBack).toHaveBeenCalledTimes(1);
   });
 
-  it("without video data shows the error, opens nothing and holds no record", async () => {
+  it("without video data shows the error, opens nothing and holds no record", () => {
     setUp({ availability: { "514": downloaded } });
     view.showRolePlayContent(open("66"));
-    await vi.dynamicImportSettled();
     expect(shell.webViewRequests).toEqual([]);
     expect(globals.OBJECT_VIDEO_DETAILS).toBe("");
     expect(document.body.textContent).toContain(String(globals.ERROR_MESSAGE));
   });
 
-  it("offline without a copy shows the network error", async () => {
+  it("offline without a copy shows the network error", () => {
     setUp({ network: false });
     view.showRolePlayContent(open("65"));
-    await vi.dynamicImportSettled();
     expect(shell.webViewRequests).toEqual([]);
     expect(document.body.textContent).toContain(String(globals.INTERNET_ERROR));
   });

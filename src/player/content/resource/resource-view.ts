@@ -21,10 +21,12 @@ import { closeLoading } from "../../../shell/launch-support";
 import { platformView } from "../../../views/base";
 import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
+import { showIltOrVocabularyContent, showRolePlayContent } from "./apps";
 import { playContent } from "./dispatch";
 import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
 import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
+import { hideScromResourceHeader, resizeIframe, showHTML, showSCORMResource, updateVVHforHTML } from "./packages";
 import { type ContentItem, type ResourceParams, str } from "./params";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
@@ -159,50 +161,34 @@ export class ResourceView extends platformView {
     saveNotes(params);
   }
 
-  // --- Packaged content and the small web apps (a chunk of their own, loaded on first use) -----
-
-  /** Runs an operation of the packaged-content chunk; a chunk that fails to load closes the progress bar. */
-  private withPackages(name: string, run: (m: typeof import("./packages")) => void): void {
-    import("./packages").then(run).catch((err: unknown) => {
-      logError(name, err);
-      closeLoading();
-    });
-  }
-
-  /** Runs an operation of the app chunk, as `withPackages`. */
-  private withApps(name: string, run: (m: typeof import("./apps")) => void): void {
-    import("./apps").then(run).catch((err: unknown) => {
-      logError(name, err);
-      closeLoading();
-    });
-  }
+  // --- Packaged content and the small web apps -------------------------------------------------
 
   showSCORMResource(params: ResourceParams): void {
-    this.withPackages("showSCORMResource", (m) => m.showSCORMResource(this, params));
+    showSCORMResource(this, params);
   }
 
   showHTML(params: ResourceParams): void {
-    this.withPackages("showHTML", (m) => m.showHTML(this, params));
+    showHTML(this, params);
   }
 
   updateVVHforHTML(params: ResourceParams, content: ContentItem): void {
-    this.withPackages("updateVVHforHTML", (m) => m.updateVVHforHTML(this, params, content));
+    updateVVHforHTML(this, params, content);
   }
 
   resizeIframe(): void {
-    this.withPackages("resizeIframe", (m) => m.resizeIframe());
+    resizeIframe();
   }
 
   hideScromResourceHeader(): void {
-    this.withPackages("hideScromResourceHeader", (m) => m.hideScromResourceHeader());
+    hideScromResourceHeader();
   }
 
   showRolePlayContent(params: ResourceParams): void {
-    this.withApps("showRolePlayContent", (m) => m.showRolePlayContent(this, params));
+    showRolePlayContent(this, params);
   }
 
   showIltOrVocabularyContent(params: ResourceParams, type: string): void {
-    this.withApps("showIltOrVocabularyContent", (m) => m.showIltOrVocabularyContent(this, params, type));
+    showIltOrVocabularyContent(this, params, type);
   }
 
   // --- Least forms of the other openers -------------------------------------------------------------
