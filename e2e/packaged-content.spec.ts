@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellSnapshot } from "./native";
 import { openSignedIn } from "./signed-in";
@@ -42,6 +42,22 @@ async function markDownloaded(page: Page, nid: string): Promise<void> {
       (window as AnyWindow).__NATIVE_SHELL__.contentAvailability.set(id, { filestatus: "Available", version: "" }),
     nid,
   );
+}
+
+/** Opens an item on the content screen in the Android stand-in seeded with the demo data. */
+async function openInShell(
+  browser: Browser,
+  nid: string,
+  chapterid: string,
+  options: { downloaded?: boolean; network?: boolean },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo", network: options.network });
+  const page = await context.newPage();
+  await prepare(page);
+  await openSignedIn(page, false, "101", true);
+  if (options.downloaded) await markDownloaded(page, nid);
+  await openItem(page, nid, chapterid);
+  return { context, page };
 }
 
 const openRecord = async (page: Page) =>
@@ -153,12 +169,7 @@ test.describe("packaged content in the Android shell", () => {
   test("a downloaded SCORM 2004 lesson opens the SCORM page with the local address; closing stores its status", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
-    const page = await context.newPage();
-    await prepare(page);
-    await openSignedIn(page, false, "101", true);
-    await markDownloaded(page, "506");
-    await openItem(page, "506", "402");
+    const { context, page } = await openInShell(browser, "506", "402", { downloaded: true });
     await expect.poll(async () => (await shellSnapshot(page)).preferences.closeActivity).toBe("scorm_vvh");
     const snapshot = await shellSnapshot(page);
     const details = JSON.parse(snapshot.preferences.scorm_webview_details);
@@ -192,12 +203,7 @@ test.describe("packaged content in the Android shell", () => {
   test("a downloaded role play stores its rewritten videos and opens in portrait; offline without a copy it says so", async ({
     browser,
   }) => {
-    const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
-    const page = await context.newPage();
-    await prepare(page);
-    await openSignedIn(page, false, "101", true);
-    await markDownloaded(page, "513");
-    await openItem(page, "513", "405");
+    const { context, page } = await openInShell(browser, "513", "405", { downloaded: true });
     await expect.poll(async () => (await shellSnapshot(page)).preferences.roleplay_video_data_513).toBeTruthy();
     const snapshot = await shellSnapshot(page);
     const data = JSON.parse(snapshot.preferences.roleplay_video_data_513);
@@ -214,11 +220,7 @@ test.describe("packaged content in the Android shell", () => {
     expect(app.searchParams.get("offline_mode")).toBe("true");
     await context.close();
 
-    const offline = await newShellContext(browser, { runMode: "android", seed: "demo", network: false });
-    const second = await offline.newPage();
-    await prepare(second);
-    await openSignedIn(second, false, "101", true);
-    await openItem(second, "513", "405");
+    const { context: offline, page: second } = await openInShell(browser, "513", "405", { network: false });
     await expect(second.locator(".alert_dialog")).toBeVisible();
     expect((await shellSnapshot(second)).webViewRequests).toEqual([]);
     await offline.close();

@@ -621,13 +621,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "E-mail Etiquette (in the app)",
     { source: "Link", url: "/content/docs/email-checklist.html?webview=true" },
   ],
-  [
-    "3404",
-    "3420",
-    "glossary",
-    "Optics Vocabulary",
-    { source: "Upload", url: "3404", glossary_nid: "3406" },
-  ],
+  ["3404", "3420", "glossary", "Optics Vocabulary", { source: "Upload", url: "3404", glossary_nid: "3406" }],
   // A converted document of the learner's unsubscribed category (its pages are refused, 401).
   [
     "548",

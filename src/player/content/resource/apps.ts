@@ -22,7 +22,7 @@ import {
   rolePlayQuery,
   vocabularyAddress,
 } from "./package-addresses";
-import { FRAME_LOAD_LIMIT_MS, type PackageScreen, readContentRecord } from "./packages";
+import { closeProgressOnLoad, type PackageScreen, readContentRecord } from "./packages";
 import { type ContentItem, isEmpty, isRecord, type ResourceParams, str } from "./params";
 
 /** The content screen is left this long after a role-play app was opened. */
@@ -196,13 +196,7 @@ export function loadRoleplayOrIltInIframe(
     const top = fullHeight ? 0 : 50;
     const height = fullHeight ? getWindowHeight() : getWindowHeight() - 50;
     frame.style.cssText = `position:absolute;top:${top}px;left:25px;border:0;width:${getWindowWidth() - 50}px;height:${height}px;`;
-    const limit = setTimeout(closeLoading, FRAME_LOAD_LIMIT_MS);
-    const loaded = () => {
-      clearTimeout(limit);
-      closeLoading();
-    };
-    on(frame, "load", loaded);
-    on(frame, "error", loaded);
+    closeProgressOnLoad(frame);
     frame.src = redirectPath;
     (player ?? page)?.append(frame);
     for (const inner of qsa<HTMLElement>(".title-overlay-inner")) inner.textContent = str(content.title);

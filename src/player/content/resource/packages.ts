@@ -144,6 +144,14 @@ function placeFrame(area: HTMLElement, address: string, top: number): HTMLIFrame
   frame.setAttribute("frameborder", "0");
   frame.setAttribute("allowfullscreen", "");
   frame.style.cssText = `position:absolute;left:0;top:${top}px;border:0;width:${getWindowWidth()}px;height:${getWindowHeight() - top}px;`;
+  closeProgressOnLoad(frame);
+  frame.src = address;
+  area.append(frame);
+  return frame;
+}
+
+/** The progress bar closes on the frame's load or error, at the latest `FRAME_LOAD_LIMIT_MS` from now. */
+export function closeProgressOnLoad(frame: HTMLIFrameElement): void {
   const limit = setTimeout(closeLoading, FRAME_LOAD_LIMIT_MS);
   const loaded = () => {
     clearTimeout(limit);
@@ -151,9 +159,6 @@ function placeFrame(area: HTMLElement, address: string, top: number): HTMLIFrame
   };
   on(frame, "load", loaded);
   on(frame, "error", loaded);
-  frame.src = address;
-  area.append(frame);
-  return frame;
 }
 
 /** The title, the "action" rule, the single-content rule, the back and menu buttons of a framed item. */
