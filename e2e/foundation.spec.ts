@@ -175,7 +175,7 @@ test("the online Platform reads the demo store after sign-in", async ({ page }) 
   });
   expect(answer.signedIn).toBe(200);
   expect(answer.category).toMatchObject({ nid: "201", title: "भौतिक विज्ञान" });
-  expect(answer.chapters.topic.map((c: { nid: string }) => c.nid)).toEqual(["401", "402", "3200"]);
+  expect(answer.chapters.topic.map((c: { nid: string }) => c.nid)).toEqual(["401", "402", "3200", "3420"]);
   expect(answer.parents).toEqual({ module: [{ objectid: "301" }] });
   expect(answer.missing).toBe("");
   expect(answer.online).toBe(true);

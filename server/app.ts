@@ -44,6 +44,8 @@ export function trustProxySetting(value: string | undefined): boolean | string {
 const SITE_LINK_PATHS = ["/show/all/courses", "/course/details"];
 
 const SCORM_PAGES = ["kestrix-scorm-adapter", "open_scorm_content"];
+/** The stand-in app pages under "/apps/" (public/apps/<name>/index.html). */
+const APP_PAGES = ["roleplay", "vocabulary", "ilt"];
 
 /** Hashed build output (file names carry their content hash): cached for a year, never revalidated. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -112,6 +114,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         return reply.sendFile(`platform/scormplayer/${page}.html`);
       },
     );
+    // The small web apps the content screen starts are addressed by their folder, with or without "/".
+    app.get<{ Params: { app: string } }>("/apps/:app", { schema: { params: params("app") } }, (request, reply) => {
+      if (!APP_PAGES.includes(request.params.app)) return reply.code(404).send({ error: "not found" });
+      reply.header("cache-control", "no-cache");
+      return reply.sendFile(`apps/${request.params.app}/index.html`);
+    });
     // Site links that the start page's deep-link router follows ("/course/details?course_link=..."):
     // the start page itself, whose assets are addressed by absolute paths.
     for (const sitePath of SITE_LINK_PATHS) {

@@ -328,6 +328,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3004", title: "Testing Household Liquids", module: ["303"], course: ["202"] },
   { nid: "405", title: "Writing E-mails that Get Answered", module: ["304"], course: ["203"] },
   { nid: "406", title: "Meetings and Presentations", module: ["304"], course: ["203"] },
+  { nid: "3420", title: "Packaged Lessons", module: ["301"], course: ["201"] },
   { nid: "407", title: "दर्पण और प्रतिबिंब", module: ["305"], course: ["201"] },
   { nid: "408", title: "Cell Organelles", module: ["306"], course: ["204"] },
   { nid: "409", title: "Irrational Numbers", module: ["307"], course: ["205"] },
@@ -513,9 +514,28 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["576", "401", "HTML5", "Build a Periscope", { source: "Upload", "format-type": "html5" }],
   ["577", "401", "flashcard", "Reflection Flash Cards", { source: "Upload", url: "603" }],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
-  ["505", "402", "HTML5", "Ray Diagram Simulator", { source: "Upload", "format-type": "html5" }],
-  ["506", "402", "Scorm 2004", "Lens Formula Interactive Lesson", { source: "Upload", "format-type": "scorm" }],
-  ["507", "403", "Scorm Resource", "Series and Parallel Circuits", { source: "Upload", "format-type": "scorm" }],
+  [
+    "505",
+    "402",
+    "HTML5",
+    "Ray Diagram Simulator",
+    { source: "Upload", "format-type": "html5", url: "/content/html5conversion/ray-diagram/index.html" },
+  ],
+  [
+    "506",
+    "402",
+    "Scorm 2004",
+    "Lens Formula Interactive Lesson",
+    { source: "Upload", "format-type": "scorm", url: "/content/html5conversion/scorm/demo-2004/index.html" },
+  ],
+  // A converted package without a SCORM version: it talks to no adapter.
+  [
+    "507",
+    "403",
+    "Scorm Resource",
+    "Series and Parallel Circuits",
+    { source: "Upload", "format-type": "scorm", url: "/content/html5conversion/scorm/story_html5/index.html" },
+  ],
   [
     "508",
     "403",
@@ -614,7 +634,13 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ],
   ["3008", "3004", "Lti", "pH Simulation Lab", { source: "Link", lti_nid: "7001" }],
   ["510", "404", "flashcard", "pH Indicator Flash Cards", { source: "Upload", url: "603" }],
-  ["511", "404", "epub", "Acids and Bases Reader", { source: "Upload", "format-type": "epub" }],
+  [
+    "511",
+    "404",
+    "epub",
+    "Acids and Bases Reader",
+    { source: "Upload", "format-type": "epub", url: "/content/epub/acids-bases/epubplayer.html" },
+  ],
   ["512", "404", "Webinar", "Live Doubt-Clearing Session: pH", { source: "Link", webinar_record_id: "" }],
   ["513", "405", "roleplay", "Replying to an Unhappy Customer", { source: "Upload", roleplay_nid: "513" }],
   [
@@ -628,6 +654,40 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   // Offered inside the phone shells only.
   ["516", "406", "vocabulary", "Business Vocabulary Builder", { source: "Upload", app_only: "1" }],
   ["517", "406", "ilt", "Classroom Workshop: Running Meetings", { source: "Upload", ilt_nid: "8001" }],
+  // Packaged lessons and small web apps, one of each kind the content screen opens.
+  [
+    "3400",
+    "3420",
+    "Scorm 1.2",
+    "Ohm's Law Walkthrough",
+    { source: "Upload", "format-type": "scorm", url: "/content/html5conversion/scorm/demo-12/index.html" },
+  ],
+  [
+    "3401",
+    "3420",
+    "HTML5",
+    "Ray Diagram Practice (unfinished)",
+    {
+      source: "Upload",
+      "format-type": "html5",
+      url: "/content/html5conversion/ray-diagram/index.html?contentstatus=false",
+    },
+  ],
+  [
+    "3402",
+    "3420",
+    "Document",
+    "E-mail Etiquette (new tab)",
+    { source: "Link", url: "/content/docs/email-checklist.html?from=app&new_tab=1" },
+  ],
+  [
+    "3403",
+    "3420",
+    "Document",
+    "E-mail Etiquette (in the app)",
+    { source: "Link", url: "/content/docs/email-checklist.html?webview=true" },
+  ],
+  ["3404", "3420", "glossary", "Optics Vocabulary", { source: "Upload", url: "3404", glossary_nid: "3406" }],
   // A converted document of the learner's unsubscribed category (its pages are refused, 401).
   [
     "548",
@@ -1568,8 +1628,19 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     video_settings: [VIDEO_SETTINGS],
     // The break records of a video, stored under the video's nid.
     [BREAKS_TYPE]: [{ nid: INTERACTIVE_VIDEO_ID, ...INTERACTIVE_BREAK_RECORDS }],
+    roleplayvideodata: ROLEPLAY_VIDEO_DATA,
   };
 }
+
+/** The role play 513's videos: three for the first role, five for the second. */
+const ROLEPLAY_VIDEO_DATA: SeedRecord[] = [
+  {
+    nid: "3410",
+    content: ["513"],
+    role1: [1, 2, 3].map((n) => ({ title: `Customer ${n}`, url: `/content/video/roleplay/513/customer-${n}.mp4` })),
+    role2: [1, 2, 3, 4, 5].map((n) => ({ title: `Agent ${n}`, url: `/content/video/roleplay/513/agent-${n}.mp4` })),
+  },
+];
 
 /** The relations of the catalogue, from the parent ids each record names under its parents' keys. */
 export function demoRelations(): Relation[] {
@@ -1600,6 +1671,7 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
   }
   add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
   add(TYPE.chapter, "supportdocs", of("supportdocs"), TYPE.chapter);
+  add(TYPE.content, "roleplayvideodata", of("roleplayvideodata"), "content");
   return relations;
 }
 

@@ -62,7 +62,7 @@ describe("the launchers' routes", () => {
     // A category's module list names each module's chapter ids.
     const courses = (await get(learner, "/api/catalogue/modules?category=201&groups=101")).json();
     expect(courses.module.map((c: { nid: string; topic: string[] }) => [c.nid, c.topic])).toEqual([
-      ["301", ["401", "402", "3200"]],
+      ["301", ["401", "402", "3200", "3420"]],
       ["302", ["403", "423", "424", "2600"]],
       ["305", ["407"]],
       ["3050", ["3051"]],

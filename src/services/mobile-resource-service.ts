@@ -16,6 +16,25 @@ import {
   videoFeedbackSave,
 } from "./video-feedback-records";
 
+/** The server address of an item's page; for a SCORM 1.2 or 2004 package the adapter page framing its start page. */
+function itemPageAddress(nid: unknown): string {
+  try {
+    const text = objectPropertiesText("getResourceUrlFromResourceData", globals.OBJECT_VIDEO, nid);
+    const value: unknown = text ? JSON.parse(text) : undefined;
+    const record = (Array.isArray(value) ? value[0] : value) as Record<string, unknown> | undefined;
+    const url = String(record?.url ?? "");
+    if (!url) return "";
+    const server = String(globals.OBJECT_SERVER_DOMAIN).replace(/\/+$/, "");
+    const start = new URL(url, `${server}/`).href;
+    const type = String(record?.type ?? "").toLowerCase();
+    if (!type.includes("scorm 1.2") && !type.includes("scorm 2004")) return start;
+    return `${server}/platform/scormplayer/kestrix-scorm-adapter?path=${encodeURIComponent(encodeURIComponent(start))}`;
+  } catch (err) {
+    logError("getResourceUrlFromResourceData", err);
+    return "";
+  }
+}
+
 /**
  * The "Resource" service. Methods keep no state in the instance: some are called on the class itself.
  */
@@ -23,7 +42,9 @@ export class MobileResourceService {
   /**
    * For a test collection (type `RESOURCE_TYPE_TEST_COLLECTION`): the user's state of the
    * collection of the item {attempts, quiznid, result_ids}, or "error" offline, after a failure or
-   * for an answer of another shape. The other types' item addresses are not served here yet ("").
+   * for an answer of another shape. Any other item: the server address of its page (the record's
+   * `url` on `OBJECT_SERVER_DOMAIN`); a SCORM 1.2 or 2004 package's is the adapter page that frames
+   * its start page. "" when the item has no address.
    */
   getResourceUrlFromResourceData(
     nid: unknown,
@@ -33,7 +54,7 @@ export class MobileResourceService {
     catId?: unknown,
     linkedItem?: unknown,
   ): Record<string, unknown> | string {
-    if (type !== globals.RESOURCE_TYPE_TEST_COLLECTION) return "";
+    if (type !== globals.RESOURCE_TYPE_TEST_COLLECTION) return itemPageAddress(nid);
     try {
       if (isOffline()) return "error";
       const answer = askServer("GET", "/api/testcollection/state", {

@@ -12,7 +12,9 @@ import {
   getResourceParamsFromURL,
   getUrlVars,
   handleProtocolInRelativeURL,
+  loginRedirectAddress,
   replaceHTTPS,
+  signedWhenOnServer,
   updateQueryStringParameter,
 } from "./address";
 
@@ -197,5 +199,44 @@ describe("getRedirectPath", () => {
     );
     expect(result).toContain("&signature=secret");
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("the sign-in redirect of the server", () => {
+  const unsigned = (url: string) => url;
+  beforeEach(() => {
+    window.Platform = { getAuthenticatedURL: vi.fn(unsigned) } as unknown as PlatformApi;
+    globals.OBJECT_USER_ID = "1001";
+    globals.AUTH_ENABLED = false;
+  });
+  afterEach(() => {
+    window.Platform = undefined;
+  });
+
+  it("carries the target whole: '&', '#' and blanks come back out of its path parameter", () => {
+    const target = "https://learn.demo.test/pkg/start page.html?a=1&b=2#part 3";
+    const address = new URL(loginRedirectAddress(target));
+    expect(address.origin + address.pathname).toBe("https://learn.demo.test/api/login/redirect");
+    expect(address.hash).toBe("");
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      uid: "1001",
+      auth: "false",
+      useractive: "true",
+      path: target,
+    });
+    expect(window.Platform?.getAuthenticatedURL).toHaveBeenCalledWith(expect.any(String), "GET", "cloud");
+  });
+
+  it.each([
+    ["the server's own origin", "https://learn.demo.test/doc?loginredirect=true", true],
+    ["another host", "https://elsewhere.test/doc?loginredirect=true", false],
+    ["the server's name inside another host", "https://learn.demo.test.evil.test/doc?loginredirect=true", false],
+    ["the server's name in the path", "https://evil.test/https://learn.demo.test/?loginredirect=true", false],
+    ["another scheme", "http://learn.demo.test/doc?loginredirect=true", false],
+    ["no address at all", "loginredirect=true", false],
+  ])("signs a login-redirect target only on %s", (_case, target, signed) => {
+    const result = signedWhenOnServer(target);
+    if (signed) expect(new URL(result).searchParams.get("path")).toBe(target);
+    else expect(result).toBe(target);
   });
 });

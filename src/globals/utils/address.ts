@@ -204,3 +204,38 @@ export function signedLoginRedirect(server: string, target: string): string {
     encodeURIComponent(target);
   return platform().getAuthenticatedURL(redirect, "GET", "cloud");
 }
+
+/** The signed sign-in redirect of the server (`OBJECT_SERVER_DOMAIN`) that opens `target` for the current user. */
+export function loginRedirectAddress(target: string): string {
+  return signedLoginRedirect(globals.OBJECT_SERVER_DOMAIN, target);
+}
+
+/** The origin of an absolute address, or undefined. */
+function parsedOrigin(address: unknown): string | undefined {
+  try {
+    return new URL(String(address)).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A target that asks to be opened signed in ("loginredirect=true"): its sign-in redirect when its
+ * origin is exactly the server's; any other target is given back unsigned, so no credential goes
+ * to another site.
+ */
+export function signedWhenOnServer(target: string): string {
+  const server = parsedOrigin(globals.OBJECT_SERVER_DOMAIN);
+  if (server === undefined || parsedOrigin(target) !== server) return target;
+  return loginRedirectAddress(target);
+}
+
+/** True for an absolute http or https address, the only kind opened outside the app. */
+export function isWebAddress(address: unknown): boolean {
+  try {
+    const url = new URL(String(address));
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}

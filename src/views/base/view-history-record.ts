@@ -72,6 +72,8 @@ export interface OpeningOptions {
   contentType?: string;
   /** The content id when it is not the parameters' (a solution video's "activesolutionid"). */
   resourceid?: unknown;
+  /** Holds the record open in `OBJECT_VIDEO_DETAILS` without storing it (also when view history is off). */
+  hold?: boolean;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: launch parameters come with any shape
@@ -122,7 +124,7 @@ export function openViewHistoryRecord(
   options: OpeningOptions = {},
 ): VideoViewHistory | undefined {
   try {
-    if (historyOff(params)) return undefined;
+    if (historyOff(params) && options.hold !== true) return undefined;
     const starttime = unixNow();
     const uid = str(globals.OBJECT_USER_ID);
     const fields: Partial<VideoViewHistory> = { ...OPENER_FIELDS[opener] };
@@ -152,6 +154,7 @@ export function openViewHistoryRecord(
     if (options.status !== undefined) record.status = options.status;
     if (options.totalduration !== undefined) record.totalduration = options.totalduration;
     globals.OBJECT_VIDEO_DETAILS = record;
+    if (options.hold === true) return record;
     storeViewHistory(record, undefined, options.contentType);
     return record;
   } catch (err) {

@@ -12,7 +12,6 @@
 
 import { registerViewClass } from "../../../core/class-registry";
 import { CONTROLLER } from "../../../core/controller";
-import { hide, qsa } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
@@ -22,10 +21,12 @@ import { closeLoading } from "../../../shell/launch-support";
 import { platformView } from "../../../views/base";
 import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
+import { showIltOrVocabularyContent, showRolePlayContent } from "./apps";
 import { playContent } from "./dispatch";
 import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
 import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
+import { hideScromResourceHeader, resizeIframe, showHTML, showSCORMResource, updateVVHforHTML } from "./packages";
 import { type ContentItem, type ResourceParams, str } from "./params";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
@@ -160,9 +161,34 @@ export class ResourceView extends platformView {
     saveNotes(params);
   }
 
-  /** The full-screen icon: built with the packaged content; until then the title overlay goes. */
+  // --- Packaged content and the small web apps -------------------------------------------------
+
+  showSCORMResource(params: ResourceParams): void {
+    showSCORMResource(this, params);
+  }
+
+  showHTML(params: ResourceParams): void {
+    showHTML(this, params);
+  }
+
+  updateVVHforHTML(params: ResourceParams, content: ContentItem): void {
+    updateVVHforHTML(this, params, content);
+  }
+
+  resizeIframe(): void {
+    resizeIframe();
+  }
+
   hideScromResourceHeader(): void {
-    for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
+    hideScromResourceHeader();
+  }
+
+  showRolePlayContent(params: ResourceParams): void {
+    showRolePlayContent(this, params);
+  }
+
+  showIltOrVocabularyContent(params: ResourceParams, type: string): void {
+    showIltOrVocabularyContent(this, params, type);
   }
 
   // --- Least forms of the other openers -------------------------------------------------------------
@@ -181,14 +207,6 @@ export class ResourceView extends platformView {
       logError(opener, err);
     }
     closeLoading();
-  }
-
-  showSCORMResource(params: ResourceParams): void {
-    this.drawOpener("showSCORMResource", params);
-  }
-
-  showHTML(params: ResourceParams): void {
-    this.drawOpener("showHTML", params);
   }
 
   showAssessment(params: ResourceParams): void {
@@ -233,14 +251,6 @@ export class ResourceView extends platformView {
 
   showEbook(_record: ContentItem, params: ResourceParams): void {
     this.drawOpener("showEbook", params);
-  }
-
-  showRolePlayContent(params: ResourceParams): void {
-    this.drawOpener("showRolePlayContent", params);
-  }
-
-  showIltOrVocabularyContent(params: ResourceParams, _type: string): void {
-    this.drawOpener("showIltOrVocabularyContent", params);
   }
 
   // --- Moving and leaving ------------------------------------------------------------------------
