@@ -247,7 +247,9 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
           return reply.code(400).send({ error: "folder must be a role-play recording or the user's answer folder" });
         }
         const answers = folder.startsWith("QuestionAudioVideoUpload_");
-        return answers ? store(request, reply, folder, undefined, ANSWER_RECORDING_TYPES) : store(request, reply, folder);
+        return answers
+          ? store(request, reply, folder, undefined, ANSWER_RECORDING_TYPES)
+          : store(request, reply, folder);
       },
     );
 

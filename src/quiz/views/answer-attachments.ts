@@ -26,10 +26,37 @@ declare module "../../core/globals" {
 }
 
 const SUPPORTED = [
-  "mp3", "m4a", "wav", "wma", "ogg", "amr", "m4b", "m4p", "aac",
-  "avi", "flv", "wmv", "mp4", "mov",
-  "ppt", "pdf", "txt", "doc", "xls", "xlsx", "docx", "docm", "pptx", "pptm", "xlsm", "csv", "zip", "json",
-  "jpg", "jpeg", "png",
+  "mp3",
+  "m4a",
+  "wav",
+  "wma",
+  "ogg",
+  "amr",
+  "m4b",
+  "m4p",
+  "aac",
+  "avi",
+  "flv",
+  "wmv",
+  "mp4",
+  "mov",
+  "ppt",
+  "pdf",
+  "txt",
+  "doc",
+  "xls",
+  "xlsx",
+  "docx",
+  "docm",
+  "pptx",
+  "pptm",
+  "xlsm",
+  "csv",
+  "zip",
+  "json",
+  "jpg",
+  "jpeg",
+  "png",
 ];
 
 const CAMERA_FOLDER = "/sites/default/files/askexpertimages/";
@@ -241,7 +268,8 @@ export function uploadQuizImage(): void {
 /** A file picked in the shell for a written answer: hides the attached-file panel for a picture, then uploads. */
 export function attachImage(_path?: unknown): void {
   try {
-    if (text(globals.IMAGEPATH) !== "") for (const panel of qsa(".file-attached-wrapper")) panel.classList.add("hidden");
+    if (text(globals.IMAGEPATH) !== "")
+      for (const panel of qsa(".file-attached-wrapper")) panel.classList.add("hidden");
     uploadQuizImage();
   } catch (err) {
     logError("function:attachImage", err);

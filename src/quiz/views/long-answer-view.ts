@@ -138,7 +138,8 @@ export class LongAnswerView extends View {
 
   private languageVersion(question: Question, params: { localeInfo?: unknown }): Question {
     const versions = question.updatedLocale;
-    if (!isRecord(versions) || Object.keys(versions).length <= 1 || this.activeQuizLanguage === "") return { ...question };
+    if (!isRecord(versions) || Object.keys(versions).length <= 1 || this.activeQuizLanguage === "")
+      return { ...question };
     const version = versions[this.activeQuizLanguage];
     if (!isRecord(version)) return { ...question };
     return { ...question, ...version, localeInfo: params.localeInfo } as Question;
@@ -303,7 +304,9 @@ export class LongAnswerView extends View {
     for (const old of qsa("#attach_image_overlay, #record_upload_panel")) old.remove();
     const overlay = create("div", { id: "attach_image_overlay", class: "attach_image_overlay" });
     const panel = create("div", { id: "record_upload_panel", class: "file-attached-wrapper record_upload_panel" });
-    panel.append(create("div", { class: "record_upload_header" }, t(kind === "video" ? "Attach Video" : "Attach Audio")));
+    panel.append(
+      create("div", { class: "record_upload_header" }, t(kind === "video" ? "Attach Video" : "Attach Audio")),
+    );
     panel.append(create("div", { class: "record_upload_text" }, t("Select a file:")));
     const input = create("input", { type: "file", id: "upload_file", name: "file" }) as HTMLInputElement;
     input.accept = kind === "video" ? "video/mp4,video/x-matroska" : "audio/mp3, audio/wav";
