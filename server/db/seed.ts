@@ -15,7 +15,15 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import { seedForum } from "./forum-seed";
-import { displayQuizzes, QUIZ_ITEMS, QUIZ_QUESTIONS, QUIZ_VALUES, screenQuizzes, shortAnswerQuiz } from "./quiz-seed";
+import {
+  displayQuizzes,
+  longAnswerQuiz,
+  QUIZ_ITEMS,
+  QUIZ_QUESTIONS,
+  QUIZ_VALUES,
+  screenQuizzes,
+  shortAnswerQuiz,
+} from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
@@ -1464,6 +1472,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
       shortAnswerQuiz(CHANGED),
+      longAnswerQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

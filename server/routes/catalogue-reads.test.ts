@@ -148,6 +148,7 @@ describe("another group's catalogue", () => {
       "2802",
       "2900",
       "3150",
+      "3480",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });
