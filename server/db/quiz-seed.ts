@@ -331,7 +331,11 @@ function longQuestion(nid: string, kind: string, body: string): SeedRecord {
 }
 
 QUIZ_QUESTIONS["3480"] = [
-  longQuestion("3481", "text_long_answer", "Describe how a simple electric circuit works. Attach a sketch if you like."),
+  longQuestion(
+    "3481",
+    "text_long_answer",
+    "Describe how a simple electric circuit works. Attach a sketch if you like.",
+  ),
   longQuestion("3482", "audio_long_answer", "Record yourself reading the safety rules aloud."),
   longQuestion("3483", "video_long_answer", "Film a short demonstration of a circuit lighting a bulb."),
 ];
