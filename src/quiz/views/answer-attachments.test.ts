@@ -5,6 +5,7 @@ import { globals } from "../../core/globals";
 import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import { ContentUtilsService } from "../../services/content-utils-service";
+import { showAnswerMedia } from "../../shell/upload-support";
 import { QuizView } from "../screen/quiz-view";
 import {
   attachImage,
@@ -125,6 +126,28 @@ describe("putting an uploaded file into the answer box", () => {
     expect((quiz as { quiz_result?: Record<string, unknown> }).quiz_result?.["0"]).toEqual({
       question_result: first.question_result,
     });
+  });
+});
+
+describe("a recording's late result", () => {
+  it("goes into the video question it was started for, not the page on show", () => {
+    const screen = new QuizView();
+    const video = { nid: "6", long_answer_type: "video_long_answer" } as Record<string, unknown>;
+    const quiz = { nid: "900", questions: [{ nid: "5" }, video, { nid: "7" }] };
+    (screen as unknown as { quizRecord(): unknown }).quizRecord = () => quiz;
+    CONTROLLER.activeView = screen as never;
+    document.body.insertAdjacentHTML("beforeend", '<video class="uploaded_audio_video hidden"></video>');
+    keepUploadTarget("6", 1);
+    expect(showAnswerMedia("/uploads/1002/QuestionAudioVideoUpload_1002/a-clip.mp4")).toBe(true);
+    expect(video.question_result).toMatchObject({
+      file_path: "https://learn.example.com/uploads/1002/QuestionAudioVideoUpload_1002/a-clip.mp4",
+      user_answer: " ",
+      is_skipped: 0,
+    });
+    expect(document.querySelector(".uploaded_audio_video")?.hasAttribute("src")).toBe(false);
+    keepUploadTarget("7", 2);
+    expect(showAnswerMedia("/uploads/1002/QuestionAudioVideoUpload_1002/b-clip.mp4")).toBe(true);
+    expect(document.querySelector(".uploaded_audio_video")?.getAttribute("src")).toContain("b-clip.mp4");
   });
 });
 

@@ -15,7 +15,7 @@ import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
-import { isOffline } from "../../shell/upload-support";
+import { isOffline, registerLateAnswerMedia } from "../../shell/upload-support";
 import { isRecord, type Question, text } from "../records/records";
 
 declare module "../../core/globals" {
@@ -275,3 +275,28 @@ export function attachImage(_path?: unknown): void {
     logError("function:attachImage", err);
   }
 }
+
+/** A recording's result for a question no longer on screen: its `file_path`, or a player in a written answer. */
+function landLateMedia(path: string, address: string): boolean {
+  return landLate((question) => {
+    const result = isRecord(question.question_result) ? question.question_result : { nid: question.nid };
+    const kind = text(question.long_answer_type);
+    if (kind === "video_long_answer" || kind === "audio_long_answer") {
+      result.file_path = address;
+      result.user_answer = " ";
+    } else {
+      const box = document.createElement("div");
+      box.innerHTML = sanitizeHtml(text(result.user_answer).trim());
+      const player = create(/\.(mp3|wav)/i.test(path) ? "audio" : "video") as HTMLMediaElement;
+      player.setAttribute("controls", "");
+      player.setAttribute("src", address);
+      box.append(create("br"), player, create("br"));
+      result.user_answer = box.innerHTML;
+      result.answer_charlength = box.innerHTML.length;
+    }
+    result.is_skipped = 0;
+    question.question_result = result;
+  });
+}
+
+registerLateAnswerMedia(landLateMedia);
