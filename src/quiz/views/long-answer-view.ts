@@ -23,11 +23,12 @@ import { isOffline } from "../../shell/upload-support";
 import { getUploadedFilePath, getUploadedVideoorAudioPath } from "../../shell/uploads";
 import { View } from "../../views/base";
 import { isRecord, type Json, type Question, type QuestionResult, type Quiz, text } from "../records/records";
-import { loadSolutionResource, solutionObjectType, solutionOf } from "../screen/solution-content";
-import { answer_key_dialog, inGraceState } from "../screen/solution-dialogs";
+import { solutionOf } from "../screen/solution-content";
+import { answer_key_dialog } from "../screen/solution-dialogs";
 import { cameraPictureName, keepUploadTarget } from "./answer-attachments";
 import type { DisplayParams } from "./choice-views";
 import { repeat_until_correct_error, showHelp, showHelpDialog } from "./practice-help";
+import { applyContextClasses, quizAreaBelowHeader, showSolutionArea } from "./question-page";
 import "./long_question.hbs";
 import "./askanexpert_attach_file.hbs";
 
@@ -48,21 +49,6 @@ export function longAnswerKind(question: unknown): Kind {
   if (type === "video_long_answer") return "video";
   if (type === "audio_long_answer") return "audio";
   return "written";
-}
-
-function inBreak(): boolean {
-  const mode = globals.BREAK_MODE;
-  return mode !== undefined && mode !== null && mode !== "false" && mode !== "";
-}
-
-function applyContextClasses(): void {
-  const context = text(CONTROLLER.getVariable("contextView"));
-  const quizArea = byId("quiz_wrapper");
-  if (context === "TestSeries") quizArea?.classList.add("testseries_quiz_wrapper");
-  else if (context === "course") {
-    quizArea?.classList.toggle("course_quiz_wrapper", qsa(".title-overlay-wrapper").length === 1);
-    byId("content_wrapper")?.classList.add("content_wrapper_height");
-  }
 }
 
 export class LongAnswerView extends View {
@@ -215,7 +201,7 @@ export class LongAnswerView extends View {
       if (kind !== "written") on(control, "click", () => this.recordAnswer(kind));
     this.setbodystyle();
     if (review) {
-      this.showSolutionArea(drawn, area);
+      showSolutionArea(drawn, area, false);
       if (kind !== "written") for (const el of qsa(".upload_record_buttons", area)) hide(el);
     } else {
       for (const wrapper of qsa(".question_wrapper", area))
@@ -238,37 +224,6 @@ export class LongAnswerView extends View {
         if ((playerFacade() as { breakEnabled?: boolean } | undefined)?.breakEnabled === true) offAllResize();
       });
     this.renderAttachFile();
-  }
-
-  private showSolutionArea(drawn: Question, area: HTMLElement): void {
-    const block = qs(".solution_content_wrapper", area);
-    const solution = solutionOf(drawn) ?? {};
-    if (!block || inGraceState(drawn)) return;
-    show(block);
-    if (text(solution.type) === "HTML5" && text(solution.content) === "") hide(block);
-    for (const link of qsa<HTMLElement>(".solution_text_wrapper", area)) {
-      if (inBreak() || !(text(solution.type) === "Video" || text(solution.type) === "Document")) continue;
-      show(link);
-      on(link, "click", () => {
-        globals.QUIZ_IN_PROGRESS = true;
-        const id = link.id;
-        const type = solutionObjectType(platform().getObjectType(id));
-        if (text(CONTROLLER.activeViewName) === "QuestionList") {
-          CONTROLLER.setVariable("answerkeyview", true);
-          CONTROLLER.setVariable("preViewTest", CONTROLLER.activeView);
-          CONTROLLER.setVariable("activeName", CONTROLLER.activeViewName);
-        }
-        loadSolutionResource({
-          resourceid: id,
-          type,
-          courseid: CONTROLLER.getVariable("activecourseid"),
-          catid: CONTROLLER.getVariable("activecatid"),
-          groupid: CONTROLLER.getVariable("activegroupid"),
-          solutionDuration: solution.duration,
-          solution_type: type,
-        });
-      });
-    }
   }
 
   /** Starts the upload of an audio or video answer. */
@@ -518,13 +473,7 @@ export class LongAnswerView extends View {
       image.style.maxWidth = "100%";
       image.style.maxHeight = "100%";
     }
-    const header = byId("header_wrapper");
-    const quizArea = byId("quiz_wrapper");
-    if (header && quizArea && getComputedStyle(header).position === "fixed") {
-      const narrow = getWindowWidth() < 380;
-      const dashboard = text(CONTROLLER.getVariable("activeParentView")) === "DashBoardQuiz";
-      quizArea.style.marginTop = `${dashboard ? (narrow ? 10 : 12) : narrow ? 50 : 52}px`;
-    }
+    quizAreaBelowHeader();
     for (const control of qsa<HTMLElement>(".upload_quiz_file")) control.style.marginBottom = "15px";
     for (const media of qsa<HTMLElement>(".uploaded_audio_video"))
       media.style.width = `${Math.max(0, getWindowWidth() - 60)}px`;
