@@ -144,6 +144,13 @@ describe("drawing a long answer", () => {
     expect(url).toContain(`/html/index.html?imagepath=${encodeURIComponent(photo as string)}&crop=true`);
   });
 
+  it("the practice help says nothing when there is neither a hint nor a solution", () => {
+    const view = new LongAnswerView();
+    view.renderContent({ quiz: { nid: "5", hints: [] }, quizAttrs: { type: "practice" }, index: 0, type: "practice" });
+    view.repeat_until_correct_error("");
+    expect(document.querySelector(".alert_dialog")).toBeNull();
+  });
+
   it("scopes the body's tap scripts to the question wrapper for the answer-key dialog", () => {
     expect(scopedBodyScripts("$('.question_image_3').on('click', f); $('.other_1')")).toBe(
       "$(\"#question_wrapper .question_image_3\").on('click', f); $('.other_1')",

@@ -27,7 +27,7 @@ import { solutionOf } from "../screen/solution-content";
 import { answer_key_dialog } from "../screen/solution-dialogs";
 import { cameraPictureName, keepUploadTarget } from "./answer-attachments";
 import type { DisplayParams } from "./choice-views";
-import { repeat_until_correct_error, showHelp, showHelpDialog } from "./practice-help";
+import { decideHelp, showHelp, showHelpDialog } from "./practice-help";
 import { applyContextClasses, quizAreaBelowHeader, showSolutionArea } from "./question-page";
 import "./long_question.hbs";
 import "./askanexpert_attach_file.hbs";
@@ -101,6 +101,7 @@ export class LongAnswerView extends View {
       try {
         drawn.count = this.position;
         drawn.total = params.total_questions;
+        if (params.type !== undefined) drawn.type = params.type;
         if (drawn.localeQuestionId === undefined) drawn.localeQuestionId = question.nid;
         if (question.question_result !== undefined) drawn.question_result = question.question_result;
         drawn.qustype = 0;
@@ -447,13 +448,16 @@ export class LongAnswerView extends View {
       .map((v) => v.id);
   }
 
-  /** The practice help, only when no correct option was chosen. */
+  /** The practice help, only in practice and when no correct option was chosen; never a message. */
   repeat_until_correct_error(_control?: unknown): void {
-    const quiz = isRecord(this.quizAttrs) ? this.quizAttrs : {};
-    if (text(this.drawn().type) !== text(globals.PRACTICE ?? "practice") && text(quiz.type) !== "practice") return;
+    const drawn = this.drawn();
+    const practice = text(globals.PRACTICE ?? "practice");
+    if (text(drawn.type) !== practice) return;
     this.nid_join = this.correct_ids.map(text).join(",");
     if (this.nid_join !== "") return;
-    repeat_until_correct_error(this.drawn(), quiz.type || "practice", "");
+    const decision = decideHelp(drawn, "practice");
+    if (decision.show === "help") showHelp(decision.hint);
+    else if (decision.show === "dialog") showHelpDialog(decision.hint, decision.solution);
   }
 
   showHelp(hint?: unknown): void {
