@@ -139,12 +139,13 @@ test.describe("questions the display must hold its ground against", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a question type without a view fails to load; the learner stays and the answers stay", async ({ page }) => {
+  test("a question view that fails to load; the learner stays and the answers stay", async ({ page }) => {
     await changeQuestions(page, (questions) => {
-      // A type whose view is not built yet (short answers have theirs).
       questions[1].type = "long_answer";
       questions[1].questiontype = "long_answer";
     });
+    // The long-answer view's module cannot be had.
+    await page.route("**/assets/long-answer-view-*.js", (route) => route.abort());
     const errors = await open(page, "Practicequiz", PRACTICE);
     await choose(page, "60111");
     await page.locator(".quiz_next").click();

@@ -369,3 +369,44 @@ export function mandatoryQuizzes(changed: string): SeedRecord[] {
     },
   ];
 }
+
+/** A long-answer question of the demo quiz "Written and recorded answers". */
+function longQuestion(nid: string, kind: string, body: string): SeedRecord {
+  return {
+    nid,
+    vid: nid,
+    type: "long_answer",
+    questiontype: "long_answer",
+    long_answer_type: kind,
+    title: body,
+    body: `<p>${body}</p>`,
+    max_score: "5",
+    negative_score: "0",
+  };
+}
+
+QUIZ_QUESTIONS["3480"] = [
+  longQuestion(
+    "3481",
+    "text_long_answer",
+    "Describe how a simple electric circuit works. Attach a sketch if you like.",
+  ),
+  longQuestion("3482", "audio_long_answer", "Record yourself reading the safety rules aloud."),
+  longQuestion("3483", "video_long_answer", "Film a short demonstration of a circuit lighting a bulb."),
+];
+
+/** The demo quiz "Written and recorded answers": a written, an audio and a video long answer. */
+export function longAnswerQuiz(changed: string): SeedRecord {
+  return {
+    ...QUIZ_BASE,
+    nid: "3480",
+    title: "Written and recorded answers",
+    type: "certificate",
+    takes: "0",
+    time_limit: "1800",
+    pass_rate: "50",
+    question_count: "3",
+    quiz_instruction: "",
+    changed,
+  };
+}

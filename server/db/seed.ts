@@ -24,6 +24,7 @@ import { seedForum } from "./forum-seed";
 import { matchQuiz } from "./match-seed";
 import {
   displayQuizzes,
+  longAnswerQuiz,
   mandatoryQuizzes,
   QUIZ_ITEMS,
   QUIZ_QUESTIONS,
@@ -1610,6 +1611,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       shortAnswerQuiz(CHANGED),
       ...mandatoryQuizzes(CHANGED),
       matchQuiz(CHANGED),
+      longAnswerQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
     ],
     webinar: WEBINARS,

@@ -151,6 +151,7 @@ describe("another group's catalogue", () => {
       "3110",
       "3150",
       "3450",
+      "3480",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

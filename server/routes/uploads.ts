@@ -55,6 +55,33 @@ export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
   ".3gp": "video/3gpp",
 };
 
+const OCTET = "application/octet-stream";
+
+/**
+ * Files a quiz's written answer may carry besides pictures (which are checked by their content),
+ * by name ending; each is stored with this type and served as a download.
+ */
+export const ANSWER_ATTACHMENT_TYPES: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(
+    [".mp3", ".m4a", ".wav", ".ogg", ".amr", ".aac", ".mp4", ".mov", ".pdf", ".txt", ".doc", ".xls", ".xlsx"]
+      .concat([".docx", ".ppt", ".pptx", ".csv"])
+      .map((ending) => [ending, UPLOAD_TYPES[ending] ?? OCTET]),
+  ),
+  ...Object.fromEntries(
+    [".wma", ".m4b", ".m4p", ".avi", ".flv", ".wmv", ".docm", ".pptm", ".xlsm", ".zip", ".json"].map((ending) => [
+      ending,
+      OCTET,
+    ]),
+  ),
+};
+
+/** The recordings of audio and video answers, by name ending. */
+export const ANSWER_RECORDING_TYPES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(UPLOAD_TYPES).filter(([, type]) => /^(audio|video)\//.test(type)),
+);
+
+const PICTURE_ENDINGS = new Set([".png", ".jpg", ".jpeg"]);
+
 /** The one file part of a multipart request, or undefined when the body is not multipart. */
 async function fileOf(request: FastifyRequest): Promise<MultipartFile | undefined> {
   try {
@@ -130,20 +157,26 @@ export async function saveUpload(
   folder: string,
   part: MultipartFile | undefined,
   kinds?: readonly FileKind["kind"][],
+  types: Readonly<Record<string, string>> = kinds ? {} : UPLOAD_TYPES,
 ): Promise<{ path: string } | UploadRefusal> {
   try {
     if (part?.fieldname !== "file") return { status: 400, error: 'the field "file" is required' };
     const original = safePart(part.filename ?? "", "upload");
-    let contentType = kinds ? "" : UPLOAD_TYPES[extname(original).toLowerCase()];
+    const ending = extname(original).toLowerCase();
+    let contentType = types[ending] ?? "";
     if (!kinds && !contentType) {
       part.file.resume();
-      return { status: 415, error: "this file type is not accepted (pictures, documents, audio, video)" };
+      return { status: 415, error: "this file type is not accepted" };
     }
     const content = await part.toBuffer();
-    if (kinds) {
+    if (kinds && !contentType) {
       const kind = fileKindOf(content);
-      if (!kind || !kinds.includes(kind.kind))
+      if (!kind || !kinds.includes(kind.kind)) {
+        // With a list of typed endings beside the content kinds, a name outside both is a refused type.
+        if (Object.keys(types).length > 0 && ending !== "" && !PICTURE_ENDINGS.has(ending))
+          return { status: 415, error: "this file type is not accepted" };
         return { status: 400, error: `the file is not one of: ${kinds.join(", ")}` };
+      }
       contentType = kind.contentType;
     }
     const name = `${randomBytes(6).toString("hex")}-${original}`;
@@ -194,9 +227,10 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
     reply: FastifyReply,
     folder: string,
     kinds?: readonly FileKind["kind"][],
+    types?: Readonly<Record<string, string>>,
   ) {
     const user = request.user as SessionUser;
-    const saved = await saveUpload(db, root, user, folder, await fileOf(request), kinds);
+    const saved = await saveUpload(db, root, user, folder, await fileOf(request), kinds, types);
     if ("status" in saved) return reply.code(saved.status).send({ error: saved.error });
     return [{ filepath: saved.path }];
   }
@@ -212,7 +246,10 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
         if (!isUploadFolder(folder, (request.user as SessionUser).uid)) {
           return reply.code(400).send({ error: "folder must be a role-play recording or the user's answer folder" });
         }
-        return store(request, reply, folder);
+        const answers = folder.startsWith("QuestionAudioVideoUpload_");
+        return answers
+          ? store(request, reply, folder, undefined, ANSWER_RECORDING_TYPES)
+          : store(request, reply, folder);
       },
     );
 
@@ -221,7 +258,7 @@ export default async function uploadRoutes(app: FastifyInstance, { db, options }
       { schema: { querystring: textFields(["type"]) }, preHandler: requireUser(db) },
       async (request, reply) => {
         const type = request.query.type === "blog" ? "blog" : "forum";
-        return store(request, reply, type, PICTURE_KINDS);
+        return store(request, reply, type, PICTURE_KINDS, type === "forum" ? ANSWER_ATTACHMENT_TYPES : {});
       },
     );
   });

@@ -93,6 +93,15 @@ export function hideAttachPanels(): void {
   }
 }
 
+/** Takes an uploaded answer's media first; true when it went elsewhere than the page on show. */
+type LateAnswerMedia = (path: string, address: string) => boolean;
+let lateAnswerMedia: LateAnswerMedia | undefined;
+
+/** The quiz engine's hand-over of media results that belong to a question no longer on screen. */
+export function registerLateAnswerMedia(hook: LateAnswerMedia): void {
+  lateAnswerMedia = hook;
+}
+
 /**
  * Shows an uploaded answer's media: the question's own media element takes the address, else an
  * audio or video player is appended to the long-answer area. False when the path may not be shown.
@@ -100,6 +109,7 @@ export function hideAttachPanels(): void {
 export function showAnswerMedia(path: string): boolean {
   const address = serverFileAddress(path);
   if (!address) return false;
+  if (lateAnswerMedia?.(path, address)) return true;
   const own = qs<HTMLMediaElement>(".uploaded_audio_video");
   if (own) {
     own.src = address;

@@ -103,6 +103,8 @@ export function getUploadedVideoorAudioPath(kind: unknown): void {
             : "";
     if (!file || problem) {
       removeAttachOverlay();
+      // The page may have put up the progress bar before the checks: a refusal takes it down.
+      client().closeProgressBar();
       alert(problem);
       return;
     }
@@ -110,8 +112,10 @@ export function getUploadedVideoorAudioPath(kind: unknown): void {
     postFile(uploadAddress(`QuestionAudioVideoUpload_${str(globals.OBJECT_USER_ID)}`), file, (status, text) => {
       removeAttachOverlay();
       const answer = parse(text);
-      if (status === 0) alert(t("failed"));
-      else if (status < 200 || status >= 300) getUploadedVideoPath({ status, data: text });
+      if (status === 0) {
+        client().closeProgressBar();
+        alert(t("failed"));
+      } else if (status < 200 || status >= 300) getUploadedVideoPath({ status, data: text });
       else getUploadedVideoPath({ data: answer === undefined ? text : answer, status: "200" });
     });
   } catch (err) {

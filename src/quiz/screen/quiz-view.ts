@@ -55,6 +55,14 @@ import {
   text,
 } from "../records/records";
 import { questionListInUse, scoreOf, totalMarks } from "../records/score";
+import {
+  attachImage,
+  checkSupportedFiles,
+  getDatatoUploadFile,
+  saveQuizImageFile,
+  uploadFileifImagePath,
+  uploadQuizImage,
+} from "../views/answer-attachments";
 import type { DisplayParams } from "../views/choice-views";
 import {
   clearResponseShown,
@@ -990,6 +998,53 @@ export class QuizView extends QuizViewBase {
    */
   questionResultSave(answer: QuestionResult, callback?: (...args: unknown[]) => void): void {
     saveOneAnswer(this, answer, callback);
+  }
+
+  // --- Files attached to long answers ----------------------------------------------------------
+
+  attachImage(path?: unknown): void {
+    attachImage(path);
+  }
+
+  uploadQuizImage(): void {
+    uploadQuizImage();
+  }
+
+  checkSupportedFiles(path: unknown): boolean {
+    return checkSupportedFiles(path);
+  }
+
+  uploadFileifImagePath(path?: unknown, unused?: unknown): void {
+    uploadFileifImagePath(path, unused);
+  }
+
+  getDatatoUploadFile(path: unknown): string | undefined {
+    return getDatatoUploadFile(path);
+  }
+
+  saveQuizImageFile(stored: unknown): void {
+    saveQuizImageFile(stored);
+  }
+
+  /**
+   * Changes the stored answer of the question `nid` (at `position`, else found by nid) and saves
+   * it again; false when the attempt has no such question.
+   */
+  changeStoredAnswer(nid: string, position: number, change: (question: Question) => void): boolean {
+    const list = this.questionList();
+    const at = isRecord(list[position]) && text((list[position] as Question).nid) === nid ? position : -1;
+    const index = at >= 0 ? at : list.findIndex((q) => isRecord(q) && text(q.nid) === nid);
+    const question = list[index];
+    if (!isRecord(question)) return false;
+    change(question as Question);
+    const answer = (question as Question).question_result;
+    if (!isRecord(answer)) return false;
+    const quiz = this.quizRecord();
+    if (quiz) {
+      if (!isRecord(quiz.quiz_result)) quiz.quiz_result = this.generate_results(quiz);
+      (quiz.quiz_result as Json)[String(index)] = { question_result: answer };
+    }
+    return true;
   }
 
   /** Submits the attempt; the callback learns whether it was sent (queued, in the Android shell). */

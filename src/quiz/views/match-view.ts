@@ -41,7 +41,7 @@ import { matchReviewRows, type ReviewRow } from "./match-review";
 import { type MatrixRow, matrixRows, scoreAnswer, scoreRules, type Verdict } from "./match-scoring";
 import { repeat_until_correct_error, showHelp, showHelpDialog } from "./practice-help";
 import { bindQuestionMedia } from "./question-media";
-import { applyContextClasses, inBreak } from "./short-answer-view";
+import { applyContextClasses, inBreak } from "./question-page";
 import "./question_table_match.hbs";
 import "./put_in_sequence.hbs";
 import "./question_table_matrix.hbs";

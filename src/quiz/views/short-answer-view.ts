@@ -12,7 +12,7 @@
 import { platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, create, foldText, hide, offAllResize, on, qs, qsa, show } from "../../core/dom";
+import { byId, create, foldText, hide, offAllResize, on, qs, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { getWindowWidth } from "../../globals/chrome";
@@ -22,11 +22,12 @@ import { t } from "../../globals/translate";
 import { getSyncedServerTime } from "../../globals/utils/time";
 import { View } from "../../views/base";
 import { isCode, isRecord, type Json, type Question, type QuestionResult, type Quiz, text } from "../records/records";
-import { loadSolutionResource, solutionObjectType, solutionOf } from "../screen/solution-content";
-import { answer_key_dialog, inGraceState } from "../screen/solution-dialogs";
+import { solutionOf } from "../screen/solution-content";
+import { answer_key_dialog } from "../screen/solution-dialogs";
 import type { DisplayParams } from "./choice-views";
 import { initKeypad } from "./keypad";
 import { repeat_until_correct_error, showHelp, showHelpDialog } from "./practice-help";
+import { applyContextClasses, quizAreaBelowHeader, showSolutionArea } from "./question-page";
 import {
   byHand,
   evaluationCode,
@@ -67,23 +68,6 @@ export function rangeOptions(start: unknown, end: unknown): string[] {
   const out: string[] = [];
   for (let n = whole(start); n <= last; n += 1) out.push(last >= 10 && n >= 0 && n < 10 ? `0${n}` : String(n));
   return out;
-}
-
-/** The quiz and content areas' classes for the screen that opened the quiz ("contextView"). */
-export function applyContextClasses(): void {
-  const context = text(CONTROLLER.getVariable("contextView"));
-  const quizArea = byId("quiz_wrapper");
-  if (context === "TestSeries") quizArea?.classList.add("testseries_quiz_wrapper");
-  else if (context === "course") {
-    quizArea?.classList.toggle("course_quiz_wrapper", qsa(".title-overlay-wrapper").length === 1);
-    byId("content_wrapper")?.classList.add("content_wrapper_height");
-  }
-}
-
-/** Whether an in-video break is open (`BREAK_MODE` set and neither "false" nor ""). */
-export function inBreak(): boolean {
-  const mode = globals.BREAK_MODE;
-  return mode !== undefined && mode !== null && mode !== "false" && mode !== "";
 }
 
 export class ShortAnswerView extends View {
@@ -252,7 +236,7 @@ export class ShortAnswerView extends View {
         field.style.border = "none";
         if (getWindowWidth() > 360) field.style.paddingLeft = "0";
       }
-      this.showSolutionArea(drawn, area);
+      showSolutionArea(drawn, area, true);
     }
     applyContextClasses();
     for (const section of qsa<HTMLElement>(".quiz_section .section_body", area))
@@ -274,37 +258,6 @@ export class ShortAnswerView extends View {
       on(image, "click", () => platform().showImageDialog(image.src));
     }
     this.setbodystyle();
-  }
-
-  private showSolutionArea(drawn: Question, area: HTMLElement): void {
-    const block = qs(".solution_content_wrapper", area);
-    const solution = solutionOf(drawn) ?? {};
-    if (!block || !isRecord(drawn.question_result) || inGraceState(drawn)) return;
-    show(block);
-    if (text(solution.type) === "HTML5" && text(solution.content) === "") hide(block);
-    for (const link of qsa<HTMLElement>(".solution_text_wrapper[data-nid]", area)) {
-      if (inBreak() || !(text(solution.type) === "Video" || text(solution.type) === "Document")) continue;
-      show(link);
-      on(link, "click", () => {
-        const id = text(link.dataset.nid);
-        const type = solutionObjectType(platform().getObjectType(id));
-        if (text(CONTROLLER.activeViewName) === "QuestionList") {
-          CONTROLLER.setVariable("preViewTest", CONTROLLER.activeView);
-          CONTROLLER.setVariable("activeName", CONTROLLER.activeViewName);
-          CONTROLLER.setVariable("answerkeyview", true);
-        }
-        globals.QUIZ_IN_PROGRESS = true;
-        loadSolutionResource({
-          resourceid: id,
-          type,
-          courseid: CONTROLLER.getVariable("activecourseid"),
-          catid: CONTROLLER.getVariable("activecatid"),
-          groupid: CONTROLLER.getVariable("activegroupid"),
-          solutionDuration: solution.duration,
-          solution_type: type,
-        });
-      });
-    }
   }
 
   /** The collected input: the field's value, the chosen list entry (code "5") or the picked digits (code "6"). */
@@ -422,13 +375,7 @@ export class ShortAnswerView extends View {
   /** Sizes: the container below the header, images within the area, the quiz area's top margin below a fixed header. */
   setbodystyle(_params?: unknown): void {
     for (const el of qsa("#flipQuestion_showanswer, #show_solution_wrapper")) hide(el);
-    const header = byId("header_wrapper");
-    const quizArea = byId("quiz_wrapper");
-    if (header && quizArea && getComputedStyle(header).position === "fixed") {
-      const narrow = getWindowWidth() < 380;
-      const dashboard = text(CONTROLLER.getVariable("activeParentView")) === "DashBoardQuiz";
-      quizArea.style.marginTop = `${dashboard ? (narrow ? 10 : 12) : narrow ? 50 : 52}px`;
-    }
+    quizAreaBelowHeader();
     const container = byId("quizContainer_wrap");
     if (container) container.style.minHeight = `${Math.max(0, Number(globals.PORTRAIT_BODY_HEIGHT) - 125)}px`;
     for (const image of qsa<HTMLImageElement>(`${this.replaceItem} img, .solution_content_wrapper img`)) {
