@@ -11,6 +11,7 @@ import {
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
 import { seedBlogs } from "./blog-seed";
+import { seedBookmarks } from "./bookmark-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
@@ -1568,6 +1569,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedTasks(db);
     seedCalendar(db);
     seedGameTemplates(db);
+    seedBookmarks(db);
   })();
 }
 
