@@ -48,7 +48,7 @@ export const DEMO_BOOKMARKS: SeedBookmark[] = [
     uid: 1001,
     nid: "502",
     title: "Revision notes: the mirror formula",
-    duration: "3",
+    duration: "5",
     clipping_type: "Document",
     category_id: "201",
     course_id: "301",
@@ -85,10 +85,10 @@ export const DEMO_QUIZ_FAVORITES = [
 ];
 
 export function seedBookmarks(db: Db): void {
-  const insert = db.prepare(
-    "INSERT INTO bookmarks (bookmark_id, uid, nid, title, duration, clipping_type, category_id, course_id, chapter_id, global_pin) VALUES (@bookmark_id, @uid, @nid, @title, @duration, @clipping_type, @category_id, @course_id, @chapter_id, @global_pin)",
-  );
-  for (const b of DEMO_BOOKMARKS) insert.run(b);
+  const insert = db.prepare("INSERT INTO bookmarks (id, uid, record) VALUES (?, ?, ?)");
+  for (const { bookmark_id, uid, global_pin, ...record } of DEMO_BOOKMARKS) {
+    insert.run(bookmark_id, uid, JSON.stringify({ ...record, privacy: global_pin === 1 ? "shared" : "private" }));
+  }
   const insertQuiz = db.prepare(
     "INSERT INTO quiz_favorites (fav_id, uid, quiz_nid, question_nid, quiz_title, course_id, category_id, chapter_id, quiz_external_id, global_pin) VALUES (@fav_id, @uid, @quiz_nid, @question_nid, @quiz_title, @course_id, @category_id, @chapter_id, @quiz_external_id, @global_pin)",
   );

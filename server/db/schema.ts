@@ -192,18 +192,10 @@ CREATE TABLE IF NOT EXISTS blog_comments (
 );
 CREATE INDEX IF NOT EXISTS blog_comments_by_blog ON blog_comments (nid, cid);
 CREATE TABLE IF NOT EXISTS bookmarks (
-  bookmark_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL,
-  nid TEXT NOT NULL,
-  title TEXT NOT NULL,
-  duration TEXT NOT NULL DEFAULT '0',
-  clipping_type TEXT NOT NULL DEFAULT 'Video',
-  category_id TEXT NOT NULL DEFAULT '',
-  course_id TEXT NOT NULL DEFAULT '',
-  chapter_id TEXT NOT NULL DEFAULT '',
-  global_pin INTEGER NOT NULL DEFAULT 0
+  record TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bookmarks_by_user ON bookmarks (uid, bookmark_id);
 CREATE TABLE IF NOT EXISTS quiz_favorites (
   fav_id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL,
