@@ -19,7 +19,6 @@ import { installDialogWindowGlobals } from "./globals/window-globals";
 import { installSharedDialogWindowGlobals } from "./globals/window-globals-dialogs";
 import { installLauncherWindowGlobals } from "./globals/window-globals-launchers";
 import { installContentOperations } from "./player/content";
-import { registerPluginOperations } from "./player/video";
 import { installScormHostWindowGlobals } from "./scormplayer";
 import { SCREEN_MODULES } from "./screen-modules";
 // The sign-in screen loads with the main script: the start-ups call its `loginSuccess` by name.
@@ -69,13 +68,6 @@ function start(): void {
   installDocumentOperations();
   installDocumentWindowGlobals();
   installContentOperations();
-  // The player's favourite button opens the add dialog of the catalogue (a chunk of its own).
-  registerPluginOperations({
-    save_bookmark: (data) =>
-      void import("./screens/catalogue")
-        .then((m) => m.save_bookmark(data as unknown as Parameters<typeof m.save_bookmark>[0]))
-        .catch((err) => logError("save_bookmark", err)),
-  });
   // A course's live-class item joins or starts through the calendar's operations; the community
   // screens load as a chunk of their own on first use.
   registerLiveClassOperations({
