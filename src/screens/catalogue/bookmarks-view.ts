@@ -13,6 +13,7 @@ import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { reportTapEvent } from "../../globals/analytics";
 import { alert } from "../../globals/dialogs";
+import { isOnline } from "../../globals/dialogs/shared";
 import { t } from "../../globals/translate";
 import { getQueryParameter } from "../../globals/utils/address";
 import { BookmarksService } from "../../services";
@@ -87,11 +88,6 @@ export function favouritesPageAddress(page: unknown, group: string): string {
   return `${str(page)}?${new URLSearchParams({ active_group: group })}`;
 }
 
-/** Moves the whole page; a seam for the unit tests (jsdom has no navigation). */
-export const pageMove = { to: (address: string) => window.location.assign(address) };
-
-const isOnline = (): boolean => Number(platform().getNetworkState()) === 1;
-
 export class BookmarksView extends platformView {
   override resource: Service = CONTROLLER.getService("Resource");
   override course: Service = CONTROLLER.getService("Course");
@@ -107,7 +103,7 @@ export class BookmarksView extends platformView {
       if (str(globals.BOOKMARKS_PAGE) !== "") {
         const group = favouritesGroup();
         reportTapEvent({ context: "Favorites", event_name: "KX_TAP_FAVORITES" });
-        pageMove.to(favouritesPageAddress(globals.BOOKMARKS_PAGE, group));
+        window.location.assign(favouritesPageAddress(globals.BOOKMARKS_PAGE, group));
         client().closeProgressBar();
         return;
       }

@@ -149,8 +149,13 @@ function shareChoice(): { element?: HTMLElement; value: () => 0 | 1 } {
   return { element: label, value: () => (box.checked ? 1 : 0) };
 }
 
-function isBlank(text: string): boolean {
-  return text.trim() === "";
+/** Closes the dialog and gives the field's title; a blank one is alerted and gives undefined. */
+function takeTitle(field: HTMLInputElement): string | undefined {
+  closeBookmarkDialog();
+  const title = field.value;
+  if (title.trim() !== "") return title;
+  alert(t(EMPTY_TITLE));
+  return undefined;
 }
 
 /** Resumes the paused video and shows the player's favourite button inactive again. */
@@ -180,11 +185,8 @@ export function save_bookmark(data: NewBookmark): void {
     content.append(heading("Add to Favorites"), field);
     if (share.element) content.append(share.element);
     const save = () => {
-      closeBookmarkDialog();
-      const title = field.value;
-      if (isBlank(title)) {
-        alert(t(EMPTY_TITLE));
-      } else {
+      const title = takeTitle(field);
+      if (title !== undefined) {
         const answer = BookmarksService.updateBookmark({ ...data, global_pin: share.value(), title, action: "add" });
         if (answer === "success") {
           reportTapEvent({ context: "favorite video", event_name: "KX_TAP_ADD_TO_FAV_VIDEO" });
@@ -213,12 +215,8 @@ export function edit_bookmark(entry: BookmarkRecordEntry): void {
     const field = titleField(entry.title);
     content.append(heading("Edit Title"), field);
     const save = () => {
-      closeBookmarkDialog();
-      const title = field.value;
-      if (isBlank(title)) {
-        alert(t(EMPTY_TITLE));
-        return;
-      }
+      const title = takeTitle(field);
+      if (title === undefined) return;
       const answer = BookmarksService.updateBookmark({ ...entry, title, action: "update" });
       if (answer === "success") reloadFavourites();
       else if (answer === "error") alert(t(SOMETHING_WRONG));
@@ -285,12 +283,8 @@ export function save_quiz_bookmark(record: QuizFavorite, callback?: QuizFavorite
     content.append(heading("Add to Favorites"), field, titles);
     if (share.element) content.append(share.element);
     const save = () => {
-      closeBookmarkDialog();
-      const title = field.value;
-      if (isBlank(title)) {
-        alert(t(EMPTY_TITLE));
-        return;
-      }
+      const title = takeTitle(field);
+      if (title === undefined) return;
       const sent: QuizFavorite = {
         ...record,
         global_pin: share.value(),
