@@ -47,6 +47,15 @@ function serverList(address: string): BookmarkRecord[] {
   return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
 }
 
+/** A new store id "bm-<ms>", with "-2", "-3", ... when a favourite of that millisecond is stored. */
+function newStoredId(): string {
+  const base = `bm-${Date.now()}`;
+  const taken = new Set(storedBookmarks().map((b) => str(b.bookmark_id)));
+  let id = base;
+  for (let n = 2; taken.has(id); n += 1) id = `${base}-${n}`;
+  return id;
+}
+
 export class BookmarksService {
   /** The learner's own favourites; an empty list when there are none or they cannot be read. */
   static getAllBookmarks(params: { uid: unknown }): BookmarkRecord[] {
@@ -115,7 +124,7 @@ export class BookmarksService {
       bridge.removeObject(BOOKMARK_STORE_TYPE, id);
       return "success";
     }
-    const id = str(params.bookmark_id) || `bm-${Date.now()}`;
+    const id = str(params.bookmark_id) || newStoredId();
     const { content: _content, action: _action, global_pin, ...rest } = params;
     const record = {
       ...rest,
