@@ -96,7 +96,12 @@ test("online, the favourites button adds a page favourite through the dialog and
   await dialog.locator(".bookmark-title").fill("<b>Mirror rules</b>");
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(star).toHaveClass(/bookmark_active/);
-  const saved = await (await page.request.get("/api/bookmarks")).json();
+  // The learner's other favourites (demo ones, other tests' own) stand beside it.
+  const mirrorRules = async () =>
+    ((await (await page.request.get("/api/bookmarks")).json()) as { title: string }[]).filter(
+      (b) => b.title === "<b>Mirror rules</b>",
+    );
+  const saved = await mirrorRules();
   expect(saved).toEqual([
     expect.objectContaining({ nid: "502", duration: "3", clipping_type: "Document", title: "<b>Mirror rules</b>" }),
   ]);
@@ -107,7 +112,7 @@ test("online, the favourites button adds a page favourite through the dialog and
   await expect(page.locator(".pdf-bookmark-dialog p")).toHaveText("Are you sure you want to delete this favourite ?");
   await page.locator(".pdf-bookmark-dialog").getByRole("button", { name: "Ok" }).click();
   await expect(star).toHaveClass(/bookmark_inactive/);
-  expect(await (await page.request.get("/api/bookmarks")).json()).toEqual([]);
+  expect(await mirrorRules()).toEqual([]);
 });
 
 test("online, a page favourite whose save fails leaves the button inactive", async ({ page }) => {

@@ -140,7 +140,10 @@ test("online, the favourites button adds the page as a favourite and shows it ac
   await dialog.locator(".bookmark-title").fill("Nucleus");
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(star).toHaveClass(/bookmark_active/);
-  const saved = await (await page.request.get("/api/bookmarks")).json();
+  // The learner's other favourites (demo ones, other tests' own) stand beside it.
+  const saved = ((await (await page.request.get("/api/bookmarks")).json()) as { nid: string }[]).filter(
+    (b) => b.nid === "521",
+  );
   expect(saved).toEqual([
     expect.objectContaining({ nid: "521", duration: "2", course_id: "306", category_id: "204", chapter_id: "408" }),
   ]);

@@ -191,6 +191,24 @@ CREATE TABLE IF NOT EXISTS blog_comments (
   created INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS blog_comments_by_blog ON blog_comments (nid, cid);
+CREATE TABLE IF NOT EXISTS bookmarks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS quiz_favorites (
+  fav_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL,
+  quiz_nid TEXT NOT NULL,
+  question_nid TEXT NOT NULL,
+  quiz_title TEXT NOT NULL,
+  course_id TEXT NOT NULL DEFAULT '',
+  category_id TEXT NOT NULL DEFAULT '',
+  chapter_id TEXT NOT NULL DEFAULT '',
+  quiz_external_id TEXT NOT NULL DEFAULT '',
+  global_pin INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS quiz_favorites_by_quiz ON quiz_favorites (uid, quiz_nid);
 `;
 
 /** Lookup of users by e-mail (created after the column, which older databases gain on open). */

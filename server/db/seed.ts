@@ -11,6 +11,7 @@ import {
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
 import { seedBlogs } from "./blog-seed";
+import { seedBookmarks } from "./bookmark-seed";
 import {
   INTERACTIVE_BREAK_MAP,
   INTERACTIVE_BREAK_RECORDS,
@@ -1743,6 +1744,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
     seedTasks(db);
     seedCalendar(db);
     seedGameTemplates(db);
+    seedBookmarks(db);
   })();
 }
 

@@ -85,7 +85,10 @@ describe("favourites", () => {
     });
     expect(added.json()).toMatchObject({ status: "success" });
     const id = added.json().bookmark_id;
-    const mine = (await get(learner, "/api/bookmarks")).json();
+    // The learner's demo favourites stand beside it.
+    const mine = (await get(learner, "/api/bookmarks"))
+      .json()
+      .filter((b: { bookmark_id: string }) => b.bookmark_id === id);
     expect(mine).toEqual([
       expect.objectContaining({
         bookmark_id: id,
@@ -95,12 +98,14 @@ describe("favourites", () => {
         title: "<b>Mirrors</b>",
       }),
     ]);
-    expect((await get(trainer, "/api/bookmarks")).json()).toEqual([]);
+    const ids = async (who: string) =>
+      (await get(who, "/api/bookmarks")).json().map((b: { bookmark_id: string }) => b.bookmark_id);
+    expect(await ids(trainer)).not.toContain(id);
     expect((await post(trainer, { action: "delete", bookmark_id: id })).statusCode).toBe(404);
     expect((await post(learner, { action: "delete", nid: "502", bookmark_id: id })).json()).toEqual({
       status: "success",
     });
-    expect((await get(learner, "/api/bookmarks")).json()).toEqual([]);
+    expect(await ids(learner)).not.toContain(id);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import accountPageRoutes from "./account-pages";
 import blogRoutes from "./blogs";
+import bookmarkRoutes from "./bookmarks";
 import calendarEventRoutes from "./calendar-events";
 import catalogueRoutes from "./catalogue";
 import catalogueReadRoutes from "./catalogue-reads";
@@ -74,6 +75,7 @@ const ROUTE_MODULES: RouteModule[] = [
   contentAccessRoutes,
   clockRoutes,
   notesRoutes,
+  bookmarkRoutes,
   viewHistoryRoutes,
   learnerRecordRoutes,
   noticeRoutes,

@@ -318,6 +318,21 @@ describe("browser history", () => {
     window.dispatchEvent(new PopStateEvent("popstate", { state: { activeViewName: "HomePage" } }));
     expect(handleBackClick).toHaveBeenCalledTimes(1);
   });
+
+  it("a step back the app asks for shows the entry's screen once, without the back handling", () => {
+    const handleBackClick = vi.fn();
+    Object.assign(window, { handleBackClick });
+    vi.spyOn(window.history, "back").mockImplementation(() => {});
+    const load = vi.spyOn(controller, "loadView").mockImplementation(() => {});
+    controller.stepBack();
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { activeViewName: "Bookmarks" } }));
+    expect(load.mock.calls).toEqual([["Bookmarks"]]);
+    expect(handleBackClick).not.toHaveBeenCalled();
+    // The learner's own next step is a back press again.
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { activeViewName: "HomePage" } }));
+    expect(handleBackClick).toHaveBeenCalledOnce();
+    expect(load).toHaveBeenCalledOnce();
+  });
 });
 
 describe("slide-in on render", () => {

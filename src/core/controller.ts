@@ -124,6 +124,8 @@ export class Controller {
   private readonly loader: ScriptFileLoader;
   private readonly clientRegistries: () => ClientRegistries;
   private readonly stopHistoryListener: () => void;
+  /** Set while a history step that the app itself asked for (`stepBack`) is under way. */
+  private ownHistoryStep = false;
 
   constructor(options: ControllerOptions = {}) {
     this.loader = options.loader ?? loadScriptFiles;
@@ -350,6 +352,13 @@ export class Controller {
   /** A browser history step: outside the shells, an entry with state runs the back handling. */
   private onHistoryStep(event: PopStateEvent): void {
     if (globals.IS_APP_SHELL) return;
+    if (this.ownHistoryStep) {
+      // The app stepped back itself: the entry's screen is shown, no back handling runs again.
+      this.ownHistoryStep = false;
+      const name = (event.state as { activeViewName?: unknown } | null)?.activeViewName;
+      if (typeof name === "string" && name !== "" && name !== this.activeViewName) this.loadView(name);
+      return;
+    }
     if (event.state === null || event.state === undefined) return;
     try {
       const handleBackClick = (window as unknown as Record<string, unknown>).handleBackClick;
@@ -357,6 +366,19 @@ export class Controller {
     } catch (err) {
       logError("handleBackClick", err);
     }
+  }
+
+  /**
+   * One step back in the browser history, asked for by the app (a screen's back that returns where
+   * it was opened from): the step shows the screen of the entry it lands on.
+   */
+  stepBack(): void {
+    if (globals.IS_APP_SHELL) {
+      window.history.back();
+      return;
+    }
+    this.ownHistoryStep = true;
+    window.history.back();
   }
 
   /** Stops listening to history steps (page teardown and tests). */

@@ -33,17 +33,71 @@ function storedBookmarks(): BookmarkRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
+/** A question favourite of a quiz as `getQuizFavorites` gives it. */
+export interface QuizFavoriteEntry {
+  question_nid: string;
+  fav_id: string;
+  quiz_title: string;
+}
+
+/** A list of records from the server; a non-list answer reads as []. */
+function serverList(address: string): BookmarkRecord[] {
+  const text = platform().makeAjaxPostCall(address, "", "json", "get");
+  const parsed = text ? (JSON.parse(text) as unknown) : [];
+  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+}
+
+/** A new store id "bm-<ms>", with "-2", "-3", ... when a favourite of that millisecond is stored. */
+function newStoredId(): string {
+  const base = `bm-${Date.now()}`;
+  const taken = new Set(storedBookmarks().map((b) => str(b.bookmark_id)));
+  let id = base;
+  for (let n = 2; taken.has(id); n += 1) id = `${base}-${n}`;
+  return id;
+}
+
 export class BookmarksService {
   /** The learner's own favourites; an empty list when there are none or they cannot be read. */
   static getAllBookmarks(params: { uid: unknown }): BookmarkRecord[] {
     try {
       const uid = str(params?.uid);
       if (isMobile()) return storedBookmarks().filter((b) => str(b.user_id) === uid);
-      const text = platform().makeAjaxPostCall(serverAddress(), "", "json", "get");
-      const parsed = text ? (JSON.parse(text) as unknown) : [];
-      return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+      return serverList(serverAddress());
     } catch (err) {
       logError("getAllBookmarks", err);
+      return [];
+    }
+  }
+
+  /** The favourites that learners shared (the learner's own shared ones among them); [] when unread. */
+  static getAllGlobalBookmarks(_params: { uid: unknown }): BookmarkRecord[] {
+    try {
+      if (isMobile()) return storedBookmarks().filter((b) => str(b.privacy) === "shared");
+      return serverList(`${serverAddress()}/global`);
+    } catch (err) {
+      logError("getAllGlobalBookmarks", err);
+      return [];
+    }
+  }
+
+  /**
+   * The learner's question favourites of the query's quiz (`quiz_nid`) as
+   * [{question_nid, fav_id, quiz_title}]; [] when there are none or they cannot be read.
+   */
+  static getQuizFavorites(query: BookmarkRecord): QuizFavoriteEntry[] {
+    try {
+      const quiz = str(query?.quiz_nid);
+      if (quiz === "") return [];
+      const entries = isMobile()
+        ? storedBookmarks().filter((b) => str(b.type) === "quiz" && str(b.quiz_nid) === quiz)
+        : serverList(`${serverAddress()}/quiz?${new URLSearchParams({ quiz_nid: quiz })}`);
+      return entries.map((e) => ({
+        question_nid: str(e.question_nid),
+        fav_id: str(e.fav_id ?? e.bookmark_id),
+        quiz_title: str(e.quiz_title),
+      }));
+    } catch (err) {
+      logError("getQuizFavorites", err);
       return [];
     }
   }
@@ -64,11 +118,13 @@ export class BookmarksService {
   private static updateStored(params: BookmarkRecord): "success" | "error" {
     const bridge = platform();
     if (params.action === "delete") {
-      if (str(params.bookmark_id) === "") return "error";
-      bridge.removeObject(BOOKMARK_STORE_TYPE, str(params.bookmark_id));
+      // A question favourite names its stored entry in `bookmarked_quiz_nid`.
+      const id = str(params.type === "quiz" ? params.bookmarked_quiz_nid : params.bookmark_id);
+      if (id === "") return "error";
+      bridge.removeObject(BOOKMARK_STORE_TYPE, id);
       return "success";
     }
-    const id = str(params.bookmark_id) || `bm-${Date.now()}`;
+    const id = str(params.bookmark_id) || newStoredId();
     const { content: _content, action: _action, global_pin, ...rest } = params;
     const record = {
       ...rest,

@@ -66,7 +66,7 @@ export function registerServices(): void {
 
 export type { CommentPage, ForumContext, NewQuestion, QuestionPage } from "./askan-expert-service";
 export type { BlogPage, BlogRecord, NewBlog } from "./blog-service";
-export type { BookmarkRecord } from "./bookmarks-service";
+export type { BookmarkRecord, QuizFavoriteEntry } from "./bookmarks-service";
 export type { ChallengeLists, Invitee, NewChallenge } from "./challenge-service";
 export {
   AskanExpertService,

@@ -2,6 +2,18 @@
 // list, which the content player builds the same way.
 
 export {
+  type BookmarkParams,
+  type BookmarkRecordEntry,
+  delete_bookmark,
+  delete_quiz_favorite,
+  edit_bookmark,
+  type NewBookmark,
+  type QuizFavorite,
+  type QuizFavoriteCallback,
+  save_bookmark,
+  save_quiz_bookmark,
+} from "./bookmarks";
+export {
   type ChapterListRules,
   type ChapterListScreen,
   descriptionMarkup,

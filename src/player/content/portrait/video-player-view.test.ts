@@ -13,6 +13,7 @@ import { type ContentItem, type ItemParams, VideoPlayerView } from "./video-play
 import { indexTime } from "./video-start";
 
 vi.mock("../../video", () => ({
+  registerPluginOperations: vi.fn(),
   showPlayer: vi.fn((id: string) => {
     for (const holder of document.querySelectorAll(".player .video-player")) {
       const video = document.createElement("video");

@@ -17,6 +17,7 @@ import { t } from "../../../globals/translate";
 import { turnDeviceThen } from "../../../globals/turn";
 import { sameId } from "../../../screens/catalogue";
 import { type AddressMap, PlayerManager, type ShowPlayerContent, type SubtitleRecord, showPlayer } from "../../video";
+import "../favourite-dialog";
 import { closeProgress, isWide } from "./dispatch";
 import { callLayoutOperation, logOwn, OVERLAY_UP_CLASS } from "./layout-operations";
 import type { ContentItem, ItemParams, VideoPlayerView } from "./video-player-view";

@@ -12,6 +12,7 @@ type Rec = Record<string, any>;
 /** The module "../../video" as the tests replace it (`vi.mock` with this factory). */
 export function fakeVideoEngine() {
   return {
+    registerPluginOperations: vi.fn(),
     showPlayer: vi.fn((id: string) => {
       for (const holder of document.querySelectorAll(".player .video-player")) {
         const video = document.createElement("video");

@@ -262,13 +262,13 @@ export function goBack(): void {
       load("RecentDownloads");
     } else if (previous === "bookmark") {
       set("previousView", "");
-      window.history.back();
+      CONTROLLER.stepBack();
     } else if (previous === "RecentUpdates") {
       set("previousView", "");
       load("RecentUpdates");
     } else if (v("lastView") === "favorites") {
       set("lastView", "");
-      window.history.back();
+      CONTROLLER.stepBack();
     } else if (previous === "ListTask") {
       set("previousView", "HomePage");
       load("ListTask");

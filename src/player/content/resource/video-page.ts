@@ -19,6 +19,7 @@ import { t } from "../../../globals/translate";
 import { closeLoading } from "../../../shell/launch-support";
 import { openViewHistoryRecord } from "../../../views/base";
 import { type AddressMap, PlayerManager, type ShowPlayerContent, type SubtitleRecord, showPlayer } from "../../video";
+import "../favourite-dialog";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, type ResourceParams, str } from "./params";
 import "./resource.hbs";
 import "./video-page.css";
