@@ -1,28 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { createController } from "../../core/controller";
+import { describe, expect, it } from "vitest";
 import { globals } from "../../core/globals";
-import { configureWithTestEdition } from "../../globals/config/configure";
-import { registerTemplateHelpers } from "../../globals/template-helpers";
 import type { Question } from "../records/records";
 import { LongAnswerView, scopedBodyScripts } from "./long-answer-view";
+import { useQuestionViewPage } from "./question-view-fixture";
 
-let shell: NativeShell;
-
-beforeEach(() => {
-  shell = installNativeShell({ seed: { objects: {}, relations: [] } });
-  configureWithTestEdition({}, { href: "http://localhost/index.html" });
-  registerTemplateHelpers();
-  createController();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  document.body.innerHTML = '<div id="quiz_wrapper"></div>';
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  shell.uninstall();
-  document.body.innerHTML = "";
-});
+const shellFake = useQuestionViewPage();
 
 function draw(question: Question, mode = "all"): LongAnswerView {
   const view = new LongAnswerView();
@@ -114,7 +96,7 @@ describe("drawing a long answer", () => {
   });
 
   it("offline, the attach and record controls alert and open no picker", () => {
-    shell.setNetwork(false);
+    shellFake().setNetwork(false);
     draw({ nid: "5" });
     (field() as HTMLElement).innerHTML = "kept";
     document.querySelector<HTMLElement>(".upload_quiz_file")?.click();
@@ -122,14 +104,18 @@ describe("drawing a long answer", () => {
     expect(field()?.innerHTML).toBe("kept");
     draw({ nid: "6", long_answer_type: "video_long_answer" });
     document.querySelector<HTMLElement>(".video_upload_record_btn")?.click();
-    expect(shell.actionsOf("openFileExplorerByType")).toHaveLength(0);
+    expect(shellFake().actionsOf("openFileExplorerByType")).toHaveLength(0);
   });
 
   it("in the phone shell the record control opens the picker of its kind", () => {
     globals.EXEC_MODE = "mobile";
     draw({ nid: "6", long_answer_type: "video_long_answer" });
     document.querySelector<HTMLElement>(".video_upload_record_btn")?.click();
-    expect(shell.actionsOf("openFileExplorerByType").map((a) => a.args)).toEqual([["video"]]);
+    expect(
+      shellFake()
+        .actionsOf("openFileExplorerByType")
+        .map((a) => a.args),
+    ).toEqual([["video"]]);
     expect(globals.QUIZ_UPLOAD_TARGET).toEqual({ nid: "6", position: 0 });
   });
 
@@ -138,9 +124,13 @@ describe("drawing a long answer", () => {
     globals.OBJECT_USER_NAME = "Ann & Co";
     const view = draw({ nid: "5" });
     view.onAttachClick("take_picture_wrapper");
-    const [photo] = shell.actionsOf("takePhoto").map((a) => String(a.args[0]));
+    const [photo] = shellFake()
+      .actionsOf("takePhoto")
+      .map((a) => String(a.args[0]));
     expect(photo).toMatch(/\/sites\/default\/files\/askexpertimages\/1002_AnnCo_\d+\.png$/);
-    const [url] = shell.actionsOf("setLastUrl").map((a) => String(a.args[0]));
+    const [url] = shellFake()
+      .actionsOf("setLastUrl")
+      .map((a) => String(a.args[0]));
     expect(url).toContain(`/html/index.html?imagepath=${encodeURIComponent(photo as string)}&crop=true`);
   });
 

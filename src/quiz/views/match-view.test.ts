@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { CONTROLLER, createController } from "../../core/controller";
+import { describe, expect, it, vi } from "vitest";
+import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
-import { configureWithTestEdition } from "../../globals/config/configure";
-import { registerTemplateHelpers } from "../../globals/template-helpers";
 import type { Json, Quiz } from "../records/records";
 import type { MatchQuestion } from "./match-lists";
 import { MatchView } from "./match-view";
+import { useQuestionViewPage } from "./question-view-fixture";
 
-let shell: NativeShell;
-
-beforeEach(() => {
-  shell = installNativeShell({ seed: { objects: {}, relations: [] } });
-  configureWithTestEdition({}, { href: "http://localhost/index.html" });
-  registerTemplateHelpers();
-  createController();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  document.body.innerHTML = '<div id="quiz_wrapper"></div>';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  shell.uninstall();
-  document.body.innerHTML = "";
-});
+const shellFake = useQuestionViewPage();
 
 const entry = (match_id: string, question: string, answer: string) => ({ match_id, question, answer });
 
@@ -403,6 +385,7 @@ describe("authored markup and audio icons", () => {
   it("an icon plays its clip on a tap and pauses on the next; a javascript: or data: address plays nothing", () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
     const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+    const shell = shellFake();
     const dialog = vi.spyOn(shell.platform as NonNullable<typeof shell.platform>, "showImageDialog");
     draw(
       matching({

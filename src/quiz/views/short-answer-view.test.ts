@@ -1,28 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { CONTROLLER, createController } from "../../core/controller";
+import { describe, expect, it } from "vitest";
+import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
-import { configureWithTestEdition } from "../../globals/config/configure";
-import { registerTemplateHelpers } from "../../globals/template-helpers";
 import { isRecord, type Question, type Quiz } from "../records/records";
+import { useQuestionViewPage } from "./question-view-fixture";
 import { ShortAnswerView } from "./short-answer-view";
 
-let shell: NativeShell;
-
-beforeEach(() => {
-  shell = installNativeShell({ seed: { objects: {}, relations: [] } });
-  configureWithTestEdition({}, { href: "http://localhost/index.html" });
-  registerTemplateHelpers();
-  createController();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  document.body.innerHTML = '<div id="quiz_wrapper"></div>';
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  shell.uninstall();
-  document.body.innerHTML = "";
-});
+useQuestionViewPage();
 
 /** Draws a question on a new view and gives the view. */
 function draw(question: Question, quiz: Quiz = {}, extra: Record<string, unknown> = {}): ShortAnswerView {
