@@ -30,6 +30,13 @@ export {
   wholePart,
 } from "./records/records";
 export { questionListInUse, scoreOf, totalMarks } from "./records/score";
+export {
+  apm_generate_result,
+  getAllLocalStorageResults,
+  QuizResultSync,
+  QuizResultSyncOfResultIdEmpty,
+  registerResultJobs,
+} from "./results/result-sync";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export { type LogExtras, QuizView } from "./screen/quiz-view";
 export {

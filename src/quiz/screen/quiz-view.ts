@@ -81,6 +81,7 @@ import "./quiz_footer.hbs";
 import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
+import { registerResultJobs } from "../results/result-sync";
 import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
@@ -2048,3 +2049,4 @@ export class QuizView extends QuizViewBase {
 }
 
 registerViewClass("QuizView", QuizView);
+registerResultJobs();
