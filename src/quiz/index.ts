@@ -38,6 +38,15 @@ export {
   registerResultJobs,
 } from "./results/result-sync";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
+export {
+  downloadQuestionsDataAsync,
+  downloadRequest,
+  packageQuestions,
+  packageState,
+  QUIZ_PACKAGE,
+  registerQuizPackage,
+  rewriteAddresses,
+} from "./screen/quiz-package";
 export { type LogExtras, QuizView } from "./screen/quiz-view";
 export {
   answer_key_dialog,

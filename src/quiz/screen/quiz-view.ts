@@ -127,6 +127,7 @@ import {
   showSolutionForQuestion,
 } from "./question-services";
 import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
+import { registerQuizPackage } from "./quiz-package";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -2050,3 +2051,4 @@ export class QuizView extends QuizViewBase {
 
 registerViewClass("QuizView", QuizView);
 registerResultJobs();
+registerQuizPackage();
