@@ -50,8 +50,16 @@ function question(
 const yes = (answer: string): Alternative => ({ answer, correct: true });
 const no = (answer: string): Alternative => ({ answer, correct: false });
 
+/** The questions of the quiz 3520 (nids 3521-3540): "n + 1 = ?" with the right sum first. */
+export const SINGLE_QUESTIONS: SeedRecord[] = Array.from({ length: 20 }, (_v, i) =>
+  question(String(3521 + i), "multichoice", `${i + 1} + 1 = ?`, [yes(String(i + 2)), no(String(i + 3))], {
+    max_score: "1",
+  }),
+);
+
 /** The questions of the demo quizzes, by quiz id. */
 export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
+  "3520": SINGLE_QUESTIONS,
   "601": [
     question(
       "6011",
@@ -246,11 +254,31 @@ export function displayQuizzes(changed: string): SeedRecord[] {
   ];
 }
 
+/** The single-question demo quiz 3520: twenty questions of one point, fetched one at a time. */
+export function singleQuestionQuiz(changed: string): SeedRecord {
+  return {
+    ...QUIZ_BASE,
+    nid: "3520",
+    title: "Counting One By One",
+    type: "practice",
+    takes: "0",
+    time_limit: "0",
+    pass_rate: "50",
+    quiz_template: "1",
+    show_navigation: 0,
+    repeat_until_correct: "0",
+    quiz_instruction: "",
+    question_count: "20",
+    changed,
+  };
+}
+
 /** The assessment items of the chapter 2600 that carry the quizzes: [item nid, title, quiz nid]. */
 export const QUIZ_ITEMS: [string, string, string][] = [
   ["2601", "Electricity Certificate Test", "2604"],
   ["2602", "Circuits Quick Check", "2605"],
   ["2603", "Circuit Sprint Game", "2606"],
+  ["3541", "Counting One By One", "3520"],
 ];
 
 /** A short-answer question of the demo quiz "Short answers". */

@@ -29,6 +29,7 @@ import {
   QUIZ_VALUES,
   screenQuizzes,
   shortAnswerQuiz,
+  singleQuestionQuiz,
 } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
@@ -1487,6 +1488,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...gateQuizzes(),
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
+      singleQuestionQuiz(CHANGED),
       shortAnswerQuiz(CHANGED),
       ...mandatoryQuizzes(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },

@@ -150,6 +150,7 @@ describe("another group's catalogue", () => {
       "3100",
       "3110",
       "3150",
+      "3520",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });
