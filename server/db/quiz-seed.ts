@@ -278,7 +278,6 @@ export const QUIZ_ITEMS: [string, string, string][] = [
   ["2601", "Electricity Certificate Test", "2604"],
   ["2602", "Circuits Quick Check", "2605"],
   ["2603", "Circuit Sprint Game", "2606"],
-  ["3541", "Counting One By One", "3520"],
 ];
 
 /** A short-answer question of the demo quiz "Short answers". */
