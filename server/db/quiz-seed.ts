@@ -52,8 +52,16 @@ function question(
 const yes = (answer: string): Alternative => ({ answer, correct: true });
 const no = (answer: string): Alternative => ({ answer, correct: false });
 
+/** The questions of the quiz 3520 (nids 3521-3540): "n + 1 = ?" with the right sum first. */
+export const SINGLE_QUESTIONS: SeedRecord[] = Array.from({ length: 20 }, (_v, i) =>
+  question(String(3521 + i), "multichoice", `${i + 1} + 1 = ?`, [yes(String(i + 2)), no(String(i + 3))], {
+    max_score: "1",
+  }),
+);
+
 /** The questions of the demo quizzes, by quiz id. */
 export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
+  "3520": SINGLE_QUESTIONS,
   "601": [
     question(
       "6011",
@@ -246,6 +254,25 @@ export function displayQuizzes(changed: string): SeedRecord[] {
     },
     { ...practice, nid: "2802", title: "Star Question Of The Day", repeat_until_correct: "0", quiz_instruction: "" },
   ];
+}
+
+/** The single-question demo quiz 3520: twenty questions of one point, fetched one at a time. */
+export function singleQuestionQuiz(changed: string): SeedRecord {
+  return {
+    ...QUIZ_BASE,
+    nid: "3520",
+    title: "Counting One By One",
+    type: "practice",
+    takes: "0",
+    time_limit: "0",
+    pass_rate: "50",
+    quiz_template: "1",
+    show_navigation: 0,
+    repeat_until_correct: "0",
+    quiz_instruction: "",
+    question_count: "20",
+    changed,
+  };
 }
 
 /** The assessment items of the chapter 2600 that carry the quizzes: [item nid, title, quiz nid]. */

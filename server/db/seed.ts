@@ -32,6 +32,7 @@ import {
   QUIZ_VALUES,
   screenQuizzes,
   shortAnswerQuiz,
+  singleQuestionQuiz,
 } from "./quiz-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
@@ -1609,6 +1610,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...gateQuizzes(),
       ...screenQuizzes(CHANGED),
       ...displayQuizzes(CHANGED),
+      singleQuestionQuiz(CHANGED),
       shortAnswerQuiz(CHANGED),
       ...mandatoryQuizzes(CHANGED),
       matchQuiz(CHANGED),

@@ -152,6 +152,7 @@ describe("another group's catalogue", () => {
       "3150",
       "3450",
       "3480",
+      "3520",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

@@ -31,6 +31,16 @@ describe("the launchers' routes", () => {
     }
   });
 
+  it("give one question of a quiz by its number as a list, 404 past the end or for an unreachable quiz", async () => {
+    const seventh = (await get(learner, "/api/quiz/question?nid=3520&number=7")).json();
+    expect(seventh).toHaveLength(1);
+    expect(seventh[0].nid).toBe("3527");
+    expect((await get(learner, "/api/quiz/questions?nid=3520")).json().question).toHaveLength(20);
+    expect((await get(learner, "/api/quiz/question?nid=3520&number=21")).statusCode).toBe(404);
+    expect((await get(learner, "/api/quiz/question?nid=999&number=1")).statusCode).toBe(404);
+    expect((await get(undefined, "/api/quiz/question?nid=3520&number=1")).statusCode).toBe(401);
+  });
+
   it("give a visible item's break records, {} without any; 401 without a session, 404 for an unknown item", async () => {
     expect((await get(undefined, "/api/content/breaks?nid=501")).statusCode).toBe(401);
     expect((await get(learner, "/api/content/breaks?nid=501")).json()).toEqual({});

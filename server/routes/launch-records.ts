@@ -67,6 +67,7 @@ function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
 }
 
 const NID_QUERY = textFields(["nid"], ["nid"]);
+const QUESTION_QUERY = textFields(["nid", "number"], ["nid", "number"]);
 
 /** One question as a break shows it: its text and options, without the answer key. */
 function unscoredQuestion(question: Json): Json {
@@ -160,6 +161,18 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         // A challenge's game quiz is served to the challenge's participants.
         const game = challengeQuestions(db, user.uid, String(request.query.nid ?? ""));
         return game ? { question: game } : reply.code(404).send(notFound);
+      },
+    );
+
+    // One question of a quiz by its 1-based number, as a list holding it (single-question mode).
+    scope.get<{ Querystring: NidQuery & { number: string } }>(
+      "/api/quiz/question",
+      { schema: { querystring: QUESTION_QUERY } },
+      async (request, reply) => {
+        const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
+        const number = Number(request.query.number);
+        const question = quiz && Number.isInteger(number) ? DEMO_QUESTIONS[String(quiz.nid)]?.[number - 1] : undefined;
+        return question ? [question] : reply.code(404).send(notFound);
       },
     );
 

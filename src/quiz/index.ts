@@ -30,7 +30,23 @@ export {
   wholePart,
 } from "./records/records";
 export { questionListInUse, scoreOf, totalMarks } from "./records/score";
+export {
+  apm_generate_result,
+  getAllLocalStorageResults,
+  QuizResultSync,
+  QuizResultSyncOfResultIdEmpty,
+  registerResultJobs,
+} from "./results/result-sync";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
+export {
+  downloadQuestionsDataAsync,
+  downloadRequest,
+  packageQuestions,
+  packageState,
+  QUIZ_PACKAGE,
+  registerQuizPackage,
+  rewriteAddresses,
+} from "./screen/quiz-package";
 export { type LogExtras, QuizView } from "./screen/quiz-view";
 export {
   answer_key_dialog,

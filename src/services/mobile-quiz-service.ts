@@ -1,4 +1,5 @@
 import { platform } from "../core/bridge";
+import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { ntp } from "../globals/utils/time";
@@ -175,6 +176,56 @@ export class MobileQuizService {
       logError("getQuestionsForQuiz", err);
       return "";
     }
+  }
+
+  /**
+   * One question of a quiz by its 1-based number: JSON text {status, data}; with status 200 the data
+   * is the JSON text of a list holding that question. Offline the status is 0.
+   */
+  getQuizQuestionFromNumber(quizId: unknown, number: unknown): string {
+    try {
+      if (isOffline()) return JSON.stringify({ status: 0, data: globals.INTERNET_ERROR });
+      const answer = askServer("GET", "/api/quiz/question", { nid: quizId, number });
+      return JSON.stringify({ status: answer.status, data: answer.text });
+    } catch (err) {
+      logError("getQuizQuestionFromNumber", err);
+      return JSON.stringify({ status: 0, data: "" });
+    }
+  }
+
+  /** The whole question list of a quiz from the server as JSON text; "" offline or after a failure. */
+  getAllQuizQuestions(quizId: unknown): string {
+    try {
+      if (isOffline()) return "";
+      const answer = askServer("GET", "/api/quiz/questions", { nid: quizId });
+      const record = answerJson(answer) as { question?: unknown } | undefined;
+      if (answer.status !== 200 || !Array.isArray(record?.question)) return "";
+      return JSON.stringify(record.question);
+    } catch (err) {
+      logError("getAllQuizQuestions", err);
+      return "";
+    }
+  }
+
+  /**
+   * The record {question: list} with the learner's quiz language applied: a question whose
+   * `updatedLocale` holds a version for that language takes that version's members.
+   */
+  updateQuestionLocale<T>(record: T, language: unknown = CONTROLLER.getVariable("activeQuizLanguage")): T {
+    try {
+      const code = language === undefined || language === null ? "" : String(language);
+      const list = (record as { question?: unknown })?.question;
+      if (code === "" || !Array.isArray(list)) return record;
+      for (const question of list) {
+        const versions = (question as { updatedLocale?: unknown })?.updatedLocale;
+        const version =
+          versions && typeof versions === "object" ? (versions as Record<string, unknown>)[code] : undefined;
+        if (version && typeof version === "object" && !Array.isArray(version)) Object.assign(question, version);
+      }
+    } catch (err) {
+      logError("updateQuestionLocale", err);
+    }
+    return record;
   }
 
   /**

@@ -189,6 +189,25 @@ describe("submitting", () => {
     expect(send).toHaveBeenCalledWith("temp_quiz_42_5000", expect.stringContaining("Quiz Submit"), done);
   });
 
+  it("in single-question mode the whole list is had before the score, so unfetched questions count", () => {
+    g.SINGLE_QUESTION = true;
+    g.SYNCED_QUESTION_DATA = false;
+    const screen = screenWith({}, { question_count: 4, questions: [{ nid: "q1", max_score: "1" }] });
+    const right = answer("q1", { is_skipped: 2 });
+    ((screen.allQuestions as Quiz).questions as Json[])[0].question_result = right;
+    attemptOf(screen)["0"] = { question_result: right };
+    const full = ["q1", "q2", "q3", "q4"].map((nid) => ({ nid, max_score: "1" }));
+    (service as unknown as { getAllQuizQuestions: () => string }).getAllQuizQuestions = () => JSON.stringify(full);
+    vi.spyOn(screen, "saveResultstoAdmin").mockImplementation(() => {});
+    try {
+      screen.quizResultSave(() => {});
+    } finally {
+      g.SINGLE_QUESTION = false;
+    }
+    expect((screen.allQuestions as Quiz).questions).toHaveLength(4);
+    expect(stored("temp_quiz_42_5000")?.score).toBe(25);
+  });
+
   it("a package fetched in the background is deleted with its downloads and stored resource", () => {
     platform().setPreference("backgroundQuizDownload_42", "true");
     const screen = screenWith();

@@ -169,6 +169,12 @@ export function submitAttempt(screen: QuizView, callback?: SubmitCallback): void
     if (!isRecord(quiz.quiz_result)) quiz.quiz_result = screen.generate_results(quiz);
     const attempt = quiz.quiz_result;
     const nid = quizNid(screen, quiz);
+    // Single-question mode: the score counts over the whole list, so it is had before the score
+    // (a list that cannot be had leaves its gaps counting nothing; the submit still goes ahead).
+    if (globals.SINGLE_QUESTION === true) {
+      (screen as unknown as DerivedScreen).checkForQuestionsAvailabiltyAndDownload?.(quiz, true);
+      closeProgressBar();
+    }
     convertAtSubmit(attempt);
     const item = testCollectionItem();
     let collectionId: string | undefined;
@@ -197,11 +203,7 @@ export function submitAttempt(screen: QuizView, callback?: SubmitCallback): void
       else screen.quiz.quizResultSave(attempt.result_id, nid, JSON.stringify(attempt), collectionId);
     }
     screen.saveResultstoAdmin(attempt.result_id, lines, callback);
-    if (globals.SINGLE_QUESTION === true) {
-      platform().setPreference(`lastViewedQuestionIndex_${nid}`, "");
-      client().showProgressBar(t("Loading"));
-      (screen as unknown as DerivedScreen).checkForQuestionsAvailabiltyAndDownload?.(nid);
-    }
+    if (globals.SINGLE_QUESTION === true) platform().setPreference(`lastViewedQuestionIndex_${nid}`, "");
     if (inShell() && text(quiz.airplane_mode) === "1" && truthy(platform().isAirplaneModeEnabled())) {
       confirm(
         t("To submit the test, kindly switch off the Airplane mode and turn on the internet."),

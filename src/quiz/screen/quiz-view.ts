@@ -89,6 +89,7 @@ import "./quiz_footer.hbs";
 import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
+import { registerResultJobs } from "../results/result-sync";
 import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
@@ -134,6 +135,8 @@ import {
   showSolutionForQuestion,
 } from "./question-services";
 import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
+import { registerQuizPackage } from "./quiz-package";
+import * as single from "./single-question";
 
 /** What `getLogExtrasForQuestion` gives for a line about a question. */
 /** What the question display asks of the assistant's widget. */
@@ -574,7 +577,10 @@ export class QuizView extends QuizViewBase {
   renderQuestion(withAnswer: boolean): void {
     try {
       const singleWithoutList = globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true;
-      if (singleWithoutList) this.checkForCurrentQuestionAndSwapQuestionsData();
+      if (singleWithoutList && !this.checkForCurrentQuestionAndSwapQuestionsData()) {
+        this.singleQuestionMissing();
+        return;
+      }
       const quiz = this.quizRecord();
       const list = this.questionList();
       const question = list[this.currentQuestionIndex];
@@ -860,7 +866,12 @@ export class QuizView extends QuizViewBase {
       this.settlePosition();
       const list = this.questionList();
       const position = this.currentQuestionIndex;
-      if (position >= list.length - 1) {
+      // Unsynced single-question mode holds only the questions reached so far: the quiz's count decides the end.
+      const singleWithoutList = globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true;
+      const length = singleWithoutList
+        ? Math.max(list.length, Number(this.quizRecord()?.question_count) || 0)
+        : list.length;
+      if (position >= length - 1) {
         if (text(this.quizRecord()?.all_questions_mandatory) === "1") this.quizEnd();
         else this.reportRender(true);
         return;
@@ -938,8 +949,12 @@ export class QuizView extends QuizViewBase {
       let name = "nav_list.tl";
       if (singleWithoutList) {
         if (!Array.isArray(quiz.question_numbers)) quiz.question_numbers = this.addLegendQuestionNumbers();
-        const numbers = Array.isArray(quiz.question_numbers) ? quiz.question_numbers : [];
-        entries = numbers.map((n) => ({ index: Number(n), page: Number(n) - 1, answered: false }));
+        const numbers = (Array.isArray(quiz.question_numbers) ? quiz.question_numbers : []).filter(isRecord);
+        entries = numbers.map((n) => ({
+          index: Number(n.index),
+          page: Number(n.index) - 1,
+          answered: isRecord(n.question_result) && n.question_result.is_skipped !== 1 && holdsAnswer(n.question_result),
+        }));
         name = "nav_list_new.tl";
       } else
         entries = questions.map((q, i) => ({
@@ -979,7 +994,10 @@ export class QuizView extends QuizViewBase {
     const page = Number(number.getAttribute("page"));
     if (globals.SINGLE_QUESTION === true && globals.SYNCED_QUESTION_DATA !== true) {
       client().showProgressBar(t("Loading"));
-      this.addSelectedQuestionsFromLegenedToQuiz(this.quizRecord()?.nid, number.getAttribute("index"));
+      if (!this.addSelectedQuestionsFromLegenedToQuiz(this.quizRecord()?.nid, number.getAttribute("index"))) {
+        this.singleQuestionMissing();
+        return;
+      }
     }
     this.modeCount = page + 1;
     this.airplaneCheck(() => {
@@ -1224,11 +1242,36 @@ export class QuizView extends QuizViewBase {
 
   // --- Operations of later parts (least forms here) ---------------------------------------------
 
-  checkForCurrentQuestionAndSwapQuestionsData(): void {}
-  addLegendQuestionNumbers(): unknown[] {
-    return this.questionList().map((_q, i) => i + 1);
+  // --- Single-question mode ---------------------------------------------------------------------
+
+  /** Swaps in a current full package, else fetches the question on screen; false when it could not be had. */
+  checkForCurrentQuestionAndSwapQuestionsData(): boolean {
+    return single.checkForCurrentQuestionAndSwapQuestionsData(this);
   }
-  addSelectedQuestionsFromLegenedToQuiz(_nid: unknown, _number: unknown): void {}
+  swapDownloadedQuestionsData(data: { question: unknown[] }): void {
+    single.swapDownloadedQuestionsData(this, data);
+  }
+  renderSingleQuestion(): boolean {
+    return single.fetchQuestionAt(this, this.quizRecord()?.nid, this.currentQuestionIndex + 1);
+  }
+  getSingleQuestionOnline(nid: unknown, number: unknown): Json | "" {
+    return single.getSingleQuestionOnline(this, nid, number);
+  }
+  addLegendQuestionNumbers(): single.LegendEntry[] {
+    return single.addLegendQuestionNumbers(this);
+  }
+  addSelectedQuestionsFromLegenedToQuiz(nid: unknown, number: unknown): boolean {
+    return single.fetchQuestionAt(this, nid, Number(number));
+  }
+  checkForQuestionsAvailabiltyAndDownload(quiz?: unknown, loader = false): Json | undefined {
+    return single.checkForQuestionsAvailabiltyAndDownload(this, isRecord(quiz) ? quiz : this.quizRecord(), loader);
+  }
+  /** A question of single-question mode could not be fetched: the message, the screen as it was. */
+  private singleQuestionMissing(): void {
+    this.currentQuestionIndex = this.drawnIndex;
+    client().closeProgressBar();
+    alert(networkOn() ? globals.ERROR_MESSAGE : globals.INTERNET_ERROR);
+  }
 
   // --- The start of an attempt -----------------------------------------------------------------
 
@@ -2103,3 +2146,5 @@ export class QuizView extends QuizViewBase {
 }
 
 registerViewClass("QuizView", QuizView);
+registerResultJobs();
+registerQuizPackage();

@@ -25,6 +25,12 @@ export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
 export { platformView, registerBreakCloser } from "./platform-view";
 export { newAttemptRecord } from "./quiz-gate";
+export {
+  type QuizPackageOperations,
+  type QuizPackageState,
+  quizPackageOperations,
+  registerQuizPackageOperations,
+} from "./quiz-package-hooks";
 export { View } from "./view";
 export {
   historyOff,
