@@ -3,8 +3,10 @@
  * video element (and its progress bar) into the page, and a record of the view-history records the
  * phone-shell stand-in is asked to store.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { NativeShell } from "../../../../native/native-shell";
+import { CONTROLLER } from "../../../core/controller";
+import { offAll } from "../../../core/dom";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
@@ -46,4 +48,27 @@ export function captureViewHistory(shell: NativeShell): Rec[] {
     (original as any)(record, ...rest);
   });
   return stored;
+}
+
+/**
+ * Fake timers and a quiet log around each test: `setUp` draws the page, and after the test the
+ * Controller lets go, the window's and document's handlers go, the shell fake `shell()` is removed,
+ * `after` runs, and the mocks and timers are restored.
+ */
+export function useContentScreenTests(setUp: () => void, shell: () => NativeShell, after: () => void = () => {}): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    setUp();
+  });
+  afterEach(() => {
+    CONTROLLER.detach();
+    offAll(window);
+    offAll(document);
+    shell().uninstall();
+    after();
+    vi.clearAllMocks();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 }

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
 import { CONTROLLER, createController } from "../../../core/controller";
-import { offAll, qs, qsa } from "../../../core/dom";
+import { qs, qsa } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
 import { configure } from "../../../globals/config/configure";
 import { clearLaterOperations, registerLaterOperations } from "../../../globals/dialogs/later-operations";
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { openViewHistoryRecord } from "../../../views/base";
-import { captureViewHistory } from "./content-screen-fixture";
+import { captureViewHistory, useContentScreenTests } from "./content-screen-fixture";
 import type { ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 
@@ -94,22 +94,7 @@ const dialogText = () =>
     .map((d) => d.textContent ?? "")
     .join(" ");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  setUp();
-});
-
-afterEach(() => {
-  CONTROLLER.detach();
-  offAll(window);
-  offAll(document);
-  shell.uninstall();
-  clearLaterOperations();
-  vi.clearAllMocks();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useContentScreenTests(setUp, () => shell, clearLaterOperations);
 
 describe("nextResource and prevResource", () => {
   it("moves to the next item with the media titles and the item's record on the same parameters", () => {

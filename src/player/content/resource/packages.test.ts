@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
 import { CONTROLLER, createController } from "../../../core/controller";
-import { offAll } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
 import { configure } from "../../../globals/config/configure";
 import { clearLaterOperations } from "../../../globals/dialogs/later-operations";
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
+import { useContentScreenTests } from "./content-screen-fixture";
 import {
   hasLocalCopy,
   localCopyAddress,
@@ -102,21 +102,7 @@ const open = (nid: string, extra: Partial<ResourceParams> = {}): ResourceParams 
 const pref = (name: string) => shell.preferences.get(name);
 const downloaded = { filestatus: "Available", version: "" };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  setUp();
-});
-
-afterEach(() => {
-  CONTROLLER.detach();
-  offAll(window);
-  offAll(document);
-  shell.uninstall();
-  clearLaterOperations();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useContentScreenTests(setUp, () => shell, clearLaterOperations);
 
 describe("package and app addresses", () => {
   it("builds the local copy from the part after html5conversion, each segment encoded, the query kept", () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
 import { CONTROLLER, createController } from "../../../core/controller";
-import { offAll, qsa } from "../../../core/dom";
+import { qsa } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
 import { configure } from "../../../globals/config/configure";
 import { clearLaterOperations, registerLaterOperations } from "../../../globals/dialogs/later-operations";
@@ -9,6 +9,7 @@ import { TURN_FALLBACK_MS } from "../../../globals/turn";
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { openViewHistoryRecord, platformView } from "../../../views/base";
+import { useContentScreenTests } from "./content-screen-fixture";
 import type { ContentItem, ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 
@@ -84,21 +85,7 @@ function setUp(
   setWindowSize(400, 700);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  setUp();
-});
-
-afterEach(() => {
-  CONTROLLER.detach();
-  offAll(window);
-  offAll(document);
-  shell.uninstall();
-  clearLaterOperations();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useContentScreenTests(setUp, () => shell, clearLaterOperations);
 
 const OPENERS = [
   "showRolePlayContent",

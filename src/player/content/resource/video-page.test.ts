@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
 import { CONTROLLER, createController } from "../../../core/controller";
-import { byId, offAll, qs, qsa } from "../../../core/dom";
+import { byId, qs, qsa } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
 import { configure } from "../../../globals/config/configure";
 import { registerServices } from "../../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { PlayerManager, showPlayer } from "../../video";
-import { captureViewHistory } from "./content-screen-fixture";
+import { captureViewHistory, useContentScreenTests } from "./content-screen-fixture";
 import type { ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 import { firstIndex, indexLabel } from "./video-overlays";
@@ -77,21 +77,7 @@ const dialogText = () =>
     .map((d) => d.textContent ?? "")
     .join(" ");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  setUp();
-});
-
-afterEach(() => {
-  CONTROLLER.detach();
-  offAll(window);
-  offAll(document);
-  shell.uninstall();
-  vi.clearAllMocks();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useContentScreenTests(setUp, () => shell);
 
 describe("the page and the player", () => {
   it("draws the page, hands showPlayer the local file in its order and sets what the resume step reads", () => {
