@@ -44,7 +44,7 @@ export function trustProxySetting(value: string | undefined): boolean | string {
 const SITE_LINK_PATHS = ["/show/all/courses", "/course/details"];
 
 const SCORM_PAGES = ["kestrix-scorm-adapter", "open_scorm_content"];
-/** The stand-in app pages under "/apps/" (public/apps/<name>/index.html). */
+/** The stand-in app pages under "/apps/" (one page for all, public/apps/shared/index.html). */
 const APP_PAGES = ["roleplay", "vocabulary", "ilt"];
 
 /** Hashed build output (file names carry their content hash): cached for a year, never revalidated. */
@@ -118,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.get<{ Params: { app: string } }>("/apps/:app", { schema: { params: params("app") } }, (request, reply) => {
       if (!APP_PAGES.includes(request.params.app)) return reply.code(404).send({ error: "not found" });
       reply.header("cache-control", "no-cache");
-      return reply.sendFile(`apps/${request.params.app}/index.html`);
+      return reply.sendFile("apps/shared/index.html");
     });
     // Site links that the start page's deep-link router follows ("/course/details?course_link=..."):
     // the start page itself, whose assets are addressed by absolute paths.

@@ -1,4 +1,9 @@
 // The stand-in app pages under /apps/: they list the query parameters and the preferences they were given.
+// One page serves every app: its name is the address's folder under /apps/.
+var appName = location.pathname.split("/")[2] || "";
+document.title = appName + " app";
+document.getElementById("app_name").textContent = appName;
+
 function add(list, name, value) {
   var dt = document.createElement("dt");
   dt.textContent = name;

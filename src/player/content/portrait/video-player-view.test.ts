@@ -12,27 +12,7 @@ import { PlayerManager, showPlayer } from "../../video";
 import { type ContentItem, type ItemParams, VideoPlayerView } from "./video-player-view";
 import { indexTime } from "./video-start";
 
-vi.mock("../../video", () => ({
-  registerPluginOperations: vi.fn(),
-  showPlayer: vi.fn((id: string) => {
-    for (const holder of document.querySelectorAll(".player .video-player")) {
-      const video = document.createElement("video");
-      video.id = id;
-      holder.append(video);
-      const progress = document.createElement("div");
-      progress.className = "vjs-progress-control";
-      holder.append(progress);
-    }
-  }),
-  PlayerManager: {
-    destroyPlayer: vi.fn(),
-    addEvent: vi.fn(),
-    playVideo: vi.fn(),
-    pauseVideo: vi.fn(),
-    seekVideo: vi.fn(),
-    isPlaying: vi.fn(() => true),
-  },
-}));
+vi.mock("../../video", async () => (await import("../resource/content-screen-fixture")).fakeVideoEngine(true));
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";

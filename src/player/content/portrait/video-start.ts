@@ -16,8 +16,9 @@ import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
 import { turnDeviceThen } from "../../../globals/turn";
 import { sameId } from "../../../screens/catalogue";
-import { type AddressMap, PlayerManager, type ShowPlayerContent, type SubtitleRecord, showPlayer } from "../../video";
+import { type AddressMap, PlayerManager, type SubtitleRecord } from "../../video";
 import "../favourite-dialog";
+import { PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
 import { closeProgress, isWide } from "./dispatch";
 import { callLayoutOperation, logOwn, OVERLAY_UP_CLASS } from "./layout-operations";
 import type { ContentItem, ItemParams, VideoPlayerView } from "./video-player-view";
@@ -29,7 +30,6 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 export const RECORDING_MISSING = "Content not supported or Content sync is pending";
 
 /** The element id of the portrait player's video. */
-export const PLAYER_ELEMENT_ID = "learningvideoplayer";
 
 /** A JSON text of a record; a text that is not JSON, or no record, throws. */
 export function parseRecord(text: unknown, what: string): ContentItem {
@@ -372,42 +372,9 @@ export function showResource(screen: VideoPlayerView, path: unknown, posterPath:
 
     globals.YOUTUBE_PLAYER = false;
     const sourceKind = "upload";
-    // The plug-in's arguments in its order; the player's metadata step hands them on.
-    const args = {
-      videoUrl: map,
-      videoPosterUrl: str(posterPath),
-      autoplay: false,
-      playerbar: "default",
-      playerWidth: getWindowWidth(),
-      playerHeight: getWindowHeight(),
-      playerbarOptions: "",
-      playerBarTitleOptions: "",
-      playerBarAutoHide: "",
-      disableplayerclick: globals.DISABLE_PLAYER_CLICK,
-      videoSrc: sourceKind,
-      resourceMeta: meta,
-      captions,
-      showreschange: resolutionChange,
-    };
-    CONTROLLER.setVariable("activevideoparams", args);
     try {
-      trackScreen("video_accessed", accessRecord(screen, params, meta));
-      showPlayer(
-        PLAYER_ELEMENT_ID,
-        args.videoUrl,
-        args.videoPosterUrl,
-        args.autoplay,
-        args.playerbar,
-        args.playerWidth,
-        args.playerHeight,
-        args.playerbarOptions,
-        args.playerBarTitleOptions,
-        args.playerBarAutoHide,
-        args.disableplayerclick,
-        args.videoSrc,
-        meta as ShowPlayerContent,
-        captions,
-        args.showreschange,
+      startContentPlayer(map, str(posterPath), sourceKind, meta, captions, resolutionChange, () =>
+        trackScreen("video_accessed", accessRecord(screen, params, meta)),
       );
     } catch (err) {
       logError("showResource player", err);

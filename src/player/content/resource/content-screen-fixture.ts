@@ -11,8 +11,8 @@ import { offAll } from "../../../core/dom";
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
 
-/** The module "../../video" as the tests replace it (`vi.mock` with this factory). */
-export function fakeVideoEngine() {
+/** The module "../../video" as the tests replace it (`vi.mock` with this factory); `playing` is what `isPlaying` answers. */
+export function fakeVideoEngine(playing = false) {
   return {
     registerPluginOperations: vi.fn(),
     showPlayer: vi.fn((id: string) => {
@@ -31,7 +31,7 @@ export function fakeVideoEngine() {
       playVideo: vi.fn(),
       pauseVideo: vi.fn(),
       seekVideo: vi.fn(),
-      isPlaying: vi.fn(() => false),
+      isPlaying: vi.fn(() => playing),
       getTime: vi.fn(() => "12.8"),
     },
   };

@@ -18,11 +18,12 @@ import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
 import { closeLoading } from "../../../shell/launch-support";
 import { openViewHistoryRecord } from "../../../views/base";
-import { type AddressMap, PlayerManager, type ShowPlayerContent, type SubtitleRecord, showPlayer } from "../../video";
+import { type AddressMap, PlayerManager, type SubtitleRecord } from "../../video";
 import "../favourite-dialog";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, type ResourceParams, str } from "./params";
 import "./resource.hbs";
 import "./video-page.css";
+import { PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
 
 declare module "../../../core/globals" {
   interface Globals {
@@ -37,7 +38,6 @@ declare module "../../../core/globals" {
 type Service = any;
 
 /** The element id of the content screen's video (the player's metadata step looks for it). */
-export const PLAYER_ELEMENT_ID = "learningvideoplayer";
 /** The class that slides the title overlay up. */
 export const OVERLAY_UP_CLASS = "title-overlay-up";
 /** How long the title overlay stays before it slides up. */
@@ -542,41 +542,8 @@ export function showResource(
       openViewHistoryRecord("youtube", params);
     }
     // 10. The player.
-    const args = {
-      videoUrl: videoMap,
-      videoPosterUrl: str(posterPath),
-      autoplay: false,
-      playerbar: "default",
-      playerWidth: getWindowWidth(),
-      playerHeight: getWindowHeight(),
-      playerbarOptions: "",
-      playerBarTitleOptions: "",
-      playerBarAutoHide: "",
-      disableplayerclick: globals.DISABLE_PLAYER_CLICK,
-      videoSrc: youtube ? "youtube" : "upload",
-      resourceMeta: meta,
-      captions,
-      showreschange: resolutionChange,
-    };
-    CONTROLLER.setVariable("activevideoparams", args);
     try {
-      showPlayer(
-        PLAYER_ELEMENT_ID,
-        args.videoUrl,
-        args.videoPosterUrl,
-        args.autoplay,
-        args.playerbar,
-        args.playerWidth,
-        args.playerHeight,
-        args.playerbarOptions,
-        args.playerBarTitleOptions,
-        args.playerBarAutoHide,
-        args.disableplayerclick,
-        args.videoSrc,
-        meta as ShowPlayerContent,
-        captions,
-        args.showreschange,
-      );
+      startContentPlayer(videoMap, str(posterPath), youtube ? "youtube" : "upload", meta, captions, resolutionChange);
     } catch (err) {
       logError("showResource player", err);
     }
