@@ -1,8 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { newShellContext } from "./native";
-import { openSignedIn } from "./signed-in";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -33,24 +31,8 @@ function position(page: Page): Promise<number> {
 test.describe("the portrait player in the Android shell", () => {
   test.use({ viewport: { width: 400, height: 800 } });
 
-  async function shellPage(browser: Browser) {
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      seed: "demo",
-      context: { viewport: { width: 400, height: 800 } },
-    });
-    await useTestEdition(context, {});
-    await useStandInScreens(context);
-    const page = await context.newPage();
-    // The shell's own session with the server, which the item status of an online product asks.
-    const learner = DEMO_ACCOUNTS[0];
-    const login = await page.request.post("/api/login/user", {
-      data: { username: learner.username, password: demoPassword(learner) },
-    });
-    expect(login.ok()).toBe(true);
-    const errors = await openSignedIn(page, false, "101", true);
-    return { context, page, errors };
-  }
+  // The shell's own session with the server, which the item status of an online product asks.
+  const shellPage = (browser: Browser) => openLearnerInShell(browser, { width: 400, height: 800 });
 
   test("a demo video plays at the top above the chapter's items with their marks; the index seeks; full screen hides the title", async ({
     browser,

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page, Request } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import type { Browser, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { dispatchGlobal, newShellContext, shellSnapshot } from "./native";
-import { openSignedIn } from "./signed-in";
+import { dispatchGlobal, shellSnapshot } from "./native";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
 
@@ -41,23 +40,7 @@ const loadedData = (page: Page) =>
   expect(page.locator("#video-right-menu-notes")).not.toHaveClass(/menu-disabled/, { timeout: 15_000 });
 
 /** A page of the Android stand-in (landscape), signed in on the server too (the item status asks it). */
-async function shellPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await newShellContext(browser, {
-    runMode: "android",
-    seed: "demo",
-    context: { viewport: { width: 800, height: 400 } },
-  });
-  await useTestEdition(context, {});
-  await useStandInScreens(context);
-  const page = await context.newPage();
-  const learner = DEMO_ACCOUNTS[0];
-  const login = await page.request.post("/api/login/user", {
-    data: { username: learner.username, password: demoPassword(learner) },
-  });
-  expect(login.ok()).toBe(true);
-  const errors = await openSignedIn(page, false, "101", true);
-  return { context, page, errors };
-}
+const shellPage = (browser: Browser) => openLearnerInShell(browser, { width: 800, height: 400 });
 
 /** The video element's play position in seconds. */
 const position = (page: Page) =>
