@@ -97,12 +97,17 @@ test.describe("the category page in the browser, against the demo server", () =>
   test("a start address with one course_link makes back a history step", async ({ page }) => {
     await prepare(page);
     await openSignedIn(page, true, GROUP, true);
-    await page.evaluate(() => window.history.pushState({}, "", `${window.location.pathname}?course_link=3321`));
+    // The entry the portal's link opened; the category page's own entry comes on top of it.
+    await page.evaluate(() =>
+      window.history.pushState({ opened: "course_link" }, "", `${window.location.pathname}?course_link=3321`),
+    );
     await openCategory(page, FOUR);
     await expect(page.locator(".course_card")).toHaveCount(4);
-    const before = await page.evaluate(() => window.location.search);
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView.onBack());
-    await expect.poll(() => page.evaluate(() => window.location.search)).not.toBe(before);
+    await expect.poll(() => page.evaluate(() => window.history.state)).toEqual({ opened: "course_link" });
+    // One step only: landing on that entry runs no second back, which would go on to the home page.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await page.evaluate(() => window.history.state)).toEqual({ opened: "course_link" });
     expect(await renders(page, "HomePage")).toBe(0);
   });
 

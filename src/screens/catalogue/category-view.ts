@@ -809,13 +809,13 @@ export class CategoryView extends platformView {
         url.searchParams.getAll("course_link").length === 1 ||
         str(url.searchParams.get("redir_path")).includes("course_link")
       ) {
-        window.history.back();
+        CONTROLLER.stepBack();
         return undefined;
       }
       const rightMenuOpen = !!qs("#right_menu.open, .right_menu.open");
       // 4.
       if (isAdaptiveMode()) {
-        if (globals.EXEC_MODE === "online") window.history.back();
+        if (globals.EXEC_MODE === "online") CONTROLLER.stepBack();
         else if (isOffline()) alert(t("INTERNET_ERROR", true));
         else {
           client().showProgressBar(`${t("Loading")}...`);

@@ -103,14 +103,14 @@ const RULES: Array<[() => boolean, () => void]> = [
     () => v("previousView") === "bookmark",
     () => {
       set("previousView", "");
-      window.history.back();
+      CONTROLLER.stepBack();
     },
   ],
   [
     () => v("lastView") === "favorites",
     () => {
       set("lastView", "");
-      window.history.back();
+      CONTROLLER.stepBack();
     },
   ],
   [
