@@ -122,6 +122,8 @@ export class AllSubjectsView extends platformView {
     for (const tile of qsa<HTMLElement>(".allsubjects_tile")) {
       on(tile, "click", () => this.openCategory(tile.dataset.nid));
     }
+    // A poster that does not load leaves the tile's plain background.
+    for (const img of qsa<HTMLImageElement>(".allsubjects_poster img")) on(img, "error", () => img.remove());
     const picker = byId<HTMLSelectElement>("allsubjects_group");
     if (picker) {
       on(picker, "change", () => {
