@@ -4,8 +4,9 @@ import { useTestEdition } from "./test-edition";
 
 /**
  * Stand-ins for the first screens the start-up opens whose own modules are not in the app yet
- * ("AllSubjects"), so that a start-up's first screen opens in the browser tests instead
- * of failing with the load-error alert.
+ * (none at present: the list is kept for the next one), so that a start-up's first screen opens in
+ * the browser tests instead of failing with the load-error alert. A test that deliberately wants a
+ * stand-in for a screen the app has names it to `useScreenStandIns`.
  *
  * Each comes through the test edition's client registries (the files "client/js/<name>_tl" and
  * "client/js/<name>" replace the platform's files of that screen; e2e/fixtures/client/js/) and draws
@@ -15,7 +16,7 @@ import { useTestEdition } from "./test-edition";
  *
  * Registries a test defines itself (`CLIENT_VIEWCONFIG`, `CLIENT_SERVICECONFIG`) are laid over these.
  */
-export const STAND_IN_SCREENS = ["AllSubjects"] as const;
+export const STAND_IN_SCREENS: readonly string[] = [];
 
 export interface StartScreen {
   name: string;

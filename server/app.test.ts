@@ -109,7 +109,7 @@ describe("store routes", () => {
     const trainer = await sessionCookie("trainer", "trainer-demo");
     const res = await app.inject({ url: "/api/objects/course", headers: { cookie: trainer } });
     const ids = (res.json().course as { nid: string }[]).map((c) => c.nid);
-    expect(ids).toEqual(["201", "202", "203"]);
+    expect(ids).toEqual(["201", "202", "203", "3600"]);
     const hidden = await app.inject({ url: "/api/object/group?nid=103", headers: { cookie: trainer } });
     expect(hidden.statusCode).toBe(404);
   });

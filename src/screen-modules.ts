@@ -57,6 +57,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/calender": () => import("./screens/community/calender-view"),
   "platform/js/webinar": () => import("./screens/community/webinar-view"),
   "platform/js/category": () => import("./screens/catalogue/category-view"),
+  "platform/js/allsubjects": () => import("./screens/catalogue/all-subjects-view"),
   "platform/js/course": () => import("./screens/catalogue/course-view"),
   "platform/js/noteslist": () => import("./screens/catalogue/notes-list-view"),
   "platform/js/bookmarks": () => import("./screens/catalogue/bookmarks-view"),

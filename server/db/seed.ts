@@ -259,6 +259,15 @@ const CATEGORIES: SeedRecord[] = [
     summary: "Length, mass and time.",
     group: ["103"],
   },
+  // The course list's case of a title holding markup (group 102, unsubscribed): shown as text.
+  {
+    nid: "3600",
+    tid: "3600",
+    title: '<b>Career</b> Skills <img src="x" onerror="window.__ran = 1">',
+    description: "Interviews and first jobs.",
+    summary: "Interviews and first jobs.",
+    group: ["102"],
+  },
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -300,6 +309,7 @@ const COURSES: SeedRecord[] = [
   { nid: "3324", title: "Solids", course: ["3320"], price: "0" },
   { nid: "3326", title: "Getting Started", course: ["3325"], price: "0" },
   { nid: "3328", title: "Measuring Things", course: ["3327"], price: "0" },
+  { nid: "3601", title: "Interview Basics", course: ["3600"], price: "0" },
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
