@@ -254,3 +254,70 @@ test.describe("sending the attempts kept in the browser", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("one question at a time in the browser, against the demo server", () => {
+  /**
+   * A test double of the quiz openers of the course and content pages: the gate's download type,
+   * the quiz record and its first question kept for the quiz screen as the openers keep them, and
+   * the start through the gate.
+   */
+  const openAsTheCoursePageDoes = (page: Page) =>
+    page.evaluate((nid) => {
+      const w = window as AnyWindow;
+      const gate = w.CONTROLLER.getView("platform");
+      const quizService = w.CONTROLLER.getService("Quiz");
+      const quiz = quizService.getQuiz(nid);
+      gate.setDownloadQuizType(quiz);
+      w.Platform.setPreference(`quiz_${nid}`, JSON.stringify(quiz));
+      const first = JSON.parse(quizService.getQuizQuestionFromNumber(nid, 1));
+      w.Platform.setPreference(`ques_for_quiz_${nid}`, JSON.stringify({ question: JSON.parse(first.data) }));
+      gate.beginQuiz(null, nid, "practice");
+    }, COUNTING);
+
+  test("the quiz fetches each question as it is reached or picked, and the whole list before it is scored", async ({
+    page,
+  }) => {
+    await prepareQuizApp(page);
+    await newLearner(page);
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    await page.goto("/");
+    await waitForStartScreen(page);
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (/^\/api\/quiz\/(question|questions|submit)$/.test(url.pathname))
+        asked.push(`${url.pathname}${url.searchParams.has("number") ? `#${url.searchParams.get("number")}` : ""}`);
+    });
+    await openAsTheCoursePageDoes(page);
+    await expect(question(page)).toHaveAttribute("data-nid", "3521");
+    expect(asked).toEqual(["/api/quiz/question#1"]);
+
+    await option(page, "35211").check();
+    await page.locator(".quiz_next").click();
+    await expect(question(page)).toHaveAttribute("data-nid", "3522");
+    expect(asked).toEqual(["/api/quiz/question#1", "/api/quiz/question#2"]);
+    await option(page, "35221").check();
+
+    await page.locator(".quiz_menu_button").click();
+    await page.locator('#question_nav_show .question_nav_title_no[index="7"]').click();
+    await expect(question(page)).toHaveAttribute("data-nid", "3527");
+    expect(asked.at(-1)).toBe("/api/quiz/question#7");
+    await option(page, "35271").check();
+
+    const submitted = page.waitForResponse((r) => r.url().includes("/api/quiz/submit"));
+    await page.locator(".quiz_footer .flipQuestion_endquiz").click();
+    await submitted;
+    // The whole list came before the submit, so the score counts 3 right of 20.
+    expect(asked.slice(-2)).toEqual(["/api/quiz/questions", "/api/quiz/submit"]);
+    const id = await page.evaluate(() =>
+      String((window as AnyWindow).CONTROLLER.activeView.allQuestions.quiz_result.result_id),
+    );
+    const held = await page.evaluate(
+      async (resultId) => (await fetch(`/api/quiz/result?result_id=${encodeURIComponent(resultId)}`)).json(),
+      id,
+    );
+    expect(Number(held.score)).toBe(15);
+    expect(errors).toEqual([]);
+  });
+});
