@@ -103,16 +103,6 @@ test.describe("the account screens in the browser", () => {
   }) => {
     await newLearner(page);
     const errors = await openHome(page);
-    await page.evaluate(() => {
-      // The quiz engine's result upload, not in the app yet: a stand-in that counts its runs.
-      const w = window as unknown as { QuizResultSync: unknown; __syncs: number };
-      w.__syncs = 0;
-      w.QuizResultSync = class {
-        startSync() {
-          w.__syncs += 1;
-        }
-      };
-    });
     await openMenu(page);
     await expect(page.locator("#menu_list .menu_item_text")).toHaveText([
       "Challenges",
@@ -131,8 +121,10 @@ test.describe("the account screens in the browser", () => {
     await page.locator(".ui-dialog-buttonpane button", { hasText: "Cancel" }).click();
     expect(await activeView(page)).toBe("Menu");
 
+    // A new learner has kept no attempt: the upload says so.
     await menuRow(page, "Upload Failed Submission").click();
-    expect(await page.evaluate(() => (window as unknown as { __syncs: number }).__syncs)).toBe(1);
+    await expect(page.locator("#alert_dialog")).toContainText("No pending results to sync");
+    await page.locator(".ui-dialog-buttonpane button").first().click();
 
     await menuRow(page, "About Us").click();
     await expect(page.locator("#header .title_text")).toHaveText("About Us");

@@ -124,7 +124,9 @@ test.describe("my badges", () => {
     for (const src of await images.evaluateAll((els) => els.map((e) => e.getAttribute("src")))) {
       expect(src).toMatch(/^http:\/\/[^/]+\/content\/badges\/star-(gold|grey)\.svg$/);
     }
-    expect(await images.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() => images.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
 
     // The long description is folded to 60 px; its link opens it and then reads Read Less.
     const master = page.locator(".badges_div", { hasText: "Lab Master" });

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from "fflate";
 import { afterEach, describe, expect, it } from "vitest";
 import { installNativeShell, type NativeShell } from "./native-shell";
 
@@ -122,5 +123,45 @@ describe("the shell's download manager", () => {
     expect(shell.downloadStatus.get("category:106:204")).toBe("1");
     p.addCategoryForDownload("106", "204", "2", "");
     expect(states()).toEqual({});
+  });
+});
+
+describe("a quiz package download", () => {
+  const quizRequest = JSON.stringify({
+    objectid: "3520",
+    objecttype: "resource",
+    serverurl: "http://srv/api/downloadquiz?quizid=3520",
+    localurl: "video/3520/3520_9.zip",
+    youtubeid: "9",
+    type: "content",
+  });
+  /** A zip as the network hands it over: one character per byte. */
+  const zipText = (files: Record<string, string>) =>
+    String.fromCharCode(...zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))));
+  const state = (changed: string) =>
+    JSON.parse(shell.platform?.isContentAvailable("3520", changed, "", "", "quiz") ?? "");
+
+  it("is unpacked into the quiz's folder and is new for its own version only", () => {
+    const p = setUp({ status: 200, body: zipText({ "3520_9.quiz": '{"questions":[]}', "media/1.svg": "<svg/>" }) })
+      .platform!;
+    expect(state("9")).toEqual({ filestatus: "Not Available", version: "" });
+    p.downloadFile(quizRequest);
+    expect(state("9").filestatus).toBe("In Progress");
+    expect(shell.downloadManager.finish("3520")).toBe("done");
+    expect(p.getDataFromFileSystem("/video/3520/3520_9.quiz")).toBe('{"questions":[]}');
+    expect(p.getDataFromFileSystem("video/3520/media/1.svg")).toBe("<svg/>");
+    expect(state("9")).toEqual({ filestatus: "Available", version: "new" });
+    expect(state("10")).toEqual({ filestatus: "Available", version: "old" });
+  });
+
+  it.each([
+    ["a body that is not a zip", "<html>busy</html>"],
+    ["a zip with a file outside the folder", zipText({ "../../escape.quiz": "{}", "3520_9.quiz": "{}" })],
+  ])("%s fails the download and keeps nothing", (_case, body) => {
+    const p = setUp({ status: 200, body }).platform!;
+    p.downloadFile(quizRequest);
+    expect(shell.downloadManager.finish("3520")).toBe("failed");
+    expect(state("9")).toEqual({ filestatus: "Not Available", version: "" });
+    expect([...shell.files.keys()].filter((k) => k.includes("3520") || k.includes("escape"))).toEqual([]);
   });
 });

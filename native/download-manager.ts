@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from "fflate";
 import type { ObjectStore } from "./object-store";
 import type { FileStatus } from "./seed";
 
@@ -26,8 +27,8 @@ export interface DownloadHost {
   store: ObjectStore;
   files: Map<string, string>;
   contentAvailability: Map<string, FileStatus>;
-  /** A GET of a (signed) address: status and body; 0 offline or on a fault. */
-  fetch(url: string): { status: number; body: string };
+  /** A GET of a (signed) address: status and body (one character per byte with `binary`); 0 offline or on a fault. */
+  fetch(url: string, binary?: boolean): { status: number; body: string };
   act(name: string, ...args: unknown[]): void;
 }
 
@@ -35,6 +36,9 @@ export interface DownloadHost {
 export const DOWNLOAD_RECORD_TYPE = "resource";
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** A download that is a package: a zip the shell unpacks into the folder it lands in. */
+const isPackage = (localPath: string): boolean => /\.zip$/i.test(localPath);
 
 /**
  * The shell's download manager: one download runs at a time, the others wait in order. Each
@@ -128,9 +132,16 @@ export class DownloadManager {
   finish(id: unknown): DownloadState | undefined {
     const entry = this.find(id);
     if (!entry) return undefined;
-    const answer = entry.serverUrl ? this.host.fetch(entry.serverUrl) : { status: 0, body: "" };
+    const zip = isPackage(entry.localPath);
+    const answer = entry.serverUrl ? this.host.fetch(entry.serverUrl, zip) : { status: 0, body: "" };
     if (answer.status !== 200) return this.fail(entry.key, `the server answered ${answer.status}`);
-    if (entry.localPath) this.host.files.set(entry.localPath, answer.body);
+    if (zip) {
+      try {
+        this.unpack(entry.localPath, answer.body);
+      } catch (err) {
+        return this.fail(entry.key, `the package could not be unpacked: ${(err as Error).message}`);
+      }
+    } else if (entry.localPath) this.host.files.set(entry.localPath, answer.body);
     this.move(entry, "done");
     this.host.act("downloadFinished", entry.key);
     this.startNext();
@@ -146,6 +157,22 @@ export class DownloadManager {
     this.host.act("downloadFailed", entry.key, message);
     this.startNext();
     return entry.state;
+  }
+
+  /**
+   * Unpacks a downloaded package (a zip, one character per byte) into the folder of its local path:
+   * each file under its name in the zip. A name that would leave the folder is refused, and then
+   * nothing of the package is kept.
+   */
+  private unpack(localPath: string, body: string): void {
+    const bytes = Uint8Array.from(body, (c) => c.charCodeAt(0) & 0xff);
+    const files = unzipSync(bytes);
+    const folder = localPath.slice(0, localPath.lastIndexOf("/") + 1);
+    const names = Object.keys(files).filter((name) => !name.endsWith("/"));
+    for (const name of names) {
+      if (name.startsWith("/") || name.split("/").includes("..")) throw new Error(`a file leaves the folder: ${name}`);
+    }
+    for (const name of names) this.host.files.set(`${folder}${name}`, strFromU8(files[name]));
   }
 
   private startNext(): void {

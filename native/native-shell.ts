@@ -15,11 +15,16 @@ export const KEPT_STORE_KEY = "__vorlane_shell_store__";
 const CRON_PERIOD_MS = 60_000;
 
 /** Answers a synchronous HTTP request of the shell: (method, address, body, content type). */
+/**
+ * A synchronous HTTP exchange. With `binary` the body comes back one character per byte (code 0 to
+ * 255), as a zip download needs it.
+ */
 export type HttpResponder = (
   method: string,
   url: string,
   body?: string,
   contentType?: string,
+  binary?: boolean,
 ) => { status: number; body: string };
 
 /** How a stand-in shell is set up (the injected script reads it from `window.__NATIVE_SHELL_CONFIG__`). */
@@ -113,9 +118,11 @@ export interface DeviceState {
 /** How long after the app's request the stand-in's device turns (a device's turn takes a moment). */
 export const TURN_DELAY_MS = 100;
 
-export const defaultResponder: HttpResponder = (method, url, body, contentType) => {
+export const defaultResponder: HttpResponder = (method, url, body, contentType, binary) => {
   const xhr = new XMLHttpRequest();
   xhr.open(method, url, false);
+  // A synchronous request cannot ask for an array buffer: the bytes come through as characters.
+  if (binary) xhr.overrideMimeType("text/plain; charset=x-user-defined");
   if (contentType) xhr.setRequestHeader("Content-Type", contentType);
   xhr.send(body ?? null);
   return { status: xhr.status, body: xhr.responseText };
@@ -207,7 +214,8 @@ export class NativeShell {
       store: this.store,
       files: this.files,
       contentAvailability: this.contentAvailability,
-      fetch: (url) => this.request("GET", signAddress(url, "GET", this.#signing, Date.now())),
+      fetch: (url, binary) =>
+        this.request("GET", signAddress(url, "GET", this.#signing, Date.now()), undefined, undefined, binary),
       act: (name, ...args) => this.act(name, ...args),
     });
 
@@ -478,10 +486,16 @@ export class NativeShell {
   }
 
   /** A synchronous request through the network; offline or on a fault the status is 0. */
-  request(method: string, url: string, body?: string, contentType?: string): { status: number; body: string } {
+  request(
+    method: string,
+    url: string,
+    body?: string,
+    contentType?: string,
+    binary = false,
+  ): { status: number; body: string } {
     if (!this.online) return { status: 0, body: "" };
     try {
-      return this.http(method, url, body, contentType);
+      return this.http(method, url, body, contentType, binary);
     } catch {
       return { status: 0, body: "" };
     }

@@ -214,8 +214,14 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       shell.act("resumeDownload", nid);
       downloads.resume(nid);
     },
-    isContentAvailable(nid) {
-      return JSON.stringify(shell.contentAvailability.get(str(nid)) ?? { filestatus: "Not Available", version: "" });
+    isContentAvailable(nid, fileName, _format, _productType, kind) {
+      const state = shell.contentAvailability.get(str(nid)) ?? { filestatus: "Not Available", version: "" };
+      // A downloaded quiz package is new while it is of the quiz's version asked for (its `changed`).
+      if (str(kind) === "quiz" && state.filestatus === "Available" && !state.version) {
+        const version = str(downloads.find(nid)?.request.youtubeid) === str(fileName) ? "new" : "old";
+        return JSON.stringify({ ...state, version });
+      }
+      return JSON.stringify(state);
     },
 
     // Notes and view history
@@ -519,7 +525,9 @@ export function createPlatform(shell: NativeShell): PlatformApi {
 
     // Files and addresses
     getDataFromFileSystem(path) {
-      return shell.files.get(str(path)) ?? "";
+      // The file area's paths are kept without the leading "/" the app may name them with.
+      const wanted = str(path);
+      return shell.files.get(wanted) ?? shell.files.get(wanted.replace(/^\/+/, "")) ?? "";
     },
     getAppLocalURL() {
       if (shell.settings.appLocalUrl) return shell.settings.appLocalUrl;

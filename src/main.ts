@@ -13,6 +13,7 @@ import { installDocumentOperations, installDocumentWindowGlobals } from "./docum
 import { configure } from "./globals/config/configure";
 import { useEdition } from "./globals/config/edition-layer";
 import { installControllerHooks } from "./globals/controller-hooks";
+import { registerLauncherHooks } from "./globals/launchers";
 import { loadStoredLanguageTable } from "./globals/strings";
 import { registerTemplateHelpers } from "./globals/template-helpers";
 import { installDialogWindowGlobals } from "./globals/window-globals";
@@ -81,10 +82,31 @@ function start(): void {
         .catch((err) => logError("onStartWebinarClick", err)),
   });
 
+  // Stored quiz results are repaired and sent before any quiz screen has loaded (the Android
+  // start-up's repair, the menu's "Upload Failed Submission"): the quiz engine loads for the job,
+  // and its own makers take over once it has loaded.
+  registerLauncherHooks({
+    createQuizResultRepair: () =>
+      quizEngineJob("startQuizResultSyncOfResultIdEmpty", (quiz) => new quiz.QuizResultSyncOfResultIdEmpty()),
+    createQuizResultSync: () => quizEngineJob("startQuizResultSync", (quiz) => new quiz.QuizResultSync()),
+  });
+
   // The start page's document-ready step: its only action is `loadApp`.
   if (document.readyState === "loading") {
     once(document, "DOMContentLoaded", () => loadApp());
   } else {
     loadApp();
   }
+}
+
+/** A job of the quiz engine whose `startSync` loads the engine's chunk first. */
+function quizEngineJob(
+  name: string,
+  make: (quiz: typeof import("./quiz")) => { startSync(): void },
+): { startSync(): void } {
+  return {
+    startSync: () => {
+      import("./quiz").then((quiz) => make(quiz).startSync()).catch((err) => logError(name, err));
+    },
+  };
 }

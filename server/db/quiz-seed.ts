@@ -52,12 +52,35 @@ function question(
 const yes = (answer: string): Alternative => ({ answer, correct: true });
 const no = (answer: string): Alternative => ({ answer, correct: false });
 
-/** The questions of the quiz 3520 (nids 3521-3540): "n + 1 = ?" with the right sum first. */
-export const SINGLE_QUESTIONS: SeedRecord[] = Array.from({ length: 20 }, (_v, i) =>
-  question(String(3521 + i), "multichoice", `${i + 1} + 1 = ?`, [yes(String(i + 2)), no(String(i + 3))], {
+/**
+ * Where the demo's static file server stands in a stored text: the server puts its own origin there
+ * when it serves the text (`withStaticServer`), with the scheme or, for the second mark, without.
+ */
+export const STATIC_SERVER_MARK = "{static}";
+export const STATIC_SERVER_BARE_MARK = "{static-bare}";
+
+/** A value (given as JSON) with the static-server marks replaced by the origin. */
+export function withStaticServer<T>(value: T, origin: string): T {
+  const bare = origin.slice(Math.max(0, origin.indexOf("//")));
+  const json = JSON.stringify(value).split(STATIC_SERVER_BARE_MARK).join(bare).split(STATIC_SERVER_MARK).join(origin);
+  return JSON.parse(json) as T;
+}
+
+/** The image of the question n of the quiz 3520: n dots, on the static server. */
+export const countingImagePath = (n: number): string => `quiz-media/3520/${n}.svg`;
+
+/**
+ * The questions of the quiz 3520 (nids 3521-3540): "n + 1 = ?" with the right sum first, each with
+ * its image on the static server (odd questions address it with the scheme, even ones without).
+ */
+export const SINGLE_QUESTIONS: SeedRecord[] = Array.from({ length: 20 }, (_v, i) => {
+  const server = i % 2 === 0 ? STATIC_SERVER_MARK : STATIC_SERVER_BARE_MARK;
+  const title = `${i + 1} + 1 = ?`;
+  return question(String(3521 + i), "multichoice", title, [yes(String(i + 2)), no(String(i + 3))], {
     max_score: "1",
-  }),
-);
+    body: `<p>${title}</p><p><img class="counting_image" src="${server}/${countingImagePath(i + 1)}" alt="${i + 1}"></p>`,
+  });
+});
 
 /** The questions of the demo quizzes, by quiz id. */
 export const QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {

@@ -10,12 +10,14 @@ import {
 import { DEVICE_SEED_ROUTE } from "../../native/seed";
 import { PRODUCT_TYPE, SUBSCRIPTION_TYPE, VIEW_HISTORY_TYPE } from "../../src/services/catalogue-queries";
 import { requireUser, type SessionUser } from "../auth";
+import { withStaticServer } from "../db/quiz-seed";
 import type { Db } from "../db/schema";
 import { captionDownloads, LANGUAGE_TERMS, type PhoneShellSeed, TYPE } from "../db/seed";
 import { statement } from "../db/statements";
 import { logError } from "../log";
 import { appDistDir, nativeShellFile } from "../paths";
 import type { RouteContext } from "./index";
+import { ownOrigin } from "./login-redirect";
 import { listed, recordSeen, seenCategories } from "./objects";
 import { params } from "./schemas";
 
@@ -99,7 +101,7 @@ export default function devicePreviewRoutes(app: FastifyInstance, { db, options 
 
   app.get(DEVICE_SEED_ROUTE, { preHandler: requireUser(db) }, async (request, reply) => {
     reply.header("cache-control", "no-store");
-    return userSeed(db, request.user as SessionUser);
+    return withStaticServer(userSeed(db, request.user as SessionUser), ownOrigin(request));
   });
 
   app.get<{ Params: { shell: string } }>(

@@ -29,6 +29,7 @@ import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
 import quizAttemptRoutes from "./quiz-attempts";
+import quizPackageRoutes from "./quiz-package";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
@@ -72,6 +73,7 @@ const ROUTE_MODULES: RouteModule[] = [
   catalogueReadRoutes,
   contentRoutes,
   mediaRoutes,
+  quizPackageRoutes,
   contentAccessRoutes,
   clockRoutes,
   notesRoutes,

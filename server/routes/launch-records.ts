@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
-import { QUIZ_QUESTIONS } from "../db/quiz-seed";
+import { QUIZ_QUESTIONS, withStaticServer } from "../db/quiz-seed";
 import type { Db } from "../db/schema";
 import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
 import { challengeQuestions } from "./challenges";
 import type { RouteContext } from "./index";
+import { ownOrigin } from "./login-redirect";
 import { visible } from "./objects";
 import { params, textFields } from "./schemas";
 
@@ -29,6 +30,11 @@ const DEMO_QUESTIONS: Record<string, Json[]> = {
     },
   ],
 };
+
+/** The questions of a demo quiz (empty for an unknown one). */
+export function demoQuestions(nid: string): Json[] {
+  return DEMO_QUESTIONS[nid] ?? [];
+}
 
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
@@ -61,7 +67,7 @@ function sharedGroups(user: SessionUser, owners: string[], asked: string[] = [])
 }
 
 /** A quiz the user reaches through one of their groups. */
-function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
+export function visibleQuiz(db: Db, user: SessionUser, id: string): Json | undefined {
   const quiz = readObject(db, TYPE.quiz, id);
   return quiz && sharedGroups(user, list(quiz.groups)).length > 0 ? quiz : undefined;
 }
@@ -157,7 +163,7 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
       async (request, reply) => {
         const user = request.user as SessionUser;
         const quiz = visibleQuiz(db, user, request.query.nid);
-        if (quiz) return { question: DEMO_QUESTIONS[String(quiz.nid)] ?? [] };
+        if (quiz) return withStaticServer({ question: DEMO_QUESTIONS[String(quiz.nid)] ?? [] }, ownOrigin(request));
         // A challenge's game quiz is served to the challenge's participants.
         const game = challengeQuestions(db, user.uid, String(request.query.nid ?? ""));
         return game ? { question: game } : reply.code(404).send(notFound);
@@ -172,7 +178,7 @@ export default async function launchRecordRoutes(app: FastifyInstance, { db }: R
         const quiz = visibleQuiz(db, request.user as SessionUser, request.query.nid);
         const number = Number(request.query.number);
         const question = quiz && Number.isInteger(number) ? DEMO_QUESTIONS[String(quiz.nid)]?.[number - 1] : undefined;
-        return question ? [question] : reply.code(404).send(notFound);
+        return question ? withStaticServer([question], ownOrigin(request)) : reply.code(404).send(notFound);
       },
     );
 

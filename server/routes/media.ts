@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
 import { lockedFor } from "./content-access";
@@ -40,30 +40,51 @@ function mediaType(item: Json): string {
  * fetches it with its session. The demo keeps no real media: the file is a short text naming the
  * item, served with the item's media type.
  */
+/**
+ * Who downloads a file: the one user a shell's signed address names (its signature valid and taken
+ * once), else the user of the request's session. With `sessionWhenUnnamed` a valid signed address
+ * that names no user falls back to the session too (the shells' own package requests name none).
+ * Undefined once the refusal has been sent.
+ */
+export async function downloadingUser(
+  db: Db,
+  keys: ReturnType<typeof appKeys>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sessionWhenUnnamed = false,
+): Promise<SessionUser | undefined> {
+  const verdict = verifySignedAddress(`${ownOrigin(request)}${request.url}`, "GET", keys);
+  const named = verdict.signed && verdict.valid ? verdict.query.getAll("uid") : [];
+  if (verdict.signed && !(sessionWhenUnnamed && verdict.valid && named.length === 0)) {
+    if (!verdict.valid) {
+      await reply.code(403).send({ error: "bad or expired signature" });
+      return undefined;
+    }
+    const user = named.length === 1 ? findUser(db, named[0], null) : undefined;
+    if (!user) {
+      await reply.code(403).send({ error: "the signed address names no one user" });
+      return undefined;
+    }
+    if (!takeSignature(db, verdict.signature, verdict.timestamp)) {
+      await reply.code(403).send({ error: "this signed address was used already" });
+      return undefined;
+    }
+    return user;
+  }
+  await requireUser(db)(request, reply);
+  return reply.sent ? undefined : request.user;
+}
+
 export default function mediaRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
   const keys = appKeys(options.env ?? process.env);
-  const sessionCheck = requireUser(db);
   const schema = { querystring: textFields(["nid", "type", "format", "appkey", "timestamp", "signature"], ["nid"]) };
 
   app.get<{ Querystring: { nid: string; type?: string; format?: string } }>(
     "/api/media/download",
     { schema },
     async (request, reply) => {
-      let user: SessionUser | undefined;
-      const verdict = verifySignedAddress(`${ownOrigin(request)}${request.url}`, "GET", keys);
-      if (verdict.signed) {
-        if (!verdict.valid) return reply.code(403).send({ error: "bad or expired signature" });
-        const uids = verdict.query.getAll("uid");
-        user = uids.length === 1 ? findUser(db, uids[0], null) : undefined;
-        if (!user) return reply.code(403).send({ error: "the signed address names no one user" });
-        if (!takeSignature(db, verdict.signature, verdict.timestamp)) {
-          return reply.code(403).send({ error: "this signed address was used already" });
-        }
-      } else {
-        await sessionCheck(request, reply);
-        if (reply.sent) return reply;
-        user = request.user;
-      }
+      const user = await downloadingUser(db, keys, request, reply);
+      if (reply.sent) return reply;
       const type = request.query.type || "content";
       if (!MEDIA_TYPES.has(type)) return reply.code(404).send({ error: "no such file" });
       const item = readObject(db, type, request.query.nid);

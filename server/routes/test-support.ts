@@ -4,10 +4,12 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
+import { withStaticServer } from "../db/quiz-seed";
 import { phoneShellSeed } from "../db/seed";
 import { statement } from "../db/statements";
 import { failingCommentPages } from "./forum";
 import type { RouteContext } from "./index";
+import { ownOrigin } from "./login-redirect";
 import { assignProducts } from "./product-updates";
 import { RESULT_ID_ANSWERS } from "./quiz-attempts";
 import { textFields } from "./schemas";
@@ -29,7 +31,7 @@ export const TEST_PAGES_PREFIX = "/__test__/pages/";
 export default async function testSupportRoutes(app: FastifyInstance, { db, options }: RouteContext): Promise<void> {
   if (!options.testMode) return;
   app.get(TEST_EDITION_ROUTE, async () => ({ testMode: true }));
-  app.get("/api/test/native-seed", async () => phoneShellSeed());
+  app.get("/api/test/native-seed", async (request) => withStaticServer(phoneShellSeed(), ownOrigin(request)));
   // Assigns a user a new product on the server, as an administrator would (taken up at the next sign-in).
   app.post<{ Body: Record<"uid" | "nid" | "title" | "type" | "model", string> }>(
     "/api/test/user-product",

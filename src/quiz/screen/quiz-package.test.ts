@@ -118,6 +118,16 @@ describe("reading a package", () => {
     expect(rewriteAddresses('"https://old1.test/c.png"', "http://l/video/1/")).toBe('"https://l/video/1/c.png"');
   });
 
+  it("a local folder on the static server's own host is not rewritten again", () => {
+    g.STATIC_SERVER = "http://127.0.0.1:8080";
+    g.OBJECT_SERVER_DOMAIN = "http://127.0.0.1:8080";
+    const json = '["http://127.0.0.1:8080/m/1.png","//127.0.0.1:8080/m/2.png"]';
+    expect(JSON.parse(rewriteAddresses(json, "http://127.0.0.1:8080/video/3520/"))).toEqual([
+      "http://127.0.0.1:8080/video/3520/m/1.png",
+      "//127.0.0.1:8080/video/3520/m/2.png",
+    ]);
+  });
+
   it("a current package gives the rewritten list", () => {
     files["/video/3520/3520_77.quiz"] = JSON.stringify(JSON.stringify({ questions: list }));
     const got = downloadQuestionsDataAsync(quiz, true);

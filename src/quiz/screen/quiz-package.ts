@@ -77,28 +77,33 @@ function withoutScheme(address: string): string {
   return at >= 0 ? address.slice(at) : address;
 }
 
-function replaceEvery(source: string, search: string, by: string): string {
-  return search === "" || search === "/" ? source : source.split(search).join(by);
-}
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-/** The list's JSON text with the server addresses pointed at the local folder. */
+/**
+ * The list's JSON text with the server addresses pointed at the local folder: the static server
+ * (with and without scheme), the object server without scheme, then each older static server
+ * without scheme. One pass over the text, the first of these that matches at a place winning, so a
+ * rewritten address is never rewritten again (the local folder may lie on one of these servers).
+ */
 export function rewriteAddresses(json: string, folder: string): string {
   const bareFolder = withoutScheme(folder);
+  const rules: Array<[string, string]> = [];
   const server = text(globals.STATIC_SERVER);
-  let out = json;
-  if (server !== "") {
-    out = replaceEvery(out, `${server}/`, folder);
-    out = replaceEvery(out, `${withoutScheme(server)}/`, bareFolder);
-  }
+  if (server !== "") rules.push([`${server}/`, folder], [`${withoutScheme(server)}/`, bareFolder]);
   const domain = text(globals.OBJECT_SERVER_DOMAIN);
-  if (domain !== "") out = replaceEvery(out, `${withoutScheme(domain)}/`, folder);
+  if (domain !== "") rules.push([`${withoutScheme(domain)}/`, folder]);
   const old = globals.OLD_STATIC_SERVER as unknown;
   if (old !== undefined && old !== null) {
     for (const address of Array.isArray(old) ? old : [old]) {
-      if (text(address) !== "") out = replaceEvery(out, `${withoutScheme(text(address))}/`, bareFolder);
+      if (text(address) !== "") rules.push([`${withoutScheme(text(address))}/`, bareFolder]);
     }
   }
-  return out;
+  const usable = rules.filter(([search]) => search !== "/");
+  if (usable.length === 0) return json;
+  const by = new Map<string, string>();
+  for (const [search, replacement] of usable) if (!by.has(search)) by.set(search, replacement);
+  const pattern = new RegExp(usable.map(([search]) => escaped(search)).join("|"), "g");
+  return json.replace(pattern, (found) => by.get(found) ?? found);
 }
 
 /** A current package's rewritten list; "" when the file is empty or cannot be read. */

@@ -12,6 +12,9 @@ import { loadTestSeriesTabViewFromBanners } from "../../shell/start-up-modes";
 import { endCoachMarks } from "./coach-marks";
 import { bannerTestCollection, HomePageView, isAllowedImage, parseBanners, upcomingEvents } from "./home-page-view";
 
+/** How long a lazily loaded library (slider, tour) may take to arrive. */
+const LIBRARY_LOAD = { timeout: 10_000 };
+
 vi.mock("../../shell/start-up-modes", async (original) => ({
   ...(await original<typeof import("../../shell/start-up-modes")>()),
   loadTestSeriesTabViewFromBanners: vi.fn(),
@@ -182,8 +185,12 @@ describe("the banners", () => {
     expect(loadTestSeriesTabViewFromBanners).not.toHaveBeenCalled();
     slides[0].click();
     expect(loadTestSeriesTabViewFromBanners).toHaveBeenCalledWith("active", "?tcid=12", "<b>Mock</b> tests");
-    // The slider loads with the banners and starts on their box.
-    await vi.waitFor(() => expect(qs("#home_banners")?.classList.contains("swiper-initialized")).toBe(true));
+    // The slider loads with the banners and starts on their box (its library is a chunk of its own,
+    // which a busy machine may take seconds to transform and load).
+    await vi.waitFor(
+      () => expect(qs("#home_banners")?.classList.contains("swiper-initialized")).toBe(true),
+      LIBRARY_LOAD,
+    );
   });
 
   it("offline the server is not asked", () => {
@@ -274,7 +281,7 @@ describe("the guided tour", () => {
   it("runs once over the tiles with the layers removeCoachMark takes away, then is marked seen", async () => {
     const seen = tourSetUp("false");
     draw();
-    await vi.waitFor(() => expect(qs(".tour_overlay")).not.toBeNull());
+    await vi.waitFor(() => expect(qs(".tour_overlay")).not.toBeNull(), LIBRARY_LOAD);
     expect(globals.COACH_MARK_LIST_ADDED).toBe("true");
     expect((globals.COACH_MARK_LIST as { element: string }[])[0].element).toBe("#homepage_course");
     expect(seen.getCoachMarkStatus).toHaveBeenCalledWith("HomePage");
