@@ -337,7 +337,8 @@ export class SearchView extends platformView {
       const p = this.paging;
       const list = this.resultsList();
       if (p.ended || p.loading || !list) return;
-      if (Math.ceil(list.scrollTop + list.clientHeight) < list.scrollHeight) return;
+      // One pixel of slack: rows of fractional height round the full height up past the furthest scroll.
+      if (Math.ceil(list.scrollTop + list.clientHeight) < list.scrollHeight - 1) return;
       this.nextPage(SEARCH_PAGE_DELAY_MS);
     } catch (err) {
       logError("onListEnd", err);
@@ -401,6 +402,11 @@ export class SearchView extends platformView {
     try {
       const type = str(row.type);
       CONTROLLER.setVariable("activesearchtext", this.searchObject({ clickedSearchItemType: type }));
+      // The header's box stays open on this screen only: a screen without the header (the portrait
+      // player) would otherwise spend the learner's first back on closing it.
+      const field = byId("search_text");
+      field?.classList.remove("inFocus");
+      hide(field);
       if (type === globals.OBJECT_COURSE) {
         const params = { catid: str(row.catid), courseid: str(row.nid) };
         if (this.isViewLoadable(params)) CONTROLLER.loadView("Course", params);
@@ -461,7 +467,7 @@ export class SearchView extends platformView {
       if (isOne(newInterface) || isOn(newInterface)) hide(byId("footer_menu"));
       const list = this.resultsList();
       if (list) {
-        const top = list.getBoundingClientRect().top;
+        const top = Math.ceil(list.getBoundingClientRect().top);
         list.style.maxHeight = `${Math.max(window.innerHeight - Math.max(top, 0), 200)}px`;
       }
     } catch (err) {
