@@ -1,39 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { CONTROLLER, createController } from "../../core/controller";
+import type { NativeShell } from "../../../native/native-shell";
+import { CONTROLLER } from "../../core/controller";
 import { globalsRecord } from "../../core/globals";
-import { configureWithTestEdition } from "../../globals/config/configure";
 import type { TestEditionValues } from "../../globals/config/test-edition";
 import { t } from "../../globals/translate";
-import { registerServices } from "../../services";
 import { getCourseOfSearchElement } from "../../shell/content-launchers";
-import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { getObjectTypeTitle, parseSearchAnswer, resolveHits } from "./search-hits";
-import { GROUP, OTHER_GROUP, searchSeed } from "./search-test-fixture";
+import { GROUP, OTHER_GROUP, setUpSearch } from "./search-test-fixture";
 
 vi.mock("../../shell/content-launchers", async (original) => ({
   ...(await original<typeof import("../../shell/content-launchers")>()),
   getCourseOfSearchElement: vi.fn(),
 }));
 
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
-
 let shell: NativeShell | undefined;
 
 function setUp(values: TestEditionValues = {}, online = false, preferences: Record<string, string> = {}): void {
-  shell = installNativeShell({ seed: searchSeed(), preferences });
-  configureWithTestEdition(values, {
-    userAgent: online ? DESKTOP_UA : ANDROID_UA,
-    href: "http://localhost/index.html",
-  });
-  registerServices();
-  createController();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
-  const g = globalsRecord();
-  g.OBJECT_USER_ID = "7";
-  g.OBJECT_USER_GROUPS = [GROUP];
-  CONTROLLER.setVariable("activegroupid", GROUP);
+  shell = setUpSearch(values, online, preferences);
 }
 
 beforeEach(() => {

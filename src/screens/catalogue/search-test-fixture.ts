@@ -1,4 +1,11 @@
+import { installNativeShell, type NativeShell } from "../../../native/native-shell";
 import type { NativeSeed } from "../../../native/seed";
+import { CONTROLLER, createController } from "../../core/controller";
+import { globalsRecord } from "../../core/globals";
+import { configureWithTestEdition } from "../../globals/config/configure";
+import type { TestEditionValues } from "../../globals/config/test-edition";
+import { registerServices } from "../../services";
+import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
@@ -76,4 +83,31 @@ export function searchSeed(): NativeSeed {
       })),
     ],
   };
+}
+
+const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
+const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
+
+/**
+ * The shell stand-in seeded with `searchSeed`, the edition configured for the phone shell (or, with
+ * `online`, a browser), the services and the Controller in place, user 7 signed in to group 5.
+ */
+export function setUpSearch(
+  values: TestEditionValues = {},
+  online = false,
+  preferences: Record<string, string> = {},
+): NativeShell {
+  const shell = installNativeShell({ seed: searchSeed(), preferences });
+  configureWithTestEdition(values, {
+    userAgent: online ? DESKTOP_UA : ANDROID_UA,
+    href: "http://localhost/index.html",
+  });
+  registerServices();
+  createController();
+  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
+  const g = globalsRecord();
+  g.OBJECT_USER_ID = "7";
+  g.OBJECT_USER_GROUPS = [GROUP];
+  CONTROLLER.setVariable("activegroupid", GROUP);
+  return shell;
 }

@@ -1,37 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell } from "../../../native/native-shell";
-import { CONTROLLER, createController } from "../../core/controller";
+import type { NativeShell } from "../../../native/native-shell";
+import { CONTROLLER } from "../../core/controller";
 import { byId, qs, qsa } from "../../core/dom";
-import { globalsRecord } from "../../core/globals";
-import { configureWithTestEdition } from "../../globals/config/configure";
 import type { TestEditionValues } from "../../globals/config/test-edition";
-import { registerServices } from "../../services";
-import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
-import { GROUP, searchSeed } from "./search-test-fixture";
+import { GROUP, setUpSearch } from "./search-test-fixture";
 import { SEARCH_PAGE_DELAY_MS, type SearchObject, SearchView } from "./search-view";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
 
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
-
 let shell: NativeShell | undefined;
 let opened: [string, unknown][];
 
 function setUp(values: TestEditionValues = {}, online = false): void {
-  shell = installNativeShell({ seed: searchSeed() });
-  configureWithTestEdition(values, {
-    userAgent: online ? DESKTOP_UA : ANDROID_UA,
-    href: "http://localhost/index.html",
-  });
-  registerServices();
-  createController();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
-  const g = globalsRecord();
-  g.OBJECT_USER_ID = "7";
-  g.OBJECT_USER_GROUPS = [GROUP];
-  CONTROLLER.setVariable("activegroupid", GROUP);
+  shell = setUpSearch(values, online);
   document.body.innerHTML = '<div id="header_wrapper"></div><div id="content_wrapper"></div>';
   opened = [];
   vi.spyOn(CONTROLLER, "loadView").mockImplementation((name: string, param?: unknown) => {
