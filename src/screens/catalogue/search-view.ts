@@ -116,8 +116,9 @@ export class SearchView extends platformView {
   /** Counts renders, so that an answer of an earlier render is dropped. */
   private renderToken = 0;
 
+  /** "Search" as it stands: the header's layout and the back handling know the screen by it. */
   override getTitle(): string {
-    return t("Search");
+    return "Search";
   }
 
   override renderContent(params?: unknown): void {
