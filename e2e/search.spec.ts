@@ -15,13 +15,14 @@ const WORD = "Orbital";
 const rows = (page: Page) => page.locator("#search_list .search_item");
 const typeEntry = (page: Page, key: string) => page.locator(`.search_type[data-key="${key}"]`);
 
-/** Counts the page's search requests. */
-function countSearches(page: Page): () => number {
-  let count = 0;
+/** The page's search requests from now on: the page number each asked for, and when (Date.now()). */
+function recordSearches(page: Page): { page: string; at: number }[] {
+  const asked: { page: string; at: number }[] = [];
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname === "/api/search") count += 1;
+    const url = new URL(request.url());
+    if (url.pathname === "/api/search") asked.push({ page: url.searchParams.get("page") ?? "", at: Date.now() });
   });
-  return () => count;
+  return asked;
 }
 
 /** Types the text into the header's search box and presses Enter; gives the page's clock then. */
@@ -62,7 +63,7 @@ test.describe("search in the browser, against the demo server", () => {
   }) => {
     const errors = await openSignedIn(page, true, "106", true);
     await openCoursePage(page);
-    const searches = countSearches(page);
+    const searches = recordSearches(page);
     const pressedAt = await searchFor(page, WORD);
     await expect(page.locator("#header .title_text")).toHaveText("Search");
     const opened = (await startScreens(page)).find((s) => s.name === "Search");
@@ -76,18 +77,21 @@ test.describe("search in the browser, against the demo server", () => {
     await expect(page.locator(".search_type.active")).toHaveText("Content");
     await expect(rows(page)).toHaveCount(20);
     await expect(page.locator("#search_loading")).toBeHidden();
-    const before = searches();
+    const before = searches.length;
+    const wheeledAt = Date.now();
     await wheelToEnd(page);
     await expect(page.locator("#search_loading")).toBeVisible();
     await expect(rows(page)).toHaveCount(40);
     await wheelToEnd(page);
     await expect(rows(page)).toHaveCount(44);
     await expect(page.locator("#search_loading")).toBeHidden();
-    expect(searches() - before).toBe(2);
+    const later = () => searches.slice(before);
+    expect(later().map((s) => s.page)).toEqual(["1", "2"]);
+    expect((later()[0]?.at ?? 0) - wheeledAt).toBeGreaterThanOrEqual(500);
     // The answer said three pages: no more are asked for.
     await wheelToEnd(page);
     await page.waitForTimeout(800);
-    expect(searches() - before).toBe(2);
+    expect(later()).toHaveLength(2);
     await expect(rows(page)).toHaveCount(44);
     expect(errors).toEqual([]);
   });
@@ -105,12 +109,12 @@ test.describe("search in the browser, against the demo server", () => {
     await rows(page).filter({ hasText: "Orbital Periods" }).click();
     await expect(page.locator(".chapter_block").first()).toBeVisible();
     await expect(page.locator("#header .title_text")).not.toHaveText("Search");
-    const searches = countSearches(page);
+    const searches = recordSearches(page);
     await page.locator("#back").click();
     await expect(page.locator("#header .title_text")).toHaveText("Search");
     await expect(page.locator(".search_type.active")).toHaveText("Topic");
     await expect(rows(page)).toHaveCount(2);
-    expect(searches()).toBe(1);
+    expect(searches.map((s) => s.page)).toEqual(["0"]);
     expect(await page.evaluate(() => (window as AnyWindow).CONTROLLER.getVariable("activesearchtext"))).toMatchObject({
       searchText: WORD,
       actionSearchSelection: "topic",

@@ -89,7 +89,11 @@ describe("resolving hits online", () => {
       expect.objectContaining({ nid: "61", type: "content", title: "Hit 61", chapterid: "21", courseid: "10" }),
       expect.objectContaining({ nid: "63", courseid: "10" }),
     ]);
-    expect(getCourseOfSearchElement).toHaveBeenCalledWith("29", ["1"]);
+    // Each chapter's course is asked for once a page.
+    expect(vi.mocked(getCourseOfSearchElement).mock.calls).toEqual([
+      ["21", ["1"]],
+      ["29", ["1"]],
+    ]);
   });
 });
 

@@ -169,6 +169,8 @@ export interface ResolutionContext {
   selection: string;
   /** Mobile mode: the course ids of all of the user's groups (`getRelationsOfType`). */
   userCourses?: ReadonlySet<string>;
+  /** Online: the course found for a chapter and its categories, asked once a page. */
+  coursesFound?: Map<string, string>;
 }
 
 /** Mobile mode: the course ids of every one of the user's groups. */
@@ -226,15 +228,25 @@ interface Place {
   holders: string[];
 }
 
-function placeOf(hitType: string, record: Rec): Place | undefined {
+/** Online: the course of a chapter by `getCourseOfSearchElement`, remembered for the page. */
+function courseOfChapter(chapterId: string, categories: unknown, found?: Map<string, string>): string {
+  const key = `${chapterId}|${ids(categories).join(",")}`;
+  const known = found?.get(key);
+  if (known !== undefined) return known;
+  const course = getCourseOfSearchElement(chapterId, categories);
+  const courseId = isRecord(course) ? str(course.nid) : "";
+  found?.set(key, courseId);
+  return courseId;
+}
+
+function placeOf(hitType: string, record: Rec, context: ResolutionContext): Place | undefined {
   const isContent = hitType === globals.OBJECT_VIDEO || hitType === "Document";
   if (hitType === globals.OBJECT_COURSE) return { chapterId: "", courseId: str(record.nid), holders: [] };
   if (!isContent && hitType !== globals.OBJECT_CHAPTER) return undefined;
   const chapterId = isContent ? str(ids(record[globals.OBJECT_CHAPTER])[0]) : str(record.nid);
   if (chapterId === "") return undefined;
   if (isOnline()) {
-    const course = getCourseOfSearchElement(chapterId, record[globals.OBJECT_CATEGORY]);
-    const courseId = isRecord(course) ? str(course.nid) : "";
+    const courseId = courseOfChapter(chapterId, record[globals.OBJECT_CATEGORY], context.coursesFound);
     return courseId === "" ? undefined : { chapterId, courseId, holders: [] };
   }
   if (isContent && !readRecord(globals.OBJECT_CHAPTER, chapterId)) return undefined;
@@ -252,7 +264,7 @@ export function resolveHit(hit: Rec, context: ResolutionContext): ResolvedHit | 
     const type = online ? context.selection : str(hit.type);
     const record: Rec | undefined = online ? { ...hit, type } : readRecord(type, hit.nid);
     if (!record) return false;
-    const place = placeOf(type, record);
+    const place = placeOf(type, record, context);
     if (!place) return false;
     let courseId = place.courseId;
     if (!online && place.holders.length > 1 && context.userCourses) {
@@ -281,7 +293,9 @@ export function resolveHit(hit: Rec, context: ResolutionContext): ResolvedHit | 
 
 /** The hits that resolve, in answer order. */
 export function resolveHits(hits: readonly Rec[], selection: string): ResolvedHit[] {
-  const context: ResolutionContext = { selection, userCourses: isOnline() ? undefined : userCourseIds() };
+  const context: ResolutionContext = isOnline()
+    ? { selection, coursesFound: new Map() }
+    : { selection, userCourses: userCourseIds() };
   const resolved: ResolvedHit[] = [];
   for (const hit of hits) {
     const one = resolveHit(hit, context);
