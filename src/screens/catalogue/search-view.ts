@@ -139,7 +139,7 @@ export class SearchView extends platformView {
       if (this.searchtext === "") {
         // Nothing to search for: the control for searching again alone.
         this.paging.ended = true;
-        this.displaySearchResults({ search: [], searchAgain: true, empty: true }, true);
+        this.displaySearchResults({ search: [], searchAgain: true, empty: false }, true);
         return;
       }
       show(byId("search_loading"));
