@@ -41,6 +41,7 @@ function categoriesToRender(page: Page): Promise<Listed[]> {
 const EXPECTED = [
   { nid: "204", courseslength: 2, subscribed: "true" },
   { nid: "205", courseslength: 2, subscribed: "false" },
+  { nid: "3800", courseslength: 1, subscribed: "false" },
 ];
 
 test("the catalogue's categories for the active group, with counts and without the empty one, alike online and in the Android shell", async ({

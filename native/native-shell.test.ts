@@ -92,6 +92,20 @@ describe("object store with relations", () => {
     expect(JSON.parse(p.getCourseDetails!("1", "10", "", "", ""))[0].module).toHaveLength(2);
   });
 
+  it("searches titles case-blind a page at a time, the first hit of each page telling the number of pages", () => {
+    const p = window.Platform!;
+    for (const n of [1, 2, 3, 4, 5])
+      p.saveObject("content", `9${n}`, "content", JSON.stringify({ nid: `9${n}`, title: `Wave ${n}` }));
+    const page = (n: number) => p.searchObject("wAVE", "content", 2, n, "7", "", "course", "", "", "");
+    const first = JSON.parse(page(0) ?? "").search;
+    expect(first.map((h: { nid: string; pages: string }) => [h.nid, h.pages])).toEqual([
+      ["91", "3"],
+      ["92", ""],
+    ]);
+    expect(JSON.parse(page(2) ?? "").search).toEqual([{ nid: "95", type: "content", title: "Wave 5", pages: "3" }]);
+    expect(page(3)).toBe("{}");
+  });
+
   it("adds, replaces and deletes notes in the record form and the list form", () => {
     const p = window.Platform!;
     const note = { uid: "7", resourceid: "40", nid: "temp_notes_40_12", duration: "12", note: "a", delete: "0" };

@@ -451,6 +451,8 @@ export function createPlatform(shell: NativeShell): PlatformApi {
       const size = Number(limit) || 20;
       const from = (Number(page) || 0) * size;
       const pageHits = hits.slice(from, from + size);
+      // The first hit carries the answer's number of pages.
+      if (pageHits[0]) pageHits[0] = { ...pageHits[0], pages: String(Math.ceil(hits.length / size)) };
       const answer = pageHits.length ? JSON.stringify({ search: pageHits }) : "{}";
       answerLater("searchObject callback", callback, answer);
       return answer;

@@ -65,4 +65,5 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/resource": () => import("./player/content/resource/resource-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
+  "platform/js/search": () => import("./screens/catalogue/search-view"),
 };

@@ -35,6 +35,7 @@ import {
   singleQuestionQuiz,
 } from "./quiz-seed";
 import type { Db } from "./schema";
+import { SEARCH_CATEGORIES, SEARCH_CHAPTERS, SEARCH_CONTENT_ROWS, SEARCH_COURSES } from "./search-seed";
 import { seedTasks } from "./task-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
 
@@ -268,6 +269,9 @@ const CATEGORIES: SeedRecord[] = [
     summary: "Interviews and first jobs.",
     group: ["102"],
   },
+  // The search screen's cases: "Space Science" (group 106) and, outside the learner's groups,
+  // "Space Science XII" (group 108), whose course shares a chapter with the first's.
+  ...SEARCH_CATEGORIES,
 ].map((c) => ({ ...c, thumbnail_filename: `/content/images/category-${c.nid}.png`, changed: CHANGED }));
 
 const COURSES: SeedRecord[] = [
@@ -310,6 +314,7 @@ const COURSES: SeedRecord[] = [
   { nid: "3326", title: "Getting Started", course: ["3325"], price: "0" },
   { nid: "3328", title: "Measuring Things", course: ["3327"], price: "0" },
   { nid: "3601", title: "Interview Basics", course: ["3600"], price: "0" },
+  ...SEARCH_COURSES,
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -372,6 +377,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3335", title: "Length", module: ["3328"], course: ["3327"] },
   { nid: "3336", title: "Mass", module: ["3328"], course: ["3327"] },
   { nid: "3337", title: "Time", module: ["3328"], course: ["3327"] },
+  ...SEARCH_CHAPTERS,
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -785,6 +791,16 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["3345", "3331", "Video", "Using a Protractor", { source: "Upload", duration: "60", "format-type": "mp4" }],
   ["3346", "3332", "Video", "Sorting Triangles", { source: "Upload", duration: "60", "format-type": "mp4" }],
   ["3347", "3333", "Video", "Counting Faces", { source: "Upload", duration: "60", "format-type": "mp4" }],
+  // The search screen's items: more than two pages that share the word "Orbital".
+  ...SEARCH_CONTENT_ROWS.map(
+    ([nid, chapter, title, group]): [string, string, string, string, Record<string, unknown>] => [
+      nid,
+      chapter,
+      "Video",
+      title,
+      { source: "Upload", ...demoVideo("clock", ["480"], 90), group },
+    ],
+  ),
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
@@ -1778,6 +1794,27 @@ function seedStandings(db: Db): void {
   for (const [i, a] of ATTENDANCE.entries()) insertAttendance.run(a.uid, i, a.period, a.present, a.absent);
 }
 
+/** The relations (group, id, course key, course id) of every course, by the groups of its categories. */
+function groupCourseRelations(objects: PhoneShellSeed["objects"]): Relation[] {
+  const relations: Relation[] = [];
+  const categories = objects[TYPE.category] ?? {};
+  for (const course of Object.values(objects[TYPE.course] ?? {})) {
+    const groups = new Set<string>();
+    for (const categoryId of (course[TYPE.category] as string[] | undefined) ?? []) {
+      for (const group of (categories[categoryId]?.group as string[] | undefined) ?? []) groups.add(String(group));
+    }
+    for (const group of groups) {
+      relations.push({
+        parentType: TYPE.group,
+        parentId: group,
+        relationType: TYPE.course,
+        childId: String(course.nid),
+      });
+    }
+  }
+  return relations;
+}
+
 /** The demo edition in the shape the phone-shell stand-in is seeded with (no passwords). */
 export function phoneShellSeed(): PhoneShellSeed {
   const objects: PhoneShellSeed["objects"] = {};
@@ -1806,6 +1843,8 @@ export function phoneShellSeed(): PhoneShellSeed {
       relations.push({ parentType: TYPE.quiz, parentId: quizNid, relationType: "question", childId: String(q.nid) });
     }
   }
+  // Each group's courses (those of the group's categories), as the shell relates them.
+  relations.push(...groupCourseRelations(objects));
   // The demo notifications, as the shell's synchronisation stores them.
   objects.notification = demoNotificationRecords();
   return {

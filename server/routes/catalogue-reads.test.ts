@@ -165,7 +165,7 @@ describe("another group's catalogue", () => {
       {
         nid: BENCH.course,
         type: "module",
-        pages: "",
+        pages: "1",
         title: "Benchmark Course of 1,000 Items",
         topic: [],
         course: [BENCH.category],
@@ -193,6 +193,13 @@ describe("search", () => {
     const next = (await get(learner, "/api/search?text=a&type=content&course=202&limit=2&page=1")).json();
     expect(nids(next)).toEqual(["512", "540"]);
     expect(next[0]).toMatchObject({ topic: ["404"], course: ["202"], group: ["101"] });
+    // Every page's first hit tells the number of pages; the last page is the empty one past it.
+    const pages = Number(inChemistry[0].pages);
+    expect(next[0].pages).toBe(inChemistry[0].pages);
+    expect(
+      (await get(learner, `/api/search?text=a&type=content&course=202&limit=2&page=${pages - 1}`)).json(),
+    ).not.toEqual([]);
+    expect((await get(learner, `/api/search?text=a&type=content&course=202&limit=2&page=${pages}`)).json()).toEqual([]);
   });
 });
 

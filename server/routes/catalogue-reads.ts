@@ -148,7 +148,8 @@ export default async function catalogueReadRoutes(app: FastifyInstance, { db }: 
     );
 
     // Search of titles and descriptions: GET /api/search?text=&type=&limit=&page=&course=<category id>
-    // &groupid= → [hits {nid, type, pages, title, topic, course, group}], pages counted from 0.
+    // &groupid= → [hits {nid, type, pages, title, topic, course, group}], pages counted from 0; the
+    // first hit's `pages` is the answer's number of pages.
     scope.get<{ Querystring: SearchQuery }>(
       "/api/search",
       {
@@ -190,7 +191,10 @@ export default async function catalogueReadRoutes(app: FastifyInstance, { db }: 
             });
           }
         }
-        return hits.slice(from, from + size);
+        const answer = hits.slice(from, from + size);
+        // The first hit carries the answer's number of pages.
+        if (answer[0]) answer[0] = { ...answer[0], pages: String(Math.ceil(hits.length / size)) };
+        return answer;
       },
     );
 

@@ -24,6 +24,7 @@ describe("catalogue routes", () => {
       ["204", 2, "true"],
       ["205", 2, "false"],
       ["206", 0, "false"],
+      ["3800", 1, "false"],
     ]);
     // the trainer is not in group 106, and sees none of it
     expect((await get(trainer, "/api/catalogue/categories?groups=106")).json().course).toEqual([]);

@@ -43,6 +43,7 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       ["204", 2, "true"],
       ["205", 2, "false"],
       ["206", 0, "false"],
+      ["3800", 1, "false"],
     ]);
     expect(nids(category.getUserSubscribedCategories())).toEqual(["201", "202", "204"]);
     expect(category.getCourseLengthForCategory("106", "205")).toBe(2);

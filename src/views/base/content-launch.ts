@@ -100,6 +100,11 @@ export interface ContentLaunchOperations {
   unsetLinkedObjectParams(params: unknown): unknown;
   /** The group id of view-history records: "activebatchid" under `USERGROUP_SPECIFIC_VVH` "true", else `groupid`. */
   getVVHGroupid(params: unknown): unknown;
+  /**
+   * Sets the variable "singlecontent" to true when the chapter's content list (an array, or a list
+   * object under the content key) holds exactly one item, to false otherwise.
+   */
+  checkSingleContentInSubtopic(list: unknown): void;
 }
 
 /** The group id view-history records carry (see `getVVHGroupid`). */
@@ -213,6 +218,15 @@ const operations: ContentLaunchOperations = {
   getLinkedObjectParams: linkedObjectParams,
   unsetLinkedObjectParams: unlinkedParams,
   getVVHGroupid: vvhGroupId,
+
+  checkSingleContentInSubtopic(list) {
+    try {
+      const items = isRecord(list) ? list[globals.OBJECT_VIDEO] : list;
+      CONTROLLER.setVariable("singlecontent", Array.isArray(items) && items.length === 1);
+    } catch (err) {
+      logError("checkSingleContentInSubtopic", err);
+    }
+  },
 };
 
 /** Puts the operations on the class's prototype (unless the class defines its own). */
