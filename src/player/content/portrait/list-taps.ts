@@ -203,9 +203,8 @@ function openDocument(tap: Tap): void {
   const { screen, record, item, params } = tap;
   closeProgress();
   const courseId = CONTROLLER.getVariable("activecourseid");
-  const answer = screen.contentUtils.isFileAvailable(record.nid, record.youtube_id, courseId, "ebook") as
-    | FileState
-    | undefined;
+  const given: unknown = screen.contentUtils.isFileAvailable(record.nid, record.youtube_id, courseId, "ebook");
+  const answer = (typeof given === "string" ? JSON.parse(given) : given) as FileState | undefined;
   dim(item, false);
   const status = str(answer?.filestatus);
   const product = globals.USER_PRODUCT_TYPE;
