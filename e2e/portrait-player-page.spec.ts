@@ -203,6 +203,8 @@ test.describe("the portrait player in the browser, against the demo server", () 
     expect(moved[0]).toMatchObject({ name: "Resource", param: { resourceid: "571", chapterid: "401" } });
     await expect.poll(() => closes.length, { timeout: 10_000 }).toBe(1);
     expect(closes[0]).toMatchObject({ resourceid: "570", context: "video name", vvh_sync: true });
+    // The close of the end: the last point seen is the video's end.
+    expect(Number(closes[0].lastseenduration)).toBeGreaterThanOrEqual(87);
     expect(reports.some((r) => r?.resourceid === "570")).toBe(true);
     // Nothing more comes after the move has settled.
     await page.waitForLoadState("networkidle");
