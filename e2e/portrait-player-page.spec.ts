@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { demoSeed, shellCalls } from "./native";
+import { loadPortraitPlayer } from "./portrait";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useTestEdition } from "./test-edition";
 
@@ -223,17 +224,7 @@ test.describe("the portrait player in the Android shell", () => {
     return openLearnerInShell(browser, { width: 400, height: 800 }, { ...seed, availability });
   }
 
-  async function openPlayer(page: Page, resourceid: string): Promise<void> {
-    await page.evaluate(
-      (params) => {
-        const c = (window as AnyWindow).CONTROLLER;
-        c.setVariable("activecatid", params.catid);
-        c.setVariable("activecourseid", params.courseid);
-        c.loadView("VideoPlayer", params);
-      },
-      { ...COURSE, resourceid },
-    );
-  }
+  const openPlayer = (page: Page, resourceid: string) => loadPortraitPlayer(page, { ...COURSE, resourceid });
 
   test("the download marks are refreshed a second after the list is bound; a caption not on the device is still offered", async ({
     browser,

@@ -98,15 +98,22 @@ function playable({ screen, record, params }: Tap): boolean {
   );
 }
 
-function openVideo(tap: Tap): void {
+/** The access check, the bar closed, then "Resource" (refused: the item undimmed). */
+function openChecked(tap: Tap, beforeOpen?: () => void): void {
   const granted = playable(tap);
   closeProgress();
   if (!granted) {
     dim(tap.item, false);
     return;
   }
-  globals.SCROLL_POSITION = byId("video_tab_content_wrapper")?.scrollTop ?? 0;
+  beforeOpen?.();
   open(tap.params);
+}
+
+function openVideo(tap: Tap): void {
+  openChecked(tap, () => {
+    globals.SCROLL_POSITION = byId("video_tab_content_wrapper")?.scrollTop ?? 0;
+  });
 }
 
 /** Items that need the network on an "online" product; the access check, then "Resource". */
@@ -118,13 +125,7 @@ function openNetworkItem(tap: Tap, before?: () => void): void {
     return;
   }
   before?.();
-  const granted = playable(tap);
-  closeProgress();
-  if (!granted) {
-    dim(tap.item, false);
-    return;
-  }
-  open(tap.params);
+  openChecked(tap);
 }
 
 function hasQuestions(answer: unknown): boolean {
@@ -185,13 +186,7 @@ function openHtml(tap: Tap): void {
     dim(tap.item, false);
     return;
   }
-  const granted = playable(tap);
-  closeProgress();
-  if (!granted) {
-    dim(tap.item, false);
-    return;
-  }
-  open(tap.params);
+  openChecked(tap);
 }
 
 interface FileState {
