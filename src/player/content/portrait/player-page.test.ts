@@ -569,3 +569,43 @@ describe("the end of a video", () => {
     clearLaterOperations();
   });
 });
+
+describe("hiding previous and next", () => {
+  const hidden = () =>
+    [".res-prev-icon", ".res-next-icon", "#video-menu-icon"].map((s) => qs(s)?.classList.contains("hidden"));
+
+  it.each([
+    ["a tag's downloads list", "downloadTaggedContent", { tag: "7" }, [true, true, true]],
+    ["a single item (used up)", "singlecontent", true, [true, true, false]],
+    ["the recent updates, which this screen does not know", "previousView", "RecentUpdates", [false, false, false]],
+  ])("after %s", (_case, variable, value, expected) => {
+    const screen = render();
+    for (const arrow of qsa(".res-prev-icon, .res-next-icon")) arrow.classList.remove("hidden");
+    CONTROLLER.setVariable(variable, value);
+    screen.hideNxtPrvForSingleContent();
+    expect(hidden()).toEqual(expected);
+    if (variable === "singlecontent") expect(CONTROLLER.getVariable("singlecontent")).toBe("");
+  });
+});
+
+describe("the screen's history lookup", () => {
+  it("asks the bridge's one-item form in every run mode, with the chapter's course when none is given, and puts the group back", () => {
+    page.shell.uninstall();
+    page = setUpPortraitPage({ inShell: false });
+    const platform = page.shell.platform as NonNullable<typeof page.shell.platform>;
+    const read = vi.spyOn(platform, "getVideoViewHistory");
+    const params: Rec = { catid: "201", groupid: "101", chapterid: "401", resourceid: "501" };
+    const record = newScreen().getVideoViewHistory(params) as Rec;
+    expect(JSON.parse(String(read.mock.calls[0][0]))).toMatchObject({
+      uid: "1001",
+      categoryid: "201",
+      courseid: "301",
+      groupid: "",
+      resourceid: "501",
+    });
+    expect(record).toMatchObject({ resourceid: "501", chapterid: "401" });
+    expect(params.groupid).toBe("101");
+    read.mockReturnValue("{not json");
+    expect(newScreen().getVideoViewHistory({ ...params })).toBe("");
+  });
+});
