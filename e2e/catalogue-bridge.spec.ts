@@ -37,7 +37,7 @@ test.describe("the online bridge signed in as the demo learner", () => {
       }
       return items;
     });
-    expect(read).toHaveLength(19);
+    expect(read).toHaveLength(24);
     expect(read[0]).toBe("Reflection at a Plane Mirror");
     expect(requests).toEqual(["/api/relations"]);
   });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { demoSeed, dispatchGlobal, shellCalls, shellSnapshot } from "./native";
+import { loadPortraitPlayer } from "./portrait";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useTestEdition } from "./test-edition";
 
@@ -14,15 +15,7 @@ const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "401",
 const BEFORE_QUIZ = { catid: "202", groupid: "101", courseid: "303", chapterid: "3004", resourceid: "3005" };
 
 async function openFromCourse(page: Page, resourceid = VIDEO.resourceid, item = VIDEO): Promise<void> {
-  await page.evaluate(
-    (params) => {
-      const c = (window as AnyWindow).CONTROLLER;
-      c.setVariable("activecatid", params.catid);
-      c.setVariable("activecourseid", params.courseid);
-      c.loadView("VideoPlayer", params);
-    },
-    { ...item, resourceid },
-  );
+  await loadPortraitPlayer(page, { ...item, resourceid });
   await expect(page.locator("#learningvideoplayer")).toBeAttached({ timeout: 15_000 });
 }
 

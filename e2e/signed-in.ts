@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { NativeSeed } from "../native/seed";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
@@ -85,15 +86,16 @@ export async function newLearner(page: Page): Promise<{ username: string; passwo
 }
 
 /**
- * A page of the Android shell stand-in (demo seed, test edition, stand-in screens) in a window of
+ * A page of the Android shell stand-in (demo seed unless given, test edition, stand-in screens) in a window of
  * that size, the demo learner signed in on the server too (the shell's own session, which its
  * requests to the server carry) and in the app as by `openSignedIn`. Close the context when done.
  */
 export async function openLearnerInShell(
   browser: Browser,
   viewport: { width: number; height: number },
+  seed: NativeSeed | "demo" = "demo",
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await newShellContext(browser, { runMode: "android", seed: "demo", context: { viewport } });
+  const context = await newShellContext(browser, { runMode: "android", seed, context: { viewport } });
   await useTestEdition(context, {});
   await useStandInScreens(context);
   const page = await context.newPage();

@@ -131,6 +131,11 @@ describe("store routes", () => {
       "575",
       "576",
       "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
     ]);
     const parents = await app.inject({
       url: "/api/relations/parents?child_type=topic&child_id=402&parent_type=module",

@@ -532,6 +532,25 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
   ["575", "401", "Document", "Lab Report Template", { source: "Upload", "format-type": "docx", filetype: "docx" }],
   ["576", "401", "HTML5", "Build a Periscope", { source: "Upload", "format-type": "html5" }],
   ["577", "401", "flashcard", "Reflection Flash Cards", { source: "Upload", url: "603" }],
+  // The portrait player's list taps: an assessment whose quiz cannot be read (no quiz named), one
+  // whose quiz is gone, an activity, an inline HTML item and a SCORM package.
+  ["3750", "401", "Assessment", "Reflection Check (unavailable)", { source: "Upload", url: "" }],
+  ["3751", "401", "Assessment", "Reflection Check (withdrawn)", { source: "Upload", url: "3752" }],
+  ["3753", "401", "Assignment", "Draw a Ray Diagram", { source: "Upload", submission: "file" }],
+  [
+    "3754",
+    "401",
+    "HTML",
+    "Mirror Facts",
+    { source: "Upload", description: "<p>A plane mirror forms an upright, virtual image.</p>" },
+  ],
+  [
+    "3755",
+    "401",
+    "Scorm 1.2",
+    "Reflection Walkthrough",
+    { source: "Upload", "format-type": "scorm", url: "/content/html5conversion/scorm/demo-12/index.html" },
+  ],
   ["504", "402", "Video", "Convex and Concave Lenses", { source: "Link", youtube_id: "lens-demo-01", duration: "380" }],
   [
     "505",

@@ -98,7 +98,23 @@ describe("batched and tree reads", () => {
     const res = await get(learner, "/api/relations?parent_type=module&parent_id=301&type=topic&tree=content");
     const chapters = res.json().topic as { nid: string; content: unknown }[];
     expect(nids(chapters)).toEqual(["401", "402", "3200", "3420"]);
-    expect(nids(chapters[0].content)).toEqual(["501", "502", "503", "570", "571", "572", "574", "575", "576", "577"]);
+    expect(nids(chapters[0].content)).toEqual([
+      "501",
+      "502",
+      "503",
+      "570",
+      "571",
+      "572",
+      "574",
+      "575",
+      "576",
+      "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
+    ]);
     expect(nids(chapters[1].content)).toEqual(["504", "505", "506"]);
   });
 

@@ -153,6 +153,11 @@ describe("catalogue routes", () => {
       "575",
       "576",
       "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
     ]);
     expect(ids((await get(learner, "/api/catalogue/chapter?chapter=401&group=103")).json().content)).toEqual([
       "501",
@@ -164,6 +169,11 @@ describe("catalogue routes", () => {
       "575",
       "576",
       "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
     ]);
     expect(ids((await get(learner, "/api/catalogue/modules?category=205&groups=106")).json().module)).toEqual([
       "307",

@@ -81,6 +81,11 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       "575",
       "576",
       "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
     ]);
     expect(nids((chapter.getResourcesForChapter("401", "", "103") as Rec).content)).toEqual([
       "501",
@@ -92,6 +97,11 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
       "575",
       "576",
       "577",
+      "3750",
+      "3751",
+      "3753",
+      "3754",
+      "3755",
     ]);
     expect(chapter.getResourcesForChapter("999", "", "101")).toEqual({});
     const user = new MobileUserService();

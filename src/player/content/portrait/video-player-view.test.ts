@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installNativeShell, type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
-import { phoneShellSeed } from "../../../../server/db/seed";
-import { CONTROLLER, createController } from "../../../core/controller";
+import { type NativeShell, TURN_DELAY_MS } from "../../../../native/native-shell";
+import { CONTROLLER } from "../../../core/controller";
 import { byId, offAll, qs, qsa } from "../../../core/dom";
-import { globals, globalsRecord } from "../../../core/globals";
-import { configure } from "../../../globals/config/configure";
+import { globals } from "../../../core/globals";
 import { TURN_FALLBACK_MS } from "../../../globals/turn";
-import { registerServices } from "../../../services";
-import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 import { PlayerManager, showPlayer } from "../../video";
+import { dialogTexts, newScreen, PARAMS, setUpPortraitPage, setWindowSize } from "./portrait-fixture";
 import { type ContentItem, type ItemParams, VideoPlayerView } from "./video-player-view";
 import { indexTime } from "./video-start";
 
 vi.mock("../../video", async () => (await import("../resource/content-screen-fixture")).fakeVideoEngine(true));
-
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
 
 let shell: NativeShell;
 let loaded: Array<[string, unknown]>;
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, "innerWidth", { value: width, configurable: true, writable: true });
-  Object.defineProperty(window, "innerHeight", { value: height, configurable: true, writable: true });
-}
+let record: (nid: string) => ContentItem;
 
 /** The window turns: the stand-in swaps the window's size and fires "resize" a moment after the request. */
 function turnWindow(): void {
@@ -34,44 +24,7 @@ function turnWindow(): void {
 }
 
 function setUp(options: { inShell?: boolean; network?: boolean } = {}): void {
-  const inShell = options.inShell ?? true;
-  document.body.innerHTML = '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div></div>';
-  const seed = phoneShellSeed();
-  shell = installNativeShell({
-    seed,
-    network: options.network ?? true,
-    preferences: { lang: "" },
-    // The server's content path of an item: its streamed addresses (the demo server answers so).
-    http: (_method, url) => {
-      const address = new URL(url, "http://localhost");
-      const item = seed.objects.content?.[address.searchParams.get("nid") ?? ""] as Rec | undefined;
-      if (address.pathname !== "/api/content/path" || !item) return { status: 404, body: "" };
-      const paths = item.stream_urls ?? { mp4: item.url };
-      return { status: 200, body: JSON.stringify({ status: "online", paths }) };
-    },
-  });
-  configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
-  createController();
-  registerServices();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
-  const g = globalsRecord();
-  g.IS_APP_SHELL = inShell;
-  g.EXEC_MODE = inShell ? "mobile" : "online";
-  g.OBJECT_USER_ID = "1001";
-  g.OBJECT_USER_DATA = phoneShellSeed().objects.user["1001"];
-  g.OBJECT_USER_GROUPS = ["101", "102", "103", "105", "106"];
-  g.QUIZ_IN_PROGRESS = false;
-  CONTROLLER.setVariable("activegroupid", "101");
-  loaded = [];
-  vi.spyOn(CONTROLLER, "loadView").mockImplementation((name: string, param?: unknown) => {
-    loaded.push([name, param]);
-  });
-  setWindowSize(400, 700);
-}
-
-/** The texts of the open alert dialogs. */
-function dialogTexts(): string[] {
-  return qsa(".ui-dialog").map((d) => d.textContent?.trim() ?? "");
+  ({ shell, loaded, record } = setUpPortraitPage(options));
 }
 
 beforeEach(() => {
@@ -88,16 +41,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const PARAMS = { catid: "201", groupid: "101", courseid: "301", chapterid: "401" };
-const record = (nid: string): ContentItem =>
-  JSON.parse(shell.platform?.getObjectProperty("content", nid, "content") ?? "");
-
-function newScreen(): VideoPlayerView {
-  const screen = new VideoPlayerView();
-  vi.spyOn(screen, "isResourcePlayable").mockReturnValue(true);
-  return screen;
-}
 
 describe("playContent", () => {
   type Outcome = "in place" | "Resource" | "flash card" | "wait";

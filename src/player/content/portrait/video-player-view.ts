@@ -18,13 +18,18 @@ import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
 import type { CategoryRecord, ContentRecord, RecordList } from "../../../screens/catalogue";
+import type { DownloadControlOptions } from "../../../views/base";
 import { platformView } from "../../../views/base";
+import type { SubtitleRecord } from "../../video";
+import { checkCaptionsAvailable } from "../resource/video-page";
 import { onBack } from "./back";
 import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithChapter } from "./chapter-contents";
 import { checkInternet, playContent } from "./dispatch";
+import { onVideoFinish, type StartState } from "./finish";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
 import { logOwn, registerPortraitLayouts } from "./layout-operations";
 import { clearTimers, goBack, type ReturningScreen, updateScormData } from "./leaving";
+import { bindVideoResourcesClick, type ListParams } from "./list-taps";
 import { nextResource, prevResource } from "./moves";
 import {
   appendElementsToBody,
@@ -33,6 +38,7 @@ import {
   renderContent,
   setVideoTitle,
 } from "./page";
+import { bindTabs, getVideoViewHistory, setPreviousActiveTab, showDocumentInIframe } from "./page-state";
 import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./video-start";
 import { updateVideoViewHistory } from "./view-history";
 import "./videoplayer.hbs";
@@ -45,6 +51,25 @@ export type ContentItem = ContentRecord & Record<string, unknown>;
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
+
+/** The download controls of this list: records through the Resource service, texts as they stand. */
+export const PORTRAIT_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = {
+  records: "resource",
+  trackTaps: false,
+  checkSchedule: false,
+  translateNetworkMessage: false,
+  translateQuestions: false,
+  translateSuccess: false,
+  officeDocumentsOutside: false,
+  quizItemTypes: ["Assessment"],
+  quizFailure: { text: "Something went wrong. Please try again later", isMessageKey: false },
+  passContentNid: false,
+  passQuizNid: false,
+  resolutionChoice: false,
+  redownloadQuizTypes: ["Assessment"],
+  supportDocuments: false,
+  recentDownloadsParents: false,
+};
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
@@ -70,6 +95,8 @@ export class VideoPlayerView extends platformView {
   removedUnscheduledChapters = false;
   /** Download-progress polling on or off. */
   checkDownloadStatus = false;
+  /** How this screen's download controls differ from the base view's. */
+  override downloadControlOptions = PORTRAIT_DOWNLOAD_OPTIONS;
   /** The reader record of the PDF open in the documents tab. */
   book: unknown = "";
 
@@ -91,7 +118,7 @@ export class VideoPlayerView extends platformView {
     playVideoInDiffOrientation(this, params);
   }
 
-  getChapterDetails(params: ItemParams): RecordList | undefined {
+  getChapterDetails(params: ItemParams | string): RecordList | undefined {
     return getChapterDetails(this, params);
   }
 
@@ -251,9 +278,33 @@ export class VideoPlayerView extends platformView {
     }
   }
 
-  /** The captions as they are: a caption file on the device is not looked for yet. */
+  /** The captions, each with the local path of its caption file when the device holds it. */
   checkCaptionsAvailable(captions: unknown[]): unknown[] {
-    return captions;
+    return checkCaptionsAvailable(this, captions as SubtitleRecord[]);
+  }
+
+  /** The item's history record through the bridge's one-item form, in every run mode. */
+  getVideoViewHistory(params: ItemParams): unknown {
+    return getVideoViewHistory(this, params);
+  }
+
+  /** Binds the taps on the chapter list and, outside "online" products, its download controls. */
+  bindVideoResourcesClick(page: ListParams, _screen?: unknown): void {
+    bindVideoResourcesClick(this, page);
+  }
+
+  /** Opens the tab to show first (`noIndex`: the video has no index). */
+  setPreviousActiveTab(noIndex = false): void {
+    setPreviousActiveTab(noIndex);
+  }
+
+  /** The tabs: in their least form a tap selects its tab and shows its panel. */
+  handleVideoPlayerMethods(_page: ItemParams): void {
+    try {
+      bindTabs();
+    } catch (err) {
+      logError("handleVideoPlayerMethods", err);
+    }
   }
 
   /** Hides the title overlay and its buttons; the frames fill the window. */
@@ -279,8 +330,10 @@ export class VideoPlayerView extends platformView {
     CONTROLLER.loadView("Resource", params);
   }
 
-  /** The finish handler of a played video: built by the moves of the player; nothing yet. */
-  onVideoFinish(_params: ItemParams, _record: ContentItem, _showPopup: unknown): void {}
+  /** The player's "finish": the record closed, then the subscription message or one move on. */
+  onVideoFinish(params: ItemParams, record: ContentItem, start?: StartState): void {
+    onVideoFinish(this, params, record, start);
+  }
 
   /** The note overlay over the video: built by the notes of the player; nothing yet. */
   onNotesMenuClick(_params: ItemParams): void {}
@@ -288,8 +341,13 @@ export class VideoPlayerView extends platformView {
   /** Closes the history of the PDF of the documents tab: built by the view history; nothing yet. */
   trackDocumentViewedHistory(): void {}
 
-  /** Opens a PDF in the documents tab: built by the documents tab; nothing yet. */
-  showDocumentInIframe(_document: unknown): void {}
+  /** Opens a PDF in the documents panel. */
+  showDocumentInIframe(document: unknown): void {
+    showDocumentInIframe(this, document);
+  }
+
+  /** Draws a document into the documents panel: the player's documents, once they are installed. */
+  declare showDocument?: (record: unknown) => void;
 
   /** Opens a flash card in place: the base view's operation, once it is installed. */
   declare renderFlashCard?: (params: ItemParams) => void;

@@ -345,7 +345,10 @@ export function showResource(screen: VideoPlayerView, path: unknown, posterPath:
     if (isOne(globals.ENABLE_MEDIA_PLAYER)) platform().setPreference("ismediaplaying", "true");
     CONTROLLER.activeView = screen;
     const notificationType = CONTROLLER.getVariable("notificationType");
-    const showPopup = CONTROLLER.getVariable("showpopup_for_unsubscribed_video");
+    const start = {
+      showPopup: CONTROLLER.getVariable("showpopup_for_unsubscribed_video"),
+      recommended: CONTROLLER.getVariable("recommended_videos"),
+    };
 
     screen.clearTimers();
     platform().keepScreenOn();
@@ -390,7 +393,7 @@ export function showResource(screen: VideoPlayerView, path: unknown, posterPath:
     }, 5000);
     const continueNext = globals.CONTINUE_NEXT_VIDEO;
     if (notificationType !== "action" && (continueNext === undefined || isOn(continueNext))) {
-      PlayerManager.addEvent("finish", () => screen.onVideoFinish(params, meta, showPopup));
+      PlayerManager.addEvent("finish", () => screen.onVideoFinish(params, meta, start));
     }
     screen.hideNxtPrvForSingleContent();
     for (const inner of qsa(".title-overlay-inner")) {

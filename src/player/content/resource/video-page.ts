@@ -216,7 +216,10 @@ export function isPlainToken(value: unknown): boolean {
  * Progress" of an "old" version): the local server, "/video/", the caption id, "/", the file id and
  * ".srt". An id that is not a plain token gets no path; every caption stays in the list.
  */
-export function checkCaptionsAvailable(screen: VideoPageScreen, captions: SubtitleRecord[]): SubtitleRecord[] {
+export function checkCaptionsAvailable(
+  screen: Pick<VideoPageScreen, "contentUtils">,
+  captions: SubtitleRecord[],
+): SubtitleRecord[] {
   if (!Array.isArray(captions)) return captions;
   for (const caption of captions) {
     try {
