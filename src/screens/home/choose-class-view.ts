@@ -1,0 +1,61 @@
+/**
+ * "ChooseClass": the class (group) choice that a test-series link of a user in more than two groups
+ * and the header's "right-menu-choose-class" entry open. The user's groups are drawn as
+ * "ChooseGroup" draws them. A tap makes the group the active one; when the test series asked for
+ * the choice ("renderTestCollection" "true") the variable is emptied and the home launcher
+ * `renderTestCollection` runs for that group, else the home page opens.
+ */
+import { getViewClass, registerViewClass } from "../../core/class-registry";
+import { CONTROLLER } from "../../core/controller";
+import { globals } from "../../core/globals";
+import { logError } from "../../core/log";
+import { t } from "../../globals/translate";
+import { HomePageView, platformView } from "../../views/base";
+import { drawGroupList, makeActiveGroup } from "./group-list";
+
+type GroupRecord = Record<string, unknown>;
+
+/** The Controller variable that a test series sets before asking for the choice. */
+export const RENDER_TEST_COLLECTION = "renderTestCollection";
+
+/** The home launchers' prototype (the home screen's module registers over the base class). */
+function homeLaunchers(): HomePageView {
+  const cls = getViewClass("HomePageView") ?? HomePageView;
+  return cls.prototype as HomePageView;
+}
+
+export class ChooseClassView extends platformView {
+  override getTitle(): string {
+    return t("Choose Class");
+  }
+
+  override renderContent(): void {
+    try {
+      const ids = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
+      const shown = this.getUserGroupsToBeShown(ids);
+      drawGroupList(Array.isArray(shown) ? shown : [], t("No classes to show"), (group) => this.choose(group));
+      this.footerMethodClick();
+    } catch (err) {
+      logError("ChooseClassView.renderContent", err);
+    }
+  }
+
+  private choose(group: GroupRecord): void {
+    try {
+      makeActiveGroup(group);
+      if (CONTROLLER.getVariable(RENDER_TEST_COLLECTION) === "true") {
+        CONTROLLER.setVariable(RENDER_TEST_COLLECTION, "");
+        homeLaunchers().renderTestCollection();
+      } else CONTROLLER.loadView("HomePage");
+    } catch (err) {
+      logError("ChooseClassView.choose", err);
+    }
+  }
+
+  override onBack(): void {
+    CONTROLLER.setVariable(RENDER_TEST_COLLECTION, "");
+    CONTROLLER.loadView("HomePage");
+  }
+}
+
+registerViewClass("ChooseClassView", ChooseClassView);
