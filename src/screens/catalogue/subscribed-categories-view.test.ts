@@ -39,11 +39,19 @@ function seed(): NativeSeed {
       subscription: Object.fromEntries(
         categories
           .filter(([nid]) => subscribed.includes(nid))
-          .map(([nid, group]) => [`s${nid}`, { nid: `s${nid}`, uid: UID, category: nid, categoryid: nid, group, status: "1" }]),
+          .map(([nid, group]) => [
+            `s${nid}`,
+            { nid: `s${nid}`, uid: UID, category: nid, categoryid: nid, group, status: "1" },
+          ]),
       ),
     },
     relations: [
-      ...categories.map(([nid, group]) => ({ parentType: "group", parentId: group, relationType: "course", childId: nid })),
+      ...categories.map(([nid, group]) => ({
+        parentType: "group",
+        parentId: group,
+        relationType: "course",
+        childId: nid,
+      })),
       ...categories.flatMap(([cat, , modules]) =>
         modules.map((m) => ({ parentType: "course", parentId: cat, relationType: "module", childId: m })),
       ),
@@ -88,7 +96,12 @@ describe("the subscribed categories", () => {
   it.each([
     { name: "the active group's, whatever category the parameter names", values: {}, param: "2", ids: ["12", "1"] },
     { name: "the active group's with the empty id", values: {}, param: "", ids: ["12", "1"] },
-    { name: "all groups' with the group filter hidden", values: { HIDE_GROUPS_FILTER: "true" }, param: "", ids: ["12", "1", "2"] },
+    {
+      name: "all groups' with the group filter hidden",
+      values: { HIDE_GROUPS_FILTER: "true" },
+      param: "",
+      ids: ["12", "1", "2"],
+    },
   ])("$name", ({ values, param, ids }) => {
     const view = setUp(values as TestEditionValues);
     view.renderContent(param);

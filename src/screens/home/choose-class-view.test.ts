@@ -45,7 +45,10 @@ function setUp(groups: string[] = ["1", "12", "8", "123"]): ChooseClassView {
 }
 
 const rows = () => qsa<HTMLElement>("#choose_group_list .choose_group_item button");
-const tap = (name: string) => rows().find((r) => r.textContent === name)?.click();
+const tap = (name: string) =>
+  rows()
+    .find((r) => r.textContent === name)
+    ?.click();
 
 beforeEach(() => {
   localStorage.clear();
