@@ -45,7 +45,8 @@ export class SubscribedCategoriesView extends platformView {
     return Array.isArray(categories) ? (categories as Rec[]).filter((c) => c.subscribed === "true") : [];
   }
 
-  override renderContent(): void {
+  /** The parameter (a category id or "") names the category a screen came back from; the list does not depend on it. */
+  override renderContent(_param?: unknown): void {
     try {
       this.renderTemplate(
         "allsubjects.tl",

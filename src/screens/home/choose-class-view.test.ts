@@ -75,6 +75,13 @@ describe("the class choice", () => {
     expect(view.getTitle()).toBe("Choose Class");
   });
 
+  it("takes the signed-in user's groups while the start-up has not filled the group list", () => {
+    const view = setUp([]);
+    globalsRecord().OBJECT_USER_DATA = { uid: "7", groups: [123, 1] };
+    view.renderContent();
+    expect(rows().map((r) => r.textContent)).toEqual(["Class Eight", "Class Ten"]);
+  });
+
   it("for a test series: the chosen group becomes active, the variable is emptied, its collections open", () => {
     const view = setUp();
     const quiz = CONTROLLER.getService("Quiz");

@@ -18,6 +18,18 @@ type GroupRecord = Record<string, unknown>;
 /** The Controller variable that a test series sets before asking for the choice. */
 export const RENDER_TEST_COLLECTION = "renderTestCollection";
 
+/**
+ * The ids of the user's groups: `OBJECT_USER_GROUPS`, or, while the start-up has not filled it (the
+ * phone shell's start-up with a stored user), the groups of the signed-in user's record, which the
+ * test-series link counted when it asked for the choice.
+ */
+export function userGroupIds(): unknown[] {
+  const ids = globals.OBJECT_USER_GROUPS;
+  if (Array.isArray(ids) && ids.length > 0) return ids;
+  const user = globals.OBJECT_USER_DATA;
+  return user && Array.isArray(user.groups) ? user.groups.map(String) : [];
+}
+
 /** The home launchers' prototype (the home screen's module registers over the base class). */
 function homeLaunchers(): HomePageView {
   const cls = getViewClass("HomePageView") ?? HomePageView;
@@ -31,8 +43,7 @@ export class ChooseClassView extends platformView {
 
   override renderContent(): void {
     try {
-      const ids = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
-      const shown = this.getUserGroupsToBeShown(ids);
+      const shown = this.getUserGroupsToBeShown(userGroupIds());
       drawGroupList(Array.isArray(shown) ? shown : [], t("No classes to show"), (group) => this.choose(group));
       this.footerMethodClick();
     } catch (err) {
