@@ -1,9 +1,10 @@
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import { DEMO_ACCOUNTS } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
-import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { openHomeAs } from "./signed-in";
+import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
@@ -41,20 +42,6 @@ async function useTestRegistry(target: Page | BrowserContext): Promise<void> {
   await useTestEdition(target);
 }
 
-/** Signs the account in on the server and opens the app at its home page. */
-async function openApp(page: Page, account: (typeof DEMO_ACCOUNTS)[number]): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
-  const login = await page.request.post("/api/login/user", {
-    data: { username: account.username, password: demoPassword(account) },
-  });
-  expect(login.ok()).toBe(true);
-  await page.goto("/");
-  expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
-  await expect(page.locator("#home_tiles .home_tile")).not.toHaveCount(0);
-  return errors;
-}
-
 const active = (page: Page) => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName);
 const variable = (page: Page, name: string) =>
   page.evaluate((n) => (window as AnyWindow).CONTROLLER.getVariable(n), name);
@@ -69,7 +56,7 @@ test.describe("the class choice of a test-series link", () => {
     page,
   }) => {
     await useTestRegistry(page);
-    const errors = await openApp(page, LEARNER);
+    const errors = await openHomeAs(page, LEARNER);
     await page.evaluate(() => (window as AnyWindow).callTestCollection("/index.html?tcid=701"));
     await expect.poll(() => active(page)).toBe("ChooseClass");
     await expect(page.locator("#header_wrapper .title_text").first()).toHaveText("Choose Class");
@@ -97,7 +84,7 @@ test.describe("the class choice of a test-series link", () => {
 
   test("Back from the class choice opens the home page and forgets the test series", async ({ page }) => {
     await useTestRegistry(page);
-    await openApp(page, LEARNER);
+    await openHomeAs(page, LEARNER);
     await page.evaluate(() => (window as AnyWindow).callTestCollection("/index.html?tcid=701"));
     await expect(classRows(page)).toHaveCount(LEARNER_CLASSES.length);
     await page.locator("#header_wrapper #back").click();
@@ -108,7 +95,7 @@ test.describe("the class choice of a test-series link", () => {
 
   test("a trainer of two groups goes to the collections directly", async ({ page }) => {
     await useTestRegistry(page);
-    await openApp(page, TRAINER);
+    await openHomeAs(page, TRAINER);
     await page.evaluate(() => (window as AnyWindow).callTestCollection("/index.html?tcid=701"));
     await expect(page.locator("#launch_target")).toHaveText('TestCollection: "701"');
     expect(await active(page)).toBe("TestCollection");
@@ -124,7 +111,7 @@ test.describe("the class choice of a test-series link", () => {
     await useTestRegistry(context);
     const page = await context.newPage();
     try {
-      await openApp(page, LEARNER);
+      await openHomeAs(page, LEARNER);
       await page.evaluate(() => (window as AnyWindow).callTestCollection("/index.html?tcid=701"));
       await expect(classRows(page)).toHaveText(LEARNER_CLASSES);
       await classRows(page).filter({ hasText: "Class 10 Science" }).click();

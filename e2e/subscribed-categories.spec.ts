@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import { DEMO_ACCOUNTS } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { waitForStartScreen } from "./stand-in-screens";
+import { openHomeAs } from "./signed-in";
 import { readGlobals, useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
@@ -10,19 +10,10 @@ const [LEARNER] = DEMO_ACCOUNTS;
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
-/** Signs the learner in on the server and opens the app at its home page, under the test edition's values. */
+/** Opens the app at the learner's home page under the test edition's values. */
 async function openApp(page: Page, edition: Record<string, unknown> = {}): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
   await useTestEdition(page, edition);
-  const login = await page.request.post("/api/login/user", {
-    data: { username: LEARNER.username, password: demoPassword(LEARNER) },
-  });
-  expect(login.ok()).toBe(true);
-  await page.goto("/");
-  expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
-  await expect(page.locator("#home_tiles .home_tile")).not.toHaveCount(0);
-  return errors;
+  return openHomeAs(page, LEARNER);
 }
 
 const active = (page: Page) => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName);
