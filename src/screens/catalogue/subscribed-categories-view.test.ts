@@ -8,6 +8,7 @@ import { configureWithTestEdition } from "../../globals/config/configure";
 import type { TestEditionValues } from "../../globals/config/test-edition";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
+import { categorySeed, type SeedCategory } from "./category-seed-fixture";
 import { SubscribedCategoriesView } from "./subscribed-categories-view";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
@@ -19,44 +20,17 @@ const MARKUP = '<b>Bold</b> <img src="x" onerror="window.__ran=1">';
  * (subscribed, its title markup). Ids 12 and 123 share a prefix with 1.
  */
 function seed(): NativeSeed {
-  const categories: [string, string, string[], string][] = [
+  const categories: SeedCategory[] = [
     ["12", "5", ["120"], "Twelve"],
     ["1", "5", ["10", "11"], "One"],
     ["123", "5", ["1230"], "One Two Three"],
     ["2", "6", ["20"], MARKUP],
   ];
-  const subscribed = ["12", "1", "2"];
-  return {
-    objects: {
-      group: {
-        "5": { nid: "5", title: "Morning Science", type: "content", status: "1" },
-        "6": { nid: "6", title: "Evening Arts", type: "content", status: "1" },
-      },
-      course: Object.fromEntries(categories.map(([nid, group, , title]) => [nid, { nid, title, group: [group] }])),
-      module: Object.fromEntries(
-        categories.flatMap(([cat, , modules]) => modules.map((nid) => [nid, { nid, title: `M${nid}`, course: [cat] }])),
-      ),
-      subscription: Object.fromEntries(
-        categories
-          .filter(([nid]) => subscribed.includes(nid))
-          .map(([nid, group]) => [
-            `s${nid}`,
-            { nid: `s${nid}`, uid: UID, category: nid, categoryid: nid, group, status: "1" },
-          ]),
-      ),
-    },
-    relations: [
-      ...categories.map(([nid, group]) => ({
-        parentType: "group",
-        parentId: group,
-        relationType: "course",
-        childId: nid,
-      })),
-      ...categories.flatMap(([cat, , modules]) =>
-        modules.map((m) => ({ parentType: "course", parentId: cat, relationType: "module", childId: m })),
-      ),
-    ],
+  const groups = {
+    "5": { nid: "5", title: "Morning Science", type: "content", status: "1" },
+    "6": { nid: "6", title: "Evening Arts", type: "content", status: "1" },
   };
+  return categorySeed(groups, categories, { uid: UID, ids: ["12", "1", "2"] });
 }
 
 let shell: NativeShell | undefined;
