@@ -61,6 +61,8 @@ for (const mode of ["browser", "android"] as const) {
           probe: c.viewConfig.TestProbe,
           error: c.viewConfig.Error,
           views: Object.keys(c.viewConfig).length,
+          // The edition's own screens stay beside the test edition's.
+          edition: ["CreateBlog", "ChooseClass", "SubscribedCategories"].map((name) => c.viewConfig[name]?.files),
           serviceKeys: Object.keys(c.serviceConfig),
           // One instance per key: the same one again, another one for another key of the same class.
           onePerKey: probe === c.getService("Probe") && probe !== c.getService("User"),
@@ -69,7 +71,12 @@ for (const mode of ["browser", "android"] as const) {
       expect(merged.probe).toEqual(TEST_EDITION.views.TestProbe);
       expect(merged.error.files).toEqual(["platform/js/error_tl", "client/js/error"]);
       expect(merged.error.services).toEqual(["Settings"]);
-      expect(merged.views).toBeGreaterThan(107);
+      expect(merged.views).toBe(113);
+      expect(merged.edition).toEqual([
+        ["platform/js/createblog_tl", "platform/js/createblog"],
+        ["client/js/chooseclass_tl", "client/js/chooseclass"],
+        ["client/js/subscribedcategories_tl", "client/js/subscribedcategories"],
+      ]);
       expect(merged.serviceKeys).toEqual(expect.arrayContaining(["User", "Quiz", "Probe"]));
       expect(merged.onePerKey).toBe(true);
     });
@@ -216,7 +223,8 @@ test("the start page serves its head, the frame with the loader, and a Controlle
     loader: 1,
   });
 
-  // The platform's 107 screens with "Inject" and the edition's own "CreateBlog", and 26 services.
+  // The platform's 107 screens with "Inject" and the edition's own "CreateBlog", "ChooseClass" and
+  // "SubscribedCategories", and 26 services.
   await page.waitForFunction(() =>
     Boolean((window as unknown as { CONTROLLER?: { viewConfig?: unknown } }).CONTROLLER?.viewConfig),
   );
@@ -230,7 +238,7 @@ test("the start page serves its head, the frame with the loader, and a Controlle
     };
   });
   expect(registries).toEqual({
-    views: 109,
+    views: 111,
     services: 26,
     editor: ["platform/js/createblog_tl", "platform/js/createblog"],
   });

@@ -9,7 +9,7 @@ import { useTestEdition, waitForConfiguration } from "./test-edition";
 /**
  * The test client registry: stand-ins for the content screen and the test-collection screen (classic
  * scripts under e2e/fixtures/client/, served at /client/ in test mode), each replacing the
- * platform's files of its screen. "ChooseClass" stays without an entry, as in the platform registry.
+ * platform's files of its screen; the edition's own registries bring "ChooseClass".
  */
 const TEST_REGISTRY = {
   views: {
@@ -223,21 +223,13 @@ test.describe("in the browser", () => {
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
   });
 
-  test("for a user of more than two groups the class choice, not yet built, is logged and the screen stays", async ({
-    page,
-  }) => {
+  test("for a user of more than two groups the link opens the class choice first", async ({ page }) => {
     await signIn(page, LEARNER);
     await openApp(page);
-    const lines = consoleLines(page);
-    const before = await controllerState(page, []);
     await page.evaluate(() => window.callTestCollection("/index.html?tcid=701"));
-    await expect.poll(() => lines.some((l) => l.includes("ChooseClass"))).toBe(true);
-    expect(await controllerState(page, ["renderTestCollection"])).toEqual({
-      active: before.active,
-      variables: { renderTestCollection: "true" },
-    });
+    await expect.poll(async () => (await controllerState(page, [])).active).toBe("ChooseClass");
+    expect((await controllerState(page, ["renderTestCollection"])).variables).toEqual({ renderTestCollection: "true" });
     expect(await launched(page)).toEqual([]);
-    await expect(page.locator("#notifications_marker")).toHaveCount(1);
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
   });
 });

@@ -106,3 +106,21 @@ export async function openLearnerInShell(
   const errors = await openSignedIn(page, false, "101", true);
   return { context, page, errors };
 }
+
+/**
+ * Signs the demo account in on the server and opens the start page, whose start-up (the browser's,
+ * or the shell's with the account stored) then opens the home page; waits for its tiles. Gives the
+ * list that collects the page's errors. The page's test edition and registries are set before.
+ */
+export async function openHomeAs(page: Page, account: (typeof DEMO_ACCOUNTS)[number]): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  const login = await page.request.post("/api/login/user", {
+    data: { username: account.username, password: demoPassword(account) },
+  });
+  expect(login.ok()).toBe(true);
+  await page.goto("/");
+  expect(await waitForStartScreen(page)).toMatchObject({ name: "HomePage" });
+  await expect(page.locator("#home_tiles .home_tile")).not.toHaveCount(0);
+  return errors;
+}

@@ -66,4 +66,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
+  // Screens of the edition's client registries (src/client/client-registries.ts).
+  "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
+  "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { installNativeShell, type NativeShell, type NativeShellConfig } from "../../native/native-shell";
 import { installOnlineBridge } from "../bridge/web";
-import { clientRegistries } from "../client/client-registries";
+import { clientRegistries, EDITION_CLIENT_VIEWCONFIG } from "../client/client-registries";
 import { registerViewClass } from "../core/class-registry";
 import { type Controller, createController } from "../core/controller";
 import { globals } from "../core/globals";
@@ -161,10 +161,7 @@ afterEach(() => {
 describe("loadApp", () => {
   it("puts the registries in force, with a test edition's page-defined registries laid over them", () => {
     start("web");
-    expect(controller.viewConfig).toEqual({
-      ...VIEWCONFIG,
-      CreateBlog: { files: ["platform/js/createblog_tl", "platform/js/createblog"], services: ["Blogs", "Settings"] },
-    });
+    expect(controller.viewConfig).toEqual({ ...VIEWCONFIG, ...EDITION_CLIENT_VIEWCONFIG });
     expect(controller.serviceConfig).toEqual(SERVICECONFIG);
     window.CLIENT_VIEWCONFIG = { TestProbe: { files: ["client/js/testprobe"] } };
     window.CLIENT_SERVICECONFIG = { Probe: { name: "MobileUserService", files: [] } };

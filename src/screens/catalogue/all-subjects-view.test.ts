@@ -10,6 +10,7 @@ import type { TestEditionValues } from "../../globals/config/test-edition";
 import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { AllSubjectsView, CATEGORY_REFRESH_MS, stopCategoryRefresh } from "./all-subjects-view";
+import { categorySeed, type SeedCategory } from "./category-seed-fixture";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const UID = "7";
@@ -19,38 +20,19 @@ const UID = "7";
  * holds category 2, whose title carries markup; group 8 is adaptive and never offered.
  */
 function seed(): NativeSeed {
-  const categories: [string, string, string[], string][] = [
+  const categories: SeedCategory[] = [
     ["12", "5", ["120"], "Twelve"],
     ["1", "5", ["10", "11"], "One"],
     ["123", "5", ["1230"], "One Two Three"],
     ["4", "5", [], "Empty"],
     ["2", "6", ["20"], '<b>Bold</b> <img src="x" onerror="window.__ran=1">'],
   ];
-  return {
-    objects: {
-      group: {
-        "5": { nid: "5", title: "Morning Science Batch", type: "content", status: "1" },
-        "6": { nid: "6", title: "Evening Arts", type: "content", status: "1" },
-        "8": { nid: "8", title: "Adaptive Track", type: "adaptive", status: "1" },
-      },
-      course: Object.fromEntries(categories.map(([nid, group, , title]) => [nid, { nid, title, group: [group] }])),
-      module: Object.fromEntries(
-        categories.flatMap(([cat, , modules]) => modules.map((nid) => [nid, { nid, title: `M${nid}`, course: [cat] }])),
-      ),
-      subscription: { s1: { nid: "s1", uid: UID, category: "1", categoryid: "1", group: "5", status: "1" } },
-    },
-    relations: [
-      ...categories.map(([nid, group]) => ({
-        parentType: "group",
-        parentId: group,
-        relationType: "course",
-        childId: nid,
-      })),
-      ...categories.flatMap(([cat, , modules]) =>
-        modules.map((m) => ({ parentType: "course", parentId: cat, relationType: "module", childId: m })),
-      ),
-    ],
+  const groups = {
+    "5": { nid: "5", title: "Morning Science Batch", type: "content", status: "1" },
+    "6": { nid: "6", title: "Evening Arts", type: "content", status: "1" },
+    "8": { nid: "8", title: "Adaptive Track", type: "adaptive", status: "1" },
   };
+  return categorySeed(groups, categories, { uid: UID, ids: ["1"] });
 }
 
 let shell: NativeShell | undefined;

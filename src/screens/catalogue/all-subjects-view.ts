@@ -9,13 +9,14 @@
 import { client, platform } from "../../core/bridge";
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId, on, qsa } from "../../core/dom";
+import { byId, on } from "../../core/dom";
 import { globals, globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { isOn } from "../../globals/config/switches";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
 import { allSubjectsTitle, chooseCategories, listParameter, tagFilter } from "./all-subjects";
+import { bindCategoryTiles, categoryTile } from "./category-tiles";
 import "./all-subjects.css";
 import "./allsubjects.hbs";
 
@@ -92,14 +93,7 @@ export class AllSubjectsView extends platformView {
         {
           groups: this.pickerGroups(group),
           groupLabel: t("Group"),
-          categories: shown.map((c) => ({
-            nid: str(c.nid),
-            title: str(c.title),
-            posterpath: str(c.posterpath),
-            count: `${str(c.courseslength)}${str(c.course_title)}`,
-            locked: c.subscribed === "false",
-            lockImage: str(c.lock_category_img),
-          })),
+          categories: shown.map(categoryTile),
           lockLabel: t("Locked"),
           emptyText: online ? t("No courses to show") : t("SYNC_MSG", true),
         },
@@ -119,11 +113,7 @@ export class AllSubjectsView extends platformView {
   }
 
   private bindTiles(): void {
-    for (const tile of qsa<HTMLElement>(".allsubjects_tile")) {
-      on(tile, "click", () => this.openCategory(tile.dataset.nid));
-    }
-    // A poster that does not load leaves the tile's plain background.
-    for (const img of qsa<HTMLImageElement>(".allsubjects_poster img")) on(img, "error", () => img.remove());
+    bindCategoryTiles((nid) => this.openCategory(nid));
     const picker = byId<HTMLSelectElement>("allsubjects_group");
     if (picker) {
       on(picker, "change", () => {

@@ -5,25 +5,16 @@
  */
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
-import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
-import { bindRowButtons, menuOrHome } from "./account-lists";
-import "./account-lists.css";
-import template from "./choosegroup.hbs";
+import { menuOrHome } from "./account-lists";
+import { drawGroupList, makeActiveGroup } from "./group-list";
 
 type GroupRecord = Record<string, unknown>;
 
-/** The name a group shows under. */
-export function groupName(group: GroupRecord): string {
-  const name = group.display_name ?? group.title ?? group.nid;
-  return name === undefined || name === null ? "" : String(name);
-}
-
 export class ChooseGroupView extends platformView {
-  private groups: GroupRecord[] = [];
   private back = "HomePage";
 
   override getTitle(): string {
@@ -35,26 +26,15 @@ export class ChooseGroupView extends platformView {
       this.back = menuOrHome();
       const ids = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
       const shown = this.getUserGroupsToBeShown(ids);
-      this.groups = Array.isArray(shown) ? shown : [];
-      const active = String(CONTROLLER.getVariable("activegroupid") ?? "");
-      const content = byId("content_wrapper");
-      if (!content) return;
-      content.innerHTML = template({
-        message: this.groups.length === 0 ? t("No records found.") : "",
-        groups: this.groups.map((g) => ({ name: groupName(g), active: String(g.nid) === active })),
-      });
+      drawGroupList(Array.isArray(shown) ? shown : [], t("No records found."), (group) => this.choose(group));
       this.footerMethodClick();
-      bindRowButtons("#choose_group_list .choose_group_item", (item) => this.choose(Number(item.dataset.index)));
     } catch (err) {
       logError("ChooseGroupView.renderContent", err);
     }
   }
 
-  private choose(index: number): void {
-    const group = this.groups[index];
-    if (!group) return;
-    CONTROLLER.setVariable("activegroupid", String(group.nid));
-    CONTROLLER.setVariable("activegroupdisplayname", groupName(group));
+  private choose(group: GroupRecord): void {
+    makeActiveGroup(group);
     CONTROLLER.loadView("HomePage");
   }
 
