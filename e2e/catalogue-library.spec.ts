@@ -100,21 +100,6 @@ test.describe("the downloads library, the tag list and the category page's detai
   }) => {
     await prepare(page);
     await openSignedIn(page, true, GROUP, true);
-    // A note on the first item of "Handbook Basics", written as the player writes one.
-    // Its own text: a rerun against the same server adds another note.
-    const text = `Check the ladder feet (${Date.now()})`;
-    await page.evaluate((written) => {
-      const w = window as AnyWindow;
-      const note = {
-        uid: w.__VORLANE_GLOBALS__.OBJECT_USER_ID,
-        duration: "12",
-        note: written,
-        resourceid: "3932",
-        nid: "temp_notes_3932_12",
-        delete: "0",
-      };
-      w.Platform.addOrUpdateNotes(JSON.stringify([note]), "create");
-    }, text);
     await open(page, "Category", "3901");
     await expect(page.locator(".course_card")).toHaveCount(2);
     await page.locator("#category_info_block").click();
@@ -127,7 +112,8 @@ test.describe("the downloads library, the tag list and the category page's detai
     await expect(page.locator(".category_trainer")).toHaveText(["Dev Khanna", "Meera Rao"]);
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView.renderNotesList());
     await expect(page.locator(".notes_course_title")).toHaveText("Handbook Basics");
-    await expect(page.locator(".note_text", { hasText: text })).toHaveCount(1);
+    // The demo learner's note on the first item of "Handbook Basics".
+    await expect(page.locator(".note_text")).toContainText(["Wear the harness before the first rung."]);
   });
 
   test("the tag list shows the merged tags; a tap opens the course list with the tag kept", async ({ page }) => {

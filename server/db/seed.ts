@@ -1899,3 +1899,8 @@ const LIBRARY_TAGS: SeedRecord[] = [
   { nid: "3941", tid: "3941", name: "Field Work" },
 ];
 LANGUAGES.push({ nid: "ta", tid: "3945", name: "Tamil", title: "Tamil", code: "ta" });
+
+/** The demo learner's note on the first item of "Handbook Basics" (category 3900's notes list). */
+export const DEMO_NOTES: { uid: number; nid: string; resourceid: string; note: string; duration: string }[] = [
+  { uid: 1001, nid: "3946", resourceid: "3932", note: "Wear the harness before the first rung.", duration: "30" },
+];
