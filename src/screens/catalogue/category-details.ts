@@ -248,7 +248,7 @@ const operations: CategoryDetailsOperations & ThisType<Screen> = {
         this.epubPlayerDialog = true;
         const handle = this.showCourseInfoDialog();
         if (!handle) return;
-        const address = globals.EXEC_MODE === "online" ? pdfSchemeless(source) : source;
+        const address = globals.EXEC_MODE === "online" ? withPageScheme(source) : source;
         turnDeviceThen("landscape", () => {
           enableZoom();
           fillEpubDialog(handle, withoutFrames(description), address);
@@ -450,7 +450,7 @@ const operations: CategoryDetailsOperations & ThisType<Screen> = {
 };
 
 /** The e-book address for a frame of this page: one without scheme gets the page's. */
-function pdfSchemeless(address: string): string {
+function withPageScheme(address: string): string {
   return address.startsWith("//") ? `${window.location.protocol}${address}` : address;
 }
 
