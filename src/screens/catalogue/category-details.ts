@@ -28,6 +28,7 @@ import { sanitizeHtml } from "../../globals/sanitize";
 import { t } from "../../globals/translate";
 import { turnDeviceThen } from "../../globals/turn";
 import { categoryPageStyles, libraryTypeStyles, type StyledScreen } from "./category-styles";
+import "./library.css";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
