@@ -67,6 +67,17 @@ describe("choosing a course's language", () => {
     expect(qs("#lang_dialog")).toBeNull();
   });
 
+  it("offers no rows for ids without records; Ok then keeps the stored language and opens the course", () => {
+    const { view, shell, loaded } = setUpCategory(LANG as never, { course10: { language: ["zz", "yy"] } });
+    view.renderContent("1");
+    tap('.course_card[data-nid="10"]');
+    expect(qs(".lang_dialog_frame")).not.toBeNull();
+    expect(rows()).toEqual([]);
+    ok();
+    expect(shell.preferences.get("lang")).toBe("a");
+    expect(loaded).toHaveBeenCalledWith("Course", "10");
+  });
+
   it("opens a course of one language at once, storing it", () => {
     const { view, shell, loaded } = setUpCategory(LANG as never);
     view.renderContent("1");
