@@ -1679,6 +1679,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     // The break records of a video, stored under the video's nid.
     [BREAKS_TYPE]: [{ nid: INTERACTIVE_VIDEO_ID, ...INTERACTIVE_BREAK_RECORDS }],
     roleplayvideodata: ROLEPLAY_VIDEO_DATA,
+    tag: LIBRARY_TAGS,
   };
 }
 
@@ -1873,3 +1874,101 @@ export function phoneShellSeed(): PhoneShellSeed {
     ...captionDownloads(Object.values(objects[TYPE.content] ?? {})),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The downloads library, the tag list, the category page's details and the course languages
+// (group 103). Tags 3940 ("Safety") and 3941 ("Field Work"); the libraries: 3900 (a PDF in its
+// description, trainers), 3901 (an e-book player in its description), 3902 (no description; its
+// course 3914 offered in three languages), 3903 "toc", 3904 "internal", 3905 "undefined", 3906 of a
+// type that opens nothing; 3907 the only category of tag 3941 alone.
+const LIBRARY_CATEGORIES: [string, string, string, unknown, string][] = [
+  [
+    "3900",
+    "Safety Library",
+    "library",
+    ["3940"],
+    '<p>Read the site safety handbook.</p><iframe src="//docs.vorlane.example/safety-handbook.pdf"></iframe>',
+  ],
+  [
+    "3901",
+    "Field Guides",
+    "library",
+    "3940,3941",
+    '<p>The field guide, page by page.</p><iframe src="https://books.vorlane.example/epubplayer.html?book=field-guide"></iframe><script>window.__ran = 1</script>',
+  ],
+  ["3902", "Toolbox Talks", "library", ["3940"], ""],
+  ["3903", "Site Procedures", "toc", ["3940"], "Procedures by site."],
+  ["3904", "Internal Memos", "internal", ["3940"], "For staff only."],
+  ["3905", "Unsorted Clips", "undefined", ["3940"], "Clips to sort."],
+  ["3906", "Photo Gallery", "gallery", ["3940"], "Photos from the sites."],
+  ["3907", "Solo Handbook", "library", "3941", "One handbook for field work."],
+];
+for (const [nid, title, displayType, tags, description] of LIBRARY_CATEGORIES) {
+  CATEGORIES.push({
+    nid,
+    tid: nid,
+    title,
+    description,
+    summary: title,
+    group: ["103"],
+    display_type: displayType,
+    tags,
+    thumbnail_filename: nid === "3906" ? "/content/images/movies_default.png" : `/content/images/category-${nid}.png`,
+    changed: CHANGED,
+    ...(nid === "3900" ? { additional_details: { "1": "Meera Rao", "0": "Dev Khanna" } } : {}),
+  });
+}
+// Two courses in each of 3900 to 3902 (so the page lists them), one in the others; each with one
+// chapter of one video. Course 3914 is offered in English, Tamil and Hindi, in that order.
+const LIBRARY_COURSES: [string, string, string][] = [
+  ["3910", "3900", "Handbook Basics"],
+  ["3911", "3900", "Ladders and Scaffolds"],
+  ["3912", "3901", "Reading the Terrain"],
+  ["3913", "3901", "Weather Signs"],
+  ["3914", "3902", "Working at Height"],
+  ["3915", "3902", "Lifting Safely"],
+  ["3916", "3903", "Opening a Site"],
+  ["3917", "3904", "Staff Notices"],
+  ["3918", "3905", "Loose Clips"],
+  ["3919", "3906", "Site Photos"],
+  ["3920", "3907", "The Field Handbook"],
+];
+const LIBRARY_ITEM_IDS = ["3932", "3933", "3934", "3935", "3936", "3937", "3938", "3939", "3942", "3943", "3944"];
+for (const [nid, category, title] of LIBRARY_COURSES) {
+  const n = Number(nid) - 3910;
+  COURSES.push({
+    nid,
+    title,
+    course: [category],
+    price: "0",
+    ...(nid === "3910" ? { additional_details: { "0": "Dev Khanna" } } : {}),
+    ...(nid === "3914" ? { language: [LANGUAGE_TERMS.en, "3945", LANGUAGE_TERMS.hi] } : {}),
+  });
+  const chapter = String(3921 + n);
+  CHAPTERS.push({ nid: chapter, title: `${title}: Overview`, module: [nid], course: [category] });
+  CONTENTS.push({
+    nid: LIBRARY_ITEM_IDS[n],
+    title: `${title}: Introduction`,
+    type: "Video",
+    description: `${title}.`,
+    changed: CHANGED,
+    price: "0",
+    youtube_id: "",
+    ...demoVideo("short-a", ["240", "480"], 15),
+    source: "Upload",
+    topic: [chapter],
+    module: [nid],
+    course: [category],
+  });
+}
+/** The tag records (store type "tag") that categories name in their `tags`. */
+const LIBRARY_TAGS: SeedRecord[] = [
+  { nid: "3940", tid: "3940", name: "Safety" },
+  { nid: "3941", tid: "3941", name: "Field Work" },
+];
+LANGUAGES.push({ nid: "ta", tid: "3945", name: "Tamil", title: "Tamil", code: "ta" });
+
+/** The demo learner's note on the first item of "Handbook Basics" (category 3900's notes list). */
+export const DEMO_NOTES: { uid: number; nid: string; resourceid: string; note: string; duration: string }[] = [
+  { uid: 1001, nid: "3946", resourceid: "3932", note: "Wear the harness before the first rung.", duration: "30" },
+];

@@ -77,6 +77,7 @@ describe("lang", () => {
       lang: [
         { tid: "843", name: "English" },
         { tid: "15823", name: "हिन्दी" },
+        { tid: "3945", name: "Tamil" },
       ],
     });
   });

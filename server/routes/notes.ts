@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, type SessionUser } from "../auth";
 import type { Db } from "../db/schema";
+import { DEMO_NOTES } from "../db/seed";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
 import { jsonBody, params, textFields } from "./schemas";
@@ -122,7 +123,15 @@ function noteList(body: unknown): Json[] | undefined {
  * not that user's is refused by `requireUser`).
  */
 export default async function notesRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
+  const created = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'notes'").get();
   db.exec(TABLE);
+  // The demo notes go in once, with the table: a note the learner deletes stays deleted.
+  if (created) {
+    const insert = db.prepare(
+      "INSERT OR IGNORE INTO notes (uid, nid, resourceid, note, duration) VALUES (?, ?, ?, ?, ?)",
+    );
+    for (const n of DEMO_NOTES) insert.run(n.uid, n.nid, n.resourceid, n.note, n.duration);
+  }
   await app.register(async (scope) => {
     scope.addHook("preHandler", requireUser(db));
 

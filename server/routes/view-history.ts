@@ -289,6 +289,25 @@ export default async function viewHistoryRoutes(app: FastifyInstance, { db }: Ro
       },
     );
 
+    // GET /api/videoviewhistory/last?category=&groupid= → {record: {resourceid, chapterid, courseid}}
+    // (null for none): the user's newest record in the category (named by its nid or term id).
+    scope.get<{ Querystring: Record<string, string | undefined> }>(
+      "/api/videoviewhistory/last",
+      { schema: { querystring: textFields(["category", "groupid", "api_version"], ["category"]) } },
+      async (request) => {
+        const user = request.user as SessionUser;
+        const { category = "", groupid = "" } = request.query;
+        const named = readObjects(db, "course").find((c) => str(c.nid) === category || str(c.tid) === category);
+        const ids = new Set([category, str(named?.nid)].filter(Boolean));
+        const found = newestOf(
+          rowsOf(db, user.uid),
+          (r) => ids.has(str(r.categoryid)) && (groupid === "" || str(r.groupid) === groupid),
+        );
+        if (!found) return { record: null };
+        return { record: { resourceid: found.resourceid, chapterid: found.chapterid, courseid: found.courseid } };
+      },
+    );
+
     // GET /api/getwatched<type>sfor<module|topic>?uid=&groupid=&nid= and /api/getwatchedsupportdocs.
     const watched = (field: string, type?: string) => async (request: FastifyRequest, _reply: FastifyReply) => {
       const user = request.user as SessionUser;

@@ -29,6 +29,15 @@ import {
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
 import { objectPropertiesText } from "./object-properties";
 
+/** The store type of the tag records. */
+export const TAG_TYPE = "tag";
+
+/** The tag ids a category's `tags` names: a list by its members, a text split at its commas. */
+function tagIdsOf(tags: unknown): string[] {
+  const parts = Array.isArray(tags) ? tags : typeof tags === "string" ? tags.split(",") : [];
+  return parts.map((t) => str(t).trim()).filter((t) => t !== "");
+}
+
 /**
  * The "Category" service. Methods keep no state in the instance: some are called on the class itself.
  */
@@ -103,6 +112,24 @@ export class MobileCategoryService {
     } catch (err) {
       logError("getCategoriesForGroup", err);
       return {};
+    }
+  }
+
+  /**
+   * The tags of a category as JSON text {tag: [{tid, name}]}: the tag records (store type "tag")
+   * that the category's `tags` names, in that order; {"tag": []} when it names none.
+   */
+  getCategoryTags(categoryId: unknown): string {
+    try {
+      const record = storeSource.record(catalogueKeys().category, str(categoryId));
+      const ids = tagIdsOf(record?.tags);
+      if (ids.length === 0) return JSON.stringify({ tag: [] });
+      const known = storeList(TAG_TYPE);
+      const tags = ids.flatMap((id) => known.filter((t) => str(t.tid) === id).slice(0, 1));
+      return JSON.stringify({ tag: tags.map((t) => ({ tid: str(t.tid), name: str(t.name) })) });
+    } catch (err) {
+      logError("getCategoryTags", err);
+      return "";
     }
   }
 

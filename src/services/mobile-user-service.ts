@@ -3,14 +3,21 @@ import { CONTROLLER } from "../core/controller";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
 import { randomBelow } from "../globals/utils/random";
-import { idList, PRODUCT_TYPE, type Rec, str } from "./catalogue-queries";
-import { catalogueKeys, isOnline, storeSource } from "./catalogue-records";
+import { idList, PRODUCT_TYPE, type Rec, str, VIEW_HISTORY_TYPE } from "./catalogue-queries";
+import { catalogueKeys, fromServer, isOnline, storeList, storeSource } from "./catalogue-records";
 import { isOffline, serverCall } from "./server-call";
 
 /** A proof of sign-in that the server issued, passed on to the sign-in redirect. */
 export interface SignInProof {
   /** A sign-in token of the server (a start address's "token"). */
   token?: string;
+}
+
+/** The place of the user's last view in a category. */
+export interface LastViewed {
+  resourceid: string;
+  chapterid: string;
+  courseid: string;
 }
 
 /** Twelve random hexadecimal digits from the app's random source. */
@@ -477,6 +484,41 @@ export class MobileUserService {
     } catch (err) {
       logError("getGroupsForUser", err);
       return globals.GET_USER_GROUPS_FAILURE;
+    }
+  }
+
+  /**
+   * Where the user last was in a category: {resourceid, chapterid, courseid} of the newest
+   * view-history record of the category (its term id online, its id in mobile mode) and the
+   * group ("" any group), or "" when there is none or it cannot be read.
+   */
+  getLastViewedVideoOfSubject(uid: unknown, groupId: unknown, categoryId: unknown): LastViewed | "" {
+    try {
+      const group = str(groupId);
+      let found: Rec | undefined;
+      if (isOnline()) {
+        const answer = fromServer("/api/videoviewhistory/last", { category: str(categoryId), groupid: group }) as
+          | { record?: Rec | null }
+          | undefined;
+        found = answer?.record ?? undefined;
+      } else {
+        const mine = storeList(VIEW_HISTORY_TYPE).filter(
+          (r) =>
+            str(r.uid) === str(uid) &&
+            str(r.categoryid) === str(categoryId) &&
+            (group === "" || str(r.groupid) === group),
+        );
+        const time = (r: Rec) => Number(r.endtime) || Number(r.starttime) || 0;
+        found = mine.reduce<Rec | undefined>(
+          (newest, r) => (!newest || time(r) >= time(newest) ? r : newest),
+          undefined,
+        );
+      }
+      if (!found || str(found.resourceid) === "") return "";
+      return { resourceid: str(found.resourceid), chapterid: str(found.chapterid), courseid: str(found.courseid) };
+    } catch (err) {
+      logError("getLastViewedVideoOfSubject", err);
+      return "";
     }
   }
 

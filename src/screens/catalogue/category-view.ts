@@ -34,6 +34,8 @@ import "./category_library.hbs";
 import "./courses.hbs";
 import "./courses_new.hbs";
 import "./flashcard.hbs";
+import { type CategoryDetailsOperations, installCategoryDetails } from "./category-details";
+import { type ContentLanguageOperations, installContentLanguages } from "./content-languages";
 import { readRecord } from "./records";
 
 declare module "../../core/globals" {
@@ -98,6 +100,10 @@ function stopRefreshTimer(): void {
   globals.COURSE_REFRESH_TIMER = null;
 }
 
+// The page's details and language dialogs live in their own modules, installed on the prototype below.
+export interface CategoryView extends CategoryDetailsOperations, ContentLanguageOperations {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the installed methods
 export class CategoryView extends platformView {
   override category: Service = CONTROLLER.getService("Category");
   override course: Service = CONTROLLER.getService("Course");
@@ -539,7 +545,7 @@ export class CategoryView extends platformView {
         this.courseProperty = record;
         const languages = Array.isArray(record?.language) ? record.language : [];
         if (languages.length > 1) {
-          this.callLater("selectLanguagedialog", id, record);
+          this.callLater("selectLanguagedialog", languages, id);
           return;
         }
         if (languages.length === 1) platform().setPreference("lang", str(languages[0]));
@@ -566,7 +572,7 @@ export class CategoryView extends platformView {
         const record = this.course.getCourseById(id);
         const languages = Array.isArray(record?.language) ? record.language : [];
         if (languages.length > 1) {
-          this.callLater("selectLanguageToDownlodContent", id, record);
+          this.callLater("selectLanguageToDownlodContent", languages, id);
           return;
         }
         if (languages.length === 1) platform().setPreference("lang", str(languages[0]));
@@ -934,4 +940,6 @@ export function onSwipePrevPage(): void {
   if (prev) qs<HTMLElement>(`#${CATEGORY_TABS_ID} [data-tab="${prev}"] .tab_title`)?.click();
 }
 
+installCategoryDetails(CategoryView.prototype);
+installContentLanguages(CategoryView.prototype);
 registerViewClass("CategoryView", CategoryView);
