@@ -17,14 +17,20 @@ const VIEWS = {
 };
 const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
 
-export async function prepareQuizApp(target: Page | BrowserContext): Promise<void> {
+export async function prepareQuizApp(
+  target: Page | BrowserContext,
+  views: Record<string, unknown> = VIEWS,
+): Promise<void> {
   await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
+  await target.addInitScript((configured) => {
+    (window as AnyWindow).CLIENT_VIEWCONFIG = configured;
+  }, views);
   await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
   await useTestEdition(target, {});
 }
+
+/** The quiz journeys' page with the app's own report: only the content screen stands in. */
+export const prepareReportApp = (target: Page | BrowserContext) => prepareQuizApp(target, { Resource: VIEWS.Resource });
 
 export const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");
 export const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question_wrapper[qid="${id}"] input`);

@@ -153,6 +153,7 @@ describe("another group's catalogue", () => {
       "3450",
       "3480",
       "3520",
+      "3700",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

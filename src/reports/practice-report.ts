@@ -253,6 +253,10 @@ export function openSolution(link: HTMLElement): void {
     const type = stored === "Document" ? globals.OBJECT_BOOK : stored === "Video" ? globals.OBJECT_VIDEO : stored;
     CONTROLLER.setVariable("show_solution", true);
     CONTROLLER.setVariable("preView", "report");
+    // The course page's back draws the report again while it holds report parameters.
+    const kept = CONTROLLER.getVariable("quizreport");
+    if (kept === undefined || kept === null || kept === "")
+      CONTROLLER.setVariable("quizreport", CONTROLLER.getVariable("reportParams"));
     CONTROLLER.loadView("Resource", {
       resourceid: id,
       solution_embed: true,
