@@ -8,6 +8,7 @@ import { configureWithTestEdition } from "../globals/config/configure";
 import { registerLaterOperations } from "../globals/dialogs/later-operations";
 import { setPageReloader } from "../globals/theme";
 import { windowSize } from "../quiz/screen/window-size-fixture";
+import { platformView, registerBreakTapCloser } from "../views/base";
 import { question, quizRecord } from "./report-fixture";
 import type { ReportParams } from "./report-view";
 import { ReportView } from "./report-view";
@@ -407,6 +408,54 @@ describe("solutions and links", () => {
     for (const id of ["js", "data", "ok"]) (document.getElementById(id) as HTMLElement).click();
     expect(opened.mock.calls).toEqual([["https://example.org/why", false, "portrait", false, ""]]);
     expect(platform().openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe("where the page is drawn", () => {
+  it('in a break: the break\'s area, "Thank You" without a result text, continue-to-video ends the break, the close control closes it by tap', () => {
+    document.body.innerHTML = `${PAGE}<div id="quiz_breaks_outer_wrapper"><div id="quiz_wrapper"><div id="break_quiz_wrapper_77"></div></div>
+      <div id="quiz_footer"></div></div>`;
+    g.BREAK_MODE = "true";
+    CONTROLLER.setVariable("breakquizid", "77");
+    const closeByTap = vi.fn();
+    registerBreakTapCloser(closeByTap);
+    const endBreak = vi.spyOn(platformView.prototype, "EndBreak").mockImplementation(() => {});
+    const quiz = quizRecord(
+      [question("5001", { correct: true }, { type: "multichoice", solution: { clipping_nid: "501" } })],
+      {
+        type: "practice",
+      },
+    );
+    draw(quiz);
+    const area = document.querySelector("#break_quiz_wrapper_77") as HTMLElement;
+    expect(area.querySelector(".quiz_report")).not.toBeNull();
+    expect(area.querySelector("#scored_text")?.textContent).toBe("Thank You");
+    expect(visible("#quiz_footer")).toBe(false);
+    expect(visible("#close_break_outer_wrapper")).toBe(true);
+    expect(visible(".solution_text_wrapper")).toBe(false);
+    click("#continue_to_video");
+    expect(endBreak).toHaveBeenCalledTimes(1);
+    click("#video_continue");
+    expect(closeByTap).toHaveBeenCalledTimes(1);
+    registerBreakTapCloser(undefined);
+  });
+
+  it("after the pre-assessment: its page, whose logout button asks to log out", () => {
+    CONTROLLER.setVariable("previousView", "PreAssessment");
+    const logout = vi.fn();
+    vi.spyOn(CONTROLLER, "getView").mockImplementation(
+      (name: string) => (name === "platform" ? ({ onLogoutClick: logout } as never) : undefined) as never,
+    );
+    draw(practiceQuiz(3));
+    expect(document.querySelector("#quiz_wrapper .quiz_preassessment_report .quiz_report")).not.toBeNull();
+    click(".quiz_logout_button");
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it("the course page's bare quiz area gets a quiz area for the report", () => {
+    document.body.innerHTML = '<div id="wrapper"><div id="content_wrapper"><div id="quiz_area"></div></div></div>';
+    draw(practiceQuiz(3));
+    expect(document.querySelector("#quiz_area #quiz_wrapper .quiz_report")).not.toBeNull();
   });
 });
 
