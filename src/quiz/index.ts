@@ -40,6 +40,7 @@ export {
 export { getScoreCertifiedData, type ResultFigures, replaceParamsinTemplate } from "./results/result-texts";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export { LEFT_ALONE, openOutside } from "./screen/outside-links";
+export { favouriteIds, isTaskQuiz, storedFavourites } from "./screen/quiz-favourites";
 export {
   downloadQuestionsDataAsync,
   downloadRequest,

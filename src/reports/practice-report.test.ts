@@ -281,13 +281,8 @@ describe("the favourites gate", () => {
     shell.setNetwork(c.online as boolean);
     if (c.BREAK_MODE === "true")
       document.body.innerHTML = `${PAGE}<div id="quiz_breaks_outer_wrapper"><div id="quiz_wrapper"><div id="break_quiz_wrapper_"></div></div></div>`;
-    const showQuizBookmark = vi.fn();
-    Object.assign(ReportView.prototype, { showQuizBookmark });
-    try {
-      draw(practiceQuiz(3, { enable_favorites: c.enable_favorites }));
-    } finally {
-      delete (ReportView.prototype as { showQuizBookmark?: unknown }).showQuizBookmark;
-    }
+    const showQuizBookmark = vi.spyOn(ReportView.prototype, "showQuizBookmark").mockImplementation(() => {});
+    draw(practiceQuiz(3, { enable_favorites: c.enable_favorites }));
     expect(showQuizBookmark).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });

@@ -47,7 +47,7 @@ export interface ReportPage {
   nextPage(view: number): number[] | undefined;
   onClickOfQuizBackButton(): void;
   EndBreak(): void;
-  showQuizBookmark?: (params: unknown) => void;
+  showQuizBookmark?: (params: PageParams) => void;
 }
 
 /** The matching view's review rows, from the shared "Match" view. */

@@ -27,6 +27,7 @@ import {
   renderReportPage,
 } from "./practice-report";
 import { breakAreaSelector } from "./report-areas";
+import { addQuizFavorite, removeQuizFavorite, showQuizBookmark } from "./report-favourites";
 import { leaveReportBack, leaveReportByButton, returnFromReport } from "./report-leave";
 import { keptPagerViews, pageCount, pageQuestions, pagerViews, pagesPerView } from "./report-paging";
 import {
@@ -238,6 +239,21 @@ export class ReportView extends View {
     } catch (err) {
       logError("ReportView - handleDeviceResize", err);
     }
+  }
+
+  /** The favourite controls under the page's questions. */
+  showQuizBookmark(params: ReportParams): void {
+    showQuizBookmark(params);
+  }
+
+  /** Binds the "Add to Favorites" controls (the source: the parameters, or a deleted favourite record). */
+  addQuizFavorite(source: Json, fromDeleted: boolean): void {
+    addQuizFavorite(source, fromDeleted);
+  }
+
+  /** Binds the "Added to Favorites" controls (the source: the parameters, or a saved favourite record). */
+  removeQuizFavorite(qid: unknown, source: Json, fromSaved: boolean): void {
+    removeQuizFavorite(qid, source, fromSaved);
   }
 
   /** Back: the attempt list or the course. */
