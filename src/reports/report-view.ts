@@ -19,6 +19,7 @@ import { getWindowWidth } from "../globals/chrome";
 import { t } from "../globals/translate";
 import { MatchView, QuizView } from "../quiz";
 import { platformView, View } from "../views/base";
+import { renderCertificatePage, reportTitle, showOverview, writeCompletedRecord } from "./certificate-report";
 import { drawPieChart } from "./charts";
 import { isAttemptedMode, type OutcomeSlice, outcomeSlices } from "./outcome-slices";
 import {
@@ -239,6 +240,48 @@ export class ReportView extends View {
     } catch (err) {
       logError("ReportView - handleDeviceResize", err);
     }
+  }
+
+  /** Draws the graded report: result text, overview, score and chart, title and the result buttons. */
+  renderCertificateReport(params: ReportParams): void {
+    try {
+      if (!isRecord(params) || !isRecord(params.report)) return;
+      renderCertificatePage(this, params);
+    } catch (err) {
+      logError("ReportView - renderCertificateReport", err);
+      closeProgressBar();
+    }
+  }
+
+  /** The server's overview report of the attempt (a web view in the phone shell, a frame elsewhere) and the end message. */
+  displayOverviewReport(params: Json, address: string): void {
+    showOverview(this, params, address);
+  }
+
+  /** Sets the header title for the quiz, or leaves the title on screen. */
+  setReportTitle(quiz: Json): void {
+    try {
+      const title = reportTitle(this, quiz);
+      if (title !== undefined) for (const el of qsa(".title_text, .quiz_title")) setText(el, title);
+    } catch (err) {
+      logError("ReportView - setReportTitle", err);
+    }
+  }
+
+  /** The quiz's title from the Quiz service ("" when it cannot be read). */
+  getQuizTitle(nid: unknown): string {
+    try {
+      const quiz: unknown = this.quiz?.getQuiz?.(nid);
+      return isRecord(quiz) && quiz.title !== undefined && quiz.title !== null ? String(quiz.title) : "";
+    } catch (err) {
+      logError("ReportView - getQuizTitle", err);
+      return "";
+    }
+  }
+
+  /** Closes the quiz's open view-history record as completed (once per opened record). */
+  updateVideoViewHistory(): void {
+    writeCompletedRecord();
   }
 
   /** The favourite controls under the page's questions. */
