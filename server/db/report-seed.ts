@@ -177,3 +177,109 @@ export function reportAttempt(): SeedRecord {
   });
   return attempt;
 }
+
+/** A one-point multiple-choice question of the graded demo quizzes. */
+function gradedQuestion(nid: string, body: string, right: string, wrong: string): SeedRecord {
+  return {
+    nid,
+    vid: nid,
+    type: "multichoice",
+    questiontype: "multichoice",
+    body: `<p>${body}</p>`,
+    max_score: "1",
+    negative_score: "0",
+    alternatives: alternatives(nid, [right, wrong], [0]),
+  };
+}
+
+/** A finished attempt of the demo learner with the given answers right (true) or wrong. */
+function gradedAttempt(quiz: SeedRecord, resultId: string, score: string, right: boolean[]): SeedRecord {
+  const attempt: SeedRecord = {
+    nid: quiz.nid,
+    result_id: resultId,
+    uid: "1001",
+    score,
+    time_start: "1767236400",
+    time_end: "1767236700",
+    is_evaluated: "1",
+    eval_completed: 1,
+  };
+  (quiz.questions as SeedRecord[]).forEach((q, i) => {
+    attempt[String(i + 1)] = {
+      nid: q.nid,
+      is_correct: right[i] ? 1 : 0,
+      points_awarded: right[i] ? 1 : 0,
+      user_answer: [`${q.nid}-${right[i] ? 1 : 2}`],
+      is_skipped: 0,
+    };
+  });
+  return attempt;
+}
+
+/**
+ * The graded demo quizzes: the test 3710 (pass mark 60, completed only when passed, feedback and
+ * result tabs, pass and fail texts with a "get-certified-btn"), opened as the content item 3711 of
+ * the chapter "Lessons for the Road"; the live class's feedback quiz 3716; the scholarship
+ * pre-assessment 3718 with one take. Each with a finished attempt of the demo learner.
+ */
+export function gradedReportQuizzes(changed: string): SeedRecord[] {
+  const base = { type: "certificate", course: ["201"], groups: ["101", "103"], time_limit: "0", changed };
+  return [
+    {
+      ...base,
+      nid: "3710",
+      title: "Mirrors Graded Test",
+      takes: "0",
+      pass_rate: "60",
+      content_status: "1",
+      display_feedback: "1",
+      feedback_time: "0",
+      result_tabs: ["accuracy", "timemanagement"],
+      pass_result_template:
+        '<p>Passed with @percentage_score%. Well done!</p><button type="button" id="get-certified-btn">Get certified</button>',
+      fail_result_template: "<p>You scored @percentage_score%; the pass mark is @pass_rate%.</p>",
+      questions: [
+        gradedQuestion("3712", "A plane mirror forms an image that is ...", "virtual", "real"),
+        gradedQuestion("3713", "The image in a plane mirror is laterally ...", "inverted", "magnified"),
+        gradedQuestion("3723", "A concave mirror can form a ... image.", "real", "no"),
+        gradedQuestion("3720", "A convex mirror always forms a ... image.", "diminished", "magnified"),
+      ],
+    },
+    {
+      ...base,
+      nid: "3716",
+      title: "Live Class Feedback",
+      takes: "0",
+      pass_rate: "0",
+      display_feedback: "0",
+      feedback_time: "0",
+      result_tabs: [],
+      pass_result_template: "",
+      fail_result_template: "",
+      questions: [gradedQuestion("3721", "Was the live class useful?", "Yes", "No")],
+    },
+    {
+      ...base,
+      nid: "3718",
+      title: "Scholarship Pre-assessment",
+      takes: "1",
+      pass_rate: "50",
+      display_feedback: "0",
+      feedback_time: "0",
+      result_tabs: [],
+      pass_result_template: "<p>You scored @percentage_score%.</p>",
+      fail_result_template: "<p>You scored @percentage_score%.</p>",
+      questions: [gradedQuestion("3722", "Light travels in ... lines.", "straight", "curved")],
+    },
+  ];
+}
+
+/** The demo learner's attempts of the graded demo quizzes. */
+export function gradedReportAttempts(changed: string): SeedRecord[] {
+  const [test, feedback, scholarship] = gradedReportQuizzes(changed);
+  return [
+    gradedAttempt(test, "3715", "75", [true, true, true, false]),
+    gradedAttempt(feedback, "3717", "100", [true]),
+    gradedAttempt(scholarship, "3719", "100", [true]),
+  ];
+}

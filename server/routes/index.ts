@@ -29,6 +29,7 @@ import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
 import quizAttemptRoutes from "./quiz-attempts";
+import quizOverviewRoutes from "./quiz-overview";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
 import scormRoutes from "./scorm";
@@ -89,6 +90,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   scormRoutes,
   standingsRoutes,
+  quizOverviewRoutes,
   homeRoutes,
   accountPageRoutes,
   devicePreviewRoutes,
