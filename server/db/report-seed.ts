@@ -134,7 +134,7 @@ export function reportQuiz(changed: string): SeedRecord {
     display_feedback: "1",
     feedback_time: "0",
     repeat_until_correct: "0",
-    enable_favorites: "0",
+    enable_favorites: "1",
     changed,
     sections: {
       s1: {

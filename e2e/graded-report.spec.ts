@@ -1,0 +1,260 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { newShellContext, shellSnapshot } from "./native";
+import { prepareReportApp } from "./quiz-app";
+import { openSignedIn } from "./signed-in";
+import { useTestEdition } from "./test-edition";
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
+type AnyWindow = any;
+
+/** The graded demo test 3710 (pass mark 60, overview with result tabs) and its content item 3711. */
+const TEST = "3710";
+/** The edition's test summary takes over graded results with result tabs; these journeys show the report. */
+const EDITION = { ENABLE_TESTSUMMARY_FROM_COURSE: "false" };
+
+/**
+ * Opens the graded test as the course page's content item would have it open: its content
+ * parameters and the quiz screen's opening view-history record (end "0").
+ */
+async function openAsContentItem(page: Page): Promise<void> {
+  await page.evaluate((nid) => {
+    const w = window as AnyWindow;
+    const g = w.__VORLANE_GLOBALS__;
+    const content = document.getElementById("content_wrapper") as HTMLElement;
+    content.innerHTML = '<div id="quiz_wrapper"></div>';
+    for (const [name, value] of Object.entries({
+      activecourseid: "201",
+      activecatid: "101",
+      activechapterid: "3051",
+      activeresourceid: "3711",
+    }))
+      w.CONTROLLER.setVariable(name, value);
+    g.QUIZ_RESOURCE_PARAMS = {
+      resourceid: "3711",
+      courseid: "201",
+      catid: "101",
+      chapterid: "3051",
+      groupid: "101",
+      type: "Assessment",
+      title: "Mirrors Graded Test",
+      quiz_nid: nid,
+    };
+    g.OBJECT_VIDEO_DETAILS = { resourceid: "3711", starttime: String(Math.floor(Date.now() / 1000)), endtime: "0" };
+  }, TEST);
+}
+
+/** The base view's result routing of the stored attempt: "Report", then `renderCertificateReport` 200 ms later. */
+const routeResult = (page: Page) =>
+  page.evaluate(
+    (nid) => (window as AnyWindow).CONTROLLER.getView("platform").showQuizResult(nid, "", 1, "", "", "certificate"),
+    TEST,
+  );
+
+/** Every completed view-history record the page sends to the server. */
+function recordCompletedSends(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    const body = request.postData() ?? "";
+    if (request.method() === "POST" && body.includes("completed") && body.includes("3711")) sent.push(body);
+  });
+  return sent;
+}
+
+async function openPage(page: Page): Promise<string[]> {
+  await prepareReportApp(page);
+  await useTestEdition(page, EDITION);
+  const errors = await openSignedIn(page, true, "101", true);
+  page.on("dialog", (dialog) => {
+    errors.push(`blocking dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return errors;
+}
+
+test.describe("the graded report in the browser", () => {
+  test("the pass text with its percentage, the outcome pie and the server's overview; one completed record", async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    const sent = recordCompletedSends(page);
+    await openAsContentItem(page);
+    expect(await routeResult(page)).toBe(true);
+    await expect(page.locator("#scored_text p")).toHaveText("Passed with 75%. Well done!");
+    await expect(page.locator("#get-certified-btn")).toHaveClass(/quiz_template_button/);
+    await expect(page.locator("#quiz_report_pie_chart canvas")).toHaveAttribute(
+      "aria-label",
+      /^Correct 75%, Wrong 25%/,
+    );
+    const frame = page.locator("#quiz_wrapper .quiz_report .quiz_overview_frame");
+    await expect(frame).toHaveAttribute("title", "Overview Report");
+    await expect(frame).toHaveAttribute(
+      "src",
+      /\/sites\/all\/apps\/quizreports\/\?widget=true&type=quiz_result&quiz_id=3710$/,
+    );
+    const overview = page.frameLocator("#quiz_wrapper .quiz_overview_frame");
+    await expect(overview.locator("h1")).toHaveText("Mirrors Graded Test");
+    await expect(overview.locator("#quiz_overview tbody tr")).toHaveCount(1);
+    await expect(overview.locator("#quiz_overview tbody td").nth(1)).toHaveText("75");
+    await expect.poll(() => sent.length).toBe(1);
+    expect(JSON.parse(new URLSearchParams(sent[0]).get("videoviewed") ?? sent[0])).toBeTruthy();
+
+    // a second drawing of the same report sends no second record
+    expect(await routeResult(page)).toBe(true);
+    await expect(page.locator("#scored_text p")).toHaveText("Passed with 75%. Well done!");
+    await page.waitForLoadState("networkidle");
+    expect(sent).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test("offline, the reports need the internet and the course opens", async ({ page }) => {
+    const errors = await openPage(page);
+    await openAsContentItem(page);
+    await page.context().setOffline(true);
+    await page.evaluate(
+      (nid) =>
+        new Promise<void>((done) => {
+          const w = window as AnyWindow;
+          const quiz = JSON.parse(w.Platform.getObjectProperty("quiz", nid, "content"));
+          quiz.quiz_result = { result_id: "3715", score: "75", is_evaluated: "1", eval_completed: 1 };
+          w.CONTROLLER.loadChildView("Report", (view: AnyWindow) => {
+            view.renderCertificateReport({ report: quiz, mode: "all", attempts: 1 });
+            done();
+          });
+        }),
+      TEST,
+    );
+    await expect(page.locator("#alert_dialog .alert_dialog_title")).toHaveText(
+      "Internet is required to view the reports.",
+    );
+    await expect.poll(() => page.evaluate(() => (window as AnyWindow).__startScreens.at(-1)?.name)).toBe("Course");
+    await expect(page.locator(".quiz_overview_frame")).toHaveCount(0);
+    await page.context().setOffline(false);
+    expect(errors).toEqual([]);
+  });
+
+  test("bad input: a result text with a script shows as text; the overview asked for a quiz id that is no number answers 400", async ({
+    page,
+  }) => {
+    const errors = await openPage(page);
+    await page.evaluate(
+      (nid) =>
+        new Promise<void>((done) => {
+          const w = window as AnyWindow;
+          document.getElementById("content_wrapper")!.innerHTML = '<div id="quiz_wrapper"></div>';
+          const quiz = JSON.parse(w.Platform.getObjectProperty("quiz", nid, "content"));
+          quiz.pass_result_template =
+            '<p>Passed<img src="/none.png" onerror="window.__ran = 1"><script>window.__ran = 1</script></p>';
+          quiz.quiz_result = { result_id: "3715", score: "75", is_evaluated: "1", eval_completed: 1 };
+          w.CONTROLLER.loadChildView("Report", (view: AnyWindow) => {
+            view.renderCertificateReport({ report: quiz, mode: "all", attempts: 1 });
+            done();
+          });
+        }),
+      TEST,
+    );
+    await expect(page.locator("#scored_text p")).toHaveText("Passed");
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => (window as AnyWindow).__ran)).toBeUndefined();
+    const answer = await page.request.get(
+      "/sites/all/apps/quizreports/?widget=true&type=quiz_result&quiz_id=3710%20OR%201",
+    );
+    expect(answer.status()).toBe(400);
+    expect(await answer.text()).not.toContain("<table");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("question favourites on the practice report", () => {
+  /** The practice report of the demo attempt 3700 after the learner came through the favourites' screen files. */
+  async function drawPractice(page: Page): Promise<void> {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const w = window as AnyWindow;
+          document.getElementById("content_wrapper")!.innerHTML = '<div id="quiz_wrapper"></div>';
+          w.CONTROLLER.setVariable("activecourseid", "201");
+          w.CONTROLLER.setVariable("activecatid", "101");
+          const quiz = JSON.parse(w.Platform.getObjectProperty("quiz", "3700", "content"));
+          const results = w.CONTROLLER.getService("Quiz").getQuizResult("3700");
+          quiz.quiz_result = results.quiz_result[results.quiz_result.length - 1];
+          // the favourites' dialogs come with the favourites' screen files
+          w.CONTROLLER.loadChildView("Bookmarks", () =>
+            w.CONTROLLER.loadChildView("Report", (view: AnyWindow) => {
+              view.render({ report: quiz, replace_item: "#quiz_wrapper", replace: true });
+              done();
+            }),
+          );
+        }),
+    );
+  }
+  const serverFavourites = async (page: Page) =>
+    ((await (await page.request.get("/api/bookmarks/quiz?quiz_nid=3700")).json()) as { question_nid: string }[]).map(
+      (f) => f.question_nid,
+    );
+  const holder = (page: Page) => page.locator(".quiz_bookmark_wrapper_3702");
+
+  test("add turns into Added to Favorites and delete back, each change on the demo server", async ({ page }) => {
+    const errors = await openPage(page);
+    await drawPractice(page);
+    await expect(holder(page)).toHaveText("Add to Favorites");
+    await page.locator(".add_quiz_favorite_3702").click();
+    const dialog = page.locator(".bookmark_dialog");
+    await expect(dialog.locator(".bookmark_dialog_heading")).toHaveText("Add to Favorites");
+    await dialog.locator(".bookmark_save").click();
+    await expect(holder(page)).toHaveText("Added to Favorites");
+    expect(await serverFavourites(page)).toContain("3702");
+
+    await page.locator(".remove_quiz_favorite_3702").click();
+    await page.locator(".bookmark_ok").click();
+    await expect(holder(page)).toHaveText("Add to Favorites");
+    expect(await serverFavourites(page)).not.toContain("3702");
+    expect(errors).toEqual([]);
+  });
+
+  test("a save the server refuses leaves Add to Favorites and the question unchanged", async ({ page }) => {
+    const errors = await openPage(page);
+    await drawPractice(page);
+    await page.route("**/api/bookmarks**", (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
+    );
+    await page.locator(".add_quiz_favorite_3702").click();
+    await page.locator(".bookmark_dialog .bookmark_save").click();
+    await expect(page.locator("#alert_dialog .alert_dialog_title")).toHaveText(/Something went wrong/);
+    await expect(holder(page)).toHaveText("Add to Favorites");
+    await page.unroute("**/api/bookmarks**");
+    expect(await serverFavourites(page)).not.toContain("3702");
+    expect(errors).toEqual([]);
+  });
+});
+
+test("in the Android shell the overview is a web view titled Overview Report", async ({ browser }) => {
+  const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+  await prepareReportApp(context);
+  await useTestEdition(context, EDITION);
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.waitForFunction(() =>
+    Boolean((window as AnyWindow).CONTROLLER?.viewConfig && (window as AnyWindow).__VORLANE_GLOBALS__),
+  );
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const record = JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
+    const g = w.__VORLANE_GLOBALS__;
+    g.OBJECT_USER_DATA = record;
+    g.OBJECT_USER_ID = "1001";
+    g.OBJECT_USER_GROUPS = record.groups.map(String);
+    w.CONTROLLER.setVariable("activegroupid", "101");
+  });
+  await openAsContentItem(page);
+  expect(await routeResult(page)).toBe(true);
+  await expect(page.locator("#scored_text p")).toHaveText("Passed with 75%. Well done!");
+  await expect
+    .poll(async () => (await shellSnapshot(page)).webViewRequests.map((r) => [r.title, String(r.url)]))
+    .toContainEqual([
+      "Overview Report",
+      expect.stringMatching(/\/sites\/all\/apps\/quizreports\/\?widget=true&type=quiz_result&quiz_id=3710$/),
+    ]);
+  await expect(page.locator(".quiz_overview_frame")).toHaveCount(0);
+  await context.close();
+});
