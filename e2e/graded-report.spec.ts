@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellSnapshot } from "./native";
-import { prepareReportApp } from "./quiz-app";
-import { openSignedIn } from "./signed-in";
+import { openReportPage, openShellPage, prepareReportApp } from "./quiz-app";
 import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
@@ -61,22 +60,11 @@ function recordCompletedSends(page: Page): string[] {
   return sent;
 }
 
-async function openPage(page: Page): Promise<string[]> {
-  await prepareReportApp(page);
-  await useTestEdition(page, EDITION);
-  const errors = await openSignedIn(page, true, "101", true);
-  page.on("dialog", (dialog) => {
-    errors.push(`blocking dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return errors;
-}
-
 test.describe("the graded report in the browser", () => {
   test("the pass text with its percentage, the outcome pie and the server's overview; one completed record", async ({
     page,
   }) => {
-    const errors = await openPage(page);
+    const errors = await openReportPage(page, EDITION);
     const sent = recordCompletedSends(page);
     await openAsContentItem(page);
     expect(await routeResult(page)).toBe(true);
@@ -97,16 +85,18 @@ test.describe("the graded report in the browser", () => {
     await expect.poll(() => sent.length).toBe(1);
     expect(JSON.parse(new URLSearchParams(sent[0]).get("videoviewed") ?? sent[0])).toBeTruthy();
 
-    // a second drawing of the same report sends no second record
+    // a second drawing of the same report sends no second record (the record is written before the
+    // overview is drawn, so once the new frame shows its page any send would have gone)
+    await page.evaluate(() => document.querySelector(".quiz_report")?.remove());
     expect(await routeResult(page)).toBe(true);
     await expect(page.locator("#scored_text p")).toHaveText("Passed with 75%. Well done!");
-    await page.waitForLoadState("networkidle");
+    await expect(overview.locator("h1")).toHaveText("Mirrors Graded Test");
     expect(sent).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
   test("offline, the reports need the internet and the course opens", async ({ page }) => {
-    const errors = await openPage(page);
+    const errors = await openReportPage(page, EDITION);
     await openAsContentItem(page);
     // the quiz record and the report's files arrive while online
     await page.evaluate(
@@ -161,7 +151,8 @@ test.describe("the graded report in the browser", () => {
   test("bad input: a result text with a script shows as text; the overview asked for a quiz id that is no number answers 400", async ({
     page,
   }) => {
-    const errors = await openPage(page);
+    const errors = await openReportPage(page, EDITION);
+    const imageTried = page.waitForResponse((r) => r.url().includes("/none.png"));
     await page.evaluate(
       (nid) =>
         new Promise<void>((done) => {
@@ -179,7 +170,7 @@ test.describe("the graded report in the browser", () => {
       TEST,
     );
     await expect(page.locator("#scored_text p")).toHaveText("Passed");
-    await page.waitForLoadState("networkidle");
+    await imageTried;
     expect(await page.evaluate(() => (window as AnyWindow).__ran)).toBeUndefined();
     const answer = await page.request.get(
       "/sites/all/apps/quizreports/?widget=true&type=quiz_result&quiz_id=3710%20OR%201",
@@ -217,7 +208,7 @@ test.describe("question favourites on the practice report", () => {
     ((await (await page.request.get("/api/bookmarks/quiz?quiz_nid=3700")).json()) as { question_nid: string }[]).map(
       (f) => f.question_nid,
     );
-  const holder = (page: Page) => page.locator(".quiz_bookmark_wrapper_3702");
+  const holder = (page: Page, qid = "3702") => page.locator(`.quiz_bookmark_wrapper_${qid}`);
   const closeAlert = async (page: Page, message: string) => {
     const alert = page.locator(".ui-dialog:has(.alert_dialog)");
     await expect(alert.locator(".alert_dialog_title")).toHaveText(message);
@@ -225,7 +216,7 @@ test.describe("question favourites on the practice report", () => {
   };
 
   test("add turns into Added to Favorites and delete back, each change on the demo server", async ({ page }) => {
-    const errors = await openPage(page);
+    const errors = await openReportPage(page, EDITION);
     await drawPractice(page);
     await expect(holder(page)).toHaveText("Add to Favorites");
     await page.locator(".add_quiz_favorite_3702").click();
@@ -245,17 +236,17 @@ test.describe("question favourites on the practice report", () => {
   });
 
   test("a save the server refuses leaves Add to Favorites and the question unchanged", async ({ page }) => {
-    const errors = await openPage(page);
+    const errors = await openReportPage(page, EDITION);
     await drawPractice(page);
     await page.route("**/api/bookmarks**", (route) =>
       route.request().method() === "POST" ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
     );
-    await page.locator(".add_quiz_favorite_3702").click();
+    await page.locator(".add_quiz_favorite_3703").click();
     await page.locator(".bookmark_dialog .bookmark_save").click();
     await expect(page.locator("#alert_dialog .alert_dialog_title")).toHaveText(/Something went wrong/);
-    await expect(holder(page)).toHaveText("Add to Favorites");
+    await expect(holder(page, "3703")).toHaveText("Add to Favorites");
     await page.unroute("**/api/bookmarks**");
-    expect(await serverFavourites(page)).not.toContain("3702");
+    expect(await serverFavourites(page)).not.toContain("3703");
     expect(errors).toEqual([]);
   });
 });
@@ -265,19 +256,7 @@ test("in the Android shell the overview is a web view titled Overview Report", a
   await prepareReportApp(context);
   await useTestEdition(context, EDITION);
   const page = await context.newPage();
-  await page.goto("/");
-  await page.waitForFunction(() =>
-    Boolean((window as AnyWindow).CONTROLLER?.viewConfig && (window as AnyWindow).__VORLANE_GLOBALS__),
-  );
-  await page.evaluate(() => {
-    const w = window as AnyWindow;
-    const record = JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
-    const g = w.__VORLANE_GLOBALS__;
-    g.OBJECT_USER_DATA = record;
-    g.OBJECT_USER_ID = "1001";
-    g.OBJECT_USER_GROUPS = record.groups.map(String);
-    w.CONTROLLER.setVariable("activegroupid", "101");
-  });
+  await openShellPage(page, "/");
   await openAsContentItem(page);
   expect(await routeResult(page)).toBe(true);
   await expect(page.locator("#scored_text p")).toHaveText("Passed with 75%. Well done!");

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
-import { prepareReportApp } from "./quiz-app";
-import { openSignedIn } from "./signed-in";
+import { openReportPage, openShellPage, prepareReportApp } from "./quiz-app";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
@@ -59,16 +58,6 @@ const indexes = (page: Page) => page.locator("#quiz_wrapper .question_index");
 const pageNumbers = (page: Page) => page.locator(".quiz_report_pagination .report_page_no");
 const launchTargets = (page: Page) => page.evaluate(() => (window as AnyWindow).__launchTargets);
 const activeView = (page: Page) => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName);
-
-async function openReportPage(page: Page): Promise<string[]> {
-  await prepareReportApp(page);
-  const errors = await openSignedIn(page, true, "101", true);
-  page.on("dialog", (dialog) => {
-    errors.push(`blocking dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return errors;
-}
 
 test.describe("the practice report in the browser", () => {
   test("pages through the questions with the pager, shows answers, section text, stacked columns and the result text", async ({
@@ -197,27 +186,11 @@ test.describe("the practice report in the browser", () => {
 });
 
 test.describe("the practice report in the Android shell", () => {
-  async function openInShell(page: Page, address: string): Promise<void> {
-    await page.goto(address);
-    await page.waitForFunction(() =>
-      Boolean((window as AnyWindow).CONTROLLER?.viewConfig && (window as AnyWindow).__VORLANE_GLOBALS__),
-    );
-    await page.evaluate(() => {
-      const w = window as AnyWindow;
-      const record = JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
-      const g = w.__VORLANE_GLOBALS__;
-      g.OBJECT_USER_DATA = record;
-      g.OBJECT_USER_ID = "1001";
-      g.OBJECT_USER_GROUPS = record.groups.map(String);
-      w.CONTROLLER.setVariable("activegroupid", "101");
-    });
-  }
-
   test("an adaptive-quiz start reloads at the shell's app address in adaptive-quiz mode", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
     await prepareReportApp(context);
     const page = await context.newPage();
-    await openInShell(page, "/?mode=adaptivequiz");
+    await openShellPage(page, "/?mode=adaptivequiz");
     await drawPracticeReport(page);
     const appAddress = await page.evaluate(() => (window as AnyWindow).Platform.getAppLocalURL());
     await page.locator(".quiz_back_button").click();
@@ -235,7 +208,7 @@ test.describe("the practice report in the Android shell", () => {
     });
     await prepareReportApp(context);
     const page = await context.newPage();
-    await openInShell(page, "/");
+    await openShellPage(page, "/");
     await drawPracticeReport(page);
     await page.locator(".quiz_back_button").click();
     expect((await shellCalls(page, "setDeviceOrientation")).map((c) => c.args)).toContainEqual(["portrait"]);
