@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { platform } from "../core/bridge";
-import { CONTROLLER, createController } from "../core/controller";
+import { CONTROLLER } from "../core/controller";
 import { offAll } from "../core/dom";
 import { globalsRecord } from "../core/globals";
-import { configureWithTestEdition } from "../globals/config/configure";
 import { clearLaterOperations, registerLaterOperations } from "../globals/dialogs/later-operations";
 import { windowSize } from "../quiz/screen/window-size-fixture";
 import { overviewAddress } from "./certificate-report";
-import { quizRecord, twelveQuestions } from "./report-fixture";
+import { quizRecord, reportPageSetUp, twelveQuestions } from "./report-fixture";
 import { ReportView } from "./report-view";
 import type { Json } from "./result-summary";
 
@@ -27,17 +26,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(1_767_300_000_000);
   document.body.innerHTML = PAGE;
-  shell = installNativeShell({ seed: { objects: {}, relations: [] } });
-  configureWithTestEdition({}, { href: "http://localhost/index.html" });
-  g.EXEC_MODE = "online";
-  g.APP_TYPE = "web";
-  g.IS_APP_SHELL = false;
-  g.BREAK_MODE = "false";
-  g.QUIZ_RESOURCE_PARAMS = "";
+  shell = reportPageSetUp(() => installNativeShell({ seed: { objects: {}, relations: [] } }));
   g.OBJECT_USER_ID = "1001";
   g.SERVER_CLIENT_OFFSET = 0;
-  g.OBJECT_SERVER_DOMAIN = "https://portal.example";
-  createController();
   quizService = {
     getQuiz: vi.fn(() => ({ nid: "604", title: "Fetched quiz" })),
     getQuizAttempts: vi.fn(() => ({ attempts: { total_attempts: 1 } })),

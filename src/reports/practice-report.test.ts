@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../native/native-shell";
 import { platform } from "../core/bridge";
-import { CONTROLLER, createController } from "../core/controller";
+import { CONTROLLER } from "../core/controller";
 import { offAll } from "../core/dom";
 import { globalsRecord } from "../core/globals";
-import { configureWithTestEdition } from "../globals/config/configure";
 import { registerLaterOperations } from "../globals/dialogs/later-operations";
 import { setPageReloader } from "../globals/theme";
 import { windowSize } from "../quiz/screen/window-size-fixture";
 import { platformView, registerBreakTapCloser } from "../views/base";
-import { question, quizRecord } from "./report-fixture";
+import { question, quizRecord, reportPageSetUp } from "./report-fixture";
 import type { ReportParams } from "./report-view";
 import { ReportView } from "./report-view";
 import type { Json } from "./result-summary";
@@ -25,16 +24,7 @@ const PAGE = `<div id="wrapper"><div id="header_wrapper"><div class="quiz_title"
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   document.body.innerHTML = PAGE;
-  shell = installNativeShell({ seed: { objects: {}, relations: [] } });
-  configureWithTestEdition({}, { href: "http://localhost/index.html" });
-  g.EXEC_MODE = "online";
-  g.APP_TYPE = "web";
-  g.IS_APP_SHELL = false;
-  g.BREAK_MODE = "false";
-  g.QUIZ_RESOURCE_PARAMS = "";
-  g.LOCATION_URL = "http://localhost/index.html";
-  g.OBJECT_SERVER_DOMAIN = "https://portal.example";
-  createController();
+  shell = reportPageSetUp(() => installNativeShell({ seed: { objects: {}, relations: [] } }));
   vi.spyOn(CONTROLLER, "getService").mockImplementation(() => ({}) as never);
   loaded = [];
   vi.spyOn(CONTROLLER, "loadView").mockImplementation((name: string, param?: unknown) => {
