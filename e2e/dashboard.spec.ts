@@ -29,7 +29,8 @@ test("the dashboard goes to the edition's progress page, which shows the signed-
   await openDashboard(page);
   await page.waitForURL(/\/apps\/studentdashboard\/$/);
   await expect(page.locator("h1")).toHaveText("My Progress");
-  await expect(page.locator("td.score", { hasText: "52%" })).toHaveCount(1);
+  // the learner's attempts of category 201's quizzes (the graded tests and the report demos)
+  await expect(page.locator("td.score", { hasText: "76%" })).toHaveCount(1);
   const signedOut = await page.context().request.fetch("/apps/studentdashboard/", { headers: { cookie: "" } });
   expect(signedOut.status()).toBe(401);
 });
@@ -94,7 +95,7 @@ test("in the Android shell with the page switch cleared, the quiz figures come f
   await useTestEdition(context, { PROGRESS_DASHBOARD_PAGE: null });
   const page = await context.newPage();
   await openDashboard(page);
-  await expect(page.locator("#total_quiz")).toHaveText("52%");
+  await expect(page.locator("#total_quiz")).toHaveText("76%");
   expect(Number(await page.locator("#total_quiz_desc").textContent())).toBeGreaterThanOrEqual(2);
   await context.close();
 });

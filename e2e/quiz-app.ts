@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
+import { openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -17,13 +18,52 @@ const VIEWS = {
 };
 const LAUNCH_TARGET_SCRIPT = resolve(import.meta.dirname, "fixtures/client/js/launchtarget.js");
 
-export async function prepareQuizApp(target: Page | BrowserContext): Promise<void> {
+export async function prepareQuizApp(
+  target: Page | BrowserContext,
+  views: Record<string, unknown> = VIEWS,
+): Promise<void> {
   await useStandInScreens(target);
-  await target.addInitScript((views) => {
-    (window as AnyWindow).CLIENT_VIEWCONFIG = views;
-  }, VIEWS);
+  await target.addInitScript((configured) => {
+    (window as AnyWindow).CLIENT_VIEWCONFIG = configured;
+  }, views);
   await target.addInitScript({ path: LAUNCH_TARGET_SCRIPT });
   await useTestEdition(target, {});
+}
+
+/** The quiz journeys' page with the app's own report: only the content screen stands in. */
+export const prepareReportApp = (target: Page | BrowserContext) => prepareQuizApp(target, { Resource: VIEWS.Resource });
+
+/**
+ * A page of the report journeys, signed in as the demo learner after the start-up's first screen,
+ * with the app's own report; edition values over the test edition. Gives the page errors (and
+ * blocking dialogs) collected.
+ */
+export async function openReportPage(page: Page, edition: Record<string, unknown> = {}): Promise<string[]> {
+  await prepareReportApp(page);
+  await useTestEdition(page, edition);
+  const errors = await openSignedIn(page, true, "101", true);
+  page.on("dialog", (dialog) => {
+    errors.push(`blocking dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return errors;
+}
+
+/** Opens the address in a page of the Android shell stand-in and signs the demo learner in as the shell's stored user. */
+export async function openShellPage(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(() =>
+    Boolean((window as AnyWindow).CONTROLLER?.viewConfig && (window as AnyWindow).__VORLANE_GLOBALS__),
+  );
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const record = JSON.parse(w.Platform.getObjectProperty("user", "1001", "content"));
+    const g = w.__VORLANE_GLOBALS__;
+    g.OBJECT_USER_DATA = record;
+    g.OBJECT_USER_ID = "1001";
+    g.OBJECT_USER_GROUPS = record.groups.map(String);
+    w.CONTROLLER.setVariable("activegroupid", "101");
+  });
 }
 
 export const question = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper");

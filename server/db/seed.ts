@@ -34,6 +34,7 @@ import {
   shortAnswerQuiz,
   singleQuestionQuiz,
 } from "./quiz-seed";
+import { gradedReportAttempts, gradedReportQuizzes, reportAttempt, reportQuiz } from "./report-seed";
 import type { Db } from "./schema";
 import { SEARCH_CATEGORIES, SEARCH_CHAPTERS, SEARCH_CONTENT_ROWS, SEARCH_COURSES } from "./search-seed";
 import { seedTasks } from "./task-seed";
@@ -452,6 +453,8 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "Mirrors in Three Sizes",
     { source: "Upload", ...demoVideo("clock", ["240", "480", "720"], 90) },
   ],
+  // The graded demo test with its overview report, as a chapter's content item.
+  ["3711", "3051", "Assessment", "Mirrors Graded Test", { source: "Upload", url: "3710" }],
   ["3053", "3051", "Video", "Periscope in High Definition", { source: "Upload", ...demoVideo("clock", ["720"], 90) }],
   ["3054", "3051", "Webinar", "Recorded Class: Curved Mirrors", { source: "Link", url: "", webinar_record_id: "3055" }],
   [
@@ -1661,11 +1664,13 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       matchQuiz(CHANGED),
       longAnswerQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
+      reportQuiz(CHANGED),
+      ...gradedReportQuizzes(CHANGED),
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
-    quiz_result: QUIZ_RESULTS,
+    quiz_result: [...QUIZ_RESULTS, reportAttempt(), ...gradedReportAttempts(CHANGED)],
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,

@@ -170,6 +170,10 @@ describe("another group's catalogue", () => {
       "3450",
       "3480",
       "3520",
+      "3700",
+      "3710",
+      "3716",
+      "3718",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

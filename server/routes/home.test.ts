@@ -69,7 +69,7 @@ describe("the home page's routes", () => {
 
   it("the question of the day is one question of a quiz of the user's groups", async () => {
     const answer = (await get("/api/questionoftheday", server.learner)).json();
-    expect(answer.quiz.nid).toMatch(/^60[45]$/);
+    expect(answer.quiz.nid).toMatch(/^(60[45]|37(00|10|16|18))$/);
     expect(answer.question).toMatchObject({ type: "multichoice", body: expect.any(String) });
   });
 

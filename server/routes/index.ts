@@ -29,6 +29,7 @@ import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
 import quizAttemptRoutes from "./quiz-attempts";
+import quizOverviewRoutes from "./quiz-overview";
 import quizPackageRoutes from "./quiz-package";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
@@ -91,6 +92,7 @@ const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   scormRoutes,
   standingsRoutes,
+  quizOverviewRoutes,
   homeRoutes,
   accountPageRoutes,
   devicePreviewRoutes,

@@ -29,8 +29,8 @@ it("shows the session user's progress per category, and nothing without a sessio
     ),
   ];
   expect(rows.length).toBeGreaterThan(1);
-  // the graded test 604 of category 201 holds the learner's attempt (52.08)
+  // category 201's quizzes hold the learner's attempts (the graded tests 604 and 605, the report demos 3700-3718)
   const physics = rows.find((r) => r[3] !== "0%");
-  expect(physics?.[3]).toBe("52%");
+  expect(physics?.[3]).toBe("76%");
   expect(rows.some((r) => /^\d+% \(\d+\/\d+\)$/.test(r[2]) && !r[2].startsWith("0%"))).toBe(true);
 });

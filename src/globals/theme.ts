@@ -8,16 +8,25 @@ import { logError } from "../core/log";
 /** Preference that holds the interface choice. */
 export const THEME_PREFERENCE = "ENABLE_NEW_UI";
 
-/** Reloads the page; the one place the theme toggle reloads through, replaceable in tests. */
+/** The page's own reload, or with an address the page replaced by that address. */
+function reloadPage(address?: string): void {
+  if (address === undefined) window.location.reload();
+  else window.location.replace(address);
+}
+
+/**
+ * Reloads the page (with an address: replaces the page by it); the one place the page reloads
+ * through, replaceable in tests.
+ */
 export const pageReloader = {
-  reload(): void {
-    window.location.reload();
+  reload(address?: string): void {
+    reloadPage(address);
   },
 };
 
 /** Replaces the page reload (tests); without an argument the real reload is put back. */
-export function setPageReloader(reload?: () => void): void {
-  pageReloader.reload = reload ?? (() => window.location.reload());
+export function setPageReloader(reload?: (address?: string) => void): void {
+  pageReloader.reload = reload ?? reloadPage;
 }
 
 /**

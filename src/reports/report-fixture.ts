@@ -2,6 +2,10 @@
  * Quiz records for the report's tests: questions with answer records, attempts and sections, in
  * the shapes the quiz engine hands to the report.
  */
+import type { NativeShell } from "../../native/native-shell";
+import { createController } from "../core/controller";
+import { globalsRecord } from "../core/globals";
+import { configureWithTestEdition } from "../globals/config/configure";
 import type { Json } from "./result-summary";
 
 /** An answer: correct or not, its points, the learner's answer and its state. */
@@ -56,4 +60,21 @@ export function stateOf(quiz: Json, nid: string): unknown {
   const list = (quiz.report_total_questions ?? quiz.questions) as Json[];
   const found = list.find((q) => q.nid === nid);
   return (found?.question_result as Json | undefined)?.is_skipped;
+}
+
+/** The report page's set-up: the phone-shell fake, the test edition online in a browser, no break, a new Controller. */
+export function reportPageSetUp(installShell: () => NativeShell): NativeShell {
+  const shell = installShell();
+  configureWithTestEdition({}, { href: "http://localhost/index.html" });
+  Object.assign(globalsRecord(), {
+    EXEC_MODE: "online",
+    APP_TYPE: "web",
+    IS_APP_SHELL: false,
+    BREAK_MODE: "false",
+    QUIZ_RESOURCE_PARAMS: "",
+    LOCATION_URL: "http://localhost/index.html",
+    OBJECT_SERVER_DOMAIN: "https://portal.example",
+  });
+  createController();
+  return shell;
 }

@@ -12,13 +12,25 @@
 import { client } from "../core/bridge";
 import { registerViewClass } from "../core/class-registry";
 import { CONTROLLER } from "../core/controller";
-import { byId, hide, once, qsa, setText, show } from "../core/dom";
+import { byId, hide, once, onResize, qs, qsa, setText, show } from "../core/dom";
 import { globals } from "../core/globals";
 import { logError } from "../core/log";
+import { getWindowWidth } from "../globals/chrome";
 import { t } from "../globals/translate";
-import { View } from "../views/base";
+import { MatchView, QuizView } from "../quiz";
+import { platformView, View } from "../views/base";
+import { renderCertificatePage, reportTitle, showOverview, writeCompletedRecord } from "./certificate-report";
 import { drawPieChart } from "./charts";
 import { isAttemptedMode, type OutcomeSlice, outcomeSlices } from "./outcome-slices";
+import {
+  displayReportForInlineFeedback as fillInlineFeedback,
+  layOutReport,
+  renderReportPage,
+} from "./practice-report";
+import { breakAreaSelector } from "./report-areas";
+import { addQuizFavorite, removeQuizFavorite, showQuizBookmark } from "./report-favourites";
+import { leaveReportBack, leaveReportByButton, returnFromReport } from "./report-leave";
+import { keptPagerViews, pageCount, pageQuestions, pagerViews, pagesPerView } from "./report-paging";
 import {
   barWidth,
   classify,
@@ -31,6 +43,7 @@ import {
   wholeList,
 } from "./result-summary";
 import { lookUpScoreCard } from "./score-card";
+import { multichoiceBlankTypeQuestions } from "./stacked-questions";
 import "./quiz_thank_you_report.hbs";
 import "./report.css";
 
@@ -107,11 +120,6 @@ function emptySummary(): ResultSummary {
   };
 }
 
-/** A text of a selector's attribute value: quotes and backslashes escaped. */
-function attributeValue(text: string): string {
-  return text.replace(/["\\]/g, "\\$&");
-}
-
 /** The number of attempts and `takes` when the learner has used every attempt (takes 0 = unlimited). */
 function attemptsUsedUp(params: ReportParams, quiz: Json): boolean {
   const takes = Number.parseInt(String(quiz.takes ?? ""), 10);
@@ -142,6 +150,174 @@ export class ReportView extends View {
   hide_score_widget = false;
   /** A quiz record fetched for the report's title. */
   allQuestions: unknown = "";
+
+  /**
+   * Draws the practice report's page with the parameters (without them, with the kept
+   * "reportParams": the course page draws the report again that way after a solution).
+   */
+  override render(params?: ReportParams): void {
+    const given = isRecord(params) ? params : CONTROLLER.getVariable("reportParams");
+    if (!isRecord(given) || !isRecord(given.report)) {
+      logError("ReportView - render", "no report parameters");
+      return;
+    }
+    const report = given as ReportParams;
+    this.setDefaultStyles();
+    this.renderContent(report);
+    this.setbodystyle();
+    this.handleDeviceResize(report);
+  }
+
+  /** The page on screen: score, result text, the page's questions, the pager and the ways out. */
+  renderContent(params: ReportParams): void {
+    try {
+      renderReportPage(this, params);
+    } catch (err) {
+      logError("ReportView - renderContent", err);
+    }
+  }
+
+  /** The questions of page p of the whole list, numbered by their position in it. */
+  pagination(list: unknown[], page: number): Json[] {
+    return pageQuestions(Array.isArray(list) ? list : [], page);
+  }
+
+  /**
+   * The page numbers of the current pager view. The number of pages goes into "totalPages"; beyond
+   * one pager view the views go into "pages" and the one on screen (`REPORT_PAGE_VIEW_NO`) is given.
+   */
+  pages(list: unknown[]): number[] {
+    const total = pageCount(Array.isArray(list) ? list.length : 0);
+    CONTROLLER.setVariable("totalPages", total);
+    if (total <= pagesPerView()) return Array.from({ length: total }, (_, i) => i + 1);
+    const views = pagerViews(total);
+    CONTROLLER.setVariable("pages", views);
+    return views[Number(globals.REPORT_PAGE_VIEW_NO)] ?? views[1];
+  }
+
+  /** The page numbers of that pager view, from the kept "pages". */
+  nextPage(view: number): number[] | undefined {
+    return keptPagerViews()?.[view];
+  }
+
+  /** The column groups of a stacked blank-type question. */
+  multichoiceBlankTypeQuestions(title: unknown, columns: unknown, question: unknown): unknown {
+    return multichoiceBlankTypeQuestions(title, columns, question);
+  }
+
+  /** Fills the inline-feedback fields of the page's questions. */
+  displayReportForInlineFeedback(questions: unknown[]): void {
+    try {
+      fillInlineFeedback(questions);
+    } catch (err) {
+      logError("ReportView - displayReportForInlineFeedback", err);
+    }
+  }
+
+  /** Drops the window's resize handlers unless a break is open; the page fills the window and its areas scroll. */
+  setDefaultStyles(): void {
+    QuizView.prototype.setDefaultStyles.call(this);
+  }
+
+  /** The layout, the pager's labels and arrows. */
+  setbodystyle(): void {
+    try {
+      layOutReport();
+    } catch (err) {
+      logError("ReportView - setbodystyle", err);
+    }
+  }
+
+  /** The default styles, then at every window resize the header title's width and the layout again. */
+  handleDeviceResize(_params?: ReportParams): void {
+    try {
+      this.setDefaultStyles();
+      onResize(() => {
+        const title = qs<HTMLElement>(".quiz_title");
+        if (title) title.style.width = `${getWindowWidth() - 170}px`;
+        this.setbodystyle();
+      });
+    } catch (err) {
+      logError("ReportView - handleDeviceResize", err);
+    }
+  }
+
+  /** Draws the graded report: result text, overview, score and chart, title and the result buttons. */
+  renderCertificateReport(params: ReportParams): void {
+    try {
+      if (!isRecord(params) || !isRecord(params.report)) return;
+      renderCertificatePage(this, params);
+    } catch (err) {
+      logError("ReportView - renderCertificateReport", err);
+      closeProgressBar();
+    }
+  }
+
+  /** The server's overview report of the attempt (a web view in the phone shell, a frame elsewhere) and the end message. */
+  displayOverviewReport(params: Json, address: string): void {
+    showOverview(this, params, address);
+  }
+
+  /** Sets the header title for the quiz, or leaves the title on screen. */
+  setReportTitle(quiz: Json): void {
+    try {
+      const title = reportTitle(this, quiz);
+      if (title !== undefined) for (const el of qsa(".title_text, .quiz_title")) setText(el, title);
+    } catch (err) {
+      logError("ReportView - setReportTitle", err);
+    }
+  }
+
+  /** The quiz's title from the Quiz service ("" when it cannot be read). */
+  getQuizTitle(nid: unknown): string {
+    try {
+      const quiz: unknown = this.quiz?.getQuiz?.(nid);
+      return isRecord(quiz) && quiz.title !== undefined && quiz.title !== null ? String(quiz.title) : "";
+    } catch (err) {
+      logError("ReportView - getQuizTitle", err);
+      return "";
+    }
+  }
+
+  /** Closes the quiz's open view-history record as completed (once per opened record). */
+  updateVideoViewHistory(): void {
+    writeCompletedRecord();
+  }
+
+  /** The favourite controls under the page's questions. */
+  showQuizBookmark(params: ReportParams): void {
+    showQuizBookmark(params);
+  }
+
+  /** Binds the "Add to Favorites" controls (the source: the parameters, or a deleted favourite record). */
+  addQuizFavorite(source: Json, fromDeleted: boolean): void {
+    addQuizFavorite(source, fromDeleted);
+  }
+
+  /** Binds the "Added to Favorites" controls (the source: the parameters, or a saved favourite record). */
+  removeQuizFavorite(qid: unknown, source: Json, fromSaved: boolean): void {
+    removeQuizFavorite(qid, source, fromSaved);
+  }
+
+  /** Back: the attempt list or the course. */
+  override onBack(): void {
+    leaveReportBack();
+  }
+
+  /** The back button (and a result text's button that leads on): back to where the quiz was started. */
+  onClickOfQuizBackButton(): void {
+    leaveReportByButton((search, course) => this.gobackToPreviousView(search, course));
+  }
+
+  /** Opens the screen to return to, by the shared variables. */
+  gobackToPreviousView(searchText: unknown, courseId: unknown): void {
+    returnFromReport(searchText, courseId);
+  }
+
+  /** Ends the in-video break the report shows in: the base view's. */
+  EndBreak(): void {
+    platformView.prototype.EndBreak.call(this);
+  }
 
   /** Total marks of the quiz's evaluated questions (0 when they cannot be read). */
   getTotalMarks(quiz: Json): number {
@@ -304,10 +480,7 @@ export class ReportView extends View {
   renderThankYouMessage(): void {
     try {
       if (globals.BREAK_MODE === "true") {
-        const id = String(CONTROLLER.getVariable("breakquizid") ?? "");
-        // By attribute: the break dialog holds a "quiz_wrapper" of its own beside the page's.
-        const target = `[id="quiz_breaks_outer_wrapper"] [id="quiz_wrapper"] [id="break_quiz_wrapper_${attributeValue(id)}"]`;
-        this.renderTemplate("quiz_thank_you_report.tl", { breakmode: "true" }, target, true);
+        this.renderTemplate("quiz_thank_you_report.tl", { breakmode: "true" }, breakAreaSelector(), true);
       } else {
         this.renderTemplate("quiz_thank_you_report.tl", { breakmode: "false" }, "#quiz_wrapper", true);
       }
@@ -340,3 +513,7 @@ export class ReportView extends View {
 }
 
 registerViewClass("ReportView", ReportView);
+
+// The report's review rows come from the matching view's shared instance ("Match"): its class is
+// loaded with the report.
+registerViewClass("MatchView", MatchView);

@@ -37,5 +37,7 @@ describe("the Bookmarks service in the phone shell's store", () => {
     expect(BookmarksService.getQuizFavorites(question)).toEqual([]);
     expect(BookmarksService.getQuizFavorites({ quiz_nid: "602" })).toHaveLength(1);
     expect(BookmarksService.getQuizFavorites({})).toEqual([]);
+    // a quiz's content parameters without `quiz_nid` name the quiz by `resourceid`
+    expect(BookmarksService.getQuizFavorites({ resourceid: "602", courseid: "201" })).toHaveLength(1);
   });
 });

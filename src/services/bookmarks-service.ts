@@ -86,7 +86,8 @@ export class BookmarksService {
    */
   static getQuizFavorites(query: BookmarkRecord): QuizFavoriteEntry[] {
     try {
-      const quiz = str(query?.quiz_nid);
+      // A quiz opened as a content item is looked up by its parameters: the quiz in `quiz_nid`, else `resourceid`.
+      const quiz = str(query?.quiz_nid) || str(query?.resourceid);
       if (quiz === "") return [];
       const entries = isMobile()
         ? storedBookmarks().filter((b) => str(b.type) === "quiz" && str(b.quiz_nid) === quiz)

@@ -15,7 +15,7 @@ import { logError } from "../../core/log";
 import { reportTapEvent } from "../../globals/analytics";
 import { getWindowWidth } from "../../globals/chrome";
 import { alert, type DialogHandle, openDialog } from "../../globals/dialogs";
-import { playerFacade } from "../../globals/dialogs/later-operations";
+import { playerFacade, registerLaterOperations } from "../../globals/dialogs/later-operations";
 import { t } from "../../globals/translate";
 import { BookmarksService } from "../../services";
 
@@ -323,3 +323,11 @@ export function delete_quiz_favorite(record: QuizFavorite, callback?: QuizFavori
     logError("delete_quiz_favorite", err);
   }
 }
+
+// The report and the quiz screens reach the question favourites' dialogs through the shared registry.
+registerLaterOperations({
+  save_quiz_bookmark: (record, done) =>
+    save_quiz_bookmark(record as unknown as QuizFavorite, (status, sent) => done(status, { ...sent })),
+  delete_quiz_favorite: (record, done) =>
+    delete_quiz_favorite(record as unknown as QuizFavorite, (status, sent) => done(status, { ...sent })),
+});

@@ -3,7 +3,7 @@
  * registers it at start-up; until then nothing closes a break but the base view's own steps.
  */
 
-const breakHooks: { closeBreak?: () => void } = {};
+const breakHooks: { closeBreak?: () => void; closeByTap?: (event?: unknown) => void } = {};
 
 /** The video engine registers how to close its in-video break (`BreakManager.closeBreak`). */
 export function registerBreakCloser(closeBreak: (() => void) | undefined): void {
@@ -13,4 +13,14 @@ export function registerBreakCloser(closeBreak: (() => void) | undefined): void 
 /** Closes the break through the registered closer; without one it does nothing. */
 export function closeRegisteredBreak(): void {
   breakHooks.closeBreak?.();
+}
+
+/** The video engine registers how a tap closes its break dialog (`BreakManager.onClickBreakClose`). */
+export function registerBreakTapCloser(closeByTap: ((event?: unknown) => void) | undefined): void {
+  breakHooks.closeByTap = closeByTap;
+}
+
+/** Closes the break dialog as a tap on its close control does; without a registration it does nothing. */
+export function closeBreakByTap(event?: unknown): void {
+  breakHooks.closeByTap?.(event);
 }

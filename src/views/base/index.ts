@@ -23,7 +23,7 @@ export type { DownloadControlOptions } from "./download-control-options";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
-export { platformView, registerBreakCloser } from "./platform-view";
+export { closeBreakByTap, platformView, registerBreakCloser, registerBreakTapCloser } from "./platform-view";
 export { newAttemptRecord } from "./quiz-gate";
 export {
   type QuizPackageOperations,

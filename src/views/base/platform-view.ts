@@ -45,7 +45,7 @@ import { installUpgradeOperations } from "./upgrade";
 import type { VideoFeedbackOperations } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
-export { registerBreakCloser } from "./break-closer";
+export { closeBreakByTap, registerBreakCloser, registerBreakTapCloser } from "./break-closer";
 
 /** The page-frame elements that take the full viewport width. */
 const FULL_WIDTH_IDS = ["wrapper", "header_wrapper", "header", "content_wrapper", "footer_wrapper"];

@@ -5,7 +5,7 @@
  */
 import { globals } from "../../../core/globals";
 import { registerBackHandler } from "../../../shell/back-handling";
-import { registerBreakCloser } from "../../../views/base";
+import { registerBreakCloser, registerBreakTapCloser } from "../../../views/base";
 import { setBreakController } from "../facade";
 import { registerPluginOperations } from "../plugins/operations";
 import { BreakManager } from "./break-manager";
@@ -15,6 +15,7 @@ export function installBreaks(): void {
   setBreakController(BreakManager);
   const close = () => BreakManager.closeBreak();
   registerBreakCloser(close);
+  registerBreakTapCloser((event) => BreakManager.onClickBreakClose(event));
   registerBackHandler("closeBreak", close);
   registerPluginOperations({ closeBreak: close });
 }
