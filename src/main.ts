@@ -30,6 +30,7 @@ import { installShellWindowGlobals } from "./shell/window-globals";
 import {
   installBaseWindowGlobals,
   registerLiveClassOperations,
+  registerQuizPackageLoader,
   registerResolutionChoice,
   registerScreenConstructors,
 } from "./views/base";
@@ -80,6 +81,10 @@ function start(): void {
         .then((m) => m.calenderOperations().onStartWebinarClick(params))
         .catch((err) => logError("onStartWebinarClick", err)),
   });
+
+  // A downloaded flash-card collection is read through the quiz engine's package operations,
+  // which load with the engine's chunk.
+  registerQuizPackageLoader(() => import("./quiz").then((m) => m.QUIZ_PACKAGE));
 
   // The start page's document-ready step: its only action is `loadApp`.
   if (document.readyState === "loading") {

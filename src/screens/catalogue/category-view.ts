@@ -34,6 +34,7 @@ import "./category_library.hbs";
 import "./courses.hbs";
 import "./courses_new.hbs";
 import "./flashcard.hbs";
+import { FLASHCARD_DOWNLOAD_OPTIONS, installFlashcardCollectionOperations } from "./flashcard-collections";
 import { readRecord } from "./records";
 
 declare module "../../core/globals" {
@@ -71,8 +72,8 @@ export const COURSE_REFRESH_MS = 5000;
 /** The tabs of the category page's strip. */
 export const CATEGORY_TABS_ID = "category_tab_list";
 
-/** The category page's download controls: the base view's. */
-export const CATEGORY_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = {};
+/** The category page's download controls: the base view's, with the flash-card list's quiz control. */
+export const CATEGORY_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = FLASHCARD_DOWNLOAD_OPTIONS;
 
 /** The course list handed to the templates. */
 export type CourseList = Rec;
@@ -934,4 +935,5 @@ export function onSwipePrevPage(): void {
   if (prev) qs<HTMLElement>(`#${CATEGORY_TABS_ID} [data-tab="${prev}"] .tab_title`)?.click();
 }
 
+installFlashcardCollectionOperations(CategoryView);
 registerViewClass("CategoryView", CategoryView);

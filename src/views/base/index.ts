@@ -29,8 +29,10 @@ export {
   type QuizPackageOperations,
   type QuizPackageState,
   quizPackageOperations,
+  registerQuizPackageLoader,
   registerQuizPackageOperations,
 } from "./quiz-package-hooks";
+export { type FlashCardParams, type FlashCardPlace, flashcardPageAddress } from "./flash-card-launch";
 export { View } from "./view";
 export {
   historyOff,

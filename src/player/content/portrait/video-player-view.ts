@@ -291,9 +291,6 @@ export class VideoPlayerView extends platformView {
   /** Opens a PDF in the documents tab: built by the documents tab; nothing yet. */
   showDocumentInIframe(_document: unknown): void {}
 
-  /** Opens a flash card in place: the base view's operation, once it is installed. */
-  declare renderFlashCard?: (params: ItemParams) => void;
-
   /** Opens the mark-complete dialog: the base view's operation, once it is installed. */
   declare showMarkForComplete?: (kind: string) => void;
 }
