@@ -482,6 +482,10 @@ export function openCollection(screen: CollectionScreen, catid: unknown, courseI
   }
 }
 
+declare module "./category-view" {
+  interface CategoryView extends FlashcardCollectionOperations {}
+}
+
 /** Puts the flash-card operations on the category page's class (its own stay). */
 export function installFlashcardCollectionOperations(cls: { prototype: object }): void {
   const proto = cls.prototype as Record<string, unknown>;
