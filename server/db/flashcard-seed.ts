@@ -1,16 +1,15 @@
 /**
  * The flash-card demo (group 103): the category "Word Power" (`category_tagname` "flash_card") of
- * three courses, whose collections come in the server's order A, A, A, B, A and then one paid
- * collection of a course the learner holds no subscription to. The learner holds subscriptions to
- * courses A and B (module subscriptions, no category one). The Android shell stand-in holds the
- * package of the first collection, downloaded.
+ * two courses, whose collections come in the server's order A, A, A, B, A. The learner holds a
+ * subscription to course A (a course subscription, no category one) and none to B, whose one
+ * collection is paid. The Android shell stand-in holds the package of the first collection.
  */
 
 type SeedRecord = { nid: string } & Record<string, unknown>;
 
 const CHANGED = "1767225600";
 export const FLASHCARD_CATEGORY_ID = "3850";
-export const FLASHCARD_COURSES = { a: "3851", b: "3852", unsubscribed: "3853" } as const;
+export const FLASHCARD_COURSES = { a: "3851", b: "3852" } as const;
 /** The collection whose package the shell stand-in holds. */
 export const DOWNLOADED_COLLECTION = "3860";
 
@@ -30,8 +29,7 @@ export const FLASHCARD_CATEGORIES: SeedRecord[] = [
 
 export const FLASHCARD_COURSE_RECORDS: SeedRecord[] = [
   { nid: FLASHCARD_COURSES.a, title: "Everyday Words" },
-  { nid: FLASHCARD_COURSES.b, title: "Science Words" },
-  { nid: FLASHCARD_COURSES.unsubscribed, title: "Business Words" },
+  { nid: FLASHCARD_COURSES.b, title: "Business Words" },
 ].map((c) => ({
   ...c,
   course: [FLASHCARD_CATEGORY_ID],
@@ -46,9 +44,8 @@ const COLLECTIONS: [string, string, string, string][] = [
   [DOWNLOADED_COLLECTION, FLASHCARD_COURSES.a, "Greetings", "free"],
   ["3861", FLASHCARD_COURSES.a, "Food & Drink", "free"],
   ["3862", FLASHCARD_COURSES.a, "At Home", "Paid"],
-  ["3863", FLASHCARD_COURSES.b, "Planets", "free"],
+  ["3863", FLASHCARD_COURSES.b, "Meetings", "Paid"],
   ["3864", FLASHCARD_COURSES.a, "Travel", "free"],
-  ["3865", FLASHCARD_COURSES.unsubscribed, "Meetings", "Paid"],
 ];
 
 /** The collections: quiz records of type "flashcard" naming their category and course. */
@@ -70,10 +67,13 @@ export const FLASHCARD_COLLECTIONS: SeedRecord[] = COLLECTIONS.map(([nid, module
   changed: CHANGED,
 }));
 
-/** The learner's subscriptions to courses A and B. */
-export const FLASHCARD_SUBSCRIPTIONS: Record<string, unknown>[] = [FLASHCARD_COURSES.a, FLASHCARD_COURSES.b].map(
-  (module) => ({ nid: `1001-m${module}`, uid: "1001", module, status: "1" }),
-);
+/** The learner's subscription to course A. */
+export const FLASHCARD_SUBSCRIPTIONS: Record<string, unknown>[] = [FLASHCARD_COURSES.a].map((module) => ({
+  nid: `1001-m${module}`,
+  uid: "1001",
+  module,
+  status: "1",
+}));
 
 /** The downloaded collection's package in the shell's file area, and what the shell says of it. */
 export function flashcardDownloads(): {

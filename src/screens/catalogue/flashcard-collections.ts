@@ -455,7 +455,8 @@ export function openCollection(screen: CollectionScreen, catid: unknown, courseI
       const nid = str(item.flashcard_collection_nid);
       const record = parsed(platform().getObjectProperty(globals.OBJECT_QUIZ, nid, "content")) as Rec | undefined;
       if (!record || typeof record !== "object" || str(record.nid) === "") {
-        alert(t("ERROR_MESSAGE", true));
+        // Online the record comes from the server: without the network it cannot be read.
+        alert(t(isOffline() ? "INTERNET_ERROR" : "ERROR_MESSAGE", true));
         return;
       }
       const chapters = record[globals.OBJECT_CHAPTER];
