@@ -317,6 +317,31 @@ describe("the module-level list of the category page", () => {
   });
 });
 
+describe("the module-level list's download controls", () => {
+  it("on a hybrid product: the marks after 1000 ms, and a tap asks for the collection with its block's course", async () => {
+    vi.useFakeTimers();
+    const view = setUp({ USER_PRODUCT_TYPE: "hybrid" });
+    const utils = CONTROLLER.getService("ContentUtils");
+    const marks = vi.spyOn(utils, "checkDownloadStatus").mockImplementation(() => {});
+    const download = vi.spyOn(utils, "fileDownload").mockImplementation(() => {});
+    vi.spyOn(view, "isResourcePlayable").mockReturnValue(true);
+    CONTROLLER.setVariable("activecourseid", "77");
+    CONTROLLER.setVariable("activecatid", CATEGORY);
+    openModuleLevel(view);
+    vi.advanceTimersByTime(999);
+    expect(marks).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(marks).toHaveBeenCalledWith(expect.any(Array), "content", "77");
+    expect((marks.mock.calls[0][0] as Rec[]).map((c) => c.nid)).toEqual(["21", "22", "23", "24", "25", "26"]);
+    vi.useRealTimers();
+
+    qs<HTMLElement>('.content_item[data-nid="24"] .download_button')?.click();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    const [record, format, , , course, type] = download.mock.calls[0] as unknown[];
+    expect([(record as Rec).nid, format, course, type]).toEqual(["24", "", B, "quiz"]);
+  });
+});
+
 describe("the listing mode", () => {
   function openListing(view: CategoryView, answer: unknown = { data: serverItems() }) {
     CONTROLLER.setVariable("categories_listing_mode", "flash_card");
