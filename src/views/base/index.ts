@@ -20,6 +20,7 @@ export {
 } from "./content-launch";
 export { loadDownloadControls, registerResolutionChoice } from "./download-binders";
 export type { DownloadControlOptions } from "./download-control-options";
+export { type FlashCardParams, type FlashCardPlace, flashcardPageAddress } from "./flash-card-launch";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
@@ -32,7 +33,6 @@ export {
   registerQuizPackageLoader,
   registerQuizPackageOperations,
 } from "./quiz-package-hooks";
-export { type FlashCardParams, type FlashCardPlace, flashcardPageAddress } from "./flash-card-launch";
 export { View } from "./view";
 export {
   historyOff,
