@@ -176,6 +176,58 @@ test.describe("flash-card collections in the Android shell stand-in", () => {
     await context.close();
   });
 
+  test("the listing mode opens a subscribed course's collection in the web view and refuses B's paid one", async ({
+    browser,
+  }) => {
+    const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
+    await useScreenStandIns(context, SCREENS, {
+      ...EDITION,
+      USER_SUBSCRIPTION_ERROR: "Your plan does not cover this.",
+    });
+    const page = await context.newPage();
+    const learner = DEMO_ACCOUNTS[0];
+    expect(
+      (
+        await page.request.post("/api/login/user", {
+          data: { username: learner.username, password: demoPassword(learner) },
+        })
+      ).ok(),
+    ).toBe(true);
+    await openSignedIn(page, false, GROUP, true);
+    // What the footer's flash-card tab leaves for the category page.
+    await page.evaluate((id) => {
+      const c = (window as AnyWindow).CONTROLLER;
+      c.setVariable("categories_listing_mode", "flash_card");
+      c.loadView("Category", id);
+    }, CATEGORY);
+    await expect(page.locator(".flashcard_collection")).toHaveCount(5);
+    await expect(page.locator(".flashcard_card .flashcard_course_title")).toHaveText([
+      "Everyday Words",
+      "Business Words",
+    ]);
+
+    await page.locator('[data-collection="3862"] .flashcard_title').click();
+    await expect.poll(async () => (await shellCalls(page, "openUrlInWebview")).length).toBe(1);
+    const [call] = await shellCalls(page, "openUrlInWebview");
+    const request = JSON.parse(String(call.args[0]));
+    // A server page opens through the signed sign-in redirect, which names it as its path.
+    const listed = new URL(String(new URL(request.url).searchParams.get("path")));
+    expect(listed.pathname).toBe("/apps/flashcard/flashcardlist");
+    expect(Object.fromEntries(listed.searchParams)).toEqual({
+      nid: "3862",
+      category_nid: CATEGORY,
+      active_group: GROUP,
+      img_zoom: "true",
+    });
+    expect(request).toMatchObject({ title: "At Home", enablezoom: true, showbackbutton: true });
+
+    // The platform's SHOW_UNSUBSCRIBED_RES_MESSAGE is "true": the message itself.
+    await page.locator('[data-collection="3863"] .flashcard_title').click();
+    await expect(page.locator(".alert_dialog")).toContainText("Subscribe to open this collection.");
+    expect(await shellCalls(page, "openUrlInWebview")).toHaveLength(1);
+    await context.close();
+  });
+
   test("leaving the Flashcard screen in landscape waits for the turn to portrait", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });
     await useScreenStandIns(context, SCREENS, EDITION);
