@@ -335,8 +335,10 @@ describe("the module-level list's download controls", () => {
     expect((marks.mock.calls[0][0] as Rec[]).map((c) => c.nid)).toEqual(["21", "22", "23", "24", "25", "26"]);
     vi.useRealTimers();
 
+    // The controls are a chunk of their own, loaded at the first tap: loaded here first.
+    await import("../../views/base/download-controls");
     qs<HTMLElement>('.content_item[data-nid="24"] .download_button')?.click();
-    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1), { timeout: 5000 });
     const [record, format, , , course, type] = download.mock.calls[0] as unknown[];
     expect([(record as Rec).nid, format, course, type]).toEqual(["24", "", B, "quiz"]);
   });
