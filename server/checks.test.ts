@@ -165,11 +165,8 @@ describe("records that belong to a user", () => {
     expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(seed.objects.view_history).toBeUndefined();
     // the learner's own subscriptions, products and view history, under the shell's store types
-    expect(Object.values(seed.objects.subscription).map((s) => (s as { category: string }).category)).toEqual([
-      "204",
-      "201",
-      "202",
-    ]);
+    const subscribed = Object.values(seed.objects.subscription) as { category?: string; module?: string }[];
+    expect(subscribed.map((s) => s.category ?? `module ${s.module}`)).toEqual(["204", "201", "202", "module 3851"]);
     expect(Object.keys(seed.objects.user_product)).toEqual(["901"]);
     expect(Object.keys(seed.objects.videoviewhistory)).toContain("1001|520|1767000000");
     const trainer = await cookieOf(app, TRAINER);

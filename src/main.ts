@@ -31,6 +31,7 @@ import { installShellWindowGlobals } from "./shell/window-globals";
 import {
   installBaseWindowGlobals,
   registerLiveClassOperations,
+  registerQuizPackageLoader,
   registerResolutionChoice,
   registerScreenConstructors,
 } from "./views/base";
@@ -90,6 +91,9 @@ function start(): void {
       quizEngineJob("startQuizResultSyncOfResultIdEmpty", (quiz) => new quiz.QuizResultSyncOfResultIdEmpty()),
     createQuizResultSync: () => quizEngineJob("startQuizResultSync", (quiz) => new quiz.QuizResultSync()),
   });
+  // A downloaded flash-card collection is read through the quiz engine's package operations,
+  // which load with the engine's chunk.
+  registerQuizPackageLoader(() => import("./quiz").then((m) => m.QUIZ_PACKAGE));
 
   // The start page's document-ready step: its only action is `loadApp`.
   if (document.readyState === "loading") {

@@ -63,6 +63,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/bookmarks": () => import("./screens/catalogue/bookmarks-view"),
   "platform/js/downloads": () => import("./screens/catalogue/downloads-view"),
   "platform/js/tags": () => import("./screens/catalogue/tags-view"),
+  "platform/js/flashcard": () => import("./screens/catalogue/flashcard-view"),
   // In the main bundle too (main.ts imports it): the shell's window-close callback constructs it at once.
   "platform/js/resource": () => import("./player/content/resource/resource-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),

@@ -21,6 +21,13 @@ import {
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
+import {
+  FLASHCARD_CATEGORIES,
+  FLASHCARD_COLLECTIONS,
+  FLASHCARD_COURSE_RECORDS,
+  FLASHCARD_SUBSCRIPTIONS,
+  flashcardDownloads,
+} from "./flashcard-seed";
 import { seedForum } from "./forum-seed";
 import { matchQuiz } from "./match-seed";
 import {
@@ -1647,8 +1654,8 @@ export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = proc
 export function demoObjects(): Record<string, SeedRecord[]> {
   return {
     [TYPE.group]: GROUPS,
-    [TYPE.category]: CATEGORIES,
-    [TYPE.course]: COURSES,
+    [TYPE.category]: [...CATEGORIES, ...FLASHCARD_CATEGORIES],
+    [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS],
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
     [TYPE.quiz]: [
@@ -1666,6 +1673,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       { ...SUMMARY_QUIZ, changed: CHANGED },
       reportQuiz(CHANGED),
       ...gradedReportQuizzes(CHANGED),
+      ...FLASHCARD_COLLECTIONS,
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
@@ -1728,6 +1736,13 @@ function catalogueRelations(objects: Record<string, SeedRecord[]>): Relation[] {
   add(TYPE.course, TYPE.book, of(TYPE.book), TYPE.course);
   add(TYPE.chapter, "supportdocs", of("supportdocs"), TYPE.chapter);
   add(TYPE.content, "roleplayvideodata", of("roleplayvideodata"), "content");
+  // A course's flash-card collections, as the shell's store relates them.
+  add(
+    TYPE.course,
+    "flashcard",
+    of(TYPE.quiz).filter((q) => q.type === "flashcard"),
+    TYPE.course,
+  );
   return relations;
 }
 
@@ -1775,7 +1790,7 @@ export function seedDatabase(db: Db, env: NodeJS.ProcessEnv = process.env): void
       }
     }
     const insertSubscription = db.prepare("INSERT INTO subscriptions (uid, record) VALUES (?, ?)");
-    for (const sub of [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS])
+    for (const sub of [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS, ...FLASHCARD_SUBSCRIPTIONS])
       insertSubscription.run(Number(sub.uid), JSON.stringify(sub));
     const insertProduct = db.prepare("INSERT INTO user_products (uid, nid, record) VALUES (?, ?, ?)");
     for (const p of PRODUCTS) insertProduct.run(Number(p.uid), p.nid, JSON.stringify(p));
@@ -1849,7 +1864,10 @@ export function phoneShellSeed(): PhoneShellSeed {
   objects.user = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [String(a.uid), structuredClone(a.record)]));
   // The learner's own records, in the store types the shell keeps them under.
   objects[SUBSCRIPTION_TYPE] = Object.fromEntries(
-    [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS].map((r) => [String(r.nid), structuredClone(r)]),
+    [...SUBSCRIPTIONS, ...TARA_SUBSCRIPTIONS, ...FLASHCARD_SUBSCRIPTIONS].map((r) => [
+      String(r.nid),
+      structuredClone(r),
+    ]),
   );
   objects[PRODUCT_TYPE] = Object.fromEntries(PRODUCTS.map((r) => [r.nid, structuredClone(r)]));
   // The records the server holds carry its `servertime`; one waits for the shell's next sync.
@@ -1876,7 +1894,7 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects,
     relations,
     preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
-    ...captionDownloads(Object.values(objects[TYPE.content] ?? {})),
+    ...withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
   };
 }
 
@@ -1977,3 +1995,10 @@ LANGUAGES.push({ nid: "ta", tid: "3945", name: "Tamil", title: "Tamil", code: "t
 export const DEMO_NOTES: { uid: number; nid: string; resourceid: string; note: string; duration: string }[] = [
   { uid: 1001, nid: "3946", resourceid: "3932", note: "Wear the harness before the first rung.", duration: "30" },
 ];
+/** Two sets of downloaded files and their availability as one. */
+function withDownloads(
+  a: Required<Pick<PhoneShellSeed, "files" | "availability">>,
+  b: Required<Pick<PhoneShellSeed, "files" | "availability">>,
+): Required<Pick<PhoneShellSeed, "files" | "availability">> {
+  return { files: { ...a.files, ...b.files }, availability: { ...a.availability, ...b.availability } };
+}

@@ -14,6 +14,7 @@ import contentAccessRoutes from "./content-access";
 import couponRoutes from "./coupons";
 import devicePreviewRoutes from "./device-preview";
 import documentRoutes from "./documents";
+import flashcardRoutes from "./flashcards";
 import forumRoutes from "./forum";
 import homeRoutes from "./home";
 import identityProviderRoutes from "./identity-provider";
@@ -98,6 +99,7 @@ const ROUTE_MODULES: RouteModule[] = [
   devicePreviewRoutes,
   startPageRoutes,
   studentDashboardRoutes,
+  flashcardRoutes,
   testSupportRoutes,
 ];
 

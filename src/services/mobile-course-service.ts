@@ -33,6 +33,7 @@ import { courseBooks, courseItems, forgetDownloads, storageKey } from "./downloa
 import { MobileCategoryService } from "./mobile-category-service";
 import { isOnlineMode, type ModuleNotes, moduleNotesFromStore, notesFromServer } from "./notes-records";
 import { objectPropertiesText } from "./object-properties";
+import { answerJson, askServer } from "./server-call";
 
 /**
  * The "Course" service. Methods keep no state in the instance: some are called on the class itself.
@@ -265,6 +266,22 @@ export class MobileCourseService {
       answer = "";
     }
     if (typeof callback === "function") setTimeout(() => callback(answer), 0);
+  }
+
+  /**
+   * The flash-card collections of a category, by the category's term id, as the server lists them:
+   * {data: [collection items]}. "" when the answer is not such an object (or no answer came).
+   */
+  getFlashCardCollection(termId: unknown): { data: Rec[] } | "" {
+    try {
+      const answer = askServer("GET", "/api/flashcard/collections", { category_tid: str(termId) });
+      const parsed = answer.status === 200 ? answerJson(answer) : undefined;
+      const data = parsed && typeof parsed === "object" ? (parsed as Rec).data : undefined;
+      return Array.isArray(data) ? { data } : "";
+    } catch (err) {
+      logError("getFlashCardCollection", err);
+      return "";
+    }
   }
 
   /**

@@ -140,6 +140,25 @@ export class SettingsService {
     }
   }
 
+  /**
+   * Whether the user may open the course's content: a subscription to one of its categories (the
+   * store's or the server's chapter check) or to the course itself.
+   */
+  checkChapterSubscribed(userId: unknown, courseId: unknown): boolean {
+    try {
+      const course = textArg(courseId);
+      if (course === "") return false;
+      const uid = textArg(userId);
+      const byCategory = isOnline()
+        ? platform().isChapterSubscribed("", uid, course)
+        : platform().isChapterSubscribed(course, uid);
+      return str(byCategory) === "true" || this.getUserSubscriptions(uid, "", course) !== "";
+    } catch (err) {
+      logError("checkChapterSubscribed", err);
+      return false;
+    }
+  }
+
   /** The offered languages ({tid, name} records): the stored ones in the Android shell, the server's online. */
   getAllLanguages(): Rec[] {
     try {

@@ -36,6 +36,7 @@ import "./courses_new.hbs";
 import "./flashcard.hbs";
 import { type CategoryDetailsOperations, installCategoryDetails } from "./category-details";
 import { type ContentLanguageOperations, installContentLanguages } from "./content-languages";
+import { FLASHCARD_DOWNLOAD_OPTIONS, installFlashcardCollectionOperations } from "./flashcard-collections";
 import { readRecord } from "./records";
 
 declare module "../../core/globals" {
@@ -73,8 +74,8 @@ export const COURSE_REFRESH_MS = 5000;
 /** The tabs of the category page's strip. */
 export const CATEGORY_TABS_ID = "category_tab_list";
 
-/** The category page's download controls: the base view's. */
-export const CATEGORY_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = {};
+/** The category page's download controls: the base view's, with the flash-card list's quiz control. */
+export const CATEGORY_DOWNLOAD_OPTIONS: Readonly<Partial<DownloadControlOptions>> = FLASHCARD_DOWNLOAD_OPTIONS;
 
 /** The course list handed to the templates. */
 export type CourseList = Rec;
@@ -942,4 +943,5 @@ export function onSwipePrevPage(): void {
 
 installCategoryDetails(CategoryView.prototype);
 installContentLanguages(CategoryView.prototype);
+installFlashcardCollectionOperations(CategoryView);
 registerViewClass("CategoryView", CategoryView);

@@ -20,6 +20,7 @@ export {
 } from "./content-launch";
 export { loadDownloadControls, registerResolutionChoice } from "./download-binders";
 export type { DownloadControlOptions } from "./download-control-options";
+export { type FlashCardParams, type FlashCardPlace, flashcardPageAddress } from "./flash-card-launch";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
@@ -29,6 +30,7 @@ export {
   type QuizPackageOperations,
   type QuizPackageState,
   quizPackageOperations,
+  registerQuizPackageLoader,
   registerQuizPackageOperations,
 } from "./quiz-package-hooks";
 export { View } from "./view";

@@ -28,3 +28,21 @@ export function registerQuizPackageOperations(ops: QuizPackageOperations | undef
 export function quizPackageOperations(): QuizPackageOperations | undefined {
   return registered;
 }
+
+let loader: (() => Promise<QuizPackageOperations | undefined>) | undefined;
+
+/**
+ * Registers how the package operations load when a base operation needs them before the quiz
+ * engine has loaded (the engine's module registers them as it loads).
+ */
+export function registerQuizPackageLoader(load: (() => Promise<QuizPackageOperations | undefined>) | undefined): void {
+  loader = load;
+}
+
+/** The package operations, loading the quiz engine first when they are not registered yet. */
+export async function loadQuizPackageOperations(): Promise<QuizPackageOperations | undefined> {
+  if (registered) return registered;
+  if (!loader) return undefined;
+  const loaded = await loader();
+  return registered ?? loaded;
+}

@@ -349,9 +349,6 @@ export class VideoPlayerView extends platformView {
   /** Draws a document into the documents panel: the player's documents, once they are installed. */
   declare showDocument?: (record: unknown) => void;
 
-  /** Opens a flash card in place: the base view's operation, once it is installed. */
-  declare renderFlashCard?: (params: ItemParams) => void;
-
   /** Opens the mark-complete dialog: the base view's operation, once it is installed. */
   declare showMarkForComplete?: (kind: string) => void;
 }

@@ -282,9 +282,6 @@ export class ResourceView extends platformView {
   loadCoursePage(): void {
     loadCoursePage();
   }
-
-  /** Opens a flash card: the base view's operation, once it is installed. */
-  declare renderFlashCard?: (params: Record<string, unknown>) => void;
 }
 
 registerViewClass("ResourceView", ResourceView);
