@@ -37,6 +37,7 @@ export {
   QuizResultSyncOfResultIdEmpty,
   registerResultJobs,
 } from "./results/result-sync";
+export { popImg, removeZoom, zoomLimit } from "./review/pop-img";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export {
   downloadQuestionsDataAsync,

@@ -122,7 +122,7 @@ import {
   takeServerId,
 } from "./attempt-submit";
 import { closeProgressBar, networkOn } from "./bridge-state";
-import { LEFT_ALONE, openOutside } from "./outside-links";
+import { bindOutsideLinks, openOutside } from "./outside-links";
 import { movesInPlaceOfQuestionList } from "./question-area";
 import {
   addQuizFavorite,
@@ -212,33 +212,6 @@ function isQuestionOfTheDay(): boolean {
 function truthy(value: unknown): boolean {
   return value === true || text(value) === "1" || text(value) === "true";
 }
-
-/**
- * Links of the question area open outside the page, only for http and https addresses: in the
- * shell's web view when the client offers it, else in the browser. Links inside matching choices
- * and the fold toggles are left alone.
- */
-function bindQuestionLinks(area: string): void {
-  const root = qs(area);
-  if (!root) return;
-  linkBindings.get(root)?.();
-  const remove = on<MouseEvent>(root, "click", (event) => {
-    const link = (event.target as Element | null)?.closest?.("a");
-    if (!link || !root.contains(link)) return;
-    if (
-      link.closest(".match_choices, .matching_choice") ||
-      /^(Read More|Read Less)$/.test(link.textContent?.trim() ?? "")
-    )
-      return;
-    const href = (link.getAttribute("href") ?? "").trim();
-    event.preventDefault();
-    if (!LEFT_ALONE.has(href)) openOutside(href);
-  });
-  linkBindings.set(root, remove);
-}
-
-/** The link binding of each question area, replaced at each drawing. */
-const linkBindings = new WeakMap<HTMLElement, () => void>();
 
 /** The render parameters of a quiz screen. */
 export interface QuizParams extends Json {
@@ -655,7 +628,8 @@ export class QuizView extends QuizViewBase {
       if (getQueryParameter("mode") === "adaptivequiz") hide(byId("quiz_bookmark_wrapper"));
       this.fitQuestionMedia(area);
       if (getQueryParameter("client") === "norquayv2") this.applyNorquayV2Styles();
-      bindQuestionLinks(area);
+      const linkArea = qs(area);
+      if (linkArea) bindOutsideLinks(linkArea);
       if (text(quiz.all_questions_mandatory) === "1") for (const b of qsa(".flipQuestion_endquiz")) hide(b);
       if (!inBreak && networkOn() && text(CONTROLLER.getVariable("chatbotInitialized")) === "true") {
         this.offerAssistant(text(question.questiontype) === "multichoice");
