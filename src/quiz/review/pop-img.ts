@@ -200,9 +200,9 @@ export function popImg(elements: Iterable<HTMLElement>): PopImg {
         );
     };
     if (copy instanceof HTMLImageElement && copy.getAttribute("src")) {
-      const source = copy.src;
+      const source = copy.getAttribute("src") as string;
       copy.addEventListener("load", settle, { once: true });
-      copy.src = source;
+      copy.setAttribute("src", source);
     } else settle();
   };
 

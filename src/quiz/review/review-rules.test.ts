@@ -118,7 +118,11 @@ describe("marking the correct options", () => {
     ["a grace answer with a pass rate", { grace: true }, false],
     ["a grace true-or-false answer with a pass rate", { grace: true, trueFalse: true }, true],
     ["a certificate quiz with pass rate 0", { passRate: "0" }, false],
-    ["a certificate quiz with pass rate 0 in the test series' solutions", { passRate: 0, showSolutionView: true }, true],
+    [
+      "a certificate quiz with pass rate 0 in the test series' solutions",
+      { passRate: 0, showSolutionView: true },
+      true,
+    ],
     ["a practice quiz with pass rate 0", { passRate: "0", quizType: "practice" }, true],
     ["a game with pass rate 0", { passRate: "0", quizType: "game" }, false],
     ["the pass-rate check off, a certificate quiz with a pass rate", { checkOnPassRate: "false", grace: true }, true],

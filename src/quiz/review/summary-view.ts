@@ -292,7 +292,11 @@ export class SummaryView extends View {
       });
       this.favouriteTimer = setTimeout(() => {
         this.favouriteTimer = undefined;
-        if (this.favouritesOffered()) this.showQuizBookmark(question.nid, params);
+        try {
+          if (this.favouritesOffered()) this.showQuizBookmark(question.nid, params);
+        } catch (err) {
+          logError("SummaryView - showQuizBookmark", err);
+        }
       }, FAVOURITE_DELAY_MS);
     } catch (err) {
       logError("SummaryView - renderQuestion", err);
