@@ -34,6 +34,7 @@ import {
   shortAnswerQuiz,
   singleQuestionQuiz,
 } from "./quiz-seed";
+import { REVIEW_ATTEMPT, reviewQuiz } from "./review-seed";
 import type { Db } from "./schema";
 import { seedTasks } from "./task-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
@@ -1616,11 +1617,12 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       matchQuiz(CHANGED),
       longAnswerQuiz(CHANGED),
       { ...SUMMARY_QUIZ, changed: CHANGED },
+      reviewQuiz(CHANGED),
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
-    quiz_result: QUIZ_RESULTS,
+    quiz_result: [...QUIZ_RESULTS, REVIEW_ATTEMPT],
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
