@@ -25,7 +25,7 @@ import { isRecord, type Json, type Question, type Quiz, text } from "../records/
 import { networkOn } from "../screen/bridge-state";
 import { bindOutsideLinks } from "../screen/outside-links";
 import { addQuizFavorite, removeQuizFavorite, showQuizBookmark } from "../screen/quiz-favourites";
-import { type QuestionView, questionViewName } from "../screen/quiz-view";
+import { ensureQuizArea, type QuestionView, questionViewName } from "../screen/quiz-view";
 import type { DisplayParams } from "../views/choice-views";
 import { type PopImg, popImg, removeZoom } from "./pop-img";
 import {
@@ -143,6 +143,7 @@ export class SummaryView extends View {
       if (opening.gameMode !== undefined) this.gameMode = opening.gameMode;
       if (opening.isViewBookmarkMode !== undefined) this.isViewBookmarkMode = opening.isViewBookmarkMode;
       if (opening.parentView !== undefined) this.parentView = opening.parentView;
+      ensureQuizArea();
       this.setDefaultStyles();
       this.renderHeader(opening);
       this.renderContent(opening);

@@ -233,7 +233,7 @@ export interface InstructionsRecord {
 }
 
 /** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
-function ensureQuizArea(): void {
+export function ensureQuizArea(): void {
   if (byId("quiz_wrapper")) return;
   const content = byId("content_wrapper");
   if (!content) return;
