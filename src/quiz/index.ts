@@ -37,6 +37,14 @@ export {
   QuizResultSyncOfResultIdEmpty,
   registerResultJobs,
 } from "./results/result-sync";
+export {
+  getHtmlForPDF,
+  getScoreCertifiedData,
+  printTypesetterAddress,
+  replaceParamsinTemplate,
+  replaceUserAttributes,
+  scoreWidgetRequested,
+} from "./results/result-texts";
 export { popImg, removeZoom, zoomLimit } from "./review/pop-img";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export {

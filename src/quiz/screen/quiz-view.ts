@@ -90,6 +90,7 @@ import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
 import { registerResultJobs } from "../results/result-sync";
+import { registerResultTexts } from "../results/result-texts";
 import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
@@ -2122,3 +2123,4 @@ export class QuizView extends QuizViewBase {
 registerViewClass("QuizView", QuizView);
 registerResultJobs();
 registerQuizPackage();
+registerResultTexts();
