@@ -88,7 +88,7 @@ describe("filling the quiz placeholders", () => {
       "{quiz.title}",
       "",
       { title: '<img src=x onerror="alert(1)">' },
-      '&lt;img src=x onerror="alert(1)"&gt;',
+      "&lt;img src=x onerror=&quot;alert(1)&quot;&gt;",
     ],
   ])("%s", (_name, template, figures, extra, filled) => {
     const expected = filled.replace("OPEN", getFormattedDateWithTime("1767315600"));
