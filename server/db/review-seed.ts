@@ -80,6 +80,16 @@ export const REVIEW_QUESTIONS: SeedRecord[] = [
   ),
 ];
 
+/** The facts every result text of the test states, with every placeholder the texts know. */
+const RESULT_FACTS =
+  "<p>{user.field_name}, attempt @user_attempt of @max_attempt (result @result_id).</p>" +
+  "<p>Score @score of @max_score on @total_questions questions: @percentage_score% (@percentage_score); " +
+  "pass mark @pass_rate% (@pass_rate).</p>" +
+  "<p>{quiz.title} (@quiz_nid, {quiz.nid}, {quiz.quiz_id}, {quiz.quiz_type}, {quiz.field_quiz_type}, " +
+  "{quiz.external_id}, {quiz.field_quiz_external_id}) opened {quiz.start_date} at {quiz.start_time}, " +
+  "{quizresult.time_start}, closes {quiz.end_time}; finished {quizresult.time_end} ({user_quiz.time_end}).</p>" +
+  "<p>Name: {user.field_name_value}; groups: {user.groups} ({user.og_register}).</p>!certificate";
+
 export function reviewQuiz(changed: string): SeedRecord {
   return {
     nid: REVIEW_QUIZ_ID,
@@ -99,6 +109,11 @@ export function reviewQuiz(changed: string): SeedRecord {
     question_count: String(REVIEW_QUESTIONS.length),
     quiz_instruction: "",
     language: [ENGLISH, HINDI],
+    result_tabs: ["answer_correct_stats"],
+    external_id: "LRT-1",
+    pass_result_template: `<h3>Well done, you passed!</h3>!percentage_score_widget${RESULT_FACTS}`,
+    fail_result_template: `<h3>Not passed this time.</h3>${RESULT_FACTS}`,
+    inprogress_result_template: `<h3>Your written answers are being marked.</h3>${RESULT_FACTS}`,
     changed,
   };
 }

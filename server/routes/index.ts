@@ -28,6 +28,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
+import questionFigureRoutes from "./question-figures";
 import quizAttemptRoutes from "./quiz-attempts";
 import registrationRoutes from "./registration";
 import rolePlayRoutes from "./roleplay";
@@ -82,6 +83,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   launchRecordRoutes,
   quizAttemptRoutes,
+  questionFigureRoutes,
   liveClassRoutes,
   calendarEventRoutes,
   videoFeedbackRoutes,

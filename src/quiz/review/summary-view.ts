@@ -168,7 +168,7 @@ export class SummaryView extends View {
   renderHeader(params: SummaryParams = {}): void {
     try {
       if (this.fromAnswerKeyList()) {
-        const title = qs(".quiz_title");
+        const title = qs("#header_wrapper .title_text") ?? qs(".quiz_title");
         if (title) title.textContent = t("Answer Key");
         const subtitle = qs(".quiz_subtitle");
         if (subtitle) subtitle.textContent = t("Solutions");
