@@ -137,7 +137,12 @@ describe("records that belong to a user", () => {
   it("lists, reads and relates only the user's own records; one naming no owner goes to no one", async () => {
     const all = await asLearner("/api/objects/quiz_result");
     // the demo learner's own stored attempts (9604, 9605) and r1; never the other user's r2 or the ownerless r3
-    expect(all.json().quiz_result.map((r: { result_id: string }) => r.result_id)).toEqual(["r1", "3660", "9604", "9605"]);
+    expect(all.json().quiz_result.map((r: { result_id: string }) => r.result_id)).toEqual([
+      "r1",
+      "3660",
+      "9604",
+      "9605",
+    ]);
     expect((await asLearner("/api/object/quiz_result?nid=r1")).statusCode).toBe(200);
     for (const id of ["r2", "r3"]) expect((await asLearner(`/api/object/quiz_result?nid=${id}`)).statusCode).toBe(404);
     const related = await asLearner("/api/relations?parent_type=quiz&parent_id=601&type=quiz_result");
