@@ -72,7 +72,17 @@ export const REVIEW_QUESTIONS: SeedRecord[] = [
   ),
   choice("3655", ["The unit of lens power is the", "dioptre", "watt"], ["लेंस की क्षमता की इकाई है", "डायोप्टर", "वाट"]),
   choice("3656", ["Stars twinkle because of", "refraction", "reflection"], ["तारे टिमटिमाते हैं", "अपवर्तन से", "परावर्तन से"]),
-  choice("3657", ["Violet light bends", "the most", "the least"], ["बैंगनी प्रकाश मुड़ता है", "सबसे अधिक", "सबसे कम"]),
+  choice(
+    "3657",
+    [
+      "When white light passes through a glass prism and is split into its colours, which colour of the " +
+        "spectrum is bent the most by the glass, compared with the red light at the other end of the band, " +
+        "as seen on a screen placed some distance behind the prism in a dark room?",
+      "violet",
+      "red",
+    ],
+    ["बैंगनी प्रकाश मुड़ता है", "सबसे अधिक", "सबसे कम"],
+  ),
   choice(
     "3658",
     ["A concave mirror can form", "a real image", "no image"],

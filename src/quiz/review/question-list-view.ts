@@ -26,6 +26,7 @@ import { backFromSolution } from "../screen/solution-dialogs";
 import { questionRows, solutionMode } from "./question-list-rows";
 import "../../globals/templates/header.hbs";
 import "./questionlist.hbs";
+import "./review.css";
 
 /** A title at most this high (px) needs no read-more link. */
 const SHORT_TITLE_PX = 64;
@@ -164,8 +165,10 @@ export class QuestionListView extends QuizView {
       const more = byId(`read_more_${nid}`);
       const less = byId(`read_more_back_${nid}`);
       if (!title) continue;
-      if (title.scrollHeight <= SHORT_TITLE_PX) hide(more);
+      // Measured at full length, then clamped to two lines.
+      if (title.offsetHeight <= SHORT_TITLE_PX) hide(more);
       else title.style.marginBottom = "5px";
+      title.classList.add("question_title_clamped");
       if (more)
         on(more, "click", (event) => {
           event.preventDefault();
