@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { keepReviewedQuiz } from "./quiz-app";
 import { openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -27,23 +28,14 @@ async function prepare(target: Page | BrowserContext): Promise<void> {
  * "QuestionListReport" filled from the server's figures (or with the given failure text).
  */
 async function openList(page: Page, failure?: string): Promise<void> {
+  await keepReviewedQuiz(page, QUIZ, RESULT);
   await page.evaluate(
     ({ nid, resultId, failed }) => {
       const w = window as AnyWindow;
       const service = w.CONTROLLER.getService("Quiz");
-      const found = service.getQuiz(nid);
-      const quiz = Array.isArray(found) ? found[0] : typeof found === "string" ? JSON.parse(found) : found;
-      const listed = service.getQuestionsForQuiz(nid);
-      const questions = (typeof listed === "string" ? JSON.parse(listed) : listed).question;
-      const attempt = service.getQuizResultFromResultId(resultId);
-      questions.forEach((q: Record<string, unknown>, i: number) => {
-        q.question_result = attempt[String(i)]?.question_result;
-      });
-      quiz.questions = questions;
-      quiz.quiz_result = attempt;
       const figures = failed ? w.__VORLANE_GLOBALS__[failed] : service.getQuestionListReport(nid, resultId);
       w.CONTROLLER.setVariable("QuestionListReport", figures);
-      w.CONTROLLER.loadView("QuestionList", { report: quiz });
+      w.CONTROLLER.loadView("QuestionList", { report: w.__reviewedQuiz });
     },
     { nid: QUIZ, resultId: RESULT, failed: failure },
   );

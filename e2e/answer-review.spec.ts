@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { prepareQuizApp } from "./quiz-app";
+import { keepReviewedQuiz, prepareQuizApp } from "./quiz-app";
 import { openSignedIn } from "./signed-in";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
@@ -18,27 +18,17 @@ const option = (page: Page, id: string) => page.locator(`#quiz_wrapper .question
  * the server's record of the attempt, handed to a new "Summary" child view with the mode.
  */
 async function openReview(page: Page, mode: string, answers: "attempt" | "broken" = "attempt"): Promise<void> {
+  await keepReviewedQuiz(page, QUIZ, RESULT, answers);
   await page.evaluate(
-    ({ nid, resultId, reviewMode, kind }) =>
+    (reviewMode) =>
       new Promise<void>((done) => {
         const w = window as AnyWindow;
-        const service = w.CONTROLLER.getService("Quiz");
-        const found = service.getQuiz(nid);
-        const quiz = Array.isArray(found) ? found[0] : typeof found === "string" ? JSON.parse(found) : found;
-        const listed = service.getQuestionsForQuiz(nid);
-        const questions = (typeof listed === "string" ? JSON.parse(listed) : listed).question;
-        const attempt = service.getQuizResultFromResultId(resultId);
-        questions.forEach((q: Record<string, unknown>, i: number) => {
-          q.question_result = kind === "attempt" ? attempt[String(i)]?.question_result : ["not", "a", "record"];
-        });
-        quiz.questions = questions;
-        quiz.quiz_result = attempt;
         w.CONTROLLER.loadChildView("Summary", (view: AnyWindow) => {
-          view.render({ report: quiz, mode: reviewMode });
+          view.render({ report: w.__reviewedQuiz, mode: reviewMode });
           done();
         });
       }),
-    { nid: QUIZ, resultId: RESULT, reviewMode: mode, kind: answers },
+    mode,
   );
 }
 

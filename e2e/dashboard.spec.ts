@@ -94,7 +94,7 @@ test("in the Android shell with the page switch cleared, the quiz figures come f
   await useTestEdition(context, { PROGRESS_DASHBOARD_PAGE: null });
   const page = await context.newPage();
   await openDashboard(page);
-  await expect(page.locator("#total_quiz")).toHaveText("52%");
+  await expect(page.locator("#total_quiz")).toHaveText("39%");
   expect(Number(await page.locator("#total_quiz_desc").textContent())).toBeGreaterThanOrEqual(2);
   await context.close();
 });

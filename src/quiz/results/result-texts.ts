@@ -13,7 +13,7 @@ import { globals } from "../../core/globals";
 import { sanitizeHtml } from "../../globals/sanitize";
 import { checkIsEmpty } from "../../globals/utils/helpers";
 import { getFormattedDateWithTime } from "../../globals/utils/time";
-import { registerResultTextOperations } from "../../views/base/result-text-hooks";
+import { registerResultTextOperations } from "../../views/base";
 import { decimal, isRecord, type Json, listedRecords, parseRecord, text } from "../records/records";
 import { networkOn } from "../screen/bridge-state";
 

@@ -24,7 +24,7 @@ import { View } from "../../views/base";
 import { isRecord, type Json, type Question, type Quiz, text } from "../records/records";
 import { networkOn } from "../screen/bridge-state";
 import { bindOutsideLinks } from "../screen/outside-links";
-import { addQuizFavorite, removeQuizFavorite, showQuizBookmark } from "../screen/quiz-favourites";
+import { favouriteOperations } from "../screen/quiz-favourites";
 import { ensureQuizArea, type QuestionView, questionViewName } from "../screen/quiz-view";
 import type { DisplayParams } from "../views/choice-views";
 import { type PopImg, popImg, removeZoom } from "./pop-img";
@@ -525,20 +525,19 @@ export class SummaryView extends View {
 
   // --- Favourites (as on the quiz screen) ----------------------------------------------------------
 
+  /** The favourite mark of the question on screen, as on the quiz screen. */
+  private favourites = favouriteOperations(() => this.record().title);
+
   showQuizBookmark(nid: unknown, params?: unknown): void {
-    showQuizBookmark(this.favouriteScreen(), nid, isRecord(params) ? params : {});
+    this.favourites.showQuizBookmark(nid, params);
   }
 
   addQuizFavorite(params: unknown, fromRemoved: boolean): void {
-    addQuizFavorite(this.favouriteScreen(), isRecord(params) ? params : {}, fromRemoved);
+    this.favourites.addQuizFavorite(params, fromRemoved);
   }
 
   removeQuizFavorite(nid: unknown, params: unknown, fromAdded: boolean): void {
-    removeQuizFavorite(this.favouriteScreen(), nid, isRecord(params) ? params : {}, fromAdded);
-  }
-
-  private favouriteScreen(): { quizTitle(): unknown } {
-    return { quizTitle: () => this.record().title };
+    this.favourites.removeQuizFavorite(nid, params, fromAdded);
   }
 
   // --- The summary list and the graph report frame -------------------------------------------------

@@ -126,13 +126,11 @@ import { closeProgressBar, networkOn } from "./bridge-state";
 import { bindOutsideLinks, openOutside } from "./outside-links";
 import { movesInPlaceOfQuestionList } from "./question-area";
 import {
-  addQuizFavorite,
   clearOptionsSelected,
-  removeQuizFavorite,
+  favouriteOperations,
   removeSolutionWrapper,
   showQuestionFeedback,
   showQuestionFeedbackIcons,
-  showQuizBookmark,
   showSolutionForQuestion,
 } from "./question-services";
 import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
@@ -1126,20 +1124,19 @@ export class QuizView extends QuizViewBase {
     showQuestionFeedbackIcons(nid, list);
   }
 
+  /** The favourite toggle of the question on screen. */
+  private favourites = favouriteOperations(() => this.quizRecord()?.title);
+
   showQuizBookmark(nid: unknown, params?: unknown): void {
-    showQuizBookmark(this.favouriteScreen(), nid, isRecord(params) ? params : {});
+    this.favourites.showQuizBookmark(nid, params);
   }
 
   addQuizFavorite(params: unknown, fromRemoved: boolean): void {
-    addQuizFavorite(this.favouriteScreen(), isRecord(params) ? params : {}, fromRemoved);
+    this.favourites.addQuizFavorite(params, fromRemoved);
   }
 
   removeQuizFavorite(nid: unknown, params: unknown, fromAdded: boolean): void {
-    removeQuizFavorite(this.favouriteScreen(), nid, isRecord(params) ? params : {}, fromAdded);
-  }
-
-  private favouriteScreen(): { quizTitle(): unknown } {
-    return { quizTitle: () => this.quizRecord()?.title };
+    this.favourites.removeQuizFavorite(nid, params, fromAdded);
   }
 
   /**

@@ -31,6 +31,7 @@ export {
   quizPackageOperations,
   registerQuizPackageOperations,
 } from "./quiz-package-hooks";
+export { type ResultTextOperations, registerResultTextOperations } from "./result-text-hooks";
 export { View } from "./view";
 export {
   historyOff,
