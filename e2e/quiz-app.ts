@@ -87,3 +87,33 @@ export const loadReportScreen = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((done) => (window as AnyWindow).CONTROLLER.loadChildView("Report", () => done())),
   );
+
+/**
+ * Puts the quiz record a report hands on into `window.__reviewedQuiz`: the quiz with its questions,
+ * each carrying its answer from the server's record of the learner's attempt ("broken": an answer
+ * that is no record), and the attempt as `quiz_result`.
+ */
+export const keepReviewedQuiz = (
+  page: Page,
+  nid: string,
+  resultId: string,
+  answers: "attempt" | "broken" = "attempt",
+) =>
+  page.evaluate(
+    ({ quizId, result, kind }) => {
+      const w = window as AnyWindow;
+      const service = w.CONTROLLER.getService("Quiz");
+      const found = service.getQuiz(quizId);
+      const quiz = Array.isArray(found) ? found[0] : typeof found === "string" ? JSON.parse(found) : found;
+      const listed = service.getQuestionsForQuiz(quizId);
+      const questions = (typeof listed === "string" ? JSON.parse(listed) : listed).question;
+      const attempt = service.getQuizResultFromResultId(result);
+      questions.forEach((q: Record<string, unknown>, i: number) => {
+        q.question_result = kind === "attempt" ? attempt[String(i)]?.question_result : ["not", "a", "record"];
+      });
+      quiz.questions = questions;
+      quiz.quiz_result = attempt;
+      w.__reviewedQuiz = quiz;
+    },
+    { quizId: nid, result: resultId, kind: answers },
+  );

@@ -177,8 +177,10 @@ test.describe("the graded report's outcome pie", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __params: { mode: string } }).__params.mode))
       .toBe("wrong");
-    // the summary review is not in this build yet: its load fails as the Controller reports it
-    await expect(alertText(page)).toHaveText(/Something went wrong/);
+    // the summary review opens on the first wrong answer
+    await expect(page.locator(".quiz_title")).toHaveText("Incorrect Questions");
+    await expect(page.locator("#quiz_wrapper .question_main_wrapper")).toBeVisible();
+    await expect(alertText(page)).toHaveCount(0);
     expect(await progressBarShown(page)).toBe(0);
     expect(errors).toEqual([]);
   });

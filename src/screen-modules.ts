@@ -31,6 +31,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/shortanswer": () => import("./quiz/views/short-answer-view"),
   "platform/js/match": () => import("./quiz/views/match-view"),
   "platform/js/longanswer": () => import("./quiz/views/long-answer-view"),
+  "platform/js/summary": () => import("./quiz/review/summary-view"),
+  "platform/js/questionlist": () => import("./quiz/review/question-list-view"),
   "platform/js/dashboard": () => import("./reports/dashboard-view"),
   "platform/js/dashboardchapter": () => import("./reports/dashboard-chapter-view"),
   "platform/js/leaderboard": () => import("./reports/leaderboard-view"),

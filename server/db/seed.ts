@@ -42,6 +42,7 @@ import {
   singleQuestionQuiz,
 } from "./quiz-seed";
 import { gradedReportAttempts, gradedReportQuizzes, reportAttempt, reportQuiz } from "./report-seed";
+import { REVIEW_ATTEMPT, reviewQuiz } from "./review-seed";
 import type { Db } from "./schema";
 import { SEARCH_CATEGORIES, SEARCH_CHAPTERS, SEARCH_CONTENT_ROWS, SEARCH_COURSES } from "./search-seed";
 import { seedTasks } from "./task-seed";
@@ -1674,11 +1675,12 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       reportQuiz(CHANGED),
       ...gradedReportQuizzes(CHANGED),
       ...FLASHCARD_COLLECTIONS,
+      reviewQuiz(CHANGED),
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
-    quiz_result: [...QUIZ_RESULTS, reportAttempt(), ...gradedReportAttempts(CHANGED)],
+    quiz_result: [...QUIZ_RESULTS, reportAttempt(), ...gradedReportAttempts(CHANGED), REVIEW_ATTEMPT],
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,

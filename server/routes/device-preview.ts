@@ -20,6 +20,7 @@ import type { RouteContext } from "./index";
 import { ownOrigin } from "./login-redirect";
 import { listed, recordSeen, seenCategories } from "./objects";
 import { params } from "./schemas";
+import { userAttributes } from "./user-account";
 
 /** The stand-in's seed of one user: the stored records and relations the store routes would give that user. */
 export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
@@ -37,6 +38,7 @@ export function userSeed(db: Db, user: SessionUser): PhoneShellSeed {
     objects[row.type][row.id] = record;
   }
   objects.user = { [String(user.uid)]: user.record };
+  objects.userAttributes = { [String(user.uid)]: userAttributes(user) };
   Object.assign(objects, ownRecords(db, user.uid));
   const links = statement(db, "SELECT parent_type, parent_id, relation_type, child_id FROM relations").all() as {
     parent_type: string;

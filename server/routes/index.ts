@@ -29,6 +29,7 @@ import objectRoutes from "./objects";
 import passwordResetRoutes from "./password-reset";
 import productUpdateRoutes from "./product-updates";
 import productRoutes from "./products";
+import questionFigureRoutes from "./question-figures";
 import quizAttemptRoutes from "./quiz-attempts";
 import quizOverviewRoutes from "./quiz-overview";
 import quizPackageRoutes from "./quiz-package";
@@ -86,6 +87,7 @@ const ROUTE_MODULES: RouteModule[] = [
   couponRoutes,
   launchRecordRoutes,
   quizAttemptRoutes,
+  questionFigureRoutes,
   liveClassRoutes,
   calendarEventRoutes,
   videoFeedbackRoutes,

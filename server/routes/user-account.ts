@@ -26,6 +26,12 @@ export function displayName(user: SessionUser): string {
   return typeof name === "string" && name.trim() !== "" ? name : user.username;
 }
 
+/** The attributes that result texts name ({user.…}): the display name and the group ids. */
+export function userAttributes(user: SessionUser): Record<string, string> {
+  const groups = Array.isArray(user.record.groups) ? (user.record.groups as unknown[]).map(String) : [];
+  return { field_name_value: displayName(user), groups: groups.join(", ") };
+}
+
 /**
  * The user information record the client reads: name, mail, uid, groups, mobile, and the score
  * card's `score` and `max_score` (null for a user without a score), and `force_change_password`.
@@ -78,6 +84,12 @@ export default function userAccountRoutes(app: FastifyInstance, { db, options }:
       }
       return [userInformation(db, user)];
     },
+  );
+
+  // GET /api/user/attributes: the session user's attributes that result texts name ({user.…}):
+  // the display name and the group names.
+  app.get("/api/user/attributes", { preHandler: requireUser(db) }, async (request) =>
+    userAttributes(request.user as SessionUser),
   );
 
   app.get("/api/user/roles", { preHandler: requireUser(db) }, async (request) => {

@@ -37,7 +37,15 @@ export {
   QuizResultSyncOfResultIdEmpty,
   registerResultJobs,
 } from "./results/result-sync";
-export { getScoreCertifiedData, type ResultFigures, replaceParamsinTemplate } from "./results/result-texts";
+export {
+  getHtmlForPDF,
+  getScoreCertifiedData,
+  printTypesetterAddress,
+  replaceParamsinTemplate,
+  replaceUserAttributes,
+  scoreWidgetRequested,
+} from "./results/result-texts";
+export { popImg, removeZoom, zoomLimit } from "./review/pop-img";
 export { attemptSource, LOG_LINE_END, RESULT_SYNC_MESSAGE, resultSyncLine } from "./screen/attempt-log";
 export { LEFT_ALONE, openOutside } from "./screen/outside-links";
 export { favouriteIds, isTaskQuiz, storedFavourites } from "./screen/quiz-favourites";

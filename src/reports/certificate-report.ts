@@ -314,8 +314,8 @@ export function renderCertificatePage(view: CertificatePage, params: Json): void
 
   let result = "";
   if (attempts <= takes || takes === 0 || game) {
-    const template = getScoreCertifiedData(summary, params);
-    if (template.trim() !== "") result = replaceParamsinTemplate(template, summary, params);
+    const template = getScoreCertifiedData(summary, params) ?? "";
+    if (template.trim() !== "") result = replaceParamsinTemplate(template, summary, params) ?? "";
   }
   params.certified_text = result;
 

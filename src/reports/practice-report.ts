@@ -223,8 +223,8 @@ export function showSectionTexts(quiz: Json, page: Json[]): void {
 function resultText(view: ReportPage, params: PageParams, whole: unknown[]): string {
   const overAll: PageParams = { ...params, report: { ...params.report, questions: whole } };
   const summary = view.rendercalculatePercentage(overAll.report);
-  const template = getScoreCertifiedData(summary, overAll);
-  return template.trim() === "" ? "" : replaceParamsinTemplate(template, summary, overAll);
+  const template = getScoreCertifiedData(summary, overAll) ?? "";
+  return template.trim() === "" ? "" : (replaceParamsinTemplate(template, summary, overAll) ?? "");
 }
 
 function attemptsNotice(quiz: Json, attempts: unknown): void {

@@ -461,6 +461,24 @@ export class MobileQuizService {
   }
 
   /**
+   * The answer-key figures of one of the user's sent attempts ({result_data: [{nid, time_taken,
+   * avg_time_taken, correctly_answered, total_attempts, total_correct}]}), for "QuestionListReport";
+   * `INTERNET_ERROR` offline, `ERROR_MESSAGE` on any failure.
+   */
+  getQuestionListReport(nid: unknown, resultId: unknown): Record<string, unknown> | string {
+    try {
+      if (isOffline()) return globals.INTERNET_ERROR;
+      const answer = askServer("GET", "/api/quiz/questionlist", { nid, result_id: resultId });
+      const record = answerJson(answer) as { result_data?: unknown } | undefined;
+      if (answer.status !== 200 || !Array.isArray(record?.result_data)) return globals.ERROR_MESSAGE;
+      return record as Record<string, unknown>;
+    } catch (err) {
+      logError("getQuestionListReport", err);
+      return globals.ERROR_MESSAGE;
+    }
+  }
+
+  /**
    * The seconds left of one of the user's server attempts: its quiz's `time_limit` less the time
    * since the attempt began (at least 0), or "" without a limit, offline or on any failure.
    */

@@ -222,6 +222,28 @@ export class MobileUserService {
   }
 
   /**
+   * The signed-in user's attributes that result texts name (attribute name to value): online
+   * from the server, in the Android shell the stored "userAttributes" object; "" when there are none.
+   */
+  getUserAttributes(): Rec | "" {
+    try {
+      if (globals.EXEC_MODE === "mobile") {
+        const stored = platform().getObjectProperty("userAttributes", str(globals.OBJECT_USER_ID), "content");
+        const record = stored ? (JSON.parse(stored) as unknown) : undefined;
+        return record && typeof record === "object" && !Array.isArray(record) ? (record as Rec) : "";
+      }
+      if (isOffline()) return "";
+      const answer = serverCall("GET", "/api/user/attributes");
+      if (answer.status !== 200) return "";
+      const record = JSON.parse(answer.text) as unknown;
+      return record && typeof record === "object" && !Array.isArray(record) ? (record as Rec) : "";
+    } catch (err) {
+      logError("getUserAttributes", err);
+      return "";
+    }
+  }
+
+  /**
    * The badges the signed-in user has earned: a list of badge records with their `group_name`.
    * `GET_USER_INFO_FAILURE` when the session has ended, `INTERNET_ERROR` offline and
    * `ERROR_MESSAGE` on another failure.

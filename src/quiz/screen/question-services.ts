@@ -9,7 +9,7 @@ import { clearQuestionPage, resetAnswerRecord } from "./clear-response";
 import type { LogExtras } from "./quiz-view";
 
 export { showQuestionFeedback, showQuestionFeedbackIcons } from "./question-feedback";
-export { addQuizFavorite, removeQuizFavorite, showQuizBookmark } from "./quiz-favourites";
+export { addQuizFavorite, favouriteOperations, removeQuizFavorite, showQuizBookmark } from "./quiz-favourites";
 export { removeSolutionWrapper, showSolutionForQuestion } from "./solution-item";
 
 /** What Clear Response uses of the quiz screen. */

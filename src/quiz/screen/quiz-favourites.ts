@@ -260,3 +260,18 @@ export function removeQuizFavorite(
     }
   });
 }
+
+/** The three favourite operations of a screen whose quiz title the getter gives (quiz screen, review). */
+export function favouriteOperations(quizTitle: () => unknown): {
+  showQuizBookmark(nid: unknown, params?: unknown): void;
+  addQuizFavorite(params: unknown, fromRemoved: boolean): void;
+  removeQuizFavorite(nid: unknown, params: unknown, fromAdded: boolean): void;
+} {
+  const screen: FavouriteScreen = { quizTitle };
+  const paramsOf = (params: unknown): FavouriteParams => (isRecord(params) ? (params as FavouriteParams) : {});
+  return {
+    showQuizBookmark: (nid, params) => showQuizBookmark(screen, nid, paramsOf(params)),
+    addQuizFavorite: (params, fromRemoved) => addQuizFavorite(screen, paramsOf(params), fromRemoved),
+    removeQuizFavorite: (nid, params, fromAdded) => removeQuizFavorite(screen, nid, paramsOf(params), fromAdded),
+  };
+}

@@ -333,7 +333,30 @@ export class PracticequizView extends QuizView {
   }
 }
 
-export class CertificatequizView extends PracticequizView {}
+export class CertificatequizView extends PracticequizView {
+  /** "Game" when the reviewed quiz was a peer-challenge game. */
+  parentView: unknown = "";
+
+  /**
+   * Leaves the answer review for the quiz's result: the reviewed quiz record (`allQuestions`,
+   * set by the review) goes to the report in the quiz area.
+   */
+  QuizCertificateSubmit(): void {
+    try {
+      const quiz = isRecord(this.allQuestions) ? this.allQuestions : undefined;
+      if (!quiz) return;
+      CONTROLLER.loadChildView("Report", (view) => {
+        try {
+          (view as { render(p: unknown): void }).render({ report: quiz, replace_item: "#quiz_wrapper", replace: true });
+        } catch (err) {
+          logError("QuizCertificateSubmit", err);
+        }
+      });
+    } catch (err) {
+      logError("QuizCertificateSubmit", err);
+    }
+  }
+}
 
 registerViewClass("PracticequizView", PracticequizView);
 registerViewClass("CertificatequizView", CertificatequizView);

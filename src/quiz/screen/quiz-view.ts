@@ -90,6 +90,7 @@ import "./nav_list.hbs";
 import "./nav_list_new.hbs";
 import "./quiz-screen.css";
 import { registerResultJobs } from "../results/result-sync";
+import { registerResultTexts } from "../results/result-texts";
 import { addIdleTime, getLocalResultId, stopAirplaneModeWatch, watchForAppResume } from "./airplane-watch";
 import {
   type ActionLine,
@@ -122,16 +123,14 @@ import {
   takeServerId,
 } from "./attempt-submit";
 import { closeProgressBar, networkOn } from "./bridge-state";
-import { LEFT_ALONE, openOutside } from "./outside-links";
+import { bindOutsideLinks, openOutside } from "./outside-links";
 import { movesInPlaceOfQuestionList } from "./question-area";
 import {
-  addQuizFavorite,
   clearOptionsSelected,
-  removeQuizFavorite,
+  favouriteOperations,
   removeSolutionWrapper,
   showQuestionFeedback,
   showQuestionFeedbackIcons,
-  showQuizBookmark,
   showSolutionForQuestion,
 } from "./question-services";
 import { leaveQuiz, quizViewHistoryRecord, returnRoute } from "./quiz-leave";
@@ -213,33 +212,6 @@ function truthy(value: unknown): boolean {
   return value === true || text(value) === "1" || text(value) === "true";
 }
 
-/**
- * Links of the question area open outside the page, only for http and https addresses: in the
- * shell's web view when the client offers it, else in the browser. Links inside matching choices
- * and the fold toggles are left alone.
- */
-function bindQuestionLinks(area: string): void {
-  const root = qs(area);
-  if (!root) return;
-  linkBindings.get(root)?.();
-  const remove = on<MouseEvent>(root, "click", (event) => {
-    const link = (event.target as Element | null)?.closest?.("a");
-    if (!link || !root.contains(link)) return;
-    if (
-      link.closest(".match_choices, .matching_choice") ||
-      /^(Read More|Read Less)$/.test(link.textContent?.trim() ?? "")
-    )
-      return;
-    const href = (link.getAttribute("href") ?? "").trim();
-    event.preventDefault();
-    if (!LEFT_ALONE.has(href)) openOutside(href);
-  });
-  linkBindings.set(root, remove);
-}
-
-/** The link binding of each question area, replaced at each drawing. */
-const linkBindings = new WeakMap<HTMLElement, () => void>();
-
 /** The render parameters of a quiz screen. */
 export interface QuizParams extends Json {
   nid?: unknown;
@@ -260,7 +232,7 @@ export interface InstructionsRecord {
 }
 
 /** The quiz area "quiz_wrapper": made as the content area's only child when the opener left none. */
-function ensureQuizArea(): void {
+export function ensureQuizArea(): void {
   if (byId("quiz_wrapper")) return;
   const content = byId("content_wrapper");
   if (!content) return;
@@ -655,7 +627,8 @@ export class QuizView extends QuizViewBase {
       if (getQueryParameter("mode") === "adaptivequiz") hide(byId("quiz_bookmark_wrapper"));
       this.fitQuestionMedia(area);
       if (getQueryParameter("client") === "norquayv2") this.applyNorquayV2Styles();
-      bindQuestionLinks(area);
+      const linkArea = qs(area);
+      if (linkArea) bindOutsideLinks(linkArea);
       if (text(quiz.all_questions_mandatory) === "1") for (const b of qsa(".flipQuestion_endquiz")) hide(b);
       if (!inBreak && networkOn() && text(CONTROLLER.getVariable("chatbotInitialized")) === "true") {
         this.offerAssistant(text(question.questiontype) === "multichoice");
@@ -1151,20 +1124,19 @@ export class QuizView extends QuizViewBase {
     showQuestionFeedbackIcons(nid, list);
   }
 
+  /** The favourite toggle of the question on screen. */
+  private favourites = favouriteOperations(() => this.quizRecord()?.title);
+
   showQuizBookmark(nid: unknown, params?: unknown): void {
-    showQuizBookmark(this.favouriteScreen(), nid, isRecord(params) ? params : {});
+    this.favourites.showQuizBookmark(nid, params);
   }
 
   addQuizFavorite(params: unknown, fromRemoved: boolean): void {
-    addQuizFavorite(this.favouriteScreen(), isRecord(params) ? params : {}, fromRemoved);
+    this.favourites.addQuizFavorite(params, fromRemoved);
   }
 
   removeQuizFavorite(nid: unknown, params: unknown, fromAdded: boolean): void {
-    removeQuizFavorite(this.favouriteScreen(), nid, isRecord(params) ? params : {}, fromAdded);
-  }
-
-  private favouriteScreen(): { quizTitle(): unknown } {
-    return { quizTitle: () => this.quizRecord()?.title };
+    this.favourites.removeQuizFavorite(nid, params, fromAdded);
   }
 
   /**
@@ -2148,3 +2120,4 @@ export class QuizView extends QuizViewBase {
 registerViewClass("QuizView", QuizView);
 registerResultJobs();
 registerQuizPackage();
+registerResultTexts();

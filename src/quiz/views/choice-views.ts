@@ -39,6 +39,22 @@ export interface DisplayParams {
   mode?: unknown;
   questiontype?: unknown;
   start_question?: unknown;
+  /** The language code whose version of the question is drawn (review pager). */
+  activeQuizLanguage?: unknown;
+  /** The languages offered for the question (the review pager's language choice). */
+  localeInfo?: unknown;
+}
+
+/**
+ * The question as drawn in a language: its version of that language laid over it when the
+ * question has more than one version. Option ids stay those of the question.
+ */
+function languageVersion(question: Question, language: unknown): Question {
+  const versions = isRecord(question.updatedLocale) ? question.updatedLocale : undefined;
+  const code = text(language);
+  if (!versions || Object.keys(versions).length <= 1 || code === "") return question;
+  const version = versions[code];
+  return isRecord(version) ? { ...question, ...version } : question;
 }
 
 interface Alternative {
@@ -88,14 +104,19 @@ export class McqView extends View {
       this.start_question = params.start_question;
       this.mode = text(params.mode) || "all";
       this.replaceItem = text(params.replace_item) || "#quiz_wrapper";
+      const drawn = languageVersion(question, params.activeQuizLanguage);
+      const texts = new Map(alternativesOf(drawn).map((a) => [text(a.id), a.answer]));
       const data = {
         nid: text(question.nid),
         number: (Number(params.index) || 0) + 1,
         total: text(params.total_questions),
-        title: sanitizeHtml(text(question.title)),
-        body: sanitizeHtml(text(question.body)),
+        title: sanitizeHtml(text(drawn.title)),
+        body: sanitizeHtml(text(drawn.body)),
         inputType: this.severalAnswers(question) ? "checkbox" : "radio",
-        options: alternativesOf(question).map((a) => ({ id: text(a.id), html: sanitizeHtml(text(a.answer)) })),
+        options: alternativesOf(question).map((a) => ({
+          id: text(a.id),
+          html: sanitizeHtml(text(texts.get(text(a.id)) ?? a.answer)),
+        })),
       };
       if (text(CONTROLLER.activeViewName) === "QuestionList") {
         this.showInAnswerKey(data);

@@ -33,6 +33,7 @@ export {
   registerQuizPackageLoader,
   registerQuizPackageOperations,
 } from "./quiz-package-hooks";
+export { type ResultTextOperations, registerResultTextOperations } from "./result-text-hooks";
 export { View } from "./view";
 export {
   historyOff,

@@ -28,6 +28,7 @@ import { getSyncedServerTime } from "../../globals/utils/time";
 import { onAccessDenied } from "../../shell/session";
 import { quizOf, recordOf } from "./access-decision";
 import { installOperations } from "./install-operations";
+import { resultTextOperations } from "./result-text-hooks";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and service answers have any shape
 type Rec = Record<string, any>;
@@ -133,10 +134,10 @@ function checkOnlineQuizResponse(resultid: unknown, quiz: Rec): boolean {
   return true;
 }
 
-/** The quiz engine's `replaceParamsinTemplate` on the page, else the template as it stands. */
+/** The in-progress template filled by the quiz engine (no report figures), else as it stands. */
 function replaceParamsinTemplate(template: string, params: Rec): string {
-  const fn = (globalThis as Rec).replaceParamsinTemplate;
-  return typeof fn === "function" ? str(fn(template, params)) : template;
+  const fill = resultTextOperations()?.replaceParamsinTemplate;
+  return fill ? str(fill(template, "", params)) : template;
 }
 
 // ---------------------------------------------------------------------------------------------
