@@ -136,9 +136,10 @@ describe("records that belong to a user", () => {
 
   it("lists, reads and relates only the user's own records; one naming no owner goes to no one", async () => {
     const all = await asLearner("/api/objects/quiz_result");
-    // the demo learner's own stored attempts (3701-3719, 9604, 9605) and r1; never the other user's r2 or the ownerless r3
+    // the demo learner's own stored attempts (3660-3719, 9604, 9605) and r1; never the other user's r2 or the ownerless r3
     expect(all.json().quiz_result.map((r: { result_id: string }) => r.result_id)).toEqual([
       "r1",
+      "3660",
       "3701",
       "3715",
       "3717",
@@ -161,7 +162,16 @@ describe("records that belong to a user", () => {
   it("the device seed holds what the user may see: the own user record and results only", async () => {
     const seed = (await asLearner("/api/device/seed")).json();
     expect(Object.keys(seed.objects.user)).toEqual(["1001"]);
-    expect(Object.keys(seed.objects.quiz_result)).toEqual(["3701", "3715", "3717", "3719", "9604", "9605", "r1"]);
+    expect(Object.keys(seed.objects.quiz_result)).toEqual([
+      "3660",
+      "3701",
+      "3715",
+      "3717",
+      "3719",
+      "9604",
+      "9605",
+      "r1",
+    ]);
     expect(Object.keys(seed.objects.group).sort()).toEqual(["101", "102", "103", "105", "106", "107"]);
     expect(seed.objects.view_history).toBeUndefined();
     // the learner's own subscriptions, products and view history, under the shell's store types
