@@ -20,6 +20,7 @@ export {
 } from "./content-launch";
 export { loadDownloadControls, registerResolutionChoice } from "./download-binders";
 export type { DownloadControlOptions } from "./download-control-options";
+export { fromServerOrigin, messageData, serverOrigin } from "./forum-events";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";

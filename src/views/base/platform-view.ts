@@ -30,6 +30,7 @@ import { installCourseGatheringOperations } from "./course-gathering";
 import { installCourseRecordOperations } from "./course-records";
 import { installDownloadControlOperations } from "./download-binders";
 import type { DownloadDialogOperations } from "./download-dialogs";
+import { installForumEventOperations } from "./forum-events";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
@@ -320,6 +321,7 @@ installQuizGateOperations(platformView);
 installSyncStatusOperations(platformView);
 installContentLaunchOperations(platformView);
 installLiveClassStatusOperations(platformView);
+installForumEventOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -23,10 +23,12 @@ import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
 import { showIltOrVocabularyContent, showRolePlayContent } from "./apps";
 import { playContent } from "./dispatch";
+import { showDocumentofTypeNotPdf, showEbook, showInlineHtml, showInlineHtmlContent } from "./inline-pages";
 import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
 import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
 import { hideScromResourceHeader, resizeIframe, showHTML, showSCORMResource, updateVVHforHTML } from "./packages";
+import { showAssignment, showAssignmentContent, showLTIContent } from "./pages";
 import { type ContentItem, type ResourceParams, str } from "./params";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
@@ -233,24 +235,34 @@ export class ResourceView extends platformView {
     }
   }
 
+  // --- Server pages, inline HTML, office documents and e-books ------------------------------------
+
   showAssignment(params: ResourceParams): void {
-    this.drawOpener("showAssignment", params);
+    showAssignment(this, params);
+  }
+
+  showAssignmentContent(params: ResourceParams): void {
+    showAssignmentContent(this, params);
   }
 
   showLTIContent(params: ResourceParams): void {
-    this.drawOpener("showLTIContent", params);
+    showLTIContent(this, params);
   }
 
   showInlineHtml(params: ResourceParams): void {
-    this.drawOpener("showInlineHtml", params);
+    showInlineHtml(this, params);
   }
 
-  showDocumentofTypeNotPdf(params: ResourceParams, _record: ContentItem): void {
-    this.drawOpener("showDocumentofTypeNotPdf", params);
+  showInlineHtmlContent(params: ResourceParams): void {
+    showInlineHtmlContent(this, params);
   }
 
-  showEbook(_record: ContentItem, params: ResourceParams): void {
-    this.drawOpener("showEbook", params);
+  showDocumentofTypeNotPdf(params: ResourceParams, record: ContentItem): void {
+    showDocumentofTypeNotPdf(this, params, record);
+  }
+
+  showEbook(record: ContentItem, params: ResourceParams): void {
+    showEbook(this, record, params);
   }
 
   // --- Moving and leaving ------------------------------------------------------------------------
