@@ -50,7 +50,8 @@ export function openerFailed(name: string, err?: unknown): void {
 
 /** Restores the full opacity of the item's entry in the list it was chosen from. */
 export function restoreListEntry(resourceid: unknown): void {
-  for (const entry of qsa<HTMLElement>(`[data-nid="${CSS.escape(str(resourceid))}"]`)) entry.style.opacity = "";
+  const id = str(resourceid);
+  for (const entry of qsa<HTMLElement>("[data-nid]")) if (entry.dataset.nid === id) entry.style.opacity = "";
 }
 
 /** Opens an assignment item: landscape first inside a phone shell, then the page. */
