@@ -39,6 +39,17 @@ const AFTER_TURN_MS = 500;
 /** The four dates of an activity. */
 export const ACTIVITY_DATES = ["start_date", "end_date", "due_date", "submitted_date"] as const;
 
+/** The attempt-status filter's choices, the chosen one marked. */
+const FILTERS = [
+  { value: "", label: "All" },
+  { value: "pending", label: "Pending" },
+  { value: "submitted", label: "Submitted" },
+];
+
+function filterChoices(chosen: string) {
+  return FILTERS.map((f) => ({ ...f, selected: f.value === chosen }));
+}
+
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Unix seconds as dd/mm/yyyy in local time; "" for an empty or unreadable value. */
@@ -97,9 +108,10 @@ export class AssignmentView extends platformView {
   drawList(answer: unknown, filter: unknown): void {
     try {
       const list = Array.isArray(answer) ? this.formatAssignmentDetails(answer) : [];
+      const chosen = typeof filter === "string" ? filter : "";
       this.renderTemplate(
         "assignment.tl",
-        { data: list, attempt_status_filter: typeof filter === "string" ? filter : "" },
+        { data: list, attempt_status_filter: chosen, filters: filterChoices(chosen) },
         "#content_wrapper",
         true,
       );
