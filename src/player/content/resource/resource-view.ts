@@ -6,8 +6,9 @@
  * The class is in the main bundle and registered when the main script loads, so the shell's
  * window-close callback can construct it at once to close a record while the screen is not open.
  * The operations live in the modules beside this one (the video page in video-page.ts and
- * video-overlays.ts); the other openers, the moves and leaving are given here in the least form
- * this screen needs (each draws the page with the opener's name and the item's title).
+ * video-overlays.ts, server pages in pages.ts, inline HTML, office documents and e-books in
+ * inline-pages.ts); the quiz openers are given here in the least form this screen needs (each
+ * draws the page with the opener's name and the item's title).
  */
 
 import { registerViewClass } from "../../../core/class-registry";
