@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../native/native-shell";
 import { CONTROLLER, createController } from "../../core/controller";
 import { globalsRecord } from "../../core/globals";
+import { sizeWindow } from "../../player/content/resource/content-screen-fixture";
 import { handleForumEvents } from "./forum-events";
 
 const SERVER = "https://srv.test";
@@ -12,12 +13,7 @@ const message = (data: unknown, origin = SERVER) => new MessageEvent("message", 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  for (const [name, value] of [
-    ["innerWidth", 1024],
-    ["innerHeight", 768],
-  ] as const) {
-    Object.defineProperty(window, name, { value, configurable: true, writable: true });
-  }
+  sizeWindow(1024, 768);
   shell = installNativeShell({ seed: { objects: {}, relations: [] } });
   createController();
   vi.spyOn(CONTROLLER, "loadView").mockImplementation(() => undefined);

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
-import { CONTROLLER, createController } from "../../../core/controller";
+import { CONTROLLER } from "../../../core/controller";
 import { byId, qsa } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
-import { configure } from "../../../globals/config/configure";
-import { registerServices } from "../../../services";
-import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
-import { useContentScreenTests } from "../resource/content-screen-fixture";
+import { startContentScreen, useContentScreenTests } from "../resource/content-screen-fixture";
 import { AssignmentView, ATTEMPT_FRAME_ID, attemptAddress, formatActivityDate } from "./assignment-view";
 
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 const SERVER = "http://srv.test";
 
 let shell: NativeShell;
@@ -18,12 +13,6 @@ let view: AssignmentView;
 
 function setUp(options: { inShell?: boolean; lang?: string; network?: boolean } = {}): void {
   const inShell = options.inShell ?? false;
-  for (const [name, value] of [
-    ["innerWidth", 1024],
-    ["innerHeight", 768],
-  ] as const) {
-    Object.defineProperty(window, name, { value, configurable: true, writable: true });
-  }
   document.body.innerHTML = '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div></div>';
   shell?.uninstall();
   shell = installNativeShell({
@@ -31,16 +20,8 @@ function setUp(options: { inShell?: boolean; lang?: string; network?: boolean } 
     network: options.network ?? true,
     preferences: { lang: options.lang ?? "" },
   });
-  configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
-  createController();
-  registerServices();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
+  startContentScreen(inShell, SERVER);
   const g = globalsRecord();
-  g.IS_APP_SHELL = inShell;
-  g.EXEC_MODE = inShell ? "mobile" : "online";
-  g.APP_TYPE = inShell ? "android" : "web";
-  g.OBJECT_USER_ID = "1001";
-  g.OBJECT_SERVER_DOMAIN = SERVER;
   g.LANGUAGE_CODE = { "843": "en", "11693": "hi", "11695": "ka" };
   g.DEFAULT_LANG = "843";
   g.ENABLE_LOCALIZATION = "false";

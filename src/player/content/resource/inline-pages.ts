@@ -23,8 +23,8 @@ import { closeLoading, showLoading } from "../../../shell/launch-support";
 import { handleNotificationClick } from "../../../shell/notification-router";
 import { openViewHistoryRecord } from "../../../views/base";
 import { disposePlayer } from "./leaving";
-import { drawPackagePage, finishHeader, type PackageScreen, readContentRecord, resizeIframe } from "./packages";
-import { openerFailed } from "./pages";
+import { drawPackagePage, finishHeader, type PackageScreen, resizeIframe } from "./packages";
+import { drawItemPage, openerFailed } from "./pages";
 import { type ContentItem, isEmpty, isRecord, isWide, type ResourceParams, str } from "./params";
 import "./inlinehtml.hbs";
 import "./document_filetype_notpdf.hbs";
@@ -191,14 +191,9 @@ export function showInlineHtml(screen: PackageScreen, params: ResourceParams): v
 export function showInlineHtmlContent(screen: PackageScreen, params: ResourceParams): void {
   try {
     // 2. The page and the record.
-    const area = drawPackagePage(screen, params);
-    screen.bindResourceHeaderClick(params);
-    CONTROLLER.setVariable("activeresourceid", params.resourceid);
-    const record = readContentRecord(screen, { ...params, resource: undefined });
-    if (!record || !area) {
-      openerFailed("showInlineHtmlContent");
-      return;
-    }
+    const drawn = drawItemPage(screen, params, "showInlineHtmlContent");
+    if (!drawn) return;
+    const { area, record } = drawn;
     // 3. The first "//" image address, online.
     let description = str(record.description);
     if (globals.EXEC_MODE === "online" && description.includes("src=")) {

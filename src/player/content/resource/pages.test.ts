@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
 import { getViewClass, registerViewClass } from "../../../core/class-registry";
-import { CONTROLLER, createController } from "../../../core/controller";
+import { CONTROLLER } from "../../../core/controller";
 import { byId, handlerCount, qs, qsa } from "../../../core/dom";
 import { globals, globalsRecord } from "../../../core/globals";
-import { configure } from "../../../globals/config/configure";
 import { clearLaterOperations } from "../../../globals/dialogs/later-operations";
-import { registerServices } from "../../../services";
 import { handleNotificationClick } from "../../../shell/notification-router";
-import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
-import { useContentScreenTests } from "./content-screen-fixture";
+import { startContentScreen, useContentScreenTests } from "./content-screen-fixture";
 import { completeFirstImageAddress, ebookRecord, safeDescription } from "./inline-pages";
 import { ASSIGNMENT_FRAME_ID, ASSIGNMENT_PROGRESS_MS } from "./pages";
 import type { ContentItem, ResourceParams } from "./params";
@@ -20,8 +17,6 @@ vi.mock("../../../shell/notification-router", async (original) => ({
   handleNotificationClick: vi.fn(() => true),
 }));
 
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 const SERVER = "http://srv.test";
 const PAGE = "/activity/user/attempt?nid=3960&cid=302&dialog=true";
 
@@ -51,13 +46,6 @@ let view: ResourceView;
 
 function setUp(options: { inShell?: boolean } = {}): void {
   const inShell = options.inShell ?? true;
-  // A landscape window (the stand-in turns the window when a test asks for the other shape).
-  for (const [name, value] of [
-    ["innerWidth", 1024],
-    ["innerHeight", 768],
-  ] as const) {
-    Object.defineProperty(window, name, { value, configurable: true, writable: true });
-  }
   document.body.innerHTML =
     '<div id="wrapper"><div id="header_wrapper"></div><div id="content_wrapper"></div></div>' +
     '<ul><li data-nid="73" style="opacity: 0.5">Simulator</li></ul>';
@@ -67,20 +55,10 @@ function setUp(options: { inShell?: boolean } = {}): void {
     network: true,
     preferences: { lang: "" },
   });
-  configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
-  createController();
-  registerServices();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
+  startContentScreen(inShell, SERVER);
   const g = globalsRecord();
-  g.IS_APP_SHELL = inShell;
-  g.EXEC_MODE = inShell ? "mobile" : "online";
-  g.APP_TYPE = inShell ? "android" : "web";
-  g.OBJECT_USER_ID = "1001";
-  g.OBJECT_USER_GROUPS = ["101"];
-  g.OBJECT_SERVER_DOMAIN = SERVER;
   g.PORTAL_SERVER_DOMAIN = "https://portal.test";
   g.IS_HTTPS_BUILD = "false";
-  g.AUTH_ENABLED = inShell;
   stored = [];
   const platform = shell.platform as NonNullable<typeof shell.platform>;
   vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string) => {

@@ -48,6 +48,24 @@ export function openerFailed(name: string, err?: unknown): void {
   goBackWith(t("ERROR_MESSAGE", true));
 }
 
+/**
+ * Draws the page of an item with its header buttons, notes it as the active item and reads its
+ * record from the store; an item without a record fails the opener (undefined is given back).
+ */
+export function drawItemPage(
+  screen: PackageScreen,
+  params: ResourceParams,
+  opener: string,
+): { area: HTMLElement; record: ContentItem } | undefined {
+  const area = drawPackagePage(screen, params);
+  screen.bindResourceHeaderClick(params);
+  CONTROLLER.setVariable("activeresourceid", params.resourceid);
+  const record = readContentRecord(screen, { ...params, resource: undefined });
+  if (record && area) return { area, record };
+  openerFailed(opener);
+  return undefined;
+}
+
 /** Restores the full opacity of the item's entry in the list it was chosen from. */
 export function restoreListEntry(resourceid: unknown): void {
   const id = str(resourceid);
@@ -77,14 +95,9 @@ export function showAssignmentContent(screen: PageScreen, params: ResourceParams
     showBars();
     globals.RESOURCE_PARAMS = params;
     enableZoom();
-    const area = drawPackagePage(screen, params);
-    screen.bindResourceHeaderClick(params);
-    CONTROLLER.setVariable("activeresourceid", params.resourceid);
-    const record = readContentRecord(screen, { ...params, resource: undefined });
-    if (!record || !area) {
-      openerFailed("showAssignmentContent");
-      return;
-    }
+    const drawn = drawItemPage(screen, params, "showAssignmentContent");
+    if (!drawn) return;
+    const { area, record } = drawn;
     const page = str(
       screen.resource.getResourceUrlFromResourceData(
         params.resourceid,
