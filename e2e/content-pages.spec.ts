@@ -9,8 +9,8 @@ import { useTestEdition } from "./test-edition";
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
-/** The chapter of the server pages and documents (module 302 of the Physics category). */
-const PLACE = { courseid: "302", catid: "201", groupid: "101", chapterid: "3950" };
+/** The chapter of the server pages and documents (module 3970 of the Chemistry category). */
+const PLACE = { courseid: "3970", catid: "202", groupid: "101", chapterid: "3950" };
 const PORTAL = "https://portal.vorlane.example";
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
@@ -61,7 +61,7 @@ test.describe("server pages and documents on the content screen, in the browser"
     page.on("popup", (popup) => popups.push(popup.url()));
     await openItem(page, "3951");
     const frame = page.locator("#assignment_iframe");
-    await expect(frame).toHaveAttribute("src", `${baseURL}/activity/user/attempt?nid=3960&cid=302&dialog=true`);
+    await expect(frame).toHaveAttribute("src", `${baseURL}/activity/user/attempt?nid=3960&cid=3970&dialog=true`);
     const attempt = page.frameLocator("#assignment_iframe");
     await expect(attempt.locator("#attempt_title")).toHaveText("Draw a Circuit Diagram");
 
@@ -82,11 +82,11 @@ test.describe("server pages and documents on the content screen, in the browser"
     // Back on the server's page: its message opens the address outside the app, and it is the first window.
     await frame.evaluate((el, src) => {
       (el as HTMLIFrameElement).src = src;
-    }, `${baseURL}/activity/user/attempt?nid=3960&cid=302&dialog=true`);
+    }, `${baseURL}/activity/user/attempt?nid=3960&cid=3970&dialog=true`);
     const opened = page.waitForEvent("popup");
     await attempt.locator("#post_view_attempt").click();
     await (await opened).waitForLoadState();
-    expect(popups).toEqual([`${baseURL}/activity/user/attempt?nid=3960&cid=302&dialog=false`]);
+    expect(popups).toEqual([`${baseURL}/activity/user/attempt?nid=3960&cid=3970&dialog=false`]);
   });
 
   test("inline HTML shows its text and images, runs nothing, and its forum link goes to the course page's forum", async ({
@@ -158,8 +158,8 @@ test.describe("server pages and documents on the content screen, in the browser"
     expect(book).toMatchObject({
       nid: "3956",
       title: "Electricity Workbook",
-      searchcid: "302",
-      searchcatid: "201",
+      searchcid: "3970",
+      searchcatid: "202",
       searchchapterid: "3950",
       chapterid: "3950",
     });
@@ -172,8 +172,8 @@ test.describe("server pages and documents on the content screen, in the browser"
     await openOnline(page);
     await page.evaluate(() => {
       const w = window as AnyWindow;
-      w.CONTROLLER.setVariable("activecatid", "201");
-      w.CONTROLLER.loadView("Course", "302");
+      w.CONTROLLER.setVariable("activecatid", "202");
+      w.CONTROLLER.loadView("Course", "3970");
     });
     await page.locator("#topic_dropdown_header").click();
     await page.locator('.dropdown_entry[data-tab="assignment_tab"]').click();
@@ -190,7 +190,7 @@ test.describe("server pages and documents on the content screen, in the browser"
     );
     await items.filter({ hasText: "Resistor Colour Codes" }).click();
     const frame = page.locator("#assignment_attempt_iframe");
-    await expect(frame).toHaveAttribute("src", `${baseURL}/activity/user/attempt?nid=3961&cid=302&dialog=true`);
+    await expect(frame).toHaveAttribute("src", `${baseURL}/activity/user/attempt?nid=3961&cid=3970&dialog=true`);
     await expect(page.frameLocator("#assignment_attempt_iframe").locator("#attempt_title")).toHaveText(
       "Resistor Colour Codes",
     );
@@ -200,7 +200,7 @@ test.describe("server pages and documents on the content screen, in the browser"
     await expect
       .poll(() => asked(page))
       .toEqual([
-        ["Course", "302"],
+        ["Course", "3970"],
         ["Assignment", null],
       ]);
     await expect(items.filter({ hasText: "Resistor Colour Codes" })).toBeVisible();
@@ -253,9 +253,9 @@ test.describe("server pages in the Android shell stand-in", () => {
       expect(Object.fromEntries(launch.searchParams)).toEqual({
         lti_nid: "7002",
         videoid: "3952",
-        courseid: "302",
+        courseid: "3970",
         topicid: "3950",
-        cat_id: "201",
+        cat_id: "202",
       });
       await expect.poll(() => page.evaluate(() => (window as AnyWindow).CONTROLLER.activeViewName)).toBe("Course");
     } finally {

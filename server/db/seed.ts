@@ -293,6 +293,8 @@ const COURSES: SeedRecord[] = [
   // The download controls' module: videos of three and of one resolution, a recorded class, an
   // office document the phone opens outside the app, an assessment and a flash-card item.
   { nid: "3050", title: "Optics to Go", course: ["201"], price: "0" },
+  // The content screen's server pages, inline HTML, office document and e-book, and activities with dates.
+  { nid: "3970", title: "Chemistry Lab Workshop", course: ["202"], price: "0" },
   { nid: "3321", title: "Lines and Angles", course: ["3320"], price: "0" },
   // No chapters yet.
   { nid: "3322", title: "Symmetry", course: ["3320"], price: "0" },
@@ -364,7 +366,7 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3337", title: "Time", module: ["3328"], course: ["3327"] },
   // Server pages and documents of the content screen: an assignment, LTI tools, inline HTML, an office
   // document and an uploaded e-book.
-  { nid: "3950", title: "Circuits in Practice", module: ["302"], course: ["201"] },
+  { nid: "3950", title: "Lab Pages and Documents", module: ["3970"], course: ["202"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -784,7 +786,7 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "3950",
     "Assignment",
     "Draw a Circuit Diagram",
-    { source: "Upload", url: "/activity/user/attempt?nid=3960&cid=302&dialog=true" },
+    { source: "Upload", url: "/activity/user/attempt?nid=3960&cid=3970&dialog=true" },
   ],
   ["3952", "3950", "Lti", "Ohm's Law Simulator", { source: "Link", lti_nid: "7002" }],
   // Offered to another group only: its launch is refused to the demo learners.
@@ -1006,8 +1008,8 @@ const ACTIVITIES: SeedRecord[] = [
     nid: "3960",
     title: "Draw a Circuit Diagram",
     description: "Draw a circuit with a cell, a switch and two bulbs in parallel.",
-    course: ["201"],
-    module: ["302"],
+    course: ["202"],
+    module: ["3970"],
     topic: ["3950"],
     groups: ["101", "103"],
     start_date: 1706788800,
@@ -1021,8 +1023,8 @@ const ACTIVITIES: SeedRecord[] = [
     nid: "3961",
     title: "Resistor Colour Codes",
     description: "Read the colour bands of five resistors.",
-    course: ["201"],
-    module: ["302"],
+    course: ["202"],
+    module: ["3970"],
     topic: ["3950"],
     groups: ["101", "103"],
     start_date: 1706788800,

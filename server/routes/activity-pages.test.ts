@@ -25,7 +25,7 @@ const launch = (query: Record<string, string>) => get(`/lti13/resourcelaunch?${n
 
 describe("the LTI launch", () => {
   it("answers a learner who may open the tool, its claims signed with the setting's secret", async () => {
-    const res = await launch({ lti_nid: "7002", videoid: "3952", courseid: "302", topicid: "3950", cat_id: "201" });
+    const res = await launch({ lti_nid: "7002", videoid: "3952", courseid: "3970", topicid: "3950", cat_id: "202" });
     expect(res.statusCode).toBe(200);
     const payload = /name="launch" value="([^"]+)"/.exec(res.body)?.[1] ?? "";
     const signature = /name="signature" value="([^"]+)"/.exec(res.body)?.[1];
@@ -34,7 +34,7 @@ describe("the LTI launch", () => {
       sub: "1001",
       tool: "7002",
       resource: "3952",
-      course: "302",
+      course: "3970",
     });
   });
 
@@ -54,11 +54,11 @@ describe("the LTI launch", () => {
 describe("the attempt page", () => {
   it("serves an offered activity with and without the locale, and nothing for an unknown one", async () => {
     for (const path of ["/activity/user/attempt", "/IN/kn/activity/user/attempt"]) {
-      const res = await get(`${path}?nid=3960&cid=302&dialog=true`);
+      const res = await get(`${path}?nid=3960&cid=3970&dialog=true`);
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain("Draw a Circuit Diagram");
     }
-    expect((await get("/activity/user/attempt?nid=9999&cid=302")).statusCode).toBe(404);
+    expect((await get("/activity/user/attempt?nid=9999&cid=3970")).statusCode).toBe(404);
     expect((await get("/activity/user/attempt?nid=3960", "")).statusCode).toBe(401);
   });
 
