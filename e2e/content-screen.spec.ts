@@ -83,8 +83,9 @@ test.describe("the content screen in the browser, against the demo server", () =
     await openCourse(page, false);
     await tap(page, "2104");
     const drawn = page.locator('#resource_page[data-resourceid="2104"]');
-    await expect(drawn).toHaveAttribute("data-opener", "showDocumentofTypeNotPdf");
-    await expect(drawn.locator(".resource_title")).toHaveText("Indicator Lab Worksheet");
+    // An office document: the office viewer's page under the item's title.
+    await expect(drawn.locator(".document_notpdf")).toBeAttached();
+    await expect(drawn.locator(".title-overlay-inner")).toHaveText("Indicator Lab Worksheet");
     const params = await page.evaluate(() => {
       const { chapterid, groupid, catid } = (window as AnyWindow).CONTROLLER.activeView.params;
       return { chapterid, groupid, catid };

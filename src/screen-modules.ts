@@ -69,6 +69,7 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   // In the main bundle too (main.ts imports it): the shell's window-close callback constructs it at once.
   "platform/js/resource": () => import("./player/content/resource/resource-view"),
   "platform/js/videoplayer": () => import("./player/content/portrait/video-player-view"),
+  "platform/js/assignment": () => import("./player/content/assignment/assignment-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
   // Screens of the edition's client registries (src/client/client-registries.ts).

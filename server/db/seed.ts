@@ -315,6 +315,8 @@ const COURSES: SeedRecord[] = [
   // The download controls' module: videos of three and of one resolution, a recorded class, an
   // office document the phone opens outside the app, an assessment and a flash-card item.
   { nid: "3050", title: "Optics to Go", course: ["201"], price: "0" },
+  // The content screen's server pages, inline HTML, office document and e-book, and activities with dates.
+  { nid: "3970", title: "Chemistry Lab Workshop", course: ["202"], price: "0" },
   { nid: "3321", title: "Lines and Angles", course: ["3320"], price: "0" },
   // No chapters yet.
   { nid: "3322", title: "Symmetry", course: ["3320"], price: "0" },
@@ -387,6 +389,9 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3336", title: "Mass", module: ["3328"], course: ["3327"] },
   { nid: "3337", title: "Time", module: ["3328"], course: ["3327"] },
   ...SEARCH_CHAPTERS,
+  // Server pages and documents of the content screen: an assignment, LTI tools, inline HTML, an office
+  // document and an uploaded e-book.
+  { nid: "3950", title: "Lab Pages and Documents", module: ["3970"], course: ["202"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -831,6 +836,42 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
       { source: "Upload", ...demoVideo("clock", ["480"], 90), group },
     ],
   ),
+  // The content screen's server pages, inline HTML, office document and e-book (chapter 3950).
+  [
+    "3951",
+    "3950",
+    "Assignment",
+    "Draw a Circuit Diagram",
+    { source: "Upload", url: "/activity/user/attempt?nid=3960&cid=3970&dialog=true" },
+  ],
+  ["3952", "3950", "Lti", "Ohm's Law Simulator", { source: "Link", lti_nid: "7002" }],
+  // Offered to another group only: its launch is refused to the demo learners.
+  ["3953", "3950", "Lti", "Staff Circuit Simulator", { source: "Link", lti_nid: "7003", group: ["199"] }],
+  [
+    "3954",
+    "3950",
+    "html",
+    "Series and Parallel at a Glance",
+    {
+      source: "Upload",
+      description:
+        '<p>Study the <b>circuit</b> below.</p><img id="diagram_first" src="//images.vorlane.example/circuits/series.png" alt="Series circuit"><img id="diagram_second" src="//images.vorlane.example/circuits/parallel.png" alt="Parallel circuit"><p><a id="forum_link" href="https://portal.vorlane.example/forum/topic/901?from=lesson">Discuss in the forum</a> <a id="outside_link" href="https://www.vorlane.example/circuits">Read more</a> <a id="lookalike_link" href="https://portal.vorlane.example.evil.test/forum/topic/901">Look-alike</a></p><iframe id="lesson_video" src="https://www.youtube.com/embed/demo123?rel=0" width="560" height="315"></iframe><iframe id="own_frame" src="/content/docs/email-checklist.html"></iframe><script>window.__inlineScriptRan = true;</script><img id="handler_image" src="x" onerror="window.__inlineHandlerRan = true">',
+    },
+  ],
+  [
+    "3955",
+    "3950",
+    "Document",
+    "Circuit Safety Notes",
+    { source: "Upload", filetype: "docx", "format-type": "docx", url: "/content/docs/circuit-safety-notes.docx" },
+  ],
+  [
+    "3956",
+    "3950",
+    "Document",
+    "Electricity Workbook",
+    { source: "Upload", filetype: "pdf", "format-type": "pdf", pages: "2", youtube_id: DEMO_PDF_FILE },
+  ],
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
@@ -1016,6 +1057,37 @@ const ACTIVITIES: SeedRecord[] = [
     module: ["302"],
     topic: ["403"],
     groups: ["101", "103"],
+    changed: CHANGED,
+  },
+  // Activities with their dates (Unix seconds, noon UTC): the list shows them as dd/mm/yyyy.
+  {
+    nid: "3960",
+    title: "Draw a Circuit Diagram",
+    description: "Draw a circuit with a cell, a switch and two bulbs in parallel.",
+    course: ["202"],
+    module: ["3970"],
+    topic: ["3950"],
+    groups: ["101", "103"],
+    start_date: 1706788800,
+    end_date: 1711972800,
+    due_date: 1709553600,
+    submitted_date: "",
+    status: "pending",
+    changed: CHANGED,
+  },
+  {
+    nid: "3961",
+    title: "Resistor Colour Codes",
+    description: "Read the colour bands of five resistors.",
+    course: ["202"],
+    module: ["3970"],
+    topic: ["3950"],
+    groups: ["101", "103"],
+    start_date: 1706788800,
+    end_date: 1711972800,
+    due_date: 1710158400,
+    submitted_date: 1709812800,
+    status: "submitted",
     changed: CHANGED,
   },
 ];

@@ -4,6 +4,7 @@ import type { Db } from "../db/schema";
 import type { RouteContext } from "./index";
 import { liveClassFor } from "./live-classes";
 import { readObject, readObjects, recordSeen } from "./objects";
+import { isOfficeDocument, officeFileAddress } from "./office-token";
 import { textFields } from "./schemas";
 
 type Json = Record<string, unknown>;
@@ -80,10 +81,12 @@ interface StatusQuery {
  * - GET /api/webinar?nid= the live-class record (type "webinar") for a member of its groups.
  * - GET /api/content/path?nid=&type=&courseid=&catid= the streamed addresses of an item the user
  *   may see: {"status": "online", "paths": {format: address}} (a recorded video's resolutions,
- *   else its one file, a link's address); {"status": "error", "message"} when the item has no file;
+ *   else its one file, a link's address; an office document's {"original"}: its short-lived file
+ *   address for the outside viewer); {"status": "error", "message"} when the item has no file;
  *   403 without a valid session, 404 for an item the user cannot see, 401 for a locked paid item.
  */
-export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export default function contentAccessRoutes(app: FastifyInstance, { db, options }: RouteContext): void {
+  const env = options.env ?? process.env;
   app.get<{ Querystring: StatusQuery & { catid?: string } }>(
     "/api/content/path",
     { schema: { querystring: textFields(["nid", "type", "courseid", "catid", "api_version"], ["nid"]) } },
@@ -96,6 +99,10 @@ export default function contentAccessRoutes(app: FastifyInstance, { db }: RouteC
       if (lockedFor(db, user, item)) return reply.code(401).send({ status: "401" });
       const paths = streamedPaths(item);
       if (!paths) return { status: "error", message: CONTENT_FILE_MISSING };
+      // An office document's file is read by the outside viewer: a short-lived address of its own.
+      if (isOfficeDocument(item)) {
+        return { status: "online", paths: { original: officeFileAddress(request, request.query.nid, env) } };
+      }
       return { status: "online", paths };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import accountPageRoutes from "./account-pages";
+import activityPageRoutes from "./activity-pages";
 import blogRoutes from "./blogs";
 import bookmarkRoutes from "./bookmarks";
 import calendarEventRoutes from "./calendar-events";
@@ -78,6 +79,7 @@ const ROUTE_MODULES: RouteModule[] = [
   mediaRoutes,
   quizPackageRoutes,
   contentAccessRoutes,
+  activityPageRoutes,
   clockRoutes,
   notesRoutes,
   bookmarkRoutes,

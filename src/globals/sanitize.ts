@@ -30,4 +30,6 @@ export interface SanitizeNarrowing {
   ALLOWED_URI_REGEXP?: RegExp;
   /** Attributes allowed beside the list; [] drops the link target kept by default. */
   ADD_ATTR?: string[];
+  /** Elements allowed beside the default list (a kind whose frames the caller checks itself). */
+  ADD_TAGS?: string[];
 }

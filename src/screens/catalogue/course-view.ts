@@ -585,8 +585,15 @@ export class CourseView extends platformView {
   onTaskTabClick(): void {
     this.showSelectedItem("task_tab");
   }
+  /** The activities: offline `INTERNET_ERROR`; online the tab marked and the assignment screen opened. */
   onAssignmentTabClick(): void {
+    if (isOffline()) {
+      globals.TAB_SWIPED = false;
+      alert(t("INTERNET_ERROR", true));
+      return;
+    }
     this.showSelectedItem("assignment_tab");
+    CONTROLLER.loadView("Assignment");
   }
   /** The content list, with an `INTERNET_ERROR` alert when a tab that needed the network was refused. */
   selectContents(offlineAlert = false): void {

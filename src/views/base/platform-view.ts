@@ -31,6 +31,7 @@ import { installCourseRecordOperations } from "./course-records";
 import { installDownloadControlOperations } from "./download-binders";
 import type { DownloadDialogOperations } from "./download-dialogs";
 import { installFlashCardOperations } from "./flash-card-launch";
+import { installForumEventOperations } from "./forum-events";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
@@ -322,6 +323,7 @@ installSyncStatusOperations(platformView);
 installContentLaunchOperations(platformView);
 installLiveClassStatusOperations(platformView);
 installFlashCardOperations(platformView);
+installForumEventOperations(platformView);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

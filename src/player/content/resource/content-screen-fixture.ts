@@ -5,8 +5,12 @@
  */
 import { afterEach, beforeEach, vi } from "vitest";
 import type { NativeShell } from "../../../../native/native-shell";
-import { CONTROLLER } from "../../../core/controller";
+import { CONTROLLER, createController } from "../../../core/controller";
 import { offAll } from "../../../core/dom";
+import { globalsRecord } from "../../../core/globals";
+import { configure } from "../../../globals/config/configure";
+import { registerServices } from "../../../services";
+import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;
@@ -71,4 +75,38 @@ export function useContentScreenTests(setUp: () => void, shell: () => NativeShel
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
+}
+
+/** Gives the jsdom window that size (the stand-in turns it when a test asks for the other shape). */
+export function sizeWindow(width = 1024, height = 768): void {
+  for (const [name, value] of [
+    ["innerWidth", width],
+    ["innerHeight", height],
+  ] as const) {
+    Object.defineProperty(window, name, { value, configurable: true, writable: true });
+  }
+}
+
+const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
+const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
+
+/**
+ * The configuration, Controller, services and run-mode globals of a content-screen test in a
+ * landscape window: the Android shell (`inShell`) or the browser; the demo learner 1001 of group 101
+ * on `server`. Install the shell stand-in first.
+ */
+export function startContentScreen(inShell: boolean, server = "http://srv.test"): void {
+  sizeWindow();
+  configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
+  createController();
+  registerServices();
+  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
+  const g = globalsRecord();
+  g.IS_APP_SHELL = inShell;
+  g.EXEC_MODE = inShell ? "mobile" : "online";
+  g.APP_TYPE = inShell ? "android" : "web";
+  g.OBJECT_USER_ID = "1001";
+  g.OBJECT_USER_GROUPS = ["101"];
+  g.OBJECT_SERVER_DOMAIN = server;
+  g.AUTH_ENABLED = inShell;
 }

@@ -60,7 +60,7 @@ function closeSolution(): void {
   if (isRecord(quiz)) CONTROLLER.setVariable("activeresourceid", quiz.resourceid);
 }
 
-function disposePlayer(): void {
+export function disposePlayer(): void {
   try {
     PlayerManager.destroyPlayer();
   } catch {

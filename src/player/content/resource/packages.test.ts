@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShell } from "../../../../native/native-shell";
-import { CONTROLLER, createController } from "../../../core/controller";
-import { globals, globalsRecord } from "../../../core/globals";
-import { configure } from "../../../globals/config/configure";
+import { CONTROLLER } from "../../../core/controller";
+import { globals } from "../../../core/globals";
 import { clearLaterOperations } from "../../../globals/dialogs/later-operations";
-import { registerServices } from "../../../services";
-import { SERVICECONFIG, VIEWCONFIG } from "../../../shell/registries";
-import { useContentScreenTests } from "./content-screen-fixture";
+import { startContentScreen, useContentScreenTests } from "./content-screen-fixture";
 import {
   hasLocalCopy,
   localCopyAddress,
@@ -19,8 +16,8 @@ import {
 import type { ContentItem, ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
 
-const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
-const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
+const _ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
+const _DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 const LOCAL = "http://127.0.0.1:8881";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
@@ -69,18 +66,7 @@ function setUp(options: { inShell?: boolean; availability?: Record<string, Rec>;
     preferences: { lang: "" },
     localServerPath: LOCAL,
   });
-  configure({ userAgent: inShell ? ANDROID_UA : DESKTOP_UA, href: "http://localhost/index.html" });
-  createController();
-  registerServices();
-  CONTROLLER.loadConfig(SERVICECONFIG, VIEWCONFIG);
-  const g = globalsRecord();
-  g.IS_APP_SHELL = inShell;
-  g.EXEC_MODE = inShell ? "mobile" : "online";
-  g.APP_TYPE = inShell ? "android" : "web";
-  g.OBJECT_USER_ID = "1001";
-  g.OBJECT_USER_GROUPS = ["101"];
-  g.OBJECT_SERVER_DOMAIN = "http://srv.test";
-  g.AUTH_ENABLED = inShell;
+  startContentScreen(inShell);
   stored = [];
   const platform = shell.platform as NonNullable<typeof shell.platform>;
   vi.spyOn(platform, "addOrUpdateVideoViewHistory").mockImplementation((record: string) => {

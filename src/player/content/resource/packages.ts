@@ -99,7 +99,11 @@ function fillPlace(params: ResourceParams): void {
 }
 
 /** Draws the template `resource` over the page with a content area and a footer; gives the content area. */
-function drawPackagePage(screen: PackageScreen, params: ResourceParams, height?: number): HTMLElement | undefined {
+export function drawPackagePage(
+  screen: PackageScreen,
+  params: ResourceParams,
+  height?: number,
+): HTMLElement | undefined {
   screen.renderTemplate("resource.tl", { resourceid: str(params.resourceid) }, "#content_wrapper", true);
   const page = byId("resource_page");
   if (!page) return undefined;
@@ -120,7 +124,7 @@ function drawPackagePage(screen: PackageScreen, params: ResourceParams, height?:
 }
 
 /** An address of record data made absolute on the server (`OBJECT_SERVER_DOMAIN`); unchanged when it cannot be. */
-function onServer(address: string): string {
+export function onServer(address: string): string {
   try {
     return new URL(address, `${str(globals.OBJECT_SERVER_DOMAIN).replace(/\/+$/, "")}/`).href;
   } catch {
@@ -162,7 +166,12 @@ export function closeProgressOnLoad(frame: HTMLIFrameElement): void {
 }
 
 /** The title, the "action" rule, the single-content rule, the back and menu buttons of a framed item. */
-function finishHeader(screen: PackageScreen, record: ContentItem, params: ResourceParams, hideMenu: boolean): void {
+export function finishHeader(
+  screen: PackageScreen,
+  record: ContentItem,
+  params: ResourceParams,
+  hideMenu: boolean,
+): void {
   for (const inner of qsa<HTMLElement>(".title-overlay-inner")) inner.textContent = str(record.title ?? params.title);
   if (CONTROLLER.getVariable("notificationType") === "action") {
     for (const arrow of qsa(".res-prev-icon, .res-next-icon")) hide(arrow);
@@ -194,7 +203,7 @@ function leaveLater(delay: number): void {
 }
 
 /** The shell's system bars back, before a package is shown. */
-function showBars(): void {
+export function showBars(): void {
   try {
     platform().setStatusAndNavigationBar(true);
   } catch (err) {

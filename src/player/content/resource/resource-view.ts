@@ -6,8 +6,9 @@
  * The class is in the main bundle and registered when the main script loads, so the shell's
  * window-close callback can construct it at once to close a record while the screen is not open.
  * The operations live in the modules beside this one (the video page in video-page.ts and
- * video-overlays.ts); the other openers, the moves and leaving are given here in the least form
- * this screen needs (each draws the page with the opener's name and the item's title).
+ * video-overlays.ts, server pages in pages.ts, inline HTML, office documents and e-books in
+ * inline-pages.ts); the quiz openers are given here in the least form this screen needs (each
+ * draws the page with the opener's name and the item's title).
  */
 
 import { registerViewClass } from "../../../core/class-registry";
@@ -23,10 +24,12 @@ import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
 import { showIltOrVocabularyContent, showRolePlayContent } from "./apps";
 import { playContent } from "./dispatch";
+import { showDocumentofTypeNotPdf, showEbook, showInlineHtml, showInlineHtmlContent } from "./inline-pages";
 import { goBack, loadCoursePage, onBack, updateScormData } from "./leaving";
 import { hideNxtPrvForSingleContent, nextResource, prevResource } from "./moves";
 import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } from "./opening";
 import { hideScromResourceHeader, resizeIframe, showHTML, showSCORMResource, updateVVHforHTML } from "./packages";
+import { showAssignment, showAssignmentContent, showLTIContent } from "./pages";
 import { type ContentItem, type ResourceParams, str } from "./params";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
@@ -233,24 +236,34 @@ export class ResourceView extends platformView {
     }
   }
 
+  // --- Server pages, inline HTML, office documents and e-books ------------------------------------
+
   showAssignment(params: ResourceParams): void {
-    this.drawOpener("showAssignment", params);
+    showAssignment(this, params);
+  }
+
+  showAssignmentContent(params: ResourceParams): void {
+    showAssignmentContent(this, params);
   }
 
   showLTIContent(params: ResourceParams): void {
-    this.drawOpener("showLTIContent", params);
+    showLTIContent(this, params);
   }
 
   showInlineHtml(params: ResourceParams): void {
-    this.drawOpener("showInlineHtml", params);
+    showInlineHtml(this, params);
   }
 
-  showDocumentofTypeNotPdf(params: ResourceParams, _record: ContentItem): void {
-    this.drawOpener("showDocumentofTypeNotPdf", params);
+  showInlineHtmlContent(params: ResourceParams): void {
+    showInlineHtmlContent(this, params);
   }
 
-  showEbook(_record: ContentItem, params: ResourceParams): void {
-    this.drawOpener("showEbook", params);
+  showDocumentofTypeNotPdf(params: ResourceParams, record: ContentItem): void {
+    showDocumentofTypeNotPdf(this, params, record);
+  }
+
+  showEbook(record: ContentItem, params: ResourceParams): void {
+    showEbook(this, record, params);
   }
 
   // --- Moving and leaving ------------------------------------------------------------------------
