@@ -93,8 +93,10 @@ test.describe("the video page in the browser, against the demo server", () => {
     await expect(page.locator("#video_index_container")).toContainText("No index for this resource");
     await page.locator("#index-close").click();
 
+    // The learner stops the video at 12.6 s to write the note (playing on, a slow machine reaches 13 first).
     await page.evaluate(() => {
       const video = document.querySelector("video") as HTMLVideoElement;
+      video.pause();
       video.currentTime = 12.6;
     });
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(12);

@@ -12,9 +12,12 @@ import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { loadContentInWebview } from "../../shell/web-view";
-import { installOperations } from "./install-operations";
+import { type FlashCardPlace, flashcardPageAddress } from "./flash-card-address";
+import { installOperations, provideOperations } from "./install-operations";
 import { loadQuizPackageOperations } from "./quiz-package-hooks";
 import { openViewHistoryRecord } from "./view-history-record";
+
+export { type FlashCardPlace, flashcardPageAddress };
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and launch parameters have any shape
 type Rec = Record<string, any>;
@@ -23,47 +26,6 @@ const str = (v: unknown): string => (v === undefined || v === null ? "" : String
 // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
 const isOffline = (): boolean => platform().getNetworkState() == 0;
 const isAndroidShell = (): boolean => globals.APP_TYPE === "android" && globals.EXEC_MODE === "mobile";
-
-/** The path of the flash-card page when the edition names none. */
-const DEFAULT_FLASHCARDS_PAGE = "/apps/flashcard/flashcardlist";
-
-/** Where a flash-card page opens: the collection, its catalogue place and the page's modes. */
-export interface FlashCardPlace {
-  /** The collection (its quiz id). */
-  nid: unknown;
-  catid: unknown;
-  groupid: unknown;
-  /** With `chapterid`, the screen's and the shells' forms name the course and the chapter. */
-  courseid?: unknown;
-  chapterid?: unknown;
-  /** "&img_zoom=true": the listing form, the shells' server page and the local copy. */
-  imgZoom?: boolean;
-  /** "bookmark" asks the page for the card `qn_no`; "offline" is the local copy's mode. */
-  mode?: "bookmark" | "offline";
-  qn_no?: unknown;
-}
-
-/**
- * The flash-card page's address under `base` (the server, or the shell's local server): every
- * value is encoded, so an id holding "&", "#" or a space stays one value.
- */
-export function flashcardPageAddress(base: unknown, place: FlashCardPlace): string {
-  const query = new URLSearchParams();
-  query.set("nid", str(place.nid));
-  query.set("category_nid", str(place.catid));
-  query.set("active_group", str(place.groupid));
-  if (place.courseid !== undefined) {
-    query.set("courseid", str(place.courseid));
-    query.set("topicid", str(place.chapterid));
-  }
-  if (place.imgZoom) query.set("img_zoom", "true");
-  if (place.mode === "bookmark") {
-    query.set("mode", "bookmark");
-    query.set("qn_no", str(place.qn_no));
-  } else if (place.mode === "offline") query.set("mode", "offline");
-  const page = str(globals.FLASHCARDS_PAGE) || DEFAULT_FLASHCARDS_PAGE;
-  return `${str(base)}${page}?${query.toString()}`;
-}
 
 /** The parameters of `renderFlashCard` and `loadFlashCardOnline`. */
 export interface FlashCardParams {
@@ -164,7 +126,7 @@ interface FlashCardScreen {
   loadFlashCardOnline(params: FlashCardParams): void;
 }
 
-interface FlashCardOperations {
+export interface FlashCardOperations {
   /**
    * Opens a collection: in the Android shell from its package on the device when it can, else
    * (and everywhere else) the server's page, which needs the network; then opens its record.
@@ -230,6 +192,9 @@ const operations: FlashCardOperations & ThisType<FlashCardScreen> = {
 export function installFlashCardOperations(cls: { prototype: object }): void {
   installOperations(cls, operations);
 }
+
+// The base screen's stand-ins of these operations (platform-view.ts) load this module on first call.
+provideOperations("flash-card-launch", operations);
 
 declare module "./platform-view" {
   interface platformView extends FlashCardOperations {}

@@ -12,40 +12,15 @@ import { offAllResize } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { turnDeviceThen } from "../../globals/turn";
-import { installOperations } from "./install-operations";
+import { fromServerOrigin, messageData, serverOrigin } from "./frame-messages";
+import { installOperations, provideOperations } from "./install-operations";
+
+export { fromServerOrigin, messageData, serverOrigin };
 
 // biome-ignore lint/suspicious/noExplicitAny: message data of any shape
 type Rec = Record<string, any>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
-/** The origin of the server's address, or undefined when it is not an absolute address. */
-export function serverOrigin(): string | undefined {
-  try {
-    return new URL(str(globals.OBJECT_SERVER_DOMAIN)).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when the message comes from the server's origin exactly. */
-export function fromServerOrigin(event: MessageEvent): boolean {
-  const origin = serverOrigin();
-  return origin !== undefined && event.origin === origin;
-}
-
-/** The message's data as a record: an object, or JSON text of one; {} for anything else. */
-export function messageData(event: MessageEvent): Rec {
-  let data: unknown = event.data;
-  if (typeof data === "string") {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return {};
-    }
-  }
-  return data && typeof data === "object" && !Array.isArray(data) ? (data as Rec) : {};
-}
 
 /** The forum messages of the assignment page. */
 export const FORUM_MESSAGES = ["discuss_assg_forum", "view_assg_forum", "edit_assg_forum"] as const;
@@ -119,6 +94,9 @@ const operations: ForumEventOperations = {
 export function installForumEventOperations(cls: { prototype: object }): void {
   installOperations(cls, operations);
 }
+
+// The base screen's stand-in of this operation (platform-view.ts) loads this module on first call.
+provideOperations("forum-events", operations);
 
 declare module "./platform-view" {
   interface platformView extends ForumEventOperations {}

@@ -20,8 +20,9 @@ export {
 } from "./content-launch";
 export { loadDownloadControls, registerResolutionChoice } from "./download-binders";
 export type { DownloadControlOptions } from "./download-control-options";
-export { type FlashCardParams, type FlashCardPlace, flashcardPageAddress } from "./flash-card-launch";
-export { fromServerOrigin, messageData, serverOrigin } from "./forum-events";
+export { type FlashCardPlace, flashcardPageAddress } from "./flash-card-address";
+export type { FlashCardParams } from "./flash-card-launch";
+export { fromServerOrigin, messageData, serverOrigin } from "./frame-messages";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";

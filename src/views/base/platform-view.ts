@@ -30,8 +30,8 @@ import { installCourseGatheringOperations } from "./course-gathering";
 import { installCourseRecordOperations } from "./course-records";
 import { installDownloadControlOperations } from "./download-binders";
 import type { DownloadDialogOperations } from "./download-dialogs";
-import { installFlashCardOperations } from "./flash-card-launch";
-import { installForumEventOperations } from "./forum-events";
+import type { FlashCardOperations } from "./flash-card-launch";
+import type { ForumEventOperations } from "./forum-events";
 import { drawFooter, drawHeader, installHeaderFooterOperations } from "./header-footer";
 import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
@@ -292,6 +292,15 @@ export const DOWNLOAD_DIALOG_OPERATIONS = [
   "bindDownloadActionClick",
 ] as const satisfies readonly (keyof DownloadDialogOperations)[];
 
+/** The operations of the flash-card opener (flash-card-launch.ts), every one of them. */
+export const FLASH_CARD_OPERATIONS = [
+  "renderFlashCard",
+  "loadFlashCardOnline",
+] as const satisfies readonly (keyof FlashCardOperations)[];
+
+/** The operation of the forum messages (forum-events.ts). */
+export const FORUM_EVENT_OPERATIONS = ["handleForumEvents"] as const satisfies readonly (keyof ForumEventOperations)[];
+
 function isShown(el: HTMLElement): boolean {
   if (el.classList.contains("hidden")) return false;
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
@@ -322,8 +331,9 @@ installQuizGateOperations(platformView);
 installSyncStatusOperations(platformView);
 installContentLaunchOperations(platformView);
 installLiveClassStatusOperations(platformView);
-installFlashCardOperations(platformView);
-installForumEventOperations(platformView);
+// The flash-card opener and the forum messages of the content pages load on their first call too.
+installOperationsOnCall(platformView, "flash-card-launch", FLASH_CARD_OPERATIONS, () => import("./flash-card-launch"));
+installOperationsOnCall(platformView, "forum-events", FORUM_EVENT_OPERATIONS, () => import("./forum-events"));
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

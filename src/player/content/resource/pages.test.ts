@@ -11,6 +11,8 @@ import { completeFirstImageAddress, ebookRecord, safeDescription } from "./inlin
 import { ASSIGNMENT_FRAME_ID, ASSIGNMENT_PROGRESS_MS } from "./pages";
 import type { ContentItem, ResourceParams } from "./params";
 import { ResourceView } from "./resource-view";
+// The forum messages load on their first call in the app; loaded here, the screen runs them at once.
+import "../../../views/base/forum-events";
 
 vi.mock("../../../shell/notification-router", async (original) => ({
   ...(await original<typeof import("../../../shell/notification-router")>()),
