@@ -88,10 +88,11 @@ test.describe("the course list in the browser", () => {
     );
     expect(await page.evaluate(() => (window as AnyWindow).__ran)).toBeUndefined();
 
-    // Group 106: the subscribed category first, the unsubscribed one locked, the one without modules left out.
+    // Group 106: the subscribed category first, the unsubscribed one locked, the one without modules left out
+    // (3800 is the search screen's demo category).
     await picker.selectOption("106");
-    await expect.poll(() => tileIds(page)).toEqual(["204", "205"]);
-    expect(await lockedIds(page)).toEqual(["205"]);
+    await expect.poll(() => tileIds(page)).toEqual(["204", "205", "3800"]);
+    expect(await lockedIds(page)).toEqual(["205", "3800"]);
     expect(await page.evaluate(() => (window as AnyWindow).CONTROLLER.getVariable("activegroupid"))).toBe("106");
     expect(errors).toEqual([]);
   });

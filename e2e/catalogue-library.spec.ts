@@ -8,8 +8,8 @@ import { readGlobals } from "./test-edition";
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals, Controller and bridge
 type AnyWindow = any;
 
-/** The screens the library, the tag list and the category page open. */
-const SCREENS = ["BookItem", "CategoryTags", "AllSubjects", "Course", "HomePage"];
+/** The screens the library, the tag list and the category page open (the course list is the app's own). */
+const SCREENS = ["BookItem", "CategoryTags", "Course", "HomePage"];
 /** The demo edition's tags and libraries (group 103): see the library block of server/db/seed.ts. */
 const EDITION = {
   CATEGORY_TAGID1: "3940",
@@ -130,6 +130,12 @@ test.describe("the downloads library, the tag list and the category page's detai
     ]);
     await tags.nth(2).click();
     await lastScreen(page, "AllSubjects");
+    // The course list keeps only the tag's categories of the learner's group.
+    await expect(page.locator(".allsubjects_tile")).not.toHaveCount(0);
+    for (const nid of await page
+      .locator(".allsubjects_tile")
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.nid)))
+      expect(["3902", "3903", "3904", "3905", "3906"]).toContain(nid);
     expect(
       await page.evaluate(() => {
         const c = (window as AnyWindow).CONTROLLER;

@@ -44,6 +44,17 @@ async function openShell(
   return { page, errors };
 }
 
+/** The quiz page of a new learner of its own, signed in, at the start-up's first screen; gives the page's errors. */
+async function openAsNewLearner(page: Page): Promise<string[]> {
+  await prepareQuizApp(page);
+  await newLearner(page);
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await page.goto("/");
+  await waitForStartScreen(page);
+  return errors;
+}
+
 const menuRow = (page: Page, text: string) => page.locator("#menu_list .menu_item button", { hasText: text });
 const image = (page: Page) => page.locator("#quiz_wrapper .question_main_wrapper img.counting_image");
 
@@ -197,12 +208,7 @@ test.describe("sending the attempts kept in the browser", () => {
   test("Upload Failed Submission sends the attempts of two quizzes with one alert; another user's stay", async ({
     page,
   }) => {
-    await prepareQuizApp(page);
-    await newLearner(page);
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto("/");
-    await waitForStartScreen(page);
+    const errors = await openAsNewLearner(page);
     await loadReportScreen(page);
     // The server refuses both submits: the attempts stay in the browser.
     await page.route("**/api/quiz/submit?**", (route) => route.fulfill({ status: 500, body: "{}" }));
@@ -277,12 +283,7 @@ test.describe("one question at a time in the browser, against the demo server", 
   test("the quiz fetches each question as it is reached or picked, and the whole list before it is scored", async ({
     page,
   }) => {
-    await prepareQuizApp(page);
-    await newLearner(page);
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto("/");
-    await waitForStartScreen(page);
+    const errors = await openAsNewLearner(page);
     const asked: string[] = [];
     page.on("request", (r) => {
       const url = new URL(r.url());
