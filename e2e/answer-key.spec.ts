@@ -137,3 +137,17 @@ test("a result text names the learner as text, whatever the name holds", async (
   await expect(text.locator("img")).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
+
+test("the printable answers page's typesetter is served from the app's own origin and typesets", async ({ page }) => {
+  await page.goto("/");
+  const address = new URL("/mathjax3/es5/tex-mml-chtml.js", page.url()).href;
+  const answer = await page.request.get(address);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()["content-type"]).toContain("javascript");
+  // The page the printable answers are written into, as `getHtmlForPDF` writes it: the typesetter at that address.
+  await page.setContent(`<!DOCTYPE html><html><head>
+    <script>window.MathJax = { tex: { inlineMath: [["$", "$"]] } };</script>
+    <script id="MathJax-script" src="${address}"></script></head>
+    <body><div id="quiz_user_answers"><p>$x^2 + 1$</p></div></body></html>`);
+  await expect(page.locator("#quiz_user_answers mjx-container")).toHaveCount(1);
+});

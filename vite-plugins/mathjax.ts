@@ -4,11 +4,13 @@ import { dirname, extname, join, posix, relative, sep } from "node:path";
 import type { Connect, Plugin, ResolvedConfig } from "vite";
 
 /**
- * Serves the math typesetter (the `mathjax` package, version 2) from the app's own origin under
- * /mathjax/: the dev and preview servers answer from node_modules, and the build copies the same
- * files into its output. Only what the app's configuration loads is included: the loader, the
- * combined TeX/MathML/AsciiMath configuration with HTML-CSS and native MathML output, the extensions,
- * the TeX web fonts and the English texts.
+ * Serves the math typesetters from the app's own origin: the `mathjax` package (version 2, the
+ * screens' typesetter) under /mathjax/ and the `mathjax3` package (version 3, the printable answers
+ * page's) under /mathjax3/. The dev and preview servers answer from node_modules, and the build
+ * copies the same files into its output. Only what the pages load is included: for version 2 the
+ * loader, the combined TeX/MathML/AsciiMath configuration with HTML-CSS and native MathML output, the
+ * extensions, the TeX web fonts and the English texts; for version 3 the combined TeX/MathML
+ * component with its CommonHTML fonts and the TeX extensions it loads on demand.
  */
 
 /** Folder (and address prefix) of the typesetter in the build output. */
@@ -33,7 +35,24 @@ export const MATHJAX_PATHS = [
   "localization/en",
 ];
 
+/** Folder (and address prefix) of the version 3 typesetter, and its files. */
+export const MATHJAX3_PREFIX = "mathjax3";
+export const MATHJAX3_PATHS = ["es5/tex-mml-chtml.js", "es5/output/chtml/fonts/woff-v2", "es5/input/tex/extensions"];
+
+/** A typesetter package served under a prefix. */
+interface Typesetter {
+  packageName: string;
+  prefix: string;
+  paths: readonly string[];
+}
+
+const TYPESETTERS: Typesetter[] = [
+  { packageName: "mathjax", prefix: MATHJAX_PREFIX, paths: MATHJAX_PATHS },
+  { packageName: "mathjax3", prefix: MATHJAX3_PREFIX, paths: MATHJAX3_PATHS },
+];
+
 const CONTENT_TYPES: Record<string, string> = {
+  ".woff2": "font/woff2",
   ".js": "text/javascript; charset=utf-8",
   ".json": "application/json; charset=utf-8",
   ".woff": "font/woff",
@@ -41,10 +60,10 @@ const CONTENT_TYPES: Record<string, string> = {
   ".css": "text/css; charset=utf-8",
 };
 
-/** The package's root folder. */
-export function mathJaxRoot(): string {
+/** A package's root folder (the version 2 typesetter's by default). */
+export function mathJaxRoot(packageName = "mathjax"): string {
   const require = createRequire(import.meta.url);
-  return dirname(require.resolve("mathjax/package.json"));
+  return dirname(require.resolve(`${packageName}/package.json`));
 }
 
 function walk(root: string, rel: string, out: string[]): void {
@@ -57,22 +76,24 @@ function walk(root: string, rel: string, out: string[]): void {
 }
 
 /** Every file to serve, as package-relative paths with "/" separators. */
-export function mathJaxFiles(root: string = mathJaxRoot()): string[] {
+export function mathJaxFiles(root: string = mathJaxRoot(), paths: readonly string[] = MATHJAX_PATHS): string[] {
   const files: string[] = [];
-  for (const path of MATHJAX_PATHS) walk(root, path, files);
+  for (const path of paths) walk(root, path, files);
   return files.map((f) => f.split(sep).join("/"));
 }
 
-export function mathJaxAssets(): Plugin {
+/** The files of one typesetter, read once, and the middleware that answers them under its prefix. */
+function served(typesetter: Typesetter) {
   let root: string;
   let files: Set<string>;
   const load = () => {
     if (!files) {
-      root = mathJaxRoot();
-      files = new Set(mathJaxFiles(root));
+      root = mathJaxRoot(typesetter.packageName);
+      files = new Set(mathJaxFiles(root, typesetter.paths));
     }
+    return { root, files };
   };
-  // Answers /mathjax/<file> for the listed files only; anything else goes on to the next handler.
+  // Answers /<prefix>/<file> for the listed files only; anything else goes on to the next handler.
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     load();
     const path = decodeURIComponent((req.url ?? "").split("?")[0]).replace(/^\/+/, "");
@@ -88,6 +109,11 @@ export function mathJaxAssets(): Plugin {
     res.setHeader("Content-Type", CONTENT_TYPES[extname(path)] ?? "application/octet-stream");
     res.end(readFileSync(abs));
   };
+  return { typesetter, load, middleware };
+}
+
+export function mathJaxAssets(): Plugin {
+  const all = TYPESETTERS.map(served);
   let outDir: string;
   return {
     name: "vorlane-mathjax-assets",
@@ -95,21 +121,23 @@ export function mathJaxAssets(): Plugin {
       outDir = config.build.outDir;
     },
     configureServer(server) {
-      server.middlewares.use(`/${MATHJAX_PREFIX}`, middleware);
+      for (const { typesetter, middleware } of all) server.middlewares.use(`/${typesetter.prefix}`, middleware);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(`/${MATHJAX_PREFIX}`, middleware);
+      for (const { typesetter, middleware } of all) server.middlewares.use(`/${typesetter.prefix}`, middleware);
     },
     // Copied beside the bundle rather than emitted into it, so the build lists one line for them.
     writeBundle(options) {
-      load();
-      const target = join(options.dir ?? outDir, MATHJAX_PREFIX);
-      for (const file of files) {
-        const dest = join(target, file);
-        mkdirSync(dirname(dest), { recursive: true });
-        copyFileSync(join(root, file), dest);
+      for (const { typesetter, load } of all) {
+        const { root, files } = load();
+        const target = join(options.dir ?? outDir, typesetter.prefix);
+        for (const file of files) {
+          const dest = join(target, file);
+          mkdirSync(dirname(dest), { recursive: true });
+          copyFileSync(join(root, file), dest);
+        }
+        this.info(`copied ${files.size} math typesetter files to ${relative(process.cwd(), target) || target}`);
       }
-      this.info(`copied ${files.size} math typesetter files to ${relative(process.cwd(), target) || target}`);
     },
   };
 }
