@@ -3,13 +3,30 @@
  * id, one set of arguments, kept as the Controller variable "activevideoparams" for the player's
  * later steps, one call of the video engine's `showPlayer`, and the title bar's styles over the player.
  */
+import { platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
 import { globals } from "../../core/globals";
 import { getWindowHeight, getWindowWidth } from "../../globals/chrome";
+import { isOne } from "../../globals/config/switches";
 import { type AddressMap, type ShowPlayerContent, type SubtitleRecord, showPlayer } from "../video";
 import "./title-overlay.css";
 
 export const PLAYER_ELEMENT_ID = "learningvideoplayer";
+
+/**
+ * What a content screen's player start leaves for the later steps: the player's metadata not loaded
+ * yet, the item's addresses and parameters ("showResourceParams", which a retry starts from), and the
+ * shell's media flag where the edition has the media player.
+ */
+export function notePlayerStart(path: unknown, posterPath: unknown, params: unknown): void {
+  CONTROLLER.setVariable("loadedPlayerMetaData", "false");
+  CONTROLLER.setVariable("showResourceParams", {
+    resourcePath: path,
+    resourcePosterPath: posterPath,
+    resourceParams: params,
+  });
+  if (isOne(globals.ENABLE_MEDIA_PLAYER)) platform().setPreference("ismediaplaying", "true");
+}
 
 /** Builds the arguments (the window's size, the default bar, no autoplay), keeps them, and starts the player. */
 export function startContentPlayer(

@@ -28,7 +28,13 @@ import { answer_key_dialog } from "../screen/solution-dialogs";
 import { cameraPictureName, keepUploadTarget } from "./answer-attachments";
 import type { DisplayParams } from "./choice-views";
 import { decideHelp, showHelp, showHelpDialog } from "./practice-help";
-import { applyContextClasses, quizAreaBelowHeader, showSolutionArea } from "./question-page";
+import {
+  applyContextClasses,
+  questionAsDrawn,
+  questionAsHanded,
+  quizAreaBelowHeader,
+  showSolutionArea,
+} from "./question-page";
 import "./long_question.hbs";
 import "./askanexpert_attach_file.hbs";
 
@@ -67,12 +73,11 @@ export class LongAnswerView extends View {
   replaceItem = "#quiz_wrapper";
 
   private drawn(): Question {
-    if (isRecord(this.localeQuestion)) return this.localeQuestion;
-    return isRecord(this.question) ? this.question : {};
+    return questionAsDrawn(this.localeQuestion, this.question);
   }
 
   private handed(): Question {
-    return isRecord(this.question) ? this.question : this.drawn();
+    return questionAsHanded(this.localeQuestion, this.question);
   }
 
   private field(): HTMLElement | null {

@@ -13,6 +13,17 @@ import { isRecord, type Question, text } from "../records/records";
 import { loadSolutionResource, solutionObjectType, solutionOf } from "../screen/solution-content";
 import { inGraceState } from "../screen/solution-dialogs";
 
+/** The question as drawn (its language applied), else as handed in; {} before the first drawing. */
+export function questionAsDrawn(localeQuestion: unknown, question: unknown): Question {
+  if (isRecord(localeQuestion)) return localeQuestion as Question;
+  return isRecord(question) ? (question as Question) : {};
+}
+
+/** The question as handed in, else as drawn. */
+export function questionAsHanded(localeQuestion: unknown, question: unknown): Question {
+  return isRecord(question) ? (question as Question) : questionAsDrawn(localeQuestion, question);
+}
+
 /** True while an in-video break is running. */
 export function inBreak(): boolean {
   const mode = globals.BREAK_MODE;

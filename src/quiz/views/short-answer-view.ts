@@ -27,7 +27,13 @@ import { answer_key_dialog } from "../screen/solution-dialogs";
 import type { DisplayParams } from "./choice-views";
 import { initKeypad } from "./keypad";
 import { repeat_until_correct_error, showHelp, showHelpDialog } from "./practice-help";
-import { applyContextClasses, quizAreaBelowHeader, showSolutionArea } from "./question-page";
+import {
+  applyContextClasses,
+  questionAsDrawn,
+  questionAsHanded,
+  quizAreaBelowHeader,
+  showSolutionArea,
+} from "./question-page";
 import {
   byHand,
   evaluationCode,
@@ -80,12 +86,11 @@ export class ShortAnswerView extends View {
   replaceItem = "#quiz_wrapper";
 
   private drawn(): Question {
-    if (isRecord(this.localeQuestion)) return this.localeQuestion;
-    return isRecord(this.question) ? this.question : {};
+    return questionAsDrawn(this.localeQuestion, this.question);
   }
 
   private handed(): Question {
-    return isRecord(this.question) ? this.question : this.drawn();
+    return questionAsHanded(this.localeQuestion, this.question);
   }
 
   private field(): HTMLInputElement | HTMLSelectElement | null {

@@ -11,14 +11,14 @@ import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { trackScreen } from "../../../globals/analytics";
 import { getWindowHeight, getWindowWidth } from "../../../globals/chrome";
-import { isOn, isOne } from "../../../globals/config/switches";
+import { isOn } from "../../../globals/config/switches";
 import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
 import { turnDeviceThen } from "../../../globals/turn";
 import { sameId } from "../../../screens/catalogue";
 import { type AddressMap, PlayerManager, type SubtitleRecord } from "../../video";
 import "../favourite-dialog";
-import { PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
+import { notePlayerStart, PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
 import { closeProgress, isWide } from "./dispatch";
 import { callLayoutOperation, logOwn, OVERLAY_UP_CLASS } from "./layout-operations";
 import type { ContentItem, ItemParams, VideoPlayerView } from "./video-player-view";
@@ -336,13 +336,7 @@ function bindBackIcon(): void {
  */
 export function showResource(screen: VideoPlayerView, path: unknown, posterPath: unknown, params: ItemParams): void {
   try {
-    CONTROLLER.setVariable("loadedPlayerMetaData", "false");
-    CONTROLLER.setVariable("showResourceParams", {
-      resourcePath: path,
-      resourcePosterPath: posterPath,
-      resourceParams: params,
-    });
-    if (isOne(globals.ENABLE_MEDIA_PLAYER)) platform().setPreference("ismediaplaying", "true");
+    notePlayerStart(path, posterPath, params);
     CONTROLLER.activeView = screen;
     const notificationType = CONTROLLER.getVariable("notificationType");
     const start = {

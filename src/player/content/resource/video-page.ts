@@ -23,7 +23,7 @@ import "../favourite-dialog";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, type ResourceParams, str } from "./params";
 import "./resource.hbs";
 import "./video-page.css";
-import { PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
+import { notePlayerStart, PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
 
 declare module "../../../core/globals" {
   interface Globals {
@@ -493,13 +493,7 @@ export function showResource(
     const online = globals.EXEC_MODE === "online";
     // 1. Variables, the active view, the timers.
     CONTROLLER.setVariable("activeresourceparams", params);
-    CONTROLLER.setVariable("loadedPlayerMetaData", "false");
-    CONTROLLER.setVariable("showResourceParams", {
-      resourcePath: path,
-      resourcePosterPath: posterPath,
-      resourceParams: params,
-    });
-    if (isOne(globals.ENABLE_MEDIA_PLAYER)) platform().setPreference("ismediaplaying", "true");
+    notePlayerStart(path, posterPath, params);
     if (!solution) CONTROLLER.activeView = screen as unknown as typeof CONTROLLER.activeView;
     screen.clearTimers();
     // 2. The page: inside the solution dialog, or over the whole body.
