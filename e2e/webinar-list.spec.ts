@@ -245,9 +245,10 @@ test.describe("the live-class calendar above the list", () => {
     await expect(page.locator("#webinar_calendar .fc-toolbar-title")).toHaveText(`${month} ${now.getFullYear()}`);
     await expect(page.locator(".webinar_calender_legend .legend_entry")).toHaveCount(4);
     expect(await calendarLoaded()).toBe(true);
-    await expect(page.locator("#webinar_calendar .fc-list-event", { hasText: "Live Algebra: In Progress" })).toHaveText(
-      /^\d{1,2}(:\d\d)?[AP]MLive Algebra: In Progress$/,
-    );
+    // A class running past midnight is listed on both days: its first row shows its start time.
+    await expect(
+      page.locator("#webinar_calendar .fc-list-event", { hasText: "Live Algebra: In Progress" }).first(),
+    ).toHaveText(/^\d{1,2}(:\d\d)?[AP]MLive Algebra: In Progress$/);
     for (const status of await items(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-status")))) {
       expect(status).toBe("active");
     }
