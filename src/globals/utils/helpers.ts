@@ -185,6 +185,12 @@ export function setVideoPlayerToLandscape(): void {
   }
 }
 
+/** Stops applying the landscape layout on resizes (the landscape layout calls it once applied). */
+export function stopLandscapeResize(): void {
+  if (landscapeResize) off(window, "resize", landscapeResize);
+  landscapeResize = undefined;
+}
+
 function layOutByWindow(): void {
   if (window.innerWidth > window.innerHeight) layouts?.landscapeView();
   else layouts?.portraitView();

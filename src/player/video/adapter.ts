@@ -84,6 +84,8 @@ export interface VideoPlayerAdapter {
   removeControl(part: ControlPart): void;
   /** The player library's waiting state with its loading indicator, on or off. */
   setWaiting(on: boolean): void;
+  /** The user-activity switch: true wakes the control bar as a touch would. */
+  userActive(on: boolean): void;
   addClass(name: string): void;
   removeClass(name: string): void;
   on(event: PlayerEventName, handler: () => void): void;

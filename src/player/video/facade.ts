@@ -16,6 +16,7 @@ import { logError } from "../../core/log";
 import { isOn, isOne, isTruthy } from "../../globals/config/switches";
 import { getCookie } from "./detection";
 import { orderedKeys } from "./keys";
+import { showPlaybackError } from "./layout/error-overlay";
 import { TimeTracker } from "./time-tracker";
 import type { AddressMap, BreakParams, PlayerBinding, PlayerParams } from "./types";
 
@@ -142,6 +143,8 @@ export const PlayerManager = {
   currPlayer: "" as PlayerBinding | "",
   activePlayer: "" as "" | "html5" | "flash",
   tracker: new TimeTracker(),
+  /** The tracker of a player that failed; the next `init` carries its intervals over (the retry). */
+  carriedTracker: undefined as TimeTracker | undefined,
   breakEnabled: false,
   videoPaused: false,
   systemPause: false,
@@ -175,7 +178,10 @@ export const PlayerManager = {
       PlayerManager.durationCallbacks = {};
       PlayerManager.params = "";
       PlayerManager.currPlayer = "";
-      PlayerManager.tracker = new TimeTracker();
+      const tracker = new TimeTracker();
+      if (PlayerManager.carriedTracker) tracker.carryFrom(PlayerManager.carriedTracker);
+      PlayerManager.carriedTracker = undefined;
+      PlayerManager.tracker = tracker;
       PlayerManager.stopDurationTimer();
     });
   },
@@ -602,9 +608,9 @@ export const PlayerManager = {
     });
   },
 
-  /** The error listeners (the overlay with its retry comes with the player layout). */
+  /** The playback error: the error listeners, then the overlay with its retry. */
   onError(): void {
-    guarded("onError", () => PlayerManager.fire("error"));
+    guarded("onError", () => showPlaybackError(PlayerManager));
   },
 
   onSeekComplete(): void {

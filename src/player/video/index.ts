@@ -1,6 +1,7 @@
 /**
  * The video playback engine: the player facade `PlayerManager`, the HTML5 binding over video.js,
- * the in-video breaks (`BreakManager`), the plug-in's methods and the playback capability detection. It is imported only by the screens that play a video, so
+ * the in-video breaks (`BreakManager`), the plug-in's methods, the video layouts with the playback
+ * error overlay (`layout/`) and the playback capability detection. It is imported only by the screens that play a video, so
  * it and video.js load as a lazy chunk. Loading it runs the detection once and registers the
  * facade for the shared dialogs.
  */
@@ -11,6 +12,7 @@ import { installBreaks } from "./breaks/install";
 import { setPlatformCookies } from "./detection";
 import { PlayerManager, setBindingFactory } from "./facade";
 import { Html5Player } from "./html5-player";
+import { installVideoLayout } from "./layout/install";
 import { showMarkers } from "./plugins/break-methods";
 import { registerPluginOperations } from "./plugins/operations";
 import { showWaterMark } from "./plugins/watermark";
@@ -52,3 +54,4 @@ registerLaterOperations({ PlayerManager });
 installBreaks();
 registerPluginOperations({ showMarkers, showWaterMark });
 installVideoWindowGlobals();
+installVideoLayout();

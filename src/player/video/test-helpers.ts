@@ -157,6 +157,11 @@ export class FakePlayer implements VideoPlayerAdapter {
   setWaiting(on: boolean): void {
     this.waiting = on;
   }
+  /** How often the controls were woken. */
+  wakeCount = 0;
+  userActive(on: boolean): void {
+    if (on) this.wakeCount += 1;
+  }
   addClass(name: string): void {
     this.classes.add(name);
   }

@@ -94,6 +94,22 @@ export class TimeTracker {
     this.trackingIndex += 1;
   }
 
+  /**
+   * Takes over the closed intervals of an earlier tracker of the same item (the player rebuilt after
+   * an error), ahead of this one's, with their reported marks: totals count both, reports skip
+   * what the earlier one reported.
+   */
+  carryFrom(previous: TimeTracker): void {
+    const count = previous.endTime.length;
+    this.startTime = [...previous.startTime.slice(0, count), ...this.startTime];
+    this.endTime = [...previous.endTime, ...this.endTime];
+    const shifted = [...this.reported].map((i) => i + count);
+    this.reported.clear();
+    for (const i of previous.reported) this.reported.add(i);
+    for (const i of shifted) this.reported.add(i);
+    this.trackingIndex += previous.trackingIndex;
+  }
+
   /** The total so far with the open interval closed at `seconds`; the interval stays open afterwards. */
   totalWithOpenAt(seconds: number): string {
     if (!this.isOpen()) return this.getDuration();

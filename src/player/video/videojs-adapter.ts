@@ -185,6 +185,9 @@ function adapt(player: Player): VideoPlayerAdapter {
       if (waiting) player.addClass("vjs-waiting");
       else player.removeClass("vjs-waiting");
     },
+    userActive: (active) => {
+      player.userActive(active);
+    },
     addClass: (name) => player.addClass(name),
     removeClass: (name) => player.removeClass(name),
     on: (event: PlayerEventName, handler) => player.on(event, handler),
