@@ -29,12 +29,13 @@ export function setFullScreenForVideo(): void {
   try {
     if (!isOne(globals.VIDEO_DEFAULT_FULLSCREEN)) return;
     globals.hPlayer?.setWaiting(false);
+    if (resizeStretch) off(window, "resize", resizeStretch);
+    resizeStretch = undefined;
     if (globals.SHOW_PORTRAIT_VIDEO === true || globals.IS_APP_SHELL !== true) return;
     setTimeout(() => {
       stopInterval(globals.FULLSCREENTIMER);
       globals.FULLSCREENTIMER = setInterval(stretchVideo, FULLSCREEN_TICK_MS);
     }, FULLSCREEN_START_MS);
-    if (resizeStretch) off(window, "resize", resizeStretch);
     resizeStretch = () => {
       stopInterval(globals.FULLSCREENTIMER2);
       globals.FULLSCREENTIMER2 = setInterval(stretchVideo, FULLSCREEN_TICK_MS);

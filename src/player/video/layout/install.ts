@@ -12,6 +12,7 @@ import { setFullScreenForVideo, videoResolutionStyle } from "./full-screen";
 import { halfScreenPDF, videoPlayerLandscapeView, videoPlayerPortraitView } from "./layouts";
 import { onTap } from "./tap";
 import { setVideoPlayerToPortrait } from "./to-portrait";
+import "./layout.css";
 
 declare global {
   interface Window {

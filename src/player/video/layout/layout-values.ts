@@ -9,8 +9,8 @@ import { globals } from "../../../core/globals";
 import { getWindowWidth } from "../../../globals/chrome";
 import { WATERMARK_ID } from "../plugins/watermark";
 
-export const LANDSCAPE_LAYOUT_CLASS = "video_layout_landscape";
-export const PORTRAIT_LAYOUT_CLASS = "video_layout_portrait";
+export const LANDSCAPE_LAYOUT_CLASS = "video_landscape";
+export const PORTRAIT_LAYOUT_CLASS = "video_portrait";
 export const LAYOUT_STYLE_ID = "video_layout_values";
 
 export type LayoutShape = "landscape" | "portrait";
