@@ -392,6 +392,8 @@ const CHAPTERS: SeedRecord[] = [
   // Server pages and documents of the content screen: an assignment, LTI tools, inline HTML, an office
   // document and an uploaded e-book.
   { nid: "3950", title: "Lab Pages and Documents", module: ["3970"], course: ["202"] },
+  // The player's error overlay and its retry: a video whose file is not a video, and one to fail mid-play.
+  { nid: "4200", title: "Playback Trouble", module: ["301"], course: ["201"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -872,6 +874,21 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     "Electricity Workbook",
     { source: "Upload", filetype: "pdf", "format-type": "pdf", pages: "2", youtube_id: DEMO_PDF_FILE },
   ],
+  // The error overlay's items: the "video" file is a text page, which no player can decode.
+  [
+    "4201",
+    "4200",
+    "Video",
+    "Broken video",
+    {
+      source: "Upload",
+      duration: "90",
+      "format-type": "480",
+      url: "/content/docs/email-checklist.html",
+      stream_urls: { "480": "/content/docs/email-checklist.html" },
+    },
+  ],
+  ["4202", "4200", "Video", "Retry Practice Video", { source: "Upload", ...demoVideo("clock", ["480"], 90) }],
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */

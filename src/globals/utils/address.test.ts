@@ -6,7 +6,6 @@ import {
   extractQueryParamAndDecode,
   fixURLsWithoutProtocol,
   getParameterByName,
-  getPortFromURL,
   getQueryParameter,
   getRedirectPath,
   getResourceParamsFromURL,
@@ -17,6 +16,7 @@ import {
   signedWhenOnServer,
   updateQueryStringParameter,
 } from "./address";
+import { getPortFromURL } from "./port";
 
 beforeEach(() => {
   globals.EXEC_MODE = "mobile";

@@ -2,7 +2,7 @@
  * Address and query helpers: read parameters from addresses, set one, and repair or sign server
  * addresses. Each reader keeps its own "missing" value, which its callers test for: the text
  * "null" (`getQueryParameter`), null (`getUrlVars`, `getParameterByName`,
- * `getResourceParamsFromURL`, `getPortFromURL`) or the empty text (`extractQueryParam`,
+ * `getResourceParamsFromURL`; `getPortFromURL` of port.ts too) or the empty text (`extractQueryParam`,
  * `extractQueryParamAndDecode`).
  */
 import { platform } from "../../core/bridge";
@@ -139,14 +139,6 @@ export function getLocationURL(): string {
 }
 
 export const getURL = getLocationURL;
-
-/** The port of an http(s) address ("80"/"443" when none is written); null for any other address. */
-export function getPortFromURL(url: string): string | null {
-  const match = /^(https?):\/\/[^:/]+(?::(\d+))?/.exec(url);
-  if (!match) return null;
-  if (match[2]) return match[2];
-  return match[1] === "https" ? "443" : "80";
-}
 
 /** The address with its first "https://" turned into "http://". */
 export function replaceHTTPS(url: string): string {

@@ -185,12 +185,6 @@ export function setVideoPlayerToLandscape(): void {
   }
 }
 
-/** Stops applying the landscape layout on resizes (the landscape layout calls it once applied). */
-export function stopLandscapeResize(): void {
-  if (landscapeResize) off(window, "resize", landscapeResize);
-  landscapeResize = undefined;
-}
-
 function layOutByWindow(): void {
   if (window.innerWidth > window.innerHeight) layouts?.landscapeView();
   else layouts?.portraitView();
@@ -209,18 +203,7 @@ export function resizeVideoPlayerByRotate(): void {
   layOutByWindow();
 }
 
-/** Sizes the page body, wrapper and content area to the window, the header to its width. */
-export function resizeVideoScreen(): void {
-  const width = window.innerWidth + "px";
-  const height = window.innerHeight + "px";
-  for (const el of [document.body, byId("wrapper"), byId("content_wrapper")]) {
-    if (!el) continue;
-    el.style.width = width;
-    el.style.height = height;
-  }
-  const header = byId("header_wrapper");
-  if (header) header.style.width = width;
-}
+// `resizeVideoScreen` is in video-screen.ts: only the video engine's chunk calls it.
 
 /** Switches the PDF view to full screen. */
 export function fullScreenPDF(): void {

@@ -12,8 +12,8 @@ import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
-import { getPortFromURL } from "../../../globals/utils/address";
 import { resizeVideoPlayerByRotate } from "../../../globals/utils/helpers";
+import { getPortFromURL } from "../../../globals/utils/port";
 import type { TimeTracker } from "../time-tracker";
 import { newContentScreen, newPortraitScreen } from "./screens";
 

@@ -12,7 +12,6 @@ import { setFullScreenForVideo, videoResolutionStyle } from "./full-screen";
 import { halfScreenPDF, videoPlayerLandscapeView, videoPlayerPortraitView } from "./layouts";
 import { onTap } from "./tap";
 import { setVideoPlayerToPortrait } from "./to-portrait";
-import "./layout.css";
 
 declare global {
   interface Window {

@@ -9,7 +9,7 @@ import { byId, hide, off, on, qs, qsa, show } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { closeDialog, getWindowHeight, getWindowWidth } from "../../../globals/chrome";
-import { resizeVideoScreen, stopLandscapeResize } from "../../../globals/utils/helpers";
+import { resizeVideoScreen } from "../../../globals/utils/video-screen";
 import { BreakManager, CLOSE_BUTTON_ID, PROMPT_CLASS } from "../breaks/break-manager";
 import { LANDSCAPE_IMAGE } from "../plugins/orientation";
 import { applyLayoutSizes, type LayoutShape, pushButtonToBarEnd, setLayoutClass } from "./layout-values";
@@ -117,7 +117,8 @@ export function videoPlayerLandscapeView(): void {
     setPrompts(true);
     closeOpenedBreak("landscape");
     setBars(false);
-    stopLandscapeResize();
+    // The shared landscape resize handler acts only while "landscape_orientation_clicked" holds,
+    // which step 1 has reset: later resizes no longer apply this layout.
     const img = byId<HTMLImageElement>("orientation_change");
     if (globals.EXEC_MODE === "online" && globals.APP_TYPE !== "ios") {
       show(byId("orientation_button"));
