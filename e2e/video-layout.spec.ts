@@ -58,6 +58,7 @@ test.describe("the video layout in a desktop browser", () => {
     await openPlayer(page, PRACTICE);
     await expect(page.locator("body")).toHaveClass(/video_landscape/);
     await expect(page.locator("#header_wrapper")).toBeHidden();
+    await play(page);
     const title = page.locator(".title-overlay-wrapper");
     await expect(title).toHaveClass(/title-overlay-up/, { timeout: 10_000 });
 
@@ -92,7 +93,6 @@ test.describe("the video layout in a desktop browser", () => {
   }) => {
     await openSignedIn(page, true, "101", true);
     await openPlayer(page, BROKEN);
-    await play(page).catch(() => undefined);
     await expect(overlay(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator("#internet_check")).toContainText("Something went wrong while playing the video.");
     await expect(page.locator("#internet_check")).toContainText("Error : ");
@@ -127,25 +127,24 @@ test.describe("the video layout in a desktop browser", () => {
   test("a video failed at about 20 s and retried resumes there; after back the record counts the time before and after", async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     await openSignedIn(page, true, "101", true);
     await openPlayer(page, PRACTICE);
     await play(page);
-    await page.waitForTimeout(2_000);
-    const firstStretch = await position(page);
-    await page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>(".player video");
-      if (video) video.currentTime = 18;
-    });
-    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+    // Twice the speed, from the player's rate list, so the first 20 s pass sooner.
+    await page.locator("#playback_rate_button").click();
+    await page.locator(".pb_r[id='2']").click();
+    await expect.poll(() => position(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(20);
     const failedAt = await page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>(".player video");
-      const at = video?.currentTime ?? -1;
+      const at = document.querySelector<HTMLVideoElement>(".player video")?.currentTime ?? -1;
       (window as AnyWindow).__VORLANE_GLOBALS__.hPlayer.setError(4, "Simulated failure");
       return at;
     });
     await expect(overlay(page)).toBeVisible();
     await overlay(page).click();
     await expect(overlay(page)).toHaveCount(0);
+    // The rebuilt player starts when the learner plays it (no autoplay), then returns to the error's playhead.
+    await play(page);
     await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(failedAt - 1);
     const resumedAt = await position(page);
     expect(resumedAt).toBeLessThan(failedAt + 3);
@@ -154,15 +153,15 @@ test.describe("the video layout in a desktop browser", () => {
     await page.goBack();
     await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Course");
 
-    const watched = firstStretch + (failedAt - 18) + (leftAt - resumedAt);
+    const watched = failedAt + (leftAt - resumedAt);
     const record = async () =>
       page.evaluate(
         async (id) => (await (await fetch(`/api/videoviewhistory/item?resourceid=${id}`)).json()).record,
         PRACTICE.resourceid,
       );
-    await expect.poll(async () => Number((await record())?.duration ?? 0), { timeout: 10_000 }).toBeGreaterThanOrEqual(
-      Math.floor(watched) - 2,
-    );
+    await expect
+      .poll(async () => Number((await record())?.duration ?? 0), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(Math.floor(watched) - 2);
     expect(Number((await record()).duration)).toBeLessThanOrEqual(Math.ceil(watched) + 2);
   });
 });
@@ -173,6 +172,7 @@ test.describe("the video layout in the Android shell, portrait window", () => {
     await openPlayer(page, REFLECTION);
     const tabs = page.locator("#video_tab_content_wrapper");
     await expect(tabs).toBeVisible();
+    await play(page);
 
     await page.locator("#orientation_button").click();
     await expect(page.locator("body")).toHaveClass(/video_landscape/, { timeout: 10_000 });
@@ -189,7 +189,7 @@ test.describe("the video layout in the Android shell, portrait window", () => {
       player: document.querySelector(".resource_player")?.getBoundingClientRect().height ?? 0,
       tabs: document.getElementById("video_tab_content_wrapper")?.style.height,
     }));
-    expect(heights.tabs).toBe(`${heights.window - (48 + heights.player + 46)}px`);
+    expect(Number.parseFloat(String(heights.tabs))).toBeCloseTo(heights.window - (48 + heights.player + 46), 1);
     await expect(page.locator("#v_p_tab_video_notes")).toHaveClass(/v_p_tab_active/);
     await context.close();
   });

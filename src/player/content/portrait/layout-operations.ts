@@ -69,12 +69,15 @@ const STAND_INS: Record<LayoutOperation, () => void> = {
   videoPlayerPortraitView: portraitView,
 };
 
-/** Runs the layout operation of that name: the page's own, else the stand-in. A failure is logged. */
-export function callLayoutOperation(name: LayoutOperation): void {
+/**
+ * Runs the layout operation of that name (a tap hands its event on): the page's own, else the
+ * stand-in. A failure is logged.
+ */
+export function callLayoutOperation(name: LayoutOperation, event?: Event): void {
   const own = (window as unknown as Record<string, unknown>)[name];
-  const fn = typeof own === "function" ? (own as () => void) : STAND_INS[name];
+  const fn = typeof own === "function" ? (own as (event?: Event) => void) : STAND_INS[name];
   try {
-    fn();
+    fn(event);
   } catch (err) {
     logError(name, err);
   }

@@ -166,10 +166,10 @@ function bindOverlay(): void {
   on(document, "click", onPageClick);
   for (const area of qsa(".player")) {
     offAll(area, "touchend");
-    on(area, "touchend", () => callLayoutOperation("onTap"));
+    on(area, "touchend", (event) => callLayoutOperation("onTap", event));
     if (!globals.IS_APP_SHELL && !("ontouchstart" in window)) {
       offAll(area, "click");
-      on(area, "click", () => callLayoutOperation("onTap"));
+      on(area, "click", (event) => callLayoutOperation("onTap", event));
     }
   }
 }

@@ -132,11 +132,11 @@ export function toggleNavigationBar(screen: VideoPageScreen): void {
 }
 
 /** The player's tap: the video layout's own handler, else the overlay comes back for 5 s. */
-function onTap(screen: VideoPageScreen): void {
+function onTap(screen: VideoPageScreen, event?: Event): void {
   const own = (window as unknown as Record<string, unknown>).onTap;
   if (typeof own === "function") {
     try {
-      (own as () => void)();
+      (own as (event?: Event) => void)(event);
     } catch (err) {
       logError("onTap", err);
     }
@@ -407,7 +407,7 @@ function bindMenuAndTap(screen: VideoPageScreen): void {
     on<MouseEvent>(area, "click", (event) => {
       const target = event.target as Element | null;
       if (target?.closest?.("#skip_forward, #skip_backward, .title-overlay-wrapper, .vjs-control-bar")) return;
-      onTap(screen);
+      onTap(screen, event);
     });
   }
 }

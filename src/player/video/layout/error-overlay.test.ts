@@ -237,6 +237,8 @@ describe("a tap on the overlay", () => {
     player.time = 0.5;
     vi.advanceTimersByTime(10);
     expect(seek).toHaveBeenCalledWith(20);
+    // The jump back is not watched time: the open interval starts at the error's playhead.
+    expect(PlayerManager.tracker.currentStart()).toBe(20);
     vi.advanceTimersByTime(100);
     expect(seek).toHaveBeenCalledTimes(1);
     expect(globals.SEEKTIMER).toBeUndefined();

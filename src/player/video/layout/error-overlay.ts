@@ -141,9 +141,12 @@ function retry(manager: ErrorFacade, overlay: HTMLElement, p: number): void {
   stopTimer(globals.SEEKTIMER);
   globals.SEEKTIMER = setInterval(() => {
     try {
-      if (!(Number(manager.getTime() ?? 0) > 0) || !manager.isPlaying()) return;
+      const now = Number(manager.getTime() ?? 0);
+      if (!(now > 0) || !manager.isPlaying()) return;
       stopTimer(globals.SEEKTIMER);
       globals.SEEKTIMER = undefined;
+      // The return to the playhead is the app's own jump, not watched time.
+      manager.tracker.jump(Math.floor(now), Math.floor(p));
       manager.seekVideo(p);
     } catch (err) {
       logError("SEEKTIMER", err);

@@ -140,9 +140,14 @@ describe("a tap on the video", () => {
 });
 
 describe("the layouts", () => {
-  it("portrait: tab content is the window less header, player and tabs, and the Notes tab is selected", () => {
+  it("portrait after landscape: tab content is the window less header, player and tabs, and the Notes tab is selected", () => {
     const notesTab = vi.fn();
     byId("v_p_tab_video_notes")?.addEventListener("click", notesTab);
+    videoPlayerPortraitView();
+    expect(notesTab).not.toHaveBeenCalled();
+    setWindowSize(700, 400);
+    videoPlayerLandscapeView();
+    setWindowSize(400, 700);
     byId("chatbot_container")?.classList.add("hidden");
     CONTROLLER.setVariable("enable_chat_button", "True");
     CONTROLLER.setVariable("portrait_orientation_clicked", true);

@@ -12,7 +12,13 @@ import { closeDialog, getWindowHeight, getWindowWidth } from "../../../globals/c
 import { resizeVideoScreen } from "../../../globals/utils/video-screen";
 import { BreakManager, CLOSE_BUTTON_ID, PROMPT_CLASS } from "../breaks/break-manager";
 import { LANDSCAPE_IMAGE } from "../plugins/orientation";
-import { applyLayoutSizes, type LayoutShape, pushButtonToBarEnd, setLayoutClass } from "./layout-values";
+import {
+  applyLayoutSizes,
+  LANDSCAPE_LAYOUT_CLASS,
+  type LayoutShape,
+  pushButtonToBarEnd,
+  setLayoutClass,
+} from "./layout-values";
 
 /** The page header (48 px) and the tab bar (46 px) around the player in portrait. */
 export const PORTRAIT_HEADER_PX = 48;
@@ -157,6 +163,7 @@ export function portraitTabHeight(): number {
 export function videoPlayerPortraitView(): void {
   try {
     CONTROLLER.setVariable("portrait_orientation_clicked", false);
+    const fromLandscape = document.body.classList.contains(LANDSCAPE_LAYOUT_CLASS);
     if (byId("video_player_list_wrapper")) for (const overlay of qsa(".title-overlay-wrapper")) hide(overlay);
     show(byId("header_wrapper"));
     resizeVideoScreen();
@@ -175,7 +182,8 @@ export function videoPlayerPortraitView(): void {
       content.style.height = `${portraitTabHeight()}px`;
       content.style.overflowY = "auto";
     }
-    byId("v_p_tab_video_notes")?.click();
+    // Back from landscape the Notes tab is selected; the screen's first layout keeps its own tab.
+    if (fromLandscape) byId("v_p_tab_video_notes")?.click();
     setBars(true);
     setChatBot(true);
   } catch (err) {
