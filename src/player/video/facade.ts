@@ -16,7 +16,7 @@ import { logError } from "../../core/log";
 import { isOn, isOne, isTruthy } from "../../globals/config/switches";
 import { getCookie } from "./detection";
 import { orderedKeys } from "./keys";
-import { showPlaybackError } from "./layout/error-overlay";
+import { removeErrorOverlay, showPlaybackError } from "./layout/error-overlay";
 import { TimeTracker } from "./time-tracker";
 import type { AddressMap, BreakParams, PlayerBinding, PlayerParams } from "./types";
 
@@ -171,9 +171,10 @@ export const PlayerManager = {
 
   // --- Life cycle ------------------------------------------------------------------------------
 
-  /** Forgets the previous video's listeners and duration callbacks; a new tracker. */
+  /** Forgets the previous video's listeners, duration callbacks and error overlay; a new tracker. */
   init(): void {
     guarded("init", () => {
+      removeErrorOverlay();
       PlayerManager.listeners = emptyLists();
       PlayerManager.durationCallbacks = {};
       PlayerManager.params = "";

@@ -175,6 +175,12 @@ describe("the error overlay", () => {
     }
   });
 
+  it("goes when another video is built", () => {
+    failAt20(4, "bad");
+    loadVideo(playerParams(MP4_MAP));
+    expect(overlay()).toBeNull();
+  });
+
   it("a second error replaces the first overlay", () => {
     failAt20(4, "first");
     engine.player().setError(4, "second");

@@ -169,6 +169,11 @@ function onOverlayTap(manager: ErrorFacade, overlay: HTMLElement, p: number): vo
   }
 }
 
+/** Removes the overlay of an earlier player: a new video is being built. */
+export function removeErrorOverlay(): void {
+  byId(ERROR_OVERLAY_ID)?.remove();
+}
+
 /** The facade's error step (the binding calls `onError` on the player's "error" event). */
 export function showPlaybackError(manager: ErrorFacade): void {
   const p = Number(manager.getTime() ?? 0) || 0;
