@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { shellCalls } from "./native";
+import { loadPortraitPlayer, type PortraitItem } from "./portrait";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -9,20 +10,15 @@ import { useTestEdition } from "./test-edition";
 type AnyWindow = any;
 
 /** The demo chapter "Playback Trouble": a video whose file is not a video, and a demo video. */
-const CHAPTER = { catid: "201", groupid: "101", courseid: "301", chapterid: "4200" };
+const CHAPTER = { catid: "202", groupid: "101", courseid: "3970", chapterid: "4200" };
 const BROKEN = { ...CHAPTER, resourceid: "4201" };
 const PRACTICE = { ...CHAPTER, resourceid: "4202" };
 /** The portrait player's demo video (chapter "Laws of Reflection"). */
 const REFLECTION = { catid: "201", groupid: "101", courseid: "301", chapterid: "401", resourceid: "570" };
 
 /** Opens the portrait player as the course page leaves the Controller (its category and course active). */
-async function openPlayer(page: Page, item: Record<string, string>): Promise<void> {
-  await page.evaluate((params) => {
-    const c = (window as AnyWindow).CONTROLLER;
-    c.setVariable("activecatid", params.catid);
-    c.setVariable("activecourseid", params.courseid);
-    c.loadView("VideoPlayer", params);
-  }, item);
+async function openPlayer(page: Page, item: PortraitItem): Promise<void> {
+  await loadPortraitPlayer(page, item);
   await expect(page.locator("#video_player_page")).toBeAttached({ timeout: 15_000 });
   await expect(page.locator("#learningvideoplayer")).toBeAttached();
 }

@@ -393,7 +393,7 @@ const CHAPTERS: SeedRecord[] = [
   // document and an uploaded e-book.
   { nid: "3950", title: "Lab Pages and Documents", module: ["3970"], course: ["202"] },
   // The player's error overlay and its retry: a video whose file is not a video, and one to fail mid-play.
-  { nid: "4200", title: "Playback Trouble", module: ["301"], course: ["201"] },
+  { nid: "4200", title: "Playback Trouble", module: ["3970"], course: ["202"] },
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**

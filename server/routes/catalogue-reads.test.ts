@@ -124,10 +124,10 @@ describe("batched and tree reads", () => {
       get(who, `/api/relations/count?parent_type=course&parent_id=${query}`).then((r) => r.json());
     // Chapter 404 holds the content screen's four demo items (2100-2104) among them; chapters 3000
     // and 3004 the seven items of the moves (3001-3003, 3005-3008); chapter 3950 the six server pages
-    // and documents (3951-3956).
-    expect(await count(learner, "202")).toEqual({ count: 25 });
+    // and documents (3951-3956); chapter 4200 the two videos of the player's error overlay (4201, 4202).
+    expect(await count(learner, "202")).toEqual({ count: 27 });
     expect(await count(learner, "202&groups=102")).toEqual({ count: 0 });
-    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 25 });
+    expect(await count(learner, "202&groups=101,999")).toEqual({ count: 27 });
     expect(await count(bench, `${BENCH.category}`)).toEqual({ count: BENCH.items });
     expect((await get(learner, `/api/relations/count?parent_type=course&parent_id=${BENCH.category}`)).statusCode).toBe(
       404,

@@ -13,7 +13,7 @@ import {
   setWindowSize,
   tearDownEngine,
 } from "../test-helpers";
-import { setFullScreenForVideo } from "./full-screen";
+import { setFullScreenForVideo, videoResolutionStyle } from "./full-screen";
 import "./install";
 import { halfScreenPDF, videoPlayerLandscapeView, videoPlayerPortraitView } from "./layouts";
 import { OVERLAY_UP_CLASS, onTap } from "./tap";
@@ -372,5 +372,26 @@ describe("setFullScreenForVideo", () => {
     clearInterval(globals.FULLSCREENTIMER as unknown as ReturnType<typeof setInterval>);
     clearInterval(globals.FULLSCREENTIMER2 as unknown as ReturnType<typeof setInterval>);
     globals.SHOW_PORTRAIT_VIDEO = false;
+  });
+});
+
+describe("videoResolutionStyle", () => {
+  it.each([
+    ["a wide window with the resolution menu", 1000, 500, { showreschange: 1 }, "100px", "45px", "17px", ""],
+    ["a tall window without it", 400, 700, { showreschange: 0 }, "60px", "30px", "8px", "auto"],
+    ["arguments that are not JSON", 400, 700, "{bad", "60px", "30px", "8px", "auto"],
+  ])("%s", (_case, width, height, params, menuWidth, itemHeight, rateText, durationMargin) => {
+    qs(".vjs-control-bar")?.insertAdjacentHTML(
+      "beforeend",
+      `<div class="player_resolution"><div class="vjs-menu vjs-lock-showing"><ul class="vjs-menu-content"><li class="vjs-menu-item"></li></ul></div></div>
+       <div class="vjs-duration vjs-time-control"></div>`,
+    );
+    setWindowSize(width, height);
+    videoResolutionStyle(params);
+    expect(qs(".player_resolution .vjs-menu")?.classList.contains("vjs-lock-showing")).toBe(false);
+    expect(qs(".vjs-menu-content")?.style.width).toBe(menuWidth);
+    expect(qs(".vjs-menu-item")?.style.height).toBe(itemHeight);
+    expect(byId("playback_rate_btns")?.style.fontSize).toBe(rateText);
+    expect(qs(".vjs-duration")?.style.marginLeft).toBe(durationMargin);
   });
 });

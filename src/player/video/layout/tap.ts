@@ -67,7 +67,8 @@ function onTitleTimer(): void {
 /** The tap or click on the player (the event may be absent). */
 export function onTap(event?: Event): void {
   try {
-    if (!document.querySelector("video") || byId("solution_embed_wrapper")) return;
+    const solution = byId("solution_embed_wrapper") ?? qs(".solution_embed_wrapper");
+    if (!document.querySelector("video") || solution) return;
     if (globals.IS_TEAMS_APP === true && isPauseTap(event)) {
       PlayerManager.pauseVideo();
       return;
