@@ -28,7 +28,6 @@ import {
 } from "./catalogue-records";
 import { type CategoryNotes, categoryNotesFromStore, isOnlineMode, notesFromServer } from "./notes-records";
 import { objectPropertiesText } from "./object-properties";
-import { jsonOf, serverGet } from "./server-answers";
 
 /** The store type of the tag records. */
 export const TAG_TYPE = "tag";
@@ -302,21 +301,6 @@ export class MobileCategoryService {
       answer = "";
     }
     if (typeof callback === "function") setTimeout(() => callback(answer), 0);
-  }
-
-  /**
-   * The learner's adaptive courses of a plan category (the start address's `course_id`), each
-   * {parent_category_id, current_level, required_level, concept_levels}: a list, or
-   * `ERROR_MESSAGE` when the server cannot be asked or gives no list.
-   */
-  getUserAdaptiveCategories(courseId: unknown): Rec[] | string {
-    try {
-      const list = jsonOf(serverGet("/api/adaptive/categories", { course_id: str(courseId) }));
-      if (Array.isArray(list)) return list as Rec[];
-    } catch (err) {
-      logError("getUserAdaptiveCategories", err);
-    }
-    return str(globals.ERROR_MESSAGE);
   }
 
   /** The header title of the category page: the stored category's `display_name`, else its `title`. */

@@ -254,28 +254,6 @@ export class MobileResourceService {
    * server did not take for the next send) and calls back; in mobile mode in the shell's store.
    * Called on the class itself.
    */
-  /**
-   * Sends the adaptive plan's "Mark as completed" record ({videoviewed: [record]}, an object) to the
-   * server; answers {status_code}: 200 once stored, the server's refusal, or 0 without an answer.
-   * Called on the class itself.
-   */
-  static updateAdaptiveVideoViewHistory(data: { videoviewed: Record<string, unknown>[] }): { status_code: number } {
-    try {
-      const text = platform().makeAjaxPostCall(
-        `${String(globals.OBJECT_SERVER_DOMAIN ?? "")}/api/adaptive/videoviewhistory`,
-        JSON.stringify(data),
-        "json",
-        "post",
-        true,
-      );
-      const answer = text ? (JSON.parse(String(text)) as { status_code?: unknown }) : undefined;
-      return { status_code: Number(answer?.status_code) || 0 };
-    } catch (err) {
-      logError("updateAdaptiveVideoViewHistory", err);
-      return { status_code: 0 };
-    }
-  }
-
   static addOrUpdateVideoViewHistory(record: string, callback?: () => void, contentType?: string): void {
     const finish = callOnce("addOrUpdateVideoViewHistory callback", callback);
     try {

@@ -18,6 +18,7 @@ import { animateProgressRing, chapterProgressBar, PROGRESS_RING_MS } from "../..
 import { t } from "../../globals/translate";
 import { initializeChatBotInViews } from "../../views/base";
 import "./adaptive.css";
+import { installAdaptivePlanServices } from "./adaptive-plan-services";
 import "./adaptive_concept_levels.hbs";
 import { readRecord } from "./records";
 
@@ -336,5 +337,6 @@ export type AdaptiveCategoryOperations = {
 
 /** Puts the plan's operations on the category page's prototype. */
 export function installAdaptiveCategory(prototype: object): void {
+  installAdaptivePlanServices();
   Object.assign(prototype, operations);
 }

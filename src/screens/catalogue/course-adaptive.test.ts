@@ -8,6 +8,7 @@ import { configureWithTestEdition } from "../../globals/config/configure";
 import { registerServices } from "../../services";
 import { MobileResourceService } from "../../services/mobile-resource-service";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
+import type { AdaptiveWriteAnswer } from "./adaptive-plan-services";
 import { type AdaptiveCourseOperations, markRecord } from "./course-adaptive";
 import { CourseView } from "./course-view";
 
@@ -220,7 +221,12 @@ describe("mark as completed", () => {
   function online(answer: unknown) {
     const setup = setUp();
     globals.EXEC_MODE = "online";
-    const send = vi.spyOn(MobileResourceService, "updateAdaptiveVideoViewHistory").mockReturnValue(answer as never);
+    const send = vi
+      .spyOn(
+        MobileResourceService as unknown as { updateAdaptiveVideoViewHistory: (d: unknown) => AdaptiveWriteAnswer },
+        "updateAdaptiveVideoViewHistory",
+      )
+      .mockReturnValue(answer as never);
     return { ...setup, send };
   }
 

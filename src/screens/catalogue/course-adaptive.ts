@@ -15,6 +15,7 @@ import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { type DownloadControlOptions, loadDownloadControls, storeViewHistory } from "../../views/base";
 import "./adaptive.css";
+import { installAdaptivePlanServices } from "./adaptive-plan-services";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and services have any shape
 type Rec = Record<string, any>;
@@ -354,5 +355,6 @@ export function bindAdaptiveMenus(screen: object): void {
 
 /** Puts the plan's operations on the course page's prototype. */
 export function installAdaptiveCourse(prototype: object): void {
+  installAdaptivePlanServices();
   Object.assign(prototype, operations);
 }
