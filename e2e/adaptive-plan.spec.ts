@@ -199,6 +199,13 @@ async function openPlanInShell(
   return { context, page, errors };
 }
 
+/** The record (JSON text) of the one call of a shell operation, once it has come. */
+async function onlyShellRecord(page: Page, name: string): Promise<unknown> {
+  await expect.poll(async () => (await shellCalls(page, name)).length).toBe(1);
+  const [call] = await shellCalls(page, name);
+  return JSON.parse(String(call?.args[0]));
+}
+
 test.describe("the study plan in the Android shell", () => {
   test("the mark is stored through the shell with the last adaptive group; the download entry follows the item's state", async ({
     browser,
@@ -209,9 +216,7 @@ test.describe("the study plan in the Android shell", () => {
     const link = ADAPTIVE_PLAN.linkVideo;
     await tap(toggle(page, link));
     await tap(markEntry(page, link));
-    await expect.poll(async () => (await shellCalls(page, "addOrUpdateVideoViewHistory")).length).toBe(1);
-    const [call] = await shellCalls(page, "addOrUpdateVideoViewHistory");
-    expect(JSON.parse(String(call?.args[0]))).toMatchObject({
+    expect(await onlyShellRecord(page, "addOrUpdateVideoViewHistory")).toMatchObject({
       resourceid: link,
       groupid: "105",
       duration: "1",
@@ -233,9 +238,7 @@ test.describe("the study plan in the Android shell", () => {
     await expect(downloadEntry(page, video)).toHaveText("Download");
     await tap(downloadEntry(page, video));
     await expect(item(page, video).locator(".adaptive_more_menu")).toBeHidden();
-    await expect.poll(async () => (await shellCalls(page, "downloadFile")).length).toBe(1);
-    const [request] = await shellCalls(page, "downloadFile");
-    expect(JSON.parse(String(request?.args[0]))).toMatchObject({
+    expect(await onlyShellRecord(page, "downloadFile")).toMatchObject({
       objectid: video,
       format: "720",
       message: "Simplifying Expressions downloaded successfully",

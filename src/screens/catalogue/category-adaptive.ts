@@ -139,7 +139,7 @@ function planBlock(): HTMLElement {
 /** Step 1: the hidden elements, the captions, the coloured edges. */
 function dressPage(block: HTMLElement): void {
   for (const el of qsa(
-    "#search_wrapper, #footer_wrapper, .course_chapter_count, #category_info_image, #category_info_block, #right-menu-icon, .course_trainers, .courses_left, #unattempted_quizzes",
+    "#search_wrapper, #footer_wrapper, .course_chapter_count, #category_info_image, #category_info_block, #right-menu-icon, .courses_left, #unattempted_quizzes",
   ))
     hide(el);
   setText(qs(".category_heading_label"), t("Study Plan"));
