@@ -74,7 +74,12 @@ test.describe("the study plan in the browser, against the demo server", () => {
     );
     expect(progress).toBeGreaterThan(0);
     await expect(page.locator("#category_meter_text")).toHaveText(`${progress}%`);
-    await expect(page.locator("#adaptive_plan_info img")).toBeVisible();
+    // The study-plan icon opens the guide without an address: no take-test button.
+    await page.locator("#adaptive_plan_info").click();
+    await expect(page.locator("#studyPlanDialog")).toBeVisible();
+    await expect(page.locator("#studyPlanDialog .take-test-button")).toBeHidden();
+    await page.locator("#studyPlanDialog .close_studyplan_info").click();
+    await expect(page.locator("#studyPlanDialog")).toHaveCount(0);
     await expect(page.locator(".adaptive_revision_tab")).toHaveText(["Revision 2", "Initial", "Revision 1"]);
     await expect(page.locator(".adaptive_revision_tab.active")).toHaveText("Revision 2");
     expect(await visibleCards(page)).toEqual(["4352", "4355", "4356"]);
