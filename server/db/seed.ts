@@ -10,6 +10,7 @@ import {
 } from "../../src/services/catalogue-queries";
 import { hashPassword } from "../auth";
 import { demoNotificationRecords } from "../routes/notices";
+import { ADAPTIVE_VIEW_HISTORY, withAdaptivePlan } from "./adaptive-seed";
 import { seedBlogs } from "./blog-seed";
 import { seedBookmarks } from "./bookmark-seed";
 import {
@@ -1600,6 +1601,7 @@ const VIEW_HISTORY: Record<string, unknown>[] = [
     groupid: "103",
     starttime: "1767025200",
   },
+  ...ADAPTIVE_VIEW_HISTORY,
 ].map((r) => ({
   uid: "1001",
   status: "completed",
@@ -1742,7 +1744,8 @@ export function demoPassword(account: DemoAccount, env: NodeJS.ProcessEnv = proc
 
 /** Every catalogue record of the demo edition by type key. */
 export function demoObjects(): Record<string, SeedRecord[]> {
-  return {
+  // The adaptive study plan of group 105 joins the lists (adaptive-seed.ts).
+  return withAdaptivePlan({
     [TYPE.group]: GROUPS,
     [TYPE.category]: [...CATEGORIES, ...FLASHCARD_CATEGORIES],
     [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS],
@@ -1784,7 +1787,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [BREAKS_TYPE]: [{ nid: INTERACTIVE_VIDEO_ID, ...INTERACTIVE_BREAK_RECORDS }],
     roleplayvideodata: ROLEPLAY_VIDEO_DATA,
     tag: LIBRARY_TAGS,
-  };
+  });
 }
 
 /** The role play 513's videos: three for the first role, five for the second. */

@@ -3,6 +3,7 @@ import type { ServerOptions } from "../app";
 import type { Db } from "../db/schema";
 import accountPageRoutes from "./account-pages";
 import activityPageRoutes from "./activity-pages";
+import adaptivePlanRoutes from "./adaptive-plan";
 import blogRoutes from "./blogs";
 import bookmarkRoutes from "./bookmarks";
 import calendarEventRoutes from "./calendar-events";
@@ -104,6 +105,7 @@ const ROUTE_MODULES: RouteModule[] = [
   startPageRoutes,
   studentDashboardRoutes,
   flashcardRoutes,
+  adaptivePlanRoutes,
   testSupportRoutes,
 ];
 

@@ -19,7 +19,7 @@ const WATCHED_TYPES = ["content", "quiz", "test_collection", "webinar_record", "
 const SUPPORT_DOCS = "supportdocs";
 
 /** The body of a view-history write: {"videoviewed": [records]}, as JSON or its text. */
-const VIEWED_BODY = {
+export const VIEWED_BODY = {
   anyOf: [
     { type: "string" },
     {
@@ -31,7 +31,7 @@ const VIEWED_BODY = {
 } as const;
 
 /** The records of a write body, or an error text for a 400. */
-function viewedRecords(body: unknown): Json[] | string {
+export function viewedRecords(body: unknown): Json[] | string {
   const value = jsonBody(body);
   if (value === undefined) return "the body is not JSON";
   const list = (value as Json | null)?.videoviewed;
@@ -41,7 +41,7 @@ function viewedRecords(body: unknown): Json[] | string {
 }
 
 /** Refuses (403) records that name another user than the session's. */
-function namesAnotherUser(user: SessionUser, records: Json[]): boolean {
+export function namesAnotherUser(user: SessionUser, records: Json[]): boolean {
   return records.some((r) => str(r.uid) !== "" && str(r.uid) !== String(user.uid));
 }
 
@@ -112,6 +112,28 @@ function watchedList(
       timestamp: str(newest.timestamp) || str(newest.servertime),
     };
   });
+}
+
+/**
+ * Stores records of the user (one per user, item and start time; a record with the same start
+ * merges over the stored one), stamped with the server's time.
+ */
+export function saveViewRecords(db: Db, user: SessionUser, records: Json[]): void {
+  const find = statement(db, "SELECT record FROM view_history WHERE uid = ? AND resourceid = ? AND starttime = ?");
+  const put = statement(
+    db,
+    "INSERT INTO view_history (uid, resourceid, starttime, record, servertime) VALUES (?, ?, ?, ?, ?) ON CONFLICT (uid, resourceid, starttime) DO UPDATE SET record = excluded.record, servertime = excluded.servertime",
+  );
+  const now = Math.floor(Date.now() / 1000);
+  db.transaction(() => {
+    for (const r of records) {
+      const start = str(r.starttime);
+      const before = find.get(user.uid, str(r.resourceid), start) as { record: string } | undefined;
+      const previous = before ? (JSON.parse(before.record) as Json) : {};
+      const record = { ...previous, ...r, uid: String(user.uid), resourceid: str(r.resourceid), starttime: start };
+      put.run(user.uid, record.resourceid, start, JSON.stringify(record), now);
+    }
+  })();
 }
 
 /** Whether an item is offered to the user: its category is one of the user's groups', and so is its group. */
@@ -206,30 +228,7 @@ export default async function viewHistoryRoutes(app: FastifyInstance, { db }: Ro
         if (records.some((r) => str(r.resourceid) === ""))
           return reply.code(400).send({ error: "resourceid is required" });
         if (namesAnotherUser(user, records)) return reply.code(403).send({ error: "uid does not match the session" });
-        const find = statement(
-          db,
-          "SELECT record FROM view_history WHERE uid = ? AND resourceid = ? AND starttime = ?",
-        );
-        const put = statement(
-          db,
-          "INSERT INTO view_history (uid, resourceid, starttime, record, servertime) VALUES (?, ?, ?, ?, ?) ON CONFLICT (uid, resourceid, starttime) DO UPDATE SET record = excluded.record, servertime = excluded.servertime",
-        );
-        const now = Math.floor(Date.now() / 1000);
-        db.transaction(() => {
-          for (const r of records) {
-            const start = str(r.starttime);
-            const before = find.get(user.uid, str(r.resourceid), start) as { record: string } | undefined;
-            const previous = before ? (JSON.parse(before.record) as Json) : {};
-            const record = {
-              ...previous,
-              ...r,
-              uid: String(user.uid),
-              resourceid: str(r.resourceid),
-              starttime: start,
-            };
-            put.run(user.uid, record.resourceid, start, JSON.stringify(record), now);
-          }
-        })();
+        saveViewRecords(db, user, records);
         return { status: "success", saved: records.length };
       },
     );

@@ -34,6 +34,7 @@ import "./category_library.hbs";
 import "./courses.hbs";
 import "./courses_new.hbs";
 import "./flashcard.hbs";
+import { type AdaptiveCategoryOperations, installAdaptiveCategory } from "./category-adaptive";
 import { type CategoryDetailsOperations, installCategoryDetails } from "./category-details";
 import { type ContentLanguageOperations, installContentLanguages } from "./content-languages";
 import { FLASHCARD_DOWNLOAD_OPTIONS, installFlashcardCollectionOperations } from "./flashcard-collections";
@@ -102,7 +103,8 @@ function stopRefreshTimer(): void {
 }
 
 // The page's details and language dialogs live in their own modules, installed on the prototype below.
-export interface CategoryView extends CategoryDetailsOperations, ContentLanguageOperations {}
+type InstalledOperations = CategoryDetailsOperations & ContentLanguageOperations & AdaptiveCategoryOperations;
+export interface CategoryView extends InstalledOperations {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the installed methods
 export class CategoryView extends platformView {
@@ -943,5 +945,6 @@ export function onSwipePrevPage(): void {
 
 installCategoryDetails(CategoryView.prototype);
 installContentLanguages(CategoryView.prototype);
+installAdaptiveCategory(CategoryView.prototype);
 installFlashcardCollectionOperations(CategoryView);
 registerViewClass("CategoryView", CategoryView);

@@ -45,6 +45,7 @@ import {
 } from "./course-tabs";
 import "./library_type.hbs";
 import "./librarycontent.hbs";
+import { bindAdaptiveMenus, installAdaptiveCourse } from "./course-adaptive";
 import {
   type CategoryRecord,
   type ChapterRecord,
@@ -218,6 +219,7 @@ export class CourseView extends platformView {
       this.drawPage(list, drawn, categoryRecord);
       // 9. Bindings and the tabs.
       this.bindResourceClick();
+      if (isAdaptiveMode()) bindAdaptiveMenus(this);
       if (!this.isLibraryLayout()) showVideoImage(this, list, group, this.catid, courseId);
       this.bindMenuClick();
       if (isNewInterface()) this.bindTopicSelectionDropdown();
@@ -1049,4 +1051,5 @@ function isHiddenStrip(): boolean {
   return !list || list.classList.contains("hidden");
 }
 
+installAdaptiveCourse(CourseView.prototype);
 registerViewClass("CourseView", CourseView);
