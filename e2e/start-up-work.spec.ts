@@ -45,14 +45,28 @@ test.describe("the start-up's own work", () => {
     expect(await page.evaluate(() => (window as unknown as { __themeAtSignin?: boolean }).__themeAtSignin)).toBe(true);
   });
 
-  test("signed in, each read of the sign-in and the unread notifications is asked once before the home page", async ({
+  test("signed in, each read of the sign-in and of the home page, and each home page file, is asked once", async ({
     page,
   }) => {
     expect((await page.request.post("/api/login/user", { data: LEARNER })).status()).toBe(200);
     const asked = recordApiRequests(page);
     // The app's scripts arrive once the start page's own reads have been answered, so that the
     // start-up finds their answers whatever the machine's load.
-    const early = ["/api/user/current", "/api/user/info", "/api/user/groups", "/api/user/products/latest"];
+    const early = [
+      "/api/user/current",
+      "/api/user/info",
+      "/api/user/groups",
+      "/api/user/products/latest",
+      "/api/subscriptions",
+      "/api/notifications/unread",
+      "/api/banners",
+    ];
+    // The home page's own files, which the start page has fetched before the start-up imports them.
+    const homeFiles: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/assets\/home-page-view-[^/]*\.(js|css)$/.test(path)) homeFiles.push(path.replace(/-[^-/]*\./, "."));
+    });
     const answered = new Set<string>();
     let allAnswered: () => void = () => {};
     const earlyDone = new Promise<void>((resolve) => {
@@ -71,8 +85,8 @@ test.describe("the start-up's own work", () => {
     await expect(page.locator("#home_tiles .home_tile").first()).toBeVisible();
     await page.waitForTimeout(300);
     const count = (path: string) => asked.filter((p) => p === path).length;
-    // The start page reads the first four itself; the start-up takes their answers.
+    // The start page reads these itself; the start-up and the home page take their answers.
     for (const path of early) expect(count(path), path).toBe(1);
-    expect(count("/api/notifications/unread")).toBe(1);
+    expect(homeFiles.sort()).toEqual(["/assets/home-page-view.css", "/assets/home-page-view.js"]);
   });
 });

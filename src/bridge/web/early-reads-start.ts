@@ -5,10 +5,20 @@
  * answers wait in `window.__VORLANE_EARLY_READS__` for the online bridge, whose synchronous request
  * of the same address takes an answer that has arrived instead of asking again (early-reads.ts).
  *
+ * For a signed-in user it also reads what the home page reads as it draws (the subscriptions, the
+ * unread notifications and the banners), and has the home page's files (`signedInFiles`: its scripts and style
+ * sheets, as the build names them) fetched, so that they are in when the start-up opens it. A
+ * preload only fetches: nothing of the home page runs before the start-up imports it.
+ *
  * The build writes this function's text into the start page as an inline script
  * (vite-plugins/early-reads.ts): it uses nothing but its arguments and the page's globals.
  */
-export function startEarlyReads(win: Window, apiVersion: string, lifetimeMs: number): void {
+export function startEarlyReads(
+  win: Window,
+  apiVersion: string,
+  lifetimeMs: number,
+  signedInFiles: readonly string[] = [],
+): void {
   try {
     const nav = win.navigator;
     // Only a plain browser at its start page: the phone shells have their own start-ups, the
@@ -47,7 +57,25 @@ export function startEarlyReads(win: Window, apiVersion: string, lifetimeMs: num
       read(`/api/user/info?uid=${id}`);
       read(`/api/user/groups?uid=${id}`);
       read("/api/user/products/latest");
+      read(`/api/subscriptions?uid=${id}`);
+      read("/api/notifications/unread");
+      read("/api/banners");
+      const doc = win.document;
+      for (const file of signedInFiles) {
+        const link = doc.createElement("link");
+        if (/\.css$/.test(file)) {
+          link.rel = "preload";
+          link.as = "style";
+        } else link.rel = "modulepreload";
+        // As the start-up's own import asks for them, so that it finds them fetched.
+        link.crossOrigin = "";
+        link.href = file;
+        doc.head.appendChild(link);
+      }
     });
+    // The first use of the page's local storage waits for the browser to load it: done here, while
+    // the scripts are still on their way, the start-up's first preference read does not wait.
+    win.localStorage.getItem("allPreferences");
   } catch {
     // The start-up asks for everything itself.
   }

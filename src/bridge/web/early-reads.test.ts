@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 describe("the start page's early reads", () => {
-  it("a signed-in session's answer starts the sign-in's reads of that user, all at once", () => {
+  it("a signed-in session's answer starts the sign-in's and the home page's reads of that user, all at once", () => {
     startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
     expect(sentUrls()).toEqual([`async GET ${at("/api/user/current")}`]);
     pending("/api/user/current").answer(200, '{"uid":"1001","username":"learner"}');
@@ -54,6 +54,9 @@ describe("the start page's early reads", () => {
       `async GET ${at("/api/user/info?uid=1001")}`,
       `async GET ${at("/api/user/groups?uid=1001")}`,
       `async GET ${at("/api/user/products/latest")}`,
+      `async GET ${at("/api/subscriptions?uid=1001")}`,
+      `async GET ${at("/api/notifications/unread")}`,
+      `async GET ${at("/api/banners")}`,
     ]);
     pending("/api/user/groups?uid=1001").answer(200, '{"group":[]}');
     expect(takeEarlyRead(window, at("/api/user/current"))).toEqual({
@@ -75,6 +78,38 @@ describe("the start page's early reads", () => {
     pending("/api/user/current").answer(status, text);
     expect(FakeXhr.sent).toHaveLength(1);
     expect(takeEarlyRead(window, at("/api/user/current"))).toEqual({ status, text });
+  });
+
+  it("only a signed-in start fetches the home page's files, as the start-up's import asks for them, running none", () => {
+    const files = ["/assets/home-a.js", "/assets/dep-b.js", "/assets/home-c.css"];
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>("link[rel$=preload]")].map(
+        (l) =>
+          `${l.rel} ${l.as || "-"} ${l.hasAttribute("crossorigin") ? "cors" : "no-cors"} ${new URL(l.href).pathname}`,
+      );
+    try {
+      startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS, files);
+      pending("/api/user/current").answer(401, "");
+      expect(preloads()).toEqual([]);
+
+      delete window.__VORLANE_EARLY_READS__;
+      startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS, files);
+      FakeXhr.sent.at(-1)?.answer(200, '{"uid":"1001"}');
+      expect(preloads()).toEqual([
+        "modulepreload - cors /assets/home-a.js",
+        "modulepreload - cors /assets/dep-b.js",
+        "preload style cors /assets/home-c.css",
+      ]);
+      expect(document.querySelectorAll("script")).toHaveLength(0);
+    } finally {
+      for (const link of document.head.querySelectorAll("link")) link.remove();
+    }
+  });
+
+  it("the first use of local storage happens here, while the scripts load", () => {
+    const read = vi.spyOn(Storage.prototype, "getItem");
+    startEarlyReads(window, "1", EARLY_READS_LIFETIME_MS);
+    expect(read).toHaveBeenCalledWith("allPreferences");
   });
 
   it.each([
