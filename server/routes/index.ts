@@ -42,6 +42,7 @@ import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import studentDashboardRoutes from "./student-dashboard";
 import taskRoutes from "./tasks";
+import testSeriesRoutes from "./test-series";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -104,6 +105,7 @@ const ROUTE_MODULES: RouteModule[] = [
   startPageRoutes,
   studentDashboardRoutes,
   flashcardRoutes,
+  testSeriesRoutes,
   testSupportRoutes,
 ];
 
