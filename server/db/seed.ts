@@ -1702,6 +1702,8 @@ export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
     test_coll_max_attempts: "0",
     adaptive: true,
   },
+  // The test series with a test in each tab (test-series-seed.ts).
+  SERIES_COLLECTION,
 ];
 
 /** The badges the demo learner has earned, in the order they were awarded (Unix seconds). */
@@ -1763,7 +1765,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     ],
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
-    [TYPE.testCollection]: [...TEST_COLLECTIONS, SERIES_COLLECTION],
+    [TYPE.testCollection]: TEST_COLLECTIONS,
     [TYPE.activity]: ACTIVITIES,
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],

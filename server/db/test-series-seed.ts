@@ -104,7 +104,7 @@ export const SERIES_COLLECTION: SeedRecord = {
   nid: SERIES_ID,
   title: SERIES_TITLE,
   description: "Mock board tests, one a week.",
-  groups: ["101", "103"],
+  groups: ["101"],
   quiz: ["4101", "4102", "4103", "4104"],
   subscription: "1",
   pricing: "0",

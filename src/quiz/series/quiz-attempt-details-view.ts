@@ -5,8 +5,8 @@
  * it keeps it in the Controller variable "quizAttemptDetails"; without a parameter (the way back of
  * a report opened here, with "attempt_details_view") it shows the kept state.
  *
- * A tap sets "attempt_details_view" to true and shows that attempt's report in the quiz area through
- * the result routing (`showQuizResult`). Back opens "Course" with the active course.
+ * A tap sets "attempt_details_view" to true and draws that attempt's "Report" in the quiz area; the
+ * report's Back returns here. Back opens "Course" with the active course.
  */
 import { registerViewClass } from "../../core/class-registry";
 import { CONTROLLER } from "../../core/controller";
@@ -44,6 +44,10 @@ export function attemptRow(resultId: string, position: number, record: unknown):
 export class QuizAttemptDetailsView extends platformView {
   private attempts: (Rec | undefined)[] = [];
   private state: Rec | undefined;
+  /** True while a tapped attempt's report is on screen (the report then takes Back). */
+  private reportShown = false;
+  /** The report the result routing hands this screen. */
+  currentChildView: unknown;
 
   override getTitle(): string {
     return t("Attempts");
@@ -76,19 +80,44 @@ export class QuizAttemptDetailsView extends platformView {
     }
   }
 
+  /** The attempt's report in the quiz area: the quiz with its questions, each carrying its answer. */
   private openReport(index: number, resultId: string | undefined): void {
     const attempt = this.attempts[index];
     if (!attempt || !resultId) return;
     const nid = str(attempt.nid) || str(this.state?.quiznid);
+    const service = CONTROLLER.getService("Quiz");
+    const found = service.getQuiz(nid);
+    const quiz = Array.isArray(found) ? found[0] : found;
+    if (!isRec(quiz)) return;
+    const listed = service.getQuestionsForQuiz(nid, quiz.changed);
+    const questions = isRec(listed) && Array.isArray(listed.question) ? listed.question : [];
+    const report: Rec = {
+      ...quiz,
+      quiz_result: { ...attempt, result_id: resultId },
+      questions: questions.map((q: unknown, i: number) => {
+        const member = attempt[String(i)];
+        return isRec(q) ? { ...q, question_result: isRec(member) ? member.question_result : undefined } : q;
+      }),
+    };
+    const params: Rec = { report, mode: "all", replace_item: "#quiz_wrapper", replace: true };
     CONTROLLER.setVariable("attempt_details_view", true);
-    showLoading();
-    const quiz = CONTROLLER.getService("Quiz").getQuiz(nid);
-    const record = Array.isArray(quiz) ? quiz[0] : quiz;
-    const type = isRec(record) ? record.type : "";
-    if (!this.showQuizResult(nid, { ...attempt, result_id: resultId }, "", "", "", type)) closeLoading();
+    this.reportShown = true;
+    CONTROLLER.loadChildView("Report", (view) => {
+      const shown = view as { render(p: Rec): void; renderCertificateReport(p: Rec): void };
+      this.currentChildView = view;
+      if (str(quiz.type) === "practice") shown.render({ ...params, resultType: "practice" });
+      else shown.renderCertificateReport(params);
+    });
   }
 
   override onBack(): void {
+    if (this.reportShown) {
+      // The report's own way back, which returns to this list.
+      const report = this.currentChildView as { onBack?(): void } | undefined;
+      if (typeof report?.onBack === "function") report.onBack();
+      else CONTROLLER.loadView("QuizAttemptDetails");
+      return;
+    }
     CONTROLLER.setVariable("attempt_details_view", false);
     CONTROLLER.loadView("Course", CONTROLLER.getVariable("activecourseid"));
   }
