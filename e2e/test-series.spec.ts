@@ -96,12 +96,9 @@ test("the series lists its tests under their tabs; a finished test's summary, an
     )
     .not.toBe("");
 
-  // The report's way back opens the summary without a parameter: that attempt's score and counts.
-  await page.evaluate(() => {
-    const c = (window as AnyWindow).CONTROLLER;
-    c.setVariable("previousView", "");
-    c.loadView("TestSummary");
-  });
+  // The report's back button opens the summary without a parameter: that attempt's score and counts.
+  await expect(page.locator("#quiz_report .total_score_label")).toHaveText("Score: 2 / 4 (50%)");
+  await page.locator("#quiz_report .quiz_back_button").first().click();
   await expect(page.locator("#test_summary_title")).toHaveText("Series Test 1: <b>Force</b> and Matter");
   await expect(page.locator("#test_summary_score")).toHaveText("2");
   await expect(page.locator(".test_summary_count")).toHaveText([/Correct\s*1/, /Incorrect\s*1/]);
