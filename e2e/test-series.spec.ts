@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openSignedIn } from "./signed-in";
-import { useStandInScreens, waitForStartScreen } from "./stand-in-screens";
+import { openReportPage } from "./quiz-app";
+import { waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
@@ -14,16 +14,8 @@ const ATTEMPTED = "4102";
 // Finishing the active test moves it to "Attempted" on the shared demo server: one after the other.
 test.describe.configure({ mode: "serial" });
 
-async function open(page: Page, edition: Record<string, unknown> = {}): Promise<string[]> {
-  await useStandInScreens(page);
-  await useTestEdition(page, edition);
-  const errors = await openSignedIn(page, true, "101", true);
-  page.on("dialog", (dialog) => {
-    errors.push(`blocking dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return errors;
-}
+/** Signed in as the demo learner after the start-up's first screen, with the app's own report. */
+const open = (page: Page): Promise<string[]> => openReportPage(page);
 
 const load = (page: Page, view: string, param?: unknown) =>
   page.evaluate(([v, p]) => (window as AnyWindow).CONTROLLER.loadView(v, p), [view, param] as const);

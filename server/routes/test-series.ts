@@ -11,6 +11,7 @@ import { TYPE } from "../db/seed";
 import { statement } from "../db/statements";
 import type { RouteContext } from "./index";
 import { quizOfQuestion } from "./launch-records";
+import { readObject } from "./objects";
 import { questionFigures } from "./question-figures";
 import { textFields } from "./schemas";
 
@@ -21,13 +22,6 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const str = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
-function readObject(db: Db, type: string, id: string): Json | undefined {
-  const row = statement(db, "SELECT record FROM objects WHERE type = ? AND id = ?").get(type, id) as
-    | { record: string }
-    | undefined;
-  return row ? (JSON.parse(row.record) as Json) : undefined;
-}
 
 /** Every sent attempt of the quiz (the "quiz_result" objects the server keeps), any user's. */
 export function sentAttempts(db: Db, nid: string): Json[] {

@@ -3,15 +3,17 @@
  * service that stop a screen (401, 403, a message text), the screen's drawing area, and the
  * state a screen keeps in a Controller variable for its openings without a parameter.
  */
-import { client, platform } from "../../core/bridge";
 import { CONTROLLER } from "../../core/controller";
 import { byId, on, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
+import { closeLoading } from "../../shell/launch-support";
 import { onAccessDenied } from "../../shell/session";
 import "./series.css";
+
+export { closeLoading, isOffline, showLoading } from "../../shell/launch-support";
 
 export type Rec = Record<string, unknown>;
 
@@ -39,27 +41,6 @@ export function tabOf(status: unknown): SeriesTab {
 export function quizzesUnder(collection: unknown, tab: SeriesTab): Rec[] {
   const quizzes = isRec(collection) && Array.isArray(collection.quizzes) ? collection.quizzes : [];
   return quizzes.filter((q): q is Rec => isRec(q) && str(q.status) === tab);
-}
-
-export function isOffline(): boolean {
-  // biome-ignore lint/suspicious/noDoubleEquals: the bridges report the network as 1/0 or true/false
-  return platform().getNetworkState() == 0;
-}
-
-export function showLoading(): void {
-  try {
-    client().showProgressBar(`${t("Loading")}...`);
-  } catch (err) {
-    logError("showProgressBar", err);
-  }
-}
-
-export function closeLoading(): void {
-  try {
-    client().closeProgressBar();
-  } catch (err) {
-    logError("closeProgressBar", err);
-  }
 }
 
 interface SubscriptionScreen {
