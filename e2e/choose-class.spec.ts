@@ -78,7 +78,7 @@ test.describe("the class choice of a test-series link", () => {
     await expect(page.locator("#choose_group_list .group_active button")).toHaveText("हिंदी माध्यम");
     await classRows(page).filter({ hasText: "Class 10 Science" }).click();
     await expect.poll(async () => (await launched(page)).length).toBe(2);
-    expect((await launchedIds(page))[1]).toEqual({ view: "TestCollection", ids: ["701", "702"] });
+    expect((await launchedIds(page))[1]).toEqual({ view: "TestCollection", ids: ["701", "702", "4100"] });
     expect(errors).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ test.describe("the class choice of a test-series link", () => {
       await expect(classRows(page)).toHaveText(LEARNER_CLASSES);
       await classRows(page).filter({ hasText: "Class 10 Science" }).click();
       await expect(page.locator("#launch_target")).toContainText("TestCollection");
-      expect(await launchedIds(page)).toEqual([{ view: "TestCollection", ids: ["701", "702"] }]);
+      expect(await launchedIds(page)).toEqual([{ view: "TestCollection", ids: ["701", "702", "4100"] }]);
       expect(await variable(page, "activegroupid")).toBe("101");
     } finally {
       await context.close();

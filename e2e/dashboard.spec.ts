@@ -95,7 +95,8 @@ test("in the Android shell with the page switch cleared, the quiz figures come f
   await useTestEdition(context, { PROGRESS_DASHBOARD_PAGE: null });
   const page = await context.newPage();
   await openDashboard(page);
-  await expect(page.locator("#total_quiz")).toHaveText("65%");
+  // The demo results include the test series' attempted test (4102).
+  await expect(page.locator("#total_quiz")).toHaveText("57%");
   expect(Number(await page.locator("#total_quiz_desc").textContent())).toBeGreaterThanOrEqual(2);
   await context.close();
 });

@@ -141,7 +141,7 @@ test.describe("the home page in the browser", () => {
     }
     const loads = await opened(page);
     const collections = JSON.parse(loads.find((o) => o.name === "TestCollection")?.param ?? "[]");
-    expect(collections.map((c: { nid: string }) => c.nid)).toEqual(["701", "702"]);
+    expect(collections.map((c: { nid: string }) => c.nid)).toEqual(["701", "702", "4100"]);
     const badges = JSON.parse(loads.find((o) => o.name === "MyBadges")?.param ?? "[]");
     expect(badges.map((b: { title: string }) => b.title)).toEqual([
       "First Experiment",

@@ -219,7 +219,11 @@ test.describe("in the browser", () => {
     const state = await controllerState(page, ["notificationType", "testCollectiondata"]);
     expect(state.active).toBe("TestCollection");
     expect(state.variables.notificationType).toBe("action");
-    expect((state.variables.testCollectiondata as Array<{ nid: string }>).map((c) => c.nid)).toEqual(["701", "702"]);
+    expect((state.variables.testCollectiondata as Array<{ nid: string }>).map((c) => c.nid)).toEqual([
+      "701",
+      "702",
+      "4100",
+    ]);
     await expect(page.locator("#vs_progress_bar")).toBeHidden();
   });
 

@@ -200,6 +200,37 @@ test.describe("questions the display must hold its ground against", () => {
   });
 });
 
+test.describe("the question of the day from the home page", () => {
+  test("its card opens the day's question alone, without Next and Back; its submit offline needs the internet", async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    await useTestEdition(page, { ENABLE_QUESTION_OF_THE_DAY: true });
+    const signIn = await page.request.post("/api/login/user", {
+      data: { username: "learner", password: "learner-demo" },
+    });
+    expect(signIn.status()).toBe(200);
+    // The server's question of the day (it rotates by the day over the quizzes that carry questions).
+    const day = await (await page.request.get("/api/questionoftheday")).json();
+    await page.goto("/");
+    const card = page.locator("#home_question_of_the_day");
+    await expect(card.locator(".home_qotd_question")).toHaveText(String(day.question.title ?? day.question.body));
+    await card.click();
+    await expect(question(page)).toHaveAttribute("data-nid", String(day.question.nid));
+    await expect(page.locator("#quiz_wrapper .question_main_wrapper")).toHaveCount(1);
+    await expect(page.locator(".quiz_next")).toBeHidden();
+    await expect(page.locator(".quiz_back")).toBeHidden();
+    await page.locator("#quiz_wrapper .question_wrapper[qid] input").first().check();
+    await context.setOffline(true);
+    await page.locator("#flipQuestion_quizOfTheDaySubmit").click();
+    await expect(alertText(page)).toHaveText("Internet is required.");
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("the airplane-mode quiz in the Android shell", () => {
   test("Cancel keeps the learner with Next marked; OK opens the setting and moves", async ({ browser }) => {
     const context = await newShellContext(browser, { runMode: "android", seed: "demo" });

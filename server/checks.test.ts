@@ -136,7 +136,8 @@ describe("records that belong to a user", () => {
 
   it("lists, reads and relates only the user's own records; one naming no owner goes to no one", async () => {
     const all = await asLearner("/api/objects/quiz_result");
-    // the demo learner's own stored attempts (3660-3719, 9604, 9605) and r1; never the other user's r2 or the ownerless r3
+    // the demo learner's own stored attempts (3660-3719, 4120, 4123, 9604, 9605) and r1; never the
+    // other users' (r2, the test series' 4121 and 4122) or the ownerless r3
     expect(all.json().quiz_result.map((r: { result_id: string }) => r.result_id)).toEqual([
       "r1",
       "3660",
@@ -144,6 +145,8 @@ describe("records that belong to a user", () => {
       "3715",
       "3717",
       "3719",
+      "4120",
+      "4123",
       "9604",
       "9605",
     ]);
@@ -168,6 +171,8 @@ describe("records that belong to a user", () => {
       "3715",
       "3717",
       "3719",
+      "4120",
+      "4123",
       "9604",
       "9605",
       "r1",

@@ -72,6 +72,12 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/assignment": () => import("./player/content/assignment/assignment-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
+  "platform/js/testcollection": () => import("./quiz/series/series-screens"),
+  "platform/js/testseriesselection": () => import("./quiz/series/series-screens"),
+  "platform/js/testseries": () => import("./quiz/series/series-screens"),
+  "platform/js/testsummary": () => import("./quiz/series/series-screens"),
+  "platform/js/quizattemptdetails": () => import("./quiz/series/series-screens"),
+  "platform/js/notificationquestion": () => import("./quiz/series/series-screens"),
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),

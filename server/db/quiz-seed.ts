@@ -12,6 +12,7 @@
 
 import { MATCH_QUESTIONS } from "./match-seed";
 import { REVIEW_QUESTIONS, REVIEW_QUIZ_ID } from "./review-seed";
+import { SERIES_QUESTIONS } from "./test-series-seed";
 
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
@@ -358,6 +359,7 @@ export const SHORT_ANSWER_QUESTIONS: SeedRecord[] = [
 QUIZ_QUESTIONS["3150"] = SHORT_ANSWER_QUESTIONS;
 QUIZ_QUESTIONS["3450"] = MATCH_QUESTIONS;
 QUIZ_QUESTIONS[REVIEW_QUIZ_ID] = REVIEW_QUESTIONS;
+Object.assign(QUIZ_QUESTIONS, SERIES_QUESTIONS);
 
 /** A long section text, folded behind "Read More" on the page. */
 const LONG_SECTION =

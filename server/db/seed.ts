@@ -47,6 +47,7 @@ import { REVIEW_ATTEMPT, reviewQuiz } from "./review-seed";
 import type { Db } from "./schema";
 import { SEARCH_CATEGORIES, SEARCH_CHAPTERS, SEARCH_CONTENT_ROWS, SEARCH_COURSES } from "./search-seed";
 import { seedTasks } from "./task-seed";
+import { SERIES_ATTEMPTS, SERIES_COLLECTION, seriesQuizzes } from "./test-series-seed";
 import { SUMMARY_QUIZ, TEST_SUMMARIES, TEST_SUMMARY_TYPE } from "./test-summary-seed";
 
 /** A catalogue record as the client reads it. */
@@ -1720,6 +1721,8 @@ export const TEST_COLLECTIONS: (SeedRecord & { adaptive?: boolean })[] = [
     test_coll_max_attempts: "0",
     adaptive: true,
   },
+  // The test series with a test in each tab (test-series-seed.ts).
+  SERIES_COLLECTION,
 ];
 
 /** The badges the demo learner has earned, in the order they were awarded (Unix seconds). */
@@ -1768,11 +1771,18 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...gradedReportQuizzes(CHANGED),
       ...FLASHCARD_COLLECTIONS,
       reviewQuiz(CHANGED),
+      ...seriesQuizzes(CHANGED),
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,
     videoindex: VIDEO_INDEXES,
-    quiz_result: [...QUIZ_RESULTS, reportAttempt(), ...gradedReportAttempts(CHANGED), REVIEW_ATTEMPT],
+    quiz_result: [
+      ...QUIZ_RESULTS,
+      reportAttempt(),
+      ...gradedReportAttempts(CHANGED),
+      REVIEW_ATTEMPT,
+      ...SERIES_ATTEMPTS,
+    ],
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,

@@ -34,9 +34,9 @@ describe("the home page's routes", () => {
   });
 
   it.each([
-    { groups: "101", ids: ["701", "702"] },
+    { groups: "101", ids: ["701", "702", "4100"] },
     { groups: '"103"', ids: ["701"] },
-    { groups: "101,103", ids: ["701", "702"] },
+    { groups: "101,103", ids: ["701", "702", "4100"] },
     { groups: "", ids: [] },
   ])("test collections of the groups $groups: $ids", async ({ groups, ids }) => {
     const list = (await get(`/api/testcollections?groups=${encodeURIComponent(groups)}`, server.learner)).json();

@@ -43,6 +43,7 @@ import standingsRoutes from "./standings";
 import startPageRoutes from "./start-page";
 import studentDashboardRoutes from "./student-dashboard";
 import taskRoutes from "./tasks";
+import testSeriesRoutes from "./test-series";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
@@ -106,6 +107,7 @@ const ROUTE_MODULES: RouteModule[] = [
   studentDashboardRoutes,
   flashcardRoutes,
   adaptivePlanRoutes,
+  testSeriesRoutes,
   testSupportRoutes,
 ];
 

@@ -94,6 +94,7 @@ describe("the launchers' routes", () => {
     expect((await get(learner, "/api/testcollections?groups=101")).json().map((c: { nid: string }) => c.nid)).toEqual([
       "701",
       "702",
+      "4100",
     ]);
     expect((await get(learner, "/api/testcollections?groups=102")).json()).toEqual([]);
   });

@@ -96,6 +96,16 @@ function visibleQuestion(db: Db, user: SessionUser, nid: string): Json | undefin
   return undefined;
 }
 
+/** A question of one of the user's quizzes with that quiz (the first such quiz), by the question's nid. */
+export function quizOfQuestion(db: Db, user: SessionUser, nid: string): { quiz: Json; question: Json } | undefined {
+  for (const [quizNid, questions] of Object.entries(DEMO_QUESTIONS)) {
+    const question = questions.find((q) => String(q.nid) === nid);
+    const quiz = question ? visibleQuiz(db, user, quizNid) : undefined;
+    if (question && quiz) return { quiz, question };
+  }
+  return undefined;
+}
+
 interface NidQuery {
   nid: string;
 }

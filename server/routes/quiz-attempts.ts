@@ -8,6 +8,7 @@ import { TEST_SUMMARY_TYPE } from "../db/test-summary-seed";
 import type { RouteContext } from "./index";
 import { userGroups } from "./launch-records";
 import { textFields } from "./schemas";
+import { collectionQuizzes, computedSummary } from "./test-series";
 
 type Json = Record<string, unknown>;
 
@@ -347,6 +348,12 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
         const { nid, result_id: resultId } = request.query;
         const quiz = visibleRecord(db, user, TYPE.quiz, nid);
         const stored = readObject(db, TEST_SUMMARY_TYPE, resultId);
+        if (quiz && !stored) {
+          // No summary kept for the attempt: computed from the sent attempts of the quiz.
+          const computed = computedSummary(db, user, quiz, resultId);
+          if (computed === "other") return reply.code(403).send({ error: "not your attempt" });
+          return computed ?? reply.code(404).send(notFound);
+        }
         if (!quiz || !stored || String(stored.quiz_nid) !== nid) return reply.code(404).send(notFound);
         if (String(stored.uid) !== String(user.uid)) return reply.code(403).send({ error: "not your attempt" });
         return { quiz, summary: stored.summary ?? {}, result_data: stored.result_data ?? [] };
@@ -387,9 +394,12 @@ export default async function quizAttemptRoutes(app: FastifyInstance, { db }: Ro
       "/api/testcollection",
       { schema: { querystring: NID_QUERY } },
       async (request, reply) => {
-        const collection = visibleRecord(db, request.user as SessionUser, TYPE.testCollection, request.query.nid);
+        const user = request.user as SessionUser;
+        const collection = visibleRecord(db, user, TYPE.testCollection, request.query.nid);
         if (!collection) return reply.code(404).send(notFound);
-        return [{ test_coll_max_attempts: "3", ...collection }];
+        // Each quiz with the user's tab of it.
+        const quizzes = collectionQuizzes(db, user.uid, collection, Math.floor(Date.now() / 1000));
+        return [{ test_coll_max_attempts: "3", ...collection, quizzes }];
       },
     );
 

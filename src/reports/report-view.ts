@@ -162,6 +162,9 @@ export class ReportView extends View {
       return;
     }
     const report = given as ReportParams;
+    // A test-series test's report: its way back opens the test summary, which reads the attempt here.
+    if (["previousView", "contextView"].some((v) => CONTROLLER.getVariable(v) === "TestSeries"))
+      CONTROLLER.setVariable("quizreport", report);
     this.setDefaultStyles();
     this.renderContent(report);
     this.setbodystyle();

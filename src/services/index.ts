@@ -68,6 +68,8 @@ export type { CommentPage, ForumContext, NewQuestion, QuestionPage } from "./ask
 export type { BlogPage, BlogRecord, NewBlog } from "./blog-service";
 export type { BookmarkRecord, QuizFavoriteEntry } from "./bookmarks-service";
 export type { ChallengeLists, Invitee, NewChallenge } from "./challenge-service";
+/** Put on the Quiz service by the screen that calls it (see question-lookup.ts). */
+export { getQuestionFromId } from "./question-lookup";
 export {
   AskanExpertService,
   AttendanceService,

@@ -5,6 +5,7 @@ import { globalsRecord } from "../core/globals";
 import { configureWithTestEdition } from "../globals/config/configure";
 import { MobileQuizService } from "./mobile-quiz-service";
 import { MobileResourceService } from "./mobile-resource-service";
+import { getQuestionFromId } from "./question-lookup";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 
@@ -36,6 +37,7 @@ afterEach(() => {
 
 const ok = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const quiz = new MobileQuizService();
+const lookUp = getQuestionFromId;
 
 describe("the quiz attempt services", () => {
   it("getQuizAttempts gives the server's record, else ERROR_MESSAGE (offline, a failure, text that is not JSON)", () => {
@@ -80,6 +82,23 @@ describe("the quiz attempt services", () => {
     shell.uninstall();
     setUp({ "/api/quiz/summary": ok(record) }, false);
     expect(quiz.getTestSummary("2900", "2901")).toBe(g.INTERNET_ERROR);
+    expect(asked).toEqual([]);
+  });
+
+  it("getQuestionFromId gives {quiz, question}; INTERNET_ERROR offline, else ERROR_MESSAGE", () => {
+    const record = { quiz: { nid: "4102" }, question: { nid: "4107" } };
+    setUp({ "/api/question/quiz": ok(record) });
+    expect(lookUp("4107")).toEqual(record);
+    expect(asked).toEqual(["GET http://srv.test/api/question/quiz?nid=4107"]);
+    const g = globalsRecord();
+    for (const reply of [{ status: 404, body: "" }, { status: 200, body: "<html>" }, ok({ quiz: {}, question: [] })]) {
+      shell.uninstall();
+      setUp({ "/api/question/quiz": reply });
+      expect(lookUp("4107"), JSON.stringify(reply)).toBe(g.ERROR_MESSAGE);
+    }
+    shell.uninstall();
+    setUp({ "/api/question/quiz": ok(record) }, false);
+    expect(lookUp("4107")).toBe(g.INTERNET_ERROR);
     expect(asked).toEqual([]);
   });
 

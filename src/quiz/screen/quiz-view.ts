@@ -175,7 +175,7 @@ function portalState(code: unknown): string {
 
 declare module "../../core/globals" {
   interface Globals {
-    /** The test collection the test series opened (its title heads the quiz). */
+    /** The title of the test collection whose quiz the test series started (it heads the quiz). */
     TEST_COLL_ID?: unknown;
   }
 }
@@ -265,15 +265,9 @@ function dayTitle(): string {
     : t("Quiz Of the Day");
 }
 
-/** The test collection's title (`TEST_COLL_ID`), "" when none. */
+/** The test collection's title, which the test-series screen keeps in `TEST_COLL_ID`; "" when none. */
 function testCollectionTitle(): string {
-  const id = text(globals.TEST_COLL_ID);
-  if (id === "") return "";
-  const record = parseRecord(
-    platform().getObjectProperty(text(globals.OBJECT_TEST_COLLECTION), id, "content"),
-    "getTitle",
-  );
-  return text(record?.title);
+  return text(globals.TEST_COLL_ID);
 }
 
 /** The quiz of the screen, loaded when the title needs it. */

@@ -328,6 +328,12 @@ installRegistrationOperations(platformView);
 installUpgradeOperations(platformView);
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
+installOperationsOnCall(
+  platformView,
+  "test-collection-gate",
+  ["renderTestCollection"],
+  () => import("./test-collection-gate"),
+);
 installSyncStatusOperations(platformView);
 installContentLaunchOperations(platformView);
 installLiveClassStatusOperations(platformView);

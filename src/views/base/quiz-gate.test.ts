@@ -8,6 +8,8 @@ import { configureWithTestEdition } from "../../globals/config/configure";
 import { t } from "../../globals/translate";
 import { platformView, QuizView } from "./index";
 import { quizTimeText } from "./quiz-gate";
+// The test-collection operation loads on its first call; loaded here, it runs at once.
+import "./test-collection-gate";
 
 // biome-ignore lint/suspicious/noExplicitAny: store records and fakes have any shape
 type Rec = Record<string, any>;
