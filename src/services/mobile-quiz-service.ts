@@ -163,7 +163,11 @@ export class MobileQuizService {
    * {"question": [it]}, for a quiz that opens one question at a time.
    */
   getQuestionsForQuiz(quizId: unknown, ...rest: unknown[]): { question: unknown[] } | string {
-    if (rest.length >= 3 && rest[0] === "" && rest[2] === false) return this.questionFromNumber(quizId, rest[1]);
+    if (rest.length > 2 && rest[0] === "" && rest[2] === false) {
+      const all = this.getQuestionsForQuiz(quizId);
+      const one = typeof all === "string" ? undefined : all.question[Number(rest[1]) - 1];
+      return one ? { question: [one] } : typeof all === "string" ? all : "";
+    }
     try {
       if (globals.EXEC_MODE === "mobile") {
         const stored = platform().getRelatedObjects(quizKey(), String(quizId ?? ""), "question");
@@ -175,26 +179,6 @@ export class MobileQuizService {
       const record = answerJson(answer) as { question?: unknown } | undefined;
       if (answer.status !== 200 || !Array.isArray(record?.question) || record.question.length === 0) return "";
       return { question: record.question };
-    } catch (err) {
-      logError("getQuestionsForQuiz", err);
-      return "";
-    }
-  }
-
-  /** The question of a 1-based number as {"question": [it]}: the store's in the Android shell, else the server's. */
-  private questionFromNumber(quizId: unknown, number: unknown): { question: unknown[] } | string {
-    try {
-      const position = Number(number);
-      if (!Number.isInteger(position) || position < 1) return "";
-      if (globals.EXEC_MODE === "mobile") {
-        const stored = questionsIn(platform().getRelatedObjects(quizKey(), String(quizId ?? ""), "question"));
-        if (stored.length > 0) return stored[position - 1] ? { question: [stored[position - 1]] } : "";
-      }
-      if (isOffline()) return globals.INTERNET_ERROR;
-      const answer = askServer("GET", "/api/quiz/question", { nid: quizId, number: position });
-      const list = answerJson(answer);
-      if (answer.status !== 200 || !Array.isArray(list) || list.length === 0) return "";
-      return { question: [list[0]] };
     } catch (err) {
       logError("getQuestionsForQuiz", err);
       return "";

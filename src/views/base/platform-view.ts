@@ -44,7 +44,7 @@ import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import { installSyncStatusOperations } from "./sync-status";
-import { installUpgradeOperations } from "./upgrade";
+import type { UpgradeOperations } from "./upgrade";
 import type { VideoFeedbackOperations } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
@@ -299,6 +299,12 @@ export const FLASH_CARD_OPERATIONS = [
   "loadFlashCardOnline",
 ] as const satisfies readonly (keyof FlashCardOperations)[];
 
+/** The operations of the product upgrade (upgrade.ts), every one of them. */
+export const UPGRADE_OPERATIONS = [
+  "onUserUpgradeClick",
+  "upgradeUser",
+] as const satisfies readonly (keyof UpgradeOperations)[];
+
 /** The operation of the single-question quiz's package (quiz-questions-download.ts). */
 export const QUIZ_QUESTIONS_DOWNLOAD_OPERATIONS = [
   "downloadQuestionsDataAsync",
@@ -331,7 +337,8 @@ installOperationsOnCall(
 );
 installDownloadControlOperations(platformView);
 installRegistrationOperations(platformView);
-installUpgradeOperations(platformView);
+// The header's product upgrade loads on its first tap.
+installOperationsOnCall(platformView, "upgrade", UPGRADE_OPERATIONS, () => import("./upgrade"));
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
 installSyncStatusOperations(platformView);
