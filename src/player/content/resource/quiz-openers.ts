@@ -411,10 +411,11 @@ export function showSolutionDialog(screen: QuizOpenerScreen): void {
       },
     });
     openSolution = handle;
-    void import("../../../quiz").then(({ doOnOrientationChange }) => {
-      if (openSolution !== handle) return;
-      stopOrientationListening?.();
-      stopOrientationListening = onForPage(window, "orientationchange", doOnOrientationChange);
+    stopOrientationListening?.();
+    stopOrientationListening = onForPage(window, "orientationchange", () => {
+      void import("../../../quiz")
+        .then(({ doOnOrientationChange }) => doOnOrientationChange())
+        .catch((err) => logError("doOnOrientationChange", err));
     });
   } catch (err) {
     logError("showSolutionDialog", err);
@@ -444,10 +445,12 @@ function closeSolution(screen: QuizOpenerScreen): void {
     disableZoom();
     const wide = inShell() && isWide();
     platform().setDeviceOrientation(wide && globals.SOLUTION_LANDSCAPE === true ? "landscape" : "portrait");
-    void import("../../../quiz").then(({ setBodyStyle }) => {
-      if (wide) onResize(setBodyStyle);
-      else setBodyStyle();
-    });
+    void import("../../../quiz")
+      .then(({ setBodyStyle }) => {
+        if (wide) onResize(setBodyStyle);
+        else setBodyStyle();
+      })
+      .catch((err) => logError("setBodyStyle", err));
     stopOrientationListening?.();
     stopOrientationListening = undefined;
     globals.SOLUTION_EMBED = false;
