@@ -236,7 +236,8 @@ describe("a tap on a listed quiz", () => {
     const prepare = vi.spyOn(view, "downloadQuestionsDataAsync").mockResolvedValue(undefined);
     await startListedQuiz(view, rowOf("61", "practice"));
     expect(prepare).toHaveBeenCalledWith(expect.objectContaining({ nid: "61" }), false);
-    expect(ask.mock.calls).toEqual([
+    // The page's own asks (the service may ask itself for the whole list on the way).
+    expect(ask.mock.calls.filter((c) => c.length > 1)).toEqual([
       ["61", "", "2", false],
       ["61", "9"],
     ]);

@@ -176,8 +176,10 @@ export function onQuizClick(screen: TabPanelScreen): void {
       refused();
       return;
     }
-    if (!restoring) CONTROLLER.setVariable("dropdown_view", "quiz");
-    hideTopicInfo();
+    if (!restoring) {
+      CONTROLLER.setVariable("dropdown_view", "quiz");
+      hideTopicInfo();
+    }
     drawQuizList(screen, lists);
     for (const row of qsa<HTMLElement>(".quiz_list_row")) {
       on(row.querySelector(".quiz_list_title") ?? row, "click", (event) => {
