@@ -174,6 +174,9 @@ test.describe("quizzes on the content screen in the browser", () => {
     );
     expect(buttons).toEqual([true, true, true]);
     await expect(page.locator(".title-overlay-inner")).toHaveText("Sound Waves Practice");
+    // The quiz took the content area; leaving the content screen draws the course page there again.
+    await page.evaluate(() => (window as AnyWindow).CONTROLLER.getView("Resource").onBack());
+    await expect(page.locator('.content_item[data-nid="4165"]')).toBeVisible();
   });
 
   test("the outside quiz link shows in a frame without the app's rights and opens a record in view mode 1", async ({

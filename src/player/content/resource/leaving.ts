@@ -112,9 +112,6 @@ function resetPage(screen: LeavingScreen): void {
   globals.breaks = "";
   globals.data = "";
   byId("control_cover")?.remove();
-  // An embedded quiz took the content area over (`beginQuiz`): the next screen draws into it again.
-  const quizArea = byId("quiz_wrapper");
-  if (quizArea && !byId("content_wrapper")) quizArea.id = "content_wrapper";
   screen.clearTimers();
   globals.YOUTUBE_PLAYER = false;
   p.keepScreenOff();

@@ -120,6 +120,16 @@ describe("an assessment on the content screen", () => {
   );
 });
 
+describe("a test collection's quiz", () => {
+  it("starts the collection's chosen quiz embedded, as a test collection's", () => {
+    globals.QUIZ_RESOURCE_PARAMS = { resourceid: "86", courseid: "21" } as typeof globals.QUIZ_RESOURCE_PARAMS;
+    view.showTestCollectionContent(params("86", { quizid: "92", title: "Mock Tests" }));
+    expect(begun).toEqual([[undefined, "92", "certificate", "true"]]);
+    expect(globals.QUIZ_RESOURCE_PARAMS).toMatchObject({ resourceid: "86", type: "test_collection" });
+    expect(qs(".title-overlay-inner")?.textContent).toBe("Mock Tests");
+  });
+});
+
 describe("a quiz link", () => {
   it.each([
     ["https://srv.test/quiz/4160/start", "4160"],
