@@ -2,13 +2,13 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, setShellSyncing, shellSnapshot } from "./native";
 import { openSignedIn } from "./signed-in";
-import { useScreenStandIns } from "./stand-in-screens";
+import { startScreens, useScreenStandIns } from "./stand-in-screens";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
 /** Stand-ins of the screens the course page opens (the category one shows its category in "#category_probe"). */
-const SCREENS = ["Resource", "Category", "Search", "EbookList"];
+const SCREENS = ["Resource", "Category", "Search", "EbookList", "BookItem"];
 
 /** The screens the course page opened, in order. */
 function launched(page: Page): Promise<Array<{ view: string; param: AnyWindow }>> {
@@ -114,6 +114,10 @@ test.describe("the course page in the browser, against the demo server", () => {
     expect(await page.evaluate(() => (window as AnyWindow).__VORLANE_GLOBALS__.ENABLE_NEW_UI)).toBe(false);
     await openCourse(page, "302", "201");
     await expect(page.locator(".course_tab")).toHaveCount(5);
+    // Only the strip's moves are looked at here: the screens the tabs open stay closed.
+    await page.evaluate(() => {
+      (window as AnyWindow).CONTROLLER.loadView = () => undefined;
+    });
     const offset = () =>
       page.locator("#course_tab_strip").evaluate((el) => Number.parseFloat(el.style.marginLeft || "0"));
     const third = await page.locator("#course_tab_list").evaluate((el) => el.clientWidth / 3);
@@ -140,7 +144,8 @@ test.describe("the course page in the browser, against the demo server", () => {
 
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.setVariable("activegroupid", "106"));
     await openCourse(page, "317", "204");
-    await expect.poll(async () => (await launched(page)).map((l) => l.view)).toEqual(["EbookList"]);
+    // Its one e-book opens at once (an online product).
+    await expect.poll(async () => (await startScreens(page)).map((s) => s.name)).toContain("BookItem");
   });
 
   test("back goes to the search while one is held, else to the category; a bad course id alerts", async ({ page }) => {

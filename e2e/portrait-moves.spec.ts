@@ -148,8 +148,8 @@ test("in the Android shell, next from a video onto its assessment loads the cont
   await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
   await countLoads(page);
   await page.locator(".title-overlay-wrapper .res-next-icon").click({ force: true });
-  await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Resource");
-  expect(await loads(page)).toEqual(["Resource"]);
+  // The content screen opens and hands the assessment's quiz to the quiz screen, embedded.
+  await expect.poll(() => loads(page), { timeout: 15_000 }).toEqual(["Resource", "Practicequiz"]);
   const [given] = await page.evaluate(() => (window as AnyWindow).__loadParams);
   expect(given).toMatchObject({ resourceid: "3006", type: "Assessment", resource: { nid: "3006" } });
   const [record, ...others] = await closedRecords(page, "3005");

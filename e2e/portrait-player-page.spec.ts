@@ -125,6 +125,11 @@ test.describe("the portrait player in the browser, against the demo server", () 
     await expect.poll(() => activeView(page), { timeout: 15_000 }).not.toBe("VideoPlayer");
     const [first] = await loads(page);
     expect(first).toMatchObject({ name: "Resource", param: { ...COURSE, resourceid: "503" } });
+    // The content screen hands the assessment's quiz to the quiz screen; the learner leaves once it shows.
+    await expect
+      .poll(async () => (await loads(page)).map((l) => l.name), { timeout: 15_000 })
+      .toContain("Practicequiz");
+    await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Practicequiz");
     // Leaving the assessment returns to the course page; the video opens the player again.
     await page.evaluate(() => (window as AnyWindow).CONTROLLER.onBack());
     await expect.poll(() => activeView(page), { timeout: 15_000 }).toBe("Course");

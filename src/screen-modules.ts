@@ -81,4 +81,8 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),
+  // The forum's compiled templates, which the course page's offline forum loads by these paths.
+  "askanexpert/templates/compiled/askanexpert_header": () => import("./screens/community/askanexpert_header.hbs"),
+  "askanexpert/templates/compiled/askanexpert_questionlist": () =>
+    import("./screens/community/askanexpert_questionlist.hbs"),
 };

@@ -10,6 +10,7 @@
  * given to the phone-shell stand-in's seed; they are not objects of the store routes.
  */
 
+import { TAB_QUIZ_QUESTIONS } from "./course-tabs-seed";
 import { MATCH_QUESTIONS } from "./match-seed";
 import { REVIEW_QUESTIONS, REVIEW_QUIZ_ID } from "./review-seed";
 import { SERIES_QUESTIONS } from "./test-series-seed";
@@ -360,6 +361,8 @@ QUIZ_QUESTIONS["3150"] = SHORT_ANSWER_QUESTIONS;
 QUIZ_QUESTIONS["3450"] = MATCH_QUESTIONS;
 QUIZ_QUESTIONS[REVIEW_QUIZ_ID] = REVIEW_QUESTIONS;
 Object.assign(QUIZ_QUESTIONS, SERIES_QUESTIONS);
+// The quizzes of the course page's tab cases.
+Object.assign(QUIZ_QUESTIONS, TAB_QUIZ_QUESTIONS);
 
 /** A long section text, folded behind "Read More" on the page. */
 const LONG_SECTION =

@@ -21,6 +21,14 @@ import {
 } from "./break-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
+import {
+  TAB_BOOK_ROWS,
+  TAB_CHAPTERS,
+  TAB_CONTENT_ROWS,
+  TAB_COURSES,
+  tabQuizzes,
+  tabSupportDocs,
+} from "./course-tabs-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 import {
   FLASHCARD_CATEGORIES,
@@ -328,6 +336,8 @@ const COURSES: SeedRecord[] = [
   { nid: "3328", title: "Measuring Things", course: ["3327"], price: "0" },
   { nid: "3601", title: "Interview Basics", course: ["3600"], price: "0" },
   ...SEARCH_COURSES,
+  // The course page's tab cases (course-tabs-seed.ts).
+  ...TAB_COURSES,
 ].map((c) => ({
   ...c,
   description: `${c.title}: short lessons, worked examples and practice questions.`,
@@ -396,6 +406,8 @@ const CHAPTERS: SeedRecord[] = [
   { nid: "3950", title: "Lab Pages and Documents", module: ["3970"], course: ["202"] },
   // The player's error overlay and its retry: a video whose file is not a video, and one to fail mid-play.
   { nid: "4200", title: "Playback Trouble", module: ["3970"], course: ["202"] },
+  // The course page's tab cases (course-tabs-seed.ts).
+  ...TAB_CHAPTERS,
 ].map((c) => ({ description: `Lessons of the chapter "${c.title}".`, ...c, changed: CHANGED }));
 
 /**
@@ -891,6 +903,8 @@ const CONTENT_ROWS: [string, string, string, string, Record<string, unknown>][] 
     },
   ],
   ["4202", "4200", "Video", "Retry Practice Video", { source: "Upload", ...demoVideo("clock", ["480"], 90) }],
+  // The course page's tab cases (course-tabs-seed.ts).
+  ...TAB_CONTENT_ROWS,
 ];
 
 /** Live classes of the pH chapter (store type "webinar"): started, completed, completed with a recording. */
@@ -958,6 +972,8 @@ const BOOKS: SeedRecord[] = [
   ["801", "306", "Cell Biology Handbook", "204"],
   ["811", "302", "Electricity Reference Book", "201"],
   ["812", "317", "Cells Under the Microscope", "204"],
+  // The course page's tab cases (course-tabs-seed.ts).
+  ...TAB_BOOK_ROWS.map(([nid, module, title]) => [nid, module, title, "201"]),
 ].map(([nid, module, title, category]) => ({
   nid,
   title,
@@ -984,6 +1000,8 @@ const SUPPORT_DOCS: SeedRecord[] = [
     module: ["302"],
     course: ["201"],
   },
+  // The course page's tab cases (course-tabs-seed.ts).
+  ...tabSupportDocs(CHANGED),
 ];
 
 function chapterOf(id: string): SeedRecord {
@@ -1772,6 +1790,8 @@ export function demoObjects(): Record<string, SeedRecord[]> {
       ...FLASHCARD_COLLECTIONS,
       reviewQuiz(CHANGED),
       ...seriesQuizzes(CHANGED),
+      // The course page's tab cases (course-tabs-seed.ts).
+      ...tabQuizzes(CHANGED),
     ],
     webinar: WEBINARS,
     webinar_record: RECORDINGS,

@@ -175,6 +175,11 @@ describe("another group's catalogue", () => {
       "3710",
       "3716",
       "3718",
+      "4160",
+      "4161",
+      "4162",
+      "4163",
+      "4164",
     ]);
     expect(nids((await get(bench, "/api/objects/quiz")).json().quiz)).toEqual([]);
   });

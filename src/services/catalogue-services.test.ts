@@ -141,7 +141,8 @@ describe("the catalogue services on the shell's store (the demo edition)", () =>
     expect(nids((chapter.getSupportDocsForChapter("403") as Rec).supportdocs)).toEqual(["1201"]);
     expect(chapter.getSupportDocsForChapter("424")).toEqual({});
     expect(category.getSupportDocsCount("201", "302", "101")).toBe(1);
-    expect(category.getSupportDocsCount("201", "", "101")).toBe(1);
+    // Physics: 1201 of Ohm's Law and the two of "Waves Reading Room".
+    expect(category.getSupportDocsCount("201", "", "101")).toBe(3);
     expect(category.getSupportDocsCount("202", "", "101")).toBe(0);
   });
 

@@ -159,8 +159,15 @@ export class MobileQuizService {
    * The questions of a quiz as {"question": [...]}: in the Android shell those its store relates to
    * the quiz, online the server's (only for a member of the quiz's groups). "" when it has none or
    * they cannot be read (an answer that is not JSON included), `INTERNET_ERROR` offline online.
+   * The form (nid, "", number, false) asks for one question, the one of that 1-based number, as
+   * {"question": [it]}, for a quiz that opens one question at a time.
    */
-  getQuestionsForQuiz(quizId: unknown, ..._rest: unknown[]): { question: unknown[] } | string {
+  getQuestionsForQuiz(quizId: unknown, ...rest: unknown[]): { question: unknown[] } | string {
+    if (rest.length > 2 && rest[0] === "" && rest[2] === false) {
+      const all = this.getQuestionsForQuiz(quizId);
+      const one = typeof all === "string" ? undefined : all.question[Number(rest[1]) - 1];
+      return one ? { question: [one] } : typeof all === "string" ? all : "";
+    }
     try {
       if (globals.EXEC_MODE === "mobile") {
         const stored = platform().getRelatedObjects(quizKey(), String(quizId ?? ""), "question");

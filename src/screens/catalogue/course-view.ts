@@ -32,6 +32,14 @@ import "./chapter.hbs";
 import "./chapternew.hbs";
 import "./course.css";
 import {
+  onEbookClick,
+  onForumClick,
+  onQuizClick,
+  onSupportDocsClick,
+  openNetworkTab,
+  showSupportDocs,
+} from "./course-tab-panels";
+import {
   countLength,
   courseViewNextPage,
   courseViewPrevPage,
@@ -41,6 +49,7 @@ import {
   onClickMoveTab,
   removeTab,
   sizeTabStrip,
+  swipe_error,
   TAB_LIST_ID,
 } from "./course-tabs";
 import "./library_type.hbs";
@@ -551,7 +560,9 @@ export class CourseView extends platformView {
         this.onQuizClick();
         break;
       case "test_tab":
-        this.onSupportDocsClick();
+        if (isNewInterface())
+          this.showSupportDocs(qs<HTMLElement>('.dropdown_entry[data-entry="support_docs"]') ?? undefined);
+        else this.onSupportDocsClick();
         break;
       case "task_tab":
         this.onTaskTabClick();
@@ -567,40 +578,47 @@ export class CourseView extends platformView {
     }
   }
 
-  // The tab panels (their own part of the page) in their least forms: each marks its tab.
-  onEbookClick(): void {
-    this.showSelectedItem("ebooks");
-    CONTROLLER.loadView("EbookList", { courseid: this.courseid, catid: this.catid });
+  // The tabs' handlers (course-tab-panels.ts).
+  onEbookClick(_courseId?: unknown, playebook?: unknown): void {
+    onEbookClick(this, playebook);
   }
-  onQuizClick(): void {
-    this.showSelectedItem("quiz_tab");
+  onQuizClick(_courseId?: unknown, _click?: unknown): void {
+    onQuizClick(this);
   }
-  onSupportDocsClick(): void {
-    this.showSelectedItem("test_tab");
+  onSupportDocsClick(_courseId?: unknown): boolean | undefined {
+    return onSupportDocsClick(this);
   }
-  showSupportDocs(): void {
-    this.onSupportDocsClick();
+  showSupportDocs(entry?: HTMLElement, _courseId?: unknown): void {
+    showSupportDocs(this, entry);
   }
   onForumClick(): void {
-    this.showSelectedItem("forum");
+    onForumClick(this);
   }
   onTaskTabClick(): void {
-    this.showSelectedItem("task_tab");
+    openNetworkTab(this, "task_tab", "ListTask");
   }
-  /** The activities: offline `INTERNET_ERROR`; online the tab marked and the assignment screen opened. */
   onAssignmentTabClick(): void {
-    if (isOffline()) {
-      globals.TAB_SWIPED = false;
-      alert(t("INTERNET_ERROR", true));
-      return;
-    }
-    this.showSelectedItem("assignment_tab");
-    CONTROLLER.loadView("Assignment");
+    openNetworkTab(this, "assignment_tab", "Assignment");
+  }
+  getEbookLength(): void {
+    removeTab("ebooks");
+  }
+  getQuizLength(): void {
+    removeTab("quiz_tab");
+  }
+  getAssignmentLength(): void {
+    removeTab("assignment_tab");
+  }
+  swipe_error(): void {
+    swipe_error();
   }
   /** The content list, with an `INTERNET_ERROR` alert when a tab that needed the network was refused. */
   selectContents(offlineAlert = false): void {
     this.showSelectedItem("videos");
-    if (offlineAlert) alert(t("INTERNET_ERROR", true));
+    if (offlineAlert) {
+      client().closeProgressBar();
+      alert(t("INTERNET_ERROR", true));
+    }
   }
 
   /** Step 10: the tab the page opens on. */
@@ -817,6 +835,10 @@ export class CourseView extends platformView {
     if ((kind === "forum" || kind === "task" || kind === "activity") && isOffline()) {
       globals.TAB_SWIPED = false;
       alert(t("INTERNET_ERROR", true));
+      return;
+    }
+    if (kind === "support_docs") {
+      this.showSupportDocs(entry, this.courseid);
       return;
     }
     select();

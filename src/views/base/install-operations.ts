@@ -28,7 +28,9 @@ export function provideOperations(moduleName: string, operations: object): void 
  * defines itself stays), so that the module loads on the first call, not with the start page. A
  * stand-in's call puts the module's operations in the stand-ins' place and runs the real operation
  * with the same screen and arguments: at once when the module has loaded already, otherwise once
- * `load` has loaded it. Only for operations whose callers use no result.
+ * `load` has loaded it. A caller that uses the result must take it as a promise: the stand-in gives
+ * the operation's own result once the module is in place, and a promise of it (undefined after a
+ * failure to load) while it loads; an operation that gives a promise thus always gives one.
  */
 export function installOperationsOnCall(
   cls: { prototype: object },
@@ -47,23 +49,23 @@ export function installOperationsOnCall(
   const run = (operations: Record<string, unknown>, name: string, screen: unknown, args: unknown[]) => {
     const fn = operations[name];
     if (typeof fn !== "function") throw new Error(`${moduleName} has no operation ${name}`);
-    fn.apply(screen, args);
+    return fn.apply(screen, args) as unknown;
   };
   for (const name of names) {
     if (Object.hasOwn(proto, name)) continue;
-    const stub = function (this: unknown, ...args: unknown[]): void {
+    const stub = function (this: unknown, ...args: unknown[]): unknown {
       const ready = inPlace();
-      if (ready) {
-        run(ready, name, this, args);
-        return;
-      }
-      load()
+      if (ready) return run(ready, name, this, args);
+      return load()
         .then(() => {
           const operations = inPlace();
           if (!operations) throw new Error(`${moduleName} provided no operations`);
-          run(operations, name, this, args);
+          return run(operations, name, this, args);
         })
-        .catch((err: unknown) => logError(name, err));
+        .catch((err: unknown) => {
+          logError(name, err);
+          return undefined;
+        });
     };
     stubs.set(name, stub);
     define(proto, name, stub);

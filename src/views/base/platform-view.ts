@@ -38,12 +38,13 @@ import { languageFor } from "./language";
 import { installLiveClassStatusOperations } from "./live-class-status";
 import { renderNotesList } from "./notes-list";
 import { installQuizGateOperations } from "./quiz-gate";
+import type { QuizQuestionsDownloadOperations } from "./quiz-questions-download";
 import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
 import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import { installSyncStatusOperations } from "./sync-status";
-import { installUpgradeOperations } from "./upgrade";
+import type { UpgradeOperations } from "./upgrade";
 import type { VideoFeedbackOperations } from "./video-feedback";
 import { OVERRIDE_RENDER_MESSAGE, View } from "./view";
 
@@ -298,6 +299,17 @@ export const FLASH_CARD_OPERATIONS = [
   "loadFlashCardOnline",
 ] as const satisfies readonly (keyof FlashCardOperations)[];
 
+/** The operations of the product upgrade (upgrade.ts), every one of them. */
+export const UPGRADE_OPERATIONS = [
+  "onUserUpgradeClick",
+  "upgradeUser",
+] as const satisfies readonly (keyof UpgradeOperations)[];
+
+/** The operation of the single-question quiz's package (quiz-questions-download.ts). */
+export const QUIZ_QUESTIONS_DOWNLOAD_OPERATIONS = [
+  "downloadQuestionsDataAsync",
+] as const satisfies readonly (keyof QuizQuestionsDownloadOperations)[];
+
 /** The operation of the forum messages (forum-events.ts). */
 export const FORUM_EVENT_OPERATIONS = ["handleForumEvents"] as const satisfies readonly (keyof ForumEventOperations)[];
 
@@ -325,7 +337,8 @@ installOperationsOnCall(
 );
 installDownloadControlOperations(platformView);
 installRegistrationOperations(platformView);
-installUpgradeOperations(platformView);
+// The header's product upgrade loads on its first tap.
+installOperationsOnCall(platformView, "upgrade", UPGRADE_OPERATIONS, () => import("./upgrade"));
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
 installOperationsOnCall(
@@ -340,6 +353,12 @@ installLiveClassStatusOperations(platformView);
 // The flash-card opener and the forum messages of the content pages load on their first call too.
 installOperationsOnCall(platformView, "flash-card-launch", FLASH_CARD_OPERATIONS, () => import("./flash-card-launch"));
 installOperationsOnCall(platformView, "forum-events", FORUM_EVENT_OPERATIONS, () => import("./forum-events"));
+installOperationsOnCall(
+  platformView,
+  "quiz-questions-download",
+  QUIZ_QUESTIONS_DOWNLOAD_OPERATIONS,
+  () => import("./quiz-questions-download"),
+);
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
 registerLaterOperations({ handleBuyNowClick });

@@ -12,7 +12,7 @@ import { rebuildPageFrame } from "../../globals/chrome";
 import type { StateRecord } from "../../globals/config/state";
 import { alert, confirm } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
-import { installOperations } from "./install-operations";
+import { installOperations, provideOperations } from "./install-operations";
 import { isShellAnswer } from "./registration";
 
 /** The pause before the upgrade check, as the menu closes. */
@@ -149,6 +149,9 @@ const operations: UpgradeOperations & ThisType<UpgradeOperations> = {
 export function installUpgradeOperations(cls: { prototype: object }): void {
   installOperations(cls, operations);
 }
+
+// The base screen's stand-ins of these operations (platform-view.ts) load this module on first call.
+provideOperations("upgrade", operations);
 
 declare module "./platform-view" {
   interface platformView extends UpgradeOperations {}

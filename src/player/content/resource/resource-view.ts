@@ -7,8 +7,7 @@
  * window-close callback can construct it at once to close a record while the screen is not open.
  * The operations live in the modules beside this one (the video page in video-page.ts and
  * video-overlays.ts, server pages in pages.ts, inline HTML, office documents and e-books in
- * inline-pages.ts); the quiz openers are given here in the least form this screen needs (each
- * draws the page with the opener's name and the item's title).
+ * inline-pages.ts, the quizzes and the solution dialog in quiz-openers.ts).
  */
 
 import { registerViewClass } from "../../../core/class-registry";
@@ -16,9 +15,7 @@ import { CONTROLLER } from "../../../core/controller";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
-import { openDialog } from "../../../globals/dialogs";
 import { laterOperation } from "../../../globals/dialogs/later-operations";
-import { closeLoading } from "../../../shell/launch-support";
 import { platformView } from "../../../views/base";
 import type { SubtitleRecord } from "../../video";
 import { checkInternetWith } from "../check-internet";
@@ -31,6 +28,15 @@ import { addToGoogleAnalytics, getResourceDetails, renderContent, updateTask } f
 import { hideScromResourceHeader, resizeIframe, showHTML, showSCORMResource, updateVVHforHTML } from "./packages";
 import { showAssignment, showAssignmentContent, showLTIContent } from "./pages";
 import { type ContentItem, type ResourceParams, str } from "./params";
+import {
+  showAssessment,
+  showAssessmentContent,
+  showFlash,
+  showFlashContent,
+  showSolutionDialog,
+  showTestCollection,
+  showTestCollectionContent,
+} from "./quiz-openers";
 import { hideNotes, hideVideoIndex, onIndexMenuClick, onNotesMenuClick, saveNotes } from "./video-overlays";
 import {
   bindResourceHeaderClick,
@@ -42,7 +48,6 @@ import {
   toggleNavigationBar,
 } from "./video-page";
 import { forceVideosync, getVideoViewHistory, updateVideoViewHistory } from "./view-history";
-import "./resource_page.hbs";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
@@ -194,46 +199,35 @@ export class ResourceView extends platformView {
     showIltOrVocabularyContent(this, params, type);
   }
 
-  // --- Least forms of the other openers -------------------------------------------------------------
-
-  /** Draws the page of an opener: its name and the item's title. */
-  private drawOpener(opener: string, params: ResourceParams): void {
-    try {
-      const record = (params.resource ?? {}) as ContentItem;
-      this.renderTemplate(
-        "resource_page.tl",
-        { opener, resourceid: str(params.resourceid), title: str(record.title ?? params.title) },
-        "#content_wrapper",
-        true,
-      );
-    } catch (err) {
-      logError(opener, err);
-    }
-    closeLoading();
-  }
+  // --- Quizzes and solutions (quiz-openers.ts) -------------------------------------------------
 
   showAssessment(params: ResourceParams): void {
-    this.drawOpener("showAssessment", params);
+    showAssessment(this, params);
+  }
+
+  showAssessmentContent(params: ResourceParams): Promise<void> {
+    return showAssessmentContent(this, params);
   }
 
   showTestCollection(params: ResourceParams): void {
-    this.drawOpener("showTestCollection", params);
+    showTestCollection(this, params);
+  }
+
+  showTestCollectionContent(params: ResourceParams): void {
+    showTestCollectionContent(this, params);
   }
 
   showFlash(params: ResourceParams): void {
-    this.drawOpener("showFlash", params);
+    showFlash(this, params);
   }
 
-  /** The solution dialog: built with the quizzes of the screen; until then a dialog with the solution area. */
-  showSolutionDialog(_params: ResourceParams): void {
-    try {
-      const area = document.createElement("div");
-      area.className = "solution_area";
-      area.id = "solution_video_area";
-      openDialog(area, { modal: true, hideTitleBar: true, dialogClass: "solution_dialog" });
-    } catch (err) {
-      logError("showSolutionDialog", err);
-    }
+  showFlashContent(params: ResourceParams): void {
+    showFlashContent(this, params);
+  }
+
+  /** The full-window dialog of a quiz's solution (its player or document view shows it). */
+  showSolutionDialog(_params?: ResourceParams): void {
+    showSolutionDialog(this);
   }
 
   // --- Server pages, inline HTML, office documents and e-books ------------------------------------

@@ -21,6 +21,7 @@ import { openViewHistoryRecord } from "../../../views/base";
 import { type AddressMap, PlayerManager, type SubtitleRecord } from "../../video";
 import "../favourite-dialog";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, type ResourceParams, str } from "./params";
+import { revealSolutionDialog } from "./quiz-openers";
 import "./resource.hbs";
 import "./video-page.css";
 import { notePlayerStart, PLAYER_ELEMENT_ID, startContentPlayer } from "../content-player";
@@ -453,6 +454,7 @@ function drawPage(screen: VideoPageScreen, params: ResourceParams, solution: boo
     }
     area.id ||= "solution_video_area";
     screen.renderTemplate("resource.tl", data, `#${area.id}`, true);
+    revealSolutionDialog();
     hideAll(overlays());
     platform().setDeviceOrientation("remove");
     return;
