@@ -11,7 +11,7 @@ import {
 } from "./page-favourites";
 import { registerReaderTemplate } from "./reader";
 
-export { pdfViewerAddress, showPdfAddress } from "./reader";
+export { PDF_VIEWER_FOLDER, pdfViewerAddress, showPdfAddress } from "./reader";
 export { installDocumentWindowGlobals } from "./window-globals";
 
 /** The documents' operations of `platformView`, and the reader template's helper. */

@@ -26,6 +26,12 @@ export { fromServerOrigin, messageData, serverOrigin } from "./frame-messages";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
 export { installOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
+export {
+  type MarkCompleteChoice,
+  type MarkCompleteKind,
+  markCompleteKind,
+  registerMarkCompleteKind,
+} from "./mark-complete-kinds";
 export { closeBreakByTap, platformView, registerBreakCloser, registerBreakTapCloser } from "./platform-view";
 export { newAttemptRecord } from "./quiz-gate";
 export {
