@@ -6,7 +6,7 @@
 
 import { getViewClass } from "../../../core/class-registry";
 import { CONTROLLER } from "../../../core/controller";
-import { byId, hide, qs, qsa, show } from "../../../core/dom";
+import { byId, hide, qsa, show } from "../../../core/dom";
 import { logError } from "../../../core/log";
 import { getWindowHeight, getWindowWidth } from "../../../globals/chrome";
 import { alert } from "../../../globals/dialogs";
@@ -91,8 +91,8 @@ export function onNotesMenuClick(params: ItemParams): void {
     }
     bindTap([byId("notes_submit"), ...qsa(".save_notes", container)], () => {
       if ((field?.value ?? "").trim() === "") {
-        field?.focus();
         alert(t("EMPTY_NOTES", true));
+        field?.focus();
         return;
       }
       content.saveNotes(params);
@@ -115,17 +115,18 @@ export function onNotesMenuClick(params: ItemParams): void {
   }
 }
 
+/** The elements of card N's own class (the class name is the prefix and the id, taken as it stands). */
+function own(prefix: string, n: unknown): HTMLElement[] {
+  return [...document.getElementsByClassName(`${prefix}${String(n)}`)] as HTMLElement[];
+}
+
 /** The text box of card N (a text area, or an element showing the text). */
 function textBox(n: unknown): HTMLElement | null {
-  return qs(`.text_edit_${CSS.escape(String(n))}`);
+  return own("text_edit_", n)[0] ?? null;
 }
 
 function card(n: unknown): HTMLElement | null {
-  return qs(`.notes_list_wrap_${CSS.escape(String(n))}`);
-}
-
-function own(prefix: string, n: unknown): HTMLElement[] {
-  return qsa(`.${prefix}${CSS.escape(String(n))}`);
+  return own("notes_list_wrap_", n)[0] ?? null;
 }
 
 function enable(box: HTMLElement): void {
