@@ -20,7 +20,7 @@ import {
 } from "./break-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
-import { DEMO_PDF_FILE } from "./demo-pdf";
+import { DEMO_PDF_FILE, demoPdf } from "./demo-pdf";
 import {
   FLASHCARD_CATEGORIES,
   FLASHCARD_COLLECTIONS,
@@ -1968,8 +1968,19 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects,
     relations,
     preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
-    ...withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+    ...withDownloads(
+      withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+      documentDownloads(),
+    ),
   };
+}
+
+/**
+ * The portrait demo chapter's PDF (item 502) downloaded into the file area, where the viewer reads
+ * a local copy ("video/" + nid + "/" + file). Its availability is left to the test that uses it.
+ */
+function documentDownloads(): Required<Pick<PhoneShellSeed, "files" | "availability">> {
+  return { files: { [`video/502/${DEMO_PDF_FILE}`]: demoPdf().toString("latin1") }, availability: {} };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,7 +12,7 @@ import { logError } from "../core/log";
 import { alert, newDialogContainer, openDialog } from "../globals/dialogs";
 import { closeContainerDialog, hideTitleBar, widthFor } from "../globals/dialogs/shared";
 import { t } from "../globals/translate";
-import { type MarkCompleteChoice, markCompleteKind } from "../views/base";
+import { type MarkCompleteChoice, markCompleteKind, provideOperations } from "../views/base";
 
 export const READER_FRAME_ID = "ebookview-frame";
 /** The threshold when the stored "video_settings" names none. */
@@ -129,3 +129,5 @@ export function showMarkForComplete(kind: string): void {
     logError("showMarkForComplete", err);
   }
 }
+
+provideOperations("mark-complete", { showMarkForComplete });

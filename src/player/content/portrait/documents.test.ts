@@ -335,7 +335,8 @@ describe("closing the document record and leaving the document", () => {
     ]);
     expect(storedHistory()).toHaveLength(1);
     expect(shell.callsTo("toggleScreenCapture").at(-1)?.args[0]).toBe("true");
-    setDocumentVideoViewHistory();
+    trackDocumentViewedHistory(screen);
+    expect(shell.callsTo("addPdfViewHistory")).toHaveLength(1);
     expect(storedHistory()).toHaveLength(1);
   });
 });

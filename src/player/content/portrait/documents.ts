@@ -288,13 +288,21 @@ export function pageViewText(book: unknown): string {
   });
 }
 
+/** Reader records whose leaving was written: a document's page view is written once per opening. */
+const leftBooks = new WeakSet<object>();
+
 /**
- * Leaving the document: its page view is written, zoom is off again, the reader's own resize
- * handlers go (the player's stay), capture stays blocked and the document record closes.
+ * Leaving the document: its page view is written (once per opening), zoom is off again, the
+ * reader's own resize handlers go (the player's stay), capture stays blocked and the document
+ * record closes.
  */
 export function trackDocumentViewedHistory(screen: Pick<DocumentsScreen, "book">): void {
   try {
-    platform().addPdfViewHistory(pageViewText(screen.book));
+    const book = screen.book;
+    if (isRecord(book) && !leftBooks.has(book)) {
+      leftBooks.add(book);
+      platform().addPdfViewHistory(pageViewText(book));
+    }
     setViewport(VIEWPORT_NO_ZOOM);
     removeReaderResizeHandlers();
     platform().toggleScreenCapture("true");

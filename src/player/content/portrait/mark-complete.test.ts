@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLLER } from "../../../core/controller";
 import { byId, qsa } from "../../../core/dom";
 import { globals } from "../../../core/globals";
-import { installDocumentOperations } from "../../../documents";
-import { platformView } from "../../../views/base";
+import { showMarkForComplete } from "../../../documents/mark-complete";
 import { PlayerManager } from "../../video";
 import {
   type EngineSetUp,
@@ -29,7 +28,6 @@ beforeEach(() => {
     }
   }
   vi.spyOn(CONTROLLER, "getService").mockImplementation(() => new FakeResource());
-  installDocumentOperations();
   registerVideoMarkComplete();
 });
 
@@ -55,7 +53,7 @@ function playingAt(at: number): Record<string, unknown> {
 }
 
 function openDialog(): void {
-  (platformView.prototype as unknown as { showMarkForComplete(kind: string): void }).showMarkForComplete("video");
+  showMarkForComplete("video");
 }
 
 function alerts(): string[] {
