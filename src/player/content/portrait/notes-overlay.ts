@@ -13,6 +13,10 @@ import { alert } from "../../../globals/dialogs";
 import { t } from "../../../globals/translate";
 import { PlayerManager } from "../../video";
 import type { ItemParams } from "./video-player-view";
+// The content screen registers its class by name when its module loads; this screen draws and
+// saves the overlay through it, so the module comes with this one.
+import "../resource/resource-view";
+import "./notes-overlay.css";
 
 /** The class a card and its text box carry while the card is edited. */
 export const NOTE_EDITING_CLASS = "notes_editing";
