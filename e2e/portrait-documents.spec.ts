@@ -1,15 +1,13 @@
 import type { Browser, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { newShellContext, setShellNetwork, shellCalls, shellSnapshot } from "./native";
-import { openSignedIn } from "./signed-in";
+import { setShellNetwork, shellCalls, shellSnapshot } from "./native";
+import { startVideo, videoState } from "./portrait";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
 type AnyWindow = any;
-
-const LEARNER = DEMO_ACCOUNTS[0];
 
 /** The demo chapter "Laws of Reflection" and its video; its PDF is item 502 (five pages). */
 const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "401", resourceid: "570" };
@@ -34,36 +32,9 @@ const TABS = [
   { name: "Notes", id: "v_p_tab_video_notes", class: "v_p_tab" },
 ];
 
-/** A portrait window in the phone shell of that kind, the demo learner signed in on the server and in the app. */
-async function openInShell(browser: Browser, runMode: "android" | "ios") {
-  const context = await newShellContext(browser, {
-    runMode,
-    seed: "demo",
-    context: { viewport: { width: 400, height: 800 } },
-  });
-  await useTestEdition(context, { VIDEO_PLAYER_TABS: TABS });
-  await useStandInScreens(context);
-  const page = await context.newPage();
-  const login = await page.request.post("/api/login/user", {
-    data: { username: LEARNER.username, password: demoPassword(LEARNER) },
-  });
-  expect(login.ok()).toBe(true);
-  const errors = await openSignedIn(page, false, "101", true);
-  return { context, page, errors };
-}
-
-/** Whether the video element plays (not paused, past its start). */
-const isPlaying = (page: Page) =>
-  page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>(".player video");
-    return !!video && !video.paused && video.currentTime > 0;
-  });
-
-/** Starts the video with the player's play button and waits until it plays. */
-async function playing(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Play Video" }).click();
-  await expect.poll(() => isPlaying(page), { timeout: 20_000 }).toBe(true);
-}
+/** A portrait window of the phone shell of that kind with the documents tab, the demo learner signed in. */
+const openInShell = (browser: Browser, runMode: "android" | "ios") =>
+  openLearnerInShell(browser, { width: 400, height: 800 }, "demo", { runMode, edition: { VIDEO_PLAYER_TABS: TABS } });
 
 /** Opens the chapter's PDF as the documents tab hands it over (module and chapter added). */
 async function showDocument(page: Page): Promise<void> {
@@ -111,7 +82,7 @@ test.describe("a PDF beside the video in the Android shell", () => {
   }) => {
     const { context, page, errors } = await openInShell(browser, "android");
     await openPlayer(page);
-    await playing(page);
+    await startVideo(page);
     await showDocument(page);
 
     const frame = page.locator(".v_tab_notes_view #ebookview-frame");
@@ -120,7 +91,7 @@ test.describe("a PDF beside the video in the Android shell", () => {
     const reader = await frame.boundingBox();
     expect(reader?.y ?? 0).toBeGreaterThanOrEqual((player?.y ?? 0) + (player?.height ?? 0) - 1);
     await expect(page.frameLocator("#ebookview-frame").locator("#numPages")).toHaveText("/ 5", { timeout: 20_000 });
-    expect(await isPlaying(page)).toBe(true);
+    expect((await videoState(page)).paused).toBe(false);
 
     const [open] = await documentRecords(page);
     expect(open.record).toMatchObject({ endtime: "0", duration: 1, count: "1", agent: "mobile", courseid: "301" });

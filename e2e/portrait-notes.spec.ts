@@ -1,30 +1,16 @@
-import type { Browser, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { newShellContext, shellCalls } from "./native";
-import { openSignedIn } from "./signed-in";
+import { shellCalls } from "./native";
+import { startVideo, videoState } from "./portrait";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's Controller and globals
 type AnyWindow = any;
 
-const LEARNER = DEMO_ACCOUNTS[0];
 /** The demo chapter "Laws of Reflection" and its 90-second video. */
 const VIDEO = { catid: "201", groupid: "101", courseid: "301", chapterid: "401", resourceid: "570" };
-
-async function openInAndroidShell(browser: Browser, viewport: { width: number; height: number }) {
-  const context = await newShellContext(browser, { runMode: "android", seed: "demo", context: { viewport } });
-  await useTestEdition(context, {});
-  await useStandInScreens(context);
-  const page = await context.newPage();
-  const login = await page.request.post("/api/login/user", {
-    data: { username: LEARNER.username, password: demoPassword(LEARNER) },
-  });
-  expect(login.ok()).toBe(true);
-  const errors = await openSignedIn(page, false, "101", true);
-  return { context, page, errors };
-}
 
 async function openPlayer(page: Page, markContent = false): Promise<void> {
   await page.evaluate(
@@ -40,15 +26,7 @@ async function openPlayer(page: Page, markContent = false): Promise<void> {
     { params: VIDEO, markContent },
   );
   await expect(page.locator("#learningvideoplayer")).toBeAttached({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Play Video" }).click();
-  await expect.poll(() => videoState(page), { timeout: 20_000 }).toMatchObject({ paused: false });
-}
-
-function videoState(page: Page): Promise<{ paused: boolean; time: number }> {
-  return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>(".player video");
-    return { paused: video?.paused ?? true, time: video?.currentTime ?? -1 };
-  });
+  await startVideo(page);
 }
 
 /** Puts the playhead at that second, as a seek on the progress bar does. */
@@ -92,7 +70,7 @@ test.describe("the note overlay in the Android shell", () => {
   test("opens over the paused video; refuses spaces; stores notes at the whole second, markup as text; save plays", async ({
     browser,
   }) => {
-    const { context, page, errors } = await openInAndroidShell(browser, { width: 400, height: 800 });
+    const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
     await openPlayer(page);
     await seekTo(page, 12.7);
     await page.evaluate(() => document.querySelector<HTMLVideoElement>(".player video")?.play());
@@ -143,7 +121,7 @@ test.describe("the note overlay in the Android shell", () => {
     browser,
   }) => {
     test.setTimeout(60_000);
-    const { context, page, errors } = await openInAndroidShell(browser, { width: 400, height: 800 });
+    const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
     await page.evaluate(() => {
       (window as AnyWindow).__NATIVE_SHELL__.store.save(
         "video_settings",

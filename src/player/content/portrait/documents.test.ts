@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeShell } from "../../../../native/native-shell";
 import { platform } from "../../../core/bridge";
 import { CONTROLLER } from "../../../core/controller";
+import { onResize } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import {
+  addReaderResizeHandler,
   CONVERTED_TEMPLATE,
   completeReaderRecord,
   documentHistoryText,
@@ -338,5 +340,17 @@ describe("closing the document record and leaving the document", () => {
     trackDocumentViewedHistory(screen);
     expect(shell.callsTo("addPdfViewHistory")).toHaveLength(1);
     expect(storedHistory()).toHaveLength(1);
+  });
+
+  it("leaving removes the reader's own resize handlers only: the player's still follow the window", () => {
+    const player = vi.fn();
+    const reader = vi.fn();
+    const removePlayer = onResize(player);
+    addReaderResizeHandler(onResize(reader));
+    trackDocumentViewedHistory({ book: { nid: "502" } });
+    window.dispatchEvent(new Event("resize"));
+    expect(player).toHaveBeenCalledOnce();
+    expect(reader).not.toHaveBeenCalled();
+    removePlayer();
   });
 });
