@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { setShellNetwork, shellCalls, shellSnapshot } from "./native";
-import { startVideo, videoState } from "./portrait";
+import { keepRecordsFromServer, startVideo, videoState } from "./portrait";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -161,6 +161,7 @@ test.describe("a PDF beside the video in the iOS shell", () => {
     browser,
   }) => {
     const { context, page, errors } = await openInShell(browser, "ios");
+    await keepRecordsFromServer(page);
     const histories = historiesSent(page);
     await openPlayer(page);
     await showDocument(page);
@@ -185,6 +186,7 @@ test.describe("a PDF beside the video in a browser", () => {
     await useTestEdition(page, { VIDEO_PLAYER_TABS: TABS });
     await useStandInScreens(page);
     const errors = await openSignedIn(page, true, "101", true);
+    await keepRecordsFromServer(page);
     const histories = historiesSent(page);
     const views: Array<Record<string, unknown>> = [];
     page.on("request", (request) => {

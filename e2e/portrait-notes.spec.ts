@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { shellCalls } from "./native";
-import { startVideo, videoState } from "./portrait";
+import { keepRecordsFromServer, startVideo, videoState } from "./portrait";
 import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -172,6 +172,7 @@ test.describe("the note overlay in a browser", () => {
     await useTestEdition(page, {});
     await useStandInScreens(page);
     const errors = await openSignedIn(page, true, "101", true);
+    await keepRecordsFromServer(page);
     const sent: unknown[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/api/notes/create")) sent.push(request.postDataJSON());

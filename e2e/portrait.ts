@@ -42,3 +42,14 @@ export async function startVideo(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Answers the page's view-history and note writes in the test itself (200, "{}"), so that the demo
+ * learner's records on the shared demo server stay as other tests expect them; the requests are
+ * still seen by `page.on("request")`.
+ */
+export async function keepRecordsFromServer(page: Page): Promise<void> {
+  for (const pattern of ["**/api/videoviewhistory*", "**/api/notes/*"]) {
+    await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }));
+  }
+}
