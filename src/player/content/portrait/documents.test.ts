@@ -11,7 +11,6 @@ import {
   documentHistoryText,
   fileStatus,
   PDF_TEMPLATE,
-  pageViewText,
   setDocumentVideoViewHistory,
   showDocument,
   trackDocumentViewedHistory,
@@ -304,24 +303,12 @@ describe("closing the document record and leaving the document", () => {
     const screen = {
       book: { nid: "502", cat_id: "201", nstatus: "online", groupid: "101", course_id: "301", chapter_id: "401" },
     };
-    expect(Object.keys(JSON.parse(pageViewText(screen.book)))).toEqual([
-      "uid",
-      "categoryid",
-      "doc_id",
-      "page_number",
-      "action",
-      "mode",
-      "start_time",
-      "end_time",
-      "group",
-      "course_id",
-      "chapter_id",
-    ]);
     globals.OBJECT_NOTES_DETAILS = { resourceid: "502", starttime: "1767003500", endtime: "0", duration: 1 } as never;
     trackDocumentViewedHistory(screen);
-    const views = shell.callsTo("addPdfViewHistory").map((c) => JSON.parse(String(c.args[0])));
+    // The text itself: fields in their order, the end time a number.
+    const views = shell.callsTo("addPdfViewHistory").map((c) => String(c.args[0]));
     expect(views).toEqual([
-      {
+      JSON.stringify({
         uid: "1001",
         categoryid: "201",
         doc_id: "502",
@@ -333,7 +320,7 @@ describe("closing the document record and leaving the document", () => {
         group: "101",
         course_id: "301",
         chapter_id: "401",
-      },
+      }),
     ]);
     expect(storedHistory()).toHaveLength(1);
     expect(shell.callsTo("toggleScreenCapture").at(-1)?.args[0]).toBe("true");
