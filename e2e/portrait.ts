@@ -49,7 +49,7 @@ export async function startVideo(page: Page): Promise<void> {
  * still seen by `page.on("request")`.
  */
 export async function keepRecordsFromServer(page: Page): Promise<void> {
-  for (const pattern of ["**/api/videoviewhistory*", "**/api/notes/*"]) {
+  for (const pattern of ["**/api/videoviewhistory**", "**/api/notes/*"]) {
     await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }));
   }
 }
