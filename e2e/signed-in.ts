@@ -89,14 +89,17 @@ export async function newLearner(page: Page): Promise<{ username: string; passwo
  * A page of the Android shell stand-in (demo seed unless given, test edition, stand-in screens) in a window of
  * that size, the demo learner signed in on the server too (the shell's own session, which its
  * requests to the server carry) and in the app as by `openSignedIn`. Close the context when done.
+ * `options` may name the iOS shell instead and edition values for the test edition.
  */
 export async function openLearnerInShell(
   browser: Browser,
   viewport: { width: number; height: number },
   seed: NativeSeed | "demo" = "demo",
+  options: { runMode?: "android" | "ios"; edition?: Record<string, unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await newShellContext(browser, { runMode: "android", seed, context: { viewport } });
-  await useTestEdition(context, {});
+  const runMode = options.runMode ?? "android";
+  const context = await newShellContext(browser, { runMode, seed, context: { viewport } });
+  await useTestEdition(context, options.edition ?? {});
   await useStandInScreens(context);
   const page = await context.newPage();
   const login = await page.request.post("/api/login/user", {

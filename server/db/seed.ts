@@ -29,7 +29,7 @@ import {
   tabQuizzes,
   tabSupportDocs,
 } from "./course-tabs-seed";
-import { DEMO_PDF_FILE } from "./demo-pdf";
+import { DEMO_PDF_FILE, demoPdf } from "./demo-pdf";
 import {
   FLASHCARD_CATEGORIES,
   FLASHCARD_COLLECTIONS,
@@ -2018,8 +2018,19 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects,
     relations,
     preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
-    ...withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+    ...withDownloads(
+      withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+      documentDownloads(),
+    ),
   };
+}
+
+/**
+ * The portrait demo chapter's PDF (item 502) downloaded into the file area, where the viewer reads
+ * a local copy ("video/" + nid + "/" + file). Its availability is left to the test that uses it.
+ */
+function documentDownloads(): Required<Pick<PhoneShellSeed, "files" | "availability">> {
+  return { files: { [`video/502/${DEMO_PDF_FILE}`]: demoPdf().toString("latin1") }, availability: {} };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 // Public surface of the document viewers: the operations they add to `platformView`, the reader
 // template and the object the viewer page reads of the app page.
-import { installOperations, platformView } from "../views/base";
-import { showMarkForComplete } from "./mark-complete";
+import { installOperations, installOperationsOnCall, platformView } from "../views/base";
 import {
   bookmark_page,
   delete_bookmark_pdf,
@@ -11,7 +10,7 @@ import {
 } from "./page-favourites";
 import { registerReaderTemplate } from "./reader";
 
-export { pdfViewerAddress, showPdfAddress } from "./reader";
+export { PDF_VIEWER_FOLDER, pdfViewerAddress, showPdfAddress } from "./reader";
 export { installDocumentWindowGlobals } from "./window-globals";
 
 /** The documents' operations of `platformView`, and the reader template's helper. */
@@ -22,7 +21,8 @@ export function installDocumentOperations(): void {
     save_pdf_bookmark,
     delete_bookmark_pdf,
     getQueryParameterPdf,
-    showMarkForComplete,
   });
+  // The mark-complete dialog loads on its first call, not with the start page.
+  installOperationsOnCall(platformView, "mark-complete", ["showMarkForComplete"], () => import("./mark-complete"));
   registerReaderTemplate();
 }

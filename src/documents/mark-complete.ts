@@ -2,7 +2,8 @@
  * The mark-complete dialog of a document (`showMarkForComplete("document")` of `platformView`): the
  * learner marks the open view-history record complete or not complete; the record is stored and
  * the answer posted to the viewer's frame "ebookview-frame" on the app's own origin. A document is
- * accepted as complete once the pages read reach the completion threshold.
+ * accepted as complete once the pages read reach the completion threshold. Other kinds ("video")
+ * are registered by their players and use the same dialog.
  */
 import { platform } from "../core/bridge";
 import { byId, create } from "../core/dom";
@@ -11,6 +12,7 @@ import { logError } from "../core/log";
 import { alert, newDialogContainer, openDialog } from "../globals/dialogs";
 import { closeContainerDialog, hideTitleBar, widthFor } from "../globals/dialogs/shared";
 import { t } from "../globals/translate";
+import { type MarkCompleteChoice, markCompleteKind, provideOperations } from "../views/base";
 
 export const READER_FRAME_ID = "ebookview-frame";
 /** The threshold when the stored "video_settings" names none. */
@@ -75,40 +77,51 @@ export function markDocumentIncomplete(record: Rec): void {
   store(record, "inprogress");
 }
 
-/** The mark-complete dialog for the open record; only the document kind is handled here. */
+/** The document kind of the dialog. */
+function documentChoice(record: Rec): MarkCompleteChoice {
+  return {
+    question: t("Have you completed this document?"),
+    complete: () => markDocumentComplete(record),
+    incomplete: () => markDocumentIncomplete(record),
+    closed: () => {},
+  };
+}
+
+/**
+ * The mark-complete dialog for the open record: the document kind is this module's, every other
+ * kind ("video") is the one its player registered; an unknown kind opens nothing.
+ */
 export function showMarkForComplete(kind: string): void {
   try {
-    if (kind !== "document") return;
     const record = globals.OBJECT_VIDEO_DETAILS;
+    const other = kind === "document" ? undefined : markCompleteKind(kind);
+    if (kind !== "document" && !other) return;
     if (!isRecord(record)) {
       alert(t("Something went wrong please try again later"));
       return;
     }
+    const choice = other ? other(record) : documentChoice(record);
+    if (!choice) return;
     const body = newDialogContainer();
     body.classList.add("mark-complete-form");
-    body.append(create("p", {}, t("Have you completed this document?")));
+    body.append(create("p", {}, choice.question));
+    const decide = (step: () => void) => () => {
+      closeContainerDialog(handle);
+      try {
+        step();
+      } finally {
+        choice.closed();
+      }
+    };
     const handle = openDialog(body, {
       modal: true,
       width: widthFor(480, 300, 340),
       dialogClass: "mark-complete-dialog",
+      onClose: () => choice.closed(),
       buttons: [
-        {
-          text: t("Mark as complete"),
-          id: "mark_complete_yes",
-          click: () => {
-            closeContainerDialog(handle);
-            markDocumentComplete(record);
-          },
-        },
-        {
-          text: t("Mark as incomplete"),
-          id: "mark_complete_no",
-          click: () => {
-            closeContainerDialog(handle);
-            markDocumentIncomplete(record);
-          },
-        },
-        { text: t("Cancel"), click: () => closeContainerDialog(handle) },
+        { text: t("Mark as complete"), id: "mark_complete_yes", click: decide(choice.complete) },
+        { text: t("Mark as incomplete"), id: "mark_complete_no", click: decide(choice.incomplete) },
+        { text: t("Cancel"), click: decide(() => {}) },
       ],
     });
     hideTitleBar(handle);
@@ -116,3 +129,5 @@ export function showMarkForComplete(kind: string): void {
     logError("showMarkForComplete", err);
   }
 }
+
+provideOperations("mark-complete", { showMarkForComplete });

@@ -9,8 +9,10 @@ import "./ebookitem.hbs";
 import "./nativepdfview.hbs";
 import { DOCUMENT_KEYS } from "./viewer/params";
 
-/** The viewer page, relative to the app page (the folder `PDFVIEWER_PATH` names). */
-export const PDF_VIEWER_ADDRESS = "platform/widgets/thirdparty/pdfviewer/viewer.html";
+/** The folder of the PDF viewer's pages, relative to the app page (the folder `PDFVIEWER_PATH` names). */
+export const PDF_VIEWER_FOLDER = "platform/widgets/thirdparty/pdfviewer/";
+/** The viewer page, relative to the app page. */
+export const PDF_VIEWER_ADDRESS = `${PDF_VIEWER_FOLDER}viewer.html`;
 
 /** The favourites parameters of the viewer's query. */
 const FAVOURITE_KEYS = ["prev_view", "page", "bookmark_id", "title"] as const;

@@ -44,6 +44,17 @@ export class TimeTracker {
     if (this.isOpen()) this.endTime.push(seconds);
   }
 
+  /**
+   * Takes the last end back, so the interval it closed is open again (a look at the total that
+   * closed it with `endOfVideo`); without a closed interval nothing changes.
+   */
+  removeLastEnd(): void {
+    if (this.endTime.length === 0 || this.isOpen()) return;
+    this.endTime.pop();
+    this.reported.delete(this.endTime.length);
+    if (this.trackingIndex > this.endTime.length) this.trackingIndex = this.endTime.length;
+  }
+
   /** The total of the closed intervals in seconds (only positive lengths count), as text. */
   getDuration(): string {
     let total = 0;

@@ -24,8 +24,14 @@ export { type FlashCardPlace, flashcardPageAddress } from "./flash-card-address"
 export type { FlashCardParams } from "./flash-card-launch";
 export { fromServerOrigin, messageData, serverOrigin } from "./frame-messages";
 export { CUMULATIVE_REPORT_PATH, HomePageView, testCollectionGroups } from "./home-launchers";
-export { installOperations } from "./install-operations";
+export { installOperations, installOperationsOnCall, provideOperations } from "./install-operations";
 export { type LiveClassOperations, platformTrainerRights, registerLiveClassOperations } from "./live-class-hooks";
+export {
+  type MarkCompleteChoice,
+  type MarkCompleteKind,
+  markCompleteKind,
+  registerMarkCompleteKind,
+} from "./mark-complete-kinds";
 export { closeBreakByTap, platformView, registerBreakCloser, registerBreakTapCloser } from "./platform-view";
 export { newAttemptRecord } from "./quiz-gate";
 export {

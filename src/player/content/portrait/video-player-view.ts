@@ -25,12 +25,15 @@ import { checkCaptionsAvailable } from "../resource/video-page";
 import { onBack } from "./back";
 import { filterContentBasedOnType, filterVideoFromResources, getResourcesWithChapter } from "./chapter-contents";
 import { checkInternet, playContent } from "./dispatch";
+import { setDocumentStyle, setDocumentVideoViewHistory, showDocument, trackDocumentViewedHistory } from "./documents";
 import { onVideoFinish, type StartState } from "./finish";
 import { bindResourceHeaderClick, setCustomStyles } from "./header-and-styles";
 import { logOwn, registerPortraitLayouts } from "./layout-operations";
 import { clearTimers, goBack, type ReturningScreen, updateScormData } from "./leaving";
 import { bindVideoResourcesClick, type ListParams } from "./list-taps";
+import { registerVideoMarkComplete } from "./mark-complete";
 import { nextResource, prevResource } from "./moves";
+import { closePreviousEditedNotes, closePreviousViewedNotes, onNotesMenuClick } from "./notes-overlay";
 import {
   appendElementsToBody,
   getChapterDetails,
@@ -335,19 +338,45 @@ export class VideoPlayerView extends platformView {
     onVideoFinish(this, params, record, start);
   }
 
-  /** The note overlay over the video: built by the notes of the player; nothing yet. */
-  onNotesMenuClick(_params: ItemParams): void {}
+  /** Opens the note overlay over the paused video for the item of `params`. */
+  onNotesMenuClick(params: ItemParams): void {
+    onNotesMenuClick(params);
+  }
 
-  /** Closes the history of the PDF of the documents tab: built by the view history; nothing yet. */
-  trackDocumentViewedHistory(): void {}
+  /** Card N from edit mode back to its plain state (called on the class). */
+  static closePreviousEditedNotes(n: unknown): void {
+    closePreviousEditedNotes(n);
+  }
+
+  /** Card N from view mode back to its plain state (called on the class). */
+  static closePreviousViewedNotes(n: unknown): void {
+    closePreviousViewedNotes(n);
+  }
+
+  /** Draws the reader record's document into the documents tab (iOS: the second web view). */
+  showDocument(record: unknown): void {
+    showDocument(this, record);
+  }
+
+  /** Closes and stores the open document record. */
+  setDocumentVideoViewHistory(): void {
+    setDocumentVideoViewHistory();
+  }
+
+  /** Writes the page view of the document on show and closes its record. */
+  trackDocumentViewedHistory(): void {
+    trackDocumentViewedHistory(this);
+  }
+
+  /** Lays the documents tab out. */
+  setDocumentStyle(): void {
+    setDocumentStyle();
+  }
 
   /** Opens a PDF in the documents panel. */
   showDocumentInIframe(document: unknown): void {
     showDocumentInIframe(this, document);
   }
-
-  /** Draws a document into the documents panel: the player's documents, once they are installed. */
-  declare showDocument?: (record: unknown) => void;
 
   /** Opens the mark-complete dialog: the base view's operation, once it is installed. */
   declare showMarkForComplete?: (kind: string) => void;
@@ -355,3 +384,4 @@ export class VideoPlayerView extends platformView {
 
 registerViewClass("VideoPlayerView", VideoPlayerView);
 registerPortraitLayouts();
+registerVideoMarkComplete();
