@@ -72,6 +72,9 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/assignment": () => import("./player/content/assignment/assignment-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
+  "platform/js/mywebinars": () => import("./screens/community/my-webinars-view"),
+  "platform/js/adaptivelearning": () => import("./screens/catalogue/adaptive-learning-view"),
+  "platform/js/categorytags": () => import("./screens/catalogue/category-tags-view"),
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),

@@ -245,12 +245,17 @@ export function loadAdaptiveQuiz(address: unknown): void {
   }
 }
 
-/** The nid of the last adaptive group of the user other than "Adaptive All Content"; "" when none. */
-function adaptiveGroup(): string {
+/** The user's adaptive groups (of `OBJECT_USER_GROUPS_JSON`, in its order) other than "Adaptive All Content". */
+export function userAdaptiveGroups(): LaunchRecord[] {
   const groups = (
     Array.isArray(globals.OBJECT_USER_GROUPS_JSON) ? globals.OBJECT_USER_GROUPS_JSON : []
   ) as LaunchRecord[];
-  const found = groups.filter((g) => g?.type === "adaptive" && g?.title !== "Adaptive All Content");
+  return groups.filter((g) => g?.type === "adaptive" && g?.title !== "Adaptive All Content");
+}
+
+/** The nid of the last adaptive group of the user other than "Adaptive All Content"; "" when none. */
+function adaptiveGroup(): string {
+  const found = userAdaptiveGroups();
   return found.length > 0 ? str(found[found.length - 1].nid) : "";
 }
 

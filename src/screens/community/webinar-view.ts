@@ -152,13 +152,15 @@ export class WebinarView extends platformView {
       const given = answer[key] ?? answer.webinar;
       let list: Rec[] = Array.isArray(given) ? given : [];
       const total = Number(list[0]?.total_items);
-      prepareWebinars(list, Math.floor(Date.now() / 1000), isTrainer());
+      const now = Math.floor(Date.now() / 1000);
+      prepareWebinars(list, now, isTrainer());
       for (const record of list) if (isRecord(record)) record.meetingid = lastMeetingId(record);
       if (calendarOn()) list = list.filter((record) => record?.status === "active");
-      const page: Rec = { ...answer, [key]: list, webinar: list, webinar_title: t(str(globals.WEBINAR_TITLE)) };
-      const noWebinars = globals.NO_WEBINARS_MESSAGE;
-      if (noWebinars !== undefined) page.no_webinars_msg = t("NO_WEBINARS_MESSAGE", true);
-      this.keepWebinarPasswords(list);
+      const shown = this.pageClasses(list, now);
+      const page: Rec = { ...answer, [key]: shown, webinar: shown, webinar_title: t(str(globals.WEBINAR_TITLE)) };
+      const noWebinars = this.noWebinarsText();
+      if (noWebinars !== undefined) page.no_webinars_msg = noWebinars;
+      this.keepWebinarPasswords(shown);
       this.renderTemplate("webinar.tl", page, "#content_wrapper", true);
       if (calendarOn()) {
         const message = byId("webinar_inactive_message");
@@ -185,6 +187,19 @@ export class WebinarView extends platformView {
       closeProgress();
       return false;
     }
+  }
+
+  /**
+   * The classes of the fetched page that the list draws (all of them here). The page selector
+   * still follows the fetched page, so that a page a screen leaves empty keeps its selector.
+   */
+  protected pageClasses(list: Rec[], _nowSeconds: number): Rec[] {
+    return list;
+  }
+
+  /** The empty page's text: the translated `NO_WEBINARS_MESSAGE` when the edition defines it. */
+  protected noWebinarsText(): string | undefined {
+    return globals.NO_WEBINARS_MESSAGE !== undefined ? t("NO_WEBINARS_MESSAGE", true) : undefined;
   }
 
   /** Asks the User service for the user's info when no profile is stored, so display names find a first name. */
