@@ -72,10 +72,14 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/assignment": () => import("./player/content/assignment/assignment-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
-  "platform/js/mywebinars": () => import("./screens/community/my-webinars-view"),
-  "platform/js/adaptivelearning": () => import("./screens/catalogue/adaptive-learning-view"),
-  "platform/js/categorytags": () => import("./screens/catalogue/category-tags-view"),
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),
 };
+
+// Screens delivered by another screen's module (no entries of their own on the start page):
+// "CategoryTags" and "AdaptiveLearning" by the category page's, which both open; "MyWebinars" by
+// the live-class list's, from which it is derived.
+SCREEN_MODULES["platform/js/categorytags"] = SCREEN_MODULES["platform/js/category"];
+SCREEN_MODULES["platform/js/adaptivelearning"] = SCREEN_MODULES["platform/js/category"];
+SCREEN_MODULES["platform/js/mywebinars"] = SCREEN_MODULES["platform/js/webinar"];

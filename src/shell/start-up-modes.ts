@@ -245,17 +245,12 @@ export function loadAdaptiveQuiz(address: unknown): void {
   }
 }
 
-/** The user's adaptive groups (of `OBJECT_USER_GROUPS_JSON`, in its order) other than "Adaptive All Content". */
-export function userAdaptiveGroups(): LaunchRecord[] {
+/** The nid of the last adaptive group of the user other than "Adaptive All Content"; "" when none. */
+function adaptiveGroup(): string {
   const groups = (
     Array.isArray(globals.OBJECT_USER_GROUPS_JSON) ? globals.OBJECT_USER_GROUPS_JSON : []
   ) as LaunchRecord[];
-  return groups.filter((g) => g?.type === "adaptive" && g?.title !== "Adaptive All Content");
-}
-
-/** The nid of the last adaptive group of the user other than "Adaptive All Content"; "" when none. */
-function adaptiveGroup(): string {
-  const found = userAdaptiveGroups();
+  const found = groups.filter((g) => g?.type === "adaptive" && g?.title !== "Adaptive All Content");
   return found.length > 0 ? str(found[found.length - 1].nid) : "";
 }
 

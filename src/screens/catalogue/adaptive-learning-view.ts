@@ -15,7 +15,6 @@ import { byId } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import { userAdaptiveGroups } from "../../shell/start-up-modes";
 import { platformView } from "../../views/base";
 import { bindCategoryTiles, categoryTile } from "./category-tiles";
 import "./all-subjects.css";
@@ -40,22 +39,22 @@ const VIEW = "AdaptiveLearning";
  * `OBJECT_USER_GROUPS` under the same rule.
  */
 export function adaptiveGroupsOfUser(): Rec[] {
-  const fromJson = userAdaptiveGroups();
   const json = globals.OBJECT_USER_GROUPS_JSON;
-  if (fromJson.length > 0 || (Array.isArray(json) && json.some(isRecord))) return fromJson;
   const ids = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
-  return ids
-    .map((id) => {
-      try {
-        const text = platform().getObjectProperty(str(globals.OBJECT_GROUP), str(id), "content");
-        const record = text ? (JSON.parse(text) as unknown) : undefined;
-        return isRecord(record) ? record : undefined;
-      } catch (err) {
-        logError("adaptiveGroupsOfUser", err);
-        return undefined;
-      }
-    })
-    .filter((g): g is Rec => !!g && g.type === "adaptive" && g.title !== "Adaptive All Content");
+  const records =
+    Array.isArray(json) && json.some(isRecord)
+      ? json
+      : ids.map((id) => {
+          try {
+            const text = platform().getObjectProperty(str(globals.OBJECT_GROUP), str(id), "content");
+            const record = text ? (JSON.parse(text) as unknown) : undefined;
+            return isRecord(record) ? record : undefined;
+          } catch (err) {
+            logError("adaptiveGroupsOfUser", err);
+            return undefined;
+          }
+        });
+  return records.filter((g): g is Rec => isRecord(g) && g.type === "adaptive" && g.title !== "Adaptive All Content");
 }
 
 /**

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../core/globals";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import { type LaunchBed, setUpLaunchBed, tearDownLaunchBed } from "../../shell/test-helpers";
-import { MyWebinarsView } from "./my-webinars-view";
 import { pageEntries } from "./page-selector";
 import { withoutEndedClasses } from "./webinar-list";
-import { WebinarView } from "./webinar-view";
+import { MyWebinarsView, WebinarView } from "./webinar-view";
 
 const session = vi.hoisted(() => ({ onAccessDenied: vi.fn(), isTrainer: vi.fn(() => false) }));
 vi.mock("../../shell/session", async (original) => ({ ...(await original<object>()), ...session }));

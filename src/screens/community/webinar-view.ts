@@ -63,7 +63,7 @@ import {
 } from "./live-class-rules";
 import { linksForWindow, PageSelector } from "./page-selector";
 import { calendarEntry, showWebinarCalendar, type WebinarCalendarEntry } from "./webinar-calendar";
-import { groupNames, prepareWebinars, webinarGroupsText } from "./webinar-list";
+import { groupNames, prepareWebinars, webinarGroupsText, withoutEndedClasses } from "./webinar-list";
 import "./webinar.hbs";
 import "./webinar_events.hbs";
 import "./webinar-list.css";
@@ -521,6 +521,27 @@ export class WebinarView extends platformView {
   }
 }
 
+/**
+ * `MyWebinarsView` (view "MyWebinars", opened by the footer's schedule entry and the portal path
+ * "show/mywebinars"): the live-class list above (its page, page selector, start, join and stop
+ * presses, offline rule and back) under the title "My Live Classes", each page leaving out the
+ * classes that have already ended; a page with none left shows the translated
+ * `NO_WEBINARS_MESSAGE`. It shares this module, so that the start page carries no chunk of its own.
+ */
+export class MyWebinarsView extends WebinarView {
+  protected override pageClasses(list: Rec[], nowSeconds: number): Rec[] {
+    return withoutEndedClasses(list, nowSeconds);
+  }
+
+  protected override noWebinarsText(): string {
+    return t("NO_WEBINARS_MESSAGE", true);
+  }
+
+  override getTitle(): string {
+    return t("My Live Classes");
+  }
+}
+
 function syncHistory(): void {
   try {
     platform().doVideoViewHistorySync();
@@ -530,3 +551,4 @@ function syncHistory(): void {
 }
 
 registerViewClass("WebinarView", WebinarView);
+registerViewClass("MyWebinarsView", MyWebinarsView);
