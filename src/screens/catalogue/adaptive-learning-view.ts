@@ -36,11 +36,13 @@ const VIEW = "AdaptiveLearning";
 /**
  * The user's adaptive groups: those of `OBJECT_USER_GROUPS_JSON`; when that holds no group records
  * (a start with a stored user, where only the group ids are known), the stored group records of
- * `OBJECT_USER_GROUPS` under the same rule.
+ * `OBJECT_USER_GROUPS` (or, while that is empty, of the user record's `groups`) under the same rule.
  */
 export function adaptiveGroupsOfUser(): Rec[] {
   const json = globals.OBJECT_USER_GROUPS_JSON;
-  const ids = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
+  const user = globals.OBJECT_USER_DATA;
+  const given = Array.isArray(globals.OBJECT_USER_GROUPS) ? globals.OBJECT_USER_GROUPS : [];
+  const ids = given.length > 0 ? given : isRecord(user) ? listOf(user.groups) : [];
   const records =
     Array.isArray(json) && json.some(isRecord)
       ? json
