@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { NativeSeed } from "../native/seed";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
 import { expect, test } from "./fixtures";
-import { demoSeed, newShellContext, shellCalls } from "./native";
+import { demoSeed, newShellContext, type ShellOptions, shellCalls } from "./native";
 import { openSignedIn } from "./signed-in";
 import { startScreens, useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
@@ -38,6 +39,26 @@ async function signInOnServer(page: Page, account = LEARNER, edition: Record<str
   return errors;
 }
 
+/** A page of the Android shell stand-in whose store holds the demo learner from an earlier sign-in. */
+async function shellPage(
+  browser: Browser,
+  options: Omit<ShellOptions, "runMode" | "seed"> = {},
+  seed?: NativeSeed,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const base = seed ?? (await demoSeed());
+  const context = await newShellContext(browser, {
+    runMode: "android",
+    ...options,
+    seed: { ...base, objects: { ...base.objects, currentuser: { "1": LEARNER.record } } },
+  });
+  await useStandInScreens(context);
+  await useTestEdition(context, {});
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  return { context, page, errors };
+}
+
 test.describe("one's own live classes", () => {
   test("the portal path opens them without the ended classes, and Join on a running one opens its meeting", async ({
     page,
@@ -63,15 +84,7 @@ test.describe("one's own live classes", () => {
   test("in the Android shell without network, the portal path's list says so and goes back home", async ({
     browser,
   }) => {
-    const seed = await demoSeed();
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      network: false,
-      seed: { ...seed, objects: { ...seed.objects, currentuser: { "1": LEARNER.record } } },
-    });
-    await useStandInScreens(context);
-    await useTestEdition(context, {});
-    const page = await context.newPage();
+    const { context, page } = await shellPage(browser, { network: false });
     await page.goto("/?redir_path=show/mywebinars");
     await expect(alertText(page)).toHaveText(INTERNET_TEXT);
     await expect.poll(async () => (await startScreens(page)).map((s) => s.name)).toEqual(["MyWebinars", "HomePage"]);
@@ -140,21 +153,14 @@ test.describe("the adaptive courses", () => {
     }
     const planRelation = (r: (typeof seed.relations)[number]) =>
       (r.parentType === "course" && held.has(r.parentId)) || (r.relationType === "course" && r.childId === PLAN);
-    const context = await newShellContext(browser, {
-      runMode: "android",
-      seed: {
-        ...seed,
-        objects: { ...objects, currentuser: { "1": LEARNER.record } },
-        relations: seed.relations.filter((r) => !planRelation(r)),
+    const { context, page, errors } = await shellPage(
+      browser,
+      {
+        adaptiveContent: { objects: adaptive, relations: seed.relations.filter(planRelation) },
+        adaptiveContentDelayMs: 3000,
       },
-      adaptiveContent: { objects: adaptive, relations: seed.relations.filter(planRelation) },
-      adaptiveContentDelayMs: 3000,
-    });
-    await useStandInScreens(context);
-    await useTestEdition(context, {});
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
+      { ...seed, objects, relations: seed.relations.filter((r) => !planRelation(r)) },
+    );
     await page.request.post("/api/login/user", {
       data: { username: LEARNER.username, password: demoPassword(LEARNER) },
     });
@@ -172,14 +178,7 @@ test.describe("the adaptive courses", () => {
 
 test.describe("tags and a library tile's category page", () => {
   /** The demo edition's tags and libraries (group 103): see the library block of server/db/seed.ts. */
-  const EDITION = {
-    CATEGORY_TAGID1: "3940",
-    CATEGORY_TAGID1_TAGNAME: "Safety",
-    CATEGORY_TAGID2: "3941",
-    CATEGORY_TAGID2_TAGNAME: "Field Work",
-    CHECK_CATEGORY_COUNT: "true",
-    TAGS_PAGE_TITLE: "Tags",
-  };
+  const EDITION = { CATEGORY_TAGID1: "3940", CATEGORY_TAGID1_TAGNAME: "Safety" };
 
   test.beforeEach(async ({ page }) => {
     await useStandInScreens(page.context());
