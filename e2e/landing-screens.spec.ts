@@ -60,7 +60,7 @@ async function shellPage(
 }
 
 test.describe("one's own live classes", () => {
-  test("the portal path opens them without the ended classes, and Join on a running one opens its meeting", async ({
+  test("the portal path opens them without the ended classes; Join on a running one opens its meeting, a later one's waiting screen comes back to them", async ({
     page,
   }) => {
     const errors = await signInOnServer(page);
@@ -76,6 +76,13 @@ test.describe("one's own live classes", () => {
     const opened = page.context().waitForEvent("page");
     await item(page, "Live Algebra: In Progress").locator(".webinar_join").click();
     expect(new URL((await opened).url()).pathname).toBe("/join/liveclass/1210");
+
+    // A class that has not started (no test starts it): the waiting screen, whose back returns here.
+    await item(page, "Live Cells: Later Today").locator(".webinar_join").click();
+    await expect(page.locator(".webinar_status_text")).toBeVisible();
+    await back(page);
+    await expect(title(page)).toHaveText("My Live Classes");
+    await expect(item(page, "Live Cells: Later Today")).toBeVisible();
     await back(page);
     await expect(page.locator("#home_tiles")).toBeVisible();
     expect(errors).toEqual([]);

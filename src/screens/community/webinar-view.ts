@@ -529,6 +529,12 @@ export class WebinarView extends platformView {
  * `NO_WEBINARS_MESSAGE`. It shares this module, so that the start page carries no chunk of its own.
  */
 export class MyWebinarsView extends WebinarView {
+  /** Also marks this list as the one the waiting screen goes back to. */
+  override renderWebinars(pageNumber: unknown): false | undefined {
+    CONTROLLER.setVariable("previousView", "MyWebinars");
+    return super.renderWebinars(pageNumber);
+  }
+
   protected override pageClasses(list: Rec[], nowSeconds: number): Rec[] {
     return withoutEndedClasses(list, nowSeconds);
   }
