@@ -32,6 +32,8 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefine
 /** How often an empty list outside online mode looks again for the synchronised categories. */
 export const ADAPTIVE_REFRESH_MS = 5000;
 const VIEW = "AdaptiveLearning";
+/** The one wait for synchronised categories, shared by every instance (a new one draws each opening). */
+let refresh: ReturnType<typeof setInterval> | undefined;
 
 /**
  * The user's adaptive groups: those of `OBJECT_USER_GROUPS_JSON`; when that holds no group records
@@ -74,7 +76,6 @@ export function adaptiveGroupOf(category: Rec | undefined, groups: readonly Rec[
 export class AdaptiveLearningView extends platformView {
   override category: Service = CONTROLLER.getService("Category");
   override course: Service = CONTROLLER.getService("Course");
-  private refresh: ReturnType<typeof setInterval> | undefined;
 
   override getTitle(): string {
     return t("Adaptive Learning");
@@ -143,7 +144,7 @@ export class AdaptiveLearningView extends platformView {
 
   /** Draws the list again every few seconds while this is the active screen, until categories come. */
   private waitForCategories(): void {
-    this.refresh = setInterval(() => {
+    refresh = setInterval(() => {
       if (CONTROLLER.activeViewName !== VIEW) {
         this.stopRefresh();
         return;
@@ -153,8 +154,8 @@ export class AdaptiveLearningView extends platformView {
   }
 
   private stopRefresh(): void {
-    if (this.refresh !== undefined) clearInterval(this.refresh);
-    this.refresh = undefined;
+    if (refresh !== undefined) clearInterval(refresh);
+    refresh = undefined;
   }
 
   override onBack(): void {

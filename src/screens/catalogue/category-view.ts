@@ -34,9 +34,6 @@ import "./category_library.hbs";
 import "./courses.hbs";
 import "./courses_new.hbs";
 import "./flashcard.hbs";
-// Delivered with this module: the adaptive courses and a library tile's tag page, which open this page.
-import "./adaptive-learning-view";
-import "./category-tags-view";
 import { type CategoryDetailsOperations, installCategoryDetails } from "./category-details";
 import { type ContentLanguageOperations, installContentLanguages } from "./content-languages";
 import { FLASHCARD_DOWNLOAD_OPTIONS, installFlashcardCollectionOperations } from "./flashcard-collections";

@@ -122,6 +122,20 @@ describe("the adaptive courses (AdaptiveLearning)", () => {
     expect(tiles()).toEqual([]);
   });
 
+  it("opened again while it waits, it keeps one wait", () => {
+    vi.useFakeTimers();
+    setUp(categoriesSeed(false));
+    CONTROLLER.activeViewName = "AdaptiveLearning";
+    const first = new AdaptiveLearningView();
+    const second = new AdaptiveLearningView();
+    const asked = vi.spyOn(first.category, "getCategoriesForGroup");
+    first.renderContent();
+    second.renderContent();
+    asked.mockClear();
+    vi.advanceTimersByTime(ADAPTIVE_REFRESH_MS);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it("online without adaptive courses says so and asks nothing", () => {
     setUp(categoriesSeed(), BROWSER_UA);
     globals.OBJECT_USER_GROUPS_JSON = [GROUPS[0]];
