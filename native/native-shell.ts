@@ -72,6 +72,12 @@ export interface NativeShellConfig {
   secondaryWebViews?: boolean;
   /** Also install `WebView`, as inside a secondary web view. */
   webView?: boolean;
+  /**
+   * What the shell's adaptive fetch brings (`updateAdaptiveContent`): records and relations added to
+   * the store `adaptiveContentDelayMs` later (default 2000), while the shell reports a synchronisation.
+   */
+  adaptiveContent?: Pick<NativeSeed, "objects" | "relations">;
+  adaptiveContentDelayMs?: number;
   /** Operations left out, to play a shell without them (e.g. "openUrlInWebview", "getLocalConfig"). */
   omit?: string[];
   /** Answers the shell's synchronous HTTP requests (default: a synchronous XMLHttpRequest). */
@@ -363,6 +369,20 @@ export class NativeShell {
 
   /** Whether the shell reports a synchronisation with the server (`isDataSyncHappening` "1"). */
   syncing = false;
+
+  /**
+   * The shell's fetch of the adaptive content: with `adaptiveContent` set up, the shell reports a
+   * synchronisation and, `adaptiveContentDelayMs` later, stores the records and relations and ends it.
+   */
+  fetchAdaptiveContent(): void {
+    const content = this.settings.adaptiveContent;
+    if (!content) return;
+    this.setSyncing(true);
+    setTimeout(() => {
+      this.store.load({ objects: content.objects ?? {}, relations: content.relations ?? [] });
+      this.setSyncing(false);
+    }, this.settings.adaptiveContentDelayMs ?? 2000);
+  }
 
   /** Starts or ends the shell's synchronisation as `isDataSyncHappening` reports it. */
   setSyncing(syncing: boolean): void {

@@ -630,6 +630,7 @@ export function createPlatform(shell: NativeShell): PlatformApi {
     },
     updateAdaptiveContent() {
       shell.act("updateAdaptiveContent");
+      shell.fetchAdaptiveContent();
     },
     updateContent() {
       shell.act("updateContent");

@@ -86,3 +86,10 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "askanexpert/templates/compiled/askanexpert_questionlist": () =>
     import("./screens/community/askanexpert_questionlist.hbs"),
 };
+
+// Screens delivered by another screen's module (no entries of their own on the start page):
+// "CategoryTags" by the library's, whose tiles open it; "AdaptiveLearning" by the course list's, whose
+// tiles it draws; "MyWebinars" by the live-class list's, from which it is derived.
+SCREEN_MODULES["platform/js/categorytags"] = SCREEN_MODULES["platform/js/downloads"];
+SCREEN_MODULES["platform/js/adaptivelearning"] = SCREEN_MODULES["platform/js/allsubjects"];
+SCREEN_MODULES["platform/js/mywebinars"] = SCREEN_MODULES["platform/js/webinar"];

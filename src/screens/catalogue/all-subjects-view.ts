@@ -19,6 +19,8 @@ import { allSubjectsTitle, chooseCategories, listParameter, tagFilter } from "./
 import { bindCategoryTiles, categoryTile } from "./category-tiles";
 import "./all-subjects.css";
 import "./allsubjects.hbs";
+// The adaptive courses draw these tiles too and are delivered with this module.
+import "./adaptive-learning-view";
 
 declare module "../../core/globals" {
   interface Globals {

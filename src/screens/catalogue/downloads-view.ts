@@ -19,6 +19,8 @@ import { libraryChrome } from "./category-styles";
 import { chooseGroup, libraryLists, libraryTarget, type Rec } from "./library-tags";
 import "./downloads.hbs";
 import "./library.css";
+// A library tile's tag page is delivered with this module.
+import "./category-tags-view";
 
 declare module "../../core/globals" {
   interface Globals {

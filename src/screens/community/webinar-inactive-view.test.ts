@@ -132,6 +132,7 @@ describe("the waiting screen", () => {
     ["calender", undefined, "Calender", undefined, ""],
     ["", true, "Course", "301", ""],
     ["Menu", false, "Webinar", undefined, ""],
+    ["MyWebinars", false, "MyWebinars", undefined, "MyWebinars"],
   ])("back with previousView %s and webinar_toc %s opens %s", (previous, toc, screen, param, left) => {
     bed.controller.setVariable("previousView", previous);
     bed.controller.setVariable("webinar_toc", toc);

@@ -111,6 +111,9 @@ export class WebinarInactiveView extends platformView {
       CONTROLLER.loadView("Calender");
     } else if (CONTROLLER.getVariable("webinar_toc") === true) {
       CONTROLLER.loadView("Course", CONTROLLER.getVariable("activecourseid"));
+    } else if (CONTROLLER.getVariable("previousView") === "MyWebinars") {
+      // Opened from one's own live classes: back to that list.
+      CONTROLLER.loadView("MyWebinars");
     } else {
       CONTROLLER.loadView("Webinar");
       CONTROLLER.setVariable("previousView", "");

@@ -74,3 +74,14 @@ export function prepareWebinars(records: Rec[], nowSeconds: number, trainer: boo
   }
   return records;
 }
+
+/**
+ * The classes that have not ended: a class whose `enddate` (seconds) is before the time is left
+ * out; one that ends at this very second, or that carries no readable end, stays.
+ */
+export function withoutEndedClasses(records: Rec[], nowSeconds: number): Rec[] {
+  return records.filter((record) => {
+    const end = Number.parseInt(str(record?.enddate), 10);
+    return !Number.isFinite(end) || end >= nowSeconds;
+  });
+}

@@ -3,7 +3,8 @@ import { globals } from "../../core/globals";
 import { registerTemplateHelpers } from "../../globals/template-helpers";
 import { type LaunchBed, setUpLaunchBed, tearDownLaunchBed } from "../../shell/test-helpers";
 import { pageEntries } from "./page-selector";
-import { WebinarView } from "./webinar-view";
+import { withoutEndedClasses } from "./webinar-list";
+import { MyWebinarsView, WebinarView } from "./webinar-view";
 
 const session = vi.hoisted(() => ({ onAccessDenied: vi.fn(), isTrainer: vi.fn(() => false) }));
 vi.mock("../../shell/session", async (original) => ({ ...(await original<object>()), ...session }));
@@ -276,5 +277,55 @@ describe("with the live-class calendar", () => {
     expect(texts(".webinar_event_row .webinar_event_label")).toEqual(rows.map((r) => `${r}:`));
     expect(texts(".webinar_event_start .webinar_event_value")).toEqual(["31 Dec 09:00 AM"]);
     expect(texts(".webinar_event_description")).toEqual(["Live Class is scheduled at Thu Dec 31 2026 09:00:00 AM"]);
+  });
+});
+
+describe("one's own live classes (MyWebinars)", () => {
+  it.each([
+    ["ended a second ago", -1, false],
+    ["ending at this second", 0, true],
+    ["ending a second later", 1, true],
+  ])("a class %s: kept %s", (_name, offset, kept) => {
+    const now = 1_767_000_000;
+    expect(withoutEndedClasses([{ nid: "1", enddate: String(now + offset) }], now)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it("keeps a class without a readable end", () => {
+    expect(withoutEndedClasses([{ nid: "1" }, { nid: "2", enddate: "" }], 1_767_000_000)).toHaveLength(2);
+  });
+
+  function openMine(): MyWebinarsView {
+    const view = new MyWebinarsView();
+    bed.controller.activeView = view as never;
+    view.renderContent();
+    return view;
+  }
+
+  it("draws the page without its ended classes, under its own title, and binds the presses of those left", () => {
+    const now = Math.floor(Date.now() / 1000);
+    const list = page(3, 3, 1).liveclass;
+    list[1].enddate = String(now - 60);
+    webinar.getAllWebinars.mockReturnValue({ liveclass: list });
+    const view = openMine();
+    expect(webinar.getAllWebinars).toHaveBeenCalledWith(0, 10, "101");
+    expect(texts(".webinar_item_title")).toEqual(["Class 1", "Class 3"]);
+    expect(view.getTitle()).toBe("My Live Classes");
+    expect(document.querySelectorAll(".webinar_join")).toHaveLength(2);
+  });
+
+  it("a page whose classes have all ended says there are none and keeps the selector to the other pages", () => {
+    const now = Math.floor(Date.now() / 1000);
+    webinar.getAllWebinars.mockReturnValue(page(10, 25, 1, { enddate: String(now - 60) }));
+    openMine();
+    expect(document.querySelectorAll(".webinar_item")).toHaveLength(0);
+    expect(texts("#webinar_inactive_message")).toEqual(["No Live Class to display"]);
+    expect(document.getElementById("selector_outer_wrapper")?.classList.contains("hidden")).toBe(false);
+  });
+
+  it("a 403 signs out", () => {
+    webinar.getAllWebinars.mockReturnValue(403);
+    openMine();
+    expect(session.onAccessDenied).toHaveBeenCalledTimes(1);
+    expect(document.querySelector(".webinar_wrapper")).toBeNull();
   });
 });

@@ -63,7 +63,7 @@ import {
 } from "./live-class-rules";
 import { linksForWindow, PageSelector } from "./page-selector";
 import { calendarEntry, showWebinarCalendar, type WebinarCalendarEntry } from "./webinar-calendar";
-import { groupNames, prepareWebinars, webinarGroupsText } from "./webinar-list";
+import { groupNames, prepareWebinars, webinarGroupsText, withoutEndedClasses } from "./webinar-list";
 import "./webinar.hbs";
 import "./webinar_events.hbs";
 import "./webinar-list.css";
@@ -152,13 +152,15 @@ export class WebinarView extends platformView {
       const given = answer[key] ?? answer.webinar;
       let list: Rec[] = Array.isArray(given) ? given : [];
       const total = Number(list[0]?.total_items);
-      prepareWebinars(list, Math.floor(Date.now() / 1000), isTrainer());
+      const now = Math.floor(Date.now() / 1000);
+      prepareWebinars(list, now, isTrainer());
       for (const record of list) if (isRecord(record)) record.meetingid = lastMeetingId(record);
       if (calendarOn()) list = list.filter((record) => record?.status === "active");
-      const page: Rec = { ...answer, [key]: list, webinar: list, webinar_title: t(str(globals.WEBINAR_TITLE)) };
-      const noWebinars = globals.NO_WEBINARS_MESSAGE;
-      if (noWebinars !== undefined) page.no_webinars_msg = t("NO_WEBINARS_MESSAGE", true);
-      this.keepWebinarPasswords(list);
+      const shown = this.pageClasses(list, now);
+      const page: Rec = { ...answer, [key]: shown, webinar: shown, webinar_title: t(str(globals.WEBINAR_TITLE)) };
+      const noWebinars = this.noWebinarsText();
+      if (noWebinars !== undefined) page.no_webinars_msg = noWebinars;
+      this.keepWebinarPasswords(shown);
       this.renderTemplate("webinar.tl", page, "#content_wrapper", true);
       if (calendarOn()) {
         const message = byId("webinar_inactive_message");
@@ -185,6 +187,19 @@ export class WebinarView extends platformView {
       closeProgress();
       return false;
     }
+  }
+
+  /**
+   * The classes of the fetched page that the list draws (all of them here). The page selector
+   * still follows the fetched page, so that a page a screen leaves empty keeps its selector.
+   */
+  protected pageClasses(list: Rec[], _nowSeconds: number): Rec[] {
+    return list;
+  }
+
+  /** The empty page's text: the translated `NO_WEBINARS_MESSAGE` when the edition defines it. */
+  protected noWebinarsText(): string | undefined {
+    return globals.NO_WEBINARS_MESSAGE !== undefined ? t("NO_WEBINARS_MESSAGE", true) : undefined;
   }
 
   /** Asks the User service for the user's info when no profile is stored, so display names find a first name. */
@@ -506,6 +521,33 @@ export class WebinarView extends platformView {
   }
 }
 
+/**
+ * `MyWebinarsView` (view "MyWebinars", opened by the footer's schedule entry and the portal path
+ * "show/mywebinars"): the live-class list above (its page, page selector, start, join and stop
+ * presses, offline rule and back) under the title "My Live Classes", each page leaving out the
+ * classes that have already ended; a page with none left shows the translated
+ * `NO_WEBINARS_MESSAGE`. It shares this module, so that the start page carries no chunk of its own.
+ */
+export class MyWebinarsView extends WebinarView {
+  /** Also marks this list as the one the waiting screen goes back to. */
+  override renderWebinars(pageNumber: unknown): false | undefined {
+    CONTROLLER.setVariable("previousView", "MyWebinars");
+    return super.renderWebinars(pageNumber);
+  }
+
+  protected override pageClasses(list: Rec[], nowSeconds: number): Rec[] {
+    return withoutEndedClasses(list, nowSeconds);
+  }
+
+  protected override noWebinarsText(): string {
+    return t("NO_WEBINARS_MESSAGE", true);
+  }
+
+  override getTitle(): string {
+    return t("My Live Classes");
+  }
+}
+
 function syncHistory(): void {
   try {
     platform().doVideoViewHistorySync();
@@ -515,3 +557,4 @@ function syncHistory(): void {
 }
 
 registerViewClass("WebinarView", WebinarView);
+registerViewClass("MyWebinarsView", MyWebinarsView);
