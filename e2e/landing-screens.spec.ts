@@ -15,9 +15,16 @@ const INTERNET_TEXT = "Internet is required.";
 const ERROR_TEXT = "Something went wrong. Please check your internet connection and try again.";
 /** A category id that no record has: the adaptive start-up asks the shell for the content. */
 const MISSING_PLAN = "4449";
-const PLAN = "4400";
-/** The demo plan category and its two weeks (server/db/seed.ts, group 105). */
-const PLAN_RECORDS = { course: [PLAN], module: ["4402", "4403"] };
+const PLAN = "4350";
+/** Group 105's categories (the study plan and its subject) and the plan's five weeks (server/db/adaptive-seed.ts). */
+const PLAN_RECORDS = { course: [PLAN, "4351"], module: ["4352", "4353", "4354", "4355", "4356"] };
+const PLAN_WEEKS = [
+  "Week 1: Expressions",
+  "Week 2: Like Terms",
+  "Week 3: Factorising",
+  "Week 4: Equations",
+  "Revision Clinic",
+];
 
 const title = (page: Page) => page.locator("#title_wrapper .title_text");
 const alertText = (page: Page) => page.locator("#alert_dialog .alert_dialog_title");
@@ -126,18 +133,15 @@ test.describe("the adaptive courses", () => {
     await page.clock.runFor(1400);
     expect((await startScreens(page)).map((s) => s.name)).not.toContain("AdaptiveLearning");
     await page.clock.runFor(200);
-    await expect(page.locator(".allsubjects_tile")).toHaveCount(1);
+    await expect(page.locator(".allsubjects_tile")).toHaveCount(2);
     await expect(title(page)).toHaveText("Adaptive Learning");
     const tile = page.locator(`.allsubjects_tile[data-nid="${PLAN}"]`);
     await expect(tile.locator(".allsubjects_title")).toHaveText("Algebra Study Plan");
 
     await tile.click();
     await page.clock.runFor(1000);
-    await expect(page.locator(".course_card")).toHaveCount(2);
-    await expect(page.locator(".course_card")).toContainText([
-      "Week 1: Linear Equations",
-      "Week 2: Quadratic Equations",
-    ]);
+    await expect(page.locator(".course_card")).toHaveCount(PLAN_WEEKS.length);
+    await expect(page.locator(".course_card")).toContainText(PLAN_WEEKS);
     await back(page);
     await page.clock.runFor(1000);
     await expect(page.locator("#home_tiles")).toBeVisible();
@@ -159,7 +163,7 @@ test.describe("the adaptive courses", () => {
       }
     }
     const planRelation = (r: (typeof seed.relations)[number]) =>
-      (r.parentType === "course" && held.has(r.parentId)) || (r.relationType === "course" && r.childId === PLAN);
+      (r.parentType === "course" && held.has(r.parentId)) || (r.relationType === "course" && held.has(r.childId));
     const { context, page, errors } = await shellPage(
       browser,
       {
@@ -177,7 +181,7 @@ test.describe("the adaptive courses", () => {
     await page.waitForFunction(() => (window as AnyWindow).__NATIVE_SHELL__.syncing === false);
     await expect(page.locator(`.allsubjects_tile[data-nid="${PLAN}"]`)).toBeVisible({ timeout: 5000 });
     await page.locator(`.allsubjects_tile[data-nid="${PLAN}"]`).click();
-    await expect(page.locator(".course_card")).toHaveCount(2);
+    await expect(page.locator(".course_card")).toHaveCount(PLAN_WEEKS.length);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2139,23 +2139,10 @@ function withDownloads(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The adaptive courses screen and the library's tag page (ids 4400-4449). Group 105's plan
-// category 4400 (tid 4401) with two weeks, 4402 and 4403; a second course of the "toc" library
-// category 3903, so that its category page lists its courses rather than opening its one item.
-CATEGORIES.push({
-  nid: "4400",
-  tid: "4401",
-  title: "Algebra Study Plan",
-  description: "Your adaptive plan: a week of practice at a time.",
-  summary: "A week of practice at a time.",
-  group: ["105"],
-  changed: CHANGED,
-});
-COURSES.push(
-  { nid: "4402", title: "Week 1: Linear Equations", course: ["4400"], price: "0" },
-  { nid: "4403", title: "Week 2: Quadratic Equations", course: ["4400"], price: "0" },
-  { nid: "4412", title: "Closing a Site", course: ["3903"], price: "0" },
-);
+// The library's tag page (ids 4400-4449): a second course of the "toc" library category 3903, so
+// that its category page lists its courses rather than opening its one item. The adaptive courses
+// screen lists group 105's study plan (adaptive-seed.ts).
+COURSES.push({ nid: "4412", title: "Closing a Site", course: ["3903"], price: "0" });
 CHAPTERS.push({ nid: "4413", title: "Closing a Site: Overview", module: ["4412"], course: ["3903"] });
 CONTENTS.push({
   nid: "4414",
