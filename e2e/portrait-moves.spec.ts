@@ -193,7 +193,9 @@ test.describe("in the browser against the demo server", () => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         answeredAt = Date.now();
       }
-      await route.continue();
+      // Answered here, as the server does, so the shared demo learner's record of 570 stays as seeded
+      // for the other journeys that read it.
+      await route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
     });
     await openFromCourse(page);
     await page.locator(".vjs-big-play-button").click();

@@ -65,7 +65,9 @@ test.describe("the start-up's own work", () => {
     const homeFiles: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\/assets\/home-page-view-[^/]*\.(js|css)$/.test(path)) homeFiles.push(path.replace(/-[^-/]*\./, "."));
+      // A content hash may itself hold "-": the name is everything before the first "-" after the prefix.
+      const home = /^(\/assets\/home-page-view)-[^/]*\.(js|css)$/.exec(path);
+      if (home) homeFiles.push(`${home[1]}.${home[2]}`);
     });
     const answered = new Set<string>();
     let allAnswered: () => void = () => {};
