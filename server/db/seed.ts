@@ -21,6 +21,8 @@ import {
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
+// The e-book shelf, its open assignment and the shell's downloaded book (ids 4300 to 4349).
+import { ebookShelfBooks, ebookShelfCourses, ebookShelfDownloads, OPEN_ASSIGNMENT } from "./ebook-seed";
 import {
   FLASHCARD_CATEGORIES,
   FLASHCARD_COLLECTIONS,
@@ -1728,7 +1730,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
   return {
     [TYPE.group]: GROUPS,
     [TYPE.category]: [...CATEGORIES, ...FLASHCARD_CATEGORIES],
-    [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS],
+    [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS, ...ebookShelfCourses(CHANGED)],
     [TYPE.chapter]: CHAPTERS,
     [TYPE.content]: CONTENTS,
     [TYPE.quiz]: [
@@ -1756,11 +1758,11 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
-    [TYPE.activity]: ACTIVITIES,
+    [TYPE.activity]: [...ACTIVITIES, { ...OPEN_ASSIGNMENT, changed: CHANGED }],
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
-    [TYPE.book]: [...BOOKS, ...READER_BOOKS],
+    [TYPE.book]: [...BOOKS, ...READER_BOOKS, ...ebookShelfBooks(CHANGED)],
     supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
     // The break records of a video, stored under the video's nid.
@@ -1968,7 +1970,10 @@ export function phoneShellSeed(): PhoneShellSeed {
     objects,
     relations,
     preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
-    ...withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+    ...withDownloads(
+      withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+      ebookShelfDownloads(),
+    ),
   };
 }
 

@@ -44,6 +44,7 @@ import studentDashboardRoutes from "./student-dashboard";
 import taskRoutes from "./tasks";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
+import userActivityRoutes from "./user-activities";
 import userAccountRoutes from "./user-account";
 import videoFeedbackRoutes from "./video-feedback";
 import viewHistoryRoutes from "./view-history";
@@ -71,6 +72,7 @@ const ROUTE_MODULES: RouteModule[] = [
   forumRoutes,
   blogRoutes,
   taskRoutes,
+  userActivityRoutes,
   challengeRoutes,
   objectRoutes,
   catalogueRoutes,
