@@ -1,3 +1,6 @@
+/** The course's reading screens, which share one chunk. */
+const readingScreens = () => import("./screens/catalogue/reading-screens");
+
 /**
  * The screens' modules, one lazily imported chunk per screen, keyed by the file path that the
  * screen's `files` entry in VIEWCONFIG names ("platform/js/error"). Importing a screen module
@@ -72,11 +75,11 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/assignment": () => import("./player/content/assignment/assignment-view"),
   "platform/js/questionbreak": () => import("./player/video/breaks/question-break-view"),
   "platform/js/search": () => import("./screens/catalogue/search-view"),
-  // The e-book and support-document lists, the e-book screen and the learner's activity list.
-  "platform/js/ebooklist": () => import("./screens/catalogue/ebook-list-view"),
-  "platform/js/supportdocslist": () => import("./screens/catalogue/support-docs-list-view"),
-  "platform/js/bookitem": () => import("./screens/catalogue/book-item-view"),
-  "platform/js/myactivities": () => import("./screens/home/my-activities-view"),
+  // The e-book and support-document lists and the e-book screen (one chunk), the activity list.
+  "platform/js/ebooklist": readingScreens,
+  "platform/js/supportdocslist": readingScreens,
+  "platform/js/bookitem": readingScreens,
+  "platform/js/myactivities": () => import("./screens/community/my-activities-view"),
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),

@@ -263,29 +263,6 @@ export class MobileUserService {
   }
 
   /**
-   * The signed-in user's assignments and tasks (`GET /api/user/activities`, the user from the
-   * session): a list of {nid, kind "activity" or "task", title, course_id, cat_id, chapter_id, due
-   * (Unix s), status "pending", "completed" or "expired", resource_nid, resource_type}.
-   * `INTERNET_ERROR` offline, `GET_USER_INFO_FAILURE` when the session has ended, `ERROR_MESSAGE`
-   * on another failure.
-   */
-  getUserActivities(): Rec[] | string {
-    try {
-      if (isOffline()) return globals.INTERNET_ERROR;
-      const answer = serverCall("GET", "/api/user/activities");
-      if (answer.status === 401) return globals.GET_USER_INFO_FAILURE;
-      if (answer.status !== 200) return globals.ERROR_MESSAGE;
-      const record = JSON.parse(answer.text) as { activities?: unknown };
-      return Array.isArray(record?.activities)
-        ? record.activities.filter((a): a is Rec => !!a && typeof a === "object")
-        : globals.ERROR_MESSAGE;
-    } catch (err) {
-      logError("getUserActivities", err);
-      return globals.ERROR_MESSAGE;
-    }
-  }
-
-  /**
    * The home page's banners, given to the callback on a later turn: JSON text of the server's list
    * of {title, image, link}, or `INTERNET_ERROR` offline, `ERROR_MESSAGE` on a failure.
    */

@@ -3,7 +3,4 @@
 // and the base-view operations the content player installs when the main script loads.
 export type { ContentItem, ItemParams, VideoPlayerView } from "./portrait";
 export type { ResourceParams, ResourceView } from "./resource";
-// The content screen's way back (the screen it returns to, from the shared variables), which the
-// e-book screen takes too.
-export { goBack as contentGoBack } from "./resource/leaving";
 export { installContentOperations, resumeChoice, setPreviousTimeForVideo } from "./video-resume";

@@ -8,6 +8,9 @@
  * A quiz question's solution (`solution_embed` while a quiz is in progress) is drawn into a cover
  * over the quiz instead (`solution_embed_wrapper`), which the quiz closes with `backFromSolution`.
  *
+ * Back takes the content screen's way back (its `goBack`, with the content screen's module loaded
+ * on first need), so a book returns where a document opened on the content screen would.
+ *
  * History: unless `updateVideoViewHistory` is "false", a document history record at opening
  * (closed online, open in mobile mode until back); the viewer page keeps its page records itself.
  * A task's reading (`mode` "task") is reported to the Task service once.
@@ -23,7 +26,6 @@ import { pdfViewerAddress } from "../../documents";
 import { getWindowHeight } from "../../globals/chrome";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
-import { contentGoBack } from "../../player/content";
 import { platformView } from "../../views/base";
 import { closedHistory, documentHistory, linkAddress, readerRecord } from "./book-reader";
 import "./bookitem.hbs";
@@ -199,7 +201,7 @@ export class BookItemView extends platformView {
         this.history = undefined;
       }
       if (this.book.pdftype === "link") CONTROLLER.loadView("Category", CONTROLLER.getVariable("activecatid"));
-      else contentGoBack();
+      else CONTROLLER.loadChildView("Resource", (view) => (view as unknown as { goBack(): void }).goBack());
     } catch (err) {
       logError("BookItemView.onBack", err);
     }

@@ -6,6 +6,7 @@ import { qs, qsa } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { installDocumentOperations } from "../../documents";
 import { configure } from "../../globals/config/configure";
+import { ResourceView } from "../../player/content/resource";
 import { BookItemView } from "./book-item-view";
 import { EbookListView } from "./ebook-list-view";
 import { SupportDocsListView } from "./support-docs-list-view";
@@ -33,6 +34,10 @@ beforeEach(() => {
   loaded = [];
   vi.spyOn(CONTROLLER, "loadView").mockImplementation((name: string, param?: unknown) => {
     loaded.push([name, param]);
+  });
+  // The content screen's class, as the Controller hands it over once its module is loaded.
+  vi.spyOn(CONTROLLER, "loadChildView").mockImplementation((name: string, done: (view: never) => void) => {
+    if (name === "Resource") done(new ResourceView() as never);
   });
   stored = [];
   vi.spyOn(platform(), "addOrUpdateVideoViewHistory").mockImplementation((text: string) => {

@@ -17,7 +17,8 @@ import { isOn } from "../../globals/config/switches";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { getFormattedDateWithTime } from "../../globals/utils/time";
-import { TaskView } from "../community";
+import { installUserActivities } from "../../services";
+import { TaskView } from "./task-view";
 import "./myactivities.hbs";
 import "./my-activities.css";
 
@@ -182,4 +183,5 @@ export class MyActivitiesView extends TaskView {
   }
 }
 
+installUserActivities();
 registerViewClass("MyActivitiesView", MyActivitiesView);
