@@ -115,6 +115,21 @@ test.describe("the e-book screens in the browser, against the demo server", () =
   });
 });
 
+test("a document's page favourite opens it in the e-book screen at that page; back returns to the favourites", async ({
+  page,
+}) => {
+  await openOnline(page, { BOOKMARKS_PAGE: null });
+  await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Bookmarks"));
+  const favourite = page.locator('.bookmark_entry[data-bookmark-id="3372"]');
+  await favourite.locator(".bookmark_open").click();
+  await expect(reader(page)).toBeVisible({ timeout: 15_000 });
+  const query = await readerQuery(page);
+  expect([query.get("nid"), query.get("page")]).toEqual(["502", "5"]);
+  await back(page);
+  await expect(favourite).toBeVisible({ timeout: 15_000 });
+  expect(await active(page)).toBe("Bookmarks");
+});
+
 test.describe("the activity list in the browser", () => {
   test("the menu's My Activities lists pending items by due date and the expired ones without a start; each way back returns", async ({
     page,

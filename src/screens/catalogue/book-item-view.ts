@@ -201,7 +201,12 @@ export class BookItemView extends platformView {
         this.history = undefined;
       }
       if (this.book.pdftype === "link") CONTROLLER.loadView("Category", CONTROLLER.getVariable("activecatid"));
-      else CONTROLLER.loadChildView("Resource", (view) => (view as unknown as { goBack(): void }).goBack());
+      else if (CONTROLLER.getVariable("previousView") === "bookmark") {
+        // A step back in the page's history would land on the content screen that handed the
+        // favourite over, so the favourites open by name.
+        CONTROLLER.setVariable("previousView", "");
+        CONTROLLER.loadView("Bookmarks");
+      } else CONTROLLER.loadChildView("Resource", (view) => (view as unknown as { goBack(): void }).goBack());
     } catch (err) {
       logError("BookItemView.onBack", err);
     }

@@ -263,6 +263,7 @@ describe("BookItem", () => {
       ["Course", "302"],
     ],
     ["the task list", { previousView: "ListTask", activecatid: "201" }, ["ListTask", undefined]],
+    ["a favourite", { previousView: "bookmark", activecatid: "201" }, ["Bookmarks", undefined]],
     ["the calendar", { previousView: "calender", activecatid: "201" }, ["Calender", undefined]],
     [
       "the activity list",

@@ -20,7 +20,6 @@ import { getFormattedDateWithTime } from "../../globals/utils/time";
 import { installUserActivities } from "../../services";
 import { TaskView } from "./task-view";
 import "./myactivities.hbs";
-import "./my-activities.css";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
