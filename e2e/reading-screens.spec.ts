@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls, shellSnapshot } from "./native";
+import { changeQuestions } from "./quiz-questions";
 import { openSignedIn } from "./signed-in";
 import { useScreenStandIns } from "./stand-in-screens";
 
@@ -128,6 +129,33 @@ test("a document's page favourite opens it in the e-book screen at that page; ba
   await back(page);
   await expect(favourite).toBeVisible({ timeout: 15_000 });
   expect(await active(page)).toBe("Bookmarks");
+});
+
+test("a question's PDF solution shows over the question; back returns to it with the quiz going on", async ({
+  page,
+}) => {
+  // The practice quiz's first question takes the demo solution PDF (server/db/ebook-seed.ts).
+  await changeQuestions(page, (questions) => {
+    questions[0].solution = { ...questions[0].solution, clipping_nid: "4303", duration: "2" };
+  });
+  await openOnline(page);
+  await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Practicequiz", { nid: "601" }));
+  const question = page.locator("#quiz_wrapper .question_main_wrapper");
+  await expect(question).toHaveAttribute("data-nid", "6011");
+  await page.locator(".correctOption").click();
+  await page.locator("#show_solution_block .solution_text_wrapper").click();
+  const cover = page.locator("#solution_embed_wrapper");
+  await expect(cover.locator("#ebookview-frame")).toBeVisible();
+  const src = (await cover.locator("#ebookview-frame").getAttribute("src")) ?? "";
+  expect(new URL(src, "http://app.test/").searchParams.get("nid")).toBe("4303");
+  await expect(question).toHaveAttribute("data-nid", "6011");
+
+  await expect.poll(() => active(page)).toBe("Practicequiz");
+  await page.evaluate(() => (window as AnyWindow).handleBackClick());
+  await expect(cover).toHaveCount(0);
+  await expect(question).toBeVisible();
+  await expect(question).toHaveAttribute("data-nid", "6011");
+  expect(await active(page)).toBe("Practicequiz");
 });
 
 test.describe("the activity list in the browser", () => {

@@ -46,6 +46,33 @@ export function ebookShelfBooks(changed: string): SeedRecord[] {
   }));
 }
 
+/**
+ * A question's solution: an uploaded PDF that no chapter or module lists, kept both as a content
+ * item (the content screen reads a solution there) and as a book (its access check asks for one).
+ * The quiz opens it in the e-book screen over the question.
+ */
+export const SOLUTION_BOOK = "4303";
+
+export function solutionBooks(changed: string): SeedRecord[] {
+  return [
+    {
+      nid: SOLUTION_BOOK,
+      title: "Worked Solution: the Mirror Formula",
+      type: "Document",
+      source: "Upload",
+      filetype: "pdf",
+      "format-type": "pdf",
+      youtube_id: DEMO_PDF_FILE,
+      pages: "2",
+      duration: "2",
+      groupid: "101",
+      group: ["101"],
+      course: ["201"],
+      changed,
+    },
+  ];
+}
+
 /** An assignment of the Electricity module still open (due in 2100), beside the expired ones. */
 export const OPEN_ASSIGNMENT = {
   nid: "4310",

@@ -22,7 +22,7 @@ import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
 import { DEMO_PDF_FILE } from "./demo-pdf";
 // The e-book shelf, its open assignment and the shell's downloaded book (ids 4300 to 4349).
-import { ebookShelfBooks, ebookShelfCourses, ebookShelfDownloads, OPEN_ASSIGNMENT } from "./ebook-seed";
+import { ebookShelfBooks, ebookShelfCourses, ebookShelfDownloads, OPEN_ASSIGNMENT, solutionBooks } from "./ebook-seed";
 import {
   FLASHCARD_CATEGORIES,
   FLASHCARD_COLLECTIONS,
@@ -1732,7 +1732,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.category]: [...CATEGORIES, ...FLASHCARD_CATEGORIES],
     [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS, ...ebookShelfCourses(CHANGED)],
     [TYPE.chapter]: CHAPTERS,
-    [TYPE.content]: CONTENTS,
+    [TYPE.content]: [...CONTENTS, ...solutionBooks(CHANGED)],
     [TYPE.quiz]: [
       ...QUIZZES,
       ...GRADED_TESTS,
@@ -1762,7 +1762,7 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
-    [TYPE.book]: [...BOOKS, ...READER_BOOKS, ...ebookShelfBooks(CHANGED)],
+    [TYPE.book]: [...BOOKS, ...READER_BOOKS, ...ebookShelfBooks(CHANGED), ...solutionBooks(CHANGED)],
     supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
     // The break records of a video, stored under the video's nid.
