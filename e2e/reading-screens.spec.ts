@@ -211,8 +211,19 @@ test.describe("the activity list in the browser", () => {
     await expect(page.locator(".chapter_block").first()).toBeVisible();
   });
 
-  test("a task notification opens its quiz at once; one naming an unknown id shows the list", async ({ page }) => {
+  test("a quiz task from the list returns to the list; a task notification opens its quiz at once and then goes home; an unknown id shows the list", async ({
+    page,
+  }) => {
     await openOnline(page);
+    await page.evaluate(() => (window as AnyWindow).CONTROLLER.loadView("Menu"));
+    await page.locator("#menu_list .menu_item button", { hasText: "My Activities" }).click();
+    await page.locator(".my_activity", { hasText: "Practise reflection" }).locator(".my_activity_start").click();
+    await expect.poll(() => active(page)).toBe("Practicequiz");
+    await expect(page.locator("#quiz_wrapper .question_main_wrapper")).toBeVisible();
+    await page.evaluate(() => (window as AnyWindow).handleBackClick());
+    await expect.poll(() => active(page)).toBe("MyActivities");
+    await expect(page.locator(".my_activity").first()).toBeVisible();
+
     const tasks = await page.evaluate(async () => (await (await fetch("/api/user/activities")).json()).activities);
     const quiz = tasks.find((a: AnyWindow) => a.title === "Practise reflection");
     await page.evaluate(() =>
@@ -228,6 +239,10 @@ test.describe("the activity list in the browser", () => {
     await expect.poll(() => active(page)).toBe("Practicequiz");
     expect(await variable(page, "notificationType")).toBe("action");
     expect(await variable(page, "myactivity")).toBe("true");
+    await expect(page.locator("#quiz_wrapper .question_main_wrapper")).toBeVisible();
+    // After a notification's quiz, back goes home.
+    await page.evaluate(() => (window as AnyWindow).handleBackClick());
+    await expect.poll(() => active(page)).toBe("HomePage");
   });
 
   test("/api/user/activities without a session answers 401 and lists nobody's activities", async ({ playwright }) => {
