@@ -22,6 +22,19 @@ export function ebookShelfCourses(changed: string): SeedRecord[] {
   ];
 }
 
+/** The fields of an uploaded two-page PDF of the Physics category for group 101. */
+const UPLOADED_PDF = {
+  source: "Upload",
+  filetype: "pdf",
+  "format-type": "pdf",
+  youtube_id: DEMO_PDF_FILE,
+  pages: "2",
+  duration: "2",
+  groupid: "101",
+  group: ["101"],
+  course: ["201"],
+} as const;
+
 /** The shelf's PDF books, read in the e-book screen. */
 export function ebookShelfBooks(changed: string): SeedRecord[] {
   return [
@@ -31,16 +44,8 @@ export function ebookShelfBooks(changed: string): SeedRecord[] {
     nid,
     title,
     type: "book",
-    source: "Upload",
-    filetype: "pdf",
-    "format-type": "pdf",
-    youtube_id: DEMO_PDF_FILE,
-    pages: "2",
-    duration: "2",
-    groupid: "101",
-    group: ["101"],
+    ...UPLOADED_PDF,
     module: [EBOOK_SHELF_COURSE],
-    course: ["201"],
     description: `${title}: one e-book of the reading shelf.`,
     changed,
   }));
@@ -59,15 +64,7 @@ export function solutionBooks(changed: string): SeedRecord[] {
       nid: SOLUTION_BOOK,
       title: "Worked Solution: the Mirror Formula",
       type: "Document",
-      source: "Upload",
-      filetype: "pdf",
-      "format-type": "pdf",
-      youtube_id: DEMO_PDF_FILE,
-      pages: "2",
-      duration: "2",
-      groupid: "101",
-      group: ["101"],
-      course: ["201"],
+      ...UPLOADED_PDF,
       changed,
     },
   ];

@@ -44,8 +44,8 @@ import studentDashboardRoutes from "./student-dashboard";
 import taskRoutes from "./tasks";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
-import userActivityRoutes from "./user-activities";
 import userAccountRoutes from "./user-account";
+import userActivityRoutes from "./user-activities";
 import videoFeedbackRoutes from "./video-feedback";
 import viewHistoryRoutes from "./view-history";
 

@@ -76,6 +76,8 @@ describe("the launchers' routes", () => {
       ["302", ["403", "423", "424", "2600"]],
       ["305", ["407"]],
       ["3050", ["3051"]],
+      // The e-book shelf: a module without chapters.
+      ["4300", []],
     ]);
   });
 
