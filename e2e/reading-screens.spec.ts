@@ -195,6 +195,8 @@ test.describe("the activity list in the browser", () => {
       .locator(".my_activity_start")
       .click();
     await expect.poll(() => active(page)).toBe("Resource");
+    // Back once the item's page is drawn, as a learner would.
+    await expect(page.locator('#resource_page[data-resourceid="501"]')).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => (window as AnyWindow).handleBackClick());
     await expect.poll(() => active(page)).toBe("MyActivities");
     await expect(page.locator(".my_activity").first()).toBeVisible();
