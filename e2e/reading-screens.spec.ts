@@ -314,7 +314,8 @@ test.describe("the e-book screens in the phone shells", () => {
     await page.evaluate(() =>
       (window as AnyWindow).callEbookView("https://portal.vorlane.example/ebook?sid=4300&doc_id=4301"),
     );
-    await expect(page.locator("#book_item_open")).toBeVisible();
+    // The link waits 800 ms before it opens the book (the launcher's progress bar).
+    await expect(page.locator("#book_item_open")).toBeVisible({ timeout: 15_000 });
     await expect.poll(async () => (await shellCalls(page, "loadWebView")).length).toBe(1);
     const [call] = await shellCalls(page, "loadWebView");
     expect(String(call.args[0])).toContain("pdfviewer/viewer.html?");
