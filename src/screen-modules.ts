@@ -1,3 +1,6 @@
+/** The course's reading screens, which share one chunk. */
+const readingScreens = () => import("./screens/catalogue/reading-screens");
+
 /**
  * The screens' modules, one lazily imported chunk per screen, keyed by the file path that the
  * screen's `files` entry in VIEWCONFIG names ("platform/js/error"). Importing a screen module
@@ -78,6 +81,11 @@ export const SCREEN_MODULES: Record<string, () => Promise<unknown>> = {
   "platform/js/testsummary": () => import("./quiz/series/series-screens"),
   "platform/js/quizattemptdetails": () => import("./quiz/series/series-screens"),
   "platform/js/notificationquestion": () => import("./quiz/series/series-screens"),
+  // The e-book and support-document lists and the e-book screen (one chunk), the activity list.
+  "platform/js/ebooklist": readingScreens,
+  "platform/js/supportdocslist": readingScreens,
+  "platform/js/bookitem": readingScreens,
+  "platform/js/myactivities": () => import("./screens/community/my-activities-view"),
   // Screens of the edition's client registries (src/client/client-registries.ts).
   "client/js/chooseclass": () => import("./screens/home/choose-class-view"),
   "client/js/subscribedcategories": () => import("./screens/catalogue/subscribed-categories-view"),

@@ -30,6 +30,8 @@ import {
   tabSupportDocs,
 } from "./course-tabs-seed";
 import { DEMO_PDF_FILE, demoPdf } from "./demo-pdf";
+// The e-book shelf, its open assignment and the shell's downloaded book (ids 4300 to 4349).
+import { ebookShelfBooks, ebookShelfCourses, ebookShelfDownloads, OPEN_ASSIGNMENT, solutionBooks } from "./ebook-seed";
 import {
   FLASHCARD_CATEGORIES,
   FLASHCARD_COLLECTIONS,
@@ -1769,9 +1771,9 @@ export function demoObjects(): Record<string, SeedRecord[]> {
   return withAdaptivePlan({
     [TYPE.group]: GROUPS,
     [TYPE.category]: [...CATEGORIES, ...FLASHCARD_CATEGORIES],
-    [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS],
+    [TYPE.course]: [...COURSES, ...FLASHCARD_COURSE_RECORDS, ...ebookShelfCourses(CHANGED)],
     [TYPE.chapter]: CHAPTERS,
-    [TYPE.content]: CONTENTS,
+    [TYPE.content]: [...CONTENTS, ...solutionBooks(CHANGED)],
     [TYPE.quiz]: [
       ...QUIZZES,
       ...GRADED_TESTS,
@@ -1806,11 +1808,11 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TEST_SUMMARY_TYPE]: TEST_SUMMARIES,
     [TYPE.lang]: LANGUAGES,
     [TYPE.testCollection]: TEST_COLLECTIONS,
-    [TYPE.activity]: ACTIVITIES,
+    [TYPE.activity]: [...ACTIVITIES, { ...OPEN_ASSIGNMENT, changed: CHANGED }],
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
-    [TYPE.book]: [...BOOKS, ...READER_BOOKS],
+    [TYPE.book]: [...BOOKS, ...READER_BOOKS, ...ebookShelfBooks(CHANGED), ...solutionBooks(CHANGED)],
     supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
     // The break records of a video, stored under the video's nid.
@@ -2019,8 +2021,11 @@ export function phoneShellSeed(): PhoneShellSeed {
     relations,
     preferences: { lang: LANGUAGE_TERMS.en, langname: "English" },
     ...withDownloads(
-      withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
-      documentDownloads(),
+      withDownloads(
+        withDownloads(captionDownloads(Object.values(objects[TYPE.content] ?? {})), flashcardDownloads()),
+        documentDownloads(),
+      ),
+      ebookShelfDownloads(),
     ),
   };
 }

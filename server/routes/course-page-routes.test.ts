@@ -80,7 +80,8 @@ describe("the category progress by term id", () => {
 describe("a module's activities", () => {
   it("lists the activities of the module the user is offered", async () => {
     const list = (await get(learner, "/api/activities/course?nid=302")).json().activity as { nid: string }[];
-    expect(list.map((a) => a.nid)).toEqual(["801"]);
+    // 4310 is the assignment still open (the activity list's pending one).
+    expect(list.map((a) => a.nid)).toEqual(["801", "4310"]);
     expect((await get(learner, "/api/activities/course?nid=306")).json()).toEqual({ activity: [] });
     expect((await get(learner, "/api/activities/course")).statusCode).toBe(400);
     expect((await get(trainer, "/api/activities/course?nid=302")).statusCode).toBe(200);

@@ -22,8 +22,16 @@ function offeredTo(ctx: RouteContext, user: SessionUser, item: Json): boolean {
   return groups.some((g) => mine.includes(g));
 }
 
+/** A document item, or an uploaded PDF e-book (the e-book screen reads it like a document). */
+function documentRecord(ctx: RouteContext, nid: string): Json | undefined {
+  const item = readObject(ctx.db, "content", nid);
+  if (item?.type === "Document") return item;
+  const book = readObject(ctx.db, "book", nid);
+  return book?.source === "Upload" && book.filetype === "pdf" ? book : undefined;
+}
+
 /**
- * The demo documents: GET /<nid>/<file> serves a document item's PDF
+ * The demo documents: GET /<nid>/<file> serves a document item's (or a PDF e-book's) PDF
  * and GET /<nid>/<name>.css a converted document's style sheets (the content origin's layout) to a
  * member of its groups. The favourites of documents' pages are the favourites routes' (bookmarks.ts).
  */
@@ -38,10 +46,9 @@ export default async function documentRoutes(app: FastifyInstance, ctx: RouteCon
       { schema: { params: params("nid", "file"), querystring: textFields([]) } },
       async (request, reply) => {
         const { nid, file } = request.params;
-        const item = readObject(db, "content", nid);
         const user = request.user as SessionUser;
-        if (item?.type !== "Document" || !offeredTo(ctx, user, item))
-          return reply.code(404).send({ error: "no such document" });
+        const item = documentRecord(ctx, nid);
+        if (!item || !offeredTo(ctx, user, item)) return reply.code(404).send({ error: "no such document" });
         if (file.endsWith(".css")) {
           const path = join(CONTENT_DIR, DOCUMENTS_PATH, nid, file);
           if (!existsSync(path)) return reply.code(404).send({ error: "no such style sheet" });

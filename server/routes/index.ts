@@ -47,6 +47,7 @@ import testSeriesRoutes from "./test-series";
 import testSupportRoutes from "./test-support";
 import uploadRoutes from "./uploads";
 import userAccountRoutes from "./user-account";
+import userActivityRoutes from "./user-activities";
 import videoFeedbackRoutes from "./video-feedback";
 import viewHistoryRoutes from "./view-history";
 
@@ -73,6 +74,7 @@ const ROUTE_MODULES: RouteModule[] = [
   forumRoutes,
   blogRoutes,
   taskRoutes,
+  userActivityRoutes,
   challengeRoutes,
   objectRoutes,
   catalogueRoutes,

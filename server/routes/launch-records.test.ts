@@ -79,6 +79,8 @@ describe("the launchers' routes", () => {
       ["4150", ["4155", "4156"]],
       ["4151", ["4157"]],
       ["4152", ["4158", "4159"]],
+      // The e-book shelf: a module without chapters.
+      ["4300", []],
     ]);
   });
 

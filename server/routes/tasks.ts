@@ -116,7 +116,7 @@ interface TaskRow {
 }
 
 /** The tasks given to one of the user's groups, oldest due date first, each with the user's status. */
-function tasksOf(db: Db, user: SessionUser, now = Math.floor(Date.now() / 1000)): Rec[] {
+export function tasksOf(db: Db, user: SessionUser, now = Math.floor(Date.now() / 1000)): Rec[] {
   const groups = new Set(groupsOf(user));
   const rows = statement(db, "SELECT nid, record FROM tasks ORDER BY due, nid").all() as TaskRow[];
   const tasks: Rec[] = [];

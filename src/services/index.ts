@@ -11,6 +11,8 @@ import { ClassService } from "./class-service";
 import { ContentUtilsService } from "./content-utils-service";
 
 export { itemElements } from "./downloads";
+// The activity list's User service method, installed when that screen loads.
+export { installUserActivities } from "./user-activities";
 
 import { MobileBooksService } from "./mobile-books-service";
 import { MobileCategoryService } from "./mobile-category-service";

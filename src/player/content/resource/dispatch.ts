@@ -204,8 +204,11 @@ function videoRule(screen: DispatchScreen, params: ResourceParams): void {
   loadPortraitPlayer(params, verdict, false);
 }
 
-/** A quiz solution document: the access check for a book, then the dialog unless its file is missing offline. */
-function solutionDocument(screen: DispatchScreen, record: ContentItem, params: ResourceParams): void {
+/**
+ * A quiz solution document: the access check for a book, then the dialog unless its file is
+ * missing offline. True when the solution goes on to the e-book screen.
+ */
+function solutionDocument(screen: DispatchScreen, record: ContentItem, params: ResourceParams): boolean {
   const verdict = screen.isResourcePlayable(
     params.resourceid,
     params.courseid,
@@ -214,7 +217,7 @@ function solutionDocument(screen: DispatchScreen, record: ContentItem, params: R
     true,
     params,
   );
-  if (verdict === false || verdict === 0) return;
+  if (verdict === false || verdict === 0) return false;
   // biome-ignore lint/suspicious/noDoubleEquals: the shells report the network as 1/0 or true/false
   if (platform().getNetworkState() == 0) {
     const file = screen.contentUtils.isFileAvailable(
@@ -225,10 +228,11 @@ function solutionDocument(screen: DispatchScreen, record: ContentItem, params: R
     );
     if (isRecord(file) && file.filestatus === "Not Available") {
       alert(t("The solution document is not dowloaded"));
-      return;
+      return false;
     }
   }
   screen.showSolutionDialog(params);
+  return true;
 }
 
 /**
@@ -272,8 +276,7 @@ export function playContent(
       if (isTall() || g.IS_TEAMS_APP === true) screen.showDocumentofTypeNotPdf(params, record);
       else turnDeviceThen("portrait", () => screen.showDocumentofTypeNotPdf(params, record));
     } else if (isDocument && record.source === "Upload") {
-      if (params.solution_embed === true) solutionDocument(screen, record, params);
-      else screen.showEbook(record, params);
+      if (params.solution_embed !== true || solutionDocument(screen, record, params)) screen.showEbook(record, params);
     } else if (type === g.RESOURCE_TYPE_ASSESSMENT) {
       if (isOn(g.ENABLE_TESTSUMMARY_FROM_COURSE)) CONTROLLER.setVariable("contextView", "course");
       screen.showAssessment(params);

@@ -333,9 +333,13 @@ export function ebookRecord(record: ContentItem, params: ResourceParams): Conten
 
 /** Hands an uploaded document or e-book to "BookItem" (no slide animation). */
 export function showEbook(_screen: PackageScreen, record: ContentItem, params: ResourceParams): void {
+  // A quiz's solution is shown over the quiz, which stays on the page underneath.
+  const solution = params.solution_embed === true || isOne(params.solution_embed);
   try {
-    disposePlayer();
-    emptyPage();
+    if (!solution) {
+      disposePlayer();
+      emptyPage();
+    }
   } catch {
     // Nothing to dispose of or to empty.
   }

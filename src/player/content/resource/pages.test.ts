@@ -390,6 +390,18 @@ describe("e-books: the fields copied into the record handed to BookItem", () => 
     expect(book).toEqual({ nid: "81", title: "Workbook", type: "Document" });
   });
 
+  it.each([
+    ["a document", {}, ""],
+    ["a quiz's solution", { solution_embed: true }, "question 3"],
+  ])("%s: the page underneath is emptied unless it is a solution's quiz", (_case, extra, left) => {
+    setUp({ inShell: false });
+    document
+      .getElementById("content_wrapper")
+      ?.replaceChildren(Object.assign(document.createElement("p"), { textContent: "question 3" }));
+    view.showEbook(book, { ...params("81"), ...extra });
+    expect(document.getElementById("content_wrapper")?.textContent).toBe(left);
+  });
+
   it("loads BookItem without the slide animation, 50 ms later", () => {
     setUp({ inShell: false });
     CONTROLLER.animateViewLoad = true;

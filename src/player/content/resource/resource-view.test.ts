@@ -198,6 +198,15 @@ describe("playContent: the dispatch by type, source and file type", () => {
     expect(globals.OBJECT_VIDEO_DETAILS).toEqual({ resourceid: "quiz" });
   });
 
+  it("a solution document that may be read opens its dialog, then goes on to the e-book screen", () => {
+    setUp({ network: true });
+    const { screen, ran } = newScreen();
+    screen.showSolutionDialog = vi.fn(() => ran.push("showSolutionDialog"));
+    const record = { nid: "33", type: "Document", source: "Upload", filetype: "pdf" } as ContentItem;
+    screen.playContent(record, { resourceid: "33", solution_embed: true });
+    expect(ran).toEqual(["showSolutionDialog", "showEbook"]);
+  });
+
   it("a wait for a turn held back still opens once, after the fallback", () => {
     shell.holdTurns = true;
     const { screen, ran } = newScreen();
