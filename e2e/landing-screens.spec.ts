@@ -126,15 +126,25 @@ test.describe("the adaptive courses", () => {
     page,
   }) => {
     const errors = await signInOnServer(page);
+    // The start-up takes the query off the address as it starts the wait: note when, on the page's clock.
+    await page.addInitScript(() => {
+      const push = history.pushState.bind(history);
+      history.pushState = (...args: Parameters<History["pushState"]>) => {
+        push(...args);
+        const w = window as AnyWindow;
+        if (location.search === "" && w.__addressCleanedAt === undefined) w.__addressCleanedAt = performance.now();
+      };
+    });
     await page.clock.install();
     await page.goto(`/?mode=adaptivelearning&type=adaptive_course&course_id=${MISSING_PLAN}`);
-    // The start-up takes the query off the address as it starts the wait.
     await page.waitForURL((url) => url.search === "");
-    await page.clock.runFor(1400);
-    expect((await startScreens(page)).map((s) => s.name)).not.toContain("AdaptiveLearning");
-    await page.clock.runFor(200);
+    await page.clock.runFor(1600);
     await expect(page.locator(".allsubjects_tile")).toHaveCount(2);
     await expect(title(page)).toHaveText("Adaptive Learning");
+    // Measured on the page's own clock, so a loaded machine cannot make the wait look shorter or longer.
+    const cleanedAt: number = await page.evaluate(() => (window as AnyWindow).__addressCleanedAt);
+    const opened = (await startScreens(page)).find((s) => s.name === "AdaptiveLearning");
+    expect(opened?.at ?? 0).toBeGreaterThanOrEqual(cleanedAt + 1500 - 1);
     const tile = page.locator(`.allsubjects_tile[data-nid="${PLAN}"]`);
     await expect(tile.locator(".allsubjects_title")).toHaveText("Algebra Study Plan");
 
