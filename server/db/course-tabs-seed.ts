@@ -12,6 +12,8 @@
  *   chapters (4194 in 4158, 4195 in 4159).
  */
 
+import { oneAnswerQuestion } from "./question-builders";
+
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
 
@@ -69,24 +71,7 @@ export function tabQuizzes(changed: string): SeedRecord[] {
 }
 
 function choice(nid: string, body: string, right: string, wrong: string[]): SeedRecord {
-  const alternatives = [right, ...wrong].map((answer, i) => ({
-    id: `${nid}${i + 1}`,
-    answer: `<p>${answer}</p>`,
-    score_if_chosen: i === 0 ? "1" : "0",
-    correct: i === 0 ? "1" : "0",
-  }));
-  return {
-    nid,
-    vid: nid,
-    type: "multichoice",
-    questiontype: "multichoice",
-    title: body,
-    body: `<p>${body}</p>`,
-    choice_multi: "0",
-    max_score: "1",
-    negative_score: "0",
-    alternatives,
-  };
+  return oneAnswerQuestion(nid, body, [right, ...wrong]);
 }
 
 /** The questions of the tab quizzes, by quiz nid (the quiz 4163 has none). */

@@ -6,6 +6,8 @@
  * link with a script address in its body.
  */
 
+import { firstRightAlternatives } from "./question-builders";
+
 type SeedRecord = Record<string, unknown> & { nid: string };
 
 const ENGLISH = "843";
@@ -18,13 +20,7 @@ function choice(
   hindi: [string, string, string],
   body = "",
 ): SeedRecord {
-  const alternatives = (texts: string[]) =>
-    texts.slice(1).map((answer, i) => ({
-      id: `${nid}${i + 1}`,
-      answer: `<p>${answer}</p>`,
-      score_if_chosen: i === 0 ? "1" : "0",
-      correct: i === 0 ? "1" : "0",
-    }));
+  const alternatives = (texts: string[]) => firstRightAlternatives(nid, texts.slice(1));
   return {
     nid,
     vid: nid,

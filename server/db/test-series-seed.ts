@@ -7,6 +7,8 @@
  * 201 Physics, 202 Chemistry), so the test summary has subjects to count.
  */
 
+import { oneAnswerQuestion } from "./question-builders";
+
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
 
@@ -22,25 +24,7 @@ const CHEMISTRY = "202";
 
 /** A one-answer multiple-choice question whose first option is right, of one subject. */
 function question(nid: string, subject: string, body: string, right: string, wrong: string): SeedRecord {
-  const alternatives = [right, wrong].map((answer, i) => ({
-    id: `${nid}${i + 1}`,
-    answer: `<p>${answer}</p>`,
-    score_if_chosen: i === 0 ? "1" : "0",
-    correct: i === 0 ? "1" : "0",
-  }));
-  return {
-    nid,
-    vid: nid,
-    type: "multichoice",
-    questiontype: "multichoice",
-    title: body,
-    body: `<p>${body}</p>`,
-    choice_multi: "0",
-    max_score: "2",
-    negative_score: "0",
-    subject,
-    alternatives,
-  };
+  return oneAnswerQuestion(nid, body, [right, wrong], { max_score: "2", subject });
 }
 
 /** The questions of the series' tests, by quiz id. */
