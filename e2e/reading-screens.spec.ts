@@ -325,3 +325,114 @@ test.describe("the e-book screens in the phone shells", () => {
     await context.close();
   });
 });
+
+/** The demo courses of the course page's tabs (server/db/course-tabs-seed.ts, category 201). */
+const ONE_BOOK = { courseid: "4150", book: "Sound Waves Handbook" };
+const READING_ROOM = {
+  courseid: "4152",
+  books: ["Waves Reader: Energy", "Waves Reader: Shapes", "Waves Reader: Speed"],
+  docs: ["Wave Shapes Summary Sheet", "Wave Speed Formula Card"],
+};
+
+/** From now on notes the name of every screen the Controller renders, read with `renders`. */
+async function noteRenders(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as AnyWindow;
+    const render = w.CONTROLLER.render.bind(w.CONTROLLER);
+    w.__rendered = [];
+    w.CONTROLLER.render = (name: string, ...rest: unknown[]) => {
+      w.__rendered.push(name);
+      return render(name, ...rest);
+    };
+  });
+}
+/** The screens rendered since the `from`th noted render. */
+const rendersSince = (page: Page, from: number) =>
+  page.evaluate((n) => ((window as AnyWindow).__rendered as string[]).slice(n), from);
+const renderCount = (page: Page) => page.evaluate(() => (window as AnyWindow).__rendered.length as number);
+
+/** Opens a course page as the category page does and waits for its chapters. */
+async function openCoursePage(page: Page, courseid: string): Promise<void> {
+  const before = await renderCount(page);
+  await openCourse(page, courseid, "201");
+  await expect(page.locator(".chapter_block").first()).toBeVisible({ timeout: 15_000 });
+  expect(await rendersSince(page, before)).toEqual(["Course"]);
+}
+
+/** Chooses a tab in the course page's chapter drop-down. */
+async function chooseTab(page: Page, entry: string): Promise<void> {
+  await page.locator("#topic_dropdown_header").click();
+  await page.locator(`.dropdown_entry[data-entry="${entry}"]`).click();
+}
+
+/** Waits until the book reader shows the PDF of `nid`, drawn from the server, under the title. */
+async function expectBookOpen(page: Page, nid: string, title: string): Promise<void> {
+  await expect(reader(page)).toBeVisible({ timeout: 15_000 });
+  expect(await active(page)).toBe("BookItem");
+  await expect(page.locator("#header_wrapper .title_text")).toHaveText(title);
+  expect((await readerQuery(page)).get("nid")).toBe(nid);
+  await expect(page.frameLocator("#ebookview-frame").locator("canvas").first()).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe("the course page's reading tabs with the real screens, against the demo server", () => {
+  test("the e-book tab: three books open their list and a book from it, whose back reopens the tab; one book opens at once and back returns to the course page", async ({
+    page,
+  }) => {
+    await openOnline(page);
+    await noteRenders(page);
+    await openCoursePage(page, READING_ROOM.courseid);
+    await chooseTab(page, "ebook");
+    await expect.poll(() => active(page)).toBe("EbookList");
+    await expect(page.locator(".ebook_item .reading_item_title")).toHaveText(READING_ROOM.books);
+
+    const beforeOpen = await renderCount(page);
+    await page.locator(".ebook_item", { hasText: "Waves Reader: Speed" }).click();
+    await expectBookOpen(page, "4192", "Waves Reader: Speed");
+    expect(await rendersSince(page, beforeOpen)).toEqual(["BookItem"]);
+    const beforeBack = await renderCount(page);
+    await back(page);
+    // The course page comes back on its e-book tab, which opens this list again.
+    await expect.poll(() => active(page)).toBe("EbookList");
+    await expect(page.locator(".ebook_item")).toHaveCount(3);
+    expect(await rendersSince(page, beforeBack)).toEqual(["Course", "EbookList"]);
+    expect(await variable(page, "activecourseid")).toBe(READING_ROOM.courseid);
+
+    await openCoursePage(page, ONE_BOOK.courseid);
+    await chooseTab(page, "ebook");
+    await expectBookOpen(page, "4190", ONE_BOOK.book);
+    const beforeOneBack = await renderCount(page);
+    await back(page);
+    await expect.poll(() => active(page)).toBe("Course");
+    await expect(page.locator(".chapter_block").first()).toBeVisible();
+    // The course page's content list, and no screen opened over it.
+    expect(await rendersSince(page, beforeOneBack)).toEqual(["Course"]);
+    expect(await variable(page, "activecourseid")).toBe(ONE_BOOK.courseid);
+  });
+
+  test("the support-documents tab lists both chapters' documents; each opens through the content screen and its back reopens the tab", async ({
+    page,
+  }) => {
+    await openOnline(page);
+    await noteRenders(page);
+    await openCoursePage(page, READING_ROOM.courseid);
+    await chooseTab(page, "support_docs");
+    await expect.poll(() => active(page)).toBe("SupportDocsList");
+    await expect(page.locator(".reading_chapter_title")).toHaveText(["Wave Shapes", "Wave Speed"]);
+    await expect(page.locator(".support_doc_item .reading_item_title")).toHaveText(READING_ROOM.docs);
+
+    for (const [doc, nid] of [
+      [READING_ROOM.docs[0], "4194"],
+      [READING_ROOM.docs[1], "4195"],
+    ]) {
+      const beforeOpen = await renderCount(page);
+      await page.locator(".support_doc_item", { hasText: doc }).click();
+      await expectBookOpen(page, nid, doc);
+      expect(await rendersSince(page, beforeOpen)).toEqual(["Resource", "BookItem"]);
+      const beforeBack = await renderCount(page);
+      await back(page);
+      await expect.poll(() => active(page)).toBe("SupportDocsList");
+      await expect(page.locator(".support_doc_item")).toHaveCount(2);
+      expect(await rendersSince(page, beforeBack)).toEqual(["Course", "SupportDocsList"]);
+    }
+  });
+});

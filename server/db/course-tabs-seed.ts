@@ -9,9 +9,10 @@
  *   names the practice quiz (4171) and one to a page that stands for an outside quiz site (4172).
  * - "Echoes Check" (4151): its only quiz has no questions.
  * - "Waves Reading Room" (4152): three e-books (4191-4193) and support documents in its two
- *   chapters (4194 in 4158, 4195 in 4159).
+ *   chapters (4194 in 4158, 4195 in 4159), all of them the demo PDF.
  */
 
+import { DEMO_PDF_FILE, DEMO_PDF_PAGES } from "./demo-pdf";
 import { oneAnswerQuestion } from "./question-builders";
 
 type Fields = Record<string, unknown>;
@@ -96,15 +97,35 @@ export const TAB_QUIZ_QUESTIONS: Record<string, SeedRecord[]> = {
   ],
 };
 
-/** [nid, module, title]: one e-book in "Waves and Sound", three in "Waves Reading Room". */
-export const TAB_BOOK_ROWS: [string, string, string][] = [
-  ["4190", "4150", "Sound Waves Handbook"],
-  ["4191", "4152", "Waves Reader: Shapes"],
-  ["4192", "4152", "Waves Reader: Speed"],
-  ["4193", "4152", "Waves Reader: Energy"],
-];
+/** The fields of an uploaded PDF (the demo document), read in the e-book screen. */
+const UPLOADED_PDF: Fields = {
+  source: "Upload",
+  filetype: "pdf",
+  "format-type": "pdf",
+  youtube_id: DEMO_PDF_FILE,
+  pages: String(DEMO_PDF_PAGES),
+};
 
-/** Support documents in the two chapters of "Waves Reading Room". */
+/** The PDF e-books: one in "Waves and Sound", three in "Waves Reading Room". */
+export function tabBooks(changed: string): SeedRecord[] {
+  return [
+    ["4190", "4150", "Sound Waves Handbook"],
+    ["4191", "4152", "Waves Reader: Shapes"],
+    ["4192", "4152", "Waves Reader: Speed"],
+    ["4193", "4152", "Waves Reader: Energy"],
+  ].map(([nid, module, title]) => ({
+    nid,
+    title,
+    type: "book",
+    ...UPLOADED_PDF,
+    description: `${title}: the module's reading in one e-book.`,
+    changed,
+    module: [module],
+    course: ["201"],
+  }));
+}
+
+/** Support documents in the two chapters of "Waves Reading Room": uploaded PDFs. */
 export function tabSupportDocs(changed: string): SeedRecord[] {
   return [
     ["4194", "4158", "Wave Shapes Summary Sheet"],
@@ -113,9 +134,7 @@ export function tabSupportDocs(changed: string): SeedRecord[] {
     nid,
     title,
     type: "Document",
-    source: "Upload",
-    "format-type": "pdf",
-    filetype: "pdf",
+    ...UPLOADED_PDF,
     url: "/content/docs/circuit-symbols.pdf",
     changed,
     topic: [chapter],

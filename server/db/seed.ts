@@ -21,14 +21,7 @@ import {
 } from "./break-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
-import {
-  TAB_BOOK_ROWS,
-  TAB_CHAPTERS,
-  TAB_CONTENT_ROWS,
-  TAB_COURSES,
-  tabQuizzes,
-  tabSupportDocs,
-} from "./course-tabs-seed";
+import { TAB_CHAPTERS, TAB_CONTENT_ROWS, TAB_COURSES, tabBooks, tabQuizzes, tabSupportDocs } from "./course-tabs-seed";
 import { DEMO_PDF_FILE, demoPdf } from "./demo-pdf";
 // The e-book shelf, its open assignment and the shell's downloaded book (ids 4300 to 4349).
 import { ebookShelfBooks, ebookShelfCourses, ebookShelfDownloads, OPEN_ASSIGNMENT, solutionBooks } from "./ebook-seed";
@@ -974,8 +967,6 @@ const BOOKS: SeedRecord[] = [
   ["801", "306", "Cell Biology Handbook", "204"],
   ["811", "302", "Electricity Reference Book", "201"],
   ["812", "317", "Cells Under the Microscope", "204"],
-  // The course page's tab cases (course-tabs-seed.ts).
-  ...TAB_BOOK_ROWS.map(([nid, module, title]) => [nid, module, title, "201"]),
 ].map(([nid, module, title, category]) => ({
   nid,
   title,
@@ -1812,7 +1803,13 @@ export function demoObjects(): Record<string, SeedRecord[]> {
     [TYPE.forumTopic]: FORUM_TOPICS,
     subscription: SUBSCRIPTIONS as SeedRecord[],
     [BATCH_SCHEDULE_TYPE]: batchSchedules(),
-    [TYPE.book]: [...BOOKS, ...READER_BOOKS, ...ebookShelfBooks(CHANGED), ...solutionBooks(CHANGED)],
+    [TYPE.book]: [
+      ...BOOKS,
+      ...READER_BOOKS,
+      ...ebookShelfBooks(CHANGED),
+      ...solutionBooks(CHANGED),
+      ...tabBooks(CHANGED),
+    ],
     supportdocs: SUPPORT_DOCS,
     video_settings: [VIDEO_SETTINGS],
     // The break records of a video, stored under the video's nid.

@@ -52,6 +52,17 @@ describe("demo documents", () => {
     expect((await app.inject({ method: "GET", url: `/502/${DEMO_PDF_FILE}` })).statusCode).toBe(401);
   });
 
+  it.each([
+    ["a support document", "4194"],
+    ["an uploaded PDF e-book", "4192"],
+  ])("serves %s's PDF to a member as a document item's", async (_what, nid) => {
+    const res = await get(learner, `/${nid}/${DEMO_PDF_FILE}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body.startsWith("%PDF-1.4")).toBe(true);
+    expect((await get(learner, `/${nid}/other.pdf`)).statusCode).toBe(404);
+    expect((await app.inject({ method: "GET", url: `/${nid}/${DEMO_PDF_FILE}` })).statusCode).toBe(401);
+  });
+
   it("serves a converted document's style sheets to a member, and no other file", async () => {
     const res = await get(learner, "/521/cell-organelles.css");
     expect(res.statusCode).toBe(200);

@@ -22,16 +22,19 @@ function offeredTo(ctx: RouteContext, user: SessionUser, item: Json): boolean {
   return groups.some((g) => mine.includes(g));
 }
 
-/** A document item, or an uploaded PDF e-book (the e-book screen reads it like a document). */
+/**
+ * A document item or support document, or an uploaded PDF e-book (the e-book screen reads each
+ * like a document).
+ */
 function documentRecord(ctx: RouteContext, nid: string): Json | undefined {
-  const item = readObject(ctx.db, "content", nid);
+  const item = readObject(ctx.db, "content", nid) ?? readObject(ctx.db, "supportdocs", nid);
   if (item?.type === "Document") return item;
   const book = readObject(ctx.db, "book", nid);
   return book?.source === "Upload" && book.filetype === "pdf" ? book : undefined;
 }
 
 /**
- * The demo documents: GET /<nid>/<file> serves a document item's (or a PDF e-book's) PDF
+ * The demo documents: GET /<nid>/<file> serves a document item's (a support document's, a PDF e-book's) PDF
  * and GET /<nid>/<name>.css a converted document's style sheets (the content origin's layout) to a
  * member of its groups. The favourites of documents' pages are the favourites routes' (bookmarks.ts).
  */

@@ -37,6 +37,7 @@ interface Seen {
   view: string;
   param: unknown;
   activeViewName: string | undefined;
+  previousViewName: string | undefined;
   targetViewname: string | undefined;
   instance: unknown;
 }
@@ -53,6 +54,7 @@ function screenClass(view: string) {
         view,
         param,
         activeViewName: controller.activeViewName,
+        previousViewName: controller.previousViewName,
         targetViewname: controller.targetViewname,
         instance: this,
       });
@@ -144,18 +146,27 @@ describe("loadView", () => {
     expect(seen).toHaveLength(2);
   });
 
-  it("moves the active-screen fields after a first render and before a repeated one", () => {
+  it("moves the active-screen fields after a first render and before a repeated one; the previous screen is kept either way", () => {
     open("HomePage");
     open("Category", "12");
     open("HomePage");
-    expect(seen.map(({ view, activeViewName, targetViewname }) => [view, activeViewName, targetViewname])).toEqual([
-      ["HomePage", undefined, "HomePage"],
-      ["Category", "HomePage", "Category"],
-      ["HomePage", "HomePage", "HomePage"],
+    open("Category", "13");
+    expect(
+      seen.map(({ view, activeViewName, previousViewName, targetViewname }) => [
+        view,
+        activeViewName,
+        previousViewName,
+        targetViewname,
+      ]),
+    ).toEqual([
+      ["HomePage", undefined, undefined, "HomePage"],
+      ["Category", "HomePage", "HomePage", "Category"],
+      ["HomePage", "HomePage", "Category", "HomePage"],
+      ["Category", "Category", "HomePage", "Category"],
     ]);
     expect(seen[1].param).toBe("12");
     expect(seen[0].param).toBe("");
-    expect(controller.activeViewName).toBe("HomePage");
+    expect(controller.activeViewName).toBe("Category");
   });
 
   it("shows no progress bar for a first load while AllSubjects is active", () => {

@@ -108,6 +108,11 @@ export class Controller {
   viewConfig: ViewConfig | undefined = undefined;
   /** Name of the screen that owns the content area. */
   activeViewName: string | undefined = undefined;
+  /**
+   * Name of the screen that was active when the screen being rendered began its render: its
+   * previous screen, for a first render and a repeated one alike.
+   */
+  previousViewName: string | undefined = undefined;
   /** Name of the screen most recently being rendered. */
   targetViewname: string | undefined = undefined;
   /** The instance of the active screen. */
@@ -316,6 +321,7 @@ export class Controller {
     const Cls = viewClass(name, this.viewConfig?.[name]?.files);
     if (!Cls) throw new Error(`The class ${name}View is not loaded`);
     const instance = new Cls();
+    this.previousViewName = this.activeViewName;
     this.targetViewname = name;
     if (!Array.isArray(globals.REQUIRE_CACHE)) globals.REQUIRE_CACHE = [];
     globals.REQUIRE_CACHE.push(name);

@@ -159,7 +159,8 @@ export class CourseView extends platformView {
 
   override renderContent(params?: unknown): void {
     try {
-      this.previousScreen = CONTROLLER.activeViewName;
+      // In a repeated render the active screen is already this one: the Controller keeps the one before.
+      this.previousScreen = CONTROLLER.previousViewName;
       // 1. Quiz and report state.
       globals.REPORT_PAGE_NO = 1;
       globalsRecord().REPORT_PAGE_VIEW_NO = 1;
@@ -643,11 +644,11 @@ export class CourseView extends platformView {
     } else if (this.cameFrom("BookItem")) {
       if (previous === "SupportDocsList" || previous === "EbookList") {
         CONTROLLER.setVariable("previousView", "");
-        if (previous === "EbookList") this.onEbookClick();
-        else this.onSupportDocsClick();
+        // Through the tab opener: in the new interface the support-documents handler only counts.
+        this.openTab(previous === "EbookList" ? "ebooks" : "test_tab");
       } else this.selectContents();
     } else if (this.cameFrom("Resource")) {
-      if (previous === "SupportDocsList") this.onSupportDocsClick();
+      if (previous === "SupportDocsList") this.openTab("test_tab");
       else this.selectContents();
     } else {
       this.selectContents();
