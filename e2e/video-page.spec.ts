@@ -50,8 +50,10 @@ const play = (page: Page) =>
   page.evaluate(() => (window as AnyWindow).CONTROLLER.activeView && document.querySelector("video")?.play());
 
 async function openMenuItem(page: Page, id: string): Promise<void> {
-  await page.locator("#video-menu-icon").click();
-  await page.locator(`#${id}`).click();
+  // The title bar slides up 5 s after the last tap; on a loaded machine that can happen between two
+  // steps, so the menu is opened by its own click events wherever the bar stands.
+  await page.locator("#video-menu-icon").dispatchEvent("click");
+  await page.locator(`#${id}`).dispatchEvent("click");
 }
 
 test.describe("the video page in the browser, against the demo server", () => {
