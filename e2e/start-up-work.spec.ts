@@ -16,13 +16,25 @@ function recordApiRequests(page: Page): string[] {
 test.describe("the start-up's own work", () => {
   test("signed out, the sign-in screen is first drawn with the theme's style sheet in force", async ({ page }) => {
     // The theme sheet arrives late, as over a slow network: only after the browser start-up has begun
-    // (its first request of its own is the server clock's).
+    // (its first request of its own is the server clock's). The page's clock stands still from then
+    // until the sheet has loaded, so the start-up's wait cannot run out on a loaded machine before the
+    // sheet arrives; it then runs on from where it stood.
+    await page.clock.install();
     let startUpBegan: () => void = () => {};
     const began = new Promise<void>((resolve) => {
       startUpBegan = resolve;
     });
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/api/servertime") startUpBegan();
+    await page.route("**/api/servertime**", async (route) => {
+      // A few ms ahead of the page's clock, which runs on while the command travels: well short of the wait.
+      for (let ahead = 20; ; ahead += 20) {
+        const paused = await page.clock.pauseAt(Date.now() + ahead).then(
+          () => true,
+          () => ahead >= 100,
+        );
+        if (paused) break;
+      }
+      startUpBegan();
+      await route.continue();
     });
     await page.route("**/platform/css/switch_theme.css", async (route) => {
       await began;
@@ -41,6 +53,17 @@ test.describe("the start-up's own work", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto("/");
+    await began;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            !!document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href$="platform/css/switch_theme.css"]')
+              ?.sheet,
+        ),
+      )
+      .toBe(true);
+    await page.clock.resume();
     await expect(page.locator("#signin_form")).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __themeAtSignin?: boolean }).__themeAtSignin)).toBe(true);
   });
