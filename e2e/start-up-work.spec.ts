@@ -16,9 +16,10 @@ function recordApiRequests(page: Page): string[] {
 test.describe("the start-up's own work", () => {
   test("signed out, the sign-in screen is first drawn with the theme's style sheet in force", async ({ page }) => {
     // The theme sheet arrives late, as over a slow network: only after the browser start-up has begun
-    // (its first request of its own is the server clock's). The page's clock stands still from then
-    // until the sheet has loaded, so the start-up's wait cannot run out on a loaded machine before the
-    // sheet arrives; it then runs on from where it stood.
+    // (its first request of its own is the server clock's). From then the page's clock moves only as
+    // the test moves it: 150 ms pass before the sheet is sent, so a screen drawn on a timer shorter than
+    // that would be drawn without it, while a loaded machine cannot run the start-up's wait out before
+    // the sheet arrives; once the sheet has loaded, the clock runs on.
     await page.clock.install();
     let startUpBegan: () => void = () => {};
     const began = new Promise<void>((resolve) => {
@@ -38,7 +39,7 @@ test.describe("the start-up's own work", () => {
     });
     await page.route("**/platform/css/switch_theme.css", async (route) => {
       await began;
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await page.clock.runFor(150);
       await route.continue();
     });
     // Whether the theme sheet was in force at the moment the sign-in form entered the page.
