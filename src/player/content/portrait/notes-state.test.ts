@@ -123,7 +123,10 @@ describe("notes read for stepping", () => {
     createController();
     const shell = installNativeShell({ seed: phoneShellSeed() });
     globals.EXEC_MODE = "mobile";
-    vi.spyOn(shell.platform as { getAllNotesByUserID(uid: string, id: string): string }, "getAllNotesByUserID").mockReturnValue("{notes:");
+    vi.spyOn(
+      shell.platform as { getAllNotesByUserID(uid: string, id: string): string },
+      "getAllNotesByUserID",
+    ).mockReturnValue("{notes:");
     const logged = vi.spyOn(log, "logError");
     expect(readSteppedNotes()).toEqual([]);
     expect(logged).toHaveBeenCalledWith("readSteppedNotes", expect.anything());

@@ -81,9 +81,13 @@ export function currentNotesPanel(): NotesPanelState {
   return viewed === "" ? { kind: "list" } : { kind: "viewing", nid: viewed };
 }
 
-/** Moves the panel and stores the new state; gives the rows to close. */
-export function applyNotesMove(event: NotesPanelEvent): NotesMove {
+/**
+ * Moves the panel and stores the new state; gives the rows to close. `closeRows` runs between the
+ * two, as closing a row resets variables of its own.
+ */
+export function applyNotesMove(event: NotesPanelEvent, closeRows?: (move: NotesMove) => void): NotesMove {
   const move = moveNotesPanel(currentNotesPanel(), event);
+  closeRows?.(move);
   for (const [name, value] of Object.entries(notesPanelVariables(move.state))) CONTROLLER.setVariable(name, value);
   return move;
 }
