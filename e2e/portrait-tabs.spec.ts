@@ -134,3 +134,36 @@ test.describe("the portrait player's notes tab", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("the portrait player's documents tab", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("opens the chapter's only PDF at once; switching tabs closes its record with a page view", async ({ page }) => {
+    await useTestEdition(page, {
+      VIDEO_PLAYER_TABS: [
+        { name: "Index", id: "v_p_tab_index", class: "v_p_tab" },
+        { name: "Documents", id: "v_p_tab_notes", class: "v_p_tab" },
+        { name: "Notes", id: "v_p_tab_video_notes", class: "v_p_tab" },
+      ],
+    });
+    await useStandInScreens(page);
+    const errors = await openSignedIn(page, true, "101", true);
+    await keepNotes(page, []);
+    const views: Array<Record<string, unknown>> = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/update/document/viewcount")) views.push(request.postDataJSON());
+    });
+    await openPlayer(page);
+    await page.locator("#v_p_tab_notes").click();
+    await expect(page.locator("#ebookview-frame")).toBeAttached();
+    await expect(page.locator(".pdf_view_btn")).toBeVisible();
+    expect(await page.evaluate(() => (window as AnyWindow).CONTROLLER.getVariable("pdf_notes_opened"))).toBe(true);
+    await page.waitForLoadState("networkidle");
+    const before = views.filter((v) => v.doc_id === "574").length;
+    await page.locator("#v_p_tab_index").click();
+    await expect.poll(() => views.filter((v) => v.doc_id === "574").length).toBe(before + 1);
+    await expect(page.locator("#ebookview-frame")).toHaveCount(0);
+    await expect(page.locator(".pdf_view_btn")).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
