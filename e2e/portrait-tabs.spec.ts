@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { shellCalls } from "./native";
 import { startVideo, videoState } from "./portrait";
-import { openSignedIn } from "./signed-in";
+import { openLearnerInShell, openSignedIn } from "./signed-in";
 import { useStandInScreens } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
@@ -165,5 +166,57 @@ test.describe("the portrait player's documents tab", () => {
     await expect(page.locator("#ebookview-frame")).toHaveCount(0);
     await expect(page.locator(".pdf_view_btn")).toBeHidden();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the portrait player's notes tab in the Android shell", () => {
+  test("reads the shell's notes, writes single records, and a swipe left on a narrow window steps on", async ({
+    browser,
+  }) => {
+    const { context, page, errors } = await openLearnerInShell(browser, { width: 400, height: 800 });
+    await page.evaluate(() => {
+      const w = window as AnyWindow;
+      for (const [nid, duration, note] of [
+        ["4470", "15", "Angle of incidence"],
+        ["4471", "40", "Normal line"],
+        ["4472", "75", "Mirror formula"],
+      ]) {
+        w.Platform.addOrUpdateNotes(
+          JSON.stringify({ uid: "1001", resourceid: "570", delete: "0", nid, duration, note }),
+        );
+      }
+    });
+    await openPlayer(page);
+    await page.locator("#v_p_tab_video_notes").click();
+    const rows = page.locator(".v_tab_video_notes_view .note_item");
+    await expect(rows).toHaveCount(3);
+    await rows.nth(0).locator("textarea").click();
+    await expect(page.locator(".notes_position")).toHaveText("Notes 1 of 3");
+    expect((await shellCalls(page, "getAllNotesByUserID")).at(-1)?.args).toEqual(["1001", "570"]);
+    const list = page.locator("#video_notes_index_wrapper");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the notes list is not laid out");
+    await list.dispatchEvent("touchstart", { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 10 }] });
+    await list.dispatchEvent("touchend", {
+      changedTouches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 10 }],
+    });
+    await expect(page.locator(".notes_position")).toHaveText("Notes 2 of 3");
+
+    const second = page.locator(".note_item[data-nid='4471']");
+    await page.locator(".close_view:visible").click();
+    await second.locator(".notes-menu-icon").click();
+    await second.locator(".notes_option_edit").click();
+    await second.locator("textarea").fill("Normal to the mirror");
+    await second.locator(".edit-save-button").click();
+    await expect.poll(async () => (await shellCalls(page, "addOrUpdateNotes")).length).toBe(4);
+    const write = (await shellCalls(page, "addOrUpdateNotes")).at(-1);
+    expect(write?.args).toHaveLength(1);
+    expect(JSON.parse(String(write?.args[0]))).toMatchObject({
+      nid: "4471",
+      duration: "40",
+      note: "Normal to the mirror",
+    });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
