@@ -173,4 +173,20 @@ describe("video-notes tab", () => {
     expect(rows().map((r) => r.dataset.nid)).toEqual(left);
     if (ok) expect(JSON.parse(writes[0] ?? "{}")).toMatchObject({ nid: "n20", delete: "1" });
   });
+
+  it("keeps one options menu open at a time, 40 px below its icon", () => {
+    const menu = (nid: string) => qs<HTMLElement>(".notes_options_wrapper", row(nid)) as HTMLElement;
+    qs<HTMLElement>(".notes-menu-icon", row("n20"))?.click();
+    expect(isHidden(menu("n20"))).toBe(false);
+    expect(menu("n20").style.top).toBe("40px");
+    qs<HTMLElement>(".notes-menu-icon", row("n65"))?.click();
+    expect([isHidden(menu("n20")), isHidden(menu("n65"))]).toEqual([true, false]);
+    expect(CONTROLLER.getVariable("notes_edit_menu_id")).toBe("n65");
+  });
+
+  it("the first note's time plays from its moment without opening it", () => {
+    qs<HTMLElement>(".notes_duration", row("n20"))?.click();
+    expect(PlayerManager.seekVideo).toHaveBeenLastCalledWith(20);
+    expect(CONTROLLER.getVariable("current_viewing_notesid")).toBe("");
+  });
 });
