@@ -133,6 +133,7 @@ describe("video-notes tab", () => {
     type(text("n20"), "unsaved");
     row("n65").click();
     expect(text("n20").value).toBe("Angle of incidence");
+    expect(qs(".edit_note_text_area")).toBeNull();
     expect(CONTROLLER.getVariable("previous_edited_notes_id")).toBe("");
     expect(CONTROLLER.getVariable("current_viewing_notesid")).toBe("n65");
     qs<HTMLElement>(".notes_option_edit", row("n140"))?.click();

@@ -68,7 +68,14 @@ function playUnlessPlaying(): void {
 
 function closeRows(move: NotesMove): void {
   if (move.closeViewed !== "") closePreviousViewedNotes(move.closeViewed);
-  if (move.closeEdited !== "") closePreviousEditedNotes(move.closeEdited);
+  if (move.closeEdited !== "") {
+    closePreviousEditedNotes(move.closeEdited);
+    // Back cancels an edit while this marker is on the page.
+    const text = textOf(rowOf(move.closeEdited));
+    text?.classList.remove("edit_note_text_area");
+    if (text) text.readOnly = true;
+    hide(qs(".notes_button_wrapper", rowOf(move.closeEdited) ?? undefined));
+  }
 }
 
 function moveTo(event: NotesPanelEvent): NotesMove {
