@@ -190,4 +190,14 @@ describe("video-notes tab", () => {
     expect(PlayerManager.seekVideo).toHaveBeenLastCalledWith(20);
     expect(CONTROLLER.getVariable("current_viewing_notesid")).toBe("");
   });
+
+  it("edits in the dialog: paused, the note written with its id and moment, the list redrawn with the new text", () => {
+    qs<HTMLElement>(".notes_option_edit_dialog", row("n140"))?.click();
+    expect(PlayerManager.pauseVideo).toHaveBeenCalled();
+    const field = qs<HTMLTextAreaElement>(".edit_video_notes .edit_notes_text") as HTMLTextAreaElement;
+    field.value = "Mirror formula: 1/f = 1/v + 1/u";
+    qs<HTMLElement>(".edit_notes_save")?.click();
+    expect(JSON.parse(writes.at(-1) ?? "{}")).toMatchObject({ nid: "n140", duration: "140", delete: "0" });
+    expect(text("n140").value).toBe("Mirror formula: 1/f = 1/v + 1/u");
+  });
 });
