@@ -165,8 +165,11 @@ test.describe("a PDF beside the video in the iOS shell", () => {
     const histories = historiesSent(page);
     await openPlayer(page);
     await showDocument(page);
-    await expect.poll(async () => (await shellCalls(page, "loadWebView")).length).toBe(1);
-    const [load] = await shellCalls(page, "loadWebView");
+    // The documents tab opens the chapter's only listed PDF by itself; the viewer of 502 opens once.
+    const loads502 = async () =>
+      (await shellCalls(page, "loadWebView")).filter((c) => String(c.args[0]).includes(`nid=${PDF}`));
+    await expect.poll(async () => (await loads502()).length).toBe(1);
+    const [load] = await loads502();
     expect(String(load.args[0])).toMatch(/platform\/widgets\/thirdparty\/pdfviewer\/viewer\.html\?.*nid=502/);
     const snapshot = await shellSnapshot(page);
     expect(JSON.parse(snapshot.preferences.book)).toMatchObject({ nid: PDF, pdftype: "pdf", uid: "1001" });

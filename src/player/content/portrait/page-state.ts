@@ -7,7 +7,7 @@
 
 import { platform } from "../../../core/bridge";
 import { CONTROLLER } from "../../../core/controller";
-import { byId, hide, offAll, on, qsa, show } from "../../../core/dom";
+import { byId, hide, qsa, show } from "../../../core/dom";
 import { globals } from "../../../core/globals";
 import { logError } from "../../../core/log";
 import { isOn } from "../../../globals/config/switches";
@@ -30,24 +30,6 @@ export const ACTIVE_TAB_CLASS = "v_p_tab_active";
 export const MARKED_COMPLETE_CLASS = "mark_completed";
 /** The arrows moved aside for the mark-complete icon. */
 export const ARROWS_SHIFTED_CLASS = "mark_shift";
-
-/** Selects the tab and shows its panel (the panel whose `tab` attribute names it). */
-export function selectTab(id: string): void {
-  const tab = byId(id);
-  if (!tab) return;
-  for (const other of qsa("#video_tab_wrapper > *")) other.classList.remove(ACTIVE_TAB_CLASS);
-  tab.classList.add(ACTIVE_TAB_CLASS);
-  for (const panel of qsa(".v_p_tab_content")) panel.classList.toggle("hidden", panel.getAttribute("tab") !== id);
-}
-
-/** The least tab binding: a tap selects its tab; the index tab is selected. */
-export function bindTabs(): void {
-  for (const tab of qsa("#video_tab_wrapper > *")) {
-    offAll(tab, "click");
-    on(tab, "click", () => selectTab(tab.id));
-  }
-  selectTab(TAB_INDEX);
-}
 
 /**
  * Opens the tab to show first: the assessments tab once after an assessment opened from this

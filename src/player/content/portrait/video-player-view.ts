@@ -34,6 +34,7 @@ import { bindVideoResourcesClick, type ListParams } from "./list-taps";
 import { registerVideoMarkComplete } from "./mark-complete";
 import { nextResource, prevResource } from "./moves";
 import { closePreviousEditedNotes, closePreviousViewedNotes, onNotesMenuClick } from "./notes-overlay";
+import { openVideoNotesTab } from "./notes-tab";
 import {
   appendElementsToBody,
   getChapterDetails,
@@ -41,7 +42,8 @@ import {
   renderContent,
   setVideoTitle,
 } from "./page";
-import { bindTabs, getVideoViewHistory, setPreviousActiveTab, showDocumentInIframe } from "./page-state";
+import { getVideoViewHistory, setPreviousActiveTab, showDocumentInIframe } from "./page-state";
+import { bindVideoTabs, setStylesForVideoTabs } from "./tabs";
 import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./video-start";
 import { updateVideoViewHistory } from "./view-history";
 import "./videoplayer.hbs";
@@ -301,13 +303,18 @@ export class VideoPlayerView extends platformView {
     setPreviousActiveTab(noIndex);
   }
 
-  /** The tabs: in their least form a tap selects its tab and shows its panel. */
-  handleVideoPlayerMethods(_page: ItemParams): void {
+  /** Binds the tabs, the PDF full-screen button and the index entries (each binding replaces the last). */
+  handleVideoPlayerMethods(page: ItemParams): void {
     try {
-      bindTabs();
+      bindVideoTabs(this, page ?? {}, (tab) => openVideoNotesTab(this, tab));
     } catch (err) {
       logError("handleVideoPlayerMethods", err);
     }
+  }
+
+  /** The common switch every tab runs first. */
+  setStylesForVideoTabs(tab: HTMLElement | null, closeDocument = true): void {
+    setStylesForVideoTabs(this, tab, closeDocument);
   }
 
   /** Hides the title overlay and its buttons; the frames fill the window. */
