@@ -219,6 +219,9 @@ test.describe("tags and a library tile's category page", () => {
       await page.locator(".allsubjects_tile").evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.nid)),
     ).toEqual(["3900", "3901"]);
     await back(page);
+    // The tag page was opened from the home page: it is drawn again before the library is opened, so
+    // its late drawing cannot take the library's place.
+    await expect(page.locator("#home_tiles")).toBeVisible();
 
     await open(page, "Downloads", "3940");
     await page.locator('.library_tile[data-nid="3903"]').click();
