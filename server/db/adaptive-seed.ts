@@ -6,6 +6,7 @@
  * (current level 2, required level 4, two concept levels). Ids 4350 to 4399.
  */
 
+import { contentDefaults } from "./content-defaults";
 import type { SeedRecord } from "./seed";
 
 const CHANGED = "1767225600";
@@ -67,14 +68,7 @@ const item = (nid: string, chapter: string, type: string, title: string, extra: 
   nid,
   title,
   type,
-  description: `${title}.`,
-  source: "Upload",
-  url: "",
-  duration: "0",
-  "format-type": "",
-  youtube_id: "",
-  changed: CHANGED,
-  price: "0",
+  ...contentDefaults(title, CHANGED),
   ...extra,
   topic: [chapter],
   module: ADAPTIVE_CHAPTERS.find((c) => c.nid === chapter)?.module,

@@ -21,6 +21,7 @@ import {
 } from "./break-seed";
 import { seedCalendar } from "./calendar-seed";
 import { seedChallenges, seedGameTemplates } from "./challenge-seed";
+import { contentDefaults } from "./content-defaults";
 import { TAB_CHAPTERS, TAB_CONTENT_ROWS, TAB_COURSES, tabBooks, tabQuizzes, tabSupportDocs } from "./course-tabs-seed";
 import { DEMO_PDF_FILE, demoPdf } from "./demo-pdf";
 // The e-book shelf, its open assignment and the shell's downloaded book (ids 4300 to 4349).
@@ -1009,14 +1010,7 @@ const CONTENTS: SeedRecord[] = CONTENT_ROWS.map(([nid, chapterId, type, title, e
     nid,
     title,
     type,
-    description: `${title}.`,
-    source: "Upload",
-    url: "",
-    duration: "0",
-    "format-type": "",
-    youtube_id: "",
-    changed: CHANGED,
-    price: "0",
+    ...contentDefaults(title, CHANGED),
     ...extra,
     topic: [chapterId],
     module: chapter.module,
