@@ -2007,6 +2007,8 @@ export function phoneShellSeed(): PhoneShellSeed {
   relations.push(...groupCourseRelations(objects));
   // The demo notifications, as the shell's synchronisation stores them.
   objects.notification = demoNotificationRecords();
+  // The learner's notes on the portrait tabs' video, as the shell keeps them (one record each).
+  objects.notes_data = Object.fromEntries(PINHOLE_NOTES.map((n) => [n.nid, { ...n, uid: String(n.uid), delete: "0" }]));
   return {
     objects,
     relations,
@@ -2154,3 +2156,41 @@ CONTENTS.push({
   module: ["4412"],
   course: ["3903"],
 });
+
+// ---------------------------------------------------------------------------------------------
+// The portrait player's tabs (ids 4500-4549): a Physics course whose first chapter holds a video
+// with three notes of the learner and one PDF, and whose second chapter holds a video and two PDFs
+// (the documents tab counts uploaded documents of file type "pdf"). The notes go to the server's
+// notes and, as the shell keeps them, to the phone shell's `notes_data`.
+COURSES.push({ nid: "4500", title: "Pinhole Camera Studio", course: ["201"], price: "0", changed: CHANGED });
+CHAPTERS.push(
+  { nid: "4501", title: "Pinhole Camera: The Box", module: ["4500"], course: ["201"], changed: CHANGED },
+  { nid: "4502", title: "Pinhole Camera: The Image", module: ["4500"], course: ["201"], changed: CHANGED },
+);
+const PINHOLE_PDF = { source: "Upload", "format-type": "pdf", filetype: "pdf", pages: "5", youtube_id: DEMO_PDF_FILE };
+for (const [nid, chapterId, type, title, extra] of [
+  ["4503", "4501", "Video", "Pinhole Camera: How It Works", demoVideo("clock", ["240", "480", "720"], 90)],
+  ["4504", "4501", "Document", "Pinhole Camera Plans", PINHOLE_PDF],
+  ["4505", "4502", "Video", "Pinhole Camera: Sharper Images", demoVideo("short-b", ["240", "480"], 15)],
+  ["4506", "4502", "Document", "Pinhole Exposure Table", PINHOLE_PDF],
+  ["4507", "4502", "Document", "Pinhole Image Log", PINHOLE_PDF],
+] as const) {
+  CONTENTS.push({
+    nid,
+    title,
+    type,
+    ...contentDefaults(title, CHANGED),
+    ...extra,
+    source: "Upload",
+    topic: [chapterId],
+    module: ["4500"],
+    course: ["201"],
+  });
+}
+/** The learner's notes on the pinhole camera video, at 15, 40 and 75 seconds. */
+export const PINHOLE_NOTES = [
+  { uid: 1001, nid: "4508", resourceid: "4503", note: "Light travels in straight lines", duration: "15" },
+  { uid: 1001, nid: "4509", resourceid: "4503", note: "The image is upside down", duration: "40" },
+  { uid: 1001, nid: "4510", resourceid: "4503", note: "A smaller hole gives a sharper image", duration: "75" },
+];
+DEMO_NOTES.push(...PINHOLE_NOTES);

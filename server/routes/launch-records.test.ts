@@ -81,6 +81,7 @@ describe("the launchers' routes", () => {
       ["4152", ["4158", "4159"]],
       // The e-book shelf: a module without chapters.
       ["4300", []],
+      ["4500", ["4501", "4502"]],
     ]);
   });
 

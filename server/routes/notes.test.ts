@@ -56,7 +56,8 @@ describe("notes routes", () => {
     expect((await read(trainer, "/api/notes/course?nid=301")).json().notes).toEqual([]);
 
     const category = (await read(learner, "/api/notes/category?nid=201&groupid=101")).json();
-    expect(category.courseToRender.map((c: { nid: string }) => c.nid)).toEqual(["301"]);
+    // 4500: the demo notes of the portrait player's tabs.
+    expect(category.courseToRender.map((c: { nid: string }) => c.nid)).toEqual(["301", "4500"]);
     expect((await read(learner, "/api/notes/category?nid=201&groupid=102")).json().notes).toEqual([]);
 
     await write(learner, "delete", [note("n2", "502", "5", "early")]);

@@ -114,9 +114,29 @@ describe("notes read for stepping", () => {
     CONTROLLER.setVariable("activeresourceid", "570");
     const read = vi
       .spyOn(shell.platform as { getAllNotesByUserID(uid: string, id: string): string }, "getAllNotesByUserID")
-      .mockReturnValue(JSON.stringify({ notes: [{ nid: "n1", duration: "42", originalDuration: "1" }] }));
+      .mockReturnValue(JSON.stringify({ notes: [{ nid: "n1", resourceid: "570", duration: "42", originalDuration: "1" }] }));
     expect(readSteppedNotes()).toEqual([{ nid: "n1", moment: 42 }]);
     expect(read).toHaveBeenCalledWith("1001", "570");
+  });
+
+  it("online reads the course's notes of the playing item, moments in originalDuration", () => {
+    createController();
+    globals.EXEC_MODE = "online";
+    CONTROLLER.setVariable("activecourseid", "301");
+    CONTROLLER.setVariable("activeresourceid", "570");
+    const getNotesForCourse = vi.fn(() => ({
+      notes: [
+        { nid: "n1", resourceid: "570", originalDuration: 12, duration: "0" },
+        { nid: "other", resourceid: "502", originalDuration: 20, duration: "20" },
+        { nid: "n2", resourceid: 570, originalDuration: 31, duration: "0" },
+      ],
+    }));
+    vi.spyOn(CONTROLLER, "getService").mockReturnValue({ getNotesForCourse });
+    expect(readSteppedNotes()).toEqual([
+      { nid: "n1", moment: 12 },
+      { nid: "n2", moment: 31 },
+    ]);
+    expect(getNotesForCourse).toHaveBeenCalledWith("301");
   });
 
   it("gives no notes, with a logged error, for an answer that does not parse", () => {

@@ -104,22 +104,24 @@ function parse(value: unknown): unknown {
 
 /**
  * The notes in stepping order: online the course's notes (moments in `originalDuration`), else
- * the shell's notes of the learner on the playing item (moments in `duration`). An answer that
- * cannot be read gives no notes.
+ * the shell's notes of the learner on the playing item (moments in `duration`); only the notes of
+ * the playing item, as the list shows them (the course's answer holds every item's notes). An
+ * answer that cannot be read gives no notes.
  */
 export function readSteppedNotes(): SteppedNote[] {
   try {
     const online = globals.EXEC_MODE === "online";
+    const item = str(CONTROLLER.getVariable("activeresourceid"));
     const answer = online
       ? parse(CONTROLLER.getService("Course").getNotesForCourse(CONTROLLER.getVariable("activecourseid")))
-      : parse(
-          platform().getAllNotesByUserID(str(globals.OBJECT_USER_ID), str(CONTROLLER.getVariable("activeresourceid"))),
-        );
+      : parse(platform().getAllNotesByUserID(str(globals.OBJECT_USER_ID), item));
     const notes = isRecord(answer) && Array.isArray(answer.notes) ? answer.notes.filter(isRecord) : [];
-    return notes.map((note) => ({
-      nid: str(note.nid),
-      moment: Number(online ? note.originalDuration : note.duration) || 0,
-    }));
+    return notes
+      .filter((note) => str(note.resourceid) === item)
+      .map((note) => ({
+        nid: str(note.nid),
+        moment: Number(online ? note.originalDuration : note.duration) || 0,
+      }));
   } catch (err) {
     logError("readSteppedNotes", err);
     return [];

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLLER } from "../../../core/controller";
 import { byId, isHidden, qs, qsa } from "../../../core/dom";
+import { globals } from "../../../core/globals";
+import * as log from "../../../core/log";
 import * as dialogs from "../../../globals/dialogs";
 import { PlayerManager } from "../../video";
 import { useContentScreenTests } from "../resource/content-screen-fixture";
@@ -41,6 +43,11 @@ function open(): void {
       real?.(n);
     },
   );
+  drawTab();
+}
+
+/** The portrait player of the demo video with its notes tab open. */
+function drawTab(): void {
   const screen = newScreen();
   const params = { ...PARAMS, resourceid: "570" };
   screen.appendElementsToBody(params);
@@ -161,6 +168,35 @@ describe("video-notes tab", () => {
     expect(rows().map((r) => r.dataset.nid)).toContain("temp_notes_570_12");
   });
 
+  it.each(["", "   ", "null"])("adding %j keeps the form open with the typed text and sends nothing", (typed) => {
+    qs<HTMLElement>(".add_notes_button")?.click();
+    const field = qs<HTMLTextAreaElement>(".add_notes_text") as HTMLTextAreaElement;
+    type(field, typed);
+    qs<HTMLElement>(".add_notes_save_button")?.click();
+    expect(writes).toEqual([]);
+    expect(visible(".addlist_wrapper")).toBe(true);
+    expect(field.value).toBe(typed);
+    expect(CONTROLLER.getVariable("notes_edit_clicked")).toBe(true);
+  });
+
+  it("with a notes answer that does not parse, stepping does nothing and the tab draws the empty list", () => {
+    row("n20").click();
+    vi.spyOn(
+      page.shell.platform as { getAllNotesByUserID(uid: string, id: string): string },
+      "getAllNotesByUserID",
+    ).mockReturnValue("{notes:");
+    const logged = vi.spyOn(log, "logError");
+    vi.mocked(PlayerManager.seekVideo).mockClear();
+    qs<HTMLElement>(".notes_next")?.click();
+    expect(PlayerManager.seekVideo).not.toHaveBeenCalled();
+    expect(header()).toBe("Notes 1 of 3");
+    byId("v_p_tab_video_notes")?.click();
+    expect(rows()).toEqual([]);
+    expect(qs(".v_tab_video_notes_view .no_notes")?.textContent).toBe("No notes found");
+    expect(visible(".add_notes_button")).toBe(true);
+    expect(logged).toHaveBeenCalled();
+  });
+
   it.each([
     [true, ["n65", "n140"]],
     [false, ["n20", "n65", "n140"]],
@@ -173,6 +209,8 @@ describe("video-notes tab", () => {
     expect(PlayerManager.pauseVideo).toHaveBeenCalled();
     expect(rows().map((r) => r.dataset.nid)).toEqual(left);
     if (ok) expect(JSON.parse(writes[0] ?? "{}")).toMatchObject({ nid: "n20", delete: "1" });
+    // The shell's delete plays the paused video again.
+    expect(PlayerManager.playVideo).toHaveBeenCalledTimes(ok ? 1 : 0);
   });
 
   it("keeps one options menu open at a time, 40 px below its icon", () => {
@@ -199,5 +237,76 @@ describe("video-notes tab", () => {
     qs<HTMLElement>(".edit_notes_save")?.click();
     expect(JSON.parse(writes.at(-1) ?? "{}")).toMatchObject({ nid: "n140", duration: "140", delete: "0" });
     expect(text("n140").value).toBe("Mirror formula: 1/f = 1/v + 1/u");
+  });
+});
+
+describe("video-notes tab online", () => {
+  type Note = Record<string, unknown>;
+  /** The course's notes as the server keeps them: the video's (moments in originalDuration) and another item's. */
+  let kept: Note[];
+  let sent: Array<[string, Note[]]>;
+
+  beforeEach(() => {
+    globals.EXEC_MODE = "online";
+    kept = [
+      ...NOTES.map((n) => ({ ...n, resourceid: "570", originalDuration: Number(n.duration), duration: "0" })),
+      { nid: "n502", resourceid: "502", originalDuration: 30, duration: "30", note: "On the revision notes" },
+    ];
+    const of = (item: string) => kept.filter((n) => n.resourceid === item);
+    vi.spyOn(CONTROLLER.getService("Course"), "getNotesForCourse").mockImplementation(() => ({
+      notes: [...of("502"), ...of("570")],
+      chapterToRender: [
+        {
+          nid: "401",
+          title: "Laws of Reflection",
+          content: [
+            { nid: "502", notes: of("502") },
+            { nid: "570", notes: of("570") },
+          ],
+        },
+      ],
+    }));
+    sent = [];
+    vi.spyOn(
+      page.shell.platform as { addOrUpdateNotes(n: string, a?: string): void },
+      "addOrUpdateNotes",
+    ).mockImplementation((text: string, action?: string) => {
+      const list = JSON.parse(text) as Note[];
+      sent.push([String(action), list]);
+      if (action === "delete") kept = kept.filter((n) => !list.some((d) => d.nid === n.nid));
+    });
+    drawTab();
+  });
+
+  it("steps through the video's notes of the course's answer, seeking to their originalDuration", () => {
+    row("n140").click();
+    expect(PlayerManager.seekVideo).toHaveBeenLastCalledWith(140);
+    expect(header()).toBe("Notes 3 of 3");
+    expect([visible(".notes_prev"), visible(".notes_next")]).toEqual([true, false]);
+    qs<HTMLElement>(".notes_prev")?.click();
+    expect(PlayerManager.seekVideo).toHaveBeenLastCalledWith(65);
+    expect(header()).toBe("Notes 2 of 3");
+  });
+
+  it('a cancelled delete keeps the note; a confirmed one sends "delete", empties the caches and redraws, the video left paused', () => {
+    let answer = false;
+    vi.mocked(dialogs.confirm).mockImplementation((message, callback) => {
+      expect(message).toBe("Are you sure you want to delete?");
+      if (answer) callback?.();
+    });
+    globals.NOTES_OF_COURSE = [{ nid: "n20" }];
+    globals.NOTES_OF_CATEGORY = [{ nid: "n20" }];
+    qs<HTMLElement>(".notes_delete", row("n20"))?.click();
+    expect(sent).toEqual([]);
+    expect(rows().map((r) => r.dataset.nid)).toEqual(["n20", "n65", "n140"]);
+
+    answer = true;
+    vi.mocked(PlayerManager.playVideo).mockClear();
+    qs<HTMLElement>(".notes_option_delete", row("n20"))?.click();
+    expect(PlayerManager.pauseVideo).toHaveBeenCalled();
+    expect(sent).toEqual([["delete", [expect.objectContaining({ nid: "n20", duration: "20", delete: "1" })]]]);
+    expect([globals.NOTES_OF_COURSE, globals.NOTES_OF_CATEGORY]).toEqual([[], []]);
+    expect(PlayerManager.playVideo).not.toHaveBeenCalled();
+    expect(rows().map((r) => r.dataset.nid)).toEqual(["n65", "n140"]);
   });
 });
