@@ -36,6 +36,20 @@ const TABS = {
   ],
 };
 
+/**
+ * The learner signed in in the browser (online) with the documents tab drawn. The video's own view
+ * history stays off the shared server (other checks read the category's last view).
+ */
+async function signedInBrowser(page: Page): Promise<string[]> {
+  await useTestEdition(page, TABS);
+  await useStandInScreens(page);
+  const errors = await openSignedIn(page, true, "101", true);
+  await page.route("**/api/videoviewhistory**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  return errors;
+}
+
 /** Opens the player as the course page does (its chapter active too) and starts the video. */
 async function openPlayer(page: Page, item: PortraitItem): Promise<void> {
   await page.evaluate(
@@ -79,13 +93,7 @@ test.describe("the portrait player's tabs in the browser", () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await useTestEdition(page, TABS);
-    await useStandInScreens(page);
-    const errors = await openSignedIn(page, true, "101", true);
-    // The video's own view history stays off the shared server (other checks read the category's last view).
-    await page.route("**/api/videoviewhistory**", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-    );
+    const errors = await signedInBrowser(page);
     const writes = noteWrites(page);
     await openPlayer(page, NOTED_VIDEO);
     await page.locator("#v_p_tab_video_notes").click();
@@ -179,12 +187,7 @@ test.describe("the portrait player's tabs in the browser", () => {
   test("the documents tab opens the chapter's only PDF at once; switching tabs closes its record with a page view", async ({
     page,
   }) => {
-    await useTestEdition(page, TABS);
-    await useStandInScreens(page);
-    const errors = await openSignedIn(page, true, "101", true);
-    await page.route("**/api/videoviewhistory**", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-    );
+    const errors = await signedInBrowser(page);
     await openPlayer(page, NOTED_VIDEO);
     await page.locator("#v_p_tab_notes").click();
     await expect(page.frameLocator("#ebookview-frame").locator("#numPages")).toHaveText("/ 5", { timeout: 20_000 });
@@ -205,12 +208,7 @@ test.describe("the portrait player's tabs in the browser", () => {
   });
 
   test("the documents tab of a chapter with two PDFs lists them and opens neither", async ({ page }) => {
-    await useTestEdition(page, TABS);
-    await useStandInScreens(page);
-    const errors = await openSignedIn(page, true, "101", true);
-    await page.route("**/api/videoviewhistory**", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-    );
+    const errors = await signedInBrowser(page);
     await openPlayer(page, TWO_PDF_VIDEO);
     await page.locator("#v_p_tab_notes").click();
     await expect(page.locator(".v_p_documents_list li")).toHaveText(["Pinhole Exposure Table", "Pinhole Image Log"]);

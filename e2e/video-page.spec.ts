@@ -209,7 +209,10 @@ test.describe("the video page in the Android shell", () => {
     await openMenuItem(page, "video-right-menu-notes");
     await page.locator("#notes_text_wrapper .notes_text").fill("Both angles are equal");
     await page.locator("#notes_text_wrapper .notes_save").click();
-    const notes = Object.values((await shellSnapshot(page)).store.objects.notes_data ?? {}) as AnyWindow[];
+    // The store's notes on this video (the demo's own notes are on another one).
+    const notes = (Object.values((await shellSnapshot(page)).store.objects.notes_data ?? {}) as AnyWindow[]).filter(
+      (n) => n.resourceid === "570",
+    );
     expect(notes).toEqual([
       expect.objectContaining({ resourceid: "570", note: "Both angles are equal", delete: "0", uid: "1001" }),
     ]);
