@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { PINHOLE_NOTES } from "../server/db/seed";
 import { expect, test } from "./fixtures";
 import { touchGesture } from "./forum-app";
 import { shellCalls, shellSnapshot } from "./native";
@@ -22,11 +23,17 @@ const NOTED_VIDEO: PortraitItem = {
   resourceid: "4503",
 };
 const TWO_PDF_VIDEO: PortraitItem = { ...NOTED_VIDEO, chapterid: "4502", resourceid: "4505" };
-const DEMO_NOTES = [
-  "Light travels in straight lines",
-  "The image is upside down",
-  "A smaller hole gives a sharper image",
-];
+const DEMO_NOTES = PINHOLE_NOTES.map((n) => n.note);
+
+/** Puts the learner's notes of the course back as the demo has them, so that a rerun on the same server finds them. */
+async function restoreDemoNotes(page: Page): Promise<void> {
+  const { notes } = await (await page.request.get("/api/notes/course?nid=4500")).json();
+  const demo = new Set(PINHOLE_NOTES.map((n) => n.nid));
+  const added = (notes as Array<{ nid: string }>).filter((n) => !demo.has(n.nid));
+  if (added.length > 0) expect((await page.request.post("/api/notes/delete", { data: added })).ok()).toBe(true);
+  const records = PINHOLE_NOTES.map((n) => ({ ...n, uid: String(n.uid), delete: "0" }));
+  expect((await page.request.post("/api/notes/update", { data: records })).ok()).toBe(true);
+}
 
 const TABS = {
   VIDEO_PLAYER_TABS: [
@@ -89,99 +96,104 @@ const position = (page: Page) => page.locator(".notes_position");
 test.describe("the portrait player's tabs in the browser", () => {
   test.use({ viewport: { width: 400, height: 800 } });
 
-  test("the notes tab lists, adds, views and steps through, edits and deletes the learner's notes on the server", async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
-    const errors = await signedInBrowser(page);
-    const writes = noteWrites(page);
-    await openPlayer(page, NOTED_VIDEO);
-    await page.locator("#v_p_tab_video_notes").click();
-    await expect.poll(() => listed(page)).toEqual(DEMO_NOTES);
+  test.describe("the notes tab", () => {
+    // Only this test writes the course's notes; it puts the demo's back after itself.
+    test.afterEach(async ({ page }) => restoreDemoNotes(page));
 
-    // Add, at 60 s: the save button stays dim until text is typed; the note is stored at the player's second.
-    await page.evaluate(() => {
-      (document.querySelector(".player video") as HTMLVideoElement).currentTime = 60;
+    test("the notes tab lists, adds, views and steps through, edits and deletes the learner's notes on the server", async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const errors = await signedInBrowser(page);
+      const writes = noteWrites(page);
+      await openPlayer(page, NOTED_VIDEO);
+      await page.locator("#v_p_tab_video_notes").click();
+      await expect.poll(() => listed(page)).toEqual(DEMO_NOTES);
+
+      // Add, at 60 s: the save button stays dim until text is typed; the note is stored at the player's second.
+      await page.evaluate(() => {
+        (document.querySelector(".player video") as HTMLVideoElement).currentTime = 60;
+      });
+      await expect.poll(() => second(page)).toBeGreaterThanOrEqual(60);
+      await page.locator(".add_notes_button").click();
+      await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+      const at = await second(page);
+      await expect(page.locator(".add_notes_save_button")).toHaveCSS("opacity", "0.3");
+      await page.locator(".add_notes_text").fill("The screen is tracing paper");
+      await expect(page.locator(".add_notes_save_button")).toHaveCSS("opacity", "1");
+      await page.locator(".add_notes_save_button").click();
+      await expect.poll(() => writes.length).toBe(1);
+      expect(writes[0]).toEqual([
+        "create",
+        [expect.objectContaining({ nid: `temp_notes_4503_${at}`, duration: String(at), resourceid: "4503" })],
+      ]);
+      await expect
+        .poll(() => listed(page))
+        .toEqual([DEMO_NOTES[0], DEMO_NOTES[1], "The screen is tracing paper", DEMO_NOTES[2]]);
+
+      // Viewing seeks to the note; next and previous step through the four, the header and buttons following.
+      await rows(page).first().locator("textarea").click();
+      await expect(position(page)).toHaveText("Notes 1 of 4");
+      await expect(page.locator(".notes_prev")).toBeHidden();
+      await expect(page.locator(".notes_next")).toBeVisible();
+      await expect.poll(() => second(page)).toBeGreaterThanOrEqual(15);
+      expect(await second(page)).toBeLessThan(30);
+      for (const [header, moment] of [
+        ["Notes 2 of 4", 40],
+        ["Notes 3 of 4", at],
+        ["Notes 4 of 4", 75],
+      ] as const) {
+        await page.locator(".notes_next").click();
+        await expect(position(page)).toHaveText(header);
+        await expect.poll(() => second(page)).toBeGreaterThanOrEqual(moment);
+      }
+      await expect(page.locator(".notes_next")).toBeHidden();
+      await page.locator(".notes_prev").click();
+      await expect(position(page)).toHaveText("Notes 3 of 4");
+      await expect(page.locator(".notes_prev")).toBeVisible();
+      await expect(page.locator(".notes_next")).toBeVisible();
+      await page.locator(".close_view:visible").click();
+      await expect(page.locator(".notes_navigator")).toBeHidden();
+
+      // Edit in place: blanks keep the editor open and send nothing; a text sends "update" with the same id and moment.
+      const edited = row(page, "4509");
+      await edited.locator(".notes-menu-icon").click();
+      await edited.locator(".notes_option_edit").click();
+      await edited.locator("textarea").fill("   ");
+      await expect(edited.locator(".edit-save-button")).toHaveCSS("opacity", "0.3");
+      await edited.locator(".edit-save-button").click();
+      await expect(edited.locator(".edit-save-button")).toBeVisible();
+      await expect(edited.locator("textarea")).toBeEditable();
+      await expect(edited.locator("textarea")).toHaveValue("   ");
+      await edited.locator("textarea").fill("The image is inverted");
+      await edited.locator(".edit-save-button").click();
+      await expect.poll(() => writes.length).toBe(2);
+      expect(writes[1]).toEqual([
+        "update",
+        [expect.objectContaining({ nid: "4509", duration: "40", note: "The image is inverted", delete: "0" })],
+      ]);
+      await expect(row(page, "4509").locator("textarea")).toHaveValue("The image is inverted");
+      await expect(row(page, "4509").locator(".edit-save-button")).toBeHidden();
+
+      // Delete asks first: Cancel keeps the note and sends nothing, OK removes it on the server.
+      await row(page, "4508").locator(".notes_delete").click();
+      const dialog = page.locator(".ui-dialog");
+      await expect(dialog).toContainText("Are you sure you want to delete?");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await expect(rows(page)).toHaveCount(4);
+      await row(page, "4508").locator(".notes_delete").click();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect(row(page, "4508")).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(3);
+      expect(writes.slice(2)).toEqual([["delete", [expect.objectContaining({ nid: "4508", delete: "1" })]]]);
+      const stored = await (await page.request.get("/api/notes/course?nid=4500")).json();
+      expect(stored.notes.map((n: { nid: string; note: string }) => [n.nid, n.note])).toEqual([
+        ["4509", "The image is inverted"],
+        [`temp_notes_4503_${at}`, "The screen is tracing paper"],
+        ["4510", DEMO_NOTES[2]],
+      ]);
+      expect(errors).toEqual([]);
     });
-    await expect.poll(() => second(page)).toBeGreaterThanOrEqual(60);
-    await page.locator(".add_notes_button").click();
-    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
-    const at = await second(page);
-    await expect(page.locator(".add_notes_save_button")).toHaveCSS("opacity", "0.3");
-    await page.locator(".add_notes_text").fill("The screen is tracing paper");
-    await expect(page.locator(".add_notes_save_button")).toHaveCSS("opacity", "1");
-    await page.locator(".add_notes_save_button").click();
-    await expect.poll(() => writes.length).toBe(1);
-    expect(writes[0]).toEqual([
-      "create",
-      [expect.objectContaining({ nid: `temp_notes_4503_${at}`, duration: String(at), resourceid: "4503" })],
-    ]);
-    await expect
-      .poll(() => listed(page))
-      .toEqual([DEMO_NOTES[0], DEMO_NOTES[1], "The screen is tracing paper", DEMO_NOTES[2]]);
-
-    // Viewing seeks to the note; next and previous step through the four, the header and buttons following.
-    await rows(page).first().locator("textarea").click();
-    await expect(position(page)).toHaveText("Notes 1 of 4");
-    await expect(page.locator(".notes_prev")).toBeHidden();
-    await expect(page.locator(".notes_next")).toBeVisible();
-    await expect.poll(() => second(page)).toBeGreaterThanOrEqual(15);
-    expect(await second(page)).toBeLessThan(30);
-    for (const [header, moment] of [
-      ["Notes 2 of 4", 40],
-      ["Notes 3 of 4", at],
-      ["Notes 4 of 4", 75],
-    ] as const) {
-      await page.locator(".notes_next").click();
-      await expect(position(page)).toHaveText(header);
-      await expect.poll(() => second(page)).toBeGreaterThanOrEqual(moment);
-    }
-    await expect(page.locator(".notes_next")).toBeHidden();
-    await page.locator(".notes_prev").click();
-    await expect(position(page)).toHaveText("Notes 3 of 4");
-    await expect(page.locator(".notes_prev")).toBeVisible();
-    await expect(page.locator(".notes_next")).toBeVisible();
-    await page.locator(".close_view:visible").click();
-    await expect(page.locator(".notes_navigator")).toBeHidden();
-
-    // Edit in place: blanks keep the editor open and send nothing; a text sends "update" with the same id and moment.
-    const edited = row(page, "4509");
-    await edited.locator(".notes-menu-icon").click();
-    await edited.locator(".notes_option_edit").click();
-    await edited.locator("textarea").fill("   ");
-    await expect(edited.locator(".edit-save-button")).toHaveCSS("opacity", "0.3");
-    await edited.locator(".edit-save-button").click();
-    await expect(edited.locator(".edit-save-button")).toBeVisible();
-    await expect(edited.locator("textarea")).toBeEditable();
-    await expect(edited.locator("textarea")).toHaveValue("   ");
-    await edited.locator("textarea").fill("The image is inverted");
-    await edited.locator(".edit-save-button").click();
-    await expect.poll(() => writes.length).toBe(2);
-    expect(writes[1]).toEqual([
-      "update",
-      [expect.objectContaining({ nid: "4509", duration: "40", note: "The image is inverted", delete: "0" })],
-    ]);
-    await expect(row(page, "4509").locator("textarea")).toHaveValue("The image is inverted");
-    await expect(row(page, "4509").locator(".edit-save-button")).toBeHidden();
-
-    // Delete asks first: Cancel keeps the note and sends nothing, OK removes it on the server.
-    await row(page, "4508").locator(".notes_delete").click();
-    const dialog = page.locator(".ui-dialog");
-    await expect(dialog).toContainText("Are you sure you want to delete?");
-    await dialog.getByRole("button", { name: "Cancel" }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await row(page, "4508").locator(".notes_delete").click();
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await expect(row(page, "4508")).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(3);
-    expect(writes.slice(2)).toEqual([["delete", [expect.objectContaining({ nid: "4508", delete: "1" })]]]);
-    const stored = await (await page.request.get("/api/notes/course?nid=4500")).json();
-    expect(stored.notes.map((n: { nid: string; note: string }) => [n.nid, n.note])).toEqual([
-      ["4509", "The image is inverted"],
-      [`temp_notes_4503_${at}`, "The screen is tracing paper"],
-      ["4510", DEMO_NOTES[2]],
-    ]);
-    expect(errors).toEqual([]);
   });
 
   test("the documents tab opens the chapter's only PDF at once; switching tabs closes its record with a page view", async ({

@@ -114,7 +114,9 @@ describe("notes read for stepping", () => {
     CONTROLLER.setVariable("activeresourceid", "570");
     const read = vi
       .spyOn(shell.platform as { getAllNotesByUserID(uid: string, id: string): string }, "getAllNotesByUserID")
-      .mockReturnValue(JSON.stringify({ notes: [{ nid: "n1", resourceid: "570", duration: "42", originalDuration: "1" }] }));
+      .mockReturnValue(
+        JSON.stringify({ notes: [{ nid: "n1", resourceid: "570", duration: "42", originalDuration: "1" }] }),
+      );
     expect(readSteppedNotes()).toEqual([{ nid: "n1", moment: 42 }]);
     expect(read).toHaveBeenCalledWith("1001", "570");
   });
