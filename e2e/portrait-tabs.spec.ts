@@ -201,8 +201,16 @@ test.describe("the portrait player's tabs in the browser", () => {
   }) => {
     const errors = await signedInBrowser(page);
     await openPlayer(page, NOTED_VIDEO);
+    const histories: Array<Record<string, unknown>> = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/videoviewhistory")) histories.push(...request.postDataJSON().videoviewed);
+    });
     await page.locator("#v_p_tab_notes").click();
     await expect(page.frameLocator("#ebookview-frame").locator("#numPages")).toHaveText("/ 5", { timeout: 20_000 });
+    // Opened with the page's course and the document's first chapter.
+    await expect
+      .poll(() => histories.find((h) => h.resourceid === "4504"))
+      .toMatchObject({ type: "Document", courseid: "4500", chapterid: "4501" });
     await expect(page.locator(".pdf_view_btn")).toBeVisible();
     const closed = page.waitForResponse(
       (response) =>

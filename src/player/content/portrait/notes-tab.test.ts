@@ -95,13 +95,14 @@ describe("video-notes tab", () => {
     expect(CONTROLLER.getVariable("current_viewing_notesid")).toBe("n65");
   });
 
-  it("a swipe left steps on in a narrow window and does nothing past the last note", () => {
+  it("a swipe steps in a narrow window only, and a swipe left past the last note does nothing", () => {
     setWindowSize(400, 700);
     byId("v_p_tab_video_notes")?.click();
     row("n140").click();
     vi.mocked(PlayerManager.seekVideo).mockClear();
-    const list = byId("video_notes_index_wrapper") as HTMLElement;
+    // A swipe on the list drawn last.
     const swipe = (from: number, to: number) => {
+      const list = byId("video_notes_index_wrapper") as HTMLElement;
       list.dispatchEvent(new TouchEvent("touchstart", { touches: [{ clientX: from, clientY: 10 } as Touch] }));
       list.dispatchEvent(new TouchEvent("touchend", { changedTouches: [{ clientX: to, clientY: 10 } as Touch] }));
     };
@@ -110,6 +111,15 @@ describe("video-notes tab", () => {
     swipe(100, 300);
     expect(PlayerManager.seekVideo).toHaveBeenLastCalledWith(65);
     expect(header()).toBe("Notes 2 of 3");
+
+    // Drawn again in a window of 480 px or more, the list takes no swipes.
+    setWindowSize(480, 700);
+    byId("v_p_tab_video_notes")?.click();
+    row("n20").click();
+    vi.mocked(PlayerManager.seekVideo).mockClear();
+    swipe(300, 100);
+    expect(PlayerManager.seekVideo).not.toHaveBeenCalled();
+    expect(header()).toBe("Notes 1 of 3");
   });
 
   it.each(["", "   ", "null"])("editing in place to %j keeps the editor and sends nothing", (typed) => {
