@@ -10,9 +10,10 @@ import { byId, hide } from "../../core/dom";
 import { globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
-import "./categories_noteslist.hbs";
-import "./noteslist.hbs";
-import "./video_notes.hbs";
+
+// The lists' templates ("noteslist.tl", "categories_noteslist.tl", "video_notes.tl") are registered
+// by the screens that draw them (the notes list, the category page, the portrait player's notes
+// tab), which import them with their own modules: the start page does not carry them.
 
 type Rec = Record<string, unknown>;
 
