@@ -5,12 +5,21 @@ import { bookmark_page, getQueryParameterPdf, gettingBookmarkedStatus } from "./
 import { readShowPdfParams } from "./showpdf/params";
 
 describe("the documents' start-up", () => {
-  it("puts the page-favourite and mark-complete operations on platformView", () => {
+  it("puts the page-favourite and mark-complete operations on platformView, the favourites in place from their first call", () => {
     installDocumentOperations();
     const proto = platformView.prototype as unknown as Record<string, unknown>;
-    expect(proto.bookmark_page).toBe(bookmark_page);
-    expect(proto.gettingBookmarkedStatus).toBe(gettingBookmarkedStatus);
+    expect(proto.getQueryParameterPdf).toBe(getQueryParameterPdf);
     expect(typeof proto.showMarkForComplete).toBe("function");
+    const icon = document.createElement("span");
+    (proto.gettingBookmarkedStatus as (page: unknown, query: string, icon: Element) => void).call(
+      new platformView(),
+      "",
+      "",
+      icon,
+    );
+    expect(icon.className).toContain("bookmark_inactive");
+    expect(proto.gettingBookmarkedStatus).toBe(gettingBookmarkedStatus);
+    expect(proto.bookmark_page).toBe(bookmark_page);
   });
 
   it("offers the viewer one read-only object of the app page", () => {

@@ -1,13 +1,7 @@
 // Public surface of the document viewers: the operations they add to `platformView`, the reader
 // template and the object the viewer page reads of the app page.
 import { installOperations, installOperationsOnCall, platformView } from "../views/base";
-import {
-  bookmark_page,
-  delete_bookmark_pdf,
-  getQueryParameterPdf,
-  gettingBookmarkedStatus,
-  save_pdf_bookmark,
-} from "./page-favourites";
+import { getQueryParameterPdf } from "./page-query";
 import { registerReaderTemplate } from "./reader";
 
 export { PDF_VIEWER_FOLDER, pdfViewerAddress, showPdfAddress } from "./reader";
@@ -15,13 +9,14 @@ export { installDocumentWindowGlobals } from "./window-globals";
 
 /** The documents' operations of `platformView`, and the reader template's helper. */
 export function installDocumentOperations(): void {
-  installOperations(platformView, {
-    bookmark_page,
-    gettingBookmarkedStatus,
-    save_pdf_bookmark,
-    delete_bookmark_pdf,
-    getQueryParameterPdf,
-  });
+  installOperations(platformView, { getQueryParameterPdf });
+  // The page favourites and their dialogs load on their first call.
+  installOperationsOnCall(
+    platformView,
+    "page-favourites",
+    ["bookmark_page", "gettingBookmarkedStatus", "save_pdf_bookmark", "delete_bookmark_pdf"],
+    () => import("./page-favourites"),
+  );
   // The mark-complete dialog loads on its first call, not with the start page.
   installOperationsOnCall(platformView, "mark-complete", ["showMarkForComplete"], () => import("./mark-complete"));
   registerReaderTemplate();

@@ -13,42 +13,15 @@ import { alert, type DialogHandle, newDialogContainer, openDialog } from "../glo
 import { closeContainerDialog, hideTitleBar, isOnline, widthFor } from "../globals/dialogs/shared";
 import { t } from "../globals/translate";
 import { type BookmarkRecord, BookmarksService } from "../services";
+import { provideOperations } from "../views/base";
+import { getQueryParameterPdf, type PageQuery } from "./page-query";
+
+export { getQueryParameterPdf, type PageQuery } from "./page-query";
 
 export const BOOKMARK_ACTIVE = "bookmark_active";
 export const BOOKMARK_INACTIVE = "bookmark_inactive";
 
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
-/** The ids the query text of a document page carries. */
-export interface PageQuery {
-  uid: string;
-  nid: string;
-  course_id: string;
-  cat_id: string;
-  chapter_id: string;
-  prev_view: string;
-  page: string;
-  bookmark_id: string;
-  title: string;
-}
-
-/** Reads the ids of the query text; "page", "bookmark_id" and "title" only with "prev_view" "bookmark". */
-export function getQueryParameterPdf(queryText: string): PageQuery {
-  const q = new URLSearchParams(str(queryText).replace(/^\?/, ""));
-  const get = (name: string): string => q.get(name) ?? "";
-  const fromFavourites = get("prev_view") === "bookmark";
-  return {
-    uid: get("uid"),
-    nid: get("nid"),
-    course_id: get("course_id"),
-    cat_id: get("cat_id"),
-    chapter_id: get("chapter_id"),
-    prev_view: get("prev_view"),
-    page: fromFavourites ? get("page") : "",
-    bookmark_id: fromFavourites ? get("bookmark_id") : "",
-    title: fromFavourites ? get("title") : "",
-  };
-}
 
 /**
  * The learner's favourite of the page: a "Document" favourite of that document and page with the
@@ -221,3 +194,12 @@ export function delete_bookmark_pdf(record: BookmarkRecord, icon?: Element | nul
     { text: t("Cancel"), click: () => closeContainerDialog(handle) },
   ]);
 }
+
+// The viewers' favourite operations load on their first call (the documents' index puts stand-ins
+// on `platformView`).
+provideOperations("page-favourites", {
+  bookmark_page,
+  gettingBookmarkedStatus,
+  save_pdf_bookmark,
+  delete_bookmark_pdf,
+});

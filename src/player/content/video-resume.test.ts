@@ -9,8 +9,9 @@ import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { platformView } from "../../views/base";
 import { TimeTracker } from "../video/time-tracker";
+import { installContentOperations } from "./content-operations";
 import { captureViewHistory } from "./resource/content-screen-fixture";
-import { installContentOperations, resumeChoice } from "./video-resume";
+import { resumeChoice } from "./video-resume";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";

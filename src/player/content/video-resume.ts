@@ -4,8 +4,9 @@
  * solution's start or a little before where the learner left it, shows the index icon and the
  * notes item, and opens the view-history record once the video plays.
  *
- * It is put on `platformView` when the main script loads (`installContentOperations`); the player
- * is reached through the registered facade, so this module loads no part of the video engine.
+ * `platformView` carries a stand-in from the start (`installContentOperations`); the module loads
+ * with the content screens that play videos, which import it. The player is reached through the
+ * registered facade, so this module loads no part of the video engine.
  */
 
 import { CONTROLLER } from "../../core/controller";
@@ -13,7 +14,7 @@ import { byId, show } from "../../core/dom";
 import { globals } from "../../core/globals";
 import { logError } from "../../core/log";
 import { type PlayerFacade, playerFacade } from "../../globals/dialogs/later-operations";
-import { installOperations, openViewHistoryRecord, platformView } from "../../views/base";
+import { openViewHistoryRecord, provideOperations } from "../../views/base";
 import { type ContentItem, isEmpty, isRecord, isUploadedVideo, str } from "./resource/params";
 import { forceVideosync, getVideoViewHistory, lengthOf } from "./resource/view-history";
 
@@ -174,7 +175,5 @@ export function setPreviousTimeForVideo(this: unknown, meta: unknown, params: un
   }
 }
 
-/** Puts the content player's base-view operations on `platformView` (run once when the main script loads). */
-export function installContentOperations(): void {
-  installOperations(platformView, { setPreviousTimeForVideo });
-}
+// The stand-in that `installContentOperations` puts on `platformView` finds the operation here.
+provideOperations("video-resume", { setPreviousTimeForVideo });

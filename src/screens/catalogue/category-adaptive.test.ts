@@ -9,6 +9,8 @@ import { registerServices } from "../../services";
 import { SERVICECONFIG, VIEWCONFIG } from "../../shell/registries";
 import { ACTIVE_ADAPTIVE_COURSE, coursesByRevision, STUDY_PLAN_ICON } from "./category-adaptive";
 import { CategoryView } from "./category-view";
+// The base screen's dialogs load on their first call in the app; here they are in place from the start.
+import "../../views/base/purchase-dialogs";
 
 // biome-ignore lint/suspicious/noExplicitAny: records of any shape
 type Rec = Record<string, any>;

@@ -6,6 +6,8 @@ import { t } from "../../globals/translate";
 import { detailValues, minutesAndSeconds } from "./category-details";
 import { type Rec, setUpCategory, tearDownCategory } from "./category-details-fixture";
 import { categoryPageStyles, singleCategoryTitleWidth } from "./category-styles";
+// The base screen's dialogs load on their first call in the app; here they are in place from the start.
+import "../../views/base/purchase-dialogs";
 
 beforeEach(() => {
   localStorage.clear();

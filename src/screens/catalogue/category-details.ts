@@ -29,6 +29,8 @@ import { t } from "../../globals/translate";
 import { turnDeviceThen } from "../../globals/turn";
 import { categoryPageStyles, libraryTypeStyles, type StyledScreen } from "./category-styles";
 import "./library.css";
+// The notes list it draws in the place of the category page.
+import "../../views/base/categories_noteslist.hbs";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;

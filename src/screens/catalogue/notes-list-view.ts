@@ -12,6 +12,10 @@ import { logError } from "../../core/log";
 import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
 import { edit_video_notes, type NotesData } from "./notes";
+// The templates the base screens' notes lists draw.
+import "../../views/base/categories_noteslist.hbs";
+import "../../views/base/noteslist.hbs";
+import "../../views/base/video_notes.hbs";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;

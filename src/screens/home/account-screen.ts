@@ -11,6 +11,9 @@ import { t } from "../../globals/translate";
 import { platformView } from "../../views/base";
 
 /** Empties a part of the page frame ("header_wrapper", "footer_wrapper"). */
+/** The parameter of "ChangePassword" that marks the change the sign-in asks for. */
+export const FORCED = "forced";
+
 export function clearChrome(id: string): void {
   byId(id)?.replaceChildren();
 }

@@ -12,13 +12,11 @@ import { logError } from "../../core/log";
 import { alert } from "../../globals/dialogs";
 import { t } from "../../globals/translate";
 import { passwordChangeProblem } from "./account-rules";
-import { AccountScreen, fieldValue, openFirstScreen, sendWhenValid, showLine } from "./account-screen";
+import { AccountScreen, FORCED, fieldValue, openFirstScreen, sendWhenValid, showLine } from "./account-screen";
 import template from "./change-password.hbs";
 import "./account.css";
 
 const ERROR_LINE = "change_password_error";
-/** The parameter that marks the change the sign-in asks for. */
-export const FORCED = "forced";
 
 export class ChangePasswordView extends AccountScreen {
   private forced = false;

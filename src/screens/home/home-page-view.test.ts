@@ -98,9 +98,9 @@ describe("showUpdateDialog", () => {
     },
     { what: "forced", prefs: { force_update_app: "true", update_app_dailog: "false" }, shown: true },
     { what: "no update", prefs: {}, shown: false },
-  ])("$what", ({ prefs, shown }) => {
+  ])("$what", async ({ prefs, shown }) => {
     setUp(prefs as Record<string, string>);
-    new HomePageView().showUpdateDialog();
+    await new HomePageView().showUpdateDialog();
     expect(prompt() !== null).toBe(shown);
     expect(locked()).toBe(shown);
     const counted = shown && (prefs as Record<string, string>).force_update_app === "false";
@@ -108,7 +108,7 @@ describe("showUpdateDialog", () => {
     expect(globals.UPDATE_DIALOG_MESSAGE_COUNT).toBe(counted ? 1 : 0);
   });
 
-  it('an optional prompt shows once per run; a forced one every time; "undefined" texts are empty', () => {
+  it('an optional prompt shows once per run; a forced one every time; "undefined" texts are empty', async () => {
     setUp({
       ...optional,
       dailog_title: "undefined",
@@ -117,17 +117,16 @@ describe("showUpdateDialog", () => {
       message_cycle: "3",
     });
     const home = new HomePageView();
-    home.showUpdateDialog();
+    await home.showUpdateDialog();
     expect(qs(".update_dialog_title")?.textContent).toBe("");
     expect(qs(".update_dialog_description")?.textContent).toBe("");
     qs(".ui-dialog-layer")?.remove();
     document.body.style.overflow = "";
-    home.showUpdateDialog();
+    await home.showUpdateDialog();
     expect(prompt()).toBeNull();
     expect(locked()).toBe(false);
     shell.preferences.set("force_update_app", "true");
-    home.showUpdateDialog();
-    home.showUpdateDialog();
+    await Promise.all([home.showUpdateDialog(), home.showUpdateDialog()]);
     expect(qsa(".ui-update-dialog")).toHaveLength(1);
     expect(locked()).toBe(true);
   });

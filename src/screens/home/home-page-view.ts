@@ -15,7 +15,6 @@ import { logError } from "../../core/log";
 import { hideMenuIcons, showMenuIcons } from "../../globals/chrome";
 import { isOn } from "../../globals/config/switches";
 import { type MenuEntry, runEntryAction } from "../../globals/config/tables";
-import { kestrix_update_dialog_show } from "../../globals/dialogs/update-dialog";
 import { loadWhatsApp, removeCoachMark, touchOpacityEffect } from "../../globals/effects";
 import { getCategoryNidFromTid } from "../../globals/launchers";
 import { t } from "../../globals/translate";
@@ -23,7 +22,7 @@ import { getFormattedDateWithTimeForEvents } from "../../globals/utils/time";
 import { loadCategoryView } from "../../shell/deep-links";
 import { loadTestSeriesTabViewFromBanners } from "../../shell/start-up-modes";
 import { HomePageView as HomeLaunchers } from "../../views/base";
-import { FORCED } from "./change-password-view";
+import { FORCED } from "./account-screen";
 import { runCoachMarks } from "./coach-marks";
 import { drawQuestionOfTheDay } from "./question-of-the-day";
 import "./homepage.hbs";
@@ -102,6 +101,16 @@ function wholeNumber(text: unknown): number {
 function lockScroll(): void {
   document.documentElement.style.overflow = "hidden";
   document.body.style.overflow = "hidden";
+}
+
+/** Shows the update prompt (its module loads on the first one) and stops the page scrolling under it. */
+function showUpdatePrompt(title: string, description: string): Promise<void> {
+  return import("../../globals/dialogs/update-dialog")
+    .then(({ kestrix_update_dialog_show }) => {
+      kestrix_update_dialog_show(title, description);
+      lockScroll();
+    })
+    .catch((err: unknown) => logError("showUpdateDialog", err));
 }
 
 /** A calendar event as the to-do panel reads it. */
@@ -256,8 +265,9 @@ export class HomePageView extends HomeLaunchers {
    * The update prompt: a forced one every time; an optional one once per run, only when
    * "session_count" is a multiple of "message_cycle" (a cycle below 1 or not a number counts as 1;
    * a count that is not a number shows none). The page stops scrolling only while a prompt is open.
+   * The prompt's module loads when a prompt is due: the promise settles once it shows.
    */
-  showUpdateDialog(): void {
+  showUpdateDialog(): Promise<void> | undefined {
     const pref = (name: string) => str(platform().getPreference(name));
     const text = (name: string) => (pref(name) === "undefined" ? "" : pref(name));
     const title = text("dailog_title");
@@ -267,15 +277,14 @@ export class HomePageView extends HomeLaunchers {
       const sessions = wholeNumber(pref("session_count"));
       const read = wholeNumber(pref("message_cycle"));
       const cycle = Number.isInteger(read) && read >= 1 ? read : 1;
-      if (!Number.isInteger(sessions) || sessions % cycle !== 0) return;
-      kestrix_update_dialog_show(title, description);
+      if (!Number.isInteger(sessions) || sessions % cycle !== 0) return undefined;
+      // Counted at once, so that a second call before the prompt shows opens no second one.
       platform().setPreference("update_dialog", "true");
       globals.UPDATE_DIALOG_MESSAGE_COUNT += 1;
-      lockScroll();
-    } else if (forced === "true") {
-      kestrix_update_dialog_show(title, description);
-      lockScroll();
+      return showUpdatePrompt(title, description);
     }
+    if (forced === "true") return showUpdatePrompt(title, description);
+    return undefined;
   }
 
   /** With the network up and the switch on: "ChangePassword" in forced mode when the server says so. */

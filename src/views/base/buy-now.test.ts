@@ -13,6 +13,8 @@ import { sessionNavigation } from "../../shell/session";
 import { registerWebViewOperation } from "../../shell/web-view";
 import { BUY_NOW_FAILURE_MESSAGE } from "./buy-now";
 import { platformView } from "./index";
+// The dialogs load on their first call in the app; here they are in place from the start.
+import "./purchase-dialogs";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13) kestrixhttpmobileclient/android";
 const BROWSER_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0.0.0 Safari/537.36";

@@ -4,6 +4,8 @@ import { CONTROLLER, createController } from "../../core/controller";
 import { offAll } from "../../core/dom";
 import { globalsRecord } from "../../core/globals";
 import { platformView } from "./index";
+// The dialogs load on their first call in the app; here they are in place from the start.
+import "./purchase-dialogs";
 
 let shell: NativeShell;
 

@@ -6,6 +6,10 @@ import { offAll } from "../../core/dom";
 import { globalsRecord } from "../../core/globals";
 import { registerServices } from "../../services";
 import { platformView } from "./index";
+// The screens that draw the lists register their templates.
+import "./categories_noteslist.hbs";
+import "./noteslist.hbs";
+import "./video_notes.hbs";
 
 let shell: NativeShell;
 

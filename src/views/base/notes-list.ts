@@ -9,10 +9,8 @@ import { CONTROLLER } from "../../core/controller";
 import { byId, hide } from "../../core/dom";
 import { globalsRecord } from "../../core/globals";
 import { logError } from "../../core/log";
+import { getTemplate } from "../../globals/templates";
 import { t } from "../../globals/translate";
-import "./categories_noteslist.hbs";
-import "./noteslist.hbs";
-import "./video_notes.hbs";
 
 type Rec = Record<string, unknown>;
 
@@ -67,8 +65,31 @@ function closeProgressBar(): void {
   }
 }
 
-/** Draws the notes list that fits the open module, content item or category. */
+/**
+ * The template of the list to draw. The screens that draw the lists (the notes list, the category
+ * page, the portrait player's notes tab) import their templates with their own modules; from any
+ * other screen they load on the first drawing. The start page does not carry them.
+ */
+function notesTemplate(): string {
+  if (isEmpty(CONTROLLER.getVariable("activecourseid"))) return "categories_noteslist.tl";
+  return globalsRecord().SHOW_PORTRAIT_VIDEO === true ? "video_notes.tl" : "noteslist.tl";
+}
+
+/**
+ * Draws the notes list that fits the open module, content item or category: at once when its
+ * template is in, else once the templates have loaded.
+ */
 export function renderNotesList(screen: NotesScreen): void {
+  if (getTemplate(notesTemplate())) {
+    drawNotesList(screen);
+    return;
+  }
+  import("./notes-templates")
+    .then(() => drawNotesList(screen))
+    .catch((err: unknown) => logError("renderNotesList", err));
+}
+
+function drawNotesList(screen: NotesScreen): void {
   try {
     client().showProgressBar(t("Loading"));
     const courseId = CONTROLLER.getVariable("activecourseid");

@@ -20,9 +20,7 @@ import { registerLaterOperations } from "../../globals/dialogs/later-operations"
 import { installAccessDecisionOperations } from "./access-decision";
 import { closeRegisteredBreak } from "./break-closer";
 import { installBreakEndOperations } from "./break-end";
-import { handleBuyNowClick, handleProdInfoClick } from "./buy-now";
 import { installCategoryListOperations } from "./category-lists";
-import { showChapterDescription } from "./chapter-description";
 import { installChapterScheduleOperations } from "./chapter-schedule";
 import { installCompletionOperations } from "./completion";
 import { installContentLaunchOperations } from "./content-launch";
@@ -37,11 +35,11 @@ import { installOperationsOnCall } from "./install-operations";
 import { languageFor } from "./language";
 import { installLiveClassStatusOperations } from "./live-class-status";
 import { renderNotesList } from "./notes-list";
+import type { PurchaseDialogOperations } from "./purchase-dialogs";
 import { installQuizGateOperations } from "./quiz-gate";
 import type { QuizQuestionsDownloadOperations } from "./quiz-questions-download";
 import { installRegistrationOperations } from "./registration";
 import { installSequentialLearningOperations } from "./sequential-learning";
-import { showUserSubscriptionError } from "./subscription-dialog";
 import { installSubscriptionProbeOperations } from "./subscription-probe";
 import { installSyncStatusOperations } from "./sync-status";
 import type { UpgradeOperations } from "./upgrade";
@@ -251,27 +249,15 @@ export class platformView extends View {
   renderNotesList(): void {
     renderNotesList(this);
   }
-
-  /** Shows a description (authored markup) in a full-window dialog. */
-  showChapterDescription(description: unknown, title?: unknown, subtitle?: unknown): void {
-    showChapterDescription(description, title, subtitle);
-  }
-
-  /** The subscription dialog: the message (by default `USER_SUBSCRIPTION_ERROR`) with "Buy Now" and "Cancel". */
-  showUserSubscriptionError(overrideMessage?: unknown): void {
-    showUserSubscriptionError(this, overrideMessage);
-  }
-
-  /** Opens the purchase page the edition's settings choose; `overrideURL` replaces the rebuilt `BUY_NOW_URL`. */
-  handleBuyNowClick(overrideURL?: unknown): void {
-    handleBuyNowClick(overrideURL);
-  }
-
-  /** Opens the page of the product that sells the category (`catId`, else the active one). */
-  handleProdInfoClick(allProductsInfo?: unknown, catId?: unknown): void {
-    handleProdInfoClick(this, allProductsInfo, catId);
-  }
 }
+
+/** The purchase and description dialogs (purchase-dialogs.ts), every one of them. */
+export const PURCHASE_DIALOG_OPERATIONS = [
+  "handleBuyNowClick",
+  "handleProdInfoClick",
+  "showUserSubscriptionError",
+  "showChapterDescription",
+] as const satisfies readonly (keyof PurchaseDialogOperations)[];
 
 /** The operations of the likes and dislikes (video-feedback.ts), every one of them. */
 export const VIDEO_FEEDBACK_OPERATIONS = [
@@ -339,6 +325,13 @@ installDownloadControlOperations(platformView);
 installRegistrationOperations(platformView);
 // The header's product upgrade loads on its first tap.
 installOperationsOnCall(platformView, "upgrade", UPGRADE_OPERATIONS, () => import("./upgrade"));
+// The purchase and description dialogs open on a tap: their module loads on the first one.
+installOperationsOnCall(
+  platformView,
+  "purchase-dialogs",
+  PURCHASE_DIALOG_OPERATIONS,
+  () => import("./purchase-dialogs"),
+);
 installAccessDecisionOperations(platformView);
 installQuizGateOperations(platformView);
 installOperationsOnCall(
@@ -361,4 +354,7 @@ installOperationsOnCall(
 );
 registerViewClass("platformView", platformView);
 // The shared dialogs (check plans, the footer without a screen) reach the buy-now flow here.
-registerLaterOperations({ handleBuyNowClick });
+registerLaterOperations({
+  handleBuyNowClick: (overrideURL) =>
+    platformView.prototype.handleBuyNowClick.call(platformView.prototype, overrideURL),
+});

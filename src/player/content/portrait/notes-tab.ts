@@ -32,6 +32,8 @@ import {
 } from "./notes-state";
 import { openTab, setStylesForVideoTabs, TAB_VIDEO_NOTES, type TabsScreen } from "./tabs";
 import type { ItemParams } from "./video-player-view";
+// The notes tab draws the base screens' notes list of the open item.
+import "../../../views/base/video_notes.hbs";
 
 /** Swipes step from note to note only in a window narrower than this. */
 export const SWIPE_MAX_WIDTH = 480;

@@ -48,6 +48,8 @@ import { onIndexMenuClick, showResource, showVideo, showVideoIndex } from "./vid
 import { updateVideoViewHistory } from "./view-history";
 import "./videoplayer.hbs";
 import "./portrait-player.css";
+// The video's resume point, which the player asks of this page when a video is ready.
+import "../video-resume";
 
 /** Item parameters handed from operation to operation (`groupid`, `catid`, `courseid`, ...). */
 export type ItemParams = Record<string, unknown>;

@@ -48,6 +48,8 @@ import {
   toggleNavigationBar,
 } from "./video-page";
 import { forceVideosync, getVideoViewHistory, updateVideoViewHistory } from "./view-history";
+// The video's resume point, which the player asks of this page when a video is ready.
+import "../video-resume";
 
 // biome-ignore lint/suspicious/noExplicitAny: services are looked up by key and called dynamically
 type Service = any;
