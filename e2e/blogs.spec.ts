@@ -8,6 +8,7 @@ import {
   OTHER_GROUP_BLOG,
   SCHEMELESS_BLOG,
 } from "../server/db/blog-seed";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { type Account, dismissAlert, LEARNER, openApp } from "./forum-app";
 import { answerBackgroundRequest, dispatchGlobal, newShellContext, shellSnapshot } from "./native";
@@ -18,7 +19,7 @@ test.use({ actionTimeout: 10_000, timezoneId: "UTC" });
 test.describe.configure({ mode: "serial" });
 
 const PHOTO = join(import.meta.dirname, "fixtures", "photo.png");
-const TRAINER: Account = { username: "trainer", password: "trainer-demo" };
+const TRAINER: Account = { username: "trainer", password: demoPasswordOf("trainer") };
 
 type AnyWindow = Window & { CONTROLLER: { activeViewName: string } };
 const activeView = (page: Page) => page.evaluate(() => (window as unknown as AnyWindow).CONTROLLER.activeViewName);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellSnapshot } from "./native";
 import { readGlobals, useTestEdition } from "./test-edition";
@@ -14,7 +15,7 @@ type AppWindow = Window & {
   __opened: string[];
 };
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner"), uid: "1001" };
 const GROUP = "101";
 /** The products of group 101's categories, as the demo server lists them. */
 const GROUP_PRODUCTS = [

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner") };
 
 /** The API paths the page asks for from now on (queries left out). */
 function apiRequests(page: Page): string[] {

@@ -1,3 +1,4 @@
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { type ShellSnapshot, shellSnapshot } from "./native";
 
@@ -33,7 +34,7 @@ test.describe("the device preview pages", () => {
     await expect(page.locator("#wrapper")).toHaveCount(0);
 
     await alert.locator('input[name="username"]').fill("learner");
-    await alert.locator('input[name="password"]').fill("learner-demo");
+    await alert.locator('input[name="password"]').fill(demoPasswordOf("learner"));
     await alert.locator('button[type="submit"]').click();
     await page.waitForFunction(() => window.__NATIVE_SHELL__ !== undefined);
     await expect(alert).toHaveCount(0);
@@ -57,7 +58,7 @@ test.describe("the device preview pages", () => {
   });
 
   test("the iOS preview installs the iOS shell's object for the signed-in user", async ({ page }) => {
-    await page.request.post("/api/login/user", { data: { username: "trainer", password: "trainer-demo" } });
+    await page.request.post("/api/login/user", { data: { username: "trainer", password: demoPasswordOf("trainer") } });
     await page.goto("/device/ios.html");
     await page.waitForFunction(() => window.__NATIVE_SHELL__ !== undefined);
     const store = await storeOf(page);

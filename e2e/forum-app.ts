@@ -1,5 +1,6 @@
 // The forum's browser tests: the app opened signed in as a demo account (the learner unless told), and the app's alert closed.
 import type { CDPSession, Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect } from "./fixtures";
 import { readGlobals, useTestEdition } from "./test-edition";
 
@@ -9,9 +10,9 @@ export interface Account {
   password: string;
 }
 
-export const LEARNER: Account = { username: "learner", password: "learner-demo" };
+export const LEARNER: Account = { username: "learner", password: demoPasswordOf("learner") };
 /** The demo account whose plan reads the forum but does not write in it. */
-export const READER: Account = { username: "reader", password: "reader-demo" };
+export const READER: Account = { username: "reader", password: demoPasswordOf("reader") };
 
 export interface Texts {
   UPLOAD_LIMIT_EXCEEDED: string;

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { request as apiRequest, type Page } from "@playwright/test";
 import { appKeys } from "../server/routes/login-redirect";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { dismissAlert, openApp, type Texts } from "./forum-app";
 import { ANDROID_UA, answerBackgroundRequest, dispatchGlobal, injectNativeShell, shellSnapshot } from "./native";
@@ -64,7 +65,7 @@ test("the forum from the footer lists the questions; a question with a chosen pi
   // Another learner of the group sees the picture; nobody signed out does.
   const src = (await picture.getAttribute("src")) ?? "";
   const trainer = await apiRequest.newContext({ baseURL: process.env.E2E_BASE_URL });
-  await trainer.post("/api/login/user", { data: { username: "trainer", password: "trainer-demo" } });
+  await trainer.post("/api/login/user", { data: { username: "trainer", password: demoPasswordOf("trainer") } });
   const seen = await trainer.get(src);
   expect(seen.status()).toBe(200);
   expect(seen.headers()["content-type"]).toBe("image/png");

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { ANDROID_UA, injectNativeShell, shellSnapshot } from "./native";
 import { waitForStartScreen } from "./stand-in-screens";
@@ -161,11 +162,11 @@ for (const mode of ["browser", "android"] as const) {
 
 test("the online Platform reads the demo store after sign-in", async ({ page }) => {
   await page.goto("/");
-  const answer = await page.evaluate(async () => {
+  const answer = await page.evaluate(async (password) => {
     const res = await fetch("/api/login/user", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "learner", password: "learner-demo" }),
+      body: JSON.stringify({ username: "learner", password }),
     });
     // biome-ignore lint/suspicious/noExplicitAny: the page's bridge object
     const p = (window as any).Platform;
@@ -179,7 +180,7 @@ test("the online Platform reads the demo store after sign-in", async ({ page }) 
       online: p.getNetworkState(),
       local: p.getLocalServerPath(),
     };
-  });
+  }, demoPasswordOf("learner"));
   expect(answer.signedIn).toBe(200);
   expect(answer.category).toMatchObject({ nid: "201", title: "भौतिक विज्ञान" });
   expect(answer.chapters.topic.map((c: { nid: string }) => c.nid)).toEqual(["401", "402", "3200", "3420"]);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect } from "./fixtures";
 import { waitForStartScreen } from "./stand-in-screens";
 import { readGlobals, useTestEdition } from "./test-edition";
@@ -33,7 +34,7 @@ export async function openHeaderScreen(
   page: Page,
   title?: string,
   before?: () => Promise<void>,
-  account: { username: string; password: string } = { username: "learner", password: "learner-demo" },
+  account: { username: string; password: string } = { username: "learner", password: demoPasswordOf("learner") },
 ): Promise<Texts> {
   await useTestEdition(page, {});
   if (before) await before();

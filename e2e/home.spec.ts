@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { shellSnapshot } from "./native";
 import { openShellSignedIn, openSignedIn } from "./signed-in";
@@ -7,7 +8,12 @@ import { readGlobals, useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001", email: "learner@vorlane.example" };
+const LEARNER = {
+  username: "learner",
+  password: demoPasswordOf("learner"),
+  uid: "1001",
+  email: "learner@vorlane.example",
+};
 
 const NEW_TILES = [
   "My Courses",

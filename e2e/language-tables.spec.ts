@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { useTestEdition } from "./test-edition";
 
 test.use({ actionTimeout: 10_000 });
 
-const LEARNER = { username: "learner", password: "learner-demo" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner") };
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 /** The string-table chunks the page has asked for, by language ("hi", "kn"), in order. */

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { readGlobals, useTestEdition } from "./test-edition";
 
@@ -144,7 +145,7 @@ test.describe("the upload_success frame message", () => {
 test("the theme toggle flips the preference ENABLE_NEW_UI and reloads the page", async ({ page }) => {
   // Signed in, as the menu that holds the toggle is: a start without a user drops the stored preferences.
   const signIn = await page.request.post("/api/login/user", {
-    data: { username: "learner", password: "learner-demo" },
+    data: { username: "learner", password: demoPasswordOf("learner") },
   });
   expect(signIn.status()).toBe(200);
   await openApp(page);
@@ -201,7 +202,7 @@ test("under an edition that loads the typesetter, it loads from the app's origin
 });
 
 test("an edition's script finds the catalogue lookups and GetObjectKeyIndex by name", async ({ page }) => {
-  await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } });
+  await page.request.post("/api/login/user", { data: { username: "learner", password: demoPasswordOf("learner") } });
   await useTestEdition(page);
   await openApp(page);
   // The signed-in start puts the user's own groups in order; then the learner's order is changed.

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 
-const LEARNER = { username: "learner", password: "learner-demo" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner") };
 
 /** An item of the learner's Chemistry course (category 202, group 101), which no other test completes. */
 const ITEM = { resourceid: "511", chapterid: "404", courseid: "303", categoryid: "202", groupid: "101" };

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
 import { changeQuestions } from "./quiz-questions";
@@ -209,7 +210,7 @@ test.describe("the question of the day from the home page", () => {
     page.on("pageerror", (err) => errors.push(err.message));
     await useTestEdition(page, { ENABLE_QUESTION_OF_THE_DAY: true });
     const signIn = await page.request.post("/api/login/user", {
-      data: { username: "learner", password: "learner-demo" },
+      data: { username: "learner", password: demoPasswordOf("learner") },
     });
     expect(signIn.status()).toBe(200);
     // The server's question of the day (it rotates by the day over the quizzes that carry questions).

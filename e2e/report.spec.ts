@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
 import { useTestEdition } from "./test-edition";
@@ -28,7 +29,7 @@ interface DrawOptions {
 
 async function signIn(page: Page): Promise<void> {
   const answer = await page.request.post("/api/login/user", {
-    data: { username: "learner", password: "learner-demo" },
+    data: { username: "learner", password: demoPasswordOf("learner") },
   });
   expect(answer.status()).toBe(200);
 }

@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
 import { signAddress } from "../native/signing";
 import { appKeys } from "../server/routes/login-redirect";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner"), uid: "1001" };
 const PAGE = "/api/user/current";
 
 /** Opens the app once its configuration and the shell's window globals are in force; names the signed-in user. */
@@ -215,7 +216,7 @@ test.describe("sign-out and the next user in the browser", () => {
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem("currentuser") ?? ""))
         .toMatch(signOut === "own" ? /^$/ : /"loginRequiredOnline":true/);
-      await signInAs(page, "trainer", "trainer-demo");
+      await signInAs(page, "trainer", demoPasswordOf("trainer"));
       expect(await learnerRecord(page)).toBe("");
     });
   }

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext, shellSnapshot } from "./native";
 import { readGlobals, useTestEdition } from "./test-edition";
@@ -32,7 +33,7 @@ async function recordOutsideAddresses(page: Page): Promise<void> {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-async function signIn(page: Page, username = "learner", password = "learner-demo"): Promise<void> {
+async function signIn(page: Page, username = "learner", password = demoPasswordOf("learner")): Promise<void> {
   const answer = await page.request.post("/api/login/user", { data: { username, password } });
   expect(answer.status()).toBe(200);
 }
@@ -154,7 +155,7 @@ test.describe("pop-up notice", () => {
     page,
   }) => {
     const app = await openApp(page);
-    await signIn(page, "trainer", "trainer-demo");
+    await signIn(page, "trainer", demoPasswordOf("trainer"));
     const ids = await addNotices(page, [
       {
         title: "Exam <b>week</b>",
@@ -203,7 +204,7 @@ test.describe("pop-up notice", () => {
 
   test("closing it by the widget does not read it, so the notification check shows it again", async ({ page }) => {
     await openApp(page);
-    await signIn(page, "trainer", "trainer-demo");
+    await signIn(page, "trainer", demoPasswordOf("trainer"));
     const ids = await addNotices(page, [{ title: "Holiday", description: "Closed on Friday." }]);
     try {
       await showNotice(page, ids[0]);

@@ -1,12 +1,18 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext, shellCalls, shellSnapshot } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001", email: "learner@vorlane.example" };
+const LEARNER = {
+  username: "learner",
+  password: demoPasswordOf("learner"),
+  uid: "1001",
+  email: "learner@vorlane.example",
+};
 const LOGIN_FAILURE = "Sign in failed. Please try again.";
 
 const names = async (page: Page) => (await startScreens(page)).map((s) => s.name);
@@ -105,24 +111,24 @@ test.describe("sign-in in the browser", () => {
 
   test("the forced account changes its password and then reaches the home page", async ({ page }) => {
     await page.goto("/");
-    await fillSignin(page, "newcomer", "newcomer-demo");
+    await fillSignin(page, "newcomer", demoPasswordOf("newcomer"));
     await expect(page.locator("#change_password_form")).toBeVisible();
     const fields = ["#change_password_current", "#change_password_new", "#change_password_repeat"];
     const change = async (values: string[]) => {
       for (const [i, field] of fields.entries()) await page.locator(field).fill(values[i]);
       await page.locator("#change_password_submit").click();
     };
-    await change(["newcomer-demo", "abc", "abc"]);
+    await change([demoPasswordOf("newcomer"), "abc", "abc"]);
     await expect(page.locator("#change_password_error")).toHaveText("Password should be of minimum 6 characters");
-    await change(["newcomer-demo", "chosen-one", "chosen-two"]);
+    await change([demoPasswordOf("newcomer"), "chosen-one", "chosen-two"]);
     await expect(page.locator("#change_password_error")).toHaveText("New password and confirm password must be same");
     await change(["wrong-current", "chosen-one", "chosen-one"]);
     await expect(page.locator("#change_password_error")).toHaveText("The current password is incorrect.");
-    expect(await signinStatus(page, "newcomer", "newcomer-demo")).toBe(200);
+    expect(await signinStatus(page, "newcomer", demoPasswordOf("newcomer"))).toBe(200);
     // Still signed in, the next start asks for the change again.
     await page.goto("/");
     await expect(page.locator("#change_password_form")).toBeVisible();
-    await change(["newcomer-demo", "chosen-one", "chosen-one"]);
+    await change([demoPasswordOf("newcomer"), "chosen-one", "chosen-one"]);
     const dialog = page.locator(".ui-dialog");
     await expect(dialog).toContainText("Password changed successfully");
     await dialog.getByRole("button", { name: "OK" }).click();

@@ -1,11 +1,17 @@
 import type { Page, Route } from "@playwright/test";
 import { DEFAULT_APP_KEY } from "../server/routes/login-redirect";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001", email: "learner@vorlane.example" };
+const LEARNER = {
+  username: "learner",
+  password: demoPasswordOf("learner"),
+  uid: "1001",
+  email: "learner@vorlane.example",
+};
 
 /** The switches that put the attendance report on the score card. */
 const ATTENDANCE_ON = { ATTENDANCE_ENABLE: "true", ATTENDANCE_NID: "77" };

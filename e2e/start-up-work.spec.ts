@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 
-const LEARNER = { username: "learner", password: "learner-demo" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner") };
 
 /** Every server request of the page, as its path ("/api/user/info"), in order. */
 function recordApiRequests(page: Page): string[] {

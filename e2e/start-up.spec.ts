@@ -2,12 +2,18 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { DEFAULT_APP_KEY } from "../server/routes/login-redirect";
 import { mintSignInToken } from "../server/routes/signin-token";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext, type ShellOptions, shellCalls, shellSnapshot } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo", uid: "1001", email: "learner@vorlane.example" };
+const LEARNER = {
+  username: "learner",
+  password: demoPasswordOf("learner"),
+  uid: "1001",
+  email: "learner@vorlane.example",
+};
 /** A demo video ("Reflection at a Plane Mirror"). */
 const VIDEO = "501";
 const ERROR_MESSAGE = "Something went wrong. Please check your internet connection and try again.";

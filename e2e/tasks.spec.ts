@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext } from "./native";
 import { startScreens, useStandInScreens } from "./stand-in-screens";
@@ -15,7 +16,11 @@ const VIEWS = {
   Certificatequiz: { files: ["client/js/certificatequiz_tl", "client/js/certificatequiz"] },
 };
 
-const PASSWORDS: Record<string, string> = { learner: "learner-demo", trainer: "trainer-demo", tara: "tara-demo" };
+const PASSWORDS: Record<string, string> = {
+  learner: demoPasswordOf("learner"),
+  trainer: demoPasswordOf("trainer"),
+  tara: demoPasswordOf("tara"),
+};
 
 async function prepare(target: Page | BrowserContext): Promise<void> {
   await useStandInScreens(target);

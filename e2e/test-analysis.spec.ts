@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { demoSeed, newShellContext, shellCalls } from "./native";
 import { startScreens, useStandInScreens, waitForStartScreen } from "./stand-in-screens";
 import { useTestEdition } from "./test-edition";
 
-const LEARNER = { username: "learner", password: "learner-demo" };
-const TRAINER = { username: "trainer", password: "trainer-demo" };
+const LEARNER = { username: "learner", password: demoPasswordOf("learner") };
+const TRAINER = { username: "trainer", password: demoPasswordOf("trainer") };
 
 type AppWindow = Window & {
   CONTROLLER: { loadView(name: string, param?: unknown): void };

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { openReportPage } from "./quiz-app";
 import { waitForStartScreen } from "./stand-in-screens";
@@ -194,7 +195,9 @@ test("a question notification opens that question alone; its submit shows the re
   page.on("pageerror", (err) => errors.push(err.message));
   await useTestEdition(page, {});
   expect(
-    (await page.request.post("/api/login/user", { data: { username: "learner", password: "learner-demo" } })).status(),
+    (
+      await page.request.post("/api/login/user", { data: { username: "learner", password: demoPasswordOf("learner") } })
+    ).status(),
   ).toBe(200);
   const added = await page.request.post("/api/test/notifications", {
     data: { c_type: "action", title: "Today's question", object_type: "question", object_id: "4107" },

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { useTestEdition, waitForConfiguration } from "./test-edition";
 
@@ -14,7 +15,7 @@ type PageWindow = Window & {
  */
 async function storeLanguage(page: Page, id: string): Promise<void> {
   const signIn = await page.request.post("/api/login/user", {
-    data: { username: "learner", password: "learner-demo" },
+    data: { username: "learner", password: demoPasswordOf("learner") },
   });
   expect(signIn.status()).toBe(200);
   await page.addInitScript((lang) => localStorage.setItem("allPreferences", JSON.stringify({ lang })), id);

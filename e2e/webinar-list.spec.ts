@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { DEMO_ACCOUNTS, demoPassword } from "../server/db/seed";
+import { demoPasswordOf } from "./demo-accounts";
 import { expect, test } from "./fixtures";
 import { newShellContext, shellCalls } from "./native";
 import { openSignedIn } from "./signed-in";
@@ -9,7 +10,7 @@ import { useTestEdition } from "./test-edition";
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals and Controller
 type AnyWindow = any;
 
-const PASSWORDS: Record<string, string> = { learner: "learner-demo", trainer: "trainer-demo" };
+const PASSWORDS: Record<string, string> = { learner: demoPasswordOf("learner"), trainer: demoPasswordOf("trainer") };
 const ERROR_TEXT = "Something went wrong. Please check your internet connection and try again.";
 const INTERNET_TEXT = "Internet is required.";
 
