@@ -68,6 +68,8 @@ afterEach(() => {
 });
 
 const draw = () => new HomePageView().renderContent();
+/** The turn after the next frame, when the page's after-paint reads have run. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const prompt = () => qs(".ui-update-dialog");
 const locked = () => document.body.style.overflow === "hidden" && document.documentElement.style.overflow === "hidden";
 
@@ -218,22 +220,25 @@ describe("the to-do panel", () => {
   it.each([
     { what: "a failed read", answer: "Error" },
     { what: "no events service", answer: undefined },
-  ])("$what hides the panel", ({ answer }) => {
+  ])("$what hides the panel", async ({ answer }) => {
     setUp();
     if (answer !== undefined) {
       services.Calender.getAllCalenderEvents = vi.fn((_s: number, _e: number, cb: (a: unknown) => void) => cb(answer));
     }
     draw();
+    await painted();
     expect(qs("#home_todo")?.classList.contains("hidden")).toBe(true);
   });
 
-  it("shows the events' titles as text; a tap opens the calendar", () => {
+  it("reads the events once the page has been painted and shows their titles as text; a tap opens the calendar", async () => {
     setUp();
     const start = Math.floor(Date.now() / 1000) + 3600;
     services.Calender.getAllCalenderEvents = vi.fn((_s: number, _e: number, cb: (a: unknown) => void) =>
       cb([{ title: "<i>Revision</i>", start }]),
     );
     draw();
+    expect(services.Calender.getAllCalenderEvents).not.toHaveBeenCalled();
+    await painted();
     expect(qs("#home_todo")?.classList.contains("hidden")).toBe(false);
     expect(qs(".home_todo_item_title")?.textContent).toBe("<i>Revision</i>");
     qs<HTMLElement>(".home_todo_item")?.click();

@@ -181,8 +181,15 @@ export class HomePageView extends HomeLaunchers {
       ["forcePasswordChange", () => this.forcePasswordChange()],
       ["redirectionContentUrl", () => openKeptCategoryLink()],
       ["footerMethodClick", () => this.footerMethodClick()],
-      // The bell's unread badge (and the first unseen pop-up notice).
-      ["checkNotifications", () => this.checkNotifications()],
+      // The bell's unread badge (and the first unseen pop-up notice), once the page has been painted.
+      [
+        "checkNotifications",
+        () => {
+          afterNextPaint()
+            .then(() => this.checkNotifications())
+            .catch((err: unknown) => logError("checkNotifications", err));
+        },
+      ],
     ];
     for (const [name, step] of steps) {
       try {
@@ -238,6 +245,13 @@ export class HomePageView extends HomeLaunchers {
     hide(panel);
     if (isOffline()) return;
     on(byId("home_todo_view_all") ?? panel, "click", openCalendar);
+    // The panel stays hidden until its events are in: they are read once the page has been painted.
+    afterNextPaint()
+      .then(() => this.readTodo())
+      .catch((err: unknown) => logError("getAllCalenderEvents", err));
+  }
+
+  private readTodo(): void {
     try {
       const now = Math.floor(Date.now() / 1000);
       const service = CONTROLLER.getService("Calender");
