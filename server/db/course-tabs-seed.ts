@@ -13,7 +13,7 @@
  */
 
 import { DEMO_PDF_FILE, DEMO_PDF_PAGES } from "./demo-pdf";
-import { oneAnswerQuestion } from "./question-builders";
+import { ALWAYS_OPEN_QUIZ, oneAnswerQuestion } from "./question-builders";
 
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
@@ -49,12 +49,7 @@ export const TAB_CONTENT_ROWS: [string, string, string, string, Fields][] = [
 
 const QUIZ_FIELDS: Fields = {
   course: ["201"],
-  groups: ["101", "103"],
-  quiz_open: "0",
-  quiz_close: "0",
-  quiz_always: "1",
-  airplane_mode: "0",
-  takes: "0",
+  ...ALWAYS_OPEN_QUIZ,
   time_limit: "600",
   pass_rate: "50",
   quiz_instruction: "",

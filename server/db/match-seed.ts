@@ -3,6 +3,7 @@
  * scored all or nothing (`choice_boolean` 1); sequence, multi-matching and inline feedback score
  * per right row, pair or blank. The first question's body holds an audio icon and an image.
  */
+import { ALWAYS_OPEN_QUIZ } from "./question-builders";
 
 type SeedRecord = Record<string, unknown> & { nid: string };
 
@@ -63,12 +64,7 @@ export function matchQuiz(changed: string): SeedRecord {
     title: "Matching",
     type: "certificate",
     course: ["201"],
-    groups: ["101", "103"],
-    quiz_open: "0",
-    quiz_close: "0",
-    quiz_always: "1",
-    airplane_mode: "0",
-    takes: "0",
+    ...ALWAYS_OPEN_QUIZ,
     time_limit: "900",
     pass_rate: "50",
     question_count: "5",

@@ -1,6 +1,16 @@
-/** Builders of the demo's quiz questions, shared by the seed files. */
+/** Builders of the demo's quizzes and their questions, shared by the seed files. */
 
 type SeedRecord = Record<string, unknown> & { nid: string };
+
+/** The fields of a demo quiz of groups 101 and 103 that is always open, takes unlimited, no airplane mode. */
+export const ALWAYS_OPEN_QUIZ = {
+  groups: ["101", "103"],
+  quiz_open: "0",
+  quiz_close: "0",
+  quiz_always: "1",
+  airplane_mode: "0",
+  takes: "0",
+} as const;
 
 /** The options of a one-answer multiple-choice question, the first one right, ids `<nid>1`, `<nid>2`, .... */
 export function firstRightAlternatives(nid: string, answers: readonly string[]): Record<string, string>[] {

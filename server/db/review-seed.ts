@@ -6,7 +6,7 @@
  * link with a script address in its body.
  */
 
-import { firstRightAlternatives } from "./question-builders";
+import { ALWAYS_OPEN_QUIZ, firstRightAlternatives } from "./question-builders";
 
 type SeedRecord = Record<string, unknown> & { nid: string };
 
@@ -103,12 +103,7 @@ export function reviewQuiz(changed: string): SeedRecord {
     type: "certificate",
     // In no category: the progress figures of the demo categories stay those of their own tests.
     course: [],
-    groups: ["101", "103"],
-    quiz_open: "0",
-    quiz_close: "0",
-    quiz_always: "1",
-    airplane_mode: "0",
-    takes: "0",
+    ...ALWAYS_OPEN_QUIZ,
     time_limit: "900",
     pass_rate: "50",
     enable_favorites: "1",

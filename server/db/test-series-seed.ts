@@ -7,7 +7,7 @@
  * 201 Physics, 202 Chemistry), so the test summary has subjects to count.
  */
 
-import { oneAnswerQuestion } from "./question-builders";
+import { ALWAYS_OPEN_QUIZ, oneAnswerQuestion } from "./question-builders";
 
 type Fields = Record<string, unknown>;
 type SeedRecord = Fields & { nid: string };
@@ -60,12 +60,7 @@ export function seriesQuizzes(changed: string): SeedRecord[] {
     type: "certificate",
     // In no category: the progress figures of the demo categories stay those of their own tests.
     course: [],
-    groups: ["101", "103"],
-    quiz_open: "0",
-    quiz_close: "0",
-    quiz_always: "1",
-    airplane_mode: "0",
-    takes: "0",
+    ...ALWAYS_OPEN_QUIZ,
     time_limit: "600",
     pass_rate: "50",
     quiz_template: "1",

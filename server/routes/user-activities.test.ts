@@ -1,30 +1,20 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
 import { SHELF_BOOKS } from "../db/ebook-seed";
-import { signInCookie } from "../test-server-fixture";
+import { signInCookie, startTestServer, stopTestServer } from "../test-server-fixture";
 import { activityStatus } from "./user-activities";
 
-let dataDir: string;
 let app: FastifyInstance;
 let learner: string;
 let bench: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vorlane-activities-"));
-  app = await buildServer({ port: 0, dataDir, distDir: join(dataDir, "no-app"), env: {} });
-  learner = await signInCookie(app, "learner", "learner-demo");
-  bench = await signInCookie(app, "bench", "bench-demo");
+  ({ app, learner } = await startTestServer("activities", { env: { VORLANE_BENCH_PASSWORD: "bench" } }));
+  bench = await signInCookie(app, "bench", "bench");
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stopTestServer(app));
 
 const get = (url: string, cookie?: string) => app.inject({ method: "GET", url, headers: cookie ? { cookie } : {} });
 
